@@ -1,0 +1,49 @@
+import js from '@eslint/js'
+import pluginVue from 'eslint-plugin-vue'
+import globals from 'globals'
+import tseslint from 'typescript-eslint'
+
+// Screens, components and the app layer reach the browser only through the platform interfaces.
+const layered = {
+  files: ['src/pages/**/*.ts', 'src/components/**/*.ts', 'src/app/**/*.ts', 'src/router/**/*.ts', 'src/api/**/*.ts', 'src/session/**/*.ts', 'src/common/**/*.ts'],
+  ignores: ['**/*.test.ts', 'src/test/**'],
+  rules: {
+    'no-restricted-imports': [
+      'error',
+      {
+        patterns: [
+          { group: ['vant', 'vant/*'], message: 'Screens use the dialogs of their context.' },
+          { group: ['**/platform/web/**'], message: 'Only the shell and main wire the web platform.' },
+        ],
+        paths: [{ name: 'vue', message: 'Logic stays free of Vue; the router makes screens reactive.' }],
+      },
+    ],
+  },
+}
+
+export default tseslint.config(
+  { ignores: ['dist/**', 'data/**', 'node_modules/**', 'test-results/**', 'playwright-report/**'] },
+  js.configs.recommended,
+  ...tseslint.configs.recommended,
+  ...pluginVue.configs['flat/recommended'],
+  {
+    files: ['**/*.vue'],
+    languageOptions: { parserOptions: { parser: tseslint.parser, extraFileExtensions: ['.vue'] } },
+  },
+  {
+    languageOptions: { globals: { ...globals.browser, ...globals.node } },
+    rules: {
+      'no-undef': 'off',
+      '@typescript-eslint/no-unused-vars': ['error', { argsIgnorePattern: '^_', varsIgnorePattern: '^_' }],
+      'vue/multi-word-component-names': 'off',
+      'vue/max-attributes-per-line': 'off',
+      'vue/singleline-html-element-content-newline': 'off',
+      'vue/html-self-closing': 'off',
+      'vue/html-indent': 'off',
+      'vue/html-closing-bracket-newline': 'off',
+      'vue/multiline-html-element-content-newline': 'off',
+      'vue/no-v-html': 'error',
+    },
+  },
+  layered,
+)

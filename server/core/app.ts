@@ -1,0 +1,74 @@
+// Assembles the demo backend: database, areas, generated pictures and the built client.
+import { serveStatic } from '@hono/node-server/serve-static'
+import Database from 'better-sqlite3'
+import { Hono } from 'hono'
+import { areas } from '../areas/index.ts'
+import { mountArea, type Db, type RegisteredEndpoint } from './api.ts'
+import { authSchema } from './auth.ts'
+import { pictureAddress, renderPicture } from './pictures.ts'
+
+export interface ServerOptions {
+  /** Path of the SQLite file, or ':memory:'. */
+  databasePath: string
+  /** Reseed even when the database already holds data. */
+  reset?: boolean
+  /** Demo mode: SMS sink, simulated WeChat and the /dev endpoints. */
+  demo?: boolean
+  /** Folder of the built client; omitted in tests. */
+  clientDir?: string
+  now?: () => number
+}
+
+export interface DemoServer {
+  app: Hono
+  db: Db
+  endpoints: RegisteredEndpoint[]
+  options: Required<Pick<ServerOptions, 'demo'>> & ServerOptions
+}
+
+export function openDatabase(options: ServerOptions): Db {
+  const db = new Database(options.databasePath)
+  db.pragma('journal_mode = WAL')
+  db.pragma('foreign_keys = ON')
+  db.exec(authSchema)
+  db.exec('CREATE TABLE IF NOT EXISTS meta (key TEXT PRIMARY KEY, value TEXT)')
+  for (const area of areas) db.exec(area.schema)
+  const seeded = db.prepare("SELECT value FROM meta WHERE key = 'seeded'").get()
+  if (!seeded || options.reset) seed(db)
+  return db
+}
+
+function seed(db: Db) {
+  const tables = db.prepare("SELECT name FROM sqlite_master WHERE type = 'table' AND name NOT LIKE 'sqlite_%'").all() as { name: string }[]
+  db.pragma('foreign_keys = OFF')
+  db.transaction(() => {
+    for (const { name } of tables) db.prepare(`DELETE FROM "${name}"`).run()
+    for (const area of areas) area.seed(db, { picture: pictureAddress })
+    db.prepare("INSERT OR REPLACE INTO meta (key, value) VALUES ('seeded', '1')").run()
+  })()
+  db.pragma('foreign_keys = ON')
+}
+
+export function createServer(options: ServerOptions): DemoServer {
+  const resolved = { demo: true, ...options }
+  const now = options.now ?? (() => Date.now())
+  const db = openDatabase(resolved)
+  const app = new Hono()
+  const endpoints: RegisteredEndpoint[] = []
+  for (const area of areas) mountArea(app, db, area, endpoints, now, resolved.demo)
+
+  app.get('/static/pic/:kind/:file', (c) => {
+    const seedNumber = Number.parseInt(c.req.param('file'), 10)
+    const svg = renderPicture(c.req.param('kind'), Number.isNaN(seedNumber) ? 0 : seedNumber, c.req.query('label') ?? '')
+    return c.body(svg, 200, { 'Content-Type': 'image/svg+xml', 'Cache-Control': 'public, max-age=86400' })
+  })
+  for (const area of areas) area.setup?.(app, db, { demo: resolved.demo, now })
+  if (options.clientDir) {
+    const root = options.clientDir
+    app.use('/*', serveStatic({ root }))
+    app.get('/', serveStatic({ root, path: 'index.html' }))
+  }
+  app.notFound((c) => (c.req.path.startsWith('/api/') ? c.json({ code: 404, message: '接口不存在' }, 404) : c.text('Not found', 404)))
+  return { app, db, endpoints, options: resolved }
+}
+

@@ -1,0 +1,52 @@
+// Demo pictures are SVGs drawn on request from their address: /static/pic/<kind>/<seed>.svg?label=…
+// Nothing is downloaded and nothing is stored.
+
+const palettes = [
+  ['#FB6799', '#FFB199'],
+  ['#6A8DFF', '#9DE1FF'],
+  ['#34C6A3', '#B5F2D8'],
+  ['#FF9F43', '#FFE29A'],
+  ['#A66CFF', '#E3C6FF'],
+  ['#FF6B6B', '#FFC3A0'],
+  ['#2BB0ED', '#A8EDEA'],
+]
+
+const sizes: Record<string, [number, number]> = {
+  avatar: [160, 160],
+  banner: [750, 300],
+  cover: [600, 400],
+  hospital: [600, 400],
+  doctor: [300, 300],
+  project: [600, 450],
+  qr: [300, 300],
+  certificate: [600, 420],
+  report: [600, 800],
+  icon: [120, 120],
+}
+
+export function pictureAddress(kind: string, label: string, seed: number): string {
+  return `/static/pic/${encodeURIComponent(kind)}/${seed}.svg?label=${encodeURIComponent(label)}`
+}
+
+const escapeXml = (s: string) => s.replace(/[<>&"']/g, (ch) => `&#${ch.charCodeAt(0)};`)
+
+export function renderPicture(kind: string, seed: number, label: string): string {
+  const [w, h] = sizes[kind] ?? [600, 400]
+  const [from, to] = palettes[Math.abs(seed) % palettes.length]
+  const text = escapeXml(label.slice(0, 24))
+  const round = kind === 'avatar'
+  const fontSize = Math.round(Math.min(w, h) / (round ? 2.6 : text.length > 8 ? 9 : 6))
+  const shown = round ? escapeXml(label.slice(0, 1)) : text
+  const qr =
+    kind === 'qr'
+      ? Array.from({ length: 64 }, (_, i) => ((i * 7 + seed * 13) % 5 < 2 ? `<rect x="${40 + (i % 8) * 27}" y="${40 + Math.floor(i / 8) * 27}" width="24" height="24" fill="#333"/>` : '')).join('')
+      : ''
+  return `<svg xmlns="http://www.w3.org/2000/svg" width="${w}" height="${h}" viewBox="0 0 ${w} ${h}">
+<defs><linearGradient id="g" x1="0" y1="0" x2="1" y2="1"><stop offset="0" stop-color="${from}"/><stop offset="1" stop-color="${to}"/></linearGradient></defs>
+<rect width="${w}" height="${h}" fill="${kind === 'qr' ? '#fff' : 'url(#g)'}"${round ? ` rx="${w / 2}"` : ''}/>
+<circle cx="${w * 0.85}" cy="${h * 0.2}" r="${Math.min(w, h) * 0.25}" fill="#fff" opacity="0.15"/>
+<circle cx="${w * 0.1}" cy="${h * 0.9}" r="${Math.min(w, h) * 0.3}" fill="#fff" opacity="0.12"/>
+${qr}
+${kind === 'qr' ? '' : `<text x="50%" y="52%" dominant-baseline="middle" text-anchor="middle" font-family="sans-serif" font-size="${fontSize}" fill="#fff" font-weight="600">${shown}</text>`}
+</svg>`
+}

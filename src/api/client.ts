@@ -1,0 +1,79 @@
+import type { Dialogs, KeyValueStorage, Platform } from '../platform/types'
+import { SessionKeys } from '../session/session'
+import type { ApiResponse, Query } from './types'
+
+export const REQUEST_TIMEOUT_MS = 60000
+export const DEFAULT_LOADING_TEXT = '拼命加载中'
+
+export interface RequestOptions {
+  /** Text of the loading indicator, or false for a request that shows none. */
+  loading?: string | false
+}
+
+/** The one way screens reach the backend. Never rejects: failures come back as an envelope without code 1. */
+export class ApiClient {
+  constructor(
+    private readonly platform: Pick<Platform, 'http'> & { dialogs: Dialogs; storage: KeyValueStorage },
+    readonly rootPath: string,
+  ) {}
+
+  get<T = unknown>(path: string, query: Query = {}, options: RequestOptions = {}): Promise<ApiResponse<T>> {
+    const search = queryString(query)
+    return this.send<T>('GET', path + (search ? `?${search}` : ''), undefined, options)
+  }
+
+  post<T = unknown>(path: string, body: object = {}, options: RequestOptions = {}): Promise<ApiResponse<T>> {
+    return this.send<T>('POST', path, JSON.stringify(body), options)
+  }
+
+  /** "Bearer " and the stored token, read afresh for every request. */
+  authorization(scheme = 'Bearer'): string {
+    const token = this.platform.storage.get(SessionKeys.token)
+    return `${scheme} ${token === '' || token === null || token === undefined ? '' : String(token)}`
+  }
+
+  private async send<T>(method: 'GET' | 'POST', pathAndQuery: string, body: string | undefined, options: RequestOptions): Promise<ApiResponse<T>> {
+    const loading = options.loading ?? DEFAULT_LOADING_TEXT
+    if (loading !== false) this.platform.dialogs.showLoading(loading)
+    const headers: Record<string, string> = { Authorization: this.authorization() }
+    if (method === 'POST') headers['Content-Type'] = 'application/json'
+    try {
+      const result = await this.platform.http({
+        method,
+        url: this.rootPath + pathAndQuery,
+        headers,
+        body,
+        timeoutMs: REQUEST_TIMEOUT_MS,
+      })
+      if (!result.ok) return failed(result.message)
+      if (result.status < 200 || result.status >= 300) return failed(`HTTP ${result.status}`)
+      return decodeEnvelope<T>(result.body)
+    } catch (error) {
+      return failed(error instanceof Error ? error.message : String(error))
+    } finally {
+      if (loading !== false) this.platform.dialogs.hideLoading()
+    }
+  }
+}
+
+/** `key=value` pairs, URL-encoded; absent values are left out. */
+export function queryString(query: Query): string {
+  return Object.entries(query)
+    .filter(([, value]) => value !== undefined && value !== null)
+    .map(([key, value]) => `${encodeURIComponent(key)}=${encodeURIComponent(String(value))}`)
+    .join('&')
+}
+
+export function decodeEnvelope<T>(body: string): ApiResponse<T> {
+  try {
+    const parsed: unknown = JSON.parse(body)
+    if (parsed && typeof parsed === 'object' && !Array.isArray(parsed)) return parsed as ApiResponse<T>
+    return failed('not an envelope')
+  } catch {
+    return failed('not JSON')
+  }
+}
+
+function failed<T>(message: string): ApiResponse<T> {
+  return { code: 0, message }
+}

@@ -1,0 +1,34 @@
+// The envelope every endpoint answers with, and the two shapes that sit inside it.
+
+export interface ApiResponse<T = unknown> {
+  /** 1: accepted and `data` holds the result; anything else (or absent): refused or failed. */
+  code?: number
+  data?: T
+  message?: string
+}
+
+export interface SessionToken {
+  accessToken: string
+  accessTokenExpires: number | string
+}
+
+export interface CommandResult<D = number> {
+  success: boolean
+  message: string
+  /** Id of a created record (posts, questions) for the commands that create one. */
+  data?: D
+  token?: SessionToken
+}
+
+export interface PagedList<T> {
+  list: T[]
+  totalCount: number
+  pageSize: number
+}
+
+export interface UploadResultItem {
+  success: boolean
+  url: string
+}
+
+export type Query = Record<string, string | number | boolean | undefined | null>

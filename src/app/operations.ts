@@ -1,0 +1,35 @@
+import type { UploadResultItem } from '../api/types'
+import type { WeChatShare } from '../platform/types'
+import type { TitleButton } from '../router/types'
+
+/** The operations the entry module gives every page, beside the router and the session. */
+export interface SharedOperations {
+  // navigation
+  bannerGo(address: string): void
+  returnGo(): void
+  hospitailDetailsGo(id: string | number): void
+  projectDetailsGo(id: string | number): void
+  projecOrderGo(projectId: string | number, formateId: string | number): void
+  doctorDetailsGo(id: string | number): void
+  clientDetailsGo(id: string | number): void
+  kfGO(): void
+  // session guard
+  isAuthority(): boolean
+  /** Opens the login page for a guest; always returns true. */
+  isLogin(): boolean
+  clearStorage(): void
+  // users, sharing, phone
+  followFun(id: string | number): Promise<void>
+  unFollowFun(id: string | number): Promise<void>
+  rightTopButton(type: TitleButton | string, content?: WeChatShare): Promise<void>
+  makePhoneCall(): void
+  /** Lets the person pick one picture and uploads it; resolves with the result list, or null when nothing was stored. */
+  uploadImage(): Promise<UploadResultItem[] | null>
+  // text
+  dateFormat(pattern: string, value: unknown): string
+  noPassByMobile(value: unknown): string
+  removeHtmltag(text: string): string
+  getQueryString(key: string): string | null
+  /** The API root, for screens that show backend addresses. */
+  readonly baseUrl: string
+}

@@ -1,0 +1,87 @@
+import type { ApiClient } from '../api/client'
+import type { AppConfig } from '../common/config'
+import type { Dialogs, Platform, TimerHandle } from '../platform/types'
+import type { PageQuery, PageRouter, TitleButton } from '../router/types'
+import type { Session } from '../session/session'
+import type { SharedOperations } from './operations'
+
+/** What the page host offers the one page it hosts. */
+export interface PageHandle {
+  readonly path: string
+  readonly query: PageQuery
+  /** Scrolls this page to a vertical offset in px. */
+  scrollTo(y: number, durationMs?: number): void
+  /** The box of the first element of this page matching the selector, or null. */
+  measure(selector: string): { top: number; height: number; width: number; left: number } | null
+  /** Tab pages only: the raised middle button of the tab bar, delivered while this tab is on screen. */
+  onMiddleButton(handler: () => void): void
+}
+
+/** Timers owned by one screen; the router stops all of them when the screen is unloaded. */
+export interface ScreenTimers {
+  setTimeout(fn: () => void, ms: number): TimerHandle
+  clearTimeout(handle: TimerHandle): void
+  setInterval(fn: () => void, ms: number): TimerHandle
+  clearInterval(handle: TimerHandle): void
+  now(): number
+  clearAll(): void
+}
+
+export interface ScreenContext {
+  api: ApiClient
+  router: PageRouter
+  session: Session
+  ui: Dialogs
+  platform: Platform
+  config: AppConfig
+  ops: SharedOperations
+  page: PageHandle
+  timers: ScreenTimers
+}
+
+/**
+ * Base of every page's logic. Fields are plain data (the router makes the instance reactive);
+ * everything with side effects goes through `ctx`, which is kept out of reactivity.
+ */
+export abstract class Screen {
+  constructor(protected readonly ctx: ScreenContext) {}
+
+  protected get api(): ApiClient {
+    return this.ctx.api
+  }
+  protected get router(): PageRouter {
+    return this.ctx.router
+  }
+  protected get session(): Session {
+    return this.ctx.session
+  }
+  protected get ui(): Dialogs {
+    return this.ctx.ui
+  }
+  protected get ops(): SharedOperations {
+    return this.ctx.ops
+  }
+  protected get timers(): ScreenTimers {
+    return this.ctx.timers
+  }
+  protected get config(): AppConfig {
+    return this.ctx.config
+  }
+
+  /** The shared start-time snapshot of the stored user record. */
+  get snapshotUserInfo(): Record<string, unknown> | '' {
+    return this.ctx.session.userInfo
+  }
+
+  protected onMiddleButton(handler: () => void): void {
+    this.ctx.page.onMiddleButton(handler)
+  }
+
+  onLoad(_query: PageQuery): void | Promise<void> {}
+  onShow(): void | Promise<void> {}
+  onReachBottom(): void | Promise<void> {}
+  onTitleButton(_type: TitleButton): void | Promise<void> {}
+  onUnload(): void {}
+}
+
+export type ScreenClass = new (ctx: ScreenContext) => Screen

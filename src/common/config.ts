@@ -1,0 +1,41 @@
+// Deployment settings, fixed at build time. Every value can be overridden by a VITE_* variable
+// (see the README); the defaults serve the demo backend that hosts the client.
+
+const env: Record<string, string | undefined> =
+  (import.meta as unknown as { env?: Record<string, string | undefined> }).env ?? {}
+
+function setting(name: string, fallback: string): string {
+  const value = env[name]
+  return value === undefined || value === '' ? fallback : value
+}
+
+export interface AppConfig {
+  /** Root address of the backend API, no trailing slash; '' means the origin that serves the client. */
+  ROOTPATH: string
+  versionIdent: string
+  hotline: string
+  /** Address of the mobile-web edition; shared links are this followed by "#/" and a page address. */
+  webSiteUrl: string
+  defaultShareImage: string
+  customerServiceUrl: string
+  externalPageUrl: string
+  userAgreementUrl: string
+  privacyAgreementUrl: string
+  /** Turns on the labelled WeChat simulator of the web edition. */
+  demo: boolean
+}
+
+const origin = typeof location === 'undefined' ? 'http://localhost:8080' : location.origin
+
+export const config: AppConfig = {
+  ROOTPATH: setting('VITE_ROOTPATH', '').replace(/\/+$/, ''),
+  versionIdent: setting('VITE_VERSION_IDENT', '1'),
+  hotline: setting('VITE_HOTLINE', '400-800-1234'),
+  webSiteUrl: setting('VITE_WEB_SITE_URL', `${origin}/`),
+  defaultShareImage: setting('VITE_DEFAULT_SHARE_IMAGE', `${origin}/static/img/share.svg`),
+  customerServiceUrl: setting('VITE_CUSTOMER_SERVICE_URL', `${origin}/demo/kefu.html`),
+  externalPageUrl: setting('VITE_EXTERNAL_PAGE_URL', `${origin}/demo/external.html`),
+  userAgreementUrl: setting('VITE_USER_AGREEMENT_URL', `${origin}/demo/agreement-user.html`),
+  privacyAgreementUrl: setting('VITE_PRIVACY_AGREEMENT_URL', `${origin}/demo/agreement-privacy.html`),
+  demo: setting('VITE_DEMO', 'true') === 'true',
+}

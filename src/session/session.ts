@@ -1,0 +1,73 @@
+import type { KeyValueStorage, Timers } from '../platform/types'
+
+/** Every key the app keeps on the phone; screens name keys only through this list. */
+export const SessionKeys = {
+  token: 'goble_token',
+  tokenExpires: 'goble_accessTokenExpires',
+  userInfo: 'userInfo',
+  clientId: 'clientId',
+  unionId: 'unionId',
+  openId: 'openId',
+  orderInfo: 'orderInfo',
+  selectAddress: 'selectAddress',
+  selectInvoice: 'selectInvoice',
+  addressInfo: 'addressInfo',
+  invoiceInfo: 'invoiceInfo',
+} as const
+export type SessionKey = (typeof SessionKeys)[keyof typeof SessionKeys]
+
+export type UserInfoSnapshot = Record<string, unknown> | ''
+
+/**
+ * The session on top of the phone's key-value storage: login state, the in-memory password
+ * hand-off of sign-up, and the `userInfo` snapshot read once at start.
+ */
+export class Session {
+  /** Chosen on the set-password screen, sent with the questionnaire; never stored. */
+  confirmPassword = ''
+  /** The stored user record as it was when the app started; it does not follow later writes. */
+  readonly userInfo: UserInfoSnapshot
+
+  constructor(
+    readonly store: KeyValueStorage,
+    private readonly timers: Timers,
+  ) {
+    const stored = store.get<Record<string, unknown>>(SessionKeys.userInfo)
+    this.userInfo = stored && typeof stored === 'object' ? stored : ''
+  }
+
+  get<T = unknown>(key: SessionKey): T | '' {
+    return this.store.get<T>(key)
+  }
+  set(key: SessionKey, value: unknown): void {
+    this.store.set(key, value)
+  }
+
+  /** True while a token is stored and its expiry has not passed; an expired session empties the store. */
+  isAuthority(): boolean {
+    const expires = this.store.get(SessionKeys.tokenExpires)
+    const token = this.store.get(SessionKeys.token)
+    if (isEmpty(expires) || isEmpty(token)) return false
+    const expiry = Number.parseInt(String(expires), 10)
+    if (Number.isNaN(expiry) || this.timers.now() > expiry) {
+      this.clearStorage()
+      return false
+    }
+    return true
+  }
+
+  clearStorage(): void {
+    this.store.clear()
+    this.confirmPassword = ''
+  }
+
+  /** Stores the token record of a login answer. */
+  startSession(token: { accessToken: string; accessTokenExpires: number | string }): void {
+    this.store.set(SessionKeys.token, token.accessToken)
+    this.store.set(SessionKeys.tokenExpires, token.accessTokenExpires)
+  }
+}
+
+function isEmpty(value: unknown): boolean {
+  return value === '' || value === null || value === undefined
+}
