@@ -1,5 +1,5 @@
 import type { Area } from '../core/api.ts'
-import { accountArea } from './account.ts'
+import { accountArea } from './account/index.ts'
 import { bannerArea } from './banner.ts'
 import { doctorArea } from './doctor.ts'
 import { hospitalArea } from './hospital.ts'

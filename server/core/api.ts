@@ -158,3 +158,6 @@ async function buildRequest(c: Context, db: Db, now: () => number, demo: boolean
   const proto = c.req.header('x-forwarded-proto') ?? url.protocol.replace(':', '')
   return { db, query, body, user, form, origin: `${proto}://${url.host}`, demo, now }
 }
+
+/** A share of an area's endpoints kept in its own module. */
+export type AreaPart = Omit<Area, 'name'>

@@ -5,6 +5,7 @@ import { Hono } from 'hono'
 import { areas } from '../areas/index.ts'
 import { mountArea, type Db, type RegisteredEndpoint } from './api.ts'
 import { authSchema } from './auth.ts'
+import { browsingSchema } from './browsing.ts'
 import { pictureAddress, renderPicture } from './pictures.ts'
 
 export interface ServerOptions {
@@ -31,6 +32,7 @@ export function openDatabase(options: ServerOptions): Db {
   db.pragma('journal_mode = WAL')
   db.pragma('foreign_keys = ON')
   db.exec(authSchema)
+  db.exec(browsingSchema)
   db.exec('CREATE TABLE IF NOT EXISTS meta (key TEXT PRIMARY KEY, value TEXT)')
   for (const area of areas) db.exec(area.schema)
   const seeded = db.prepare("SELECT value FROM meta WHERE key = 'seeded'").get()
