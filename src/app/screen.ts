@@ -73,6 +73,11 @@ export abstract class Screen {
     return this.ctx.session.userInfo
   }
 
+  /** The back arrow of pages that draw their own title area. */
+  returnGo(): void {
+    this.ctx.ops.returnGo()
+  }
+
   protected onMiddleButton(handler: () => void): void {
     this.ctx.page.onMiddleButton(handler)
   }
