@@ -1,4 +1,5 @@
 import type { Area } from '../core/api.ts'
+import { orderSchema } from './order/schema.ts'
 
-// Placeholder until the area's endpoints land.
-export const orderArea: Area = { name: 'Order', schema: '', seed() {}, routes() {} }
+// Tables first so that other areas can read them; seed and endpoints follow.
+export const orderArea: Area = { name: 'Order', schema: orderSchema, seed() {}, routes() {} }

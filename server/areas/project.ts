@@ -1,4 +1,5 @@
 import type { Area } from '../core/api.ts'
+import { projectSchema } from './project/schema.ts'
 
-// Placeholder until the area's endpoints land.
-export const projectArea: Area = { name: 'Project', schema: '', seed() {}, routes() {} }
+// Tables first so that other areas can read them; seed and endpoints follow.
+export const projectArea: Area = { name: 'Project', schema: projectSchema, seed() {}, routes() {} }
