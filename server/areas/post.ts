@@ -1,4 +1,4 @@
 import type { Area } from '../core/api.ts'
+import { postSchema } from './post/schema.ts'
 
-// Placeholder until the area's endpoints land.
-export const postArea: Area = { name: 'Post', schema: '', seed() {}, routes() {} }
+export const postArea: Area = { name: 'Post', schema: postSchema, seed() {}, routes() {} }

@@ -1,4 +1,4 @@
 import type { Area } from '../core/api.ts'
+import { questionSchema } from './question/schema.ts'
 
-// Placeholder until the area's endpoints land.
-export const questionArea: Area = { name: 'Question', schema: '', seed() {}, routes() {} }
+export const questionArea: Area = { name: 'Question', schema: questionSchema, seed() {}, routes() {} }
