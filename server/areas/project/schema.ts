@@ -37,6 +37,8 @@ CREATE TABLE IF NOT EXISTS project_formats (
   price REAL NOT NULL,
   -- NULL: not counted (always in stock)
   inventory INTEGER,
+  -- unit the price is quoted for (次, 周期, 套餐 …)
+  sales_unit TEXT NOT NULL DEFAULT '次',
   pic TEXT NOT NULL DEFAULT '',
   sort INTEGER NOT NULL DEFAULT 0
 );
