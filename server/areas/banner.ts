@@ -1,4 +1,5 @@
 import type { Area } from '../core/api.ts'
+import { bannerSchema } from './banner/schema.ts'
 
-// Placeholder until the area's endpoints land.
-export const bannerArea: Area = { name: 'Banner', schema: '', seed() {}, routes() {} }
+// Endpoints and demo content follow; the tables land first so other areas can join on them.
+export const bannerArea: Area = { name: 'Banner', schema: bannerSchema, seed() {}, routes() {} }

@@ -1,4 +1,5 @@
 import type { Area } from '../core/api.ts'
+import { doctorSchema } from './doctor/schema.ts'
 
-// Placeholder until the area's endpoints land.
-export const doctorArea: Area = { name: 'Doctor', schema: '', seed() {}, routes() {} }
+// Endpoints and demo content follow; the tables land first so other areas can join on them.
+export const doctorArea: Area = { name: 'Doctor', schema: doctorSchema, seed() {}, routes() {} }

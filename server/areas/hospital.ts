@@ -1,4 +1,5 @@
 import type { Area } from '../core/api.ts'
+import { hospitalSchema } from './hospital/schema.ts'
 
-// Placeholder until the area's endpoints land.
-export const hospitalArea: Area = { name: 'Hospital', schema: '', seed() {}, routes() {} }
+// Endpoints and demo content follow; the tables land first so other areas can join on them.
+export const hospitalArea: Area = { name: 'Hospital', schema: hospitalSchema, seed() {}, routes() {} }

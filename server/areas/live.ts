@@ -1,4 +1,5 @@
 import type { Area } from '../core/api.ts'
+import { liveSchema } from './live/schema.ts'
 
-// Placeholder until the area's endpoints land.
-export const liveArea: Area = { name: 'Live', schema: '', seed() {}, routes() {} }
+// Endpoints and demo content follow; the tables land first so other areas can join on them.
+export const liveArea: Area = { name: 'Live', schema: liveSchema, seed() {}, routes() {} }

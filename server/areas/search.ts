@@ -1,4 +1,5 @@
 import type { Area } from '../core/api.ts'
+import { searchSchema } from './search/schema.ts'
 
-// Placeholder until the area's endpoints land.
-export const searchArea: Area = { name: 'Search', schema: '', seed() {}, routes() {} }
+// Endpoints and demo content follow; the tables land first so other areas can join on them.
+export const searchArea: Area = { name: 'Search', schema: searchSchema, seed() {}, routes() {} }
