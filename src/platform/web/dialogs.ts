@@ -1,0 +1,93 @@
+import type { Dialogs, ModalOptions, ToastOptions } from '../types'
+
+/** The part of Vant's imperative API the dialogs use; tests hand in a recording stand-in. */
+export interface ToastHandle {
+  close(): void
+  message: string | number
+}
+export interface DialogFunctions {
+  showToast(options: { message: string; duration: number; onClose: () => void }): ToastHandle
+  showSuccessToast(options: { message: string; duration: number; onClose: () => void }): ToastHandle
+  showLoadingToast(options: { message: string; duration: 0; forbidClick: false }): ToastHandle
+  /** Resolves on confirm, rejects on cancel (Vant's contract). */
+  showDialog(options: {
+    title?: string
+    message: string
+    showCancelButton: boolean
+    confirmButtonText?: string
+    cancelButtonText?: string
+    closeOnPopstate: false
+  }): Promise<unknown>
+}
+
+export const DEFAULT_TOAST_MS = 1500
+
+/**
+ * Toasts, modals and the one shared loading indicator.
+ *
+ * Several requests run at once, so the indicator is reference-counted and only the last
+ * `hideLoading` takes it down. A toast wins over the indicator while it is up (both sit in the
+ * middle of the screen); the indicator comes back afterwards if requests are still running, and
+ * closing the indicator never closes a toast. Modals wait their turn: a second modal opens only
+ * when the first has been answered, so no question is lost.
+ */
+export function createWebDialogs(vant: DialogFunctions): Dialogs {
+  let loadingCount = 0
+  let loadingTitle = ''
+  let loading: ToastHandle | null = null
+  let openToasts = 0
+  let modals: Promise<unknown> = Promise.resolve()
+
+  const showIndicator = () => {
+    if (loading) loading.message = loadingTitle
+    else loading = vant.showLoadingToast({ message: loadingTitle, duration: 0, forbidClick: false })
+  }
+  const hideIndicator = () => {
+    loading?.close()
+    loading = null
+  }
+  const toastClosed = () => {
+    openToasts = Math.max(0, openToasts - 1)
+    if (openToasts === 0 && loadingCount > 0) showIndicator()
+  }
+
+  return {
+    toast(message: string, options: ToastOptions = {}) {
+      hideIndicator()
+      openToasts += 1
+      const settings = { message, duration: options.duration ?? DEFAULT_TOAST_MS, onClose: toastClosed }
+      if (options.icon === 'success') vant.showSuccessToast(settings)
+      else vant.showToast(settings)
+    },
+    modal(options: ModalOptions): Promise<boolean> {
+      const answer = modals.then(() =>
+        vant
+          .showDialog({
+            title: options.title || undefined,
+            message: options.content,
+            showCancelButton: options.showCancel ?? true,
+            confirmButtonText: options.confirmText,
+            cancelButtonText: options.cancelText,
+            // A page closed by the back button must not dismiss the question without an answer.
+            closeOnPopstate: false,
+          })
+          .then(
+            () => true,
+            () => false,
+          ),
+      )
+      modals = answer
+      return answer
+    },
+    showLoading(title: string) {
+      loadingCount += 1
+      loadingTitle = title
+      if (openToasts === 0) showIndicator()
+    },
+    hideLoading() {
+      if (loadingCount === 0) return
+      loadingCount -= 1
+      if (loadingCount === 0) hideIndicator()
+    },
+  }
+}

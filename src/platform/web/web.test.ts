@@ -1,0 +1,217 @@
+import { describe, expect, it, vi } from 'vitest'
+import type { PushPayloadEvent } from '../types'
+import { openInBrowser, telNumber } from './browser'
+import { createWebDialogs, type DialogFunctions, type ToastHandle } from './dialogs'
+import { webHttp } from './http'
+import { createWebPush } from './push'
+import { createWebStorage } from './storage'
+import { createWebWeChat, WeChatSimulator } from './wechat'
+
+function memoryStorage(initial: Record<string, string> = {}): Storage {
+  const items = new Map(Object.entries(initial))
+  return {
+    get length() {
+      return items.size
+    },
+    key: (index) => [...items.keys()][index] ?? null,
+    getItem: (key) => items.get(key) ?? null,
+    setItem: (key, value) => void items.set(key, value),
+    removeItem: (key) => void items.delete(key),
+    clear: () => items.clear(),
+  }
+}
+
+describe('web storage', () => {
+  it('keeps types through JSON and reads missing or corrupt values as empty', () => {
+    const storage = createWebStorage(memoryStorage({ broken: '{not json', nothing: 'null' }))
+    storage.set('expires', 1700000000000)
+    storage.set('userInfo', { id: 7, nickName: '小李' })
+    expect(storage.get('expires')).toBe(1700000000000)
+    expect(storage.get('userInfo')).toEqual({ id: 7, nickName: '小李' })
+    expect(storage.get('never')).toBe('')
+    expect(storage.get('broken')).toBe('')
+    expect(storage.get('nothing')).toBe('')
+    storage.set('userInfo', '')
+    expect(storage.get('userInfo')).toBe('')
+  })
+})
+
+function recordingVant() {
+  const shown: { kind: string; message: string; handle: ToastHandle & { closed: boolean }; onClose?: () => void }[] = []
+  const dialogs: { message: string; settle: (confirmed: boolean) => void }[] = []
+  const toast = (kind: string) => (options: { message: string; onClose?: () => void }) => {
+    const handle = { closed: false, message: options.message as string | number, close: () => (handle.closed = true) }
+    shown.push({ kind, message: options.message, handle, onClose: options.onClose })
+    return handle
+  }
+  const vant: DialogFunctions = {
+    showToast: toast('text'),
+    showSuccessToast: toast('success'),
+    showLoadingToast: toast('loading'),
+    showDialog: (options) =>
+      new Promise((resolve, reject) =>
+        dialogs.push({ message: options.message, settle: (yes) => (yes ? resolve('confirm') : reject('cancel')) }),
+      ),
+  }
+  return { vant, shown, dialogs }
+}
+
+describe('web dialogs', () => {
+  it('keeps one loading indicator until the last request ends', () => {
+    const { vant, shown } = recordingVant()
+    const dialogs = createWebDialogs(vant)
+    dialogs.showLoading('拼命加载中')
+    dialogs.showLoading('拼命加载中')
+    dialogs.hideLoading()
+    expect(shown.filter((item) => item.kind === 'loading')).toHaveLength(1)
+    expect(shown[0].handle.closed).toBe(false)
+    dialogs.hideLoading()
+    expect(shown[0].handle.closed).toBe(true)
+    dialogs.hideLoading() // an extra hide must not drive the count below zero
+    dialogs.showLoading('正在上传')
+    expect(shown.at(-1)).toMatchObject({ kind: 'loading', message: '正在上传' })
+  })
+
+  it('does not let the indicator closing swallow a toast, and brings the indicator back after it', () => {
+    const { vant, shown } = recordingVant()
+    const dialogs = createWebDialogs(vant)
+    dialogs.showLoading('拼命加载中')
+    dialogs.showLoading('拼命加载中')
+    dialogs.toast('上传成功', { icon: 'success', duration: 1000 })
+    const toast = shown.find((item) => item.kind === 'success')!
+    expect(shown[0].handle.closed).toBe(true)
+    dialogs.hideLoading()
+    expect(toast.handle.closed).toBe(false)
+    toast.onClose?.()
+    const back = shown.at(-1)!
+    expect(back.kind).toBe('loading')
+    dialogs.hideLoading()
+    expect(back.handle.closed).toBe(true)
+  })
+
+  it('queues modals so that none replaces another', async () => {
+    const { vant, dialogs: open } = recordingVant()
+    const dialogs = createWebDialogs(vant)
+    const first = dialogs.modal({ content: '更新提示', showCancel: true })
+    const second = dialogs.modal({ content: '上传失败', showCancel: false })
+    await Promise.resolve()
+    expect(open.map((item) => item.message)).toEqual(['更新提示'])
+    open[0].settle(false)
+    expect(await first).toBe(false)
+    await vi.waitFor(() => expect(open).toHaveLength(2))
+    open[1].settle(true)
+    expect(await second).toBe(true)
+  })
+})
+
+describe('web http', () => {
+  it('answers a request that outlives its time-out as a failure', async () => {
+    const hanging = (_url: string, init: RequestInit) =>
+      new Promise<Response>((_resolve, reject) => init.signal?.addEventListener('abort', () => reject(new Error('aborted'))))
+    const result = await webHttp({ method: 'GET', url: '/api/x', headers: {}, timeoutMs: 5 }, hanging)
+    expect(result).toEqual({ ok: false, message: '请求超时' })
+  })
+
+  it('passes status and body through, and a network fault as a failure', async () => {
+    const answered = await webHttp(
+      { method: 'POST', url: '/api/x', headers: {}, body: '{}', timeoutMs: 1000 },
+      async () => new Response('{"code":1}', { status: 201 }),
+    )
+    expect(answered).toEqual({ ok: true, status: 201, body: '{"code":1}' })
+    const refused = await webHttp({ method: 'GET', url: '/api/x', headers: {}, timeoutMs: 1000 }, async () =>
+      Promise.reject(new TypeError('Failed to fetch')),
+    )
+    expect(refused.ok).toBe(false)
+  })
+})
+
+describe('opening addresses', () => {
+  it.each([
+    ['https://example.com/app.apk', true],
+    ['http://example.com/', true],
+    ['javascript:alert(1)', false],
+    ['data:text/html,<script>', false],
+    ['/relative/path', false],
+    ['', false],
+  ])('%s opens: %s', (url, opens) => {
+    const open = vi.fn()
+    expect(openInBrowser(url, { open })).toBe(opens)
+    expect(open).toHaveBeenCalledTimes(opens ? 1 : 0)
+    if (opens) expect(open).toHaveBeenCalledWith(expect.any(String), '_blank', 'noopener')
+  })
+
+  it('puts only dialler characters into a tel: link', () => {
+    expect(telNumber('400-800-1234')).toBe('4008001234')
+    expect(telNumber('+86 10 1234"><x>')).toBe('+86101234')
+  })
+})
+
+describe('web push', () => {
+  function stream() {
+    const listeners = new Map<string, (event: MessageEvent) => void>()
+    return {
+      source: { addEventListener: (type: string, listener: (event: MessageEvent) => void) => void listeners.set(type, listener) },
+      send: (type: string, data: unknown) =>
+        listeners.get(type)?.({ data: typeof data === 'string' ? data : JSON.stringify(data) } as MessageEvent),
+    }
+  }
+
+  it('routes messages to notifications or received messages, and keeps early ones', () => {
+    const channel = stream()
+    let hidden = false
+    let permitted = true
+    const raised: (() => void)[] = []
+    const push = createWebPush({
+      url: '/push/stream',
+      openStream: () => channel.source as unknown as EventSource,
+      hidden: () => hidden,
+      notify: (_text, onClick) => permitted && raised.push(onClick) > 0,
+    })
+    channel.send('clientId', { clientId: 'c-42' })
+    expect(push.clientId()).toBe('c-42')
+
+    channel.send('message', { payload: { actionType: 1, data: 'pages/a' }, notification: false })
+    const received: PushPayloadEvent[] = []
+    push.onMessageReceived((event) => received.push(event))
+    expect(received).toEqual([{ payload: { actionType: 1, data: 'pages/a' } }])
+
+    const clicked: PushPayloadEvent[] = []
+    push.onNotificationClicked((event) => clicked.push(event))
+    channel.send('message', { payload: '{"actionType":1,"data":"pages/b"}', notification: true })
+    hidden = true
+    channel.send('message', { payload: { actionType: 1, data: 'pages/c' }, notification: false })
+    expect(raised).toHaveLength(2)
+    expect(clicked).toEqual([])
+    raised[0]()
+    expect(clicked).toEqual([{ payload: '{"actionType":1,"data":"pages/b"}' }])
+
+    permitted = false
+    channel.send('message', { payload: { actionType: 1, data: 'pages/d' }, notification: true })
+    channel.send('message', 'not json')
+    expect(received.map((event) => (event.payload as { data: string }).data)).toEqual(['pages/a', 'pages/d'])
+  })
+})
+
+describe('web WeChat', () => {
+  const http = vi.fn(async () => ({ ok: true as const, status: 200, body: '{"unionId":"u1","openId":"o1","nickName":"微信用户"}' }))
+
+  it('asks the person one action at a time and fetches the demo identity on approval', async () => {
+    const simulator = new WeChatSimulator()
+    const wechat = createWebWeChat({ demo: true, rootPath: 'http://api.test', http, simulator })
+    const login = wechat.login()
+    const share = wechat.share({ href: 'https://m.test/#/', title: 'Tavio助孕', summary: '', imageUrl: '' })
+    expect(simulator.current?.request.kind).toBe('login')
+    simulator.current!.answer(true)
+    expect(await login).toEqual({ ok: true, profile: { unionId: 'u1', openId: 'o1', nickName: '微信用户', avatarUrl: undefined } })
+    expect(http).toHaveBeenCalledWith(expect.objectContaining({ method: 'POST', url: 'http://api.test/dev/wechat/authorize' }))
+    expect(simulator.current?.request.kind).toBe('share')
+    simulator.current!.answer(false)
+    expect(await share).toMatchObject({ ok: false, reason: 'cancelled' })
+    expect(simulator.current).toBeNull()
+  })
+
+  it('refuses with a clear message outside the demo', async () => {
+    const wechat = createWebWeChat({ demo: false, rootPath: '', http, simulator: new WeChatSimulator() })
+    expect(await wechat.pay('{}')).toMatchObject({ ok: false, reason: 'failed', message: expect.stringContaining('微信') })
+  })
+})

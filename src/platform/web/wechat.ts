@@ -1,0 +1,120 @@
+import type { HttpRequest, HttpResult, Outcome, WeChat, WeChatProfile, WeChatShare } from '../types'
+
+/** What the demo sheet asks the person: approve or cancel one WeChat action. */
+export type SimulatorRequest = { kind: 'login' } | { kind: 'share'; share: WeChatShare } | { kind: 'pay'; orderInfo: string }
+
+export interface PendingSimulatorRequest {
+  request: SimulatorRequest
+  answer(approved: boolean): void
+}
+
+/**
+ * The queue behind the labelled "微信（演示）" sheet. The shell shows `current` and answers it;
+ * requests made meanwhile wait, so a second action never replaces the one on screen.
+ */
+export class WeChatSimulator {
+  current: PendingSimulatorRequest | null = null
+  private readonly waiting: PendingSimulatorRequest[] = []
+  private readonly listeners = new Set<(current: PendingSimulatorRequest | null) => void>()
+
+  ask(request: SimulatorRequest): Promise<boolean> {
+    return new Promise((resolve) => {
+      const pending: PendingSimulatorRequest = {
+        request,
+        answer: (approved) => {
+          if (this.current !== pending) return
+          this.current = null
+          resolve(approved)
+          this.next()
+        },
+      }
+      this.waiting.push(pending)
+      if (!this.current) this.next()
+    })
+  }
+
+  subscribe(listener: (current: PendingSimulatorRequest | null) => void): () => void {
+    this.listeners.add(listener)
+    listener(this.current)
+    return () => this.listeners.delete(listener)
+  }
+
+  private next() {
+    this.current = this.waiting.shift() ?? null
+    for (const listener of this.listeners) listener(this.current)
+  }
+}
+
+export const WECHAT_UNAVAILABLE = '网页版暂不支持微信，请在App中使用'
+
+export interface WeChatDeps {
+  demo: boolean
+  rootPath: string
+  http(request: HttpRequest): Promise<HttpResult>
+  simulator: WeChatSimulator
+}
+
+/**
+ * WeChat in the browser. There is no WeChat app to talk to, so the demo edition asks the person
+ * through the simulator and the demo backend plays WeChat's side; any other build refuses plainly.
+ */
+export function createWebWeChat(deps: WeChatDeps): WeChat {
+  const unavailable: Outcome = { ok: false, reason: 'failed', message: WECHAT_UNAVAILABLE }
+  const cancelled: Outcome = { ok: false, reason: 'cancelled', message: '用户取消' }
+
+  const post = (path: string, body: object) =>
+    deps.http({
+      method: 'POST',
+      url: deps.rootPath + path,
+      headers: { 'Content-Type': 'application/json' },
+      body: JSON.stringify(body),
+      timeoutMs: 60000,
+    })
+
+  return {
+    async login() {
+      if (!deps.demo) return unavailable
+      if (!(await deps.simulator.ask({ kind: 'login' }))) return cancelled
+      const result = await post('/dev/wechat/authorize', {})
+      const profile = result.ok && result.status === 200 ? readProfile(result.body) : null
+      return profile ? { ok: true, profile } : { ok: false, reason: 'failed', message: '微信授权失败' }
+    },
+    async share(content) {
+      if (!deps.demo) return unavailable
+      return (await deps.simulator.ask({ kind: 'share', share: content })) ? { ok: true } : cancelled
+    },
+    async pay(orderInfo) {
+      if (!deps.demo) return unavailable
+      if (!(await deps.simulator.ask({ kind: 'pay', orderInfo }))) return cancelled
+      const result = await post('/dev/wechat/pay', { orderInfo })
+      return result.ok && result.status === 200 && readPaid(result.body)
+        ? { ok: true }
+        : { ok: false, reason: 'failed', message: '支付失败' }
+    },
+  }
+}
+
+function parse(body: string): Record<string, unknown> | null {
+  try {
+    const value: unknown = JSON.parse(body)
+    return value && typeof value === 'object' && !Array.isArray(value) ? (value as Record<string, unknown>) : null
+  } catch {
+    return null
+  }
+}
+
+export function readProfile(body: string): WeChatProfile | null {
+  const record = parse(body)
+  if (!record || typeof record.unionId !== 'string' || record.unionId === '' || typeof record.openId !== 'string') return null
+  return {
+    unionId: record.unionId,
+    openId: record.openId,
+    nickName: typeof record.nickName === 'string' ? record.nickName : undefined,
+    avatarUrl: typeof record.avatarUrl === 'string' ? record.avatarUrl : undefined,
+  }
+}
+
+function readPaid(body: string): boolean {
+  const record = parse(body)
+  return record !== null && record.ok === true
+}
