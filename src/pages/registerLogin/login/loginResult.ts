@@ -1,0 +1,25 @@
+import type { SessionToken } from '../../../api/types'
+
+/** The `data` of the login endpoints; the WeChat ones carry only some of the fields. */
+export interface LoginResult {
+  success?: boolean
+  message?: string
+  needLogin?: boolean
+  token?: SessionToken
+  passwordStatus?: boolean
+  requirementStatus?: boolean
+}
+
+/** A token record the session can be started from: an access token and an expiry. */
+export function usableToken(token: unknown): SessionToken | null {
+  if (!token || typeof token !== 'object') return null
+  const { accessToken, accessTokenExpires } = token as Partial<SessionToken>
+  if (typeof accessToken !== 'string' || accessToken === '') return null
+  if (typeof accessTokenExpires !== 'number' && typeof accessTokenExpires !== 'string') return null
+  return { accessToken, accessTokenExpires }
+}
+
+/** The backend's sentence for a toast; anything that is not text shows nothing. */
+export function messageOf(result: { message?: unknown } | undefined): string {
+  return typeof result?.message === 'string' ? result.message : ''
+}

@@ -1,0 +1,65 @@
+import { Screen } from '../../../app/screen'
+import type { TimerHandle } from '../../../platform/types'
+import { SessionKeys } from '../../../session/session'
+import { countdownText, startCountdown } from '../../../components/codeCountdown/codeCountdown'
+import { CODE_LENGTH, normaliseCode } from '../../../components/oneInput/oneInput'
+
+/**
+ * The two screens that prove the bound number before a change: one code request on load,
+ * the four-character entry that goes on by itself, and the shared check of the code.
+ */
+export abstract class CodeCheckScreen extends Screen {
+  code = ''
+  count = 0
+  codeTimer: TimerHandle | null = null
+  /** The bound number, masked for display. */
+  maskedMobile = ''
+
+  /** The request that sends the code to the bound number. */
+  protected abstract readonly sendPath: string
+  /** Where an accepted check leads. */
+  protected abstract nextAddress(): string
+
+  onLoad(): void {
+    this.maskedMobile = this.ops.noPassByMobile(this.boundMobile())
+    void this.oldMObileCode()
+  }
+
+  get countdownText(): string {
+    return this.count > 0 ? countdownText(this.count) : '获取验证码'
+  }
+
+  getCode(): void {
+    startCountdown(this, this.timers)
+  }
+
+  async oldMObileCode(): Promise<void> {
+    const res = await this.api.get(this.sendPath)
+    if (res.code === 1) this.getCode()
+  }
+
+  /** Every keystroke of the code entry; the fourth character goes on without a tap. */
+  inputCode(typed: string): void {
+    const next = normaliseCode(typed)
+    if (next === this.code) return
+    this.code = next
+    if (next.length === CODE_LENGTH) void this.setUp()
+  }
+
+  async setUp(): Promise<void> {
+    // The check's own result is not consulted: the next step's request decides.
+    const res = await this.api.get('/api/Account/UpdateMobile2CheckOldMobileCode', { code: this.code })
+    if (res.code === 1) this.router.open(this.nextAddress())
+  }
+
+  /**
+   * The stored record is fresher than the start-time snapshot: someone who logged in during
+   * this run has no number in the snapshot.
+   */
+  private boundMobile(): unknown {
+    const stored = this.session.get<Record<string, unknown>>(SessionKeys.userInfo)
+    if (stored && typeof stored === 'object' && stored.mobile) return stored.mobile
+    const snapshot = this.snapshotUserInfo
+    return snapshot === '' ? '' : snapshot.mobile
+  }
+}

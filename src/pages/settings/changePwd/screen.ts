@@ -1,0 +1,10 @@
+import { CodeCheckScreen } from '../changeMobile/codeCheck'
+
+/** Resetting the password, first step: prove the bound number; the code goes on to the new password. */
+export default class ChangePwdScreen extends CodeCheckScreen {
+  protected readonly sendPath = '/api/Account/ResetPassword2SendMobileCode'
+
+  protected nextAddress(): string {
+    return `pages/settings/bindPwd?code=${encodeURIComponent(this.code)}`
+  }
+}

@@ -1,0 +1,29 @@
+import { Screen } from '../../../app/screen'
+import type { CommandResult } from '../../../api/types'
+
+/** Account security: the way to change the number or the password, and the WeChat binding. */
+export default class SecurityScreen extends Screen {
+  isBindWechat = false
+
+  onLoad(): void {
+    void this.wechatIsBinding()
+  }
+
+  async wechatIsBinding(): Promise<void> {
+    const res = await this.api.get<CommandResult>('/api/Account/WechatIsBinding')
+    if (res.code === 1) this.isBindWechat = res.data?.success === true
+  }
+
+  /** There is no unbinding; a bound account ignores the tap. */
+  async weixinLogin(): Promise<void> {
+    if (this.isBindWechat) return
+    const outcome = await this.ctx.platform.wechat.login()
+    if (!outcome.ok) return
+    await this.api.get('/api/Account/WechatBinding', { unionid: outcome.profile.unionId })
+    await this.wechatIsBinding()
+  }
+
+  securityGo(type: 1 | 2): void {
+    this.router.open(type === 1 ? 'pages/settings/changeMobile' : 'pages/settings/changePwd')
+  }
+}
