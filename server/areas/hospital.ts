@@ -1,5 +1,6 @@
 import type { Area } from '../core/api.ts'
+import { hospitalRoutes } from './hospital/routes.ts'
 import { hospitalSchema } from './hospital/schema.ts'
+import { seedHospitals } from './hospital/seed.ts'
 
-// Endpoints and demo content follow; the tables land first so other areas can join on them.
-export const hospitalArea: Area = { name: 'Hospital', schema: hospitalSchema, seed() {}, routes() {} }
+export const hospitalArea: Area = { name: 'Hospital', schema: hospitalSchema, seed: seedHospitals, routes: hospitalRoutes }

@@ -14,8 +14,6 @@ CREATE TABLE IF NOT EXISTS doctors (
   cover TEXT NOT NULL,
   -- 1 when the platform has certified the doctor
   certified INTEGER NOT NULL DEFAULT 0,
-  -- short label over the avatar while the doctor broadcasts, empty otherwise
-  live_str TEXT NOT NULL DEFAULT '',
   content TEXT NOT NULL DEFAULT '',
   record TEXT NOT NULL DEFAULT '',
   sort INTEGER NOT NULL DEFAULT 0

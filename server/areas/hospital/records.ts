@@ -1,0 +1,57 @@
+// The hospital list record, shared by the hospital list, the search results and the browsing history.
+import type { Db } from '../../core/api.ts'
+
+export interface HospitalListRecord {
+  id: number
+  name: string
+  cover: string
+  countryName: string
+  type: number
+  outpatientNumber: number
+  projects: { name: string; priceStr: string }[]
+}
+
+/** Columns of `hospitals h` joined with `countries c` that the list record is built from. */
+export const hospitalListColumns = 'h.id, h.name, h.cover, c.name AS country_name, h.type, h.outpatient_number'
+
+export interface HospitalListRow {
+  id: number
+  name: string
+  cover: string
+  country_name: string | null
+  type: number
+  outpatient_number: number
+}
+
+/** Featured projects on a list entry. */
+const featuredProjects = 3
+
+const yuan = (price: number) => (Number.isInteger(price) ? String(price) : price.toFixed(2))
+
+export function hospitalListRecords(db: Db, rows: HospitalListRow[]): HospitalListRecord[] {
+  const projects = db.prepare('SELECT name, price, is_free FROM projects WHERE hospital_id = ? ORDER BY sort, id LIMIT ?')
+  return rows.map((row) => ({
+    id: row.id,
+    name: row.name,
+    cover: row.cover,
+    countryName: row.country_name ?? '',
+    type: row.type,
+    outpatientNumber: row.outpatient_number,
+    projects: (projects.all(row.id, featuredProjects) as { name: string; price: number; is_free: number }[]).map((p) => ({
+      name: p.name,
+      priceStr: p.is_free ? '免费' : `¥${yuan(p.price)}起`,
+    })),
+  }))
+}
+
+/** List records of the given hospitals, in the order of `ids`; unknown ids are left out. */
+export function hospitalListRecordsById(db: Db, ids: number[]): HospitalListRecord[] {
+  const row = db.prepare(`SELECT ${hospitalListColumns} FROM hospitals h LEFT JOIN countries c ON c.id = h.country_id WHERE h.id = ?`)
+  const rows = ids.map((id) => row.get(id) as HospitalListRow | undefined).filter((r): r is HospitalListRow => r !== undefined)
+  return hospitalListRecords(db, rows)
+}
+
+/** Escapes a user's text for `LIKE ? ESCAPE '\'`, so % and _ match themselves. */
+export function likePattern(text: string): string {
+  return `%${text.replace(/[\\%_]/g, (ch) => `\\${ch}`)}%`
+}

@@ -1,0 +1,162 @@
+import { ApiError, paged, paging, type ApiRequest, type AreaRoutes, type Db } from '../../core/api.ts'
+import { recordBrowsing } from '../../core/browsing.ts'
+import type { Input } from '../../core/input.ts'
+import { hospitalListColumns, hospitalListRecords, likePattern, type HospitalListRow } from './records.ts'
+import { reviewPage, reviewSummary, reviewTags } from './reviews.ts'
+
+/** 1 high to low, -1 low to high. */
+function direction(query: Input, key: string): number {
+  const value = query.int(key, { default: 1 })
+  if (value !== 1 && value !== -1) throw new ApiError(`${key}格式不正确`)
+  return value
+}
+
+function hospitalId(query: Input): number {
+  return query.int('hospitalId', { required: true, min: 1, label: '医院' })
+}
+
+interface HospitalRow {
+  id: number
+  name: string
+  type: number
+  cover: string
+  logo: string
+  address: string
+  business_hours: string
+  outpatient_number: number
+  established_time: string
+  tags: string
+  custom_parameters: string
+  content: string
+  country_name: string | null
+}
+
+function findHospital(db: Db, id: number): HospitalRow {
+  const row = db
+    .prepare('SELECT h.*, c.name AS country_name FROM hospitals h LEFT JOIN countries c ON c.id = h.country_id WHERE h.id = ?')
+    .get(id) as HospitalRow | undefined
+  if (!row) throw new ApiError('医院不存在')
+  return row
+}
+
+const correlationCount = '(SELECT COUNT(*) FROM posts p WHERE p.hospital_id = h.id)'
+
+function getHospitalList(req: ApiRequest) {
+  const q = req.query
+  const name = q.str('name', { max: 50 }).trim()
+  const country = q.int('country', { min: 0, default: 0 })
+  const projectCategory = q.int('projectCategory', { min: 0, default: 0 })
+  const type = q.int('type', { min: 0, max: 2, default: 0 })
+  const rate = direction(q, 'rate')
+  const correlationNum = direction(q, 'correlationNum')
+  const { pageSize, limit, offset } = paging(q)
+
+  const where = `h.name LIKE ? ESCAPE '\\'
+    AND (? = 0 OR h.country_id = ?)
+    AND (? = 0 OR h.type = ?)
+    AND (? = 0 OR EXISTS (SELECT 1 FROM projects p WHERE p.hospital_id = h.id AND p.type_id = ?))`
+  const params = [likePattern(name), country, country, type, type, projectCategory, projectCategory]
+  const { total } = req.db.prepare(`SELECT COUNT(*) AS total FROM hospitals h WHERE ${where}`).get(...params) as { total: number }
+  // The good-evaluation rate leads; related content breaks ties.
+  const rows = req.db
+    .prepare(
+      `SELECT ${hospitalListColumns},
+         (SELECT COALESCE(AVG(r.score >= 4), 0) FROM care_reviews r WHERE r.subject = 'hospital' AND r.subject_id = h.id) AS good_rate,
+         ${correlationCount} AS correlation_num
+       FROM hospitals h LEFT JOIN countries c ON c.id = h.country_id
+       WHERE ${where}
+       ORDER BY good_rate * ? DESC, correlation_num * ? DESC, h.sort, h.id LIMIT ? OFFSET ?`,
+    )
+    .all(...params, rate, correlationNum, limit, offset) as HospitalListRow[]
+  return paged(hospitalListRecords(req.db, rows), total, pageSize)
+}
+
+function getUserExtendedEnums(req: ApiRequest) {
+  return {
+    country: req.db.prepare('SELECT id, name FROM countries ORDER BY sort, id').all(),
+    projectCategory: req.db.prepare('SELECT id, title AS name FROM project_types ORDER BY sort, id').all(),
+  }
+}
+
+/** "2006年03月18日" from "2006-03-18". */
+const establishedText = (date: string) => {
+  const [y, m, d] = date.split('-')
+  return y && m && d ? `${y}年${m}月${d}日` : date
+}
+
+function getHospitalDetail(req: ApiRequest) {
+  const id = hospitalId(req.query)
+  const h = findHospital(req.db, id)
+  const count = (sql: string) => (req.db.prepare(sql).get(id) as { n: number }).n
+  const { commentRate, commentNum } = reviewSummary(req.db, 'hospital', id)
+  recordBrowsing(req.db, req.user?.id, 'hospital', id, req.now())
+  return {
+    id: h.id,
+    name: h.name,
+    cover: h.cover,
+    logo: h.logo,
+    type: h.type,
+    countryName: h.country_name ?? '',
+    imagesCount: count('SELECT COUNT(*) AS n FROM hospital_album_items WHERE hospital_id = ? AND type = 1'),
+    videosCount: count('SELECT COUNT(*) AS n FROM hospital_album_items WHERE hospital_id = ? AND type = 2'),
+    commentRate,
+    commentNum,
+    tags: h.tags,
+    address: h.address,
+    businessHours: h.business_hours,
+    outpatientNumber: h.outpatient_number,
+    doctorNumber: count('SELECT COUNT(*) AS n FROM doctors WHERE hospital_id = ?'),
+    establishedTimeString: establishedText(h.established_time),
+    correlationNum: count('SELECT COUNT(*) AS n FROM posts WHERE hospital_id = ?'),
+    customParameterList: JSON.parse(h.custom_parameters) as { name: string; value: string }[],
+    content: h.content,
+  }
+}
+
+function getHospitalAlbumCategoryList(req: ApiRequest) {
+  const id = findHospital(req.db, hospitalId(req.query)).id
+  const categories = req.db.prepare('SELECT id, name FROM hospital_album_categories WHERE hospital_id = ? AND type = ? ORDER BY sort, id')
+  return {
+    images: categories.all(id, 1),
+    videos: categories.all(id, 2),
+    authentications: categories.all(id, 3),
+  }
+}
+
+function getHospitalAlbumList(req: ApiRequest) {
+  const id = findHospital(req.db, hospitalId(req.query)).id
+  const type = req.query.int('type', { min: 1, max: 3, default: 1, label: '类型' })
+  const categoryId = req.query.int('HospitalAlbumCategoryId', { min: 0, default: 0, label: '分类' })
+  return req.db
+    .prepare(
+      `SELECT i.id, i.path, i.text, i.category_id AS categoryId FROM hospital_album_items i
+       JOIN hospital_album_categories c ON c.id = i.category_id
+       WHERE i.hospital_id = ? AND i.type = ? AND (? = 0 OR i.category_id = ?)
+       ORDER BY c.sort, c.id, i.sort, i.id`,
+    )
+    .all(id, type, categoryId, categoryId)
+}
+
+function getHospitalTags(req: ApiRequest) {
+  const h = findHospital(req.db, hospitalId(req.query))
+  const { commentRate, commentNum } = reviewSummary(req.db, 'hospital', h.id)
+  return { id: h.id, logo: h.logo, name: h.name, type: h.type, commentRate, commentNum, commentTags: reviewTags(req.db, 'hospital', h.id) }
+}
+
+function getHospitalCommentList(req: ApiRequest) {
+  const id = findHospital(req.db, hospitalId(req.query)).id
+  const tag = req.query.str('tag', { max: 50 })
+  const { pageSize, limit, offset } = paging(req.query)
+  const { list, total } = reviewPage(req.db, 'hospital', id, tag, limit, offset)
+  return paged(list, total, pageSize)
+}
+
+export function hospitalRoutes(r: AreaRoutes) {
+  r.get('GetHospitalList', getHospitalList)
+  r.get('GetUserExtendedEnums', getUserExtendedEnums)
+  r.get('GetHospitalDetail', getHospitalDetail)
+  r.get('GetHospitalAlbumCategoryList', getHospitalAlbumCategoryList)
+  r.get('getHospitalAlbumList', getHospitalAlbumList)
+  r.get('GetHospitalTags', getHospitalTags)
+  r.get('GetHospitalCommentList', getHospitalCommentList)
+}
