@@ -36,11 +36,12 @@ export function openDatabase(options: ServerOptions): Db {
   db.exec('CREATE TABLE IF NOT EXISTS meta (key TEXT PRIMARY KEY, value TEXT)')
   for (const area of areas) db.exec(area.schema)
   const seeded = db.prepare("SELECT value FROM meta WHERE key = 'seeded'").get()
-  if (!seeded || options.reset) seed(db)
+  if (!seeded || options.reset) reseed(db)
   return db
 }
 
-function seed(db: Db) {
+/** Empties every table and seeds the demo content again. */
+export function reseed(db: Db) {
   const tables = db.prepare("SELECT name FROM sqlite_master WHERE type = 'table' AND name NOT LIKE 'sqlite_%'").all() as { name: string }[]
   db.pragma('foreign_keys = OFF')
   db.transaction(() => {
@@ -65,6 +66,12 @@ export function createServer(options: ServerOptions): DemoServer {
     return c.body(svg, 200, { 'Content-Type': 'image/svg+xml', 'Cache-Control': 'public, max-age=86400' })
   })
   for (const area of areas) area.setup?.(app, db, { demo: resolved.demo, now })
+  // The browser tests start each test from freshly seeded data.
+  if (resolved.demo)
+    app.post('/dev/reset', (c) => {
+      reseed(db)
+      return c.json({ success: true })
+    })
   if (options.clientDir) {
     const root = options.clientDir
     app.use('/*', serveStatic({ root }))
@@ -73,4 +80,3 @@ export function createServer(options: ServerOptions): DemoServer {
   app.notFound((c) => (c.req.path.startsWith('/api/') ? c.json({ code: 404, message: '接口不存在' }, 404) : c.text('Not found', 404)))
   return { app, db, endpoints, options: resolved }
 }
-
