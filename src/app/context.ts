@@ -1,0 +1,89 @@
+import { ApiClient } from '../api/client'
+import type { AppConfig } from '../common/config'
+import type { Platform, TimerHandle, Timers } from '../platform/types'
+import { AppRouter, type RouterDeps } from '../router/pageRouter'
+import type { PageQuery } from '../router/types'
+import { Session } from '../session/session'
+import type { PageHandle, ScreenContext, ScreenTimers } from './screen'
+import { createSharedOperations, type OperationServices } from './sharedOperations'
+
+export type AppServices = OperationServices
+
+export interface AppOptions extends Pick<RouterDeps, 'loadScreen' | 'reactive' | 'markRaw' | 'host'> {
+  platform: Platform
+  config: AppConfig
+  locationSearch?: () => string
+}
+
+/** One API client, one session and one router for the whole run; every page gets its own context on top. */
+export function createAppServices(options: AppOptions): AppServices {
+  const { platform, config } = options
+  const api = new ApiClient(platform, config.ROOTPATH)
+  const session = new Session(platform.storage, platform.timers)
+  const services: AppServices = {
+    platform,
+    config,
+    api,
+    session,
+    locationSearch: options.locationSearch ?? (() => ''),
+    router: undefined as unknown as AppRouter,
+  }
+  services.router = new AppRouter({
+    loadScreen: options.loadScreen,
+    reactive: options.reactive,
+    markRaw: options.markRaw,
+    host: options.host,
+    createContext: (page) => createScreenContext(services, page),
+  })
+  return services
+}
+
+export function createScreenContext(services: AppServices, page: { path: string; query: PageQuery; handle: PageHandle }): ScreenContext {
+  return {
+    api: services.api,
+    router: services.router,
+    session: services.session,
+    ui: services.platform.dialogs,
+    platform: services.platform,
+    config: services.config,
+    ops: createSharedOperations(services, page.path),
+    page: page.handle,
+    timers: createScreenTimers(services.platform.timers),
+  }
+}
+
+/** Platform timers that remember what they started, so a closed page leaves nothing ticking. */
+export function createScreenTimers(timers: Timers): ScreenTimers {
+  const timeouts = new Set<TimerHandle>()
+  const intervals = new Set<TimerHandle>()
+  return {
+    setTimeout(fn, ms) {
+      const handle = timers.setTimeout(() => {
+        timeouts.delete(handle)
+        fn()
+      }, ms)
+      timeouts.add(handle)
+      return handle
+    },
+    clearTimeout(handle) {
+      timeouts.delete(handle)
+      timers.clearTimeout(handle)
+    },
+    setInterval(fn, ms) {
+      const handle = timers.setInterval(fn, ms)
+      intervals.add(handle)
+      return handle
+    },
+    clearInterval(handle) {
+      intervals.delete(handle)
+      timers.clearInterval(handle)
+    },
+    now: () => timers.now(),
+    clearAll() {
+      for (const handle of timeouts) timers.clearTimeout(handle)
+      for (const handle of intervals) timers.clearInterval(handle)
+      timeouts.clear()
+      intervals.clear()
+    },
+  }
+}

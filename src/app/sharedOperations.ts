@@ -1,0 +1,118 @@
+import type { ApiClient } from '../api/client'
+import type { CommandResult } from '../api/types'
+import { uploadImage } from '../api/upload'
+import type { AppConfig } from '../common/config'
+import { dateFormat, noPassByMobile, removeHtmltag } from '../common/filters'
+import type { Platform, WeChatShare } from '../platform/types'
+import type { AppRouter } from '../router/pageRouter'
+import { ENTRY_PAGE } from '../router/pageTable'
+import type { Session } from '../session/session'
+import type { SharedOperations } from './operations'
+
+export interface OperationServices {
+  platform: Platform
+  config: AppConfig
+  api: ApiClient
+  session: Session
+  router: AppRouter
+  /** The query part of the address the app runs under as a mobile web page; '' inside an app shell. */
+  locationSearch(): string
+}
+
+export const LOGIN_PAGE = 'pages/registerLogin/login'
+
+export function defaultShareContent(config: AppConfig): WeChatShare {
+  return {
+    href: `${config.webSiteUrl}#/`,
+    title: 'Tavio助孕',
+    summary: '我正在使用Tavio助孕，赶紧跟我一起来体验！',
+    imageUrl: config.defaultShareImage,
+  }
+}
+
+/**
+ * The operations of one page. Backend addresses (`bannerGo`) resolve against that page's directory
+ * and open only rows of the page table.
+ */
+export function createSharedOperations(services: OperationServices, fromPath: string): SharedOperations {
+  const { platform, config, api, session, router } = services
+  const ops: SharedOperations = {
+    bannerGo(address) {
+      openBackendAddress(router, address, fromPath)
+    },
+    returnGo: () => router.back(1),
+    hospitailDetailsGo: (id) => router.open(`pages/hospital/details?id=${id}`),
+    projectDetailsGo: (id) => router.open(`pages/supermarket/details?id=${id}`),
+    projecOrderGo: (projectId, formateId) => router.open(`pages/order/confirm?projectId=${projectId}&formateId=${formateId}`),
+    doctorDetailsGo: (id) => router.open(`pages/doctor/details?id=${id}`),
+    clientDetailsGo: (id) => router.open(`pages/homepage/index?id=${id}`),
+    kfGO: () => router.open('pages/kefu/index'),
+
+    isAuthority: () => session.isAuthority(),
+    isLogin() {
+      if (!session.isAuthority()) router.open(LOGIN_PAGE)
+      return true
+    },
+    clearStorage: () => session.clearStorage(),
+
+    async followFun(id) {
+      const res = await api.get<CommandResult>('/api/Account/Follow', { followId: id })
+      // The toast follows the envelope alone; the command's own success is not consulted.
+      if (res.code === 1) platform.dialogs.toast('关注成功', { icon: 'success' })
+    },
+    async unFollowFun(id) {
+      const res = await api.get('/api/Account/UnFollow', { followId: id })
+      if (res.code === 1) platform.dialogs.toast('取消成功', { icon: 'success' })
+    },
+    async rightTopButton(type, content) {
+      if (type === 'home') return router.selectTab(ENTRY_PAGE)
+      if (type !== 'share') return
+      const card = content ?? defaultShareContent(config)
+      let outcome
+      try {
+        outcome = await platform.wechat.share(card)
+      } catch {
+        outcome = { ok: false }
+      }
+      platform.dialogs.toast(outcome.ok ? '分享成功' : '分享失败', { icon: 'none' })
+    },
+    makePhoneCall: () => platform.dial(config.hotline),
+    uploadImage: () => uploadImage(platform, api),
+
+    dateFormat: (pattern, value) => dateFormat(value, pattern),
+    noPassByMobile,
+    removeHtmltag,
+    getQueryString: (key) => queryValue(services.locationSearch(), key),
+    baseUrl: config.ROOTPATH,
+  }
+  return ops
+}
+
+/** Opens an address that came from the backend, if it names a page of the table. */
+export function openBackendAddress(router: AppRouter, address: unknown, fromPath: string): boolean {
+  if (typeof address !== 'string') return false
+  const target = router.resolve(address, fromPath)
+  if (!target) return false
+  const pairs = Object.entries(target.query).map(([key, value]) => `${key}=${value}`)
+  router.open(`/${target.path}${pairs.length ? `?${pairs.join('&')}` : ''}`)
+  return true
+}
+
+function queryValue(search: string, key: string): string | null {
+  const text = search.replace(/^\?/, '')
+  if (!text) return null
+  for (const pair of text.split('&')) {
+    const eq = pair.indexOf('=')
+    const name = eq < 0 ? pair : pair.slice(0, eq)
+    if (safeDecode(name) === key) return safeDecode(eq < 0 ? '' : pair.slice(eq + 1))
+  }
+  return null
+}
+
+function safeDecode(text: string): string {
+  try {
+    return decodeURIComponent(text.replace(/\+/g, ' '))
+  } catch {
+    return text
+  }
+}

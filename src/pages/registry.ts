@@ -1,0 +1,24 @@
+import PlaceholderScreen from '../app/placeholderScreen'
+import type { ScreenClass } from '../app/screen'
+
+// Each page folder is found by its files; nothing is fetched until its page is first opened.
+const screens = import.meta.glob<{ default: ScreenClass }>('./**/screen.ts')
+const views = import.meta.glob<{ default: unknown }>('./**/view.vue')
+
+export type ViewLoader = () => Promise<{ default: unknown }>
+
+/** `pages/hospital/details` lives in `./hospital/details/`. */
+function fileOf(path: string, file: string): string {
+  return `./${path.replace(/^\/?pages\//, '')}/${file}`
+}
+
+export async function loadScreen(path: string): Promise<ScreenClass> {
+  const loader = screens[fileOf(path, 'screen.ts')]
+  if (!loader) return PlaceholderScreen
+  return (await loader()).default
+}
+
+/** The loader of the page's view, or null while the page has none (the shell then shows its placeholder). */
+export function loadView(path: string): ViewLoader | null {
+  return views[fileOf(path, 'view.vue')] ?? null
+}

@@ -1,0 +1,59 @@
+import { findPage } from './pageTable'
+import type { PageQuery, PageRow } from './types'
+
+export interface ResolvedAddress {
+  path: string
+  query: PageQuery
+  row: PageRow
+}
+
+/**
+ * Splits `path?k=v&k2=v2`. Values are taken as they stand (the app never encodes them), so a page
+ * receives exactly the text its opener put in.
+ */
+export function parseAddress(address: string): { path: string; query: PageQuery } {
+  const mark = address.indexOf('?')
+  const path = mark < 0 ? address : address.slice(0, mark)
+  const query: PageQuery = {}
+  if (mark >= 0) {
+    for (const pair of address.slice(mark + 1).split('&')) {
+      if (pair === '') continue
+      const eq = pair.indexOf('=')
+      const key = eq < 0 ? pair : pair.slice(0, eq)
+      if (key === '') continue
+      query[key] = eq < 0 ? '' : pair.slice(eq + 1)
+    }
+  }
+  return { path, query }
+}
+
+/**
+ * Resolves an address against the page that opens it: "/…" starts at the root, anything else at the
+ * opener's directory, with "." and ".." segments applied. Only rows of the page table resolve, so
+ * backend-supplied text such as `javascript:…` or `https://…` never becomes a navigation.
+ */
+export function resolveAddress(address: string, fromPath: string): ResolvedAddress | null {
+  if (typeof address !== 'string') return null
+  const { path, query } = parseAddress(address.trim())
+  if (path === '') return null
+  const base = path.startsWith('/') ? [] : fromPath.split('/').slice(0, -1)
+  const segments = [...base]
+  for (const segment of path.split('/')) {
+    if (segment === '' || segment === '.') continue
+    if (segment === '..') {
+      if (segments.length === 0) return null
+      segments.pop()
+    } else {
+      segments.push(segment)
+    }
+  }
+  const resolved = segments.join('/')
+  const row = findPage(resolved)
+  return row ? { path: resolved, query, row } : null
+}
+
+/** The address text of a page: its path and its query pairs, values unencoded. */
+export function formatAddress(path: string, query: PageQuery): string {
+  const pairs = Object.entries(query).map(([key, value]) => `${key}=${value}`)
+  return pairs.length ? `${path}?${pairs.join('&')}` : path
+}

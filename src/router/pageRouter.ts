@@ -1,0 +1,273 @@
+import type { PageHandle, Screen, ScreenClass, ScreenContext } from '../app/screen'
+import { formatAddress, resolveAddress, type ResolvedAddress } from './address'
+import { ENTRY_PAGE, findPage } from './pageTable'
+import type { PageQuery, PageRouter, PageRow, TitleButton } from './types'
+
+export interface PageInstance {
+  key: number
+  row: PageRow
+  path: string
+  query: PageQuery
+  address: string
+  screen: Screen
+}
+
+/** `stack` holds the pages above the tab frame, bottom first. */
+export interface RouterState {
+  tabs: Record<string, PageInstance>
+  currentTab: string
+  stack: PageInstance[]
+}
+
+export interface Box {
+  top: number
+  height: number
+  width: number
+  left: number
+}
+
+/** Supplied by the Vue shell; tests supply a recording fake. */
+export interface RouterHost {
+  scrollTo(pageKey: number, y: number, durationMs?: number): void
+  measure(pageKey: number, selector: string): Box | null
+  /** The system back key on a quit page. */
+  exitApp(): void
+}
+
+export interface RouterDeps {
+  loadScreen(path: string): Promise<ScreenClass>
+  createContext(page: { path: string; query: PageQuery; handle: PageHandle }): ScreenContext
+  /** Vue's reactive(); the router itself stays free of Vue. */
+  reactive<T extends object>(value: T): T
+  /** Keeps the context (services, platform) out of reactivity. */
+  markRaw<T extends object>(value: T): T
+  host: RouterHost
+}
+
+/**
+ * The page stack under the tab bar, and the lifecycle of every page on it. Navigation calls run one
+ * after another in the order they were made, even while a screen class is still being fetched.
+ * The tab frame's page is created the first time it comes on screen, so the host starts the app with
+ * `start()` (or `selectTab` of the entry page).
+ */
+export class AppRouter implements PageRouter {
+  readonly state: RouterState
+  private nextKey = 1
+  private queue: Promise<void> = Promise.resolve()
+  private readonly contexts = new Map<number, ScreenContext>()
+  private readonly middleHandlers = new Map<number, () => void>()
+  private readonly listeners = new Set<(state: RouterState) => void>()
+
+  constructor(private readonly deps: RouterDeps) {
+    this.state = deps.reactive<RouterState>({ tabs: {}, currentTab: ENTRY_PAGE, stack: [] })
+  }
+
+  /** Shows the entry tab and, for a start from a shared link, the linked page above it. */
+  start(address?: string): void {
+    this.enqueue(async () => {
+      if (await this.showFrame()) this.changed()
+    })
+    if (address) this.open(address)
+  }
+
+  open(address: string): void {
+    const target = resolveAddress(address, '')
+    if (!target) return
+    if (target.row.tab) return this.selectTab(target.path)
+    this.enqueue(async () => {
+      const instance = await this.create(target)
+      this.push(instance)
+    })
+  }
+
+  replace(address: string): void {
+    const target = resolveAddress(address, '')
+    if (!target) return
+    if (target.row.tab) return this.selectTab(target.path)
+    this.enqueue(async () => {
+      const instance = await this.create(target)
+      const closing = this.state.stack.pop()
+      if (closing) this.unload(closing)
+      this.push(instance)
+    })
+  }
+
+  back(count = 1): void {
+    this.enqueue(() => this.closeTop(count))
+  }
+
+  selectTab(tabPath: string): void {
+    const path = tabPath.split('?')[0].replace(/^\/+/, '')
+    if (!findPage(path)?.tab) return
+    this.enqueue(async () => {
+      const alreadyOnScreen = this.state.stack.length === 0 && this.state.currentTab === path && this.state.tabs[path]
+      if (alreadyOnScreen) return
+      this.closeStack()
+      this.state.currentTab = path
+      await this.showFrame()
+      this.changed()
+    })
+  }
+
+  relaunch(address: string): void {
+    const target = resolveAddress(address, '')
+    if (!target) return
+    this.enqueue(async () => {
+      const cls = await this.deps.loadScreen(target.path)
+      this.closeStack()
+      for (const tab of Object.values(this.state.tabs)) this.unload(tab)
+      this.state.tabs = {}
+      if (target.row.tab) {
+        this.state.currentTab = target.path
+        await this.showFrame()
+      } else {
+        this.push(this.instantiate(target, cls), false)
+      }
+      this.changed()
+    })
+  }
+
+  /** The system back key: quit pages leave the app, every other page closes. */
+  systemBack(): void {
+    this.enqueue(async () => {
+      const top = this.top()
+      if (!top || top.row.quit) this.deps.host.exitApp()
+      else await this.closeTop(1)
+    })
+  }
+
+  resolve(address: string, fromPath: string): { path: string; query: PageQuery } | null {
+    const target = resolveAddress(address, fromPath)
+    return target && { path: target.path, query: target.query }
+  }
+
+  top(): PageInstance | undefined {
+    const stack = this.state.stack
+    return stack.length ? stack[stack.length - 1] : this.state.tabs[this.state.currentTab]
+  }
+
+  reachBottom(): void {
+    const top = this.top()
+    if (top) this.call(top.screen, 'onReachBottom')
+  }
+
+  titleButton(type: TitleButton): void {
+    const top = this.top()
+    if (top) this.call(top.screen, 'onTitleButton', type)
+  }
+
+  /** The raised middle button belongs to the tab frame: only a tab page on screen receives it. */
+  middleButton(): void {
+    const top = this.top()
+    if (!top || !top.row.tab) return
+    this.middleHandlers.get(top.key)?.()
+  }
+
+  onChange(listener: (state: RouterState) => void): () => void {
+    this.listeners.add(listener)
+    return () => this.listeners.delete(listener)
+  }
+
+  /** Resolves once every navigation made so far has run. */
+  whenIdle(): Promise<void> {
+    return this.queue
+  }
+
+  private enqueue(step: () => Promise<void>): void {
+    this.queue = this.queue.then(step).catch((error: unknown) => console.error('navigation failed', error))
+  }
+
+  private async create(target: ResolvedAddress): Promise<PageInstance> {
+    return this.instantiate(target, await this.deps.loadScreen(target.path))
+  }
+
+  private instantiate(target: ResolvedAddress, cls: ScreenClass): PageInstance {
+    const key = this.nextKey++
+    const { host } = this.deps
+    const handle: PageHandle = {
+      path: target.path,
+      query: { ...target.query },
+      scrollTo: (y, durationMs) => host.scrollTo(key, y, durationMs),
+      measure: (selector) => host.measure(key, selector),
+      onMiddleButton: (handler) => void this.middleHandlers.set(key, handler),
+    }
+    const ctx = this.deps.markRaw(this.deps.createContext({ path: target.path, query: handle.query, handle }))
+    this.contexts.set(key, ctx)
+    // Handlers run on the reactive proxy, so whatever they assign redraws the view.
+    const screen = this.deps.reactive(new cls(ctx))
+    return {
+      key,
+      row: target.row,
+      path: target.path,
+      query: { ...target.query },
+      address: formatAddress(target.path, target.query),
+      screen,
+    }
+  }
+
+  private push(instance: PageInstance, notify = true): void {
+    this.state.stack.push(instance)
+    const page = this.state.stack[this.state.stack.length - 1]
+    this.call(page.screen, 'onLoad', { ...page.query })
+    this.call(page.screen, 'onShow')
+    if (notify) this.changed()
+  }
+
+  /** Puts the current tab on screen, creating its page on first selection. Returns whether anything changed. */
+  private async showFrame(): Promise<boolean> {
+    if (this.state.stack.length > 0) return false
+    const path = this.state.currentTab
+    const existing = this.state.tabs[path]
+    if (existing) {
+      this.call(existing.screen, 'onShow')
+      return true
+    }
+    const target = resolveAddress(path, '')
+    if (!target) return false
+    const instance = await this.create(target)
+    this.state.tabs[path] = instance
+    const page = this.state.tabs[path]
+    this.call(page.screen, 'onLoad', { ...page.query })
+    this.call(page.screen, 'onShow')
+    return true
+  }
+
+  private async closeTop(count: number): Promise<void> {
+    const stack = this.state.stack
+    if (stack.length === 0) return
+    const n = Math.max(1, Math.floor(count) || 1)
+    for (let i = 0; i < n && stack.length > 0; i++) this.unload(stack.pop()!)
+    if (stack.length) this.call(stack[stack.length - 1].screen, 'onShow')
+    else await this.showFrame()
+    this.changed()
+  }
+
+  private closeStack(): void {
+    while (this.state.stack.length > 0) this.unload(this.state.stack.pop()!)
+  }
+
+  private unload(instance: PageInstance): void {
+    this.call(instance.screen, 'onUnload')
+    this.contexts.get(instance.key)?.timers.clearAll()
+    this.contexts.delete(instance.key)
+    this.middleHandlers.delete(instance.key)
+  }
+
+  private changed(): void {
+    for (const listener of this.listeners) listener(this.state)
+  }
+
+  /** A failing handler must not take the navigation down with it. */
+  private call<K extends 'onLoad' | 'onShow' | 'onReachBottom' | 'onTitleButton' | 'onUnload'>(
+    screen: Screen,
+    handler: K,
+    ...args: Parameters<Screen[K]>
+  ): void {
+    try {
+      const result = (screen[handler] as (...a: unknown[]) => unknown).apply(screen, args)
+      if (result instanceof Promise) result.catch((error: unknown) => console.error(`${handler} failed`, error))
+    } catch (error) {
+      console.error(`${handler} failed`, error)
+    }
+  }
+}

@@ -1,0 +1,183 @@
+import type {
+  Dialogs,
+  HttpRequest,
+  HttpResult,
+  KeyValueStorage,
+  ModalOptions,
+  Outcome,
+  PickedPicture,
+  Platform,
+  Push,
+  PushPayloadEvent,
+  UploadRequest,
+  WeChat,
+  WeChatProfile,
+  WeChatShare,
+} from '../platform/types'
+import type { FakeBackend } from './fakeBackend'
+import type { FakeTimers } from './fakeTimers'
+
+/** Storage whose contents the test can read and write directly; values go through JSON like a real store. */
+export class FakeStorage implements KeyValueStorage {
+  readonly data: Record<string, unknown>
+  constructor(initial: Record<string, unknown> = {}) {
+    this.data = JSON.parse(JSON.stringify(initial)) as Record<string, unknown>
+  }
+  get<T = unknown>(key: string): T | '' {
+    return key in this.data ? (this.data[key] as T) : ''
+  }
+  set(key: string, value: unknown): void {
+    this.data[key] = value === undefined ? '' : JSON.parse(JSON.stringify(value))
+  }
+  remove(key: string): void {
+    delete this.data[key]
+  }
+  clear(): void {
+    for (const key of Object.keys(this.data)) delete this.data[key]
+  }
+}
+
+export interface RecordedToast {
+  message: string
+  icon: 'none' | 'success' | undefined
+  duration: number | undefined
+}
+
+class FakeDialogs implements Dialogs {
+  readonly toasts: RecordedToast[] = []
+  readonly modals: ModalOptions[] = []
+  /** Answers for the next modals, in order; a modal with no answer queued is confirmed. */
+  readonly modalAnswers: boolean[] = []
+  readonly loadingTitles: string[] = []
+  hideCount = 0
+
+  toast(message: string, options: { icon?: 'none' | 'success'; duration?: number } = {}): void {
+    this.toasts.push({ message, icon: options.icon, duration: options.duration })
+  }
+  modal(options: ModalOptions): Promise<boolean> {
+    this.modals.push({ ...options })
+    return Promise.resolve(this.modalAnswers.length ? this.modalAnswers.shift()! : true)
+  }
+  showLoading(title: string): void {
+    this.loadingTitles.push(title)
+  }
+  hideLoading(): void {
+    this.hideCount++
+  }
+  /** Indicators shown and not yet dismissed. */
+  get loadingOpen(): number {
+    return this.loadingTitles.length - this.hideCount
+  }
+}
+
+class FakeWeChat implements WeChat {
+  nextLogin: Outcome<{ profile: WeChatProfile }> = {
+    ok: true,
+    profile: { unionId: 'union-test', openId: 'open-test', nickName: '微信用户' },
+  }
+  nextShare: Outcome = { ok: true }
+  nextPay: Outcome = { ok: true }
+  logins = 0
+  readonly shares: WeChatShare[] = []
+  readonly payments: string[] = []
+
+  login(): Promise<Outcome<{ profile: WeChatProfile }>> {
+    this.logins++
+    return Promise.resolve(this.nextLogin)
+  }
+  share(content: WeChatShare): Promise<Outcome> {
+    this.shares.push({ ...content })
+    return Promise.resolve(this.nextShare)
+  }
+  pay(orderInfo: string): Promise<Outcome> {
+    this.payments.push(orderInfo)
+    return Promise.resolve(this.nextPay)
+  }
+}
+
+class FakePush implements Push {
+  /** What the push service reports as the client id; tests change it to simulate a late registration. */
+  id = ''
+  private readonly clicked: ((event: PushPayloadEvent) => void)[] = []
+  private readonly received: ((event: PushPayloadEvent) => void)[] = []
+
+  clientId(): string {
+    return this.id
+  }
+  onNotificationClicked(handler: (event: PushPayloadEvent) => void): void {
+    this.clicked.push(handler)
+  }
+  onMessageReceived(handler: (event: PushPayloadEvent) => void): void {
+    this.received.push(handler)
+  }
+  emitNotificationClicked(payload: unknown): void {
+    for (const handler of this.clicked) handler({ payload })
+  }
+  emitMessage(payload: unknown): void {
+    for (const handler of this.received) handler({ payload })
+  }
+}
+
+export const TEST_PICTURE: PickedPicture = { name: 'photo.png', previewUrl: 'blob:photo.png' }
+
+/** A platform that records what the app asked of it and answers from scripted outcomes. */
+export class FakePlatform implements Platform {
+  readonly storage: FakeStorage
+  readonly dialogs = new FakeDialogs()
+  readonly wechat = new FakeWeChat()
+  readonly push = new FakePush()
+  /** Outcome of every picture-chooser call until changed. */
+  nextPicture: Outcome<{ picture: PickedPicture }> = { ok: true, picture: TEST_PICTURE }
+  pictureChoices = 0
+  nextSavePicture: Outcome = { ok: true }
+  readonly uploads: UploadRequest[] = []
+  readonly previews: { urls: string[]; startIndex: number }[] = []
+  readonly savedPictures: string[] = []
+  readonly browserUrls: string[] = []
+  readonly dialled: string[] = []
+
+  constructor(
+    initialStorage: Record<string, unknown>,
+    private readonly backend: FakeBackend,
+    readonly timers: FakeTimers,
+  ) {
+    this.storage = new FakeStorage(initialStorage)
+  }
+
+  get toasts(): RecordedToast[] {
+    return this.dialogs.toasts
+  }
+  get modals(): ModalOptions[] {
+    return this.dialogs.modals
+  }
+  get modalAnswers(): boolean[] {
+    return this.dialogs.modalAnswers
+  }
+
+  http(request: HttpRequest): Promise<HttpResult> {
+    return this.backend.http(request)
+  }
+  choosePicture(): Promise<Outcome<{ picture: PickedPicture }>> {
+    this.pictureChoices++
+    return Promise.resolve(this.nextPicture)
+  }
+  upload(request: UploadRequest): Promise<HttpResult> {
+    this.uploads.push(request)
+    return this.backend.upload(request)
+  }
+  previewPictures(urls: string[], startIndex: number): void {
+    this.previews.push({ urls: [...urls], startIndex })
+  }
+  savePicture(url: string): Promise<Outcome> {
+    this.savedPictures.push(url)
+    return Promise.resolve(this.nextSavePicture)
+  }
+  openInBrowser(url: string): boolean {
+    if (!/^https?:\/\//i.test(url)) return false
+    this.browserUrls.push(url)
+    return true
+  }
+  dial(phoneNumber: string): void {
+    this.dialled.push(phoneNumber)
+  }
+}

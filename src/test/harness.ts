@@ -1,0 +1,146 @@
+import { markRaw, reactive } from 'vue'
+import { createAppServices, type AppServices } from '../app/context'
+import { launchApp } from '../app/launch'
+import type { Screen } from '../app/screen'
+import { config as baseConfig, type AppConfig } from '../common/config'
+import { loadScreen } from '../pages/registry'
+import type { Box, RouterHost } from '../router/pageRouter'
+import { findPage } from '../router/pageTable'
+import type { TitleButton } from '../router/types'
+import { FakeBackend } from './fakeBackend'
+import { FakePlatform } from './fakePlatform'
+import { FakeTimers } from './fakeTimers'
+
+export { FakeBackend } from './fakeBackend'
+export { FakePlatform, TEST_PICTURE } from './fakePlatform'
+export { FakeTimers } from './fakeTimers'
+
+export const TEST_CONFIG: AppConfig = {
+  ...baseConfig,
+  ROOTPATH: 'https://api.test',
+  versionIdent: '1',
+  hotline: '400-000-0000',
+  webSiteUrl: 'https://m.test/',
+  defaultShareImage: 'https://m.test/static/img/share.png',
+  demo: false,
+}
+
+export interface TestAppOptions {
+  /** Initial storage contents, key by key. */
+  storage?: Record<string, unknown>
+  /** Start of the fake clock, milliseconds since the epoch (default: the real time when the app is made). */
+  now?: number
+  /** Run the application's launch handler (update check, client id, push handlers). */
+  launch?: boolean
+  config?: Partial<AppConfig>
+  /** Query part of the address the app runs under, for `getQueryString`. */
+  locationSearch?: string
+}
+
+/** The page host as the tests see it: it records scrolls and exits and answers measurements from a table. */
+export class FakeHost implements RouterHost {
+  readonly scrolls: { pageKey: number; y: number; durationMs?: number }[] = []
+  readonly boxes: Record<string, Box> = {}
+  exits = 0
+  scrollTo(pageKey: number, y: number, durationMs?: number): void {
+    this.scrolls.push({ pageKey, y, durationMs })
+  }
+  measure(_pageKey: number, selector: string): Box | null {
+    return this.boxes[selector] ?? null
+  }
+  exitApp(): void {
+    this.exits++
+  }
+}
+
+export type TestApp = ReturnType<typeof createTestApp>
+
+/** The whole client without a DOM: real router, API client, session and screens over recording fakes. */
+export function createTestApp(options: TestAppOptions = {}) {
+  const config: AppConfig = { ...TEST_CONFIG, ...options.config }
+  const timers = new FakeTimers(options.now ?? Date.now())
+  const backend = new FakeBackend(config.ROOTPATH)
+  const platform = new FakePlatform(options.storage ?? {}, backend, timers)
+  const host = new FakeHost()
+  const services: AppServices = createAppServices({
+    platform,
+    config,
+    host,
+    loadScreen,
+    reactive: <T extends object>(value: T) => reactive(value) as T,
+    markRaw,
+    locationSearch: () => options.locationSearch ?? '',
+  })
+  const { router } = services
+  if (options.launch) launchApp(services)
+
+  /** Lets answers, handlers and navigations run until nothing moves any more. */
+  async function settle(): Promise<void> {
+    let quiet = 0
+    let last = -1
+    while (quiet < 3) {
+      await router.whenIdle()
+      await new Promise((resolve) => setImmediate(resolve))
+      const pulse = backend.pulse
+      quiet = pulse === last && !backend.busy ? quiet + 1 : 0
+      last = pulse
+    }
+  }
+
+  function topScreen<T extends Screen = Screen>(): T {
+    const top = router.top()
+    if (!top) throw new Error('no page is on screen')
+    return top.screen as T
+  }
+
+  return {
+    config,
+    backend,
+    platform,
+    timers,
+    host,
+    services,
+    router,
+    api: services.api,
+    session: services.session,
+    /** The storage contents, live: tests may read and write keys directly. */
+    storage: platform.storage.data,
+    settle,
+
+    /** Selects a tab page or pushes any other page, then returns the screen on top once everything settled. */
+    async open<T extends Screen = Screen>(address: string): Promise<T> {
+      const path = address.split('?')[0].replace(/^\/+/, '')
+      if (!findPage(path)) throw new Error(`${address} is not a page of the table`)
+      if (findPage(path)!.tab) router.selectTab(path)
+      else router.open(address)
+      await settle()
+      return topScreen<T>()
+    },
+    top: topScreen,
+    /** Page addresses from the tab frame's page (once it exists) to the page on top. */
+    stack(): string[] {
+      const tab = router.state.tabs[router.state.currentTab]
+      return [...(tab ? [tab.address] : []), ...router.state.stack.map((page) => page.address)]
+    },
+    async advance(ms: number): Promise<void> {
+      await timers.advance(ms, settle)
+      await settle()
+    },
+    async reachBottom(): Promise<void> {
+      router.reachBottom()
+      await settle()
+    },
+    async titleButton(type: TitleButton): Promise<void> {
+      router.titleButton(type)
+      await settle()
+    },
+    async middleButton(): Promise<void> {
+      router.middleButton()
+      await settle()
+    },
+    async systemBack(): Promise<void> {
+      router.systemBack()
+      await settle()
+    },
+  }
+}
