@@ -24,7 +24,6 @@ CREATE TABLE IF NOT EXISTS question_answers (
   doctor_id INTEGER,
   recived_answer_id INTEGER NOT NULL DEFAULT 0,
   content TEXT NOT NULL,
-  anonymous INTEGER NOT NULL DEFAULT 0,
   create_time TEXT NOT NULL
 );
 CREATE INDEX IF NOT EXISTS question_answers_by_question ON question_answers (question_id, recived_answer_id);

@@ -1,0 +1,204 @@
+import { ApiError, done, paged, paging, refused, type AreaRoutes, type Db } from '../../core/api.ts'
+import { recordBrowsing } from '../../core/browsing.ts'
+import { formatTime } from '../account/people.ts'
+import { localAddress } from './addresses.ts'
+import { authorOf, doctorOfUser, relationTo } from './authors.ts'
+import { postListColumns, postListRows } from './records.ts'
+
+export const TITLE_MAX = 50
+export const CONTENT_MIN = 10
+export const CONTENT_MAX = 20000
+const COMMENT_MAX = 500
+
+interface PostRow {
+  id: number
+  category_id: number
+  user_id: number | null
+  doctor_id: number | null
+  title: string
+  cover: string
+  content: string
+  hospital_id: number | null
+  project_id: number | null
+  views: number
+  create_time: string
+}
+
+function postOf(db: Db, postId: number): PostRow {
+  const post = db.prepare('SELECT * FROM posts WHERE id = ?').get(postId) as PostRow | undefined
+  if (!post) throw new ApiError('内容不存在或已删除')
+  return post
+}
+
+const exists = (db: Db, table: 'post_categories' | 'hospitals' | 'projects', id: number) =>
+  db.prepare(`SELECT 1 FROM ${table} WHERE id = ?`).get(id) !== undefined
+
+function relatedProject(db: Db, projectId: number | null) {
+  if (!projectId) return null
+  const project = db
+    .prepare(
+      `SELECT p.id, p.pic, p.name, p.title,
+         COALESCE((SELECT MIN(f.price) FROM project_formats f WHERE f.project_id = p.id), p.price) AS minPrice
+       FROM projects p WHERE p.id = ?`,
+    )
+    .get(projectId)
+  return project ?? null
+}
+
+function relatedHospital(db: Db, hospitalId: number | null) {
+  if (!hospitalId) return null
+  const hospital = db
+    .prepare(
+      `SELECT h.id, h.logo, COALESCE((SELECT name FROM countries WHERE id = h.country_id), '') AS countryName,
+         h.name, h.type, h.outpatient_number AS outpatientNumber
+       FROM hospitals h WHERE h.id = ?`,
+    )
+    .get(hospitalId)
+  return hospital ?? null
+}
+
+interface CommentRow {
+  id: number
+  user_id: number
+  content: string
+  create_time: string
+}
+
+function commentRecord(db: Db, row: CommentRow) {
+  const author = authorOf(db, row.user_id, null)
+  const user = author && { id: author.id, avatar: author.avatar, nickName: author.nickName }
+  return { id: row.id, ...(user ? { user } : {}), content: row.content, createTime: row.create_time }
+}
+
+export function postRoutes(r: AreaRoutes) {
+  r.get('GetPostCategory', ({ db }) => db.prepare('SELECT id, name FROM post_categories ORDER BY sort, id').all())
+
+  r.get('GetPostList', ({ db, query }) => {
+    const { pageSize, limit, offset } = paging(query)
+    const categoryId = query.int('postCategoryId', { min: 0, default: 0 })
+    const hospitalId = query.int('hospitalId', { min: 0, default: 0 })
+    // 0 means "any" for both filters, so one statement serves every combination.
+    const where = '(? = 0 OR p.category_id = ?) AND (? = 0 OR p.hospital_id = ?)'
+    const filter = [categoryId, categoryId, hospitalId, hospitalId]
+    const total = (db.prepare(`SELECT COUNT(*) AS n FROM posts p WHERE ${where}`).get(...filter) as { n: number }).n
+    const list = postListRows(
+      db,
+      `SELECT ${postListColumns} FROM posts p WHERE ${where} ORDER BY p.create_time DESC, p.id DESC LIMIT ? OFFSET ?`,
+      [...filter, limit, offset],
+    )
+    return paged(list, total, pageSize)
+  })
+
+  r.get('GetHospitalProjectList', ({ db }) => db.prepare('SELECT id, logo, name FROM hospitals ORDER BY id').all())
+
+  r.get('GetPostDetail', (req) => {
+    const { db, query, user } = req
+    const post = postOf(db, query.int('postId', { required: true, min: 1 }))
+    db.prepare('UPDATE posts SET views = views + 1 WHERE id = ?').run(post.id)
+    recordBrowsing(db, user?.id, 'post', post.id, req.now())
+    const author = authorOf(db, post.user_id, post.doctor_id)
+    const project = relatedProject(db, post.project_id)
+    const hospital = relatedHospital(db, post.hospital_id)
+    const likes = db.prepare('SELECT COUNT(*) AS n FROM post_likes WHERE post_id = ?').get(post.id) as { n: number }
+    return {
+      id: post.id,
+      cover: post.cover,
+      title: post.title,
+      content: post.content,
+      createTime: post.create_time,
+      postCategoryId: post.category_id,
+      postCategoryName:
+        (db.prepare('SELECT name FROM post_categories WHERE id = ?').get(post.category_id) as { name: string } | undefined)?.name ?? '',
+      views: post.views + 1,
+      userLikes: likes.n,
+      ...(author ? { user: { ...author, userRelationType: relationTo(db, user?.id, author.id) } } : {}),
+      ...(project ? { project } : {}),
+      ...(hospital ? { hospital } : {}),
+    }
+  })
+
+  r.get('GetPostCommentList', ({ db, query }) => {
+    const post = postOf(db, query.int('postId', { required: true, min: 1 }))
+    const { pageSize, limit, offset } = paging(query)
+    const total = db.prepare('SELECT COUNT(*) AS n FROM post_comments WHERE post_id = ? AND recived_comment_id = 0').get(post.id) as {
+      n: number
+    }
+    const comments = db
+      .prepare(
+        `SELECT id, user_id, content, create_time FROM post_comments WHERE post_id = ? AND recived_comment_id = 0
+         ORDER BY create_time DESC, id DESC LIMIT ? OFFSET ?`,
+      )
+      .all(post.id, limit, offset) as CommentRow[]
+    const replies = db.prepare(
+      'SELECT id, user_id, content, create_time FROM post_comments WHERE recived_comment_id = ? ORDER BY create_time, id',
+    )
+    const list = comments.map((comment) => ({
+      ...commentRecord(db, comment),
+      recives: (replies.all(comment.id) as CommentRow[]).map((reply) => commentRecord(db, reply)),
+    }))
+    return paged(list, total.n, pageSize)
+  })
+
+  r.authPost('PublicPostComment', (req) => {
+    const { db, body, user } = req
+    const post = postOf(db, body.int('postId', { required: true, min: 1 }))
+    const content = body.str('content', { max: COMMENT_MAX, label: '评论内容' }).trim()
+    // An empty comment is refused outright: the detail page reports any accepted answer as posted.
+    if (!content) throw new ApiError('评论内容不能为空')
+    let parentId = body.int('recivedCommentId', { min: 0, default: 0 })
+    if (parentId) {
+      const parent = db.prepare('SELECT id, post_id, recived_comment_id FROM post_comments WHERE id = ?').get(parentId) as
+        { id: number; post_id: number; recived_comment_id: number } | undefined
+      if (!parent || parent.post_id !== post.id) throw new ApiError('回复的评论不存在')
+      // Replies hang under the comment they belong to, also when they answer another reply.
+      parentId = parent.recived_comment_id || parent.id
+    }
+    const { lastInsertRowid } = db
+      .prepare('INSERT INTO post_comments (post_id, user_id, recived_comment_id, content, create_time) VALUES (?, ?, ?, ?, ?)')
+      .run(post.id, user.id, parentId, content, formatTime(req.now()))
+    return done('评论成功', { data: Number(lastInsertRowid) })
+  })
+
+  r.authGet('AddPostLikes', (req) => {
+    const { db, query, user } = req
+    const post = postOf(db, query.int('postId', { required: true, min: 1 }))
+    const { changes } = db
+      .prepare('INSERT OR IGNORE INTO post_likes (post_id, user_id, create_time) VALUES (?, ?, ?)')
+      .run(post.id, user.id, formatTime(req.now()))
+    return changes ? done('点赞成功') : refused('您已经点过赞了')
+  })
+
+  r.authPost('PublicPost', (req) => {
+    const { db, body, user, origin } = req
+    const categoryId = body.int('postCategoryId', { min: 0, default: 0, label: '内容类型' })
+    const title = body.str('title', { max: 200, label: '标题' }).trim()
+    const content = body.str('content', { max: CONTENT_MAX, label: '内容' })
+    const cover = localAddress(body.str('cover', { max: 500, label: '封面' }), origin, '封面')
+    const video = localAddress(body.str('video', { max: 500, label: '视频' }), origin, '视频')
+    const hospitalId = body.int('hospitalId', { min: 0, default: 0, label: '关联机构' })
+    const projectId = body.int('projectId', { min: 0, default: 0, label: '关联项目' })
+    if (!exists(db, 'post_categories', categoryId)) return refused('请选择内容类型')
+    if (title.length > TITLE_MAX) return refused(`标题不能超过${TITLE_MAX}个字`)
+    if (content.trim().length < CONTENT_MIN) return refused('内容不能为空')
+    if (hospitalId && !exists(db, 'hospitals', hospitalId)) return refused('关联的机构不存在')
+    if (projectId && !exists(db, 'projects', projectId)) return refused('关联的项目不存在')
+    const { lastInsertRowid } = db
+      .prepare(
+        `INSERT INTO posts (category_id, user_id, doctor_id, title, cover, video, content, hospital_id, project_id, views, create_time)
+         VALUES (?, ?, ?, ?, ?, ?, ?, ?, ?, 0, ?)`,
+      )
+      .run(
+        categoryId,
+        user.id,
+        doctorOfUser(db, user.id),
+        title,
+        cover,
+        video,
+        content,
+        hospitalId || null,
+        projectId || null,
+        formatTime(req.now()),
+      )
+    return done('发布成功', { data: Number(lastInsertRowid) })
+  })
+}

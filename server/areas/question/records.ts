@@ -1,0 +1,33 @@
+// The question list record, shared by the question feed and a user's own questions.
+import type { Db } from '../../core/api.ts'
+import { authorOf, type Author } from '../post/authors.ts'
+
+export interface QuestionListRecord {
+  id: number
+  cover: string
+  /** Questions have no category; the field is kept so that list entries read alike. */
+  postCategoryName: string
+  title: string
+  createTime: string
+  user?: Author
+}
+
+interface QuestionListRow {
+  id: number
+  cover: string
+  title: string
+  createTime: string
+  user_id: number
+  anonymous: number
+}
+
+export const questionListColumns = 'q.id, q.cover, q.title, q.create_time AS createTime, q.user_id, q.anonymous'
+
+/** `showAnonymous`: the asker's own lists name the asker even on questions published anonymously. */
+export function questionListRows(db: Db, sql: string, params: unknown[], showAnonymous = false): QuestionListRecord[] {
+  return (db.prepare(sql).all(...params) as QuestionListRow[]).map(({ user_id, anonymous, ...row }) => {
+    const record = { ...row, postCategoryName: '' }
+    const user = anonymous && !showAnonymous ? null : authorOf(db, user_id, null)
+    return user ? { ...record, user } : record
+  })
+}

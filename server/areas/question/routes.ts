@@ -1,0 +1,156 @@
+import { ApiError, done, paged, paging, refused, type AreaRoutes, type Db } from '../../core/api.ts'
+import { formatTime } from '../account/people.ts'
+import { firstLocalPicture } from '../post/addresses.ts'
+import { authorOf, doctorOfUser, relationTo } from '../post/authors.ts'
+import { CONTENT_MAX, CONTENT_MIN, TITLE_MAX } from '../post/routes.ts'
+import { questionListColumns, questionListRows } from './records.ts'
+
+const INVITES_MAX = 20
+
+interface QuestionRow {
+  id: number
+  title: string
+  content: string
+  cover: string
+  views: number
+  create_time: string
+}
+
+function questionOf(db: Db, questionId: number): QuestionRow {
+  const question = db.prepare('SELECT id, title, content, cover, views, create_time FROM questions WHERE id = ?').get(questionId) as
+    QuestionRow | undefined
+  if (!question) throw new ApiError('问题不存在或已删除')
+  return question
+}
+
+interface AnswerRow {
+  id: number
+  user_id: number | null
+  doctor_id: number | null
+  content: string
+  create_time: string
+}
+
+/** Doctors' ids in an invitation; 0 stands for "nobody invited". */
+function invitedDoctors(db: Db, values: string[]): number[] | null {
+  const ids = new Set<number>()
+  for (const value of values) {
+    if (!/^\d+$/.test(value.trim())) return null
+    const id = Number(value.trim())
+    if (id === 0) continue
+    if (!db.prepare('SELECT 1 FROM doctors WHERE id = ?').get(id)) return null
+    ids.add(id)
+  }
+  return [...ids]
+}
+
+export function questionRoutes(r: AreaRoutes) {
+  r.get('GetUserDoctorList', ({ db }) =>
+    db
+      .prepare(
+        `SELECT d.id, d.id AS doctorId, d.avatar, d.name AS doctorName,
+           COALESCE((SELECT name FROM hospitals WHERE id = d.hospital_id), '') AS hospitalName, d.record AS doctorRecord
+         FROM doctors d ORDER BY d.sort, d.id`,
+      )
+      .all(),
+  )
+
+  r.get('GetQuestionList', ({ db, query }) => {
+    const { pageSize, limit, offset } = paging(query)
+    const total = (db.prepare('SELECT COUNT(*) AS n FROM questions').get() as { n: number }).n
+    const list = questionListRows(
+      db,
+      `SELECT ${questionListColumns} FROM questions q ORDER BY q.create_time DESC, q.id DESC LIMIT ? OFFSET ?`,
+      [limit, offset],
+    )
+    return paged(list, total, pageSize)
+  })
+
+  r.get('GetQuestionDetail', ({ db, query }) => {
+    const question = questionOf(db, query.int('questionId', { required: true, min: 1 }))
+    db.prepare('UPDATE questions SET views = views + 1 WHERE id = ?').run(question.id)
+    const { create_time, views, ...record } = question
+    return { ...record, views: views + 1, createTime: create_time }
+  })
+
+  r.get('GetAnswerList', ({ db, query, user }) => {
+    const question = questionOf(db, query.int('questionId', { required: true, min: 1 }))
+    const hottest = query.int('type', { min: 0, max: 1, default: 1 }) === 1
+    const { pageSize, limit, offset } = paging(query)
+    const total = db
+      .prepare('SELECT COUNT(*) AS n FROM question_answers WHERE question_id = ? AND recived_answer_id = 0')
+      .get(question.id) as {
+      n: number
+    }
+    // "Hottest" is the answer that drew the most replies; ties go to the newer one.
+    const order = hottest
+      ? '(SELECT COUNT(*) FROM question_answers r WHERE r.recived_answer_id = a.id) DESC, a.create_time DESC, a.id DESC'
+      : 'a.create_time DESC, a.id DESC'
+    const answers = db
+      .prepare(
+        `SELECT a.id, a.user_id, a.doctor_id, a.content, a.create_time FROM question_answers a
+         WHERE a.question_id = ? AND a.recived_answer_id = 0 ORDER BY ${order} LIMIT ? OFFSET ?`,
+      )
+      .all(question.id, limit, offset) as AnswerRow[]
+    const replies = db.prepare(
+      'SELECT id, user_id, doctor_id, content, create_time FROM question_answers WHERE recived_answer_id = ? ORDER BY create_time, id',
+    )
+    const list = answers.map((answer) => {
+      const author = authorOf(db, answer.user_id, answer.doctor_id)
+      return {
+        id: answer.id,
+        ...(author ? { user: { ...author, userRelationType: relationTo(db, user?.id, author.id) } } : {}),
+        createTime: answer.create_time,
+        content: answer.content,
+        recives: (replies.all(answer.id) as AnswerRow[]).map((reply) => {
+          const replier = authorOf(db, reply.user_id, reply.doctor_id)
+          return { id: reply.id, ...(replier ? { user: replier } : {}), content: reply.content, createTime: reply.create_time }
+        }),
+      }
+    })
+    return paged(list, total.n, pageSize)
+  })
+
+  r.authPost('PublicQuestion', (req) => {
+    const { db, body, user, origin } = req
+    const title = body.str('title', { max: 200, label: '问题标题' }).trim()
+    const content = body.str('content', { max: CONTENT_MAX, label: '问题内容' })
+    const anonymous = body.bool('anonymous', { label: '匿名发布' })
+    const invited = invitedDoctors(db, body.list('doctorInviter', { max: INVITES_MAX, label: '邀请医生' }))
+    if (!title) return refused('问题标题不能为空')
+    if (title.length > TITLE_MAX) return refused(`问题标题不能超过${TITLE_MAX}个字`)
+    if (content.trim().length < CONTENT_MIN) return refused('问题内容不能为空')
+    if (!invited) return refused('邀请的医生不存在')
+    const create = db.transaction(() => {
+      const { lastInsertRowid } = db
+        .prepare('INSERT INTO questions (user_id, title, content, cover, anonymous, views, create_time) VALUES (?, ?, ?, ?, ?, 0, ?)')
+        .run(user.id, title, content, firstLocalPicture(content, origin), anonymous ? 1 : 0, formatTime(req.now()))
+      const invite = db.prepare('INSERT INTO question_invites (question_id, doctor_id) VALUES (?, ?)')
+      for (const doctorId of invited) invite.run(lastInsertRowid, doctorId)
+      return Number(lastInsertRowid)
+    })
+    return done('发布成功', { data: create() })
+  })
+
+  r.authPost('PublicAnswer', (req) => {
+    const { db, body, user } = req
+    const question = questionOf(db, body.int('questionId', { required: true, min: 1, label: '问题' }))
+    const content = body.str('content', { max: CONTENT_MAX, label: '回答内容' })
+    // Answers are always shown with their author; the flag is read only so that a malformed one is refused.
+    body.bool('anonymous', { label: '匿名' })
+    let parentId = body.int('recivedAnswerId', { min: 0, default: 0 })
+    if (!content.trim()) return refused(parentId ? '回复内容不能为空' : '回答内容不能为空')
+    if (parentId) {
+      const parent = db.prepare('SELECT id, question_id, recived_answer_id FROM question_answers WHERE id = ?').get(parentId) as
+        { id: number; question_id: number; recived_answer_id: number } | undefined
+      if (!parent || parent.question_id !== question.id) return refused('回复的回答不存在')
+      parentId = parent.recived_answer_id || parent.id
+    }
+    const { lastInsertRowid } = db
+      .prepare(
+        'INSERT INTO question_answers (question_id, user_id, doctor_id, recived_answer_id, content, create_time) VALUES (?, ?, ?, ?, ?, ?)',
+      )
+      .run(question.id, user.id, doctorOfUser(db, user.id), parentId, content, formatTime(req.now()))
+    return done(parentId ? '回复成功' : '回答成功', { data: Number(lastInsertRowid) })
+  })
+}
