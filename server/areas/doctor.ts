@@ -1,5 +1,6 @@
 import type { Area } from '../core/api.ts'
+import { doctorRoutes } from './doctor/routes.ts'
 import { doctorSchema } from './doctor/schema.ts'
+import { seedDoctors } from './doctor/seed.ts'
 
-// Endpoints and demo content follow; the tables land first so other areas can join on them.
-export const doctorArea: Area = { name: 'Doctor', schema: doctorSchema, seed() {}, routes() {} }
+export const doctorArea: Area = { name: 'Doctor', schema: doctorSchema, seed: seedDoctors, routes: doctorRoutes }

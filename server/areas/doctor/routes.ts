@@ -1,0 +1,115 @@
+import { ApiError, paged, paging, type ApiRequest, type AreaRoutes, type Db } from '../../core/api.ts'
+import { recordBrowsing } from '../../core/browsing.ts'
+import type { Input } from '../../core/input.ts'
+import { reviewPage, reviewSummary, reviewTags } from '../hospital/reviews.ts'
+import { doctorCounts, doctorListColumns, doctorListRecords, formatLines, type DoctorListRow } from './records.ts'
+
+interface DoctorRow {
+  id: number
+  user_id: number | null
+  hospital_id: number | null
+  name: string
+  short_name: string
+  position: string
+  avatar: string
+  cover: string
+  certified: number
+  content: string
+  record: string
+}
+
+function findDoctor(db: Db, query: Input): DoctorRow {
+  const id = query.int('doctorid', { required: true, min: 1, label: '医生' })
+  const row = db.prepare('SELECT * FROM doctors WHERE id = ?').get(id) as DoctorRow | undefined
+  if (!row) throw new ApiError('医生不存在')
+  return row
+}
+
+function getDoctor(req: ApiRequest) {
+  const countryId = req.query.int('countryId', { min: 0, default: 0 })
+  const projectId = req.query.int('projectId', { min: 0, default: 0 })
+  const { pageSize, limit, offset } = paging(req.query)
+  const where = `(? = 0 OR d.country_id = ?)
+    AND (? = 0 OR EXISTS (SELECT 1 FROM project_doctors pd WHERE pd.doctor_id = d.id AND pd.project_id = ?))`
+  const params = [countryId, countryId, projectId, projectId]
+  const { total } = req.db.prepare(`SELECT COUNT(*) AS total FROM doctors d WHERE ${where}`).get(...params) as { total: number }
+  const rows = req.db
+    .prepare(
+      `SELECT ${doctorListColumns} FROM doctors d LEFT JOIN hospitals h ON h.id = d.hospital_id
+       WHERE ${where} ORDER BY d.sort, d.id LIMIT ? OFFSET ?`,
+    )
+    .all(...params, limit, offset) as DoctorListRow[]
+  return paged(doctorListRecords(req.db, rows), total, pageSize)
+}
+
+/** 0 none, 1 the caller follows the doctor's account, 2 both follow each other. */
+function fansStatus(db: Db, userId: number | undefined, doctorUserId: number | null): number {
+  if (!userId || !doctorUserId) return 0
+  const follows = db.prepare('SELECT 1 FROM follows WHERE follower_id = ? AND followed_id = ?')
+  if (!follows.get(userId, doctorUserId)) return 0
+  return follows.get(doctorUserId, userId) ? 2 : 1
+}
+
+function getDoctorInfo(req: ApiRequest) {
+  const d = findDoctor(req.db, req.query)
+  const { AnswersCount, liveCount } = doctorCounts(req.db, d.id)
+  const { commentNum, good } = reviewSummary(req.db, 'doctor', d.id)
+  const answerDto = req.db
+    .prepare(
+      `SELECT q.id AS questionId, q.title, a.content, a.create_time AS createTime
+       FROM question_answers a JOIN questions q ON q.id = a.question_id
+       WHERE a.doctor_id = ? AND a.recived_answer_id = 0 ORDER BY a.create_time DESC, a.id DESC LIMIT 5`,
+    )
+    .all(d.id)
+  const postDto = req.db
+    .prepare('SELECT id, cover, title, create_time AS createTime FROM posts WHERE doctor_id = ? ORDER BY create_time DESC, id DESC LIMIT 5')
+    .all(d.id)
+  const liveDto = req.db
+    .prepare(
+      `SELECT id, playback, pic, title, start_time AS startTime FROM lives
+       WHERE doctor_id = ? AND live_status = 2 AND playback <> '' ORDER BY start_time DESC, id DESC LIMIT 5`,
+    )
+    .all(d.id)
+  const { posts } = req.db.prepare('SELECT COUNT(*) AS posts FROM posts WHERE doctor_id = ?').get(d.id) as { posts: number }
+  recordBrowsing(req.db, req.user?.id, 'doctor', d.id, req.now())
+  return {
+    baseInfo: {
+      doctorId: d.id,
+      userId: d.user_id ?? 0,
+      fansStatus: fansStatus(req.db, req.user?.id, d.user_id),
+      cover: d.cover,
+      avatar: d.avatar,
+      name: d.name,
+      shortName: d.short_name,
+      position: d.position,
+      identification: d.certified === 1,
+      HighOpinionPercentage: commentNum === 0 ? 0 : Math.round((good / commentNum) * 100),
+      HighOpinion: good,
+      // Activities: answered questions, posts and broadcasts.
+      dynamicCount: AnswersCount + posts + liveCount,
+      liveCount,
+      hospitalId: d.hospital_id ?? 0,
+      content: d.content,
+      record: d.record,
+    },
+    formateList: formatLines(req.db, d.id),
+    answerDto,
+    postDto,
+    liveDto,
+  }
+}
+
+function getDoctorComment(req: ApiRequest) {
+  const d = findDoctor(req.db, req.query)
+  const tag = req.query.str('tag', { max: 50 })
+  const { pageSize, limit, offset } = paging(req.query)
+  const { list, total } = reviewPage(req.db, 'doctor', d.id, tag, limit, offset)
+  return paged(list, total, pageSize)
+}
+
+export function doctorRoutes(r: AreaRoutes) {
+  r.get('GetDoctor', getDoctor)
+  r.get('GetDoctorInfo', getDoctorInfo)
+  r.get('GetDoctorComment', getDoctorComment)
+  r.get('GetDoctorCommentTags', (req) => reviewTags(req.db, 'doctor', findDoctor(req.db, req.query).id))
+}
