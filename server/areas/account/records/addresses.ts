@@ -1,0 +1,106 @@
+// Mailing addresses and invoice titles: each user reaches only their own rows.
+import { ApiError, type Db } from '../../../core/api.ts'
+import type { Input } from '../../../core/input.ts'
+import { regionChain } from './regions.ts'
+
+interface AddressRow {
+  id: number
+  consignee: string
+  phone_number: string
+  province: number
+  city: number
+  county: number
+  address: string
+}
+
+function addressRecord(db: Db, a: AddressRow) {
+  const names = regionChain(db, a.province, a.city, a.county) ?? { provinceName: '', cityName: '', countyName: '' }
+  return {
+    id: a.id,
+    consignee: a.consignee,
+    phoneNumber: a.phone_number,
+    province: a.province,
+    city: a.city,
+    county: a.county,
+    ...names,
+    address: a.address,
+  }
+}
+
+export type AddressRecord = ReturnType<typeof addressRecord>
+
+export function addressList(db: Db, userId: number) {
+  const rows = db.prepare('SELECT * FROM addresses WHERE user_id = ? ORDER BY id DESC').all(userId) as AddressRow[]
+  return rows.map((a) => addressRecord(db, a))
+}
+
+export function ownAddress(db: Db, userId: number, id: number): AddressRecord | null {
+  const row = db.prepare('SELECT * FROM addresses WHERE id = ? AND user_id = ?').get(id, userId) as AddressRow | undefined
+  return row ? addressRecord(db, row) : null
+}
+
+export function readAddress(db: Db, body: Input) {
+  const consignee = body.str('consignee', { max: 20, label: '收货人' }).trim()
+  const phoneNumber = body.str('phoneNumber', { max: 20, label: '联系方式' }).trim()
+  const address = body.str('address', { max: 100, label: '详细地址' }).trim()
+  const province = body.int('province', { min: 0, default: 0, label: '省份' })
+  const city = body.int('city', { min: 0, default: 0, label: '城市' })
+  const county = body.int('county', { min: 0, default: 0, label: '县区' })
+  if (!consignee) throw new ApiError('请输入收货人')
+  if (!/^[0-9+\-\s]{7,20}$/.test(phoneNumber)) throw new ApiError('请输入正确的联系方式')
+  if (!regionChain(db, province, city, county)) throw new ApiError('请选择完整的所在地区')
+  if (!address) throw new ApiError('请输入详细地址')
+  return { consignee, phoneNumber, province, city, county, address }
+}
+
+interface InvoiceRow {
+  id: number
+  type: number
+  title: string
+  number: string
+  company_address: string
+  phone_number: string
+  bank: string
+  bank_number: string
+}
+
+const invoiceRecord = (i: InvoiceRow) => ({
+  id: i.id,
+  type: i.type,
+  title: i.title,
+  number: i.number,
+  companyAddress: i.company_address,
+  phoneNumber: i.phone_number,
+  bank: i.bank,
+  bankNumber: i.bank_number,
+})
+
+export type InvoiceRecord = ReturnType<typeof invoiceRecord>
+
+export function invoiceList(db: Db, userId: number) {
+  return (db.prepare('SELECT * FROM invoices WHERE user_id = ? ORDER BY id DESC').all(userId) as InvoiceRow[]).map(invoiceRecord)
+}
+
+export function ownInvoice(db: Db, userId: number, id: number): InvoiceRecord | null {
+  const row = db.prepare('SELECT * FROM invoices WHERE id = ? AND user_id = ?').get(id, userId) as InvoiceRow | undefined
+  return row ? invoiceRecord(row) : null
+}
+
+export function readInvoice(body: Input) {
+  const type = body.int('type', { min: 0, max: 2, default: 0, label: '发票类型' })
+  const title = body.str('title', { max: 50, label: '发票抬头' }).trim()
+  const text = (key: string, label: string, max = 50) => body.str(key, { max, label }).trim()
+  const invoice = {
+    type,
+    title,
+    number: text('number', '税号', 20).toUpperCase(),
+    companyAddress: text('companyAddress', '公司地址', 100),
+    phoneNumber: text('phoneNumber', '电话号码', 20),
+    bank: text('bank', '开户银行'),
+    bankNumber: text('bankNumber', '银行账号', 30),
+  }
+  if (type !== 1 && type !== 2) throw new ApiError('请选择发票类型')
+  if (!title) throw new ApiError('请输入发票抬头')
+  if (type === 2 && !/^[0-9A-Z]{15,20}$/.test(invoice.number)) throw new ApiError('请输入正确的税号')
+  return invoice
+}

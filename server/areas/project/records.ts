@@ -1,0 +1,258 @@
+// Records of projects as the screens read them.
+import type { Db } from '../../core/api.ts'
+import { formatTime, parseJson, userBriefs } from './shape.ts'
+
+export interface ProjectRow {
+  id: number
+  type_id: number
+  hospital_id: number
+  name: string
+  title: string
+  pic: string
+  speciality: string
+  price: number
+  is_free: number
+  is_mail: number
+  is_receipt: number
+  payment_type_id: number
+  parameters: string
+  price_image: string
+  details: string
+  provision: string
+}
+
+export interface FormatRow {
+  id: number
+  project_id: number
+  name: string
+  price: number
+  inventory: number | null
+  sales_unit: string
+  pic: string
+}
+
+export function projectRow(db: Db, id: number): ProjectRow | undefined {
+  return db.prepare('SELECT * FROM projects WHERE id = ?').get(id) as ProjectRow | undefined
+}
+
+export function formatsOf(db: Db, projectId: number): FormatRow[] {
+  return db.prepare('SELECT * FROM project_formats WHERE project_id = ? ORDER BY sort, id').all(projectId) as FormatRow[]
+}
+
+function minPrices(db: Db, ids: number[]): Map<number, number> {
+  const found = new Map<number, number>()
+  if (ids.length === 0) return found
+  const rows = db
+    .prepare(
+      `SELECT project_id, MIN(price) AS p FROM project_formats WHERE project_id IN (${ids.map(() => '?').join(',')}) GROUP BY project_id`,
+    )
+    .all(...ids) as { project_id: number; p: number }[]
+  for (const r of rows) found.set(r.project_id, r.p)
+  return found
+}
+
+/** Project list records (mall grid, post entries, history, collection) for rows in their order. */
+export function projectListRecords(db: Db, rows: ProjectRow[]) {
+  const mins = minPrices(
+    db,
+    rows.map((r) => r.id),
+  )
+  return rows.map((r) => ({
+    id: r.id,
+    pic: r.pic,
+    name: r.name,
+    title: r.title,
+    price: r.price,
+    minPrice: mins.get(r.id) ?? r.price,
+    speciality: r.speciality,
+    isFree: r.is_free === 1,
+  }))
+}
+
+/** Project list records for ids, keeping the order of the ids and leaving out unknown ones. */
+export function projectListRecordsByIds(db: Db, ids: number[]) {
+  if (ids.length === 0) return []
+  const rows = db.prepare(`SELECT * FROM projects WHERE id IN (${ids.map(() => '?').join(',')})`).all(...ids) as ProjectRow[]
+  const byId = new Map(rows.map((r) => [r.id, r]))
+  return projectListRecords(
+    db,
+    ids.flatMap((id) => byId.get(id) ?? []),
+  )
+}
+
+export function formatRecord(f: FormatRow) {
+  return {
+    id: f.id,
+    projectId: f.project_id,
+    name: f.name,
+    price: f.price,
+    salesUint: f.sales_unit,
+    pic: f.pic,
+    ...(f.inventory === null ? {} : { inventory: f.inventory }),
+  }
+}
+
+export function projectItemRecord(db: Db, p: ProjectRow) {
+  const formates = formatsOf(db, p.id).map(formatRecord)
+  return {
+    id: p.id,
+    name: p.name,
+    title: p.title,
+    pic: p.pic,
+    minPrice: formates.length ? Math.min(...formates.map((x) => x.price)) : p.price,
+    isFree: p.is_free === 1,
+    formates,
+  }
+}
+
+interface QuestionRow {
+  id: number
+  user_id: number
+  content: string
+  created_at: number
+}
+
+export function questionRecords(db: Db, rows: QuestionRow[]) {
+  if (rows.length === 0) return []
+  const answers = db
+    .prepare(
+      `SELECT question_id, user_id, content, created_at FROM project_answers
+       WHERE question_id IN (${rows.map(() => '?').join(',')}) ORDER BY created_at, id`,
+    )
+    .all(...rows.map((r) => r.id)) as { question_id: number; user_id: number; content: string; created_at: number }[]
+  const users = userBriefs(db, [...rows.map((r) => r.user_id), ...answers.map((a) => a.user_id)])
+  return rows.map((q) => ({
+    id: q.id,
+    content: q.content,
+    createTime: formatTime(q.created_at),
+    user: users.get(q.user_id),
+    answers: answers
+      .filter((a) => a.question_id === q.id)
+      .map((a) => ({ user: users.get(a.user_id), createTime: formatTime(a.created_at), content: a.content })),
+  }))
+}
+
+export function projectQuestions(db: Db, projectId: number, tag: string, limit: number, offset: number) {
+  const where = tag ? 'project_id = ? AND tag = ?' : 'project_id = ?'
+  const args: (number | string)[] = tag ? [projectId, tag] : [projectId]
+  const rows = db
+    .prepare(
+      `SELECT id, user_id, content, created_at FROM project_questions WHERE ${where} ORDER BY created_at DESC, id DESC LIMIT ? OFFSET ?`,
+    )
+    .all(...args, limit, offset) as QuestionRow[]
+  const { n } = db.prepare(`SELECT COUNT(*) AS n FROM project_questions WHERE ${where}`).get(...args) as { n: number }
+  return { list: questionRecords(db, rows), totalCount: n }
+}
+
+export function questionTags(db: Db, projectId: number) {
+  return db
+    .prepare(
+      `SELECT tag AS name, COUNT(*) AS count FROM project_questions WHERE project_id = ? AND tag <> ''
+       GROUP BY tag ORDER BY count DESC, name`,
+    )
+    .all(projectId) as { name: string; count: number }[]
+}
+
+interface CommentRow {
+  id: number
+  project_id: number
+  user_id: number
+  score: number
+  content: string
+  images: string
+  tags: string
+  created_at: number
+  project_name: string
+}
+
+export function projectComments(db: Db, projectId: number, tag: string, limit: number, offset: number) {
+  // Tags are stored comma-separated; matching on ",tag," avoids one tag matching inside another.
+  const where = tag ? "c.project_id = ? AND (',' || c.tags || ',') LIKE ? ESCAPE '\\'" : 'c.project_id = ?'
+  const args: (number | string)[] = tag ? [projectId, `%,${tag.replace(/[\\%_]/g, (m) => `\\${m}`)},%`] : [projectId]
+  const rows = db
+    .prepare(
+      `SELECT c.*, p.name AS project_name FROM project_comments c JOIN projects p ON p.id = c.project_id
+       WHERE ${where} ORDER BY c.created_at DESC, c.id DESC LIMIT ? OFFSET ?`,
+    )
+    .all(...args, limit, offset) as CommentRow[]
+  const { n } = db.prepare(`SELECT COUNT(*) AS n FROM project_comments c WHERE ${where}`).get(...args) as { n: number }
+  const users = userBriefs(
+    db,
+    rows.map((r) => r.user_id),
+  )
+  const list = rows.map((c) => ({
+    id: c.id,
+    user: users.get(c.user_id),
+    createTime: formatTime(c.created_at),
+    score: c.score,
+    content: c.content,
+    images: parseJson<string[]>(c.images, []),
+    projectName: c.project_name,
+  }))
+  return { list, totalCount: n }
+}
+
+export function commentTags(db: Db, projectId: number) {
+  const counts = new Map<string, number>()
+  const rows = db.prepare('SELECT tags FROM project_comments WHERE project_id = ?').all(projectId) as { tags: string }[]
+  for (const r of rows) for (const t of r.tags.split(',').filter(Boolean)) counts.set(t, (counts.get(t) ?? 0) + 1)
+  return [...counts].map(([name, count]) => ({ name, count })).sort((a, b) => b.count - a.count || a.name.localeCompare(b.name))
+}
+
+export interface CaseRow {
+  id: number
+  project_id: number | null
+  user_id: number | null
+  time_title: string
+  name: string
+  avatar: string
+  age: number
+  money: string
+  percentage: number
+  aetiology: string
+  success_text: string
+  values_json: string
+}
+
+/** The full case record: identity, cost, outcome and every laboratory and ultrasound value. */
+export function caseRecord(c: CaseRow) {
+  return {
+    id: c.id,
+    timeTitle: c.time_title,
+    Avatar: c.avatar,
+    name: c.name,
+    age: c.age,
+    money: c.money,
+    aetiology: c.aetiology,
+    successText: c.success_text,
+    ...parseJson<Record<string, unknown>>(c.values_json, {}),
+  }
+}
+
+function caseData(db: Db, projectId: number) {
+  const rows = db.prepare('SELECT * FROM case_records WHERE project_id = ? AND user_id IS NULL ORDER BY id').all(projectId) as CaseRow[]
+  return rows.map((c) => {
+    const v = parseJson<Record<string, unknown>>(c.values_json, {})
+    return { id: c.id, avatar: c.avatar, name: c.name, money: c.money, percentage: c.percentage, amh: v.amh, huodonglv: v.huodonglv }
+  })
+}
+
+/** The project detail record of the details pages: content, first questions and evaluations, tags, cases. */
+export function projectDetailRecord(db: Db, p: ProjectRow) {
+  return {
+    projectData: {
+      id: p.id,
+      name: p.name,
+      title: p.title,
+      pic: p.pic,
+      customParameterList: parseJson<{ name: string; value: string }[]>(p.parameters, []),
+      priceImage: p.price_image,
+      details: p.details,
+      provision: p.provision,
+    },
+    question: { list: projectQuestions(db, p.id, '', 5, 0).list },
+    comment: { list: projectComments(db, p.id, '', 5, 0).list },
+    answersTags: questionTags(db, p.id),
+    caseData: caseData(db, p.id),
+  }
+}
