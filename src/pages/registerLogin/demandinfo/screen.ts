@@ -41,7 +41,10 @@ function choiceList(value: unknown): ChoiceEntry[] {
   if (!Array.isArray(value)) return []
   return value.filter(
     (entry): entry is ChoiceEntry =>
-      !!entry && typeof entry === 'object' && (typeof entry.id === 'number' || typeof entry.id === 'string') && typeof entry.name === 'string',
+      !!entry &&
+      typeof entry === 'object' &&
+      (typeof entry.id === 'number' || typeof entry.id === 'string') &&
+      typeof entry.name === 'string',
   )
 }
 

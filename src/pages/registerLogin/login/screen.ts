@@ -30,6 +30,11 @@ export default class LoginScreen extends Screen {
     return countdownText(this.count)
   }
 
+  /** Keystrokes of the text inputs. */
+  setInput(field: 'mobile' | 'smsCode' | 'password', value: string): void {
+    this[field] = value
+  }
+
   switchMode(): void {
     this.loginType = this.loginType === 1 ? 2 : 1
   }

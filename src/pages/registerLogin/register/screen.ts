@@ -19,6 +19,11 @@ export default class RegisterScreen extends Screen {
     return countdownText(this.count)
   }
 
+  /** Keystrokes of the text inputs. */
+  setInput(field: 'mobile' | 'smsCode', value: string): void {
+    this[field] = value
+  }
+
   toggleAgree(): void {
     this.checkAgree = !this.checkAgree
   }

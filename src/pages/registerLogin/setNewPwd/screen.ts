@@ -16,6 +16,11 @@ export default class SetNewPwdScreen extends Screen {
     this.code = query.code ?? ''
   }
 
+  /** Keystrokes of the text inputs. */
+  setInput(field: 'password' | 'confirmPassword', value: string): void {
+    this[field] = value
+  }
+
   togglePwd(): void {
     this.isPwd = !this.isPwd
   }

@@ -13,6 +13,11 @@ export default class SetPwdScreen extends Screen {
     this.session.set(SessionKeys.openId, '')
   }
 
+  /** Keystrokes of the text inputs. */
+  setInput(field: 'password' | 'confirmPassword', value: string): void {
+    this[field] = value
+  }
+
   togglePwd(): void {
     this.isPwd = !this.isPwd
   }

@@ -25,6 +25,10 @@ export default class UserInfoScreen extends Screen {
     if (typeof url === 'string' && url !== '') this.userInfo.avatar = url
   }
 
+  setNickName(value: string): void {
+    this.userInfo.nickName = value
+  }
+
   setGender(gender: 0 | 1): void {
     this.userInfo.gender = gender
   }

@@ -27,6 +27,11 @@ export default class WeachtBindMobileScreen extends Screen {
     return countdownText(this.count)
   }
 
+  /** Keystrokes of the text inputs. */
+  setInput(field: 'mobile' | 'smsCode', value: string): void {
+    this[field] = value
+  }
+
   getCode(): void {
     startCountdown(this, this.timers)
   }

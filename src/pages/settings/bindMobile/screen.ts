@@ -15,6 +15,11 @@ export default class BindMobileScreen extends Screen {
     return countdownText(this.count)
   }
 
+  /** Keystrokes of the text inputs. */
+  setInput(field: 'mobile' | 'code', value: string): void {
+    this[field] = value
+  }
+
   getCode(): void {
     startCountdown(this, this.timers)
   }

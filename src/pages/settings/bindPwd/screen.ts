@@ -14,6 +14,11 @@ export default class BindPwdScreen extends Screen {
     this.code = query.code ?? ''
   }
 
+  /** Keystrokes of the text inputs. */
+  setInput(field: 'password' | 'confirmPassword', value: string): void {
+    this[field] = value
+  }
+
   togglePwd(): void {
     this.isPwd = !this.isPwd
   }
@@ -24,7 +29,10 @@ export default class BindPwdScreen extends Screen {
       return
     }
     // The backend takes the new password in the query of a GET; its contract leaves no other way.
-    const res = await this.api.get<CommandResult>('/api/Account/ResetPassword2CheckMobileCode', { code: this.code, newPassword: this.password })
+    const res = await this.api.get<CommandResult>('/api/Account/ResetPassword2CheckMobileCode', {
+      code: this.code,
+      newPassword: this.password,
+    })
     if (res.code !== 1) return
     this.ui.toast(messageOf(res.data), { icon: 'none' })
     if (res.data?.success === true) this.router.selectTab('pages/user/index')
