@@ -1,5 +1,13 @@
 import type { Area } from '../core/api.ts'
+import { mountLivePages } from './live/pages.ts'
+import { liveRoutes } from './live/routes.ts'
 import { liveSchema } from './live/schema.ts'
+import { seedLives } from './live/seed.ts'
 
-// Endpoints and demo content follow; the tables land first so other areas can join on them.
-export const liveArea: Area = { name: 'Live', schema: liveSchema, seed() {}, routes() {} }
+export const liveArea: Area = {
+  name: 'Live',
+  schema: liveSchema,
+  seed: (db, ctx) => seedLives(db, ctx),
+  routes: liveRoutes,
+  setup: (app, db) => mountLivePages(app, db),
+}

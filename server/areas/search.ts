@@ -1,5 +1,6 @@
 import type { Area } from '../core/api.ts'
+import { searchRoutes } from './search/routes.ts'
 import { searchSchema } from './search/schema.ts'
+import { seedSearch } from './search/seed.ts'
 
-// Endpoints and demo content follow; the tables land first so other areas can join on them.
-export const searchArea: Area = { name: 'Search', schema: searchSchema, seed() {}, routes() {} }
+export const searchArea: Area = { name: 'Search', schema: searchSchema, seed: seedSearch, routes: searchRoutes }

@@ -1,6 +1,7 @@
 import { ApiError, paged, paging, type ApiRequest, type AreaRoutes, type Db } from '../../core/api.ts'
 import { recordBrowsing } from '../../core/browsing.ts'
 import type { Input } from '../../core/input.ts'
+import { relationTo } from '../post/authors.ts'
 import { reviewPage, reviewSummary, reviewTags } from '../hospital/reviews.ts'
 import { doctorCounts, doctorListColumns, doctorListRecords, formatLines, type DoctorListRow } from './records.ts'
 
@@ -42,14 +43,6 @@ function getDoctor(req: ApiRequest) {
   return paged(doctorListRecords(req.db, rows), total, pageSize)
 }
 
-/** 0 none, 1 the caller follows the doctor's account, 2 both follow each other. */
-function fansStatus(db: Db, userId: number | undefined, doctorUserId: number | null): number {
-  if (!userId || !doctorUserId) return 0
-  const follows = db.prepare('SELECT 1 FROM follows WHERE follower_id = ? AND followed_id = ?')
-  if (!follows.get(userId, doctorUserId)) return 0
-  return follows.get(doctorUserId, userId) ? 2 : 1
-}
-
 function getDoctorInfo(req: ApiRequest) {
   const d = findDoctor(req.db, req.query)
   const { AnswersCount, liveCount } = doctorCounts(req.db, d.id)
@@ -76,7 +69,7 @@ function getDoctorInfo(req: ApiRequest) {
     baseInfo: {
       doctorId: d.id,
       userId: d.user_id ?? 0,
-      fansStatus: fansStatus(req.db, req.user?.id, d.user_id),
+      fansStatus: d.user_id ? relationTo(req.db, req.user?.id, d.user_id) : 0,
       cover: d.cover,
       avatar: d.avatar,
       name: d.name,

@@ -1,0 +1,56 @@
+// Stand-ins for the live service's hosted pages: the live rooms, the replays and the album clips.
+// They show what is on and who is watching; there is no real stream behind them.
+import type { Context, Hono } from 'hono'
+import type { Db } from '../../core/api.ts'
+
+const escapeHtml = (s: string) => s.replace(/[<>&"']/g, (ch) => `&#${ch.charCodeAt(0)};`)
+
+const policy = "default-src 'none'; style-src 'unsafe-inline'; img-src 'self'"
+
+export function demoPage(c: Context, title: string, lines: string[], picture = '') {
+  const body = lines.map((line) => `<p>${escapeHtml(line)}</p>`).join('')
+  const img = picture.startsWith('/') ? `<img src="${escapeHtml(picture)}" alt="">` : ''
+  const html = `<!doctype html><html lang="zh-CN"><head><meta charset="utf-8"><meta name="viewport" content="width=device-width,initial-scale=1">
+<title>${escapeHtml(title)}</title><style>body{margin:0;font-family:sans-serif;background:#1d1d26;color:#fff;text-align:center}
+img{width:100%;display:block}h1{font-size:18px;margin:16px}p{color:#ddd;font-size:14px;margin:8px 16px}</style></head>
+<body>${img}<h1>${escapeHtml(title)}</h1>${body}</body></html>`
+  return c.html(html, 200, { 'Content-Security-Policy': policy })
+}
+
+/** The numeric id of a demo page address, or null. */
+export function pageId(c: Context): number | null {
+  const raw = c.req.param('id') ?? ''
+  return /^\d{1,9}$/.test(raw) ? Number(raw) : null
+}
+
+interface LiveRow {
+  title: string
+  pic: string
+  live_status: number
+  start_time: string
+  doctor_name: string | null
+}
+
+export function mountLivePages(app: Hono, db: Db) {
+  const find = (id: number | null) =>
+    id === null
+      ? undefined
+      : (db
+          .prepare(
+            'SELECT l.title, l.pic, l.live_status, l.start_time, d.name AS doctor_name FROM lives l LEFT JOIN doctors d ON d.id = l.doctor_id WHERE l.id = ?',
+          )
+          .get(id) as LiveRow | undefined)
+
+  app.get('/demo/live/:id', (c) => {
+    const live = find(pageId(c))
+    if (!live || live.live_status === 2) return c.text('直播不存在', 404)
+    const viewer = (c.req.query('name') ?? '').slice(0, 40) || '游客'
+    const state = live.live_status === 1 ? '正在直播' : `直播将于 ${live.start_time} 开始`
+    return demoPage(c, live.title, [`主讲：${live.doctor_name ?? ''}`, state, `欢迎 ${viewer} 进入直播间`], live.pic)
+  })
+  app.get('/demo/replay/:id', (c) => {
+    const live = find(pageId(c))
+    if (!live || live.live_status !== 2) return c.text('回放不存在', 404)
+    return demoPage(c, live.title, [`主讲：${live.doctor_name ?? ''}`, `往期回顾 · ${live.start_time.slice(0, 10)}`], live.pic)
+  })
+}

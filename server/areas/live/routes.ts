@@ -1,0 +1,56 @@
+import { ApiError, paged, paging, type ApiRequest, type AreaRoutes } from '../../core/api.ts'
+
+function getLiveIng(req: ApiRequest) {
+  // What is on now comes before what is coming; the screen draws only the first.
+  return req.db
+    .prepare(
+      `SELECT id, doctor_id AS doctorId, title, pic, start_time AS startTime, live_status AS liveStatus, live_address AS liveAddress
+       FROM lives WHERE live_status IN (0, 1) ORDER BY live_status DESC, start_time, id`,
+    )
+    .all()
+}
+
+function getLiveDoctorList(req: ApiRequest) {
+  const { pageSize, limit, offset } = paging(req.query)
+  const { total } = req.db.prepare('SELECT COUNT(DISTINCT doctor_id) AS total FROM lives').get() as { total: number }
+  const list = req.db
+    .prepare(
+      `SELECT d.id AS doctorId, d.avatar AS cover, COUNT(l.id) AS liveCount, d.name, COALESCE(h.name, '') AS hospitalName
+       FROM lives l JOIN doctors d ON d.id = l.doctor_id LEFT JOIN hospitals h ON h.id = d.hospital_id
+       GROUP BY d.id ORDER BY liveCount DESC, d.sort, d.id LIMIT ? OFFSET ?`,
+    )
+    .all(limit, offset)
+  return paged(list, total, pageSize)
+}
+
+function getPeriodLive(req: ApiRequest) {
+  const { pageSize, limit, offset } = paging(req.query)
+  const where = "live_status = 2 AND playback <> ''"
+  const { total } = req.db.prepare(`SELECT COUNT(*) AS total FROM lives WHERE ${where}`).get() as { total: number }
+  const list = req.db
+    .prepare(
+      `SELECT id, doctor_id AS doctorId, title, pic, start_time AS startTime, playback FROM lives
+       WHERE ${where} ORDER BY start_time DESC, id DESC LIMIT ? OFFSET ?`,
+    )
+    .all(limit, offset)
+  return paged(list, total, pageSize)
+}
+
+function getAssociationInfo(req: ApiRequest) {
+  const id = req.query.int('id', { required: true, min: 1, label: '社群' })
+  const group = req.db
+    .prepare('SELECT id, hospital_id AS hospitalId, pic, title, people, describe, group_image AS groupImage FROM associations WHERE id = ?')
+    .get(id)
+  if (!group) throw new ApiError('社群不存在')
+  return group
+}
+
+export function liveRoutes(r: AreaRoutes) {
+  r.get('GetLiveIng', getLiveIng)
+  r.get('getLiveDoctorList', getLiveDoctorList)
+  r.get('GetPeriodLive', getPeriodLive)
+  r.get('GetAssociation', (req) =>
+    req.db.prepare('SELECT id, hospital_id AS hospitalId, pic, title, people, describe FROM associations ORDER BY sort, id').all(),
+  )
+  r.get('GetAssociationInfo', getAssociationInfo)
+}
