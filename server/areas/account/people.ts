@@ -83,6 +83,15 @@ CREATE TABLE IF NOT EXISTS wechat_identities (
 /** Password of the seeded demo accounts; a setting so a shared demo can use its own. */
 const demoPassword = () => process.env.DEMO_USER_PASSWORD ?? 'Tavio123'
 
+/** Residences of the seeded users: province, city and county division codes. */
+const residences: [number, number, number][] = [
+  [310000, 310100, 310115],
+  [110000, 110100, 110105],
+  [440000, 440100, 440106],
+  [440000, 440300, 440305],
+  [310000, 310100, 310104],
+]
+
 const nickNames = [
   '好孕妈妈',
   '小雨点',
@@ -166,9 +175,9 @@ function seed(db: Db, ctx: SeedContext) {
   const passwordHash = hashPassword(demoPassword())
   const base = new Date(2024, 0, 5, 9, 0, 0).getTime()
   const insertUser = db.prepare(
-    `INSERT INTO users (id, mobile, password_hash, nick_name, real_name, avatar, gender, age, birthday,
+    `INSERT INTO users (id, mobile, password_hash, nick_name, real_name, avatar, gender, age, birthday, province, city, county,
        basic_info_status, requirement_status, report_status, country_ids, requirement_ids, problem_type, symptom_ids, create_time)
-     VALUES (?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?)`,
+     VALUES (?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?)`,
   )
   for (let id = 1; id <= 30; id++) {
     const name = nickNames[id - 1]
@@ -187,6 +196,7 @@ function seed(db: Db, ctx: SeedContext) {
       id === 1 ? 1 : random.int(0, 1),
       onboarded ? 2025 - year : 0,
       id === 2 ? '' : `${year}-${pad2(random.int(1, 12))}-${pad2(random.int(1, 28))}`,
+      ...(onboarded ? residences[(id - 1) % residences.length] : [0, 0, 0]),
       onboarded ? 1 : 0,
       onboarded ? 1 : 0,
       id === 1 || (onboarded && id % 3 === 0) ? 1 : 0,
@@ -512,13 +522,21 @@ function sendToBoundMobile(req: AuthedRequest, purpose: CodePurpose) {
 
 // ---- the current user ----
 
-/** Names of the user's region identifiers, from the region table of the address book when it has them. */
+/** Region names come from the address book's region table (national division codes). */
 function regionName(db: Db, id: number): string {
   if (!id) return ''
-  const table = db.prepare("SELECT 1 FROM sqlite_master WHERE type = 'table' AND name = 'regions'").get()
-  if (!table) return ''
-  const row = db.prepare('SELECT name FROM regions WHERE id = ?').get(id) as { name: string } | undefined
+  const row = db.prepare('SELECT name FROM regions WHERE item_id = ?').get(id) as { name: string } | undefined
   return row?.name ?? ''
+}
+
+/** A residence is a province, optionally a city of it, optionally a county of that city. */
+function residenceValid(db: Db, province: number, city: number, county: number): boolean {
+  const node = (id: number, level: number, parent: number) =>
+    !!db.prepare('SELECT 1 FROM regions WHERE item_id = ? AND level = ? AND parent_id = ?').get(id, level, parent)
+  if (!province) return !city && !county
+  if (!node(province, 1, 0)) return false
+  if (!city) return !county
+  return node(city, 2, province) && (!county || node(county, 3, city))
 }
 
 const count = (db: Db, sql: string, ...args: unknown[]) => (db.prepare(sql).get(...args) as { n: number }).n
@@ -548,7 +566,7 @@ function userInfo(db: Db, user: UserRow) {
     likeCount: count(db, 'SELECT COUNT(*) AS n FROM post_likes WHERE user_id = ?', user.id),
     basicInfoStatus: user.basic_info_status === 1,
     requirementStatus: user.requirement_status === 1,
-    reportStatus: user.report_status === 1,
+    reportStatus: user.report_status === 1 || count(db, 'SELECT COUNT(*) AS n FROM user_reports WHERE user_id = ?', user.id) > 0,
     passwordStatus: !!user.password_hash,
   }
 }
@@ -582,6 +600,7 @@ function updateUserInfo(req: AuthedRequest) {
   const [province, city, county] = ['province', 'city', 'county'].map((key) =>
     b.int(key, { min: 0, max: 1e9, default: 0, label: '居住地' }),
   )
+  if (!residenceValid(req.db, province, city, county)) throw new ApiError('居住地选择不正确')
   const complete = avatar !== '' && birthday !== '' && province > 0 ? 1 : user.basic_info_status
   req.db
     .prepare(
@@ -747,7 +766,7 @@ function homePageInfo(req: ApiRequest) {
     .prepare(
       `SELECT a.question_id AS questionId, q.title AS questionTitle, a.content, a.create_time AS createTime
        FROM question_answers a JOIN questions q ON q.id = a.question_id
-       WHERE a.user_id = ? AND a.recived_answer_id = 0 AND a.anonymous = 0
+       WHERE a.user_id = ? AND a.recived_answer_id = 0
        ORDER BY a.create_time DESC LIMIT 20`,
     )
     .all(userId) as Record<string, unknown>[]
