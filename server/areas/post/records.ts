@@ -25,7 +25,7 @@ interface PostListRow {
 export const postListColumns = `p.id, p.cover, p.title, p.create_time AS createTime, p.user_id, p.doctor_id,
   COALESCE((SELECT name FROM post_categories WHERE id = p.category_id), '') AS postCategoryName`
 
-export function toPostListRecord(db: Db, row: PostListRow): PostListRecord {
+function toPostListRecord(db: Db, row: PostListRow): PostListRecord {
   const { user_id, doctor_id, ...record } = row
   const user = authorOf(db, user_id, doctor_id)
   return user ? { ...record, user } : record

@@ -10,6 +10,9 @@ const HOUR = 3600 * 1000
 /** Posts of the main demo account, so that "my content" is never empty. */
 const MAIN_USER_POSTS = new Set([0, 7, 19, 33])
 
+/** Share of doctor authors per category (by index); diaries (index 2) are never a doctor's. */
+const doctorShare = [0.6, 0.6, 0, 0.15, 0.15]
+
 type Form = 'pictures' | 'video' | 'long' | 'short' | 'list'
 const FORMS: Form[] = ['pictures', 'video', 'long', 'short', 'list']
 
@@ -89,8 +92,8 @@ export function seedPosts(db: Db, ctx: SeedContext) {
     const topic = categories[categoryIndex]
     const title = topic.titles[Math.floor(i / categories.length)]
     const form = FORMS[Math.floor(i / categories.length) % FORMS.length]
-    // Popular-science posts are written by doctors more often than diaries are.
-    const byDoctor = doctors.length > 0 && !MAIN_USER_POSTS.has(i) && random.chance(categoryIndex === 0 || categoryIndex === 1 ? 0.6 : 0.15)
+    // Doctors mostly write popular science and case analysis; diaries are the patients' own.
+    const byDoctor = doctors.length > 0 && !MAIN_USER_POSTS.has(i) && random.chance(doctorShare[categoryIndex] ?? 0.15)
     const doctor = byDoctor ? random.pick(doctors) : null
     const userId = doctor ? doctor.userId : MAIN_USER_POSTS.has(i) ? 1 : random.int(2, 30)
     const hospitalId = doctor?.hospitalId ?? (hospitalIds.length && random.chance(0.5) ? random.pick(hospitalIds) : null)
