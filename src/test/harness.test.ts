@@ -1,14 +1,49 @@
 import { describe, expect, it } from 'vitest'
 import { createTestApp } from './harness'
+import { FakeTimers } from './fakeTimers'
 
-describe('test app', () => {
-  it('opens pages, records requests and runs the lifecycle', async () => {
-    const app = createTestApp({ storage: { goble_token: 't' } })
-    app.backend.reply('GET /api/Account/Follow', { code: 1, data: { success: false, message: 'x' } })
-    const screen = await app.open('pages/hospital/details?id=3')
+describe('createTestApp', () => {
+  it('answers from registered replies, records requests and keeps unregistered ones at code 0', async () => {
+    const app = createTestApp()
+    app.backend.reply('POST /api/Post/Like', (request) => ({ code: 1, data: { echoed: (request.body as { id: number }).id } }))
+    expect(await app.api.post('/api/Post/Like', { id: 4 })).toEqual({ code: 1, data: { echoed: 4 } })
+    expect(await app.api.get('/api/Nowhere/Action', { a: 'x y' })).toEqual({ code: 0 })
+    expect(app.backend.requests.map((r) => [r.method, r.path, r.query, r.body])).toEqual([
+      ['POST', '/api/Post/Like', {}, { id: 4 }],
+      ['GET', '/api/Nowhere/Action', { a: 'x y' }, undefined],
+    ])
+  })
+
+  it('pushes pages over the tab frame once it exists and selects tab pages', async () => {
+    const app = createTestApp({ storage: { userInfo: { id: 7 } } })
+    await app.open('pages/hospital/details?id=3')
     expect(app.stack()).toEqual(['pages/hospital/details?id=3'])
-    await screen.returnGo()
-    await app.settle()
-    expect(app.stack()).toEqual(['pages/index/index'])
+    await app.open('pages/supermarket/index')
+    await app.open('pages/order/confirm?projectId=1&formateId=2')
+    expect(app.stack()).toEqual(['pages/supermarket/index', 'pages/order/confirm?projectId=1&formateId=2'])
+    expect(app.session.userInfo).toEqual({ id: 7 })
+    await expect(app.open('pages/unknown/index')).rejects.toThrow()
+  })
+
+  it('answers modals from the queue, then confirms', async () => {
+    const app = createTestApp()
+    app.platform.modalAnswers.push(false)
+    expect(await app.platform.dialogs.modal({ content: 'a' })).toBe(false)
+    expect(await app.platform.dialogs.modal({ content: 'b' })).toBe(true)
+  })
+})
+
+describe('FakeTimers', () => {
+  it('fires due timers in time order, intervals included, and leaves the clock at the end', async () => {
+    const timers = new FakeTimers(0)
+    const fired: string[] = []
+    const every = timers.setInterval(() => fired.push(`i${timers.now()}`), 400)
+    timers.setTimeout(() => fired.push(`t${timers.now()}`), 1000)
+    timers.setTimeout(() => fired.push('never'), 5000)
+    await timers.advance(1000)
+    timers.clearInterval(every)
+    await timers.advance(1000)
+    expect(fired).toEqual(['i400', 'i800', 't1000'])
+    expect(timers.now()).toBe(2000)
   })
 })

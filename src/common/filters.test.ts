@@ -1,0 +1,54 @@
+import { describe, expect, it } from 'vitest'
+import { dateFormat, noPassByMobile, removeHtmltag } from './filters'
+
+describe('dateFormat', () => {
+  const aug7 = new Date(2020, 7, 7, 10, 5, 9).getTime()
+  it.each([
+    [aug7, undefined, '2020-08-07'],
+    [aug7, 'YYYY/mm', '2020/08'],
+    [aug7, 'YYYY/mm/dd', '2020/08/07'],
+    ['2020-01-01 00:00:00', undefined, '2020-01-01'],
+    ['2020-01-01T00:00:00', 'Y-m-d', '2020-1-1'],
+    // a date without a time is the local day, not midnight UTC
+    ['2020-01-01', 'Y-m-d H', '2020-1-1 0'],
+    [aug7, 'HH:MM', '10:05'],
+    [aug7, 'H:M:S', '10:5:9'],
+    [aug7, 'YY', '2020'],
+    [aug7, 'mm-mm', '08-mm'],
+    [String(aug7), 'YYYY-mm-dd HH:MM:SS', '2020-08-07 10:05:09'],
+    ['2020/8/7 10:05', 'YYYY-mm-dd HH:MM', '2020-08-07 10:05'],
+  ])('%s with %s gives %s', (value, pattern, expected) => {
+    expect(dateFormat(value, pattern)).toBe(expected)
+  })
+
+  it.each([null, undefined, '', 'not a date', {}])('shows %j as the empty text', (value) => {
+    expect(dateFormat(value)).toBe('')
+  })
+})
+
+describe('noPassByMobile', () => {
+  it.each([
+    ['13812345678', '138****5678'],
+    ['+86 13812345678', '+86 138****5678'],
+    ['123456789012345', '123****2345'],
+    ['1234567', '123****4567'],
+    ['021-123456', '021-123456'],
+    ['', ''],
+    [null, ''],
+    [undefined, ''],
+  ])('%j → %j', (value, expected) => {
+    expect(noPassByMobile(value)).toBe(expected)
+  })
+})
+
+describe('removeHtmltag', () => {
+  it.each([
+    ['<p>你好<br/>世界</p>', '你好世界'],
+    ['a &lt; b &amp;\nc', 'a &lt; b &amp;\nc'],
+    ['1 <> 2', '1 <> 2'],
+    ['<img src="x" onerror="alert(1)">文字', '文字'],
+    ['a < b > c', 'a  c'],
+  ])('%j → %j', (text, expected) => {
+    expect(removeHtmltag(text)).toBe(expected)
+  })
+})

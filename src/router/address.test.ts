@@ -1,0 +1,53 @@
+import { describe, expect, it } from 'vitest'
+import { formatAddress, parseAddress, resolveAddress } from './address'
+import { PAGE_TABLE, TAB_BAR } from './pageTable'
+
+describe('resolveAddress', () => {
+  it.each([
+    ['/pages/hospital/details?id=3', 'pages/index/index', 'pages/hospital/details', { id: '3' }],
+    ['pages/hospital/details?id=3', '', 'pages/hospital/details', { id: '3' }],
+    ['../hospital/details?id=3', 'pages/index/index', 'pages/hospital/details', { id: '3' }],
+    ['./details?id=9', 'pages/hospital/index', 'pages/hospital/details', { id: '9' }],
+    ['details', 'pages/doctor/index', 'pages/doctor/details', {}],
+    ['/pages/case/index', 'pages/index/index', 'pages/case/index', {}],
+    // values stay exactly as written: no decoding, "=" after the first belongs to the value
+    [
+      '/pages/streaming/index?url=rtmp://live.test/a?b=1&type=%E7%9B%B4',
+      '',
+      'pages/streaming/index',
+      { url: 'rtmp://live.test/a?b=1', type: '%E7%9B%B4' },
+    ],
+    ['/pages/search/index?q=a=b&flag&&=x', '', 'pages/search/index', { q: 'a=b', flag: '' }],
+  ])('%s from %s', (address, from, path, query) => {
+    expect(resolveAddress(address, from)).toMatchObject({ path, query })
+  })
+
+  it.each([
+    ['pages/hospital/details?id=3', 'pages/index/index'], // relative: pages/index/pages/hospital/details
+    ['/pages/nothing/here', 'pages/index/index'],
+    ['javascript:alert(1)', 'pages/index/index'],
+    ['/javascript:alert(1)', 'pages/index/index'],
+    ['https://evil.test/pages/index/index', 'pages/index/index'],
+    ['//evil.test/pages/index/index', 'pages/index/index'],
+    ['../../../pages/index/index', 'pages/index/index'],
+    ['', 'pages/index/index'],
+    ['?id=1', 'pages/index/index'],
+  ])('%s from %s opens nothing', (address, from) => {
+    expect(resolveAddress(address, from)).toBeNull()
+  })
+
+  it('round-trips through formatAddress', () => {
+    const { path, query } = parseAddress('pages/order/confirm?projectId=5&formateId=12')
+    expect(formatAddress(path, query)).toBe('pages/order/confirm?projectId=5&formateId=12')
+  })
+})
+
+describe('page table', () => {
+  it('has 62 distinct rows and four tab pages that are all quit pages', () => {
+    expect(new Set(PAGE_TABLE.map((row) => row.path)).size).toBe(62)
+    const tabs = PAGE_TABLE.filter((row) => row.tab)
+    expect(new Set(tabs.map((row) => row.path))).toEqual(new Set(TAB_BAR.map((item) => item.pagePath)))
+    expect(tabs.every((row) => row.quit)).toBe(true)
+    expect(PAGE_TABLE.filter((row) => row.quit)).toHaveLength(4)
+  })
+})
