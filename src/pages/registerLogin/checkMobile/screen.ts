@@ -30,6 +30,6 @@ export default class CheckMobileScreen extends Screen {
   }
 
   setPwd(): void {
-    this.router.open(`pages/registerLogin/setNewPwd?mobile=${encodeURIComponent(this.mobile)}&code=${encodeURIComponent(this.smsCode)}`)
+    this.router.open(`pages/registerLogin/setNewPwd?mobile=${this.mobile}&code=${this.smsCode}`)
   }
 }

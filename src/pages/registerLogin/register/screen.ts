@@ -60,7 +60,7 @@ export default class RegisterScreen extends Screen {
       return
     }
     if (!this.isStep) return
-    this.router.open(`pages/registerLogin/setPwd?mobile=${encodeURIComponent(this.mobile)}&code=${encodeURIComponent(this.smsCode)}`)
+    this.router.open(`pages/registerLogin/setPwd?mobile=${this.mobile}&code=${this.smsCode}`)
   }
 
   loginGo(): void {
