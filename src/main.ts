@@ -1,0 +1,42 @@
+import 'vant/lib/index.css'
+import './shell/theme.css'
+import { createApp, markRaw, nextTick, reactive } from 'vue'
+import { createAppServices } from './app/context'
+import { launchApp } from './app/launch'
+import { config } from './common/config'
+import { loadScreen, loadView } from './pages/registry'
+import { createWebPlatform } from './platform/web'
+import { ENTRY_PAGE } from './router/pageTable'
+import App from './shell/App.vue'
+import { HistoryMirror, startAddress } from './shell/history'
+import { ShellHost } from './shell/host'
+
+// The address of a shared link is read before the history mirror takes over the entry.
+const linked = startAddress(location.hash)
+
+const platform = createWebPlatform({ rootPath: config.ROOTPATH, demo: config.demo })
+const host = new ShellHost()
+const services = createAppServices({
+  platform,
+  config,
+  loadScreen,
+  reactive: (value) => reactive(value) as typeof value,
+  markRaw,
+  host,
+  locationSearch: () => location.search,
+})
+const { router } = services
+
+const mirror = new HistoryMirror(window.history, router, location.pathname + location.search)
+router.onChange(() => mirror.sync())
+window.addEventListener('popstate', (event) => mirror.popped(event.state))
+
+launchApp(services)
+createApp(App, { router, host, simulator: config.demo ? platform.wechatSimulator : null }).mount('#app')
+router.start(linked ?? undefined)
+
+// The launch screen stays until the entry page has drawn, then goes at once.
+void Promise.all([router.whenIdle(), loadView(ENTRY_PAGE)?.()])
+  .catch(() => undefined)
+  .then(() => nextTick())
+  .then(() => requestAnimationFrame(() => document.getElementById('launch')?.classList.add('launch--done')))
