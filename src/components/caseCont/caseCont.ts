@@ -1,0 +1,66 @@
+import { isBlank, type ComponentHost } from '../host'
+
+/** One patient case as the backend sends it; values are shown as received. */
+export interface CaseRecord {
+  Avatar: string
+  name: string
+  age: number | string
+  money: number | string
+  aetiology: string
+  amh: number | string
+  ambMin: number | string
+  amhMax: number | string
+  /** 0 to 1: where `amh` lies between `ambMin` and `amhMax` */
+  amhPercentage: number | string
+  cujiazhuangxianjisu: string
+  jiazhuangxianyuanansuan: string
+  jiazhuangxianjisu: string
+  cierchun: string
+  cuirusu: string
+  yuntong: string
+  culuanpaojisu: string
+  huangtishengchengsu: string
+  jixinglv: string
+  suipianlv: string
+  huodonglv: string
+  numberOfEmbryos: number | string | null
+  numberOfMaleEmbryos: number | string
+  numberOffemaleEmbryos: number | string
+  successText: string
+}
+
+/** "取n个", or "0" when no eggs were retrieved. */
+export function embryoText(numberOfEmbryos: unknown): string {
+  return isBlank(numberOfEmbryos) || Number(numberOfEmbryos) === 0 ? '0' : `取${numberOfEmbryos}个`
+}
+
+export function transferableText(info: Pick<CaseRecord, 'numberOfMaleEmbryos' | 'numberOffemaleEmbryos'>): string {
+  return `${info.numberOfMaleEmbryos}个男胚，${info.numberOffemaleEmbryos}个女胚`
+}
+
+/** Left edge of the AMH marker as a CSS percentage, kept on the scale. */
+export function amhMarkerLeft(amhPercentage: unknown): string {
+  const share = Number(amhPercentage)
+  const onScale = Number.isFinite(share) ? Math.min(1, Math.max(0, share)) : 0
+  return `${onScale * 100}%`
+}
+
+/** The case card of an embedding screen; the screen tells it each new `caseId` it passes. */
+export class CaseContModel {
+  caseInfo: Partial<CaseRecord> = {}
+  private caseId: string = ''
+
+  constructor(private readonly host: ComponentHost) {}
+
+  /** Loads the case whenever the id changes to a non-empty one; closing (an empty id) and reopening loads again. */
+  async caseIdChanged(caseId: unknown): Promise<void> {
+    const next = isBlank(caseId) ? '' : String(caseId)
+    if (next === this.caseId) return
+    this.caseId = next
+    if (next === '') return
+    const res = await this.host.get<CaseRecord>('/api/Project/GetCaseDetail', { caseId: next })
+    // A slower answer for a case that is no longer shown must not replace the current one.
+    if (res.code !== 1 || next !== this.caseId || !res.data || typeof res.data !== 'object') return
+    this.caseInfo = res.data
+  }
+}

@@ -1,0 +1,65 @@
+import { listOf, type ComponentHost } from '../host'
+
+export interface RegionNode {
+  itemId: number
+  name: string
+  /** 1 province, 2 city, 3 county */
+  level: number
+}
+
+export interface ChosenRegions {
+  province: RegionNode | ''
+  city: RegionNode | ''
+  county: RegionNode | ''
+}
+
+/**
+ * The province → city → county walk. Choosing the top level (0) lists the provinces; choosing a
+ * node lists its children, except a county, which ends the walk. Nodes chosen on lower levels stay
+ * until they are chosen anew, so the editor still shows the old city while a new province's cities load.
+ */
+export class SelectAddressModel implements ChosenRegions {
+  province: RegionNode | '' = ''
+  city: RegionNode | '' = ''
+  county: RegionNode | '' = ''
+  addressShow = false
+  parentId = 0
+  addressArray: RegionNode[] = []
+
+  constructor(private readonly host: ComponentHost) {}
+
+  /** Chooses a node (or 0, the top level) and returns the three current nodes for `showAddressName`. */
+  async choose(node: RegionNode | 0): Promise<ChosenRegions> {
+    if (node === 0) {
+      this.parentId = 0
+      await this.load()
+    } else if (node.level === 1 || node.level === 2) {
+      if (node.level === 1) this.province = node
+      else this.city = node
+      this.parentId = node.itemId
+      await this.load()
+    } else if (node.level === 3) {
+      this.county = node
+      this.addressShow = false
+    }
+    return { province: this.province, city: this.city, county: this.county }
+  }
+
+  close(): void {
+    this.addressShow = false
+  }
+
+  /** The chosen node of the node's own level is drawn highlighted with a check mark. */
+  isChosen(node: RegionNode): boolean {
+    const chosen = node.level === 1 ? this.province : node.level === 2 ? this.city : node.level === 3 ? this.county : ''
+    return chosen !== '' && chosen.itemId === node.itemId
+  }
+
+  private async load(): Promise<void> {
+    const parentId = this.parentId
+    const res = await this.host.get<RegionNode[]>('/api/Account/GetProvinceCity', { parentId })
+    // Quick taps can leave an older level's answer arriving last; only the level still wanted is listed.
+    if (res.code !== 1 || parentId !== this.parentId) return
+    this.addressArray = listOf<RegionNode>(res.data)
+  }
+}
