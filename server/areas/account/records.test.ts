@@ -1,0 +1,116 @@
+import { beforeEach, describe, expect, it } from 'vitest'
+import { createServer, type DemoServer } from '../../core/app.ts'
+import { issueToken } from '../../core/auth.ts'
+
+let server: DemoServer
+let token: string
+const call = async (path: string, body?: unknown, as = token) => {
+  const res = await server.app.request(path, {
+    method: body === undefined ? 'GET' : 'POST',
+    headers: { Authorization: `Bearer ${as}`, 'Content-Type': 'application/json' },
+    body: body === undefined ? undefined : JSON.stringify(body),
+  })
+  return res.json()
+}
+
+beforeEach(() => {
+  server = createServer({ databasePath: ':memory:' })
+  token = issueToken(server.db, 1, Date.now()).accessToken
+})
+
+const address = {
+  id: 0,
+  consignee: '王芳',
+  phoneNumber: '13700001111',
+  province: 440000,
+  city: 440100,
+  county: 440106,
+  address: '天河路1号',
+}
+
+describe('regions', () => {
+  it('walks province, city and county', async () => {
+    const provinces = (await call('/api/Account/GetProvinceCity?parentId=0')).data
+    expect(provinces.every((n: { level: number }) => n.level === 1)).toBe(true)
+    const cities = (await call('/api/Account/GetProvinceCity?parentId=440000')).data
+    expect(cities.map((n: { name: string }) => n.name)).toEqual(['广州市', '深圳市'])
+    const counties = (await call(`/api/Account/GetProvinceCity?parentId=${cities[1].itemId}`)).data
+    expect(counties).toContainEqual({ itemId: 440305, name: '南山区', level: 3 })
+    expect((await call('/api/Account/GetProvinceCity?parentId=440305')).data).toEqual([])
+  })
+})
+
+describe('addresses and invoices', () => {
+  it('adds, updates and deletes own addresses with the region names filled in', async () => {
+    expect((await call('/api/Account/AddAddress', address)).code).toBe(1)
+    const added = (await call('/api/Account/GetAddressList')).data[0]
+    expect(added).toMatchObject({ consignee: '王芳', provinceName: '广东省', cityName: '广州市', countyName: '天河区' })
+    expect((await call('/api/Account/UpdateAddress', { ...added, address: '天河路2号' })).code).toBe(1)
+    expect((await call(`/api/Account/DeleteAddress?id=${added.id}`)).code).toBe(1)
+    expect((await call('/api/Account/GetAddressList')).data.some((a: { id: number }) => a.id === added.id)).toBe(false)
+  })
+
+  it("refuses another user's address and invoice", async () => {
+    const other = (await call('/api/Account/GetAddressList', undefined, issueToken(server.db, 2, Date.now()).accessToken)).data[0]
+    expect((await call('/api/Account/UpdateAddress', { ...address, id: other.id })).code).toBe(0)
+    expect((await call(`/api/Account/DeleteAddress?id=${other.id}`)).code).toBe(0)
+    expect((await call('/api/Account/DeleteInvoice?id=3')).code).toBe(0)
+    expect(server.db.prepare('SELECT COUNT(*) AS n FROM addresses WHERE user_id = 2').get()).toEqual({ n: 1 })
+  })
+
+  it.each([
+    ['mismatched regions', { ...address, city: 440300 }],
+    ['missing county', { ...address, county: 0 }],
+    ['bad phone', { ...address, phoneNumber: 'abc' }],
+    ['empty consignee', { ...address, consignee: '' }],
+    ['over-long address', { ...address, address: '路'.repeat(101) }],
+  ])('refuses an address with %s', async (_, body) => {
+    expect((await call('/api/Account/AddAddress', body)).code).toBe(0)
+  })
+
+  it('checks invoice titles by type', async () => {
+    expect((await call('/api/Account/AddInvoice', { type: 1, title: '王芳' })).code).toBe(1)
+    expect((await call('/api/Account/AddInvoice', { type: 2, title: '某公司', number: '' })).code).toBe(0)
+    expect((await call('/api/Account/AddInvoice', { type: 0, title: '某公司' })).code).toBe(0)
+    expect((await call('/api/Account/AddInvoice', { type: 2, title: '某公司', number: '91440300ma5f8k2x3q' })).code).toBe(1)
+  })
+})
+
+describe('history, collections and cases', () => {
+  it('records project visits and clears one kind only', async () => {
+    await call('/api/Project/GetProjetInfoById?projectId=9')
+    expect((await call('/api/Account/GetBrowsingHistoryFromProject')).data.list[0]).toMatchObject({ id: 9, name: '人工授精术前检查' })
+    expect((await call('/api/Account/ClearBrowsingHistory?type=2')).code).toBe(1)
+    expect((await call('/api/Account/GetBrowsingHistoryFromProject')).data.list).toEqual([])
+    expect((await call('/api/Account/GetBrowsingHistoryFromHospital')).data.list.length).toBeGreaterThan(0)
+    expect((await call('/api/Account/ClearBrowsingHistory?type=9')).code).toBe(0)
+  })
+
+  it('pages the collection and removes several projects at once', async () => {
+    const page = (await call('/api/Account/GetProjectCollectionList?pageIndex=1&pageSize=10')).data
+    expect(page).toMatchObject({ totalCount: 12, pageSize: 10 })
+    expect(page.list).toHaveLength(10)
+    const ids = page.list.slice(0, 2).map((p: { id: number }) => p.id)
+    expect((await call(`/api/Account/DeleteProjectCollection?projectIds=${ids.join(',')}`)).code).toBe(1)
+    expect((await call('/api/Account/GetProjectCollectionList')).data.totalCount).toBe(10)
+    expect((await call('/api/Account/DeleteProjectCollection?projectIds=1;DROP')).code).toBe(0)
+  })
+
+  it('answers no list while a first report waits for analysis', async () => {
+    const fresh = issueToken(server.db, 5, Date.now()).accessToken
+    expect((await call('/api/Account/GetUserCaseList', undefined, fresh)).data).toEqual([])
+    const pictures = {
+      amhBaoGao: '/u/1.png',
+      jiaZhuangXianBaoGao: '/u/2.png',
+      xingJiSuLiuXiang: '/u/3.png',
+      yinChao: '/u/4.png',
+      jingZiBaoGao: '/u/5.png',
+    }
+    expect((await call('/api/Account/SubmitUserReportData', { ...pictures, yinChao: '' }, fresh)).message).toBe('阴超不能为空')
+    expect((await call('/api/Account/SubmitUserReportData', pictures, fresh)).data.success).toBe(true)
+    expect((await call('/api/Account/GetUserCaseList', undefined, fresh)).data).toBeNull()
+    const own = (await call('/api/Account/GetUserCaseList')).data
+    expect(own[0]).toMatchObject({ timeTitle: '2026年3月报告', ambMin: '0.5' })
+    expect((await call(`/api/Project/GetCaseDetail?caseId=${own[0].id}`, undefined, fresh)).code).toBe(0)
+  })
+})
