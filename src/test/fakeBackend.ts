@@ -42,8 +42,9 @@ export class FakeBackend {
   get pulse(): number {
     return this.activity
   }
-  get busy(): boolean {
-    return this.inFlight > 0
+  /** Requests still waiting for their answer (a held reply keeps one open). */
+  get pending(): number {
+    return this.inFlight
   }
 
   http = async (request: HttpRequest): Promise<HttpResult> => {

@@ -47,3 +47,18 @@ describe('FakeTimers', () => {
     expect(timers.now()).toBe(2000)
   })
 })
+
+describe('settle', () => {
+  it('returns while a reply is held back, and the answer lands once the test releases it', async () => {
+    const app = createTestApp()
+    let release!: () => void
+    app.backend.reply('GET /api/Post/GetPostList', () => new Promise((resolve) => (release = () => resolve({ code: 1, data: 'late' }))))
+    let answer: unknown
+    void app.api.get('/api/Post/GetPostList').then((res) => (answer = res.data))
+    await app.settle()
+    expect(app.backend.pending).toBe(1)
+    release()
+    await app.settle()
+    expect(answer).toBe('late')
+  })
+})

@@ -74,15 +74,19 @@ export function createTestApp(options: TestAppOptions = {}) {
   const { router } = services
   if (options.launch) launchApp(services)
 
-  /** Lets answers, handlers and navigations run until nothing moves any more. */
+  /**
+   * Lets answers, handlers and navigations run until nothing moves any more. A reply the test holds back
+   * (a promise it resolves later) counts as quiet, so ordering tests can settle around it.
+   */
   async function settle(): Promise<void> {
     let quiet = 0
     let last = -1
-    while (quiet < 3) {
+    for (let round = 0; quiet < 3; round++) {
+      if (round > 1000) throw new Error('the app never settled: something keeps sending requests')
       await router.whenIdle()
       await new Promise((resolve) => setImmediate(resolve))
       const pulse = backend.pulse
-      quiet = pulse === last && !backend.busy ? quiet + 1 : 0
+      quiet = pulse === last ? quiet + 1 : 0
       last = pulse
     }
   }
