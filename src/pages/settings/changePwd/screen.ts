@@ -5,6 +5,6 @@ export default class ChangePwdScreen extends CodeCheckScreen {
   protected readonly sendPath = '/api/Account/ResetPassword2SendMobileCode'
 
   protected nextAddress(): string {
-    return `pages/settings/bindPwd?code=${encodeURIComponent(this.code)}`
+    return `pages/settings/bindPwd?code=${this.code}`
   }
 }
