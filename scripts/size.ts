@@ -1,0 +1,69 @@
+// Prints the gzip size of what the first load fetches and of each page's own chunks, from dist/
+// (`npm run size` builds first). A page's figure counts only what the first load has not fetched yet.
+import { readFileSync } from 'node:fs'
+import { gzipSync } from 'node:zlib'
+
+interface ManifestChunk {
+  file: string
+  src?: string
+  isEntry?: boolean
+  isDynamicEntry?: boolean
+  imports?: string[]
+  css?: string[]
+}
+type Manifest = Record<string, ManifestChunk>
+
+const dist = new URL('../dist/', import.meta.url)
+const manifest = JSON.parse(readFileSync(new URL('.vite/manifest.json', dist), 'utf8')) as Manifest
+const ENTRY_PAGE = 'pages/index/index'
+
+const gzipCache = new Map<string, number>()
+function gzipped(file: string): number {
+  let size = gzipCache.get(file)
+  if (size === undefined) {
+    size = gzipSync(readFileSync(new URL(file, dist)), { level: 9 }).length
+    gzipCache.set(file, size)
+  }
+  return size
+}
+
+/** The files a chunk needs before it runs: itself, its static imports and their style sheets. */
+function files(key: string, seen = new Set<string>()): Set<string> {
+  const chunk = manifest[key]
+  if (!chunk || seen.has(chunk.file)) return seen
+  seen.add(chunk.file)
+  for (const css of chunk.css ?? []) seen.add(css)
+  for (const imported of chunk.imports ?? []) files(imported, seen)
+  return seen
+}
+
+const total = (set: Iterable<string>) => [...set].reduce((sum, file) => sum + gzipped(file), 0)
+const kb = (bytes: number) => `${(bytes / 1024).toFixed(1).padStart(7)} kB`
+
+const entryKey = Object.keys(manifest).find((key) => manifest[key].isEntry)
+if (!entryKey) throw new Error('no entry chunk in the manifest; run `vite build` first')
+
+// Page folders: src/pages/<group>/<page>/{screen.ts,view.vue} → pages/<group>/<page>.
+const pages = new Map<string, string[]>()
+for (const [key, chunk] of Object.entries(manifest)) {
+  const match = chunk.isDynamicEntry && chunk.src?.match(/^src\/(pages\/[^/]+\/[^/]+)\/(screen\.ts|view\.vue)$/)
+  if (match) pages.set(match[1], [...(pages.get(match[1]) ?? []), key])
+}
+
+const shell = files(entryKey)
+shell.add('index.html')
+const home = new Set(shell)
+for (const key of pages.get(ENTRY_PAGE) ?? []) files(key, home)
+
+console.log('First load (gzip)')
+console.log(`${kb(total(shell))}  shell: index.html, entry script and style sheets`)
+console.log(`${kb(total(home))}  shell + home tab (${ENTRY_PAGE})`)
+console.log('')
+console.log('Page chunks (gzip, beyond the first load)')
+for (const [path, keys] of [...pages.entries()].sort(([a], [b]) => a.localeCompare(b))) {
+  if (path === ENTRY_PAGE) continue
+  const own = new Set<string>()
+  for (const key of keys) files(key, own)
+  for (const file of home) own.delete(file)
+  console.log(`${kb(total(own))}  ${path}`)
+}
