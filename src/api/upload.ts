@@ -2,7 +2,7 @@ import type { Platform } from '../platform/types'
 import { REQUEST_TIMEOUT_MS, decodeEnvelope, type ApiClient } from './client'
 import type { UploadResultItem } from './types'
 
-export const UPLOAD_PATH = '/api/Upload/Images'
+const UPLOAD_PATH = '/api/Upload/Images'
 
 /**
  * Lets the person pick one picture and stores it on the backend. Resolves with the result list when the

@@ -6,9 +6,9 @@ import { SessionKeys } from '../session/session'
 import type { AppServices } from './context'
 import { openBackendAddress } from './sharedOperations'
 
-export const CLIENT_ID_POLL_MS = 5000
-export const CLIENT_ID_POLL_TICKS = 20
-export const PUSH_OPEN_DELAY_MS = 1000
+const CLIENT_ID_POLL_MS = 5000
+const CLIENT_ID_POLL_TICKS = 20
+const PUSH_OPEN_DELAY_MS = 1000
 
 interface VersionRecord {
   versionCode?: unknown
@@ -23,7 +23,7 @@ export function launchApp(services: AppServices): void {
   installPushHandlers(services.platform, services.router)
 }
 
-export async function checkForUpdate({ api, platform, config }: Pick<AppServices, 'api' | 'platform' | 'config'>): Promise<void> {
+async function checkForUpdate({ api, platform, config }: Pick<AppServices, 'api' | 'platform' | 'config'>): Promise<void> {
   const res = await api.get<VersionRecord>('/api/Public/GetAppVersions')
   if (res.code !== 1 || !res.data || typeof res.data !== 'object') return
   const { versionCode, message, downUrl } = res.data
@@ -50,7 +50,7 @@ function decimal(value: unknown): number | null {
 }
 
 /** The push service may register late: store what it has now, then ask again every 5 s, 20 times at most. */
-export function pollClientId(platform: Pick<Platform, 'push' | 'storage' | 'timers'>): void {
+function pollClientId(platform: Pick<Platform, 'push' | 'storage' | 'timers'>): void {
   const { push, storage, timers } = platform
   storage.set(SessionKeys.clientId, push.clientId())
   let ticks = 0
@@ -64,7 +64,7 @@ export function pollClientId(platform: Pick<Platform, 'push' | 'storage' | 'time
   }, CLIENT_ID_POLL_MS)
 }
 
-export function installPushHandlers(platform: Pick<Platform, 'push' | 'timers'>, router: AppRouter): void {
+function installPushHandlers(platform: Pick<Platform, 'push' | 'timers'>, router: AppRouter): void {
   const route = (event: PushPayloadEvent) => {
     const target = pushTarget(event?.payload)
     if (target === null) return
@@ -75,7 +75,7 @@ export function installPushHandlers(platform: Pick<Platform, 'push' | 'timers'>,
 }
 
 /** The address a push payload asks to open, or null when it asks for nothing (or is not a JSON record). */
-export function pushTarget(payload: unknown): string | null {
+function pushTarget(payload: unknown): string | null {
   let record = payload
   if (typeof payload === 'string') {
     try {

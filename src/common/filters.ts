@@ -6,7 +6,7 @@ const DEFAULT_DATE_PATTERN = 'YYYY-mm-dd'
 const LOCAL_DATE_TIME = /^(\d{4})[-/](\d{1,2})[-/](\d{1,2})(?:[ T](\d{1,2}):(\d{1,2})(?::(\d{1,2}))?(?:\.\d+)?)?$/
 
 /** Reads a date the backend sent, in local time; null when it is empty or unreadable. */
-export function readDate(value: unknown): Date | null {
+function readDate(value: unknown): Date | null {
   let date: Date
   if (value instanceof Date) date = new Date(value.getTime())
   else if (typeof value === 'number') date = new Date(value)
