@@ -185,7 +185,8 @@ function render(size: number, layers: Layer[]): Buffer {
           const x = (px + (sx + 0.5) / n) / size
           const y = (py + (sy + 0.5) / n) / size
           // The topmost layer that covers the sample decides its colour.
-          const hit = layers.findLast((layer) => layer.shape(x, y))
+          let hit: Layer | undefined
+          for (const layer of layers) if (layer.shape(x, y)) hit = layer
           if (!hit) continue
           r += hit.colour[0]
           g += hit.colour[1]
