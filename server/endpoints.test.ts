@@ -68,7 +68,9 @@ const samples: Record<string, Sample> = {
   'GET /api/Account/DeleteProjectCollection': {
     prepare: async (c) => ({ query: { projectIds: ids((await c.get('/api/Account/GetProjectCollectionList', page())).data) } }),
   },
-  'GET /api/Account/DeleteUserPost': { prepare: async (c) => ({ query: { postIds: ids((await c.get('/api/Account/GetUserPosts', page(100))).data) } }) },
+  'GET /api/Account/DeleteUserPost': {
+    prepare: async (c) => ({ query: { postIds: ids((await c.get('/api/Account/GetUserPosts', page(100))).data) } }),
+  },
   'GET /api/Account/DeleteUserQuestion': {
     prepare: async (c) => ({ query: { questionIds: ids((await c.get('/api/Account/GetUserQuestions', page(100))).data) } }),
   },
@@ -107,7 +109,17 @@ const samples: Record<string, Sample> = {
   'GET /api/Account/ResetPassword2SendMobileCode': {},
   'GET /api/Account/SendMobilCheckCode': { query: { type: 1, mobile: '13900000001' } },
   'POST /api/Account/SubmitUserExtendedData': {
-    body: { password: '', avatar: picture, nickName: '好孕妈妈', gender: 1, age: 30, country: [], requirement: [1], problemType: 1, symptom: [201] },
+    body: {
+      password: '',
+      avatar: picture,
+      nickName: '好孕妈妈',
+      gender: 1,
+      age: 30,
+      country: [],
+      requirement: [1],
+      problemType: 1,
+      symptom: [201],
+    },
   },
   'POST /api/Account/SubmitUserReportData': {
     body: { amhBaoGao: picture, jiaZhuangXianBaoGao: picture, xingJiSuLiuXiang: picture, yinChao: picture, jingZiBaoGao: picture },
@@ -144,7 +156,9 @@ const samples: Record<string, Sample> = {
   },
   'GET /api/Account/WebWechatBindingMobile': {
     prepare: async (c) => {
-      const w = (await (await c.server.app.request('/dev/wechat/authorize', { method: 'POST', body: '{"identity":"fresh"}' })).json()) as Params
+      const w = (await (
+        await c.server.app.request('/dev/wechat/authorize', { method: 'POST', body: '{"identity":"fresh"}' })
+      ).json()) as Params
       await c.get('/api/Account/WebWechatBindingMobileSendCheckCode', { mobile: '13900000077' })
       return { query: { mobile: '13900000077', code: await c.sms('13900000077'), unionId: w.unionId, openId: w.openId } }
     },
@@ -153,14 +167,18 @@ const samples: Record<string, Sample> = {
   'GET /api/Account/WechatBinding': {
     user: 2,
     prepare: async (c) => {
-      const w = (await (await c.server.app.request('/dev/wechat/authorize', { method: 'POST', body: '{"identity":"fresh"}' })).json()) as Params
+      const w = (await (
+        await c.server.app.request('/dev/wechat/authorize', { method: 'POST', body: '{"identity":"fresh"}' })
+      ).json()) as Params
       return { query: { unionid: w.unionId } }
     },
   },
   'GET /api/Account/WechatIsBinding': {},
   'GET /api/Account/WechatLogin': {
     prepare: async (c) => {
-      const w = (await (await c.server.app.request('/dev/wechat/authorize', { method: 'POST', body: '{"identity":"user1"}' })).json()) as Params
+      const w = (await (
+        await c.server.app.request('/dev/wechat/authorize', { method: 'POST', body: '{"identity":"user1"}' })
+      ).json()) as Params
       return { query: { unionid: w.unionId, getuiCid: '' } }
     },
   },
@@ -178,7 +196,9 @@ const samples: Record<string, Sample> = {
   'GET /api/Hospital/GetHospitalAlbumCategoryList': { query: { hospitalId: 1 } },
   'GET /api/Hospital/GetHospitalCommentList': { query: { hospitalId: 1, tag: '', ...page(100) } },
   'GET /api/Hospital/GetHospitalDetail': { query: { hospitalId: 1 } },
-  'GET /api/Hospital/GetHospitalList': { query: { name: '', country: 0, projectCategory: 0, type: 0, rate: 1, correlationNum: 1, ...page() } },
+  'GET /api/Hospital/GetHospitalList': {
+    query: { name: '', country: 0, projectCategory: 0, type: 0, rate: 1, correlationNum: 1, ...page() },
+  },
   'GET /api/Hospital/GetHospitalTags': { query: { hospitalId: 1 } },
   'GET /api/Hospital/GetUserExtendedEnums': {},
 
@@ -191,11 +211,19 @@ const samples: Record<string, Sample> = {
   'POST /api/Order/ConfirmOrder': {
     prepare: async (c) => ({ body: { projectId: 1, formateId: await firstFormat(c), couponId: 0, addressId: 0, receiptId: 0 } }),
   },
-  'GET /api/Order/DeleteOrder': { prepare: async (c) => ({ query: { orderCode: await newOrder(c) } }) },
+  'GET /api/Order/DeleteOrder': {
+    prepare: async (c) => {
+      // Only expired orders (status 5) may be deleted.
+      const orders = (await c.get('/api/Order/GetOrder', { orderStatus: 0 })).data as { orderCode: string; orderStatus: number }[]
+      return { query: { orderCode: orders.find((o) => o.orderStatus === 5)?.orderCode } }
+    },
+  },
   'GET /api/Order/GetActiveGives': { query: { projectId: 1, formateId: 0 } },
   'GET /api/Order/GetCouponIdByKey': {
     prepare: async (c) => {
-      const row = c.server.db.prepare('SELECT redeem_key FROM coupon_templates WHERE redeem_key IS NOT NULL ORDER BY id LIMIT 1').get() as { redeem_key: string }
+      const row = c.server.db.prepare('SELECT redeem_key FROM coupon_templates WHERE redeem_key IS NOT NULL ORDER BY id LIMIT 1').get() as {
+        redeem_key: string
+      }
       return { query: { key: row.redeem_key } }
     },
   },
@@ -222,7 +250,9 @@ const samples: Record<string, Sample> = {
   'GET /api/Post/GetPostCommentList': { query: { postId: 1, ...page() } },
   'GET /api/Post/GetPostDetail': { query: { postId: 1 } },
   'GET /api/Post/GetPostList': { query: { postCategoryId: 0, ...page() } },
-  'POST /api/Post/PublicPost': { body: { postCategoryId: 1, video: '', cover: picture, title: '移植后第七天', content: '<p>一切顺利</p>' } },
+  'POST /api/Post/PublicPost': {
+    body: { postCategoryId: 1, video: '', cover: picture, title: '移植后第七天', content: '<p>一切顺利</p>' },
+  },
   'POST /api/Post/PublicPostComment': { body: { postId: 1, content: '加油！', recivedCommentId: 0 } },
 
   'GET /api/Project/GetCaseDetail': { query: { caseId: 1 } },
@@ -238,7 +268,16 @@ const samples: Record<string, Sample> = {
   'GET /api/Project/GetProjetInfoById': { query: { projectId: 1 } },
   'POST /api/Project/PublicProjectAnswer': { body: { projectQuestionId: 1, content: '我们做过，很专业。' } },
   'POST /api/Project/PublicProjectComment': {
-    prepare: async (c) => ({ body: { projectId: 1, projectFormatId: await firstFormat(c), content: '服务很贴心', score: 5, images: [] } }),
+    prepare: async (c) => {
+      // A bought line of a running or completed order that has no evaluation yet.
+      const line = c.server.db
+        .prepare(
+          `SELECT l.project_id, l.format_id FROM order_lines l JOIN orders o ON o.code = l.order_code
+           WHERE o.user_id = 1 AND o.status IN (1, 2) AND l.is_comment = 0 ORDER BY l.id LIMIT 1`,
+        )
+        .get() as { project_id: number; format_id: number }
+      return { body: { projectId: line.project_id, projectFormatId: line.format_id, content: '服务很贴心', score: 5, images: [] } }
+    },
   },
   'POST /api/Project/PublicProjectQuestion': { body: { projectId: 1, content: '这个项目包含哪些检查？' } },
 
@@ -252,7 +291,9 @@ const samples: Record<string, Sample> = {
   'GET /api/Question/GetQuestionList': { query: page() },
   'GET /api/Question/GetUserDoctorList': {},
   'POST /api/Question/PublicAnswer': { body: { questionId: 1, content: '<p>建议先做全面检查</p>', anonymous: false, recivedAnswerId: 0 } },
-  'POST /api/Question/PublicQuestion': { body: { title: '三代试管需要多久？', content: '<p>想了解周期</p>', anonymous: false, doctorInviter: [] } },
+  'POST /api/Question/PublicQuestion': {
+    body: { title: '三代试管需要多久？', content: '<p>想了解周期</p>', anonymous: false, doctorInviter: [] },
+  },
 
   'POST /api/Search/DeleteUserSearchHistory': { body: {} },
   'GET /api/Search/GetHotSearchKeyword': {},
@@ -320,8 +361,14 @@ describe('endpoint table', () => {
   it('matches what the server registers, both ways', () => {
     const table = endpoints.map((e) => `${key(e)} ${e.area}`).sort()
     const served = registered.map((e) => `${key(e)} ${e.area}`).sort()
-    expect(served.filter((e) => !table.includes(e)), 'registered but not in the table').toEqual([])
-    expect(table.filter((e) => !served.includes(e)), 'in the table but not registered').toEqual([])
+    expect(
+      served.filter((e) => !table.includes(e)),
+      'registered but not in the table',
+    ).toEqual([])
+    expect(
+      table.filter((e) => !served.includes(e)),
+      'in the table but not registered',
+    ).toEqual([])
   })
 
   it('has one sample per endpoint and no stray samples', () => {
@@ -339,7 +386,8 @@ describe('every endpoint answers valid input', () => {
     // A command given valid input must also be carried out.
     const results = Array.isArray(res.data) ? res.data : [res.data]
     for (const result of results) {
-      if (result && typeof result === 'object' && 'success' in result) expect(result, JSON.stringify(result)).toMatchObject({ success: true })
+      if (result && typeof result === 'object' && 'success' in result)
+        expect(result, JSON.stringify(result)).toMatchObject({ success: true })
     }
     c.server.db.close()
   })
