@@ -13,12 +13,12 @@ beforeEach(() => {
 })
 
 describe('banners', () => {
-  it.each(['GetHomeBanner', 'GetLiveBanner', 'GetProjectBanner'])('%s gives pictures with page addresses', async (action) => {
+  it.each(['GetHomeBanner', 'GetLiveBanner', 'GetProjectBanner'])('%s gives pictures with page addresses from the root', async (action) => {
     const { data } = await get(`/api/Banner/${action}`)
     expect(data.length).toBeGreaterThan(0)
     for (const b of data) {
       expect(b.pic).toMatch(/^\/static\/pic\/banner\//)
-      expect(b.url).toMatch(/^(pages\/[\w/]+(\?[\w=&]*)?)?$/)
+      expect(b.url).toMatch(/^(\/pages\/[\w/]+(\?[\w=&]*)?)?$/)
     }
   })
 })
