@@ -1,0 +1,55 @@
+import { describe, expect, it } from 'vitest'
+import { openComponentHost } from '../testHost'
+import { FollowButtonModel, followLabel } from './followButton'
+
+const OWN = { userInfo: { id: 7 } }
+
+describe('followLabel', () => {
+  it.each([
+    [{ id: 3, userRelationType: 0 }, false, '7', '关注'],
+    [{ id: 7, userRelationType: 0 }, false, '7', ''],
+    [{ id: '7', userRelationType: 0 }, false, '7', ''],
+    [{ id: 3, userRelationType: 0 }, false, '', '关注'],
+    [{ id: 3, userRelationType: 0 }, true, '7', '已关注'],
+    [{ id: 3, userRelationType: 1 }, false, '7', '已关注'],
+    [{ id: 3, userRelationType: 2 }, false, '7', '互相关注'],
+    [{ id: 3, userRelationType: 5 }, false, '7', ''],
+  ])('%j (isFollow %s, own id %j) shows %j', (userData, isFollow, ownId, label) => {
+    expect(followLabel(userData, isFollow, ownId)).toBe(label)
+  })
+})
+
+describe('FollowButtonModel', () => {
+  it('hides the button on the own card, compared with the start-time snapshot', async () => {
+    const { host } = await openComponentHost({ storage: OWN })
+    expect(new FollowButtonModel(host).label({ id: 7, userRelationType: 0 })).toBe('')
+  })
+
+  it.each([
+    [
+      { success: true, message: '已关注' },
+      { message: '关注成功', icon: 'success' },
+    ],
+    [
+      { success: false, message: '不能关注自己' },
+      { message: '不能关注自己', icon: 'none' },
+    ],
+  ])('an accepted follow answer %j shows %j and turns the button into "已关注"', async (data, toast) => {
+    const { app, host } = await openComponentHost({ storage: OWN })
+    app.backend.reply('GET /api/Account/Follow', { code: 1, data })
+    const model = new FollowButtonModel(host)
+    await model.follow({ id: 3, userRelationType: 0 })
+    expect(app.backend.requestsTo('GET /api/Account/Follow')[0]!.query).toEqual({ followId: '3' })
+    expect(app.platform.toasts).toEqual([expect.objectContaining(toast)])
+    expect(model.label({ id: 3, userRelationType: 0 })).toBe('已关注')
+    await model.follow({ id: 3, userRelationType: 0 })
+    expect(app.backend.requestsTo('GET /api/Account/Follow')).toHaveLength(1)
+  })
+
+  it('a refused request changes nothing', async () => {
+    const { app, host } = await openComponentHost()
+    const model = new FollowButtonModel(host)
+    await model.follow({ id: 3, userRelationType: 0 })
+    expect([model.isFollow, app.platform.toasts]).toEqual([false, []])
+  })
+})
