@@ -66,6 +66,14 @@ describe('picture upload', () => {
     expect(server.db.prepare('SELECT COUNT(*) AS n FROM uploads').get()).toEqual({ n: 0 })
   })
 
+  it('refuses a request body far over the limit before reading it', async () => {
+    const big = new Uint8Array(7 * 1024 * 1024)
+    big.set(png)
+    const res = await upload([[big, 'huge.png', 'image/png']])
+    expect(res.status).toBe(413)
+    expect(await res.json()).toMatchObject({ code: 0 })
+  })
+
   it('needs a session, the image type and a file', async () => {
     expect(await answer(await upload([[png, 'a.png', 'image/png']], { token: '' }))).toMatchObject({ code: 401 })
     expect(await answer(await upload([[png, 'a.png', 'image/png']], { type: 'video' }))).toMatchObject({ code: 0 })

@@ -2,8 +2,9 @@
 import { serveStatic } from '@hono/node-server/serve-static'
 import Database from 'better-sqlite3'
 import { Hono } from 'hono'
+import { bodyLimit } from 'hono/body-limit'
 import { areas } from '../areas/index.ts'
-import { mountArea, type Db, type RegisteredEndpoint } from './api.ts'
+import { envelope, mountArea, type Db, type RegisteredEndpoint } from './api.ts'
 import { authSchema } from './auth.ts'
 import { browsingSchema } from './browsing.ts'
 import { pictureAddress, renderPicture } from './pictures.ts'
@@ -57,6 +58,8 @@ export function createServer(options: ServerOptions): DemoServer {
   const now = options.now ?? (() => Date.now())
   const db = openDatabase(resolved)
   const app = new Hono()
+  // Pictures are at most 5 MB; anything larger is refused before it is read into memory.
+  app.use('/api/*', bodyLimit({ maxSize: 6 * 1024 * 1024, onError: (c) => c.json(envelope.fail('上传内容过大'), 413) }))
   const endpoints: RegisteredEndpoint[] = []
   for (const area of areas) mountArea(app, db, area, endpoints, now, resolved.demo)
 
