@@ -1,0 +1,84 @@
+import type { Page } from '@playwright/test'
+import { expect, test } from './fixtures'
+
+const layer = (page: Page, path: string) => page.locator(`section[data-page="${path}"]`)
+const tab = (page: Page, text: string) => page.locator('.tab-bar__item', { hasText: text })
+
+/** The launch screen goes once every navigation of the start has run. */
+async function started(page: Page) {
+  await expect(page.locator('#launch')).toHaveClass(/launch--done/)
+}
+
+test('the tab bar switches tabs and keeps the first one alive', async ({ page }) => {
+  await page.goto('/')
+  await started(page)
+  await expect(tab(page, '首页')).toHaveAttribute('aria-current', 'page')
+  await expect(layer(page, 'pages/index/index')).toBeVisible()
+
+  await tab(page, '医院').click()
+  await expect(tab(page, '医院')).toHaveAttribute('aria-current', 'page')
+  await expect(layer(page, 'pages/hospital/index')).toBeVisible()
+  await expect(layer(page, 'pages/index/index')).toBeHidden()
+  await expect(tab(page, '医院').locator('img')).toHaveAttribute('src', 'static/img/tabbar/tab_sel2.png')
+
+  await tab(page, '我的').click()
+  await expect(layer(page, 'pages/user/index')).toBeVisible()
+  await tab(page, '首页').click()
+  await expect(layer(page, 'pages/index/index')).toBeVisible()
+  // Tab pages are created once and stay: all three are still in the page.
+  await expect(page.locator('.tab-frame > section')).toHaveCount(3)
+  await expect(page.locator('.tab-bar')).toHaveCSS('height', '50px')
+  await expect(tab(page, '首页')).toHaveCSS('color', 'rgb(251, 103, 153)')
+  await expect(tab(page, '医院')).toHaveCSS('color', 'rgb(186, 186, 191)')
+})
+
+test('a hash address opens its page above the home tab, and the back button closes it', async ({ page }) => {
+  await page.goto('/#/pages/kefu/index')
+  await started(page)
+  const kefu = layer(page, 'pages/kefu/index')
+  await expect(kefu).toBeVisible()
+  await expect(kefu.locator('.title-bar__title')).toHaveText('客服')
+  await expect(layer(page, 'pages/index/index')).toBeAttached()
+  await expect(page).toHaveURL(/#\/pages\/kefu\/index$/)
+
+  await page.goBack()
+  await expect(kefu).toHaveCount(0)
+  await expect(layer(page, 'pages/index/index')).toBeVisible()
+  await expect(page).not.toHaveURL(/#/)
+})
+
+test('closing a page from its title bar takes its history entry back', async ({ page }) => {
+  await page.goto('/#/pages/hospital/details?id=1')
+  await started(page)
+  const details = layer(page, 'pages/hospital/details')
+  await expect(details.locator('.title-bar__title')).toHaveText('医院详情')
+  for (const name of ['分享', '首页']) await expect(details.getByRole('button', { name })).toHaveCSS('color', 'rgb(102, 102, 102)')
+  await details.getByRole('button', { name: '返回' }).click()
+  await expect(details).toHaveCount(0)
+  await expect(page).not.toHaveURL(/#/)
+  await expect(layer(page, 'pages/index/index')).toBeVisible()
+})
+
+test('an address outside the page table opens nothing', async ({ page }) => {
+  await page.goto('/#/pages/nowhere/index?id=1')
+  await started(page)
+  await expect(layer(page, 'pages/index/index')).toBeVisible()
+  await expect(page.locator('.stack-layer')).toHaveCount(0)
+  await expect(page).not.toHaveURL(/#/)
+})
+
+test('the middle button raises its event for the tab on screen', async ({ page }) => {
+  await page.goto('/')
+  await started(page)
+  await expect(page.getByText('内容发布')).toBeHidden()
+  await page.locator('.tab-bar__middle').click()
+  await expect(page.getByText('内容发布')).toBeVisible()
+  await page.screenshot({ path: 'test-results/shell-middle.png' })
+})
+
+test('screenshot of the shell', async ({ page }) => {
+  await page.goto('/')
+  await started(page)
+  await expect(layer(page, 'pages/index/index')).toBeVisible()
+  await page.screenshot({ path: 'test-results/shell.png' })
+})
