@@ -1,0 +1,110 @@
+import type { Page } from '@playwright/test'
+import { build } from 'esbuild'
+import { expect, test } from './fixtures'
+
+const layer = (page: Page, path: string) => page.locator(`section[data-page="${path}"]`)
+
+async function openHome(page: Page) {
+  await page.goto('/')
+  await expect(page.locator('#launch')).toHaveClass(/launch--done/)
+  const home = layer(page, 'pages/index/index')
+  await expect(home).toBeVisible()
+  return home
+}
+
+test('the home tab shows banners, hospitals, doctors, groups and the feed, and pages on at the end', async ({ page }) => {
+  const home = await openHome(page)
+  await expect(home.locator('.banners img').first()).toBeVisible()
+  await expect(home.locator('.hospital')).toHaveCount(3)
+  await expect(home.locator('.doctors__item')).toHaveCount(3)
+  await expect(home.locator('.groups__item')).toHaveCount(3)
+  await expect(home.locator('.feed .post')).toHaveCount(10)
+  await expect(home.getByText('请登录')).toBeVisible()
+  // Let the feed's pictures arrive before the picture is taken.
+  await page.waitForLoadState('networkidle')
+  await page.screenshot({ path: 'test-results/home.png' })
+
+  const scroller = home.locator('.page-layer__scroll')
+  await scroller.evaluate((el) => el.scrollTo(0, 300))
+  await expect(home.locator('.feed-tabs')).toHaveClass(/feed-tabs--solid/)
+  await page.screenshot({ path: 'test-results/home-scrolled.png' })
+
+  const nextPage = page.waitForRequest(
+    (request) => request.url().includes('/api/Post/GetPostList') && request.url().includes('pageIndex=2'),
+  )
+  await scroller.evaluate((el) => el.scrollTo(0, el.scrollHeight))
+  await nextPage
+  await expect(home.locator('.feed .post')).toHaveCount(20)
+})
+
+test('the search finds a hospital and its entry opens the hospital page', async ({ page }) => {
+  const home = await openHome(page)
+  await home.locator('.search-bar').click()
+  await expect(page).toHaveURL(/#\/pages\/search\/index$/)
+  const search = layer(page, 'pages/search/index')
+  await expect(search.getByText('热搜')).toBeVisible()
+  await search.getByPlaceholder('请输入搜索内容').fill('医院')
+  await search.getByRole('button', { name: '搜索' }).click()
+  const hospitals = search.locator('[data-testid="result-1"] .hospital')
+  await expect(hospitals.first()).toBeVisible()
+  await page.waitForLoadState('networkidle')
+  await page.screenshot({ path: 'test-results/search-results.png' })
+
+  await search.getByRole('tab', { name: '机构' }).click()
+  await expect(search.locator('.results__list .hospital').first()).toBeVisible()
+  await search.locator('.results__list .hospital').first().click()
+  await expect(page).toHaveURL(/#\/pages\/hospital\/details\?id=\d+$/)
+})
+
+test('the middle button opens and closes the publish menu; a guest publishing is sent to log in', async ({ page }) => {
+  const home = await openHome(page)
+  const menu = home.locator('[data-testid="publish-menu"]')
+  const middleButton = page.locator('.tab-bar__middle')
+  await middleButton.click()
+  await expect(menu).toBeVisible()
+  await expect(menu.getByText('咨询医生')).toBeVisible()
+  await page.screenshot({ path: 'test-results/publish-menu.png' })
+  await middleButton.click()
+  await expect(menu).toBeHidden()
+
+  await middleButton.click()
+  await menu.getByText('内容发布').click()
+  await expect(page).toHaveURL(/#\/pages\/registerLogin\/login$/)
+})
+
+test('rich text drawn in Chromium runs no script and keeps no handler', async ({ page }) => {
+  // The app's own sanitiser, bundled as it is, in the real browser engine, on a page without the
+  // app's content-security policy: the sanitiser alone has to keep the mark-up harmless.
+  await page.setContent('<!doctype html><html><body></body></html>')
+  const bundle = await build({
+    entryPoints: ['src/components/richText/richText.ts'],
+    bundle: true,
+    format: 'iife',
+    globalName: 'tavioRichText',
+    write: false,
+  })
+  await page.addScriptTag({ content: bundle.outputFiles[0]!.text })
+  const drawn = await page.evaluate(async () => {
+    const hostile = [
+      '<p>正文</p><script>window.__hacked = "script"</script>',
+      '<img src="x" onerror="window.__hacked = \'onerror\'">',
+      '<a href="javascript:window.__hacked=\'link\'">点我</a>',
+      '<iframe src="javascript:parent.__hacked=\'frame\'"></iframe>',
+      '<svg><animate onbegin="window.__hacked=\'svg\'"></animate></svg>',
+    ].join('')
+    const box = document.createElement('div')
+    const api = (window as unknown as { tavioRichText: { sanitizeRichText(markup: string): string } }).tavioRichText
+    box.innerHTML = api.sanitizeRichText(hostile)
+    document.body.appendChild(box)
+    box.querySelector('a')?.click()
+    await new Promise((resolve) => setTimeout(resolve, 300))
+    const handlers = [...box.querySelectorAll('*')].flatMap((el) => [...el.attributes].map((a) => a.name)).filter((n) => n.startsWith('on'))
+    return {
+      hacked: (window as unknown as { __hacked?: string }).__hacked ?? null,
+      handlers,
+      dangerous: box.querySelectorAll('script, iframe, svg').length,
+      text: box.textContent,
+    }
+  })
+  expect(drawn).toEqual({ hacked: null, handlers: [], dangerous: 0, text: '正文点我' })
+})
