@@ -1,0 +1,85 @@
+import type { Page } from '@playwright/test'
+import { expect, smsCode, test } from './fixtures'
+
+const layer = (page: Page, path: string) => page.locator(`section[data-page="${path}"]`)
+
+// A number the seed does not use, so the code login creates its account.
+const MOBILE = '13712345678'
+const PASSWORD = 'Tavio2024!'
+const NICK_NAME = '小雨妈妈'
+// An 8×8 pink PNG, small enough to write out here and real enough for the upload to store it.
+const PORTRAIT = Buffer.from(
+  'iVBORw0KGgoAAAANSUhEUgAAAAgAAAAICAIAAABLbSncAAAAEUlEQVR4nGP4nT4TK2IYWhIAnyd+wViQ/88AAAAASUVORK5CYII=',
+  'base64',
+)
+
+async function openLogin(page: Page) {
+  await page.goto('/#/pages/registerLogin/login')
+  await expect(page.locator('#launch')).toHaveClass(/launch--done/)
+  const login = layer(page, 'pages/registerLogin/login')
+  await expect(login.getByRole('heading', { name: '登录' })).toBeVisible()
+  return login
+}
+
+test('a new number signs up by SMS code, sets a password, completes onboarding and logs in again by password', async ({
+  page,
+  request,
+}) => {
+  let login = await openLogin(page)
+  await page.screenshot({ path: 'test-results/accounts-login.png' })
+
+  await login.locator('input[name="mobile"]').fill(MOBILE)
+  await login.getByText('获取验证码').click()
+  await expect(login.getByText(/重新发送\d+s/)).toBeVisible()
+  await login.locator('input[name="smsCode"]').fill(await smsCode(request, MOBILE))
+  await login.getByRole('button', { name: '登录', exact: true }).click()
+
+  const setPwd = layer(page, 'pages/registerLogin/setPwd')
+  await expect(setPwd.locator('.title-bar__title')).toHaveText('设置密码')
+  await expect(setPwd.locator('input[name="password"]')).toHaveAttribute('type', 'password')
+  await setPwd.locator('input[name="password"]').fill(PASSWORD)
+  await setPwd.locator('input[name="confirmPassword"]').fill(PASSWORD)
+  await setPwd.getByRole('button', { name: '下一步', exact: true }).click()
+
+  const profile = layer(page, 'pages/registerLogin/userInfo')
+  await expect(profile.getByText('您的昵称/姓名')).toBeVisible()
+  const chooser = page.waitForEvent('filechooser')
+  await profile.getByRole('button', { name: '上传头像', exact: true }).click()
+  await (await chooser).setFiles({ name: 'portrait.png', mimeType: 'image/png', buffer: PORTRAIT })
+  await expect(profile.locator('img.portrait-img')).toHaveAttribute('src', /.+/)
+  await profile.locator('input[name="nickName"]').fill(NICK_NAME)
+  await profile.getByRole('button', { name: '女', exact: true }).click()
+  await expect(profile.getByText('请填写宝妈的年龄')).toBeVisible()
+  await profile.locator('.van-stepper__plus').click()
+  await expect(profile.locator('.van-stepper__input')).toHaveValue('19')
+  await page.screenshot({ path: 'test-results/accounts-onboarding-profile.png' })
+  await profile.getByRole('button', { name: '下一步', exact: true }).click()
+
+  const demand = layer(page, 'pages/registerLogin/demandinfo')
+  await expect(demand.getByText('意向试管国家')).toBeVisible()
+  await demand.locator('.chips').first().locator('.chip').first().click()
+  await demand.getByRole('button', { name: '第三代试管', exact: true }).click()
+  await demand.locator('.type', { hasText: '女性问题' }).click()
+  await demand.locator('.symptom').first().click()
+  await expect(demand.locator('.chip.checked')).toHaveCount(2)
+  await page.screenshot({ path: 'test-results/accounts-onboarding-demand.png' })
+  await demand.getByRole('button', { name: '进入Tavio', exact: true }).click()
+
+  const home = layer(page, 'pages/index/index')
+  await expect(home).toBeVisible()
+  await expect(home.getByTestId('user-card')).toContainText(NICK_NAME)
+  // The first password travelled in memory only.
+  expect(await page.evaluate(() => JSON.stringify(localStorage))).not.toContain(PASSWORD)
+
+  // A fresh start without a session: the same number now has a password.
+  await page.evaluate(() => localStorage.clear())
+  await page.goto('about:blank')
+  login = await openLogin(page)
+  await login.getByText('密码登录').click()
+  await login.locator('input[name="mobile"]').fill(MOBILE)
+  await login.locator('input[name="password"]').fill(PASSWORD)
+  await expect(login.locator('input[name="password"]')).toHaveAttribute('type', 'password')
+  await login.getByRole('button', { name: '登录', exact: true }).click()
+  await expect(layer(page, 'pages/index/index').getByTestId('user-card')).toContainText(NICK_NAME)
+  await expect(layer(page, 'pages/registerLogin/userInfo')).toHaveCount(0)
+})
