@@ -201,9 +201,11 @@ describe('web WeChat', () => {
     const login = wechat.login()
     const share = wechat.share({ href: 'https://m.test/#/', title: 'Tavio助孕', summary: '', imageUrl: '' })
     expect(simulator.current?.request.kind).toBe('login')
-    simulator.current!.answer(true)
+    simulator.current!.answer(true, ' user1 ')
     expect(await login).toEqual({ ok: true, profile: { unionId: 'u1', openId: 'o1', nickName: '微信用户', avatarUrl: undefined } })
-    expect(http).toHaveBeenCalledWith(expect.objectContaining({ method: 'POST', url: 'http://api.test/dev/wechat/authorize' }))
+    expect(http).toHaveBeenCalledWith(
+      expect.objectContaining({ method: 'POST', url: 'http://api.test/dev/wechat/authorize', body: '{"identity":"user1"}' }),
+    )
     expect(simulator.current?.request.kind).toBe('share')
     simulator.current!.answer(false)
     expect(await share).toMatchObject({ ok: false, reason: 'cancelled' })

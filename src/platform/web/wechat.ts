@@ -5,7 +5,13 @@ export type SimulatorRequest = { kind: 'login' } | { kind: 'share'; share: WeCha
 
 export interface PendingSimulatorRequest {
   request: SimulatorRequest
-  answer(approved: boolean): void
+  /** `identity` names the demo WeChat account of a login (the backend's default when absent). */
+  answer(approved: boolean, identity?: string): void
+}
+
+export interface SimulatorAnswer {
+  approved: boolean
+  identity?: string
 }
 
 /**
@@ -17,14 +23,14 @@ export class WeChatSimulator {
   private readonly waiting: PendingSimulatorRequest[] = []
   private readonly listeners = new Set<(current: PendingSimulatorRequest | null) => void>()
 
-  ask(request: SimulatorRequest): Promise<boolean> {
+  ask(request: SimulatorRequest): Promise<SimulatorAnswer> {
     return new Promise((resolve) => {
       const pending: PendingSimulatorRequest = {
         request,
-        answer: (approved) => {
+        answer: (approved, identity) => {
           if (this.current !== pending) return
           this.current = null
-          resolve(approved)
+          resolve({ approved, identity: identity?.trim() || undefined })
           this.next()
         },
       }
@@ -74,18 +80,19 @@ export function createWebWeChat(deps: WeChatDeps): WeChat {
   return {
     async login() {
       if (!deps.demo) return unavailable
-      if (!(await deps.simulator.ask({ kind: 'login' }))) return cancelled
-      const result = await post('/dev/wechat/authorize', {})
+      const { approved, identity } = await deps.simulator.ask({ kind: 'login' })
+      if (!approved) return cancelled
+      const result = await post('/dev/wechat/authorize', identity ? { identity } : {})
       const profile = result.ok && result.status === 200 ? readProfile(result.body) : null
       return profile ? { ok: true, profile } : { ok: false, reason: 'failed', message: '微信授权失败' }
     },
     async share(content) {
       if (!deps.demo) return unavailable
-      return (await deps.simulator.ask({ kind: 'share', share: content })) ? { ok: true } : cancelled
+      return (await deps.simulator.ask({ kind: 'share', share: content })).approved ? { ok: true } : cancelled
     },
     async pay(orderInfo) {
       if (!deps.demo) return unavailable
-      if (!(await deps.simulator.ask({ kind: 'pay', orderInfo }))) return cancelled
+      if (!(await deps.simulator.ask({ kind: 'pay', orderInfo })).approved) return cancelled
       const result = await post('/dev/wechat/pay', { orderInfo })
       return result.ok && result.status === 200 && readPaid(result.body)
         ? { ok: true }
