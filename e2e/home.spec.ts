@@ -27,6 +27,7 @@ test('the home tab shows banners, hospitals, doctors, groups and the feed, and p
   const scroller = home.locator('.page-layer__scroll')
   await scroller.evaluate((el) => el.scrollTo(0, 300))
   await expect(home.locator('.feed-tabs')).toHaveClass(/feed-tabs--solid/)
+  await scroller.evaluate((el) => el.scrollTo(0, 1150))
   await page.screenshot({ path: 'test-results/home-scrolled.png' })
 
   const nextPage = page.waitForRequest(
