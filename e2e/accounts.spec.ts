@@ -13,6 +13,12 @@ const PORTRAIT = Buffer.from(
   'base64',
 )
 
+/** Before a screenshot: the page has slid in over the home tab and no toast or indicator is up. */
+async function calm(page: Page) {
+  await expect(layer(page, 'pages/index/index')).toBeHidden()
+  await expect(page.locator('.van-toast:visible')).toHaveCount(0)
+}
+
 async function openLogin(page: Page) {
   await page.goto('/#/pages/registerLogin/login')
   await expect(page.locator('#launch')).toHaveClass(/launch--done/)
@@ -26,6 +32,7 @@ test('a new number signs up by SMS code, sets a password, completes onboarding a
   request,
 }) => {
   let login = await openLogin(page)
+  await calm(page)
   await page.screenshot({ path: 'test-results/accounts-login.png' })
 
   await login.locator('input[name="mobile"]').fill(MOBILE)
@@ -52,6 +59,7 @@ test('a new number signs up by SMS code, sets a password, completes onboarding a
   await expect(profile.getByText('请填写宝妈的年龄')).toBeVisible()
   await profile.locator('.van-stepper__plus').click()
   await expect(profile.locator('.van-stepper__input')).toHaveValue('19')
+  await calm(page)
   await page.screenshot({ path: 'test-results/accounts-onboarding-profile.png' })
   await profile.getByRole('button', { name: '下一步', exact: true }).click()
 
@@ -62,6 +70,7 @@ test('a new number signs up by SMS code, sets a password, completes onboarding a
   await demand.locator('.type', { hasText: '女性问题' }).click()
   await demand.locator('.symptom').first().click()
   await expect(demand.locator('.chip.checked')).toHaveCount(2)
+  await calm(page)
   await page.screenshot({ path: 'test-results/accounts-onboarding-demand.png' })
   await demand.getByRole('button', { name: '进入Tavio', exact: true }).click()
 
