@@ -13,9 +13,26 @@ const layered = {
       {
         patterns: [
           { group: ['vant', 'vant/*'], message: 'Screens use the dialogs of their context.' },
+          { group: ['**/shell/**'], message: 'Logic reaches the shell only through its context.' },
           { group: ['**/platform/web/**'], message: 'Only the shell and main wire the web platform.' },
         ],
         paths: [{ name: 'vue', message: 'Logic stays free of Vue; the router makes screens reactive.' }],
+      },
+    ],
+  },
+}
+
+// Views may use Vue and Vant, but not the shell or the web platform beneath them.
+const layeredViews = {
+  files: ['src/pages/**/*.vue', 'src/components/**/*.vue'],
+  rules: {
+    'no-restricted-imports': [
+      'error',
+      {
+        patterns: [
+          { group: ['**/shell/**'], message: 'Pages and components get what they need from their screen.' },
+          { group: ['**/platform/web/**'], message: 'Only the shell and main wire the web platform.' },
+        ],
       },
     ],
   },
@@ -46,4 +63,5 @@ export default tseslint.config(
     },
   },
   layered,
+  layeredViews,
 )

@@ -85,6 +85,8 @@ export abstract class Screen {
   onLoad(_query: PageQuery): void | Promise<void> {}
   onShow(): void | Promise<void> {}
   onReachBottom(): void | Promise<void> {}
+  /** The page's vertical scroll offset in px, each time it changes. */
+  onPageScroll(_scrollTop: number): void {}
   onTitleButton(_type: TitleButton): void | Promise<void> {}
   onUnload(): void {}
 }

@@ -151,6 +151,12 @@ export class AppRouter implements PageRouter {
     if (top) this.call(top.screen, 'onReachBottom')
   }
 
+  /** The scroll offset of a page, reported by the host while that page is scrolled. */
+  pageScroll(pageKey: number, scrollTop: number): void {
+    const page = this.top()
+    if (page && page.key === pageKey) this.call(page.screen, 'onPageScroll', scrollTop)
+  }
+
   titleButton(type: TitleButton): void {
     const top = this.top()
     if (top) this.call(top.screen, 'onTitleButton', type)
@@ -258,7 +264,7 @@ export class AppRouter implements PageRouter {
   }
 
   /** A failing handler must not take the navigation down with it. */
-  private call<K extends 'onLoad' | 'onShow' | 'onReachBottom' | 'onTitleButton' | 'onUnload'>(
+  private call<K extends 'onLoad' | 'onShow' | 'onReachBottom' | 'onPageScroll' | 'onTitleButton' | 'onUnload'>(
     screen: Screen,
     handler: K,
     ...args: Parameters<Screen[K]>

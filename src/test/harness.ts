@@ -134,6 +134,11 @@ export function createTestApp(options: TestAppOptions = {}) {
       router.reachBottom()
       await settle()
     },
+    async pageScroll(scrollTop: number): Promise<void> {
+      const top = router.top()
+      if (top) router.pageScroll(top.key, scrollTop)
+      await settle()
+    },
     async titleButton(type: TitleButton): Promise<void> {
       router.titleButton(type)
       await settle()

@@ -180,8 +180,9 @@ describe('the feed', () => {
     [1, false],
     [2, true],
   ])('a scroll offset of %i makes isScrool %s', async (offset, solid) => {
-    const screen = await home().open<HomeScreen>('pages/index/index')
-    screen.pageScrolled(offset)
+    const app = home()
+    const screen = await app.open<HomeScreen>('pages/index/index')
+    await app.pageScroll(offset)
     expect(screen.isScrool).toBe(solid)
   })
 })

@@ -159,8 +159,8 @@ export default class HomeScreen extends Screen {
   }
 
   /** The page reports its scroll offset; the fixed tab row turns solid once the content moves under it. */
-  pageScrolled(offset: number): void {
-    this.isScrool = offset > 1
+  onPageScroll(scrollTop: number): void {
+    this.isScrool = scrollTop > 1
   }
 
   // ——— the six loads ———
