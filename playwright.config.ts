@@ -30,7 +30,11 @@ export default defineConfig({
     locale: 'zh-CN',
     trace: 'retain-on-failure',
     screenshot: 'only-on-failure',
-    launchOptions: { executablePath, args: asRoot ? ['--no-sandbox'] : [] },
+    // The machine's network is closed: keep Chromium from reaching out for updates and sync.
+    launchOptions: {
+      executablePath,
+      args: ['--disable-background-networking', '--disable-component-update', '--disable-sync', '--no-first-run', ...(asRoot ? ['--no-sandbox'] : [])],
+    },
   },
   webServer: {
     // node itself, not npx: stopping the server then stops the process that holds the port.

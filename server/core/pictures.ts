@@ -35,7 +35,9 @@ export function renderPicture(kind: string, seed: number, label: string): string
   const [from, to] = palettes[Math.abs(seed) % palettes.length]
   const text = escapeXml(label.slice(0, 24))
   const round = kind === 'avatar'
-  const fontSize = Math.round(Math.min(w, h) / (round ? 2.6 : text.length > 8 ? 9 : 6))
+  // Sized to fit the centred square, so a picture cropped to a square tile still shows its whole label.
+  const side = Math.min(w, h)
+  const fontSize = Math.round(round ? side / 2.6 : Math.min(side / 6, (side * 0.84) / Math.max(1, [...label.slice(0, 24)].length)))
   const shown = round ? escapeXml(label.slice(0, 1)) : text
   const qr =
     kind === 'qr'
