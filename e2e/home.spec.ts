@@ -64,6 +64,8 @@ test('the middle button opens and closes the publish menu; a guest publishing is
   await middleButton.click()
   await expect(menu).toBeVisible()
   await expect(menu.getByText('咨询医生')).toBeVisible()
+  // The menu fades in: picture it once the transition has finished.
+  await menu.evaluate((el) => Promise.all(el.getAnimations({ subtree: true }).map((animation) => animation.finished)))
   await page.screenshot({ path: 'test-results/publish-menu.png' })
   await middleButton.click()
   await expect(menu).toBeHidden()
