@@ -1,4 +1,3 @@
-import 'vant/lib/index.css'
 import './shell/theme.css'
 import { createApp, markRaw, nextTick, reactive } from 'vue'
 import { createAppServices } from './app/context'
