@@ -1,24 +1,14 @@
-import { Screen } from '../../../app/screen'
-import type { TimerHandle } from '../../../platform/types'
 import { SessionKeys } from '../../../session/session'
-import { countdownText, startCountdown } from '../../../components/codeCountdown/codeCountdown'
 import { type LoginResult, messageOf, usableToken } from './loginResult'
-
-export const AGREEMENT_TOAST = '请阅读并同意《用户协议》及《隐私协议》'
+import { AgreementCodeScreen } from './smsCode'
 
 /** Login by password (1) or by SMS code (2); a code login also creates the account of a new number. */
-export default class LoginScreen extends Screen {
+export default class LoginScreen extends AgreementCodeScreen {
   loginType = 2
-  mobile = ''
-  smsCode = ''
   password = ''
-  show = true
-  count = 0
   unionId = ''
   isPwd = true
-  checkAgree = true
   cid = ''
-  codeTimer: TimerHandle | null = null
 
   onLoad(): void {
     const pushId = this.ctx.platform.push.clientId()
@@ -26,12 +16,8 @@ export default class LoginScreen extends Screen {
     this.cid = pushId !== '' ? pushId : typeof stored === 'string' ? stored : ''
   }
 
-  get countdownText(): string {
-    return countdownText(this.count)
-  }
-
   /** Keystrokes of the text inputs. */
-  setInput(field: 'mobile' | 'smsCode' | 'password', value: string): void {
+  override setInput(field: 'mobile' | 'smsCode' | 'password', value: string): void {
     this[field] = value
   }
 
@@ -43,33 +29,13 @@ export default class LoginScreen extends Screen {
     this.isPwd = !this.isPwd
   }
 
-  toggleAgree(): void {
-    this.checkAgree = !this.checkAgree
-  }
-
-  getCode(): void {
-    startCountdown(this, this.timers)
-  }
-
   async getSMS(): Promise<void> {
-    if (this.mobile === '') {
-      this.ui.toast('手机号不能为空', { icon: 'none' })
-      return
-    }
-    if (this.count !== 0) return
-    const res = await this.api.get('/api/Account/SendMobilCheckCode', { type: 1, mobile: this.mobile })
-    if (res.code === 1) this.getCode()
+    if (!this.mobileGiven()) return
+    await this.sendCode('/api/Account/SendMobilCheckCode', { type: 1, mobile: this.mobile })
   }
 
   async login(): Promise<void> {
-    if (this.mobile === '') {
-      this.ui.toast('手机号不能为空', { icon: 'none' })
-      return
-    }
-    if (!this.checkAgree) {
-      this.ui.toast(AGREEMENT_TOAST, { icon: 'none' })
-      return
-    }
+    if (!this.mobileGiven() || !this.agreed()) return
     const res = await this.api.post<LoginResult>('/api/Account/Login', {
       mobile: this.mobile,
       code: this.smsCode,
@@ -114,10 +80,6 @@ export default class LoginScreen extends Screen {
     this.session.startSession(token)
     if (res.data?.passwordStatus !== true) this.router.open('pages/registerLogin/setPwd')
     else this.router.selectTab('pages/index/index')
-  }
-
-  xyGo(type: 1 | 2): void {
-    this.router.open(`pages/registerLogin/xy?type=${type}`)
   }
 
   forgetGo(): void {
