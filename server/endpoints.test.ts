@@ -3,8 +3,8 @@ import { tmpdir } from 'node:os'
 import { join } from 'node:path'
 import { afterAll, beforeAll, describe, expect, it } from 'vitest'
 import { createServer, type DemoServer } from './core/app.ts'
-import { issueToken } from './core/auth.ts'
 import { endpoints } from './endpoints.ts'
+import { call, smsCode, tokenFor } from './test/support.ts'
 
 type Params = Record<string, unknown>
 
@@ -334,26 +334,12 @@ function freshServer(): DemoServer {
 }
 
 function caller(server: DemoServer, userId: number): Call {
-  const headers = { Authorization: `Bearer ${issueToken(server.db, userId, Date.now()).accessToken}` }
-  const send = async (method: string, path: string, params: Params | FormData = {}) => {
-    const init: RequestInit = { method, headers: { ...headers } }
-    let url = path
-    if (method === 'GET') {
-      const query = new URLSearchParams(Object.entries(params as Params).map(([k, v]) => [k, String(v)]))
-      if ([...query].length) url += `?${query}`
-    } else if (params instanceof FormData) {
-      init.body = params
-    } else {
-      init.body = JSON.stringify(params)
-      init.headers = { ...headers, 'Content-Type': 'application/json' }
-    }
-    return (await (await server.app.request(url, init)).json()) as { code: number; data: unknown; message?: string }
-  }
+  const token = tokenFor(server, userId)
   return {
     server,
-    get: (path, query) => send('GET', path, query),
-    post: (path, body) => send('POST', path, body),
-    sms: async (mobile) => ((await (await server.app.request(`/dev/sms?mobile=${mobile}`)).json()) as { code: string }).code,
+    get: (path, query) => call(server, path, { token, query }),
+    post: (path, body = {}) => call(server, path, { token, body }),
+    sms: (mobile) => smsCode(server, mobile),
   }
 }
 

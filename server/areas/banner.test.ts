@@ -1,15 +1,13 @@
 import { beforeEach, describe, expect, it } from 'vitest'
-import { createServer, type DemoServer } from '../core/app.ts'
+import type { DemoServer } from '../core/app.ts'
+import { call, testServer } from '../test/support.ts'
 
 let server: DemoServer
 
-async function get(path: string) {
-  // Envelopes are checked field by field below, so the body stays untyped.
-  return (await server.app.request(path)).json()
-}
+const get = (path: string) => call(server, path)
 
 beforeEach(() => {
-  server = createServer({ databasePath: ':memory:' })
+  server = testServer()
 })
 
 describe('banners', () => {

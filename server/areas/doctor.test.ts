@@ -1,17 +1,13 @@
 import { beforeEach, describe, expect, it } from 'vitest'
-import { createServer, type DemoServer } from '../core/app.ts'
-import { issueToken } from '../core/auth.ts'
+import type { DemoServer } from '../core/app.ts'
+import { call, testServer, tokenFor } from '../test/support.ts'
 
 let server: DemoServer
 
-async function get(path: string, token?: string) {
-  const res = await server.app.request(path, token ? { headers: { Authorization: `Bearer ${token}` } } : undefined)
-  // Envelopes are checked field by field below, so the body stays untyped.
-  return res.json()
-}
+const get = (path: string, token?: string) => call(server, path, { token })
 
 beforeEach(() => {
-  server = createServer({ databasePath: ':memory:' })
+  server = testServer()
 })
 
 describe('doctor list', () => {
@@ -61,7 +57,7 @@ describe('doctor details', () => {
     expect(Array.isArray(guest.liveDto)).toBe(true)
     for (const live of guest.liveDto) expect(live.playback).toMatch(/^\/demo\/replay\/\d+$/)
 
-    const { accessToken } = issueToken(server.db, 29, Date.now())
+    const accessToken = tokenFor(server, 29)
     const follow = server.db.prepare('INSERT INTO follows (follower_id, followed_id) VALUES (?, ?)')
     follow.run(29, guest.baseInfo.userId)
     expect((await get('/api/Doctor/GetDoctorInfo?doctorid=1', accessToken)).data.baseInfo.fansStatus).toBe(1)

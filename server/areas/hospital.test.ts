@@ -1,19 +1,15 @@
 import { beforeEach, describe, expect, it } from 'vitest'
-import { createServer, type DemoServer } from '../core/app.ts'
-import { issueToken } from '../core/auth.ts'
+import type { DemoServer } from '../core/app.ts'
+import { call, testServer, tokenFor } from '../test/support.ts'
 
 let server: DemoServer
 
-async function get(path: string, token?: string) {
-  const res = await server.app.request(path, token ? { headers: { Authorization: `Bearer ${token}` } } : undefined)
-  // Envelopes are checked field by field below, so the body stays untyped.
-  return res.json()
-}
+const get = (path: string, token?: string) => call(server, path, { token })
 
 const list = (query: string) => get(`/api/Hospital/GetHospitalList?${query}`)
 
 beforeEach(() => {
-  server = createServer({ databasePath: ':memory:' })
+  server = testServer()
 })
 
 describe('hospital list', () => {
@@ -94,7 +90,7 @@ describe('hospital details', () => {
     await get('/api/Hospital/GetHospitalDetail?hospitalId=3')
     expect(visits()).toEqual(before)
 
-    const { accessToken } = issueToken(server.db, 29, Date.now())
+    const accessToken = tokenFor(server, 29)
     await get('/api/Hospital/GetHospitalDetail?hospitalId=3', accessToken)
     expect(visits()).toEqual([...before, { user_id: 29, target_id: 3 }])
   })

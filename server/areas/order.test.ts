@@ -1,23 +1,16 @@
 import { beforeEach, describe, expect, it } from 'vitest'
-import { createServer, type DemoServer } from '../core/app.ts'
-import { issueToken } from '../core/auth.ts'
+import type { DemoServer } from '../core/app.ts'
+import { call as api, testServer, tokenFor } from '../test/support.ts'
 
 let server: DemoServer
 let token: string
-const call = async (path: string, body?: unknown, as = token) => {
-  const res = await server.app.request(path, {
-    method: body === undefined ? 'GET' : 'POST',
-    headers: { Authorization: `Bearer ${as}`, 'Content-Type': 'application/json' },
-    body: body === undefined ? undefined : JSON.stringify(body),
-  })
-  return res.json()
-}
+const call = (path: string, body?: unknown, as = token) => api(server, path, { body, token: as })
 const firstFormat = (projectId: number) =>
   (server.db.prepare('SELECT id FROM project_formats WHERE project_id = ? ORDER BY sort, id').get(projectId) as { id: number }).id
 
 beforeEach(() => {
-  server = createServer({ databasePath: ':memory:' })
-  token = issueToken(server.db, 1, Date.now()).accessToken
+  server = testServer()
+  token = tokenFor(server, 1)
 })
 
 describe('coupon pricing', () => {
@@ -101,7 +94,7 @@ describe('order and payment', () => {
     const code = (await call('/api/Order/ConfirmOrder', { projectId: 3, formateId: firstFormat(3) })).data
     const pays = (await call(`/api/Order/ShowOrderInfo?ordercode=${code}`)).data.pays
     expect(pays.map((p: { payPrice: number }) => p.payPrice)).toEqual([38400, 51200, 38400])
-    const other = issueToken(server.db, 2, Date.now()).accessToken
+    const other = tokenFor(server, 2)
     expect((await call(`/api/Order/ShowOrderInfo?ordercode=${code}`, undefined, other)).code).toBe(0)
     expect((await call('/api/Payment/AppUnifiedorder', { orderCode: code }, other)).code).toBe(0)
   })
@@ -121,8 +114,8 @@ describe('order and payment', () => {
 
   it('expires an unpaid order after its payment window and returns its coupon', async () => {
     let now = Date.now()
-    server = createServer({ databasePath: ':memory:', now: () => now })
-    token = issueToken(server.db, 1, now).accessToken
+    server = testServer({ now: () => now })
+    token = tokenFor(server, 1, now)
     const code = (await call('/api/Order/ConfirmOrder', { projectId: 7, formateId: firstFormat(7), couponId: 3 })).data
     now += 31 * 60 * 1000
     expect((await call(`/api/Order/ShowOrderInfo?ordercode=${code}`)).data.orderInfo.orderStatus).toBe(5)

@@ -1,24 +1,14 @@
 import { beforeEach, describe, expect, it } from 'vitest'
-import { createServer, type DemoServer } from '../core/app.ts'
-import { issueToken } from '../core/auth.ts'
+import type { DemoServer } from '../core/app.ts'
+import { callOk, testServer, tokenFor, type CallOptions } from '../test/support.ts'
 
 let server: DemoServer
 beforeEach(() => {
-  server = createServer({ databasePath: ':memory:' })
+  server = testServer()
 })
 
-const tokenOf = (userId: number) => issueToken(server.db, userId, Date.now()).accessToken
-
-async function call(path: string, { token, body }: { token?: string; body?: unknown } = {}) {
-  const headers: Record<string, string> = token ? { Authorization: `Bearer ${token}` } : {}
-  const init: RequestInit =
-    body === undefined
-      ? { headers }
-      : { method: 'POST', headers: { ...headers, 'Content-Type': 'application/json' }, body: JSON.stringify(body) }
-  const res = await server.app.request(path, init)
-  expect(res.status).toBe(200)
-  return res.json()
-}
+const tokenOf = (userId: number) => tokenFor(server, userId)
+const call = (path: string, options?: CallOptions) => callOk(server, path, options)
 
 interface Page {
   list: {

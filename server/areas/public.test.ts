@@ -1,12 +1,12 @@
 import { describe, expect, it, vi } from 'vitest'
-import { createServer } from '../core/app.ts'
+import { send, testServer } from '../test/support.ts'
 import { PushHub, type PushMessage } from './public.ts'
 
 const json = async (res: Response) => (await res.json()) as { code: number; data: unknown; message?: string }
 
 describe('public endpoints', () => {
-  const server = createServer({ databasePath: ':memory:' })
-  const post = (path: string, body: unknown) => server.app.request(path, { method: 'POST', body: JSON.stringify(body) })
+  const server = testServer()
+  const post = (path: string, body: unknown) => send(server, path, { body })
 
   it('offers no update, lists contacts and countries', async () => {
     expect((await json(await server.app.request('/api/Public/GetAppVersions'))).data).toMatchObject({ versionCode: 1 })
@@ -62,7 +62,7 @@ describe('push hub', () => {
 
 describe('push stream', () => {
   it('announces a client id, delivers messages to it and forgets it on close', async () => {
-    const server = createServer({ databasePath: ':memory:' })
+    const server = testServer()
     const res = await server.app.request('/push/stream')
     expect(res.headers.get('content-type')).toContain('text/event-stream')
     const reader = res.body!.getReader()
@@ -84,7 +84,7 @@ describe('push stream', () => {
     expect(hello.event).toBe('clientId')
     const clientId = hello.data.clientId as string
 
-    const push = (body: unknown) => server.app.request('/dev/push', { method: 'POST', body: JSON.stringify(body) })
+    const push = (body: unknown) => send(server, '/dev/push', { body })
     expect(await (await push({ clientId, payload: { actionType: 1, data: 'pages/user/index' }, notification: true })).json()).toEqual({
       delivered: 1,
     })

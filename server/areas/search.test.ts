@@ -1,21 +1,11 @@
 import { beforeEach, describe, expect, it } from 'vitest'
-import { createServer, type DemoServer } from '../core/app.ts'
-import { issueToken } from '../core/auth.ts'
+import type { DemoServer } from '../core/app.ts'
+import { call as api, testServer, tokenFor, type CallOptions } from '../test/support.ts'
 
 let server: DemoServer
 let token: string
 
-async function call(method: 'GET' | 'POST', path: string, options: { body?: unknown; token?: string } = {}) {
-  const headers: Record<string, string> = { 'Content-Type': 'application/json' }
-  if (options.token) headers.Authorization = `Bearer ${options.token}`
-  const res = await server.app.request(path, {
-    method,
-    headers,
-    body: options.body === undefined ? undefined : JSON.stringify(options.body),
-  })
-  // Envelopes are checked field by field below, so the body stays untyped.
-  return res.json()
-}
+const call = (method: 'GET' | 'POST', path: string, options: CallOptions = {}) => api(server, path, { ...options, method })
 
 const search = (key: unknown, as?: string) =>
   call('POST', '/api/Search/GetSearchResult', { body: { key, pageIndex: 1, pageSize: 10 }, token: as })
@@ -23,8 +13,8 @@ const history = (as?: string) => call('GET', '/api/Search/GetUserSearchHistory?p
 const words = (res: { data: { list: { keyWord: string }[] } }) => res.data.list.map((k) => k.keyWord)
 
 beforeEach(() => {
-  server = createServer({ databasePath: ':memory:' })
-  token = issueToken(server.db, 29, Date.now()).accessToken
+  server = testServer()
+  token = tokenFor(server, 29)
 })
 
 describe('search', () => {
@@ -71,11 +61,11 @@ describe('search history', () => {
     await search('冻卵', token)
     expect(words(await history(token))).toEqual(['冻卵', '泰国'])
     // Another user's history stays apart.
-    expect(words(await history(issueToken(server.db, 28, Date.now()).accessToken))).not.toContain('冻卵')
+    expect(words(await history(tokenFor(server, 28)))).not.toContain('冻卵')
   })
 
   it('clears the history of the caller only', async () => {
-    const other = issueToken(server.db, 28, Date.now()).accessToken
+    const other = tokenFor(server, 28)
     await search('冻卵', token)
     await search('AMH', other)
     const res = await call('POST', '/api/Search/DeleteUserSearchHistory', { token })

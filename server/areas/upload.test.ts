@@ -1,11 +1,11 @@
 import { beforeEach, describe, expect, it } from 'vitest'
-import { createServer, type DemoServer } from '../core/app.ts'
-import { issueToken } from '../core/auth.ts'
+import type { DemoServer } from '../core/app.ts'
+import { testServer, tokenFor } from '../test/support.ts'
 import { MAX_UPLOAD_BYTES } from './upload.ts'
 
 let server: DemoServer
 beforeEach(() => {
-  server = createServer({ databasePath: ':memory:' })
+  server = testServer()
 })
 
 const png = Uint8Array.from([0x89, 0x50, 0x4e, 0x47, 0x0d, 0x0a, 0x1a, 0x0a, 1, 2, 3, 4])
@@ -13,10 +13,7 @@ const jpeg = Uint8Array.from([0xff, 0xd8, 0xff, 0xe0, 0, 0x10])
 const webp = Uint8Array.from([0x52, 0x49, 0x46, 0x46, 0, 0, 0, 0, 0x57, 0x45, 0x42, 0x50, 0x56, 0x50])
 const svg = new TextEncoder().encode('<svg xmlns="http://www.w3.org/2000/svg"><script>alert(1)</script></svg>')
 
-function upload(
-  parts: [Uint8Array<ArrayBuffer>, string, string][],
-  { type = 'image', token = issueToken(server.db, 1, Date.now()).accessToken } = {},
-) {
+function upload(parts: [Uint8Array<ArrayBuffer>, string, string][], { type = 'image', token = tokenFor(server, 1) } = {}) {
   const form = new FormData()
   form.append('type', type)
   for (const [bytes, name, mime] of parts) form.append('data', new File([bytes], name, { type: mime }))

@@ -1,19 +1,14 @@
 import { beforeEach, describe, expect, it } from 'vitest'
-import { createServer, type DemoServer } from '../../core/app.ts'
-import { issueToken } from '../../core/auth.ts'
+import type { DemoServer } from '../../core/app.ts'
+import { callOk, testServer, tokenFor } from '../../test/support.ts'
 
 let server: DemoServer
 beforeEach(() => {
-  server = createServer({ databasePath: ':memory:' })
+  server = testServer()
 })
 
-const tokenOf = (userId: number) => issueToken(server.db, userId, Date.now()).accessToken
-
-async function get(path: string, token?: string) {
-  const res = await server.app.request(path, { headers: token ? { Authorization: `Bearer ${token}` } : {} })
-  expect(res.status).toBe(200)
-  return res.json()
-}
+const tokenOf = (userId: number) => tokenFor(server, userId)
+const get = (path: string, token?: string) => callOk(server, path, { token })
 const ids = (list: { id: number }[]) => list.map((item) => item.id)
 const count = (sql: string, ...params: unknown[]) => (server.db.prepare(sql).get(...params) as { n: number }).n
 

@@ -1,6 +1,7 @@
 import { beforeEach, describe, expect, it } from 'vitest'
-import { createServer, type DemoServer } from '../../core/app.ts'
-import { issueToken, TOKEN_LIFETIME_MS } from '../../core/auth.ts'
+import type { DemoServer } from '../../core/app.ts'
+import { TOKEN_LIFETIME_MS } from '../../core/auth.ts'
+import { call, smsCode, testServer, tokenFor } from '../../test/support.ts'
 
 type Envelope = {
   code: number
@@ -13,22 +14,16 @@ let server: DemoServer
 
 beforeEach(() => {
   clock = new Date(2025, 4, 1, 10, 0, 0).getTime()
-  server = createServer({ databasePath: ':memory:', now: () => clock })
+  server = testServer({ now: () => clock })
 })
 
-const auth = (token?: string) => (token ? { Authorization: `Bearer ${token}` } : undefined)
-async function get(path: string, query: Record<string, string | number> = {}, token?: string): Promise<Envelope> {
-  const qs = new URLSearchParams(Object.entries(query).map(([k, v]) => [k, String(v)]))
-  return (await server.app.request(`/api/Account/${path}?${qs}`, { headers: auth(token) })).json() as Promise<Envelope>
-}
-async function post(path: string, body: unknown, token?: string): Promise<Envelope> {
-  const res = await server.app.request(`/api/Account/${path}`, { method: 'POST', body: JSON.stringify(body), headers: auth(token) })
-  return res.json() as Promise<Envelope>
-}
-const sms = async (mobile: string) => ((await (await server.app.request(`/dev/sms?mobile=${mobile}`)).json()) as { code: string }).code
+const get = (path: string, query: Record<string, string | number> = {}, token?: string): Promise<Envelope> =>
+  call(server, `/api/Account/${path}`, { query, token })
+const post = (path: string, body: unknown, token?: string): Promise<Envelope> => call(server, `/api/Account/${path}`, { body, token })
+const sms = (mobile: string) => smsCode(server, mobile)
 const tokenOf = (env: Envelope) => env.data!.token!.accessToken
 const login = (body: Record<string, unknown>) => post('Login', { code: '', password: '', unionId: '', getuiCid: '', ...body })
-const user1 = () => issueToken(server.db, 1, clock).accessToken
+const user1 = () => tokenFor(server, 1, clock)
 
 describe('login', () => {
   it('by password gives a token and the account flags', async () => {
@@ -140,7 +135,7 @@ describe('WeChat', () => {
   })
 
   it('refuses identities it never issued and identities bound elsewhere', async () => {
-    const token = issueToken(server.db, 2, clock).accessToken
+    const token = tokenFor(server, 2, clock)
     expect((await get('WechatBinding', { unionid: 'wxu_forged' }, token)).data).toMatchObject({ success: false })
     expect((await get('WechatBinding', { unionid: (await authorize('user1')).unionId }, token)).data).toMatchObject({
       success: false,
@@ -229,7 +224,7 @@ describe('profile and questionnaire', () => {
   })
 
   it('completes onboarding, setting the first password only on an account without one', async () => {
-    const fresh = issueToken(server.db, 2, clock).accessToken
+    const fresh = tokenFor(server, 2, clock)
     const enums = (await get('GetUserExtendedEnums')).data as { country: { id: number }[]; womensIssues: { id: number }[] }
     const answers = {
       avatar: '/a.png',
@@ -285,7 +280,7 @@ describe('follows', () => {
 
 describe('demo-only endpoints', () => {
   it('do not exist outside demo mode, and send no codes there', async () => {
-    server = createServer({ databasePath: ':memory:', demo: false, now: () => clock })
+    server = testServer({ demo: false, now: () => clock })
     for (const [method, path] of [
       ['GET', '/dev/sms?mobile=13800000001'],
       ['POST', '/dev/wechat/authorize'],

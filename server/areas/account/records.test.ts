@@ -1,21 +1,14 @@
 import { beforeEach, describe, expect, it } from 'vitest'
-import { createServer, type DemoServer } from '../../core/app.ts'
-import { issueToken } from '../../core/auth.ts'
+import type { DemoServer } from '../../core/app.ts'
+import { call as api, testServer, tokenFor } from '../../test/support.ts'
 
 let server: DemoServer
 let token: string
-const call = async (path: string, body?: unknown, as = token) => {
-  const res = await server.app.request(path, {
-    method: body === undefined ? 'GET' : 'POST',
-    headers: { Authorization: `Bearer ${as}`, 'Content-Type': 'application/json' },
-    body: body === undefined ? undefined : JSON.stringify(body),
-  })
-  return res.json()
-}
+const call = (path: string, body?: unknown, as = token) => api(server, path, { body, token: as })
 
 beforeEach(() => {
-  server = createServer({ databasePath: ':memory:' })
-  token = issueToken(server.db, 1, Date.now()).accessToken
+  server = testServer()
+  token = tokenFor(server, 1)
 })
 
 const address = {
@@ -51,7 +44,7 @@ describe('addresses and invoices', () => {
   })
 
   it("refuses another user's address and invoice", async () => {
-    const other = (await call('/api/Account/GetAddressList', undefined, issueToken(server.db, 2, Date.now()).accessToken)).data[0]
+    const other = (await call('/api/Account/GetAddressList', undefined, tokenFor(server, 2))).data[0]
     expect((await call('/api/Account/UpdateAddress', { ...address, id: other.id })).code).toBe(0)
     expect((await call(`/api/Account/DeleteAddress?id=${other.id}`)).code).toBe(0)
     expect((await call('/api/Account/DeleteInvoice?id=3')).code).toBe(0)
@@ -97,7 +90,7 @@ describe('history, collections and cases', () => {
   })
 
   it('answers no list while a first report waits for analysis', async () => {
-    const fresh = issueToken(server.db, 5, Date.now()).accessToken
+    const fresh = tokenFor(server, 5)
     expect((await call('/api/Account/GetUserCaseList', undefined, fresh)).data).toEqual([])
     const pictures = {
       amhBaoGao: '/u/1.png',
