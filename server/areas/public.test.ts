@@ -31,14 +31,18 @@ describe('public endpoints', () => {
     expect(server.db.prepare('SELECT COUNT(*) AS n FROM feedbacks').get()).toEqual({ n: 1 })
   })
 
-  it.each(['/demo/kefu.html', '/demo/external.html', '/demo/agreement-user.html', '/demo/agreement-privacy.html', '/static/img/share.svg'])(
-    'hosts %s without outside resources',
-    async (path) => {
-      const res = await server.app.request(path)
-      expect(res.status).toBe(200)
-      expect(await res.text()).not.toMatch(/(src|href)=["']?(https?:)?\/\//)
-    },
-  )
+  it.each([
+    '/demo/kefu.html',
+    '/demo/external.html',
+    '/demo/agreement-user.html',
+    '/demo/agreement-privacy.html',
+    '/demo/page.css',
+    '/static/img/share.svg',
+  ])('hosts %s without outside resources', async (path) => {
+    const res = await server.app.request(path)
+    expect(res.status).toBe(200)
+    expect(await res.text()).not.toMatch(/(src|href)=["']?(https?:)?\/\//)
+  })
 })
 
 describe('push hub', () => {

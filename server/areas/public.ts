@@ -166,10 +166,11 @@ const hostedFiles: [string, string, string][] = [
   ['/demo/external.html', 'demo/external.html', 'text/html; charset=utf-8'],
   ['/demo/agreement-user.html', 'demo/agreement-user.html', 'text/html; charset=utf-8'],
   ['/demo/agreement-privacy.html', 'demo/agreement-privacy.html', 'text/html; charset=utf-8'],
+  ['/demo/page.css', 'demo/page.css', 'text/css; charset=utf-8'],
   ['/static/img/share.svg', 'img/share.svg', 'image/svg+xml'],
 ]
-// The pages carry their own style and script and load nothing from elsewhere.
-const pagePolicy = "default-src 'none'; style-src 'unsafe-inline'; script-src 'unsafe-inline'; img-src 'self' data:"
+// The pages load nothing from elsewhere: their script is their own, their style their own or the shared sheet hosted here.
+const pagePolicy = "default-src 'none'; style-src 'self' 'unsafe-inline'; script-src 'unsafe-inline'; img-src 'self' data:"
 
 function setup(app: Hono, _db: Db, env: { demo: boolean }) {
   for (const [path, file, type] of hostedFiles) {
