@@ -25,7 +25,15 @@ function requireProject(db: Db, req: ApiRequest, from: 'query' | 'body' = 'query
   return p
 }
 
-const tagOf = (req: ApiRequest) => req.query.str('tag', { max: 20, label: '标签' })
+type TaggedList = (db: Db, projectId: number, tag: string, limit: number, offset: number) => { list: unknown[]; totalCount: number }
+
+/** One page of a project's questions or evaluations, narrowed to a tag when one is given. */
+const taggedPage = (read: TaggedList) => (req: ApiRequest) => {
+  const p = requireProject(req.db, req)
+  const { pageSize, limit, offset } = paging(req.query)
+  const { list, totalCount } = read(req.db, p.id, req.query.str('tag', { max: 20, label: '标签' }), limit, offset)
+  return paged(list, totalCount, pageSize)
+}
 
 /** Picture addresses from the upload endpoint: site-relative paths, or web addresses. */
 function pictureList(req: ApiRequest): string[] {
@@ -92,12 +100,7 @@ export const projectArea: Area = {
       db.prepare('SELECT id, name FROM projects WHERE id IN (SELECT project_id FROM project_doctors) ORDER BY sort, id').all(),
     )
 
-    r.get('GetProjectQuestionList', (req) => {
-      const p = requireProject(req.db, req)
-      const { pageSize, limit, offset } = paging(req.query)
-      const { list, totalCount } = projectQuestions(req.db, p.id, tagOf(req), limit, offset)
-      return paged(list, totalCount, pageSize)
-    })
+    r.get('GetProjectQuestionList', taggedPage(projectQuestions))
 
     r.authPost('PublicProjectQuestion', (req) => {
       const p = requireProject(req.db, req, 'body')
@@ -122,12 +125,7 @@ export const projectArea: Area = {
 
     r.get('GetProjectCommentTags', (req) => commentTags(req.db, requireProject(req.db, req).id))
 
-    r.get('GetProjectCommentList', (req) => {
-      const p = requireProject(req.db, req)
-      const { pageSize, limit, offset } = paging(req.query)
-      const { list, totalCount } = projectComments(req.db, p.id, tagOf(req), limit, offset)
-      return paged(list, totalCount, pageSize)
-    })
+    r.get('GetProjectCommentList', taggedPage(projectComments))
 
     // Only a bought, not yet evaluated line of a running or completed order can be evaluated,
     // and evaluating it marks the line so the order list stops offering "评价".

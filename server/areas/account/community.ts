@@ -1,7 +1,7 @@
 // A user's own posts and questions, the posts they liked, and deleting what they published.
-import { ApiError, done, paged, paging, refused, type AreaPart, type Db } from '../../core/api.ts'
+import { ApiError, done, paged, paging, refused, type AreaPart, type AuthedRequest, type Db } from '../../core/api.ts'
 import { postListColumns, postListRows } from '../post/records.ts'
-import { questionListColumns, questionListRows } from '../question/records.ts'
+import { questionListColumns, questionListRows, type QuestionListRecord } from '../question/records.ts'
 
 const DELETE_MAX = 100
 
@@ -28,48 +28,49 @@ function deleteOwn(db: Db, table: 'posts' | 'questions', ids: number[], userId: 
   return done('删除成功')
 }
 
+type ListReader<T> = (db: Db, sql: string, params: unknown[]) => T[]
+
+/** One page of the user's own list; both queries take the user id, the list query then LIMIT and OFFSET. */
+function ownPage<T>({ db, query, user }: AuthedRequest, read: ListReader<T>, countSql: string, listSql: string) {
+  const { pageSize, limit, offset } = paging(query)
+  const total = db.prepare(countSql).get(user.id) as { n: number }
+  return paged(read(db, listSql, [user.id, limit, offset]), total.n, pageSize)
+}
+
+/** The asker's own list names the asker even on questions published anonymously. */
+const ownQuestionRows: ListReader<QuestionListRecord> = (db, sql, params) => questionListRows(db, sql, params, true)
+
 export const communityPart: AreaPart = {
   schema: '',
   seed() {},
   routes(r) {
-    r.authGet('GetUserPosts', ({ db, query, user }) => {
-      const { pageSize, limit, offset } = paging(query)
-      const total = db.prepare('SELECT COUNT(*) AS n FROM posts WHERE user_id = ?').get(user.id) as { n: number }
-      const list = postListRows(
-        db,
+    r.authGet('GetUserPosts', (req) =>
+      ownPage(
+        req,
+        postListRows,
+        'SELECT COUNT(*) AS n FROM posts WHERE user_id = ?',
         `SELECT ${postListColumns} FROM posts p WHERE p.user_id = ? ORDER BY p.create_time DESC, p.id DESC LIMIT ? OFFSET ?`,
-        [user.id, limit, offset],
-      )
-      return paged(list, total.n, pageSize)
-    })
+      ),
+    )
 
-    r.authGet('GetUserQuestions', ({ db, query, user }) => {
-      const { pageSize, limit, offset } = paging(query)
-      const total = db.prepare('SELECT COUNT(*) AS n FROM questions WHERE user_id = ?').get(user.id) as { n: number }
-      const list = questionListRows(
-        db,
+    r.authGet('GetUserQuestions', (req) =>
+      ownPage(
+        req,
+        ownQuestionRows,
+        'SELECT COUNT(*) AS n FROM questions WHERE user_id = ?',
         `SELECT ${questionListColumns} FROM questions q WHERE q.user_id = ? ORDER BY q.create_time DESC, q.id DESC LIMIT ? OFFSET ?`,
-        [user.id, limit, offset],
-        true,
-      )
-      return paged(list, total.n, pageSize)
-    })
+      ),
+    )
 
-    r.authGet('GetUserLikes', ({ db, query, user }) => {
-      const { pageSize, limit, offset } = paging(query)
-      const total = db
-        .prepare('SELECT COUNT(*) AS n FROM post_likes l JOIN posts p ON p.id = l.post_id WHERE l.user_id = ?')
-        .get(user.id) as {
-        n: number
-      }
-      const list = postListRows(
-        db,
+    r.authGet('GetUserLikes', (req) =>
+      ownPage(
+        req,
+        postListRows,
+        'SELECT COUNT(*) AS n FROM post_likes l JOIN posts p ON p.id = l.post_id WHERE l.user_id = ?',
         `SELECT ${postListColumns} FROM post_likes l JOIN posts p ON p.id = l.post_id WHERE l.user_id = ?
          ORDER BY l.create_time DESC, p.id DESC LIMIT ? OFFSET ?`,
-        [user.id, limit, offset],
-      )
-      return paged(list, total.n, pageSize)
-    })
+      ),
+    )
 
     r.authGet('DeleteUserPost', ({ db, query, user }) =>
       deleteOwn(db, 'posts', idList(query.str('postIds', { max: 2000 }), 'postIds'), user.id, (id) => {

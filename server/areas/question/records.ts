@@ -1,16 +1,10 @@
 // The question list record, shared by the question feed and a user's own questions.
 import type { Db } from '../../core/api.ts'
-import { authorOf, type Author } from '../post/authors.ts'
+import { authorOf } from '../post/authors.ts'
+import type { PostListRecord } from '../post/records.ts'
 
-export interface QuestionListRecord {
-  id: number
-  cover: string
-  /** Questions have no category; the field is kept so that list entries read alike. */
-  postCategoryName: string
-  title: string
-  createTime: string
-  user?: Author
-}
+/** Question entries read like post entries; questions have no category, so `postCategoryName` stays empty. */
+export type QuestionListRecord = PostListRecord
 
 interface QuestionListRow {
   id: number

@@ -11,33 +11,29 @@ function getSearchResult(req: ApiRequest) {
   const like = likePattern(key)
   const db = req.db
   const count = (sql: string) => (db.prepare(sql).get({ like }) as { n: number }).n
+  const page = { like, limit, offset }
+  const rows = <T>(sql: string) => db.prepare(`${sql} LIMIT @limit OFFSET @offset`).all(page) as T[]
 
   const hospitalWhere = "h.name LIKE @like ESCAPE '\\'"
-  const hospitals = db
-    .prepare(
-      `SELECT ${hospitalListColumns} FROM hospitals h LEFT JOIN countries c ON c.id = h.country_id
-       WHERE ${hospitalWhere} ORDER BY h.sort, h.id LIMIT @limit OFFSET @offset`,
-    )
-    .all({ like, limit, offset }) as HospitalListRow[]
+  const hospitals = rows<HospitalListRow>(
+    `SELECT ${hospitalListColumns} FROM hospitals h LEFT JOIN countries c ON c.id = h.country_id
+     WHERE ${hospitalWhere} ORDER BY h.sort, h.id`,
+  )
 
   const projectWhere = "name LIKE @like ESCAPE '\\' OR title LIKE @like ESCAPE '\\'"
-  const projects = db
-    .prepare(`SELECT * FROM projects WHERE ${projectWhere} ORDER BY sort, id LIMIT @limit OFFSET @offset`)
-    .all({ like, limit, offset }) as ProjectRow[]
+  const projects = rows<ProjectRow>(`SELECT * FROM projects WHERE ${projectWhere} ORDER BY sort, id`)
 
   const doctorWhere = "d.name LIKE @like ESCAPE '\\' OR d.short_name LIKE @like ESCAPE '\\'"
-  const doctors = db
-    .prepare(
-      `SELECT ${doctorListColumns} FROM doctors d LEFT JOIN hospitals h ON h.id = d.hospital_id
-       WHERE ${doctorWhere} ORDER BY d.sort, d.id LIMIT @limit OFFSET @offset`,
-    )
-    .all({ like, limit, offset }) as DoctorListRow[]
+  const doctors = rows<DoctorListRow>(
+    `SELECT ${doctorListColumns} FROM doctors d LEFT JOIN hospitals h ON h.id = d.hospital_id
+     WHERE ${doctorWhere} ORDER BY d.sort, d.id`,
+  )
 
   const postWhere = "p.title LIKE @like ESCAPE '\\'"
   const posts = postListRows(
     db,
     `SELECT ${postListColumns} FROM posts p WHERE ${postWhere} ORDER BY p.create_time DESC, p.id DESC LIMIT @limit OFFSET @offset`,
-    [{ like, limit, offset }],
+    [page],
   )
 
   if (req.user && key !== '') {
