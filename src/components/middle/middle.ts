@@ -2,8 +2,6 @@ import type { ComponentHost } from '../host'
 
 export interface PublishEntry {
   icon: string
-  /** Vant glyph standing in for a missing icon picture. */
-  glyph: string
   title: string
   text: string
   address: string
@@ -16,7 +14,6 @@ export const LOGIN_PAGE = 'pages/registerLogin/login'
 export const PUBLISH_ENTRIES: readonly PublishEntry[] = [
   {
     icon: '/static/img/wzjz.png',
-    glyph: 'chat-o',
     title: '咨询医生',
     text: '解读报告、调理方案、在线咨询、视频咨询',
     address: 'pages/doctor/index',
@@ -24,7 +21,6 @@ export const PUBLISH_ENTRIES: readonly PublishEntry[] = [
   },
   {
     icon: '/static/img/xswd.png',
-    glyph: 'question-o',
     title: '线上问答',
     text: '专业助孕用户服务、互动式知识问答',
     address: 'pages/question/index',
@@ -32,7 +28,6 @@ export const PUBLISH_ENTRIES: readonly PublishEntry[] = [
   },
   {
     icon: '/static/img/nrfb.png',
-    glyph: 'edit',
     title: '内容发布',
     text: '试管科普、病症分析、好孕日记、试管攻略',
     address: 'pages/content/index',

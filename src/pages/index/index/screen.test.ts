@@ -165,6 +165,20 @@ describe('the feed', () => {
     })
   })
 
+  it('a page of the tab left behind does not land in the new feed', async () => {
+    const app = home()
+    const screen = await app.open<HomeScreen>('pages/index/index')
+    let release!: () => void
+    app.backend.reply('GET /api/Post/GetPostList', () => new Promise((resolve) => (release = () => resolve(page([7, 8, 9])))))
+    void screen.selectType(5)
+    await app.settle()
+    await screen.selectType(-1)
+    release()
+    await app.settle()
+    expect([screen.postType, screen.postList.map((p) => p.id)]).toEqual([5, [31, 32]])
+    expect(screen.isReach).toBe(false)
+  })
+
   it('a category without posts shows "暂无数据" and an empty feed', async () => {
     const app = home()
     const screen = await app.open<HomeScreen>('pages/index/index')

@@ -134,23 +134,27 @@ export default class HomeScreen extends Screen {
   }
 
   async getPostList(): Promise<void> {
+    const type = this.type
     const res = await this.api.get<PagedList<PostEntry>>('/api/Post/GetPostList', {
-      postCategoryId: this.type,
+      postCategoryId: type,
       pageIndex: this.pageIndex,
       pageSize: this.pageSize,
     })
-    if (res.code === 1) this.takeFeedPage(res.data)
+    if (res.code === 1) this.takeFeedPage(type, res.data)
   }
 
   async getQuestionList(): Promise<void> {
+    const type = this.type
     const res = await this.api.get<PagedList<PostEntry>>('/api/Question/GetQuestionList', {
       pageIndex: this.pageIndex,
       pageSize: this.pageSize,
     })
-    if (res.code === 1) this.takeFeedPage(res.data)
+    if (res.code === 1) this.takeFeedPage(type, res.data)
   }
 
-  private takeFeedPage(page: PagedList<PostEntry> | undefined): void {
+  private takeFeedPage(askedFor: number, page: PagedList<PostEntry> | undefined): void {
+    // A page of the tab left behind would land under the new tab (and open as the wrong kind of details).
+    if (askedFor !== this.type) return
     const list = listOf<PostEntry>(page?.list)
     if (list.length === 0) this.ui.toast('暂无数据', { icon: 'none' })
     this.postList = this.isReach ? [...this.postList, ...list] : list

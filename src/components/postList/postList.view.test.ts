@@ -1,0 +1,49 @@
+// @vitest-environment happy-dom
+import { mount } from '@vue/test-utils'
+import { describe, expect, it } from 'vitest'
+import type { ComponentHost } from '../host'
+import PostList from './postList.vue'
+
+const host = {} as ComponentHost
+
+function draw(type: number, postListData?: unknown[]) {
+  return mount(PostList, { props: { host, type, postListData } })
+}
+
+describe('postList layout', () => {
+  it('draws a project as picture, name, title, the price text as sent, then the two fixed labels', () => {
+    const wrapper = draw(2, [{ id: 1, pic: '/p.svg', name: '冻胚移植', title: '一站式', price: 0, minPrice: 9800 }])
+    const lines = wrapper.findAll('.project__body > div').map((line) => line.text())
+    expect(lines).toEqual(['冻胚移植', '一站式', '9800起', '移植成功率70%专家数4'])
+  })
+
+  it('badges certified hospitals by type and doctor authors of posts', () => {
+    const hospitals = draw(1, [
+      {
+        id: 1,
+        cover: '',
+        countryName: '美国',
+        name: 'A',
+        type: 1,
+        outpatientNumber: 5,
+        projects: [{ name: '试管', priceStr: '¥98000起' }],
+      },
+      { id: 2, cover: '', countryName: '', name: 'B', type: 3, outpatientNumber: 0 },
+    ])
+    const entries = hospitals.findAll('.hospital')
+    expect(entries[0]!.find('.hospital__cert img').attributes('src')).toBe('/static/img/rz_hospital.png')
+    expect(entries[0]!.find('.hospital__project').text()).toBe('试管¥98000起')
+    expect(entries[1]!.find('.hospital__cert img').exists()).toBe(false)
+    expect(entries[1]!.find('.hospital__cert').text()).toBe('Tavio认证医疗机构')
+
+    const posts = draw(4, [
+      { id: 1, cover: '', title: 'a', user: { id: 1, avatar: '', nickName: 'x', doctorId: 8 } },
+      { id: 2, cover: '', title: 'b', user: { id: 2, avatar: '', nickName: 'y', doctorId: null } },
+    ])
+    expect(posts.findAll('.post__author').map((row) => row.find('img.post__badge').exists())).toEqual([true, false])
+  })
+
+  it.each([[undefined], [[]]])('draws nothing for %j', (list) => {
+    expect(draw(4, list).find('.post-list').exists()).toBe(false)
+  })
+})
