@@ -5,7 +5,8 @@ const layer = (page: Page, path: string) => page.locator(`section[data-page="${p
 
 // A number the seed does not use, so the code login creates its account.
 const MOBILE = '13712345678'
-const PASSWORD = 'Tavio2024!'
+// Longer than sixteen characters, well inside the backend's rule of 8 to 32.
+const PASSWORD = 'Tavio2024!SpringBlossom'
 const NICK_NAME = '小雨妈妈'
 // An 8×8 pink PNG, small enough to write out here and real enough for the upload to store it.
 const PORTRAIT = Buffer.from(
