@@ -57,6 +57,34 @@ test('the search finds a hospital and its entry opens the hospital page', async 
   await expect(page).toHaveURL(/#\/pages\/hospital\/details\?id=\d+$/)
 })
 
+test('an empty search lists every kind; projects show their price texts, doctors their counters and services', async ({ page }) => {
+  const home = await openHome(page)
+  await home.locator('.search-bar').click()
+  const search = layer(page, 'pages/search/index')
+  await expect(search.getByText('热搜')).toBeVisible()
+  await page.waitForLoadState('networkidle')
+  await page.screenshot({ path: 'test-results/search-keywords.png' })
+
+  await search.getByRole('button', { name: '搜索' }).click()
+  await expect(search.locator('.results__more')).toHaveText([
+    '查看更多机构结果',
+    '查看更多项目结果',
+    '查看更多医生结果',
+    '查看更多内容结果',
+  ])
+
+  await search.getByRole('tab', { name: '项目' }).click()
+  const prices = search.locator('.results__list .project__price')
+  await expect(prices.first()).toHaveText(/^[^¥￥]+起$/)
+  await page.waitForLoadState('networkidle')
+  await page.screenshot({ path: 'test-results/search-projects.png' })
+
+  await search.getByRole('tab', { name: '医生' }).click()
+  await expect(search.locator('.results__list .doctor__counts').first()).toContainText('问答科普：')
+  await page.waitForLoadState('networkidle')
+  await page.screenshot({ path: 'test-results/search-doctors.png' })
+})
+
 test('the middle button opens and closes the publish menu; a guest publishing is sent to log in', async ({ page }) => {
   const home = await openHome(page)
   const menu = home.locator('[data-testid="publish-menu"]')
