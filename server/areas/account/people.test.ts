@@ -80,7 +80,23 @@ describe('login', () => {
       success: false,
       message: '该手机号已注册，请直接登录',
     })
-    expect((await get('SendMobilCheckCode', { type: 1, mobile: '12345' })).data).toMatchObject({ success: false })
+    expect(await get('SendMobilCheckCode', { type: 1, mobile: '12345' })).toMatchObject({ code: 0, message: '请输入正确的手机号' })
+  })
+
+  it('answers a refused code request with code 0 where the screen looks only at code', async () => {
+    const token = user1()
+    await get('SendMobilCheckCode', { type: 1, mobile: '13800000001' })
+    const refusals: [string, Record<string, string>, string | undefined, string][] = [
+      ['SendMobilCheckCode', { type: '1', mobile: '13800000001' }, undefined, '60秒'],
+      ['ForgetPassword2SendMobileCode', { mobile: '13911119999' }, undefined, '该手机号尚未注册'],
+      ['WebWechatBindingMobileSendCheckCode', { mobile: '' }, undefined, '请输入正确的手机号'],
+      ['UpdateMobile2SendOldMobileCode', {}, token, '60秒'],
+      ['ResetPassword2SendMobileCode', {}, token, '60秒'],
+      ['UpdateMobile2CheckOldMobileCode', { code: '0000x' }, token, '验证码错误或已过期'],
+    ]
+    for (const [path, query, as, message] of refusals) {
+      expect(await get(path, query, as), path).toMatchObject({ code: 0, message: expect.stringContaining(message) })
+    }
   })
 
   it('answers malformed input with code 0, never an error', async () => {
@@ -189,7 +205,7 @@ describe('passwords and the bound number', () => {
       message: '请先验证原手机号',
     })
     await get('UpdateMobile2SendOldMobileCode', {}, token)
-    expect((await get('UpdateMobile2CheckOldMobileCode', { code: 'zzzz' }, token)).data).toMatchObject({ success: false })
+    expect(await get('UpdateMobile2CheckOldMobileCode', { code: 'zzzz' }, token)).toMatchObject({ code: 0 })
     await get('UpdateMobile2CheckOldMobileCode', { code: await sms('13800000001') }, token)
     expect((await get('UpdateMobile2SendNewMobileCode', { mobile: '13800000005' }, token)).data).toMatchObject({ success: false })
     await get('UpdateMobile2SendNewMobileCode', { mobile: '13933334444' }, token)
@@ -272,7 +288,10 @@ describe('follows', () => {
     expect((await get('GetUserHomePageInfo', { userId: 27 }, token)).data).toMatchObject({ userRelationType: 1 })
     expect((await get('GetUserHomePageInfo', { userId: 27 })).data).toMatchObject({ userRelationType: 0 })
     expect((await get('UnFollow', { followId: 7 }, token)).data).toMatchObject({ success: true })
-    expect((await get('Follow', { followId: 1 }, token)).data).toMatchObject({ success: false, message: '不能关注自己' })
+    // Follow-back and unfollow look only at `code`: refusals must not read as done.
+    expect(await get('UnFollow', { followId: 7 }, token)).toMatchObject({ code: 0, message: '尚未关注该用户' })
+    expect(await get('Follow', { followId: 1 }, token)).toMatchObject({ code: 0, message: '不能关注自己' })
+    expect(await get('Follow', { followId: 9999 }, token)).toMatchObject({ code: 0, message: '用户不存在' })
     expect(await get('Follow', { followId: 'x' }, token)).toMatchObject({ code: 0 })
     expect(await get('GetUserHomePageInfo', { userId: 9999 })).toMatchObject({ code: 0 })
   })
@@ -289,7 +308,8 @@ describe('demo-only endpoints', () => {
     ]) {
       expect((await server.app.request(path, { method, body: method === 'POST' ? '{}' : undefined })).status, path).toBe(404)
     }
-    expect((await get('SendMobilCheckCode', { type: 1, mobile: '13911112222' })).data).toMatchObject({ success: false })
+    expect(await get('SendMobilCheckCode', { type: 1, mobile: '13911112222' })).toMatchObject({ code: 0 })
+    expect((await get('SendMobilCheckCode', { type: 2, mobile: '13911112222' })).data).toMatchObject({ success: false })
   })
 
   it('reset brings back the seeded data', async () => {

@@ -283,9 +283,17 @@ function sendCode(req: ApiRequest, mobile: string, purpose: CodePurpose) {
       )
       .run(mobile, code, now)
   })()
-  // The demo has no SMS gateway: the code goes to the log, the only secret ever written there.
-  console.log(`[demo sms] ${mobile}: ${code}`)
+  // The demo has no SMS gateway: the code waits in the demo sink (/dev/sms), never in the log.
   return done('验证码已发送')
+}
+
+/**
+ * For the screens that look only at the envelope's `code`: a refused command answers `code` 0,
+ * so that no countdown starts and no next screen opens on a refusal.
+ */
+function acceptedOrFail<T extends { success: boolean; message: string }>(result: T): T {
+  if (!result.success) throw new ApiError(result.message)
+  return result
 }
 
 /** Checks a code; `consume` spends it. Wrong guesses count against the code until it is void. */
@@ -422,9 +430,13 @@ function sendMobileCheckCode(req: ApiRequest) {
   const type = req.query.int('type', { default: 1 })
   if (type !== 1 && type !== 2) throw new ApiError('验证码类型不正确')
   const mobile = mobileFrom(req.query)
-  if (!mobile) return refused('请输入正确的手机号')
-  if (type === 2 && userByMobile(req.db, mobile)) return refused('该手机号已注册，请直接登录')
-  return sendCode(req, mobile, type === 1 ? 'login' : 'register')
+  const result = !mobile
+    ? refused('请输入正确的手机号')
+    : type === 2 && userByMobile(req.db, mobile)
+      ? refused('该手机号已注册，请直接登录')
+      : sendCode(req, mobile, type === 1 ? 'login' : 'register')
+  // The registration screen reads `success` and `message`; the login screen only `code`.
+  return type === 2 ? result : acceptedOrFail(result)
 }
 
 function wechatLogin(req: ApiRequest) {
@@ -711,8 +723,10 @@ export function userRelationType(db: Db, viewerId: number | undefined, userId: n
 
 function follow(req: AuthedRequest) {
   const followId = req.query.int('followId', { required: true, min: 1, label: '关注用户' })
-  if (followId === req.user.id) return refused('不能关注自己')
-  if (!userById(req.db, followId)) return refused('用户不存在')
+  // The fans list's follow-back looks only at `code`: these refusals must not read as followed.
+  // Following someone already followed stays a command answer, so the button still shows "已关注".
+  if (followId === req.user.id) throw new ApiError('不能关注自己')
+  if (!userById(req.db, followId)) throw new ApiError('用户不存在')
   const added = req.db
     .prepare('INSERT OR IGNORE INTO follows (follower_id, followed_id, create_time) VALUES (?, ?, ?)')
     .run(req.user.id, followId, formatTime(req.now())).changes
@@ -798,27 +812,27 @@ function routes(r: AreaRoutes) {
   })
   r.get('WebWechatBindingMobileSendCheckCode', (req) => {
     const mobile = mobileFrom(req.query)
-    return mobile ? sendCode(req, mobile, 'wechat') : refused('请输入正确的手机号')
+    return acceptedOrFail(mobile ? sendCode(req, mobile, 'wechat') : refused('请输入正确的手机号'))
   })
   r.get('WebWechatBindingMobile', webWechatBindingMobile)
   r.get('ForgetPassword2SendMobileCode', (req) => {
     const mobile = mobileFrom(req.query)
-    if (!mobile) return refused('请输入正确的手机号')
-    return userByMobile(req.db, mobile) ? sendCode(req, mobile, 'forget') : refused('该手机号尚未注册')
+    if (!mobile) throw new ApiError('请输入正确的手机号')
+    return acceptedOrFail(userByMobile(req.db, mobile) ? sendCode(req, mobile, 'forget') : refused('该手机号尚未注册'))
   })
   r.get('ForgetPassword2CheckMobileCode', forgetPasswordCheck)
-  r.authGet('UpdateMobile2SendOldMobileCode', (req) => sendToBoundMobile(req, 'old'))
-  r.authGet('UpdateMobile2CheckOldMobileCode', updateMobileCheckOld)
+  r.authGet('UpdateMobile2SendOldMobileCode', (req) => acceptedOrFail(sendToBoundMobile(req, 'old')))
+  r.authGet('UpdateMobile2CheckOldMobileCode', (req) => acceptedOrFail(updateMobileCheckOld(req)))
   r.authGet('UpdateMobile2SendNewMobileCode', updateMobileSendNew)
   r.authGet('UpdateMobile2CheckNewMobileCode', updateMobileCheckNew)
-  r.authGet('ResetPassword2SendMobileCode', (req) => sendToBoundMobile(req, 'reset'))
+  r.authGet('ResetPassword2SendMobileCode', (req) => acceptedOrFail(sendToBoundMobile(req, 'reset')))
   r.authGet('ResetPassword2CheckMobileCode', resetPasswordCheck)
   r.get('GetUserExtendedEnums', getUserExtendedEnums)
   r.authPost('SubmitUserExtendedData', submitUserExtendedData)
   r.authGet('GetUserInfo', (req) => userInfo(req.db, currentUser(req)))
   r.authPost('UpdateUserInfo', updateUserInfo)
   r.authGet('Follow', follow)
-  r.authGet('UnFollow', unFollow)
+  r.authGet('UnFollow', (req) => acceptedOrFail(unFollow(req)))
   r.authGet('GetFollowList', (req) => relations(req, false))
   r.authGet('GetFansList', (req) => relations(req, true))
   r.get('GetUserHomePageInfo', homePageInfo)

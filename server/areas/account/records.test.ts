@@ -99,7 +99,15 @@ describe('history, collections and cases', () => {
       yinChao: '/u/4.png',
       jingZiBaoGao: '/u/5.png',
     }
-    expect((await call('/api/Account/SubmitUserReportData', { ...pictures, yinChao: '' }, fresh)).message).toBe('阴超不能为空')
+    // The report page reads `success`: a refusal is a command answer, and nothing is stored.
+    for (const [change, message] of [
+      [{ yinChao: '' }, '阴超不能为空'],
+      [{ amhBaoGao: 'javascript:alert(1)' }, 'AMH报告图片地址不正确'],
+    ] as const) {
+      const refusal = await call('/api/Account/SubmitUserReportData', { ...pictures, ...change }, fresh)
+      expect(refusal).toMatchObject({ code: 1, data: { success: false, message } })
+    }
+    expect((await call('/api/Account/GetUserCaseList', undefined, fresh)).data).toEqual([])
     expect((await call('/api/Account/SubmitUserReportData', pictures, fresh)).data.success).toBe(true)
     expect((await call('/api/Account/GetUserCaseList', undefined, fresh)).data).toBeNull()
     const own = (await call('/api/Account/GetUserCaseList')).data

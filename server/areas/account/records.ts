@@ -1,6 +1,6 @@
 // A user's own records: mailing addresses, invoice titles, regions, browsing history,
 // project collections, submitted reports and analysed case records.
-import { ApiError, done, paged, paging, type AreaPart, type AreaRoutes, type AuthedRequest } from '../../core/api.ts'
+import { ApiError, done, paged, paging, refused, type AreaPart, type AreaRoutes, type AuthedRequest } from '../../core/api.ts'
 import type { BrowsingKind } from '../../core/browsing.ts'
 import { caseRecord, projectListRecordsByIds, type CaseRow } from '../project/records.ts'
 import { addressList, invoiceList, ownAddress, ownInvoice, readAddress, readInvoice } from './records/addresses.ts'
@@ -134,13 +134,15 @@ const reportFields = [
 const pictureAddress = /^(\/(?!\/)|https?:\/\/)[^\s<>"']+$/
 
 function reportRoutes(r: AreaRoutes) {
+  // The report page reads `success` of the answer: a refused submission shows "上传失败" and keeps the pictures.
   r.authPost('SubmitUserReportData', (req) => {
-    const pictures = reportFields.map(([key, label]) => {
+    const pictures: string[] = []
+    for (const [key, label] of reportFields) {
       const url = req.body.str(key, { max: 500, label })
-      if (!url) throw new ApiError(`${label}不能为空`)
-      if (!pictureAddress.test(url)) throw new ApiError(`${label}图片地址不正确`)
-      return url
-    })
+      if (!url) return refused(`${label}不能为空`)
+      if (!pictureAddress.test(url)) return refused(`${label}图片地址不正确`)
+      pictures.push(url)
+    }
     req.db
       .prepare(
         `INSERT INTO user_reports (user_id, amh_bao_gao, jia_zhuang_xian_bao_gao, xing_ji_su_liu_xiang, yin_chao, jing_zi_bao_gao, created_at)
