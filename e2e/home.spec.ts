@@ -128,7 +128,13 @@ test('rich text drawn in Chromium runs no script and keeps no handler', async ({
     box.innerHTML = api.sanitizeRichText(hostile)
     document.body.appendChild(box)
     box.querySelector('a')?.click()
-    await new Promise((resolve) => setTimeout(resolve, 300))
+    // Pictures report their error asynchronously: wait until each has loaded or failed.
+    await Promise.all(
+      [...box.querySelectorAll('img')].map((img) =>
+        img.complete ? null : new Promise((resolve) => ['load', 'error'].forEach((type) => img.addEventListener(type, resolve))),
+      ),
+    )
+    await new Promise((resolve) => requestAnimationFrame(resolve))
     const handlers = [...box.querySelectorAll('*')].flatMap((el) => [...el.attributes].map((a) => a.name)).filter((n) => n.startsWith('on'))
     return {
       hacked: (window as unknown as { __hacked?: string }).__hacked ?? null,
