@@ -176,6 +176,8 @@ describe('publishing', () => {
 
   it.each([
     ['a title over 50 characters', { title: '标'.repeat(51) }, '标题不能超过50个字'],
+    ['a title of hundreds of characters', { title: '标'.repeat(300) }, '标题不能超过50个字'],
+    ['a body over 20000 characters', { content: `<p>${'长'.repeat(20000)}</p>` }, '内容不能超过20000个字符'],
     ['a body under 10 characters', { content: '<p></p>' }, '内容不能为空'],
     ['an unknown category', { postCategoryId: 99 }, '请选择内容类型'],
     ['an unknown hospital', { hospitalId: 999 }, '关联的机构不存在'],

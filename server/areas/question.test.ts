@@ -100,6 +100,8 @@ describe('asking', () => {
   it.each([
     ['an empty title', { title: '' }, '问题标题不能为空'],
     ['a title over 50 characters', { title: '问'.repeat(51) }, '问题标题不能超过50个字'],
+    ['a title of hundreds of characters', { title: '问'.repeat(300) }, '问题标题不能超过50个字'],
+    ['a body over 20000 characters', { content: `<p>${'长'.repeat(20000)}</p>` }, '问题内容不能超过20000个字符'],
     ['a body under 10 characters', { content: '<p>?</p>' }, '问题内容不能为空'],
     ['an unknown invited doctor', { doctorInviter: [999] }, '邀请的医生不存在'],
   ])('refuses %s with a message', async (_, change, message) => {

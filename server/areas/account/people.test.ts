@@ -254,6 +254,10 @@ describe('profile and questionnaire', () => {
     }
     expect(await post('SubmitUserExtendedData', { ...answers, symptom: [101] }, fresh)).toMatchObject({ code: 0 })
     expect((await post('SubmitUserExtendedData', { ...answers, age: -3 }, fresh)).data).toMatchObject({ success: false })
+    expect((await post('SubmitUserExtendedData', { ...answers, nickName: '名'.repeat(31) }, fresh)).data).toMatchObject({
+      success: false,
+      message: '昵称不能超过30个字',
+    })
     expect((await post('SubmitUserExtendedData', { ...answers, password: 'First2025' }, fresh)).data).toMatchObject({ success: true })
     expect((await login({ mobile: '13800000002', password: 'First2025', type: 1 })).data).toMatchObject({
       success: true,

@@ -669,8 +669,10 @@ function choicesFrom(input: Input, key: string, allowed: { id: number }[], label
 function submitUserExtendedData(req: AuthedRequest) {
   const b = req.body
   const user = currentUser(req)
-  const nickName = b.str('nickName', { max: 30, label: '昵称' }).trim()
+  // The questionnaire shows `message` of a command answer only, so a long name is refused as one.
+  const nickName = b.str('nickName', { max: 1000, label: '昵称' }).trim()
   if (nickName === '') return refused('昵称不可为空')
+  if (nickName.length > 30) return refused('昵称不能超过30个字')
   const avatar = pictureFrom(b, 'avatar', '头像')
   if (avatar === '') return refused('头像不可为空')
   const gender = b.int('gender', { default: 0, label: '性别' })

@@ -8,6 +8,11 @@ import { postListColumns, postListRows } from './records.ts'
 export const TITLE_MAX = 50
 export const CONTENT_MIN = 10
 export const CONTENT_MAX = 20000
+/**
+ * Bound for reading a title or body whose length rule is checked afterwards: the publish screens
+ * show `message` only of a command answer, so an over-long text must be refused as one.
+ */
+export const READ_MAX = 1_000_000
 const COMMENT_MAX = 500
 
 interface PostRow {
@@ -171,8 +176,8 @@ export function postRoutes(r: AreaRoutes) {
   r.authPost('PublicPost', (req) => {
     const { db, body, user, origin } = req
     const categoryId = body.int('postCategoryId', { min: 0, default: 0, label: '内容类型' })
-    const title = body.str('title', { max: 200, label: '标题' }).trim()
-    const content = body.str('content', { max: CONTENT_MAX, label: '内容' })
+    const title = body.str('title', { max: READ_MAX, label: '标题' }).trim()
+    const content = body.str('content', { max: READ_MAX, label: '内容' })
     const cover = localAddress(body.str('cover', { max: 500, label: '封面' }), origin, '封面')
     const video = localAddress(body.str('video', { max: 500, label: '视频' }), origin, '视频')
     const hospitalId = body.int('hospitalId', { min: 0, default: 0, label: '关联机构' })
@@ -180,6 +185,7 @@ export function postRoutes(r: AreaRoutes) {
     if (!exists(db, 'post_categories', categoryId)) return refused('请选择内容类型')
     if (title.length > TITLE_MAX) return refused(`标题不能超过${TITLE_MAX}个字`)
     if (content.trim().length < CONTENT_MIN) return refused('内容不能为空')
+    if (content.length > CONTENT_MAX) return refused(`内容不能超过${CONTENT_MAX}个字符`)
     if (hospitalId && !exists(db, 'hospitals', hospitalId)) return refused('关联的机构不存在')
     if (projectId && !exists(db, 'projects', projectId)) return refused('关联的项目不存在')
     const { lastInsertRowid } = db

@@ -2,7 +2,7 @@ import { ApiError, done, paged, paging, refused, type AreaRoutes, type Db } from
 import { formatTime } from '../account/people.ts'
 import { firstLocalPicture } from '../post/addresses.ts'
 import { authorOf, doctorOfUser, relationTo } from '../post/authors.ts'
-import { CONTENT_MAX, CONTENT_MIN, TITLE_MAX } from '../post/routes.ts'
+import { CONTENT_MAX, CONTENT_MIN, READ_MAX, TITLE_MAX } from '../post/routes.ts'
 import { questionListColumns, questionListRows } from './records.ts'
 
 const INVITES_MAX = 20
@@ -113,13 +113,14 @@ export function questionRoutes(r: AreaRoutes) {
 
   r.authPost('PublicQuestion', (req) => {
     const { db, body, user, origin } = req
-    const title = body.str('title', { max: 200, label: '问题标题' }).trim()
-    const content = body.str('content', { max: CONTENT_MAX, label: '问题内容' })
+    const title = body.str('title', { max: READ_MAX, label: '问题标题' }).trim()
+    const content = body.str('content', { max: READ_MAX, label: '问题内容' })
     const anonymous = body.bool('anonymous', { label: '匿名发布' })
     const invited = invitedDoctors(db, body.list('doctorInviter', { max: INVITES_MAX, label: '邀请医生' }))
     if (!title) return refused('问题标题不能为空')
     if (title.length > TITLE_MAX) return refused(`问题标题不能超过${TITLE_MAX}个字`)
     if (content.trim().length < CONTENT_MIN) return refused('问题内容不能为空')
+    if (content.length > CONTENT_MAX) return refused(`问题内容不能超过${CONTENT_MAX}个字符`)
     if (!invited) return refused('邀请的医生不存在')
     const create = db.transaction(() => {
       const { lastInsertRowid } = db
