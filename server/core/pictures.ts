@@ -35,13 +35,21 @@ export function renderPicture(kind: string, seed: number, label: string): string
   const [from, to] = palettes[Math.abs(seed) % palettes.length]
   const text = escapeXml(label.slice(0, 24))
   const round = kind === 'avatar'
-  // Sized to fit the centred square, so a picture cropped to a square tile still shows its whole label.
+  // Banners are shown whole; other pictures are often cropped to a square tile, so their label fits
+  // the centred square.
   const side = Math.min(w, h)
-  const fontSize = Math.round(round ? side / 2.6 : Math.min(side / 6, (side * 0.84) / Math.max(1, [...label.slice(0, 24)].length)))
+  const fitWidth = kind === 'banner' ? w * 0.8 : side * 0.84
+  const fontSize = Math.round(
+    round ? side / 2.6 : Math.min(kind === 'banner' ? h / 6 : side / 6, fitWidth / Math.max(1, [...label.slice(0, 24)].length)),
+  )
   const shown = round ? escapeXml(label.slice(0, 1)) : text
   const qr =
     kind === 'qr'
-      ? Array.from({ length: 64 }, (_, i) => ((i * 7 + seed * 13) % 5 < 2 ? `<rect x="${40 + (i % 8) * 27}" y="${40 + Math.floor(i / 8) * 27}" width="24" height="24" fill="#333"/>` : '')).join('')
+      ? Array.from({ length: 64 }, (_, i) =>
+          (i * 7 + seed * 13) % 5 < 2
+            ? `<rect x="${40 + (i % 8) * 27}" y="${40 + Math.floor(i / 8) * 27}" width="24" height="24" fill="#333"/>`
+            : '',
+        ).join('')
       : ''
   return `<svg xmlns="http://www.w3.org/2000/svg" width="${w}" height="${h}" viewBox="0 0 ${w} ${h}">
 <defs><linearGradient id="g" x1="0" y1="0" x2="1" y2="1"><stop offset="0" stop-color="${from}"/><stop offset="1" stop-color="${to}"/></linearGradient></defs>
