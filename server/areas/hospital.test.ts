@@ -55,6 +55,11 @@ describe('hospital list', () => {
     expect(byName.data.list.map((h: { name: string }) => h.name)).toEqual(['曼谷国际生殖中心'])
   })
 
+  it('shows specialist and general hospitals, and a clinic without a badge', async () => {
+    const types = new Set((await list('pageSize=100')).data.list.map((h: { type: number }) => h.type))
+    expect([...types].sort()).toEqual([1, 2, 3])
+  })
+
   it('takes % and _ in a name literally', async () => {
     expect((await list('name=%25')).data.list).toEqual([])
     expect((await list('name=_')).data.list).toEqual([])

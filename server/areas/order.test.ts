@@ -96,7 +96,31 @@ describe('order and payment', () => {
     expect(pays.map((p: { payPrice: number }) => p.payPrice)).toEqual([38400, 51200, 38400])
     const other = tokenFor(server, 2)
     expect((await call(`/api/Order/ShowOrderInfo?ordercode=${code}`, undefined, other)).code).toBe(0)
-    expect((await call('/api/Payment/AppUnifiedorder', { orderCode: code }, other)).code).toBe(0)
+    expect((await call('/api/Payment/AppUnifiedorder', { orderCode: code }, other)).data).toMatchObject({
+      success: false,
+      message: '订单不存在',
+    })
+  })
+
+  it('answers every payment refusal as a record, which both payment screens read without the envelope', async () => {
+    const cases: [unknown, string][] = [
+      [{ orderCode: '' }, '订单未能创建，请返回重新提交'],
+      [{}, '订单未能创建，请返回重新提交'],
+      [{ orderCode: 'TV000' }, '订单不存在'],
+      [{ orderCode: { nested: true } }, '订单号格式不正确'],
+      [{ orderCode: 'TV20260315093000100001', totalfee: 'abc' }, '金额格式不正确'],
+      [{ orderCode: 'TV20260210143000100002' }, '订单已支付'],
+    ]
+    for (const [body, message] of cases)
+      expect(await call('/api/Payment/AppUnifiedorder', body), JSON.stringify(body)).toEqual({
+        code: 1,
+        data: { success: false, isFree: false, message },
+      })
+  })
+
+  it('refuses an order item asked for with a bad address as a record the confirmation page shows', async () => {
+    for (const query of ['projectId=x&formateId=1', 'projectId=1', 'projectId=999&formateId=1'])
+      expect((await call(`/api/Order/GetProjectItem?${query}`)).data, query).toMatchObject({ success: false })
   })
 
   it('deletes expired orders only', async () => {

@@ -53,11 +53,12 @@ export const orderArea: Area = {
       return giftsFor(req.db, projectId, formateId).map(shownGift)
     })
 
-    // A refused item is answered as a record with success false, which the confirmation page shows.
+    // A refused item, also one asked for with a bad address, is answered as a record with success
+    // false, which the confirmation page shows.
     r.authGet('GetProjectItem', (req) => {
-      const { projectId, formateId } = ids(req)
-      let p
+      let projectId, formateId, p
       try {
+        ;({ projectId, formateId } = ids(req))
         p = purchase(req.db, projectId, formateId)
       } catch (error) {
         if (error instanceof ApiError) return refused(error.message)

@@ -2,7 +2,7 @@
 // simulated wallet hands them back to /dev/wechat/pay, which confirms the payment the way the
 // provider's notification would, after checking the signature and the prepay id.
 import { createHmac, randomBytes, timingSafeEqual } from 'node:crypto'
-import { ApiError, done, refused, type Area, type Db } from '../core/api.ts'
+import { ApiError, done, refused, type Area, type AuthedRequest, type Db } from '../core/api.ts'
 import { markPaid, ownOrder, type OrderRow } from './order/rules.ts'
 
 /** Merchant settings; the signing key comes from the environment, or is made per process for the demo. */
@@ -53,35 +53,48 @@ function confirmPayment(db: Db, orderInfo: string, now: number): boolean {
   return true
 }
 
+/** Payment parameters for one of the caller's unpaid orders; a free order is settled at once. */
+function unifiedOrder(req: AuthedRequest) {
+  // An empty code means the order request before this one was refused.
+  if (!req.body.has('orderCode')) throw new ApiError('订单未能创建，请返回重新提交')
+  const code = req.body.str('orderCode', { max: 40, label: '订单号' })
+  const now = req.now()
+  const order = ownOrder(req.db, req.user.id, code, now)
+  if (order.status === 5) return refused('订单已过期，请重新下单', { isFree: false })
+  if (order.status !== 0) return refused('订单已支付', { isFree: false })
+  // The amount charged is the order's own; a different amount on screen means a stale page.
+  if (req.body.has('totalfee') && Math.abs(req.body.num('totalfee', { min: 0, label: '金额' }) - order.pay_price) > 0.005)
+    return refused('订单金额已变化，请刷新后重试', { isFree: false })
+  if (order.pay_price <= 0) {
+    markPaid(req.db, order, now)
+    return done('预约成功', { isFree: true })
+  }
+  if (!req.demo) throw new ApiError('暂不支持在线支付')
+  const params: PayParams = {
+    appid: merchant.appid,
+    partnerid: merchant.partnerid,
+    prepayid: `wx${randomBytes(14).toString('hex')}`,
+    package: 'Sign=WXPay',
+    noncestr: randomBytes(16).toString('hex'),
+    timestamp: String(Math.floor(now / 1000)),
+  }
+  req.db.prepare('UPDATE orders SET prepay_id = ? WHERE code = ?').run(params.prepayid, order.code)
+  return { success: true, isFree: false, message: '请完成支付', ...params, sign: signPayment(params) }
+}
+
 export const paymentArea: Area = {
   name: 'Payment',
   schema: '',
   seed() {},
   routes(r) {
+    // Both payment screens read this record without looking at the envelope, so every refusal is a record too.
     r.authPost('AppUnifiedorder', (req) => {
-      const code = req.body.str('orderCode', { required: true, max: 40, label: '订单号' })
-      const now = req.now()
-      const order = ownOrder(req.db, req.user.id, code, now)
-      if (order.status === 5) return refused('订单已过期，请重新下单', { isFree: false })
-      if (order.status !== 0) return refused('订单已支付', { isFree: false })
-      // The amount charged is the order's own; a different amount on screen means a stale page.
-      if (req.body.has('totalfee') && Math.abs(req.body.num('totalfee', { min: 0, label: '金额' }) - order.pay_price) > 0.005)
-        return refused('订单金额已变化，请刷新后重试', { isFree: false })
-      if (order.pay_price <= 0) {
-        markPaid(req.db, order, now)
-        return done('预约成功', { isFree: true })
+      try {
+        return unifiedOrder(req)
+      } catch (error) {
+        if (error instanceof ApiError) return refused(error.message, { isFree: false })
+        throw error
       }
-      if (!req.demo) throw new ApiError('暂不支持在线支付')
-      const params: PayParams = {
-        appid: merchant.appid,
-        partnerid: merchant.partnerid,
-        prepayid: `wx${randomBytes(14).toString('hex')}`,
-        package: 'Sign=WXPay',
-        noncestr: randomBytes(16).toString('hex'),
-        timestamp: String(Math.floor(now / 1000)),
-      }
-      req.db.prepare('UPDATE orders SET prepay_id = ? WHERE code = ?').run(params.prepayid, order.code)
-      return { success: true, isFree: false, message: '请完成支付', ...params, sign: signPayment(params) }
     })
   },
   setup(app, db, env) {

@@ -11,7 +11,7 @@ CREATE TABLE IF NOT EXISTS hospitals (
   id INTEGER PRIMARY KEY,
   name TEXT NOT NULL,
   country_id INTEGER NOT NULL REFERENCES countries(id),
-  -- 1 specialist hospital, 2 general hospital
+  -- 1 specialist hospital, 2 general hospital, 3 clinic under certification (no badge)
   type INTEGER NOT NULL,
   cover TEXT NOT NULL,
   logo TEXT NOT NULL,

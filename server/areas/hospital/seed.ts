@@ -7,7 +7,7 @@ const countries = ['中国', '美国', '泰国', '日本', '马来西亚']
 interface HospitalSeed {
   name: string
   country: number
-  type: 1 | 2
+  type: 1 | 2 | 3
   address: string
   established: string
   level: string
@@ -51,7 +51,15 @@ const hospitals: HospitalSeed[] = [
     level: '日本医疗机能评价认证',
   },
   { name: '吉隆坡辅助生殖中心', country: 5, type: 1, address: '马来西亚吉隆坡孟沙路52号', established: '2011-08-25', level: 'MSQH认证' },
-  { name: '深圳安宁妇产医院', country: 1, type: 1, address: '深圳市南山区科技园南路16号', established: '2013-12-06', level: '三级专科' },
+  // A clinic still under certification: lists and details show it without a badge.
+  {
+    name: '深圳安宁妇产门诊部',
+    country: 1,
+    type: 3,
+    address: '深圳市南山区科技园南路16号',
+    established: '2013-12-06',
+    level: '一级门诊部',
+  },
 ]
 
 const guaranteeTags = ['正规资质', '隐私保护', '全程陪诊', '中文翻译', '先行赔付', '专属顾问']
@@ -69,7 +77,7 @@ const captions: Record<1 | 2 | 3, string[]> = {
 }
 
 function introduction(h: HospitalSeed): string {
-  const kind = h.type === 1 ? '专注辅助生殖的专科医院' : '设有生殖医学科的综合医院'
+  const kind = { 1: '专注辅助生殖的专科医院', 2: '设有生殖医学科的综合医院', 3: '提供生殖咨询与检查的妇产门诊部' }[h.type]
   return (
     `<p>${h.name}成立于${h.established.slice(0, 4)}年，是一家${kind}，拥有${h.level}资质。</p>` +
     '<p>医院开展试管婴儿、胚胎植入前遗传学检测、冻卵及人工授精等项目，配备独立的胚胎实验室和经验丰富的专家团队。</p>' +

@@ -1,5 +1,6 @@
 // Records of projects as the screens read them.
 import type { Db } from '../../core/api.ts'
+import { allTag } from '../hospital/reviews.ts'
 import { formatTime, parseJson, userBriefs } from './shape.ts'
 
 export interface ProjectRow {
@@ -166,9 +167,10 @@ interface CommentRow {
 }
 
 export function projectComments(db: Db, projectId: number, tag: string, limit: number, offset: number) {
+  const narrowed = tag !== '' && tag !== allTag
   // Tags are stored comma-separated; matching on ",tag," avoids one tag matching inside another.
-  const where = tag ? "c.project_id = ? AND (',' || c.tags || ',') LIKE ? ESCAPE '\\'" : 'c.project_id = ?'
-  const args: (number | string)[] = tag ? [projectId, `%,${tag.replace(/[\\%_]/g, (m) => `\\${m}`)},%`] : [projectId]
+  const where = narrowed ? "c.project_id = ? AND (',' || c.tags || ',') LIKE ? ESCAPE '\\'" : 'c.project_id = ?'
+  const args: (number | string)[] = narrowed ? [projectId, `%,${tag.replace(/[\\%_]/g, (m) => `\\${m}`)},%`] : [projectId]
   const rows = db
     .prepare(
       `SELECT c.*, p.name AS project_name FROM project_comments c JOIN projects p ON p.id = c.project_id
@@ -192,11 +194,14 @@ export function projectComments(db: Db, projectId: number, tag: string, limit: n
   return { list, totalCount: n }
 }
 
+/** Tag records, most used first, after the tag for all evaluations, as for hospitals and doctors. */
 export function commentTags(db: Db, projectId: number) {
   const counts = new Map<string, number>()
   const rows = db.prepare('SELECT tags FROM project_comments WHERE project_id = ?').all(projectId) as { tags: string }[]
+  if (rows.length === 0) return []
   for (const r of rows) for (const t of r.tags.split(',').filter(Boolean)) counts.set(t, (counts.get(t) ?? 0) + 1)
-  return [...counts].map(([name, count]) => ({ name, count })).sort((a, b) => b.count - a.count || a.name.localeCompare(b.name))
+  const tags = [...counts].map(([name, count]) => ({ name, count })).sort((a, b) => b.count - a.count || a.name.localeCompare(b.name))
+  return [{ name: allTag, count: rows.length }, ...tags]
 }
 
 export interface CaseRow {
@@ -233,7 +238,9 @@ function caseData(db: Db, projectId: number) {
   const rows = db.prepare('SELECT * FROM case_records WHERE project_id = ? AND user_id IS NULL ORDER BY id').all(projectId) as CaseRow[]
   return rows.map((c) => {
     const v = parseJson<Record<string, unknown>>(c.values_json, {})
-    return { id: c.id, avatar: c.avatar, name: c.name, money: c.money, percentage: c.percentage, amh: v.amh, huodonglv: v.huodonglv }
+    // The case card writes its own "%" after the activity rate; the full record keeps the unit.
+    const huodonglv = typeof v.huodonglv === 'string' ? v.huodonglv.replace(/\s*%$/, '') : v.huodonglv
+    return { id: c.id, avatar: c.avatar, name: c.name, money: c.money, percentage: c.percentage, amh: v.amh, huodonglv }
   })
 }
 
