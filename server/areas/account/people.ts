@@ -283,7 +283,9 @@ function sendCode(req: ApiRequest, mobile: string, purpose: CodePurpose) {
       )
       .run(mobile, code, now)
   })()
-  // The demo has no SMS gateway: the code waits in the demo sink (/dev/sms), never in the log.
+  // The demo has no SMS gateway: the code waits in the demo sink (/dev/sms) and is printed for the
+  // person trying the demo by hand. Only demo mode gets here; nothing else secret is ever logged.
+  console.log(`[demo sms] ${mobile.slice(0, 3)}****${mobile.slice(-4)}: ${code}`)
   return done('验证码已发送')
 }
 
