@@ -123,6 +123,15 @@ describe('order and payment', () => {
       expect((await call(`/api/Order/GetProjectItem?${query}`)).data, query).toMatchObject({ success: false })
   })
 
+  it('seeds orders whose details show a gift coupon, a gift project and the coupon used', async () => {
+    const show = async (code: string) => (await call(`/api/Order/ShowOrderInfo?ordercode=${code}`)).data
+    const unpaid = await show('TV20260315093000100001')
+    expect(unpaid.give).toEqual([expect.objectContaining({ typeId: 2, couponsName: '检查套餐立减50元', couponsType: 2, value: 50 })])
+    const running = await show('TV20260210143000100002')
+    expect(running.couponByOrder).toMatchObject({ type: 2, value: 1000 })
+    expect(running.give).toEqual([expect.objectContaining({ typeId: 3, giveProjectName: '冻卵咨询面诊', formatPrice: 500 })])
+  })
+
   it('deletes expired orders only', async () => {
     const orders = (await call('/api/Order/GetOrder?orderStatus=0')).data as { orderCode: string; orderStatus: number }[]
     expect(new Set(orders.map((o) => o.orderStatus))).toEqual(new Set([0, 1, 2, 3, 4, 5]))

@@ -43,6 +43,8 @@ export function seedOrders(db: Db) {
   give.run(3, 0, 3, null, 21, firstFormat(21))
   give.run(3, 0, 2, 8, null, null)
   give.run(7, firstFormat(7), 2, 3, null, null)
+  // Egg freezing comes with a consultation, so a seeded order shows a gift project too.
+  give.run(13, 0, 3, null, 18, firstFormat(18))
 
   const grant = db.prepare('INSERT INTO user_coupons (id, user_id, template_id, received_at) VALUES (?, ?, ?, ?)')
   ;[1, 2, 3, 4, 5].forEach((templateId) => grant.run(templateId, 1, templateId, at(2026, 1, 2)))
