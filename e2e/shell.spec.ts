@@ -82,3 +82,30 @@ test('screenshot of the shell', async ({ page }) => {
   await expect(layer(page, 'pages/index/index')).toBeVisible()
   await page.screenshot({ path: 'test-results/shell.png' })
 })
+
+test('the title bar of a "bar + share, home" page shares through the WeChat sheet and goes home', async ({ page }) => {
+  await page.goto('/#/pages/hospital/details?id=1')
+  await started(page)
+  const details = layer(page, 'pages/hospital/details')
+  const sheet = page.getByRole('dialog', { name: '微信（演示）' })
+  const toast = (text: string) => page.locator('.van-toast', { hasText: text })
+
+  await details.getByRole('button', { name: '分享' }).click()
+  await expect(sheet).toBeVisible()
+  await expect(sheet).toContainText('分享给朋友')
+  // The sheet slides up from the bottom: the picture waits until all of it is on screen.
+  await expect(sheet.getByRole('button', { name: '发送' })).toBeInViewport({ ratio: 1 })
+  await page.screenshot({ path: 'test-results/shell-share-sheet.png' })
+  await sheet.getByRole('button', { name: '取消' }).click()
+  await expect(toast('分享失败')).toBeVisible()
+
+  await details.getByRole('button', { name: '分享' }).click()
+  await sheet.getByRole('button', { name: '发送' }).click()
+  await expect(toast('分享成功')).toBeVisible()
+  await expect(toast('分享失败')).toBeHidden()
+
+  await details.getByRole('button', { name: '首页' }).click()
+  await expect(details).toHaveCount(0)
+  await expect(layer(page, 'pages/index/index')).toBeVisible()
+  await expect(page).not.toHaveURL(/#/)
+})
