@@ -28,14 +28,16 @@ export const DEFAULT_TOAST_MS = 1500
  * Several requests run at once, so the indicator is reference-counted and only the last
  * `hideLoading` takes it down. A toast wins over the indicator while it is up (both sit in the
  * middle of the screen); the indicator comes back afterwards if requests are still running, and
- * closing the indicator never closes a toast. Modals wait their turn: a second modal opens only
- * when the first has been answered, so no question is lost.
+ * closing the indicator never closes a toast. A new toast takes the place of the one on screen, as
+ * on the phone, so two messages never lie on top of each other. Modals wait their turn: a second
+ * modal opens only when the first has been answered, so no question is lost.
  */
 export function createWebDialogs(vant: DialogFunctions): Dialogs {
   let loadingCount = 0
   let loadingTitle = ''
   let loading: ToastHandle | null = null
-  let openToasts = 0
+  /** Toasts on screen; one that is closed or replaced leaves the set at once, whenever Vant reports it. */
+  const openToasts = new Set<{ handle: ToastHandle | null }>()
   let modals: Promise<unknown> = Promise.resolve()
 
   const showIndicator = () => {
@@ -46,18 +48,21 @@ export function createWebDialogs(vant: DialogFunctions): Dialogs {
     loading?.close()
     loading = null
   }
-  const toastClosed = () => {
-    openToasts = Math.max(0, openToasts - 1)
-    if (openToasts === 0 && loadingCount > 0) showIndicator()
+  const toastClosed = (toast: { handle: ToastHandle | null }) => {
+    if (!openToasts.delete(toast)) return
+    if (openToasts.size === 0 && loadingCount > 0) showIndicator()
   }
 
   return {
     toast(message: string, options: ToastOptions = {}) {
       hideIndicator()
-      openToasts += 1
-      const settings = { message, duration: options.duration ?? DEFAULT_TOAST_MS, onClose: toastClosed }
-      if (options.icon === 'success') vant.showSuccessToast(settings)
-      else vant.showToast(settings)
+      const replaced = [...openToasts]
+      openToasts.clear()
+      const toast: { handle: ToastHandle | null } = { handle: null }
+      openToasts.add(toast)
+      const settings = { message, duration: options.duration ?? DEFAULT_TOAST_MS, onClose: () => toastClosed(toast) }
+      toast.handle = options.icon === 'success' ? vant.showSuccessToast(settings) : vant.showToast(settings)
+      for (const old of replaced) old.handle?.close()
     },
     modal(options: ModalOptions): Promise<boolean> {
       const answer = modals.then(() =>
@@ -82,7 +87,7 @@ export function createWebDialogs(vant: DialogFunctions): Dialogs {
     showLoading(title: string) {
       loadingCount += 1
       loadingTitle = title
-      if (openToasts === 0) showIndicator()
+      if (openToasts.size === 0) showIndicator()
     },
     hideLoading() {
       if (loadingCount === 0) return

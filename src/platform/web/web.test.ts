@@ -89,6 +89,22 @@ describe('web dialogs', () => {
     expect(back.handle.closed).toBe(true)
   })
 
+  it('lets a new toast take the place of the one on screen, and brings the indicator back after the last', () => {
+    const { vant, shown } = recordingVant()
+    const dialogs = createWebDialogs(vant)
+    dialogs.showLoading('拼命加载中')
+    dialogs.toast('手机号不能为空')
+    dialogs.toast('请输入验证码')
+    const [first, second] = shown.filter((item) => item.kind === 'text')
+    expect(first.handle.closed).toBe(true)
+    expect(second.handle.closed).toBe(false)
+    // Vant reports the replaced toast closed a moment later; the newer one is still up.
+    first.onClose?.()
+    expect(shown.filter((item) => item.kind === 'loading')).toHaveLength(1)
+    second.onClose?.()
+    expect(shown.at(-1)).toMatchObject({ kind: 'loading', message: '拼命加载中' })
+  })
+
   it('queues modals so that none replaces another', async () => {
     const { vant, dialogs: open } = recordingVant()
     const dialogs = createWebDialogs(vant)
