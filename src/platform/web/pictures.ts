@@ -31,6 +31,9 @@ export function choosePicture(doc: Document = document): Promise<Outcome<{ pictu
 
 const SAVABLE = new Set(['http:', 'https:', 'blob:', 'data:'])
 
+/** The platform's file-download time-out (Part 1.1), the same as for every other request. */
+export const DOWNLOAD_TIMEOUT_MS = 60000
+
 /**
  * "Save to the album" is a download in a browser. The picture is fetched first: a plain link to
  * another origin would navigate away from the app instead of downloading.
@@ -43,8 +46,10 @@ export async function savePicture(url: string, doc: Document = document): Promis
     return { ok: false, reason: 'failed', message: '图片地址无效' }
   }
   if (!SAVABLE.has(address.protocol)) return { ok: false, reason: 'failed', message: '图片地址无效' }
+  const controller = new AbortController()
+  const timer = setTimeout(() => controller.abort(), DOWNLOAD_TIMEOUT_MS)
   try {
-    const response = await fetch(address.href)
+    const response = await fetch(address.href, { signal: controller.signal })
     if (!response.ok) return { ok: false, reason: 'failed', message: `图片下载失败（${response.status}）` }
     const blob = await response.blob()
     const objectUrl = URL.createObjectURL(blob)
@@ -59,7 +64,10 @@ export async function savePicture(url: string, doc: Document = document): Promis
     setTimeout(() => URL.revokeObjectURL(objectUrl), 10000)
     return { ok: true }
   } catch (error) {
+    if (controller.signal.aborted) return { ok: false, reason: 'failed', message: '图片下载超时' }
     return { ok: false, reason: 'failed', message: error instanceof Error ? `图片下载失败：${error.message}` : '图片下载失败' }
+  } finally {
+    clearTimeout(timer)
   }
 }
 

@@ -3,6 +3,7 @@ import type { PushPayloadEvent } from '../types'
 import { openInBrowser, telNumber } from './browser'
 import { createWebDialogs, type DialogFunctions, type ToastHandle } from './dialogs'
 import { webHttp } from './http'
+import { DOWNLOAD_TIMEOUT_MS, savePicture } from './pictures'
 import { createWebPush } from './push'
 import { createWebStorage } from './storage'
 import { createWebWeChat, WeChatSimulator } from './wechat'
@@ -138,6 +139,29 @@ describe('web http', () => {
       Promise.reject(new TypeError('Failed to fetch')),
     )
     expect(refused.ok).toBe(false)
+  })
+})
+
+describe('saving a picture', () => {
+  it('gives up on a download that outlives the 60000 ms time-out', async () => {
+    vi.useFakeTimers()
+    const hanging = vi.fn(
+      (_url: string, init?: RequestInit) =>
+        new Promise<Response>((_resolve, reject) => init?.signal?.addEventListener('abort', () => reject(new Error('aborted')))),
+    )
+    vi.stubGlobal('fetch', hanging)
+    try {
+      const saved = savePicture('/static/demo/album-1.svg', { baseURI: 'https://app.test/' } as Document)
+      await vi.advanceTimersByTimeAsync(DOWNLOAD_TIMEOUT_MS - 1)
+      expect(vi.getTimerCount()).toBe(1)
+      await vi.advanceTimersByTimeAsync(1)
+      expect(await saved).toEqual({ ok: false, reason: 'failed', message: '图片下载超时' })
+      expect(hanging).toHaveBeenCalledWith('https://app.test/static/demo/album-1.svg', expect.anything())
+      expect(DOWNLOAD_TIMEOUT_MS).toBe(60000)
+    } finally {
+      vi.unstubAllGlobals()
+      vi.useRealTimers()
+    }
   })
 })
 
