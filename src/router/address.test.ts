@@ -18,6 +18,8 @@ describe('resolveAddress', () => {
       { url: 'rtmp://live.test/a?b=1', type: '%E7%9B%B4' },
     ],
     ['/pages/search/index?q=a=b&flag&&=x', '', 'pages/search/index', { q: 'a=b', flag: '' }],
+    // a value keeps its spaces, even at the very end of the address
+    [' /pages/search/index?q= 试管 ', '', 'pages/search/index', { q: ' 试管 ' }],
   ])('%s from %s', (address, from, path, query) => {
     expect(resolveAddress(address, from)).toMatchObject({ path, query })
   })

@@ -34,7 +34,10 @@ export function parseAddress(address: string): { path: string; query: PageQuery 
  */
 export function resolveAddress(address: string, fromPath: string): ResolvedAddress | null {
   if (typeof address !== 'string') return null
-  const { path, query } = parseAddress(address.trim())
+  // Spaces around the path are dropped; the values stay exactly as the opener wrote them.
+  const parsed = parseAddress(address)
+  const path = parsed.path.trim()
+  const query = parsed.query
   if (path === '') return null
   const base = path.startsWith('/') ? [] : fromPath.split('/').slice(0, -1)
   const segments = [...base]
