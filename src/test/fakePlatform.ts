@@ -17,14 +17,18 @@ import type {
 import type { FakeBackend } from './fakeBackend'
 import type { FakeTimers } from './fakeTimers'
 
-/** Storage whose contents the test can read and write directly; values go through JSON like a real store. */
+/**
+ * Storage whose contents the test can read and write directly; values go through JSON like a real
+ * store, and a stored null reads as empty, as it does on the phone.
+ */
 export class FakeStorage implements KeyValueStorage {
   readonly data: Record<string, unknown>
   constructor(initial: Record<string, unknown> = {}) {
     this.data = JSON.parse(JSON.stringify(initial)) as Record<string, unknown>
   }
   get<T = unknown>(key: string): T | '' {
-    return key in this.data ? (this.data[key] as T) : ''
+    const value = Object.hasOwn(this.data, key) ? this.data[key] : undefined
+    return value === undefined || value === null ? '' : (value as T)
   }
   set(key: string, value: unknown): void {
     this.data[key] = value === undefined ? '' : JSON.parse(JSON.stringify(value))

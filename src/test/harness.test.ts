@@ -1,4 +1,6 @@
 import { describe, expect, it } from 'vitest'
+import { createWebStorage } from '../platform/web/storage'
+import { FakeStorage } from './fakePlatform'
 import { createTestApp } from './harness'
 import { FakeTimers } from './fakeTimers'
 
@@ -30,6 +32,41 @@ describe('createTestApp', () => {
     app.platform.modalAnswers.push(false)
     expect(await app.platform.dialogs.modal({ content: 'a' })).toBe(false)
     expect(await app.platform.dialogs.modal({ content: 'b' })).toBe(true)
+  })
+})
+
+describe('FakeStorage', () => {
+  function localStorageLike(): Storage {
+    const items = new Map<string, string>()
+    return {
+      get length() {
+        return items.size
+      },
+      key: (index) => [...items.keys()][index] ?? null,
+      getItem: (key) => items.get(key) ?? null,
+      setItem: (key, value) => void items.set(key, String(value)),
+      removeItem: (key) => void items.delete(key),
+      clear: () => items.clear(),
+    }
+  }
+
+  it('reads back what the web store reads back', () => {
+    const fake = new FakeStorage({ seeded: null })
+    const web = createWebStorage(localStorageLike())
+    web.set('seeded', null)
+    const writes: [string, unknown][] = [
+      ['orderInfo', null],
+      ['selectAddress', ''],
+      ['goble_accessTokenExpires', 1700000000000],
+      ['userInfo', { id: 7, avatar: null }],
+      ['cleared', undefined],
+    ]
+    for (const [key, value] of writes) {
+      fake.set(key, value)
+      web.set(key, value)
+    }
+    for (const key of ['seeded', ...writes.map(([key]) => key), 'never', 'constructor'])
+      expect([key, fake.get(key)]).toEqual([key, web.get(key)])
   })
 })
 
