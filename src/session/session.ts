@@ -25,15 +25,22 @@ export type UserInfoSnapshot = Record<string, unknown> | ''
 export class Session {
   /** Chosen on the set-password screen, sent with the questionnaire; never stored. */
   confirmPassword = ''
-  /** The stored user record as it was when the app started; it does not follow later writes. */
-  readonly userInfo: UserInfoSnapshot
+  private readonly startUserInfo: UserInfoSnapshot
 
   constructor(
     readonly store: KeyValueStorage,
     private readonly timers: Timers,
   ) {
     const stored = store.get<Record<string, unknown>>(SessionKeys.userInfo)
-    this.userInfo = stored && typeof stored === 'object' ? stored : ''
+    this.startUserInfo = stored && typeof stored === 'object' ? structuredClone(stored) : ''
+  }
+
+  /**
+   * The stored user record as it was when the app started; it does not follow later writes. Each
+   * reader gets its own copy, so a screen that edits what it was given changes nobody else's snapshot.
+   */
+  get userInfo(): UserInfoSnapshot {
+    return this.startUserInfo === '' ? '' : structuredClone(this.startUserInfo)
   }
 
   get<T = unknown>(key: SessionKey): T | '' {
