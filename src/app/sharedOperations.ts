@@ -4,6 +4,7 @@ import { uploadImage } from '../api/upload'
 import type { AppConfig } from '../common/config'
 import { dateFormat, noPassByMobile, removeHtmltag } from '../common/filters'
 import type { Platform, WeChatShare } from '../platform/types'
+import { formatAddress } from '../router/address'
 import type { AppRouter } from '../router/pageRouter'
 import { ENTRY_PAGE } from '../router/pageTable'
 import type { Session } from '../session/session'
@@ -41,11 +42,11 @@ export function createSharedOperations(services: OperationServices, fromPath: st
       openBackendAddress(router, address, fromPath)
     },
     returnGo: () => router.back(1),
-    hospitailDetailsGo: (id) => router.open(`pages/hospital/details?id=${id}`),
-    projectDetailsGo: (id) => router.open(`pages/supermarket/details?id=${id}`),
-    projecOrderGo: (projectId, formateId) => router.open(`pages/order/confirm?projectId=${projectId}&formateId=${formateId}`),
-    doctorDetailsGo: (id) => router.open(`pages/doctor/details?id=${id}`),
-    clientDetailsGo: (id) => router.open(`pages/homepage/index?id=${id}`),
+    hospitailDetailsGo: (id) => router.open(formatAddress('pages/hospital/details', { id })),
+    projectDetailsGo: (id) => router.open(formatAddress('pages/supermarket/details', { id })),
+    projecOrderGo: (projectId, formateId) => router.open(formatAddress('pages/order/confirm', { projectId, formateId })),
+    doctorDetailsGo: (id) => router.open(formatAddress('pages/doctor/details', { id })),
+    clientDetailsGo: (id) => router.open(formatAddress('pages/homepage/index', { id })),
     kfGO: () => router.open('pages/kefu/index'),
 
     isAuthority: () => session.isAuthority(),
@@ -93,8 +94,7 @@ export function openBackendAddress(router: AppRouter, address: unknown, fromPath
   if (typeof address !== 'string') return false
   const target = router.resolve(address, fromPath)
   if (!target) return false
-  const pairs = Object.entries(target.query).map(([key, value]) => `${key}=${value}`)
-  router.open(`/${target.path}${pairs.length ? `?${pairs.join('&')}` : ''}`)
+  router.open(formatAddress(`/${target.path}`, target.query))
   return true
 }
 

@@ -10,13 +10,14 @@ describe('resolveAddress', () => {
     ['./details?id=9', 'pages/hospital/index', 'pages/hospital/details', { id: '9' }],
     ['details', 'pages/doctor/index', 'pages/doctor/details', {}],
     ['/pages/case/index', 'pages/index/index', 'pages/case/index', {}],
-    // values stay exactly as written: no decoding, "=" after the first belongs to the value
+    // values stay as written, "=" after the first belongs to the value; only percent escapes are undone
     [
       '/pages/streaming/index?url=rtmp://live.test/a?b=1&type=%E7%9B%B4',
       '',
       'pages/streaming/index',
-      { url: 'rtmp://live.test/a?b=1', type: '%E7%9B%B4' },
+      { url: 'rtmp://live.test/a?b=1', type: '直' },
     ],
+    ['/pages/search/index?q=100%&r=%zz', '', 'pages/search/index', { q: '100%', r: '%zz' }],
     ['/pages/search/index?q=a=b&flag&&=x', '', 'pages/search/index', { q: 'a=b', flag: '' }],
     // a value keeps its spaces, even at the very end of the address
     [' /pages/search/index?q= 试管 ', '', 'pages/search/index', { q: ' 试管 ' }],
@@ -42,6 +43,14 @@ describe('resolveAddress', () => {
     const { path, query } = parseAddress('pages/order/confirm?projectId=5&formateId=12')
     expect(formatAddress(path, query)).toBe('pages/order/confirm?projectId=5&formateId=12')
   })
+
+  it.each(['1234&code=0000', 'a=b', '50%', ' 试管 ', 'https://live.test/room?a=1&b=2'])(
+    'a value %j put in by formatAddress comes back whole, with no key added',
+    (value) => {
+      const { query } = parseAddress(formatAddress('pages/settings/bindPwd', { code: value }))
+      expect(query).toEqual({ code: value })
+    },
+  )
 })
 
 describe('page table', () => {

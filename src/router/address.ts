@@ -8,8 +8,9 @@ export interface ResolvedAddress {
 }
 
 /**
- * Splits `path?k=v&k2=v2`. Values are taken as they stand (the app never encodes them), so a page
- * receives exactly the text its opener put in.
+ * Splits `path?k=v&k2=v2`. Values are taken as they stand, except that percent escapes are undone:
+ * the app escapes what it puts into an address itself (see `formatAddress`), so a typed "&" or "="
+ * cannot add or change a key of the page it opens. Text that is not a valid escape stays as it is.
  */
 export function parseAddress(address: string): { path: string; query: PageQuery } {
   const mark = address.indexOf('?')
@@ -21,7 +22,7 @@ export function parseAddress(address: string): { path: string; query: PageQuery 
       const eq = pair.indexOf('=')
       const key = eq < 0 ? pair : pair.slice(0, eq)
       if (key === '') continue
-      query[key] = eq < 0 ? '' : pair.slice(eq + 1)
+      query[key] = eq < 0 ? '' : unescapeValue(pair.slice(eq + 1))
     }
   }
   return { path, query }
@@ -55,8 +56,17 @@ export function resolveAddress(address: string, fromPath: string): ResolvedAddre
   return row ? { path: resolved, query, row } : null
 }
 
-/** The address text of a page: its path and its query pairs, values unencoded. */
-export function formatAddress(path: string, query: PageQuery): string {
-  const pairs = Object.entries(query).map(([key, value]) => `${key}=${value}`)
+function unescapeValue(value: string): string {
+  if (!value.includes('%')) return value
+  try {
+    return decodeURIComponent(value)
+  } catch {
+    return value
+  }
+}
+
+/** The address of a page with its query pairs; each value escaped so that it comes back whole. */
+export function formatAddress(path: string, query: Record<string, string | number>): string {
+  const pairs = Object.entries(query).map(([key, value]) => `${key}=${encodeURIComponent(String(value))}`)
   return pairs.length ? `${path}?${pairs.join('&')}` : path
 }

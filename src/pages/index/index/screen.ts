@@ -1,3 +1,4 @@
+import { formatAddress } from '../../../router/address'
 import type { PagedList } from '../../../api/types'
 import { Screen } from '../../../app/screen'
 import { componentHost, isBlank, listOf } from '../../../components/host'
@@ -268,13 +269,13 @@ export default class HomeScreen extends Screen {
     this.router.selectTab('pages/hospital/index')
   }
   doctorGo(doctor: HomeDoctorRecord): void {
-    this.router.open(`pages/doctor/details?id=${doctor.doctorId}`)
+    this.router.open(formatAddress('pages/doctor/details', { id: doctor.doctorId }))
   }
   communityGo(): void {
     this.router.open('pages/community/index')
   }
   groupGo(group: AssociationRecord): void {
-    this.router.open(`pages/community/details?id=${group.id}`)
+    this.router.open(formatAddress('pages/community/details', { id: group.id }))
   }
   closeMiddle(show: boolean): void {
     this.middleShow = show

@@ -1,3 +1,4 @@
+import { formatAddress } from '../../../router/address'
 import { SmsCodeScreen } from '../login/smsCode'
 
 /** Password recovery, first step: a code to the number; the new password screen checks both. */
@@ -7,6 +8,6 @@ export default class CheckMobileScreen extends SmsCodeScreen {
   }
 
   setPwd(): void {
-    this.router.open(`pages/registerLogin/setNewPwd?mobile=${this.mobile}&code=${this.smsCode}`)
+    this.router.open(formatAddress('pages/registerLogin/setNewPwd', { mobile: this.mobile, code: this.smsCode }))
   }
 }

@@ -1,3 +1,4 @@
+import { formatAddress } from '../../../router/address'
 import { Screen } from '../../../app/screen'
 import type { Query } from '../../../api/types'
 import type { TimerHandle } from '../../../platform/types'
@@ -52,7 +53,7 @@ export abstract class AgreementCodeScreen extends SmsCodeScreen {
   }
 
   xyGo(type: 1 | 2): void {
-    this.router.open(`pages/registerLogin/xy?type=${type}`)
+    this.router.open(formatAddress('pages/registerLogin/xy', { type }))
   }
 
   /** Whether the agreement is accepted; when not, says so. */

@@ -1,3 +1,4 @@
+import { formatAddress } from '../../../router/address'
 import type { CommandResult } from '../../../api/types'
 import { messageOf } from '../login/loginResult'
 import { AgreementCodeScreen } from '../login/smsCode'
@@ -26,7 +27,7 @@ export default class RegisterScreen extends AgreementCodeScreen {
       return
     }
     if (!this.agreed() || !this.isStep) return
-    this.router.open(`pages/registerLogin/setPwd?mobile=${this.mobile}&code=${this.smsCode}`)
+    this.router.open(formatAddress('pages/registerLogin/setPwd', { mobile: this.mobile, code: this.smsCode }))
   }
 
   loginGo(): void {

@@ -1,3 +1,4 @@
+import { formatAddress } from '../../../router/address'
 import { CodeCheckScreen } from '../changeMobile/codeCheck'
 
 /** Resetting the password, first step: prove the bound number; the code goes on to the new password. */
@@ -5,6 +6,6 @@ export default class ChangePwdScreen extends CodeCheckScreen {
   protected readonly sendPath = '/api/Account/ResetPassword2SendMobileCode'
 
   protected nextAddress(): string {
-    return `pages/settings/bindPwd?code=${this.code}`
+    return formatAddress('pages/settings/bindPwd', { code: this.code })
   }
 }
