@@ -52,3 +52,17 @@ export function vantStyles(root: string): Plugin {
     },
   }
 }
+
+/**
+ * The icon font is embedded in Vant's style sheet; its fallback copy on a third-party server is one
+ * the page's content-security policy refuses anyway, so it is dropped rather than requested.
+ */
+export function vantIconFont(): Plugin {
+  return {
+    name: 'tavio-vant-icon-font',
+    transform(code, id) {
+      if (!/vant\/es\/icon\/index\.css/.test(id)) return null
+      return { code: code.replace(/,\s*url\(\/\/[^)]*\)\s*format\("woff"\)/g, ''), map: null }
+    },
+  }
+}
