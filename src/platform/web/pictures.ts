@@ -31,7 +31,7 @@ export function choosePicture(doc: Document = document): Promise<Outcome<{ pictu
 
 const SAVABLE = new Set(['http:', 'https:', 'blob:', 'data:'])
 
-/** The platform's file-download time-out (Part 1.1), the same as for every other request. */
+/** The platform's file-download time-out, the same as for every other request. */
 export const DOWNLOAD_TIMEOUT_MS = 60000
 
 /**
