@@ -1,0 +1,147 @@
+import { describe, expect, it } from 'vitest'
+import { createTestApp } from '../../../test/harness'
+import type SettingsScreen from '../../settings/index/screen'
+import type UserCentreScreen from './screen'
+
+const USER_INFO = 'GET /api/Account/GetUserInfo'
+const LOGGED_IN = { goble_token: 't', goble_accessTokenExpires: 4102444800000 }
+const record = (over: Record<string, unknown> = {}) => ({
+  id: 1,
+  avatar: '/static/pic/user/1.svg',
+  nickName: '小雨妈妈',
+  mobile: '13800000001',
+  followCount: 3,
+  fansCount: 0,
+  postCount: 7,
+  questionCount: 2,
+  likeCount: 5,
+  basicInfoStatus: true,
+  requirementStatus: false,
+  reportStatus: false,
+  ...over,
+})
+
+async function mine(answer: unknown = { code: 1, data: record() }) {
+  const app = createTestApp({ storage: LOGGED_IN })
+  app.backend.reply(USER_INFO, answer as never)
+  const screen = await app.open<UserCentreScreen>('pages/user/index')
+  return { app, screen }
+}
+
+describe('the card', () => {
+  it('shows the record of every show and stores it under userInfo', async () => {
+    const { app, screen } = await mine()
+    expect(app.backend.requestsTo(USER_INFO)).toHaveLength(1)
+    expect([screen.avatar, screen.nickName, screen.followText, screen.fansText]).toEqual(['/static/pic/user/1.svg', '小雨妈妈', '3', '0'])
+    expect(screen.contentCounts).toEqual([
+      { label: '我的内容', value: '7' },
+      { label: '我的回答', value: '2' },
+      { label: '点赞', value: '5' },
+    ])
+    expect(screen.reportEntries.map((e) => [e.text, e.warn])).toEqual([
+      ['已完善', false],
+      ['未完善', true],
+      ['去完善', true],
+    ])
+    expect(app.storage.userInfo).toEqual(record())
+
+    // Back from the profile screen with a new name: the next show fetches again.
+    app.backend.reply(USER_INFO, { code: 1, data: record({ nickName: '新名字', reportStatus: true }) })
+    await app.open('pages/settings/resume')
+    await app.systemBack()
+    expect(app.backend.requestsTo(USER_INFO)).toHaveLength(2)
+    expect(screen.nickName).toBe('新名字')
+    expect(screen.reportEntries[2]).toMatchObject({ text: '已完善', warn: false })
+  })
+
+  it('is blank before the first record, and a guest is neither guarded nor sent to log in', async () => {
+    const app = createTestApp()
+    app.backend.reply(USER_INFO, { code: 401, message: '请先登录' })
+    const screen = await app.open<UserCentreScreen>('pages/user/index')
+    expect(app.backend.requestsTo(USER_INFO)[0].headers.Authorization).toBe('Bearer ')
+    expect([screen.avatar, screen.nickName, screen.followText, screen.fansText]).toEqual(['', '', '', ''])
+    expect(screen.contentCounts.map((c) => c.value)).toEqual(['', '', ''])
+    expect(screen.reportEntries.map((e) => e.text)).toEqual(['未完善', '未完善', '去完善'])
+    expect(app.stack()).toEqual(['pages/user/index'])
+    expect(app.storage.userInfo).toBeUndefined()
+  })
+
+  it.each([
+    ['a refusal', { code: 0, message: '服务器繁忙' }],
+    ['code 1 without a record', { code: 1, data: null }],
+    ['code 1 with a list', { code: 1, data: [record()] }],
+  ])('keeps the last record on %s', async (_case, answer) => {
+    const { app, screen } = await mine()
+    app.backend.reply(USER_INFO, answer as never)
+    await app.open('pages/user/follow')
+    await app.systemBack()
+    expect(screen.nickName).toBe('小雨妈妈')
+    expect(app.storage.userInfo).toEqual(record())
+  })
+
+  it('forgets the previous account once the backend says nobody is logged in', async () => {
+    const { app, screen } = await mine()
+    app.backend.reply(USER_INFO, { code: 401, message: '请先登录' })
+    await app.open('pages/settings/index')
+    app.top<SettingsScreen>().loginOut()
+    await app.settle()
+    await app.open('pages/user/index')
+    expect(app.backend.requestsTo(USER_INFO).at(-1)!.headers.Authorization).toBe('Bearer ')
+    expect([screen.nickName, screen.followText]).toEqual(['', ''])
+  })
+})
+
+describe('taps', () => {
+  it.each([
+    ['settingsGo', 'pages/settings/index'],
+    ['editUser', 'pages/settings/resume'],
+    ['followGo', 'pages/user/follow'],
+    ['fansGo', 'pages/user/fans'],
+    ['userReport', 'pages/case/index'],
+    ['contnetGo', 'pages/content/index'],
+    ['myContentGo', 'pages/homepage/myhome'],
+  ] as const)('%s opens %s', async (operation, page) => {
+    const { app, screen } = await mine()
+    screen[operation]()
+    await app.settle()
+    expect(app.stack()).toEqual(['pages/user/index', page])
+  })
+
+  it.each([
+    [1, 'pages/discounts/index'],
+    [2, 'pages/user/collect'],
+    [3, 'pages/user/history'],
+    [4, 'pages/order/index'],
+    [5, 'pages/report/index'],
+  ] as const)('tabServerGo(%i) opens %s', async (type, page) => {
+    const { app, screen } = await mine()
+    screen.tabServerGo(type)
+    await app.settle()
+    expect(app.stack().at(-1)).toBe(page)
+  })
+
+  it('only the report index entry leads anywhere', async () => {
+    const { app, screen } = await mine()
+    for (const entry of screen.reportEntries) screen.reportEntryTap(entry)
+    await app.settle()
+    expect(app.stack()).toEqual(['pages/user/index', 'pages/report/index'])
+  })
+})
+
+describe('the publish menu', () => {
+  it('flips with each middle-button tap and is closed whenever the tab shows again', async () => {
+    const { app, screen } = await mine()
+    await app.middleButton()
+    expect(screen.middleShow).toBe(true)
+    await app.middleButton()
+    expect(screen.middleShow).toBe(false)
+    await app.middleButton()
+    await app.open('pages/index/index')
+    await app.open('pages/user/index')
+    expect(screen.middleShow).toBe(false)
+    screen.closepop(true)
+    expect(screen.middleShow).toBe(true)
+    screen.closepop(false)
+    expect(screen.middleShow).toBe(false)
+  })
+})

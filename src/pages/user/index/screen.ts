@@ -1,0 +1,170 @@
+import { Screen } from '../../../app/screen'
+import { componentHost, isBlank } from '../../../components/host'
+import { SessionKeys } from '../../../session/session'
+
+/** The current user as `GET /api/Account/GetUserInfo` describes them; other screens cache it under `userInfo`. */
+export interface UserInfoRecord {
+  id: number
+  avatar: string
+  nickName: string
+  mobile: string
+  birthday: string
+  province: number
+  city: number
+  county: number
+  provinceName: string
+  cityName: string
+  countyName: string
+  followCount: number
+  fansCount: number
+  postCount: number
+  questionCount: number
+  likeCount: number
+  basicInfoStatus: boolean
+  requirementStatus: boolean
+  reportStatus: boolean
+  [field: string]: unknown
+}
+
+/** Shortcut numbers of `tabServerGo`: the four pictures of the shortcut row, then the report entry. */
+export type ServerShortcut = 1 | 2 | 3 | 4 | 5
+
+export const SHORTCUT_PAGES: Record<ServerShortcut, string> = {
+  1: 'pages/discounts/index',
+  2: 'pages/user/collect',
+  3: 'pages/user/history',
+  4: 'pages/order/index',
+  5: 'pages/report/index',
+}
+
+export const SHORTCUTS: { type: ServerShortcut; icon: string; text: string }[] = [
+  { type: 1, icon: '/static/img/yhj.png', text: '优惠券' },
+  { type: 2, icon: '/static/img/sc.png', text: '项目收藏' },
+  { type: 3, icon: '/static/img/jl.png', text: '浏览记录' },
+  { type: 4, icon: '/static/img/order.png', text: '我的订单' },
+]
+
+export interface ReportEntry {
+  label: string
+  text: string
+  /** Not complete yet: drawn in the highlight colour. */
+  warn: boolean
+  /** Only the report index leads somewhere. */
+  opensReport: boolean
+}
+
+export interface CountEntry {
+  label: string
+  value: string
+}
+
+/** The backend answers a request without a valid session with this code. */
+const NOT_LOGGED_IN = 401
+
+/** The "mine" tab: the user's card and counters, shortcuts, the medical profile's state and the user's content. */
+export default class UserCentreScreen extends Screen {
+  userInfo: Partial<UserInfoRecord> = {}
+  middleShow = false
+
+  readonly host = componentHost(this.ctx)
+
+  onLoad(): void {
+    this.onMiddleButton(() => (this.middleShow = !this.middleShow))
+  }
+
+  async onShow(): Promise<void> {
+    this.middleShow = false
+    await this.getUserInfo()
+  }
+
+  async getUserInfo(): Promise<void> {
+    const res = await this.api.get<UserInfoRecord>('/api/Account/GetUserInfo')
+    if (res.code === 1) {
+      if (!res.data || typeof res.data !== 'object' || Array.isArray(res.data)) return
+      this.userInfo = res.data
+      this.session.set(SessionKeys.userInfo, res.data)
+      return
+    }
+    // After a logout (or once the token has run out) the tab stays alive; it must not keep showing the
+    // previous account's name and counters to whoever holds the phone now. Other failures, such as a lost
+    // connection, keep the card as it was.
+    if (res.code === NOT_LOGGED_IN) this.userInfo = {}
+  }
+
+  // ——— what the card shows ———
+
+  get avatar(): string {
+    return isBlank(this.userInfo.avatar) ? '' : String(this.userInfo.avatar)
+  }
+
+  get nickName(): string {
+    return isBlank(this.userInfo.nickName) ? '' : String(this.userInfo.nickName)
+  }
+
+  get followText(): string {
+    return counter(this.userInfo.followCount)
+  }
+
+  get fansText(): string {
+    return counter(this.userInfo.fansCount)
+  }
+
+  get reportEntries(): ReportEntry[] {
+    return [
+      { label: '基础信息', ...completion(this.userInfo.basicInfoStatus === true, '未完善'), opensReport: false },
+      { label: '试管需求', ...completion(this.userInfo.requirementStatus === true, '未完善'), opensReport: false },
+      { label: '报告指数', ...completion(this.userInfo.reportStatus === true, '去完善'), opensReport: true },
+    ]
+  }
+
+  get contentCounts(): CountEntry[] {
+    return [
+      { label: '我的内容', value: counter(this.userInfo.postCount) },
+      { label: '我的回答', value: counter(this.userInfo.questionCount) },
+      { label: '点赞', value: counter(this.userInfo.likeCount) },
+    ]
+  }
+
+  // ——— taps ———
+
+  settingsGo(): void {
+    this.router.open('pages/settings/index')
+  }
+  editUser(): void {
+    this.router.open('pages/settings/resume')
+  }
+  followGo(): void {
+    this.router.open('pages/user/follow')
+  }
+  fansGo(): void {
+    this.router.open('pages/user/fans')
+  }
+  tabServerGo(type: ServerShortcut): void {
+    this.router.open(SHORTCUT_PAGES[type])
+  }
+  userReport(): void {
+    this.router.open('pages/case/index')
+  }
+  reportEntryTap(entry: ReportEntry): void {
+    if (entry.opensReport) this.tabServerGo(5)
+  }
+  contnetGo(): void {
+    this.router.open('pages/content/index')
+  }
+  myContentGo(): void {
+    this.router.open('pages/homepage/myhome')
+  }
+  closepop(show: boolean): void {
+    this.middleShow = show
+  }
+}
+
+/** A counter as the backend sent it; before the first record (or for a value that is no count) it stays blank. */
+function counter(value: unknown): string {
+  if (typeof value === 'number') return Number.isFinite(value) ? String(value) : ''
+  return typeof value === 'string' ? value : ''
+}
+
+function completion(done: boolean, pending: string): { text: string; warn: boolean } {
+  return done ? { text: '已完善', warn: false } : { text: pending, warn: true }
+}
