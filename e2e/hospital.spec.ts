@@ -29,7 +29,9 @@ test('the hospital tab lists the hospitals, narrows them by filter and name, and
   await expect(entries).toHaveCount(10)
   await scroller.evaluate((el) => el.scrollTo(0, 0))
   await scroller.evaluate((el) => el.scrollTo(0, el.scrollHeight))
-  await expect(page.locator('.van-toast').getByText('暂无更多')).toBeVisible()
+  const toast = page.locator('.van-toast').getByText('暂无更多')
+  await expect(toast).toBeVisible()
+  await expect(toast).toBeHidden()
   await scroller.evaluate((el) => el.scrollTo(0, 0))
 
   await tab.getByRole('tab', { name: '国家' }).click()
@@ -72,6 +74,7 @@ test('an entry opens its hospital, and the middle button opens the publish menu 
   const menu = tab.locator('[data-testid="publish-menu"]')
   await expect(menu).toBeVisible()
   await expect(menu).toContainText('咨询医生')
+  await menu.evaluate((el) => Promise.all(el.getAnimations({ subtree: true }).map((a) => a.finished)))
   await page.screenshot({ path: 'test-results/hospital-publish-menu.png' })
   await menu.getByRole('button', { name: '关闭' }).click()
   await expect(menu).toBeHidden()
