@@ -1,0 +1,115 @@
+import type { APIRequestContext, Page } from '@playwright/test'
+import { expect, test } from './fixtures'
+
+const layer = (page: Page, path: string) => page.locator(`section[data-page="${path}"]`)
+const tab = (page: Page, text: string) => page.locator('.tab-bar__item', { hasText: text })
+
+const MOBILE = '13800000001'
+const PASSWORD = 'Tavio123'
+
+interface UserInfo {
+  nickName: string
+  followCount: number
+  fansCount: number
+  postCount: number
+  questionCount: number
+  likeCount: number
+}
+
+/** The demo user's record as the backend hands it out, to compare the tab with. */
+async function demoUser(request: APIRequestContext): Promise<UserInfo> {
+  const login = await request.post('/api/Account/Login', {
+    data: { mobile: MOBILE, password: PASSWORD, type: 1, code: '', unionId: '', getuiCid: '' },
+  })
+  const token = ((await login.json()) as { data: { token: { accessToken: string } } }).data.token.accessToken
+  const info = await request.get('/api/Account/GetUserInfo', { headers: { Authorization: `Bearer ${token}` } })
+  return ((await info.json()) as { data: UserInfo }).data
+}
+
+/** No toast, indicator or sliding page in the picture. */
+async function calm(page: Page) {
+  await expect(page.locator('.van-toast:visible')).toHaveCount(0)
+  await page.waitForLoadState('networkidle')
+}
+
+test('the mine tab shows the logged-in user, opens the settings menu, logs out and carries the publish menu', async ({ page, request }) => {
+  await page.goto('/')
+  await expect(page.locator('#launch')).toHaveClass(/launch--done/)
+  const mine = layer(page, 'pages/user/index')
+  const card = mine.getByTestId('mine-card')
+
+  // A guest gets the empty card and stays on the tab: no login page is forced on them.
+  const guestFetch = page.waitForResponse((r) => r.url().includes('/api/Account/GetUserInfo'))
+  await tab(page, '我的').click()
+  await guestFetch
+  await expect(mine).toBeVisible()
+  await expect(card.locator('.who__name')).toHaveText('')
+  await expect(mine.getByTestId('mine-report')).toContainText('去完善')
+  await expect(page).not.toHaveURL(/registerLogin/)
+  await calm(page)
+  await page.screenshot({ path: 'test-results/mine-guest.png' })
+
+  // Log in with the demo account's password, on a fresh start at the login page's address.
+  await page.goto('about:blank')
+  await page.goto('/#/pages/registerLogin/login')
+  const login = layer(page, 'pages/registerLogin/login')
+  await login.getByText('密码登录').click()
+  await login.locator('input[name="mobile"]').fill(MOBILE)
+  await login.locator('input[name="password"]').fill(PASSWORD)
+  await login.getByRole('button', { name: '登录', exact: true }).click()
+  const expected = await demoUser(request)
+  await expect(layer(page, 'pages/index/index').getByTestId('user-card')).toContainText(expected.nickName)
+
+  await tab(page, '我的').click()
+  await expect(card.locator('.who__name')).toHaveText(expected.nickName)
+  await expect(mine.getByTestId('mine-counts').locator('.counts__value')).toHaveText([
+    String(expected.followCount),
+    String(expected.fansCount),
+  ])
+  await expect(mine.getByTestId('mine-content').locator('.split__value')).toHaveText([
+    String(expected.postCount),
+    String(expected.questionCount),
+    String(expected.likeCount),
+  ])
+  await expect(mine.locator('.shortcuts__text')).toHaveText(['优惠券', '项目收藏', '浏览记录', '我的订单'])
+  await calm(page)
+  await page.screenshot({ path: 'test-results/mine-tab.png' })
+
+  // The middle button opens the publish menu over this tab, and closes it again.
+  const menu = mine.getByTestId('publish-menu')
+  await page.locator('.tab-bar__middle').click()
+  await expect(menu).toBeVisible()
+  await expect(menu.getByText('内容发布')).toBeVisible()
+  await page.locator('.tab-bar__middle').click()
+  await expect(menu).toBeHidden()
+
+  // The settings picture opens the menu; logging out lands on the home tab as a guest.
+  await mine.getByRole('button', { name: '设置' }).click()
+  await expect(page).toHaveURL(/#\/pages\/settings\/index$/)
+  const settings = layer(page, 'pages/settings/index')
+  await expect(settings.locator('.title-bar__title')).toHaveText('设置')
+  await expect(settings.locator('.van-cell__title')).toHaveText([
+    '个人资料',
+    '账号安全',
+    '地址管理',
+    '发票信息',
+    '问题反馈',
+    '联系我们',
+    '关于Tavio',
+  ])
+  await expect(mine).toBeHidden()
+  await calm(page)
+  await page.screenshot({ path: 'test-results/settings.png' })
+
+  await settings.getByRole('button', { name: '退出账号' }).click()
+  const home = layer(page, 'pages/index/index')
+  await expect(home).toBeVisible()
+  await expect(settings).toHaveCount(0)
+  await expect(home.getByTestId('user-card')).toContainText('请登录')
+  expect(await page.evaluate(() => localStorage.getItem('goble_token'))).toBeNull()
+
+  // Back on the tab, the previous account's card is gone.
+  await tab(page, '我的').click()
+  await expect(card.locator('.who__name')).toHaveText('')
+  await expect(mine.getByTestId('mine-counts').locator('.counts__value')).toHaveText(['', ''])
+})
