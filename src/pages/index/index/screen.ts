@@ -1,4 +1,5 @@
 import { formatAddress } from '../../../router/address'
+import type { CurrentUserRecord } from '../../../api/records/account'
 import type { PagedList } from '../../../api/types'
 import { Screen } from '../../../app/screen'
 import { componentHost, isBlank, listOf } from '../../../components/host'
@@ -25,15 +26,6 @@ export interface AssociationRecord {
   title: string
   people: number
   describe: string
-}
-export interface CurrentUserRecord {
-  id: number
-  avatar: string
-  nickName: string
-  basicInfoStatus: boolean
-  requirementStatus: boolean
-  reportStatus: boolean
-  [field: string]: unknown
 }
 
 export interface FeedTab {

@@ -1,30 +1,7 @@
 import { Screen } from '../../../app/screen'
 import { componentHost, isBlank } from '../../../components/host'
 import { SessionKeys } from '../../../session/session'
-
-/** The current user as `GET /api/Account/GetUserInfo` describes them; other screens cache it under `userInfo`. */
-export interface UserInfoRecord {
-  id: number
-  avatar: string
-  nickName: string
-  mobile: string
-  birthday: string
-  province: number
-  city: number
-  county: number
-  provinceName: string
-  cityName: string
-  countyName: string
-  followCount: number
-  fansCount: number
-  postCount: number
-  questionCount: number
-  likeCount: number
-  basicInfoStatus: boolean
-  requirementStatus: boolean
-  reportStatus: boolean
-  [field: string]: unknown
-}
+import type { CurrentUserRecord } from '../../../api/records/account'
 
 /** Shortcut numbers of `tabServerGo`: the four pictures of the shortcut row, then the report entry. */
 export type ServerShortcut = 1 | 2 | 3 | 4 | 5
@@ -63,7 +40,7 @@ const NOT_LOGGED_IN = 401
 
 /** The "mine" tab: the user's card and counters, shortcuts, the medical profile's state and the user's content. */
 export default class UserCentreScreen extends Screen {
-  userInfo: Partial<UserInfoRecord> = {}
+  userInfo: Partial<CurrentUserRecord> = {}
   middleShow = false
 
   readonly host = componentHost(this.ctx)
@@ -78,7 +55,7 @@ export default class UserCentreScreen extends Screen {
   }
 
   async getUserInfo(): Promise<void> {
-    const res = await this.api.get<UserInfoRecord>('/api/Account/GetUserInfo')
+    const res = await this.api.get<CurrentUserRecord>('/api/Account/GetUserInfo')
     if (res.code === 1) {
       if (!res.data || typeof res.data !== 'object' || Array.isArray(res.data)) return
       this.userInfo = res.data
