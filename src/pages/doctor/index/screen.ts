@@ -1,0 +1,185 @@
+import type { PagedList } from '../../../api/types'
+import { Screen } from '../../../app/screen'
+import { componentHost, isBlank, listOf } from '../../../components/host'
+import type { DoctorEntry } from '../../../components/postList/postList'
+import type { CountryEntry, DoctorListRecord, DoctorSearch, ServerEntry } from './records'
+
+/** Panel numbers of `tabSelect`; -1 is "closed by the overlay", which loads nothing. */
+export const PANEL_COUNTRY = 1
+export const PANEL_SERVER = 2
+export const CLOSED_BY_OVERLAY = -1
+
+export const ALL_COUNTRIES = '全部国家'
+export const ANY_CHOICE = '全部类型'
+export const SERVER_LABEL = '选择服务'
+
+/** A choice of either panel, "全部类型" being the one with `id` 0. */
+export interface PanelChoice {
+  id: number
+  text: string
+}
+
+type ListAnswer = Partial<PagedList<DoctorListRecord>>
+
+/** The doctor list: two drop-down filters (country, service) over the paged list of doctors. */
+export default class DoctorListScreen extends Screen {
+  doctorArray: DoctorListRecord[] = []
+  doctorSearch: DoctorSearch = { countryId: 0, projectId: 0, pageIndex: 1, pageSize: 10 }
+  selectCountry: Partial<CountryEntry> & { id: number } = { id: 0 }
+  selectServer: Partial<ServerEntry> & { id: number } = { id: 0 }
+  countryList: CountryEntry[] = []
+  serverList: ServerEntry[] = []
+  tabSelect = 0
+  isReach = true
+  isLoad = false
+
+  readonly host = componentHost(this.ctx)
+
+  /** Number of the latest list request; an answer to an earlier one belongs to a query no longer shown. */
+  private latestList = 0
+  /** Pages of the current query held in `doctorArray`; 0 after a first page was refused. */
+  private shownPages = 0
+
+  async onLoad(): Promise<void> {
+    await Promise.all([this.getDoctorList(), this.getCountrys(), this.getServers()])
+  }
+
+  async onReachBottom(): Promise<void> {
+    if (this.isLoad) {
+      this.ui.toast('正在加载', { icon: 'none' })
+      return
+    }
+    if (!this.isReach) {
+      this.ui.toast('暂无更多', { icon: 'none' })
+      return
+    }
+    // After a refused first page there is nothing of this query to extend: ask for page 1 again.
+    const replace = this.shownPages === 0
+    this.doctorSearch.pageIndex = this.shownPages + 1
+    this.copyFilters()
+    const page = await this.requestList(replace ? '数据加载中' : undefined)
+    if (page) this.takePage(page, !replace)
+  }
+
+  // ——— loads ———
+
+  async getDoctorList(): Promise<void> {
+    this.doctorSearch.pageIndex = 1
+    this.copyFilters()
+    this.shownPages = 0
+    const page = await this.requestList('数据加载中')
+    if (page) this.takePage(page, false)
+  }
+
+  async getCountrys(): Promise<void> {
+    const res = await this.api.get<CountryEntry[]>('/api/Public/GetCountrys')
+    if (res.code === 1) this.countryList = listOf<CountryEntry>(res.data)
+  }
+
+  async getServers(): Promise<void> {
+    const res = await this.api.get<ServerEntry[]>('/api/Project/GetProjectListByDoctor')
+    if (res.code === 1) this.serverList = listOf<ServerEntry>(res.data)
+  }
+
+  private copyFilters(): void {
+    this.doctorSearch.countryId = this.selectCountry.id
+    this.doctorSearch.projectId = this.selectServer.id
+  }
+
+  /** The answer's page, or null when it was refused or a newer request has taken its place. */
+  private async requestList(loading: string | undefined): Promise<ListAnswer | null> {
+    const ticket = ++this.latestList
+    const asked = this.doctorSearch.pageIndex
+    this.isLoad = true
+    const res = await this.api.get<PagedList<DoctorListRecord>>(
+      '/api/Doctor/GetDoctor',
+      { ...this.doctorSearch },
+      loading ? { loading } : {},
+    )
+    if (ticket !== this.latestList) return null
+    // A refused page is not under way any more: paging may ask for the same page again later.
+    this.isLoad = false
+    if (res.code !== 1) {
+      this.doctorSearch.pageIndex = Math.max(1, asked - 1)
+      return null
+    }
+    return res.data && typeof res.data === 'object' ? res.data : {}
+  }
+
+  private takePage(page: ListAnswer, append: boolean): void {
+    const list = listOf<DoctorListRecord>(page.list)
+    this.doctorArray = append ? [...this.doctorArray, ...list] : list
+    this.shownPages = this.doctorSearch.pageIndex
+    // Without a usable page size in the answer, the size asked for decides, so paging still ends.
+    const reported = Number(page.pageSize)
+    this.isReach = list.length >= (Number.isFinite(reported) && reported > 0 ? reported : this.doctorSearch.pageSize)
+  }
+
+  // ——— filters ———
+
+  get countryLabel(): string {
+    return this.selectCountry.id === 0 || isBlank(this.selectCountry.title) ? ALL_COUNTRIES : this.selectCountry.title
+  }
+
+  get panelOpen(): boolean {
+    return this.tabSelect > 0
+  }
+
+  /** A header label opens its panel; tapping the label of the open panel closes it without loading. */
+  selectTab(panel: number): void {
+    this.tabSelect = this.tabSelect === panel ? CLOSED_BY_OVERLAY : panel
+  }
+
+  closeByOverlay(): void {
+    this.tabSelect = CLOSED_BY_OVERLAY
+  }
+
+  get countryChoices(): PanelChoice[] {
+    return [{ id: 0, text: ANY_CHOICE }, ...this.countryList.map((entry) => ({ id: entry.id, text: entry.title }))]
+  }
+
+  get serverChoices(): PanelChoice[] {
+    return [{ id: 0, text: ANY_CHOICE }, ...this.serverList.map((entry) => ({ id: entry.id, text: entry.name }))]
+  }
+
+  /** The choices of the open panel, none while both are closed. */
+  get panelChoices(): PanelChoice[] {
+    if (this.tabSelect === PANEL_COUNTRY) return this.countryChoices
+    if (this.tabSelect === PANEL_SERVER) return this.serverChoices
+    return []
+  }
+
+  isChosen(choice: PanelChoice): boolean {
+    const chosen = this.tabSelect === PANEL_SERVER ? this.selectServer : this.selectCountry
+    return chosen.id === choice.id
+  }
+
+  /** A tap on a choice of the open panel, the chosen one included: it closes the panel and reloads from page 1. */
+  async choose(choice: PanelChoice): Promise<void> {
+    if (this.tabSelect === PANEL_COUNTRY) {
+      this.selectCountry = choice.id === 0 ? { id: 0 } : (this.countryList.find((entry) => entry.id === choice.id) ?? { id: 0 })
+    } else if (this.tabSelect === PANEL_SERVER) {
+      this.selectServer = choice.id === 0 ? { id: 0 } : (this.serverList.find((entry) => entry.id === choice.id) ?? { id: 0 })
+    } else return
+    this.tabSelect = 0
+    await this.getDoctorList()
+  }
+
+  // ——— entries ———
+
+  /** The entries as the shared doctor list draws them: portrait under `cover`, the short name under `name`. */
+  get doctorEntries(): DoctorEntry[] {
+    return this.doctorArray.map((record) => ({
+      doctorId: record.doctorId,
+      cover: record.avatar,
+      identification: record.identification === true,
+      name: record.shortName,
+      position: record.position,
+      hospitalName: isBlank(record.hospitalName) ? '' : record.hospitalName,
+      AnswersCount: record.AnswersCount,
+      liveCount: record.liveCount,
+      HighOpinion: record.HighOpinion,
+      formateList: listOf(record.formateList),
+    }))
+  }
+}
