@@ -1,0 +1,289 @@
+import type { ApiResponse, CommandResult, PagedList } from '../../../api/types'
+import { Screen } from '../../../app/screen'
+import { CaseContModel } from '../../../components/caseCont/caseCont'
+import type { EvaluationRecord } from '../../../components/evaluationList/evaluationList'
+import { componentHost, isBlank, listOf } from '../../../components/host'
+import { hospitalBadge, type PostEntry } from '../../../components/postList/postList'
+import { QuestionListModel, type ProjectQuestionRecord } from '../../../components/questionList/questionList'
+import type { WeChatShare } from '../../../platform/types'
+import { formatAddress } from '../../../router/address'
+import type { PageQuery, TitleButton } from '../../../router/types'
+import { splitTags } from './display'
+import type {
+  FormatRecord,
+  GiftRecord,
+  HospitalDetailRecord,
+  HospitalDoctorRecord,
+  HospitalProjectEntry,
+  NameValue,
+  ProjectContent,
+  ProjectDetailData,
+  ProjectItemRecord,
+  ShownDoctor,
+} from './records'
+import { sectionSelector, type SectionKey } from './sections'
+
+export const DEFAULT_AVATAR = '/static/img/contact.png'
+
+const isRecord = (value: unknown): value is Record<string, unknown> => !!value && typeof value === 'object' && !Array.isArray(value)
+
+/** One hospital: its profile, its projects as tabs, and everything the chosen project brings. */
+export default class HospitalDetailsScreen extends Screen {
+  hospitalId = ''
+  hospitalData: HospitalDetailRecord | '' = ''
+  hospitalTags: string[] | false = []
+  projetInfo: HospitalProjectEntry[] = []
+  projetInfoId = 0
+  selctProjectInfo: Partial<ProjectDetailData> = {}
+  projectData: Partial<ProjectContent> = {}
+  customParameterList: NameValue[] = []
+  commentData: EvaluationRecord[] = []
+  selectQuestion: ProjectQuestionRecord[] = []
+  projetInfoItem: ProjectItemRecord | '' = ''
+  formateInfo: FormatRecord | '' = ''
+  formateId: number | '' = ''
+  discountsList: GiftRecord[] = []
+  doctorList: HospitalDoctorRecord[] = []
+  doctorInfo: ShownDoctor | '' = ''
+  postList: PostEntry[] = []
+  content = ''
+  caseId: number | '' = ''
+  buyShow = false
+
+  readonly host = componentHost(this.ctx)
+  readonly questionModel = new QuestionListModel(this.host)
+  readonly caseModel = new CaseContModel(this.host)
+
+  /** Number of the latest project-list request; an older answer would bring back a project no longer shown. */
+  private latestProjects = 0
+  private scrollTop = 0
+
+  async onLoad(query: PageQuery): Promise<void> {
+    this.hospitalId = query.id ?? ''
+    await Promise.all([this.getHospitalDetail(), this.getProjetInfo(), this.getPostList(), this.getDoctorList()])
+  }
+
+  onPageScroll(scrollTop: number): void {
+    this.scrollTop = scrollTop
+  }
+
+  async onTitleButton(type: TitleButton): Promise<void> {
+    await this.ops.rightTopButton(type, this.shareContent())
+  }
+
+  /** Until the hospital has arrived the app's default share content applies. */
+  shareContent(): WeChatShare | undefined {
+    const hospital = this.hospitalData
+    if (hospital === '') return undefined
+    return {
+      href: `${this.config.webSiteUrl}#/${formatAddress('pages/hospital/details', { id: hospital.id })}`,
+      title: hospital.name,
+      summary: hospital.address,
+      imageUrl: hospital.logo,
+    }
+  }
+
+  // ——— loads ———
+
+  async getHospitalDetail(): Promise<void> {
+    const res = await this.api.get<HospitalDetailRecord>('/api/Hospital/GetHospitalDetail', { hospitalId: this.hospitalId })
+    if (res.code !== 1 || !isRecord(res.data)) return
+    this.hospitalData = res.data
+    this.hospitalTags = splitTags(res.data.tags)
+  }
+
+  async getProjetInfo(): Promise<void> {
+    const ticket = ++this.latestProjects
+    const res = await this.api.get<HospitalProjectEntry[]>('/api/Project/GetProjetInfo', { hospitalId: this.hospitalId })
+    if (res.code !== 1 || ticket !== this.latestProjects) return
+    const list = listOf<HospitalProjectEntry>(res.data).filter(isRecord)
+    if (list.length === 0) return
+    this.projetInfo = list
+    await this.chooseProject(list[0])
+  }
+
+  async getDoctorList(): Promise<void> {
+    const res = await this.api.get<HospitalDoctorRecord[]>('/api/Project/GetDoctorsByHospitalId', { hospitalId: this.hospitalId })
+    if (res.code !== 1) return
+    this.doctorList = listOf<HospitalDoctorRecord>(res.data).filter(isRecord)
+    if (this.doctorList.length) this.showDoctor(this.doctorList[0])
+  }
+
+  async getPostList(): Promise<void> {
+    const res = await this.api.get<PagedList<PostEntry>>('/api/Post/GetPostList', {
+      postCategoryId: 0,
+      hospitalId: this.hospitalId,
+      pageIndex: 1,
+      pageSize: 4,
+    })
+    if (res.code !== 1 || !isRecord(res.data)) return
+    this.postList = listOf<PostEntry>(res.data.list)
+  }
+
+  async GetProjectItem(projectId: number): Promise<void> {
+    const res = await this.api.get<ProjectItemRecord>('/api/Project/GetProjectItem', { projectId })
+    // An answer for a project the user has already left must not fill the sheet of the one now shown.
+    if (res.code !== 1 || projectId !== this.projetInfoId || !isRecord(res.data)) return
+    this.projetInfoItem = res.data
+    const first = listOf<FormatRecord>(res.data.formates)[0]
+    this.formateInfo = first ?? ''
+    this.formateId = first ? first.id : ''
+  }
+
+  /** The gifts are taken whatever the answer's code; anything but a list counts as none. */
+  async getActiveGives(projectId: number, formateId: number): Promise<void> {
+    const res = await this.api.get<GiftRecord[]>('/api/Order/GetActiveGives', { projectId, formateId })
+    if (projectId !== this.projetInfoId) return
+    this.discountsList = listOf<GiftRecord>(res.data).filter(isRecord)
+  }
+
+  // ——— the chosen project ———
+
+  /** A tap on a project tab; the tab already chosen changes nothing. */
+  async selectTab(entry: HospitalProjectEntry): Promise<void> {
+    if (entry.id === this.projetInfoId) return
+    await this.chooseProject(entry)
+  }
+
+  /**
+   * Makes an entry the chosen project. Without content of its own the entry keeps the previous
+   * project's card and texts; evaluations, questions, gifts and formats always follow the entry.
+   */
+  private async chooseProject(entry: HospitalProjectEntry): Promise<void> {
+    this.projetInfoId = entry.id
+    const detail: Partial<ProjectDetailData> = isRecord(entry.projectDetailData) ? entry.projectDetailData : {}
+    this.selctProjectInfo = detail
+    this.commentData = listOf<EvaluationRecord>(detail.comment?.list)
+    this.selectQuestion = listOf<ProjectQuestionRecord>(detail.question?.list)
+    if (isRecord(detail.projectData)) {
+      this.projectData = detail.projectData
+      this.customParameterList = listOf<NameValue>(detail.projectData.customParameterList)
+    }
+    // The previous project's formats must not be bought under this project's id while its own are on the way.
+    this.projetInfoItem = ''
+    this.formateInfo = ''
+    this.formateId = ''
+    await Promise.all([this.getActiveGives(entry.id, 0), this.GetProjectItem(entry.id)])
+  }
+
+  chooseFormat(format: FormatRecord): void {
+    this.formateInfo = format
+    this.formateId = format.id
+  }
+
+  setBuyShow(show: boolean): void {
+    this.buyShow = show
+  }
+
+  // ——— doctors ———
+
+  showDoctor(doctor: HospitalDoctorRecord): void {
+    const services = listOf<string>(doctor.projectList)
+    this.doctorInfo = { ...doctor, projectList: services.length ? services : false }
+  }
+
+  isShownDoctor(doctor: HospitalDoctorRecord): boolean {
+    return this.doctorInfo !== '' && this.doctorInfo.doctorId === doctor.doctorId
+  }
+
+  // ——— questions ———
+
+  setContent(text: string): void {
+    this.content = text
+  }
+
+  focusQuestion(): void {
+    this.ops.isLogin()
+  }
+
+  /** Whatever the answer, the list is reloaded: a refused question is not reported, the box keeps its text. */
+  async publicProjectQuestion(projectId: number | undefined): Promise<void> {
+    if (this.content.trim() === '') {
+      this.ui.toast('内容不能为空', { icon: 'none' })
+      return
+    }
+    await this.api.post<CommandResult>('/api/Project/PublicProjectQuestion', { projectId, content: this.content })
+    await this.getProjetInfo()
+  }
+
+  async postContentHf(res: ApiResponse<CommandResult>): Promise<void> {
+    if (isRecord(res.data) && res.data.success === true) await this.getProjetInfo()
+  }
+
+  // ——— cases ———
+
+  openCase(id: number): void {
+    this.caseId = id
+  }
+
+  receiveCasePro(): void {
+    this.caseId = ''
+  }
+
+  // ——— sections ———
+
+  get hasCases(): boolean {
+    return listOf(this.selctProjectInfo.caseData).length > 0
+  }
+
+  sectionShown(key: SectionKey): boolean {
+    if (key === 'cases') return this.hasCases
+    if (key === 'experts') return this.doctorList.length > 0
+    if (key === 'evaluations') return this.commentData.length > 0
+    if (key === 'posts') return this.postList.length > 0
+    return true
+  }
+
+  /** Brings the top of a shown section to the top of the page; the box is measured against the visible area. */
+  scrollGoTab(key: SectionKey): void {
+    if (!this.sectionShown(key)) return
+    const box = this.ctx.page.measure(sectionSelector(key))
+    if (!box) return
+    this.ctx.page.scrollTo(this.scrollTop + box.top)
+  }
+
+  // ——— display ———
+
+  get badge(): string {
+    return this.hospitalData === '' ? '' : hospitalBadge(this.hospitalData.type)
+  }
+
+  get questionAvatar(): string {
+    const user = this.snapshotUserInfo
+    return user === '' || isBlank(user.avatar) ? DEFAULT_AVATAR : String(user.avatar)
+  }
+
+  // ——— navigation ———
+
+  showImage(url: string): void {
+    this.ctx.platform.previewPictures([url], 0)
+  }
+
+  libraryGo(): void {
+    this.router.open(formatAddress('pages/library/index', { id: this.hospitalId }))
+  }
+
+  commentDetails(): void {
+    this.router.open(formatAddress('pages/evaluatioin/index', { hospitalId: this.hospitalId }))
+  }
+
+  commentProDetails(): void {
+    this.router.open(formatAddress('pages/evaluatioin/index', { projectId: this.projetInfoId }))
+  }
+
+  doctorGo(): void {
+    if (this.doctorInfo !== '') this.ops.doctorDetailsGo(this.doctorInfo.doctorId)
+  }
+
+  kefuGo(): void {
+    this.router.open('pages/kefu/index')
+  }
+
+  makePhoneCall(): void {
+    this.ops.makePhoneCall()
+  }
+
+  orderGo(): void {
+    this.ops.projecOrderGo(this.projetInfoId, this.formateId)
+  }
+}
