@@ -1,0 +1,23 @@
+import { isBlank } from '../../../components/host'
+import type { FormatRecord, GiftRecord, TagRecord } from './records'
+
+export const GIFT_COUPON = 2
+export const GIFT_PROJECT = 3
+
+/** What a gift line names after "送"; a gift of another type shows only the row labels. */
+export function giftParts(gift: GiftRecord): string[] {
+  if (gift.typeId === GIFT_COUPON) return [gift.couponsName ?? '', gift.valueStr ?? '']
+  if (gift.typeId === GIFT_PROJECT) return [gift.giveProjectName ?? '', `￥${gift.formatPrice ?? ''}`]
+  return []
+}
+
+export function tagText(tag: TagRecord): string {
+  return `${tag.name}${isBlank(tag.count) ? '' : tag.count}`
+}
+
+/** Only a stock the backend actually counted down to nothing stops a purchase. */
+export function isSoldOut(format: FormatRecord): boolean {
+  if (isBlank(format.inventory)) return false
+  const left = Number(format.inventory)
+  return Number.isFinite(left) && left <= 0
+}

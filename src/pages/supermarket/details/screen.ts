@@ -1,0 +1,205 @@
+import type { ApiResponse, CommandResult, PagedList } from '../../../api/types'
+import { Screen } from '../../../app/screen'
+import type { EvaluationRecord } from '../../../components/evaluationList/evaluationList'
+import { componentHost, isBlank, listOf } from '../../../components/host'
+import { QuestionListModel, type ProjectQuestionRecord } from '../../../components/questionList/questionList'
+import { isSafeLinkUrl } from '../../../components/richText/safeUrl'
+import type { WeChatShare } from '../../../platform/types'
+import { formatAddress } from '../../../router/address'
+import type { PageQuery, TitleButton } from '../../../router/types'
+import { isSoldOut } from './display'
+import type { FormatRecord, GiftRecord, ParameterRow, ProjectData, ProjectDetailRecord, ProjectItemRecord, TagRecord } from './records'
+
+export const PAGE = 'pages/supermarket/details'
+export const DEFAULT_AVATAR = '/static/img/contact.png'
+
+type DetailRecord = ProjectDetailRecord<ProjectQuestionRecord, EvaluationRecord>
+
+const isRecord = (value: unknown): value is object => !!value && typeof value === 'object' && !Array.isArray(value)
+
+/** One project for sale: picture, prices and gifts, description, questions, evaluations and the format sheet. */
+export default class ProjectDetailsScreen extends Screen {
+  projectId = ''
+  formateId = 0
+  formateInfo: FormatRecord | '' = ''
+  buyShow = false
+  projetInfo: ProjectItemRecord | '' = ''
+  projetDetailsInfo: DetailRecord = {}
+  projectData: Partial<ProjectData> = {}
+  discountsList: GiftRecord[] = []
+  commentList: EvaluationRecord[] = []
+  questionList: ProjectQuestionRecord[] = []
+  selectQueTag = ''
+  content = ''
+
+  readonly host = componentHost(this.ctx)
+  readonly questionModel = new QuestionListModel(this.host)
+
+  /** Both the detail record and a tag's page replace the question list; only the latest request may. */
+  private questionRequest = 0
+
+  async onLoad(query: PageQuery): Promise<void> {
+    this.projectId = query.id ?? ''
+    await Promise.all([this.getProjetInfoById(), this.getProjectItem(), this.getActiveGives()])
+  }
+
+  async getProjetInfoById(): Promise<void> {
+    const ticket = ++this.questionRequest
+    const res = await this.api.get<DetailRecord>('/api/Project/GetProjetInfoById', { projectId: this.projectId })
+    if (res.code !== 1 || !isRecord(res.data)) return
+    const detail: DetailRecord = res.data
+    this.projetDetailsInfo = detail
+    this.projectData = isRecord(detail.projectData) ? detail.projectData : {}
+    this.commentList = listOf(detail.comment?.list)
+    if (ticket === this.questionRequest) this.questionList = listOf(detail.question?.list)
+  }
+
+  async getProjectItem(): Promise<void> {
+    const res = await this.api.get<ProjectItemRecord>('/api/Project/GetProjectItem', { projectId: this.projectId })
+    if (res.code !== 1 || !isRecord(res.data)) return
+    this.projetInfo = res.data
+    const first = this.formates[0]
+    if (first) this.chooseFormat(first)
+  }
+
+  /** Asked side by side with the item, before any format is chosen: the gifts of the project as a whole. */
+  async getActiveGives(): Promise<void> {
+    const res = await this.api.get<GiftRecord[]>('/api/Order/GetActiveGives', { projectId: this.projectId, formateId: 0 })
+    if (res.code === 1) this.discountsList = listOf(res.data)
+  }
+
+  // ——— questions ———
+
+  async selectTag(tag: TagRecord): Promise<void> {
+    this.selectQueTag = tag.name
+    const ticket = ++this.questionRequest
+    const res = await this.api.get<PagedList<ProjectQuestionRecord>>('/api/Project/GetProjectQuestionList', {
+      projectId: this.projectId,
+      tag: tag.name,
+      pageIndex: 1,
+      pageSize: 10,
+    })
+    if (res.code !== 1 || ticket !== this.questionRequest) return
+    this.questionList = listOf(res.data?.list)
+  }
+
+  setContent(text: string): void {
+    this.content = text
+  }
+
+  questionFocus(): void {
+    this.ops.isLogin()
+  }
+
+  /** The backend judges the text; whatever it answers, the reload shows the questions it now holds. */
+  async askQuestion(): Promise<void> {
+    const projectId = this.projetInfo ? this.projetInfo.id : this.projectId
+    await this.api.post('/api/Project/PublicProjectQuestion', { projectId, content: this.content })
+    await this.getProjetInfoById()
+  }
+
+  async answered(res: ApiResponse<CommandResult>): Promise<void> {
+    if (res.data?.success === true) await this.getProjetInfoById()
+  }
+
+  // ——— the format sheet ———
+
+  openBuy(): void {
+    this.buyShow = true
+  }
+
+  closeBuy(): void {
+    this.buyShow = false
+  }
+
+  chooseFormat(format: FormatRecord): void {
+    this.formateInfo = format
+    this.formateId = format.id
+  }
+
+  buyNow(): void {
+    if (!this.formateId || !this.formateInfo) {
+      this.ui.toast('请选择产品规格', { icon: 'none' })
+      return
+    }
+    if (isSoldOut(this.formateInfo)) {
+      this.ui.toast('请选择产品库存不足', { icon: 'none' })
+      return
+    }
+    this.ops.projecOrderGo(this.projectId, this.formateId)
+  }
+
+  // ——— other taps ———
+
+  /** The price table is a backend address, so it is only previewed when it stays on the web. */
+  previewPriceImage(): void {
+    const url = this.projectData.priceImage
+    if (isSafeLinkUrl(url)) this.ctx.platform.previewPictures([url], 0)
+  }
+
+  moreEvaluations(): void {
+    this.router.open(formatAddress('pages/evaluatioin/index', { projectId: this.projectId }))
+  }
+
+  phoneCall(): void {
+    this.ops.makePhoneCall()
+  }
+
+  customerService(): void {
+    this.ops.kfGO()
+  }
+
+  async onTitleButton(type: TitleButton): Promise<void> {
+    await this.ops.rightTopButton(type, this.shareContent)
+  }
+
+  // ——— what the page shows ———
+
+  get formates(): FormatRecord[] {
+    return this.projetInfo ? listOf<FormatRecord>(this.projetInfo.formates) : []
+  }
+
+  get parameterRows(): ParameterRow[] {
+    return listOf(this.projectData.customParameterList)
+  }
+
+  get answersTags(): TagRecord[] {
+    return listOf(this.projetDetailsInfo.answersTags)
+  }
+
+  get priceImageShown(): boolean {
+    return !isBlank(this.projectData.priceImage)
+  }
+
+  get minPriceText(): string {
+    return this.projetInfo ? `${this.projetInfo.minPrice ?? ''}元起` : ''
+  }
+
+  /** The chosen format's price, or the lowest one while none is chosen. */
+  get sheetPriceText(): string {
+    if (this.formateInfo) return `￥${this.formateInfo.price ?? ''}`
+    return `￥${this.projetInfo ? (this.projetInfo.minPrice ?? '') : ''}`
+  }
+
+  get evaluationsTitle(): string {
+    return `客户评价（${this.commentList.length}）`
+  }
+
+  get askerAvatar(): string {
+    const snapshot = this.snapshotUserInfo
+    const avatar = snapshot === '' ? '' : snapshot.avatar
+    return typeof avatar === 'string' && avatar !== '' ? avatar : DEFAULT_AVATAR
+  }
+
+  /** Until the item has arrived the default share content applies. */
+  get shareContent(): WeChatShare | undefined {
+    if (!this.projetInfo) return undefined
+    const { id, name, title, pic } = this.projetInfo
+    return {
+      href: `${this.config.webSiteUrl}#/${formatAddress(PAGE, { id })}`,
+      title: name,
+      summary: title,
+      imageUrl: pic,
+    }
+  }
+}
