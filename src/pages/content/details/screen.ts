@@ -1,0 +1,224 @@
+import type { CommandResult, PagedList } from '../../../api/types'
+import { Screen } from '../../../app/screen'
+import { componentHost, isBlank, listOf } from '../../../components/host'
+import type { PostEntry } from '../../../components/postList/postList'
+import type { WeChatShare } from '../../../platform/types'
+import { formatAddress } from '../../../router/address'
+import type { PageQuery, TitleButton } from '../../../router/types'
+import type { CommentRecord, CommentReply, PostAuthor, PostDetailRecord } from './records'
+
+export const DOCTOR_BADGE = '/static/img/rz_doctor.png'
+export const HOSPITAL_BADGE = '/static/img/rz_hospital.png'
+export const COLLAPSED = 2
+export const EXPANDED = 9999
+
+/** One post: its body, author, relations, counters, comments with replies and three more of its category. */
+export default class PostDetailsScreen extends Screen {
+  postId = ''
+  postDetails: Partial<PostDetailRecord> = {}
+  postUser: PostAuthor | '' = ''
+  postCommentList: CommentRecord[] = []
+  commentAll = COLLAPSED
+  recivesList: Partial<CommentRecord> = {}
+  commentVal = ''
+  answerId: number | string = ''
+  giveLikeStaus = false
+  postList: PostEntry[] = []
+
+  readonly host = componentHost(this.ctx)
+  private sending = false
+
+  async onLoad(query: PageQuery): Promise<void> {
+    this.postId = query.id ?? ''
+    await Promise.all([this.getPostDetail(), this.getPostCommentList()])
+  }
+
+  onTitleButton(type: TitleButton): Promise<void> {
+    return this.ops.rightTopButton(type, this.shareContent)
+  }
+
+  // ——— loads ———
+
+  async getPostDetail(): Promise<void> {
+    const res = await this.api.get<PostDetailRecord>('/api/Post/GetPostDetail', { postId: this.postId })
+    if (res.code !== 1 || !res.data || typeof res.data !== 'object') return
+    this.postDetails = res.data
+    this.postUser = res.data.user && typeof res.data.user === 'object' ? res.data.user : ''
+    await this.getPostList()
+  }
+
+  async getPostCommentList(): Promise<void> {
+    const res = await this.api.get<PagedList<CommentRecord>>('/api/Post/GetPostCommentList', {
+      postId: this.postId,
+      pageIndex: 1,
+      pageSize: 10,
+    })
+    if (res.code === 1) this.postCommentList = listOf(res.data?.list)
+  }
+
+  async getPostList(): Promise<void> {
+    const res = await this.api.get<PagedList<PostEntry>>('/api/Post/GetPostList', {
+      postCategoryId: this.postDetails.postCategoryId ?? 0,
+      pageIndex: 1,
+      pageSize: 3,
+    })
+    if (res.code === 1) this.postList = listOf(res.data?.list)
+  }
+
+  // ——— author, body and relations ———
+
+  get authorIsDoctor(): boolean {
+    return this.postUser !== '' && !isBlank(this.postUser.doctorId) && this.postUser.doctorId !== 0
+  }
+
+  get authorName(): string {
+    if (this.postUser === '') return ''
+    return (this.authorIsDoctor ? this.postUser.realName : this.postUser.nickName) ?? ''
+  }
+
+  get relationsShown(): boolean {
+    return !!this.postDetails.project || !!this.postDetails.hospital
+  }
+
+  get projectPrice(): string {
+    return `${this.postDetails.project?.minPrice ?? ''}起`
+  }
+
+  get hospitalBadge(): string {
+    return Number(this.postDetails.hospital?.type) === 1 ? HOSPITAL_BADGE : ''
+  }
+
+  authorGo(): void {
+    if (this.postUser !== '') this.ops.clientDetailsGo(this.postUser.id)
+  }
+
+  commenterGo(comment: CommentRecord): void {
+    if (comment.user) this.ops.clientDetailsGo(comment.user.id)
+  }
+
+  projectGo(): void {
+    if (this.postDetails.project) this.ops.projectDetailsGo(this.postDetails.project.id)
+  }
+
+  hospitalGo(): void {
+    if (this.postDetails.hospital) this.ops.hospitailDetailsGo(this.postDetails.hospital.id)
+  }
+
+  previewCover(): void {
+    if (this.postDetails.cover) this.ctx.platform.previewPictures([this.postDetails.cover], 0)
+  }
+
+  /** The view hands in the pictures of the drawn (already sanitised) body and the one tapped. */
+  previewBodyPicture(urls: string[], index: number): void {
+    if (urls.length > 0) this.ctx.platform.previewPictures(urls, Math.min(Math.max(index, 0), urls.length - 1))
+  }
+
+  // ——— comments ———
+
+  get commentTitle(): string {
+    return `全部评论（${this.postCommentList.length}）`
+  }
+
+  get shownComments(): CommentRecord[] {
+    return this.postCommentList.slice(0, this.commentAll)
+  }
+
+  get commentToggleText(): string {
+    return this.commentAll === COLLAPSED ? '展开评论' : '收起评论'
+  }
+
+  toggleComments(): void {
+    this.commentAll = this.commentAll === COLLAPSED ? EXPANDED : COLLAPSED
+  }
+
+  repliesOf(comment: Partial<CommentRecord>): CommentReply[] {
+    return listOf(comment.recives)
+  }
+
+  repliesText(comment: CommentRecord): string {
+    return `共${this.repliesOf(comment).length}条回复`
+  }
+
+  /** The sheet belongs to one comment, which the next text sent replies to. */
+  openReplies(comment: CommentRecord): void {
+    this.recivesList = comment
+  }
+
+  closeReplies(): void {
+    this.recivesList = {}
+  }
+
+  get repliesSheetShown(): boolean {
+    return Array.isArray(this.recivesList.recives)
+  }
+
+  /** A guest who starts typing a reply is sent to log in first. */
+  replyFocus(): void {
+    this.ops.isLogin()
+  }
+
+  setCommentVal(text: string): void {
+    this.commentVal = text
+  }
+
+  openReplyPopup(): void {
+    this.answerId = this.postDetails.id ?? this.postId
+  }
+
+  async receptionReplay(text: string): Promise<void> {
+    this.answerId = ''
+    if (text === '') return
+    this.commentVal = text
+    await this.postComment()
+  }
+
+  async postComment(): Promise<void> {
+    // A second tap while the first text is on its way would post it twice.
+    if (this.sending) return
+    this.sending = true
+    const sent = this.commentVal
+    const res = await this.api.post<CommandResult>('/api/Post/PublicPostComment', {
+      postId: this.postDetails.id ?? this.postId,
+      content: sent,
+      recivedCommentId: this.recivesList.id ?? 0,
+    })
+    this.sending = false
+    if (res.code !== 1) return
+    // An accepted envelope that still refuses the comment must not read as posted, and keeps the text.
+    if (res.data?.success === false) {
+      this.ui.toast(res.data.message ?? '', { icon: 'none' })
+      return
+    }
+    this.ui.toast('评论成功', { icon: 'success' })
+    this.recivesList = {}
+    // Text typed while the comment was on its way is the next one, not the sent one.
+    if (this.commentVal === sent) this.commentVal = ''
+    await this.getPostCommentList()
+  }
+
+  // ——— likes ———
+
+  async addPostLikes(): Promise<void> {
+    if (this.giveLikeStaus) return
+    const res = await this.api.get<CommandResult>('/api/Post/AddPostLikes', { postId: this.postDetails.id ?? this.postId })
+    if (res.data?.success !== true || this.giveLikeStaus) return
+    this.ui.toast('点赞成功', { icon: 'success' })
+    this.postDetails.userLikes = (Number(this.postDetails.userLikes) || 0) + 1
+    this.giveLikeStaus = true
+  }
+
+  // ——— share ———
+
+  /** Absent until the post has arrived, so the title bar shares the app's default card meanwhile. */
+  get shareContent(): WeChatShare | undefined {
+    const post = this.postDetails
+    if (isBlank(post.id)) return undefined
+    const title = post.title ?? ''
+    return {
+      href: `${this.config.webSiteUrl}#/${formatAddress('pages/content/details', { id: post.id })}`,
+      title,
+      summary: this.ops.removeHtmltag(title),
+      imageUrl: post.cover ?? '',
+    }
+  }
+}
