@@ -106,4 +106,17 @@ test('a logged-in user likes a post once and comments on it', async ({ page }) =
   await expect(toast(page, '评论成功')).toBeHidden()
   await page.waitForLoadState('networkidle')
   await page.screenshot({ path: 'test-results/post-details-commented.png' })
+
+  // Replying in the sheet of that comment hangs the reply under it and closes the sheet.
+  const mine = details.locator('.comment').first()
+  await mine.getByRole('button', { name: '共0条回复' }).click()
+  const sheet = page.getByTestId('replies-sheet')
+  const box = page.getByRole('textbox', { name: '回复' })
+  await box.fill('补充一句：记得带齐病历')
+  await expect(box).toBeInViewport({ ratio: 1 })
+  await page.screenshot({ path: 'test-results/post-details-replies.png' })
+  await page.locator('.van-popup .bar__send').click()
+  await expect(toast(page, '评论成功')).toBeVisible()
+  await expect(sheet).toBeHidden()
+  await expect(mine.getByRole('button', { name: '共1条回复' })).toBeVisible()
 })

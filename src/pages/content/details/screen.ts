@@ -135,7 +135,7 @@ export default class PostDetailsScreen extends Screen {
     return listOf(comment.recives)
   }
 
-  repliesText(comment: CommentRecord): string {
+  repliesText(comment: Partial<CommentRecord>): string {
     return `共${this.repliesOf(comment).length}条回复`
   }
 
