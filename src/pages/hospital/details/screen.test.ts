@@ -4,7 +4,7 @@ import { createTestApp, TEST_CONFIG, type TestApp } from '../../../test/harness'
 import { caseBarHeight, giftText, purchaseText, sheetPrice } from './display'
 import type { GiftRecord, HospitalProjectEntry, ProjectItemRecord } from './records'
 import type HospitalDetailsScreen from './screen'
-import { sectionSelector } from './sections'
+import { PAGE_TOP, sectionSelector } from './sections'
 
 const DETAIL = 'GET /api/Hospital/GetHospitalDetail'
 const PROJECTS = 'GET /api/Project/GetProjetInfo'
@@ -281,8 +281,9 @@ describe('asking and answering', () => {
 describe('section anchors', () => {
   it('scrolls a shown section to the top of the page from wherever the page stands', async () => {
     const { app, screen } = await details()
+    // the page stands 200 px down: its top is above the visible area
+    app.host.boxes[PAGE_TOP] = { top: -200, left: 0, height: 5000, width: 375 }
     app.host.boxes[sectionSelector('experts')] = { top: 640, left: 0, height: 300, width: 375 }
-    await app.pageScroll(200)
     screen.scrollGoTab('experts')
     expect(app.host.scrolls.map((s) => s.y)).toEqual([840])
   })
@@ -292,6 +293,7 @@ describe('section anchors', () => {
       backendFor(a, [project(1, { comment: { list: [] }, caseData: undefined })])
       a.backend.reply(POSTS, { code: 1, data: { list: [] } })
     })
+    app.host.boxes[PAGE_TOP] = { top: 0, left: 0, height: 5000, width: 375 }
     app.host.boxes[sectionSelector(key)] = { top: 100, left: 0, height: 10, width: 10 }
     screen.scrollGoTab(key)
     expect(app.host.scrolls).toEqual([])

@@ -21,7 +21,7 @@ import type {
   ProjectItemRecord,
   ShownDoctor,
 } from './records'
-import { sectionSelector, type SectionKey } from './sections'
+import { PAGE_TOP, sectionSelector, type SectionKey } from './sections'
 
 export const DEFAULT_AVATAR = '/static/img/contact.png'
 
@@ -56,15 +56,10 @@ export default class HospitalDetailsScreen extends Screen {
 
   /** Number of the latest project-list request; an older answer would bring back a project no longer shown. */
   private latestProjects = 0
-  private scrollTop = 0
 
   async onLoad(query: PageQuery): Promise<void> {
     this.hospitalId = query.id ?? ''
     await Promise.all([this.getHospitalDetail(), this.getProjetInfo(), this.getPostList(), this.getDoctorList()])
-  }
-
-  onPageScroll(scrollTop: number): void {
-    this.scrollTop = scrollTop
   }
 
   async onTitleButton(type: TitleButton): Promise<void> {
@@ -234,12 +229,17 @@ export default class HospitalDetailsScreen extends Screen {
     return true
   }
 
-  /** Brings the top of a shown section to the top of the page; the box is measured against the visible area. */
+  /**
+   * Brings the top of a shown section to the top of the page. Boxes are measured against the visible
+   * area, so the section's offset within the page is its distance from the page's own top, wherever
+   * the page stands at the moment of the tap.
+   */
   scrollGoTab(key: SectionKey): void {
     if (!this.sectionShown(key)) return
-    const box = this.ctx.page.measure(sectionSelector(key))
-    if (!box) return
-    this.ctx.page.scrollTo(this.scrollTop + box.top)
+    const section = this.ctx.page.measure(sectionSelector(key))
+    const page = this.ctx.page.measure(PAGE_TOP)
+    if (!section || !page) return
+    this.ctx.page.scrollTo(section.top - page.top)
   }
 
   // ——— display ———

@@ -15,3 +15,6 @@ export const SECTION_ANCHORS: readonly SectionAnchor[] = [
 
 /** The selector the view puts on each section, so the screen can measure it. */
 export const sectionSelector = (key: SectionKey): string => `[data-section="${key}"]`
+
+/** The page's outermost box; sections are placed relative to it. */
+export const PAGE_TOP = '[data-section="top"]'
