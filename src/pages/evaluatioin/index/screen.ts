@@ -1,0 +1,129 @@
+import type { PagedList } from '../../../api/types'
+import { Screen } from '../../../app/screen'
+import type { EvaluationRecord } from '../../../components/evaluationList/evaluationList'
+import { componentHost, isBlank, listOf } from '../../../components/host'
+import { hospitalBadge } from '../../../components/postList/postList'
+import { formatAddress } from '../../../router/address'
+import type { PageQuery } from '../../../router/types'
+import type { CommentTag, HospitalTagSummary } from './records'
+
+export const PAGE_SIZE = 100
+
+type Subject = 'hospital' | 'doctor' | 'project'
+
+const isRecord = (value: unknown): value is Record<string, unknown> => !!value && typeof value === 'object' && !Array.isArray(value)
+const tagsOf = (value: unknown): CommentTag[] => listOf<CommentTag>(value).filter((tag) => isRecord(tag) && typeof tag.name === 'string')
+
+/** The evaluations of one hospital, doctor or project, one tag at a time. */
+export default class EvaluationsScreen extends Screen {
+  projectId = ''
+  doctorId = ''
+  hospitalId = ''
+  hospitalInfo: HospitalTagSummary | '' = ''
+  commentTags: CommentTag[] = []
+  selectTag = ''
+  commentList: EvaluationRecord[] = []
+
+  readonly host = componentHost(this.ctx)
+
+  /** Tags are tapped faster than lists come back; only the list of the latest tag may be shown. */
+  private listRequest = 0
+
+  async onLoad(query: PageQuery): Promise<void> {
+    this.projectId = query.projectId ?? ''
+    this.doctorId = query.doctorId ?? ''
+    this.hospitalId = query.hospitalId ?? ''
+    // One subject per page: mixing the tags of two subjects would pair a tag with the wrong list.
+    const subject = this.subject
+    if (subject === 'hospital') await this.getHospitalTags()
+    else if (subject === 'doctor') await this.getDoctorCommentTags()
+    else if (subject === 'project') await this.getProjectCommentTags()
+  }
+
+  get subject(): Subject | '' {
+    if (!isBlank(this.hospitalId)) return 'hospital'
+    if (!isBlank(this.doctorId)) return 'doctor'
+    if (!isBlank(this.projectId)) return 'project'
+    return ''
+  }
+
+  // ——— tags ———
+
+  async getHospitalTags(): Promise<void> {
+    const res = await this.api.get<HospitalTagSummary>('/api/Hospital/GetHospitalTags', { hospitalId: this.hospitalId })
+    if (res.code !== 1 || !isRecord(res.data)) return
+    this.hospitalInfo = res.data
+    await this.useTags(res.data.commentTags)
+  }
+
+  async getDoctorCommentTags(): Promise<void> {
+    const res = await this.api.get<CommentTag[]>('/api/Doctor/GetDoctorCommentTags', { doctorid: this.doctorId })
+    if (res.code === 1) await this.useTags(res.data)
+  }
+
+  async getProjectCommentTags(): Promise<void> {
+    const res = await this.api.get<CommentTag[]>('/api/Project/GetProjectCommentTags', { projectId: this.projectId })
+    if (res.code === 1) await this.useTags(res.data)
+  }
+
+  private async useTags(value: unknown): Promise<void> {
+    this.commentTags = tagsOf(value)
+    const first = this.commentTags[0]
+    if (!first) return
+    this.selectTag = first.name
+    await this.loadChosen()
+  }
+
+  /** A tap on the tab already chosen loads nothing. */
+  async chooseTag(tag: CommentTag): Promise<void> {
+    if (tag.name === this.selectTag) return
+    this.selectTag = tag.name
+    await this.loadChosen()
+  }
+
+  private async loadChosen(): Promise<void> {
+    const subject = this.subject
+    if (subject === 'hospital') await this.GetHospitalCommentList()
+    else if (subject === 'doctor') await this.getDoctorComment()
+    else if (subject === 'project') await this.getProjectCommentList()
+  }
+
+  tagText(tag: CommentTag): string {
+    return `${tag.name} ${tag.count}`
+  }
+
+  // ——— lists ———
+
+  async GetHospitalCommentList(): Promise<void> {
+    await this.loadList('/api/Hospital/GetHospitalCommentList', { hospitalId: this.hospitalId })
+  }
+
+  async getDoctorComment(): Promise<void> {
+    await this.loadList('/api/Doctor/GetDoctorComment', { doctorid: this.doctorId })
+  }
+
+  async getProjectCommentList(): Promise<void> {
+    await this.loadList('/api/Project/GetProjectCommentList', { projectId: this.projectId })
+  }
+
+  private async loadList(path: string, subject: Record<string, string>): Promise<void> {
+    const ticket = ++this.listRequest
+    const res = await this.api.get<PagedList<EvaluationRecord>>(
+      path,
+      { ...subject, tag: this.selectTag, pageIndex: 1, pageSize: PAGE_SIZE },
+      { loading: '数据加载中' },
+    )
+    if (res.code !== 1 || ticket !== this.listRequest) return
+    this.commentList = listOf<EvaluationRecord>(res.data?.list)
+  }
+
+  // ——— the hospital summary ———
+
+  get badge(): string {
+    return this.hospitalInfo === '' ? '' : hospitalBadge(this.hospitalInfo.type)
+  }
+
+  libraryGo(): void {
+    this.router.open(formatAddress('pages/library/index', { id: this.hospitalId }))
+  }
+}
