@@ -1,0 +1,55 @@
+import { Screen } from '../../../app/screen'
+import { listOf } from '../../../components/host'
+import { formatAddress } from '../../../router/address'
+import { SessionKeys } from '../../../session/session'
+import { isPickedId, sameId, storedRecord, type AddressRecord, type OrderHandOff } from './records'
+
+/** The user's mailing addresses; opened from an order with an address on it, a tap picks one for the order. */
+export default class AddressListScreen extends Screen {
+  addressArray: AddressRecord[] = []
+  orderInfo: OrderHandOff = { addressId: '' }
+
+  onLoad(): void {
+    this.orderInfo = storedRecord(this.session.get(SessionKeys.orderInfo), this.orderInfo)
+    void this.getAddressList()
+  }
+
+  /** Taken on load and kept for the list's life. */
+  get isPicking(): boolean {
+    return isPickedId(this.orderInfo.addressId)
+  }
+
+  isOnOrder(item: AddressRecord): boolean {
+    return sameId(this.orderInfo.addressId, item.id)
+  }
+
+  regionText(item: AddressRecord): string {
+    return [item.provinceName, item.cityName, item.countyName, item.address].filter((part) => part).join('')
+  }
+
+  async getAddressList(): Promise<void> {
+    const res = await this.api.get<AddressRecord[]>('/api/Account/GetAddressList', undefined, { loading: '数据加载中' })
+    if (res.code !== 1) return
+    this.addressArray = listOf<AddressRecord>(res.data)
+  }
+
+  chooseAddress(item: AddressRecord): void {
+    if (!this.isPicking) {
+      this.editAddress(item)
+      return
+    }
+    const { projectId = '', formateId = '' } = this.orderInfo
+    this.session.set(SessionKeys.orderInfo, '')
+    this.session.set(SessionKeys.selectAddress, item)
+    this.router.replace(formatAddress('pages/order/confirm', { projectId, formateId }))
+  }
+
+  editAddress(item: AddressRecord): void {
+    this.session.set(SessionKeys.addressInfo, item)
+    this.router.open('pages/settings/addressEdit')
+  }
+
+  addAddress(): void {
+    this.router.open('pages/settings/addressEdit')
+  }
+}

@@ -1,0 +1,53 @@
+import { Screen } from '../../../app/screen'
+import { listOf } from '../../../components/host'
+import { formatAddress } from '../../../router/address'
+import { SessionKeys } from '../../../session/session'
+import { isPickedId, sameId, storedRecord, type OrderHandOff } from '../address/records'
+import { INVOICE_TITLES, type InvoiceRecord } from './records'
+
+/** The user's invoice titles; opened from an order with an invoice on it, a tap on a title line picks one. */
+export default class InvoiceListScreen extends Screen {
+  invoiceArray: InvoiceRecord[] = []
+  orderInfo: OrderHandOff = { invoiceId: '' }
+
+  onLoad(): void {
+    this.orderInfo = storedRecord(this.session.get(SessionKeys.orderInfo), this.orderInfo)
+    void this.getInvoiceList()
+  }
+
+  get isPicking(): boolean {
+    return isPickedId(this.orderInfo.invoiceId)
+  }
+
+  isOnOrder(item: InvoiceRecord): boolean {
+    return sameId(this.orderInfo.invoiceId, item.id)
+  }
+
+  /** '' for a type the list has no title line for. */
+  titleLine(item: InvoiceRecord): string {
+    return INVOICE_TITLES[item.type] ?? ''
+  }
+
+  async getInvoiceList(): Promise<void> {
+    const res = await this.api.get<InvoiceRecord[]>('/api/Account/GetInvoiceList', undefined, { loading: '数据加载中' })
+    if (res.code !== 1) return
+    this.invoiceArray = listOf<InvoiceRecord>(res.data)
+  }
+
+  chooseInvoice(item: InvoiceRecord): void {
+    if (!this.isPicking) return
+    const { projectId = '', formateId = '' } = this.orderInfo
+    this.session.set(SessionKeys.orderInfo, '')
+    this.session.set(SessionKeys.selectInvoice, item)
+    this.router.open(formatAddress('pages/order/confirm', { projectId, formateId }))
+  }
+
+  editInvoice(item: InvoiceRecord): void {
+    this.session.set(SessionKeys.invoiceInfo, item)
+    this.router.open('pages/settings/invoiceEdit')
+  }
+
+  addInvoice(): void {
+    this.router.open('pages/settings/invoiceEdit')
+  }
+}

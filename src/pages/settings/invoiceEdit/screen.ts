@@ -1,0 +1,56 @@
+import { Screen } from '../../../app/screen'
+import { SessionKeys } from '../../../session/session'
+import { storedRecord } from '../address/records'
+import type { InvoiceRecord } from '../invoice/records'
+
+export type InvoiceText = 'title' | 'number' | 'companyAddress' | 'phoneNumber' | 'bank' | 'bankNumber'
+
+/** Adds, changes or deletes one invoice title; the backend alone judges what is filled in. */
+export default class InvoiceEditScreen extends Screen {
+  invoiceInfo: InvoiceRecord = { type: 0, title: '', number: '', companyAddress: '', phoneNumber: '', bank: '', bankNumber: '' }
+  isModification = false
+
+  onLoad(): void {
+    const stored = this.session.get(SessionKeys.invoiceInfo)
+    if (stored === '') return
+    this.invoiceInfo = { ...this.invoiceInfo, ...storedRecord<Partial<InvoiceRecord>>(stored, {}) }
+    this.isModification = true
+    this.session.set(SessionKeys.invoiceInfo, '')
+  }
+
+  /** The company rows stay hidden only for a personal title; what was typed in them is kept and sent. */
+  get showCompanyRows(): boolean {
+    return this.invoiceInfo.type !== 1
+  }
+
+  setType(type: 1 | 2): void {
+    this.invoiceInfo.type = type
+  }
+
+  setText(field: InvoiceText, value: string): void {
+    this.invoiceInfo[field] = value
+  }
+
+  async submit(): Promise<void> {
+    if (this.isModification) {
+      const res = await this.api.post('/api/Account/UpdateInvoice', { ...this.invoiceInfo }, { loading: '提交中' })
+      if (res.code !== 1) return
+      this.ui.toast('修改成功', { icon: 'success' })
+      this.router.replace('pages/settings/invoice')
+      return
+    }
+    const { type, title, number, companyAddress, phoneNumber, bank, bankNumber } = this.invoiceInfo
+    const body = { type, title, number, companyAddress, phoneNumber, bank, bankNumber }
+    const res = await this.api.post('/api/Account/AddInvoice', body, { loading: '提交中' })
+    if (res.code !== 1) return
+    this.ui.toast('添加成功', { icon: 'success' })
+    this.router.relaunch('pages/settings/invoice')
+  }
+
+  async deleteInvoice(): Promise<void> {
+    const res = await this.api.get('/api/Account/DeleteInvoice', { id: this.invoiceInfo.id }, { loading: '提交中' })
+    if (res.code !== 1) return
+    this.ui.toast('删除成功', { icon: 'success' })
+    this.router.replace('pages/settings/invoice')
+  }
+}
