@@ -1,0 +1,31 @@
+import { Screen } from '../../../app/screen'
+import type { PageQuery } from '../../../router/types'
+import { peopleText, type AssociationRecord } from '../index/records'
+
+/** One community group and its QR-code picture, which the user saves to join outside the app. */
+export default class CommunityDetailsScreen extends Screen {
+  id = ''
+  communityInfo: AssociationRecord | '' = ''
+
+  onLoad(query: PageQuery): void {
+    this.id = query.id ?? ''
+    void this.getAssociationInfo()
+  }
+
+  async getAssociationInfo(): Promise<void> {
+    const res = await this.api.get<AssociationRecord>('/api/Live/GetAssociationInfo', { id: this.id })
+    if (res.code !== 1 || !res.data || typeof res.data !== 'object') return
+    this.communityInfo = res.data
+  }
+
+  get peopleText(): string {
+    return this.communityInfo ? peopleText(this.communityInfo.people) : '0'
+  }
+
+  /** A group without a QR picture has nothing to save; a failed save says nothing. */
+  async saveImage(picture: string | undefined): Promise<void> {
+    if (!picture) return
+    const outcome = await this.ctx.platform.savePicture(picture)
+    if (outcome.ok) this.ui.toast('保存成功', { icon: 'success' })
+  }
+}

@@ -1,0 +1,26 @@
+import { Screen } from '../../../app/screen'
+import { formatAddress } from '../../../router/address'
+import { peopleText, type AssociationRecord } from './records'
+
+/** All community groups; each opens its details with the QR code for joining. */
+export default class CommunityScreen extends Screen {
+  associationList: AssociationRecord[] = []
+
+  onLoad(): void {
+    void this.getAssociation()
+  }
+
+  async getAssociation(): Promise<void> {
+    const res = await this.api.get<AssociationRecord[]>('/api/Live/GetAssociation')
+    if (res.code !== 1 || !Array.isArray(res.data)) return
+    this.associationList = res.data
+  }
+
+  peopleText(people: AssociationRecord['people']): string {
+    return peopleText(people)
+  }
+
+  detailsGo(id: number): void {
+    this.router.open(formatAddress('pages/community/details', { id }))
+  }
+}

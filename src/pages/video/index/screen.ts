@@ -1,0 +1,108 @@
+import type { PagedList } from '../../../api/types'
+import { Screen } from '../../../app/screen'
+import { dateFormat } from '../../../common/filters'
+import { formatAddress } from '../../../router/address'
+import { streamAddress } from '../../streaming/index/address'
+import type { LiveBanner, LiveDoctor, LiveRecord, PeriodLive } from './records'
+
+export type CountDownPart = 'day' | 'hour' | 'minute' | 'second'
+
+const STATUS_TEXT: Record<number, string> = { 0: '即将开始', 1: '正在直播' }
+
+/** A list answer, or [] for anything else: a failed request leaves its block empty. */
+const listOf = <T>(value: unknown): T[] => (Array.isArray(value) ? (value as T[]) : [])
+
+/** Expert live broadcasts: banner, the coming broadcast, the broadcasting doctors and the replays. */
+export default class VideoScreen extends Screen {
+  liveBanner: LiveBanner[] = []
+  liveIngArray: LiveRecord[] = []
+  doctorArray: LiveDoctor[] = []
+  periodLiveArray: PeriodLive[] = []
+  indicatorDots = true
+  autoplay = true
+  interval = 2000
+  duration = 500
+
+  onLoad(): void {
+    void this.getLiveBanner()
+    void this.getLiveIng()
+    void this.getLiveDoctorList()
+    void this.getPeriodLive()
+  }
+
+  // These four answers are taken whatever their code says.
+  async getLiveBanner(): Promise<void> {
+    const res = await this.api.get<LiveBanner[]>('/api/Banner/GetLiveBanner')
+    this.liveBanner = listOf(res.data)
+  }
+
+  async getLiveIng(): Promise<void> {
+    const res = await this.api.get<LiveRecord[]>('/api/Live/GetLiveIng')
+    this.liveIngArray = listOf(res.data)
+  }
+
+  async getLiveDoctorList(): Promise<void> {
+    const res = await this.api.get<PagedList<LiveDoctor>>('/api/Live/getLiveDoctorList', { pageIndex: 1, pageSize: 10 })
+    this.doctorArray = listOf(res.data?.list)
+  }
+
+  async getPeriodLive(): Promise<void> {
+    const res = await this.api.get<PagedList<PeriodLive>>('/api/Live/GetPeriodLive', { pageIndex: 1, pageSize: 10 })
+    this.periodLiveArray = listOf(res.data?.list)
+  }
+
+  /** Only the first of the current and coming broadcasts is drawn. */
+  get comingLive(): LiveRecord | null {
+    return this.liveIngArray[0] ?? null
+  }
+
+  statusText(liveStatus: unknown): string {
+    return typeof liveStatus === 'number' ? (STATUS_TEXT[liveStatus] ?? '') : ''
+  }
+
+  dateText(startTime: unknown): string {
+    return dateFormat(startTime, 'YYYY-mm-dd')
+  }
+
+  /** One part of the time left until the start, in whole units; negative once the start has passed. */
+  countDown(startTime: unknown, part: CountDownPart): number {
+    const start = dateFormat(startTime, 'YYYY-mm-ddTHH:MM:SS')
+    if (!start) return 0
+    const n = Math.trunc((new Date(start).getTime() - this.timers.now()) / 1000)
+    switch (part) {
+      case 'day':
+        return Math.trunc(n / 86400)
+      case 'hour':
+        return Math.trunc(n / 3600) % 24
+      case 'minute':
+        return Math.trunc(n / 60) % 60
+      case 'second':
+        return n % 60
+    }
+  }
+
+  /** The countdown display's start value in ms, from the parts; a start that has passed shows zero. */
+  countDownTime(startTime: unknown): number {
+    const seconds =
+      this.countDown(startTime, 'day') * 86400 +
+      this.countDown(startTime, 'hour') * 3600 +
+      this.countDown(startTime, 'minute') * 60 +
+      this.countDown(startTime, 'second')
+    return Math.max(0, seconds) * 1000
+  }
+
+  liveIngGo(address: unknown, status: unknown): void {
+    const url = streamAddress(address, this.config.ROOTPATH)
+    if (url) this.router.open(formatAddress('pages/streaming/index', { url, type: String(status ?? '') }))
+  }
+
+  doctorGo(doctor: LiveDoctor): void {
+    this.ops.doctorDetailsGo(doctor.doctorId)
+  }
+
+  /** Without a status the live room plays the replay as a video. */
+  periodGo(item: PeriodLive): void {
+    const url = streamAddress(item.playback, this.config.ROOTPATH)
+    if (url) this.router.open(formatAddress('pages/streaming/index', { url }))
+  }
+}
