@@ -1,0 +1,44 @@
+import type { Page } from '@playwright/test'
+import { expect, test } from './fixtures'
+
+const layer = (page: Page, path: string) => page.locator(`section[data-page="${path}"]`)
+
+async function openHome(page: Page) {
+  await page.goto('/')
+  await expect(page.locator('#launch')).toHaveClass(/launch--done/)
+  return layer(page, 'pages/index/index')
+}
+
+test('the live shortcut lists the broadcasts and the live room opens the coming one', async ({ page }) => {
+  const home = await openHome(page)
+  await home.getByText('专家直播').click()
+  const list = layer(page, 'pages/video/index')
+  const coming = list.getByTestId('coming-live')
+  await expect(coming).toContainText('正在直播')
+  await expect(coming).toContainText('距开始')
+  await expect(list.getByText('直播医生')).toBeVisible()
+  await expect(list.locator('.period').first()).toBeVisible()
+  await page.waitForLoadState('networkidle')
+  await page.screenshot({ path: 'test-results/live.png' })
+
+  await coming.click()
+  const frame = layer(page, 'pages/streaming/index').getByTestId('live-room')
+  await expect(frame).toHaveAttribute('src', /^\/demo\/live\/\d+\?name=%E6%B8%B8%E5%AE%A2$/)
+  await expect(page.frameLocator('[data-testid="live-room"]').getByText('欢迎 游客 进入直播间')).toBeVisible()
+})
+
+test('the groups of the home screen lead to the group list and a group with its QR picture', async ({ page }) => {
+  const home = await openHome(page)
+  await home.locator('.block__more').filter({ hasText: '更多' }).last().click()
+  const groups = layer(page, 'pages/community/index').getByTestId('group')
+  await expect(groups.first()).toBeVisible()
+  await expect(groups.first()).toContainText('加入')
+  const title = (await groups.first().locator('.group__title').textContent())!.trim()
+  await groups.first().click()
+  const details = layer(page, 'pages/community/details')
+  await expect(details.getByText(title).first()).toBeVisible()
+  await expect(details.getByTestId('group-qr')).toBeVisible()
+  await expect(details.getByRole('button', { name: '保存图片' })).toBeVisible()
+  await page.waitForLoadState('networkidle')
+  await page.screenshot({ path: 'test-results/community.png' })
+})
