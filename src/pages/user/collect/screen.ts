@@ -1,0 +1,55 @@
+import type { PagedList } from '../../../api/types'
+import { Screen } from '../../../app/screen'
+import { isBlank, listOf } from '../../../components/host'
+import { formatAddress } from '../../../router/address'
+import type { CollectedProject } from './records'
+
+const PAGE_SIZE = 10
+
+/** Labels every entry carries; no field of the record stands behind them. */
+export const COLLECT_LABELS = ['移植成功率70%', '专家数4']
+
+export function collectPriceText(entry: Pick<CollectedProject, 'price'>): string {
+  return `${isBlank(entry.price) ? '' : entry.price}起`
+}
+
+/** The projects the user has collected, removed several at a time in delete mode. */
+export default class ProjectCollectionScreen extends Screen {
+  postList: CollectedProject[] = []
+  isDelete = false
+  selectId: number[] = []
+
+  async onLoad(): Promise<void> {
+    await this.getCollection()
+  }
+
+  async getCollection(): Promise<void> {
+    const res = await this.api.get<PagedList<CollectedProject>>('/api/Account/GetProjectCollectionList', {
+      pageIndex: 1,
+      pageSize: PAGE_SIZE,
+    })
+    if (res.code === 1) this.postList = listOf<CollectedProject>(res.data?.list).slice(0, PAGE_SIZE)
+  }
+
+  /** Leaving delete mode keeps the ticks, so coming back shows them again. */
+  toggleDelete(): void {
+    this.isDelete = !this.isDelete
+  }
+
+  isSelected(id: number): boolean {
+    return this.selectId.includes(id)
+  }
+
+  toggleSelect(id: number): void {
+    this.selectId = this.isSelected(id) ? this.selectId.filter((s) => s !== id) : [...this.selectId, id]
+  }
+
+  openProject(entry: CollectedProject): void {
+    this.router.open(formatAddress('pages/supermarket/details', { id: entry.id }))
+  }
+
+  async removeSelected(): Promise<void> {
+    const res = await this.api.get('/api/Account/DeleteProjectCollection', { projectIds: this.selectId.join(',') })
+    if (res.code === 1) await this.getCollection()
+  }
+}

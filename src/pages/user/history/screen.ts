@@ -1,0 +1,46 @@
+import type { PagedList } from '../../../api/types'
+import { Screen } from '../../../app/screen'
+import { componentHost, listOf } from '../../../components/host'
+import type { HistoryKind, HistoryRecord } from './records'
+
+export const HISTORY_KINDS: { type: HistoryKind; text: string; endpoint: string }[] = [
+  { type: 1, text: '机构', endpoint: '/api/Account/GetBrowsingHistoryFromHospital' },
+  { type: 2, text: '项目', endpoint: '/api/Account/GetBrowsingHistoryFromProject' },
+  { type: 3, text: '医生', endpoint: '/api/Account/GetBrowsingHistoryFromDoctor' },
+  { type: 4, text: '内容', endpoint: '/api/Account/GetBrowsingHistoryFromPost' },
+]
+
+const PAGE_SIZE = 10
+
+/** What the user has viewed, one kind per tab; only the first page of each kind is shown. */
+export default class BrowsingHistoryScreen extends Screen {
+  type: HistoryKind = 1
+  postList: HistoryRecord[] = []
+
+  readonly host = componentHost(this.ctx)
+
+  async onLoad(): Promise<void> {
+    await this.getHistory()
+  }
+
+  async selectType(type: HistoryKind): Promise<void> {
+    if (type === this.type) return
+    this.type = type
+    await this.getHistory()
+  }
+
+  async getHistory(): Promise<void> {
+    const type = this.type
+    const kind = HISTORY_KINDS.find((k) => k.type === type)!
+    const res = await this.api.get<PagedList<HistoryRecord>>(kind.endpoint, { pageIndex: 1, pageSize: PAGE_SIZE })
+    // A kind left before its answer came would otherwise be drawn as the entries of the kind shown now.
+    if (res.code !== 1 || type !== this.type) return
+    this.postList = listOf<HistoryRecord>(res.data?.list).slice(0, PAGE_SIZE)
+  }
+
+  /** Clears only the kind on screen. */
+  async clearHistory(): Promise<void> {
+    const res = await this.api.get('/api/Account/ClearBrowsingHistory', { type: this.type })
+    if (res.code === 1) await this.getHistory()
+  }
+}
