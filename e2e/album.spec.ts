@@ -1,0 +1,55 @@
+import type { Page } from '@playwright/test'
+import { expect, test } from './fixtures'
+
+const layer = (page: Page, path: string) => page.locator(`section[data-page="${path}"]`)
+
+test('from the hospital details to its album, a picture in full screen, and its evaluations by tag', async ({ page }) => {
+  await page.goto('/#/pages/hospital/details?id=1')
+  const details = layer(page, 'pages/hospital/details')
+  await details.locator('[data-testid="hospital-banner"]').click()
+
+  await expect(page).toHaveURL(/#\/pages\/library\/index\?id=1$/)
+  const album = layer(page, 'pages/library/index')
+  await expect(album.locator('.kinds__tab--active')).toHaveText('图片')
+  const categories = album.locator('.categories__tab')
+  await expect(categories.first()).toBeVisible()
+  await expect(album.locator('.categories__tab--active')).toHaveCount(0)
+  const all = await album.locator('.picture').count()
+  expect(all).toBeGreaterThan(0)
+
+  await categories.nth(1).click()
+  await expect(categories.nth(1)).toHaveClass(/categories__tab--active/)
+  await expect.poll(() => album.locator('.picture').count()).toBeLessThan(all)
+  await expect(album.locator('.picture img').first()).toHaveJSProperty('complete', true)
+  await expect(page.locator('.van-toast')).toBeHidden()
+  await page.screenshot({ path: 'test-results/album.png' })
+
+  const shown = await album.locator('.picture').count()
+  await album.locator('.picture').last().click()
+  await expect(page.locator('.van-image-preview__index')).toHaveText(`${shown} / ${shown}`)
+  await page.screenshot({ path: 'test-results/album-preview.png' })
+  await page.locator('.van-image-preview').tap()
+  await expect(page.locator('.van-image-preview')).toBeHidden()
+
+  await album.locator('.kinds__tab', { hasText: '视频' }).click()
+  await expect(album.locator('.categories__tab--active')).toHaveCount(0)
+  await expect(album.locator('.video video').first()).toBeVisible()
+  await album.locator('.top__back').click()
+
+  await details.locator('[data-testid="hospital-rate"]').click()
+  await expect(page).toHaveURL(/#\/pages\/evaluatioin\/index\?hospitalId=1$/)
+  const evaluations = layer(page, 'pages/evaluatioin/index')
+  await expect(evaluations.locator('.title-bar__title')).toHaveText('评价管理')
+  await expect(evaluations.locator('[data-testid="hospital-summary"]')).toContainText('Tavio认证机构')
+  const tags = evaluations.locator('.tags__tab')
+  await expect(tags.first()).toHaveClass(/tags__tab--active/)
+  await expect(tags.first()).toHaveText(/^全部 \d+$/)
+  await expect(evaluations.locator('.evaluation').first()).toBeVisible()
+  const second = tags.nth(1)
+  const count = Number((await second.textContent())!.trim().split(' ').at(-1))
+  await second.click()
+  await expect(second).toHaveClass(/tags__tab--active/)
+  await expect(evaluations.locator('.evaluation')).toHaveCount(count)
+  await expect(page.locator('.van-toast')).toBeHidden()
+  await page.screenshot({ path: 'test-results/evaluations.png' })
+})
