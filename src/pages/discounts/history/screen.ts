@@ -1,0 +1,47 @@
+import { Screen } from '../../../app/screen'
+import { listOf } from '../../../components/host'
+import { nextCheckNum } from '../index/display'
+import type { CouponRecord } from '../index/records'
+
+export type RecordType = 1 | 2
+
+export const RECORD_TABS: { type: RecordType; text: string; endpoint: string }[] = [
+  { type: 1, text: '已使用', endpoint: '/api/Order/GetUseCoupons' },
+  { type: 2, text: '已过期', endpoint: '/api/Order/GetExpireCoupons' },
+]
+
+const isRecord = (value: unknown): value is CouponRecord => !!value && typeof value === 'object' && !Array.isArray(value)
+
+/** The coupons already used and those that lapsed, one kind per tab. */
+export default class CouponRecordScreen extends Screen {
+  type: RecordType = 1
+  couponsList: CouponRecord[] = []
+  checkNum = 0
+
+  async onLoad(): Promise<void> {
+    await this.getCoupons()
+  }
+
+  /** The tab on screen is loaded again as well: a tap on it is how the user refreshes. */
+  async selectType(type: RecordType): Promise<void> {
+    this.type = type
+    await this.getCoupons()
+  }
+
+  async getCoupons(): Promise<void> {
+    const type = this.type
+    const tab = RECORD_TABS.find((t) => t.type === type)!
+    const res = await this.api.get<CouponRecord[]>(tab.endpoint)
+    // An answer for a tab the user has already left would be drawn under the wrong stamp.
+    if (res.code !== 1 || type !== this.type) return
+    this.couponsList = listOf<CouponRecord>(res.data).filter(isRecord)
+  }
+
+  toggle(index: number): void {
+    this.checkNum = nextCheckNum(this.checkNum, index)
+  }
+
+  get stampText(): string {
+    return this.type === 1 ? '已使用' : '已过期'
+  }
+}

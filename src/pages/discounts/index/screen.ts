@@ -1,0 +1,86 @@
+import { Screen } from '../../../app/screen'
+import { listOf } from '../../../components/host'
+import { nextCheckNum } from './display'
+import type { CouponRecord } from './records'
+
+const isRecord = (value: unknown): value is CouponRecord => !!value && typeof value === 'object' && !Array.isArray(value)
+
+/** The coupons the user can still use, and the dialog that redeems a coupon code. */
+export default class CouponsScreen extends Screen {
+  couponsList: CouponRecord[] = []
+  checkNum = 0
+  dhShow = false
+  dhId = ''
+  dhSuccessTs = false
+  dhSuccess: boolean | '' = ''
+  dhCoupons: CouponRecord = {}
+
+  /** A second tap while the code is being checked would redeem it twice. */
+  private redeeming = false
+
+  async onLoad(): Promise<void> {
+    await this.getCoupons()
+  }
+
+  async getCoupons(): Promise<void> {
+    const res = await this.api.get<CouponRecord[]>('/api/Order/GetUserCanUseCoupons')
+    if (res.code === 1) this.couponsList = listOf<CouponRecord>(res.data).filter(isRecord)
+  }
+
+  toggle(index: number): void {
+    this.checkNum = nextCheckNum(this.checkNum, index)
+  }
+
+  openHistory(): void {
+    this.router.open('pages/discounts/history')
+  }
+
+  openRedeem(): void {
+    this.dhShow = true
+    this.dhId = ''
+    this.dhSuccess = ''
+  }
+
+  closeRedeem(): void {
+    this.dhShow = false
+  }
+
+  closeSuccess(): void {
+    this.dhSuccess = ''
+  }
+
+  /** The backdrop under either dialog closes both. */
+  closeAll(): void {
+    this.dhShow = false
+    this.dhSuccess = ''
+  }
+
+  setCode(text: string): void {
+    this.dhId = text
+  }
+
+  /** The code goes out as typed; the backend alone judges it, an empty one included. */
+  async redeem(): Promise<void> {
+    if (this.redeeming) return
+    this.redeeming = true
+    try {
+      const res = await this.api.get<CouponRecord>('/api/Order/GetCouponIdByKey', { key: this.dhId })
+      if (res.code !== 1) {
+        // The hint stays for the rest of the visit, later successes included.
+        this.dhSuccessTs = true
+        return
+      }
+      this.dhSuccess = true
+      this.dhShow = false
+      this.dhId = ''
+      this.dhCoupons = isRecord(res.data) ? res.data : {}
+    } finally {
+      this.redeeming = false
+    }
+    await this.getCoupons()
+  }
+
+  get backdropShown(): boolean {
+    return this.dhShow || this.dhSuccess === true
+  }
+}
