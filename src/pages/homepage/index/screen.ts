@@ -1,0 +1,58 @@
+import type { CommandResult } from '../../../api/types'
+import { Screen } from '../../../app/screen'
+import { isBlank, listOf } from '../../../components/host'
+import { formatAddress } from '../../../router/address'
+import type { PageQuery } from '../../../router/types'
+import type { HomePageAnswer, HomePagePost, HomePageRecord } from './records'
+
+const RELATION_TEXT = ['加关注', '已关注', '互相关注'] as const
+
+/** Another user's home page: who they are, whether they are followed, their answers and their posts. */
+export default class UserHomePageScreen extends Screen {
+  userId = ''
+  userInfo: HomePageRecord | '' = ''
+
+  async onLoad(query: PageQuery): Promise<void> {
+    this.userId = isBlank(query.id) ? '' : query.id
+    await this.getHomePageInfo()
+  }
+
+  async getHomePageInfo(): Promise<void> {
+    if (this.userId === '') return
+    const res = await this.api.get<HomePageRecord>('/api/Account/GetUserHomePageInfo', { userId: this.userId })
+    if (res.code !== 1 || !res.data || typeof res.data !== 'object') return
+    this.userInfo = res.data
+  }
+
+  /** The follow state; only "加关注" can be tapped. Empty until the record arrives. */
+  get relationText(): string {
+    if (this.userInfo === '') return ''
+    return RELATION_TEXT[this.userInfo.userRelationType] ?? ''
+  }
+
+  get answers(): HomePageAnswer[] {
+    return this.userInfo === '' ? [] : listOf<HomePageAnswer>(this.userInfo.answers)
+  }
+
+  get posts(): HomePagePost[] {
+    return this.userInfo === '' ? [] : listOf<HomePagePost>(this.userInfo.posts)
+  }
+
+  async follow(): Promise<void> {
+    if (this.userInfo === '' || this.userInfo.userRelationType !== 0) return
+    const res = await this.api.get<CommandResult>('/api/Account/Follow', { followId: this.userId })
+    if (res.code !== 1) return
+    if (res.data?.success) this.ui.toast('关注成功', { icon: 'success' })
+    else if (res.data?.message || res.message) this.ui.toast(res.data?.message || res.message || '')
+    // Refused only because the user is followed already, so the button shows that either way.
+    if (this.userInfo !== '') this.userInfo.userRelationType = 1
+  }
+
+  openAnswer(answer: HomePageAnswer): void {
+    this.router.open(formatAddress('pages/question/details', { id: answer.questionId }))
+  }
+
+  openPost(post: HomePagePost): void {
+    this.router.open(formatAddress('pages/content/details', { id: post.id }))
+  }
+}
