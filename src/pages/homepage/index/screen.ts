@@ -39,13 +39,14 @@ export default class UserHomePageScreen extends Screen {
   }
 
   async follow(): Promise<void> {
-    if (this.userInfo === '' || this.userInfo.userRelationType !== 0) return
+    const info = this.userInfo
+    if (info === '' || info.userRelationType !== 0) return
     const res = await this.api.get<CommandResult>('/api/Account/Follow', { followId: this.userId })
     if (res.code !== 1) return
     if (res.data?.success) this.ui.toast('关注成功', { icon: 'success' })
     else if (res.data?.message || res.message) this.ui.toast(res.data?.message || res.message || '')
     // Refused only because the user is followed already, so the button shows that either way.
-    if (this.userInfo !== '') this.userInfo.userRelationType = 1
+    info.userRelationType = 1
   }
 
   openAnswer(answer: HomePageAnswer): void {
