@@ -5,7 +5,14 @@ import type MyHomeScreen from './screen'
 const MYHOME = 'pages/homepage/myhome'
 const LOGGED_IN = { goble_token: 't', goble_accessTokenExpires: 4102444800000 }
 const me = { id: 1, avatar: '/a/1.svg', nickName: '小雨妈妈', doctorId: null }
-const entry = (id: number, over: Record<string, unknown> = {}) => ({ id, cover: `/c/${id}.svg`, postCategoryName: '经验', title: `标题${id}`, user: me, ...over })
+const entry = (id: number, over: Record<string, unknown> = {}) => ({
+  id,
+  cover: `/c/${id}.svg`,
+  postCategoryName: '经验',
+  title: `标题${id}`,
+  user: me,
+  ...over,
+})
 const paged = (list: unknown[]) => ({ code: 1, data: { list, totalCount: list.length, pageSize: 100 } })
 
 /** A backend keeping posts and questions, deleting the ids it is sent. */

@@ -3,7 +3,12 @@ import { createTestApp } from '../../../test/harness'
 import type FansListScreen from './screen'
 
 const LOGGED_IN = { goble_token: 't', goble_accessTokenExpires: 4102444800000 }
-const fan = (id: number, type: 1 | 2) => ({ targetUser: { id, avatar: `/a/${id}.svg`, nickName: `粉丝${id}` }, type, fromUserId: id, toUserId: 1 })
+const fan = (id: number, type: 1 | 2) => ({
+  targetUser: { id, avatar: `/a/${id}.svg`, nickName: `粉丝${id}` },
+  type,
+  fromUserId: id,
+  toUserId: 1,
+})
 
 async function fans(answer: unknown) {
   const app = createTestApp({ storage: LOGGED_IN })

@@ -3,12 +3,20 @@ import { createTestApp } from '../../../test/harness'
 import type FollowListScreen from './screen'
 
 const LOGGED_IN = { goble_token: 't', goble_accessTokenExpires: 4102444800000 }
-const relation = (id: number, type: 1 | 2) => ({ targetUser: { id, avatar: `/a/${id}.svg`, nickName: `用户${id}` }, type, fromUserId: 1, toUserId: id })
+const relation = (id: number, type: 1 | 2) => ({
+  targetUser: { id, avatar: `/a/${id}.svg`, nickName: `用户${id}` },
+  type,
+  fromUserId: 1,
+  toUserId: id,
+})
 
 describe('follow list', () => {
   it('shows the first page with its labels and counts all follows', async () => {
     const app = createTestApp({ storage: LOGGED_IN })
-    app.backend.reply('GET /api/Account/GetFollowList', { code: 1, data: { list: [relation(2, 1), relation(3, 2)], totalCount: 14, pageSize: 10 } })
+    app.backend.reply('GET /api/Account/GetFollowList', {
+      code: 1,
+      data: { list: [relation(2, 1), relation(3, 2)], totalCount: 14, pageSize: 10 },
+    })
     const screen = await app.open<FollowListScreen>('pages/user/follow')
     expect(app.backend.requestsTo('GET /api/Account/GetFollowList')[0]!.query).toEqual({ pageIndex: '1', pageSize: '10' })
     expect([screen.allNumber, screen.followList.map((r) => screen.relationLabel(r))]).toEqual([14, ['关注', '互相关注']])
