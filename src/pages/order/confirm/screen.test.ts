@@ -1,0 +1,232 @@
+import { describe, expect, it } from 'vitest'
+import { createTestApp, type TestApp } from '../../../test/harness'
+import type { CouponRecord, OrderItemRecord } from './records'
+import type OrderConfirmScreen from './screen'
+
+const CONFIRM = 'pages/order/confirm?projectId=5&formateId=12'
+const LOGGED_IN = { goble_token: 't', goble_accessTokenExpires: 4102444800000 }
+
+const COUPONS: CouponRecord[] = [
+  { couponsId: 3, name: '满减券', type: 2, value: 500, useStartTime: '2024-01-01 00:00:00', useEndTime: '2024-12-31 00:00:00' },
+  { couponsId: 4, name: '折扣券', type: 1, value: 9.5, useStartTime: '2024-01-01 00:00:00', useEndTime: '2024-12-31 00:00:00' },
+]
+const ADDRESS = { id: 8, consignee: '王女士', phoneNumber: '13800000001', provinceName: '广东省', cityName: '广州市', countyName: '天河区' }
+const INVOICE = { id: 6, title: '某某公司', type: 2, number: '91440000' }
+const item = (over: Partial<OrderItemRecord> = {}) => ({
+  code: 1,
+  data: {
+    success: true,
+    hospitalName: '广州妇产医院',
+    projectName: '试管套餐',
+    price: 59800,
+    name: '标准',
+    paymentTypeId: 1,
+    paymentList: [],
+    isMail: true,
+    isReceipt: true,
+    ultimatelyPrice: 59300,
+    ...over,
+  },
+})
+const PAY = { success: true, isFree: false, appid: 'wx1', prepayid: 'wx2', sign: 'S' }
+
+function confirm(storage: Record<string, unknown> = LOGGED_IN): TestApp {
+  const app = createTestApp({ storage })
+  app.backend
+    .reply('GET /api/Order/GetProjectItem', item())
+    .reply('GET /api/Order/GetProjectCoupons', { code: 1, data: COUPONS })
+    .reply('GET /api/Order/GetActiveGives', { code: 1, data: [{ typeId: 3, giveProjectName: '咨询' }] })
+    .reply('GET /api/Account/GetUserInfo', { code: 1, data: { id: 1, nickName: '小七' } })
+    .reply('GET /api/Account/GetAddressList', { code: 1, data: [ADDRESS, { ...ADDRESS, id: 9 }] })
+    .reply('GET /api/Account/GetInvoiceList', { code: 1, data: [INVOICE] })
+    .reply('GET /api/Order/GetProjectPrice', (req) => ({ code: 1, data: req.query.couponId === '4' ? 56810 : 59300 }))
+    .reply('POST /api/Order/ConfirmOrder', { code: 1, data: 'T2024001' })
+    .reply('POST /api/Payment/AppUnifiedorder', { code: 1, data: PAY })
+  return app
+}
+const orderBody = (app: TestApp, n = 0) => app.backend.requestsTo('POST /api/Order/ConfirmOrder')[n]!.body
+
+describe('loading the order', () => {
+  it('sends a guest to the login page and loads nothing', async () => {
+    const app = confirm({})
+    await app.open(CONFIRM)
+    expect(app.stack().at(-1)).toBe('pages/registerLogin/login')
+    expect(app.backend.requests.filter((r) => r.path.startsWith('/api/Order') || r.path.includes('Address'))).toEqual([])
+    expect(app.router.state.stack.at(-2)!.screen).toMatchObject({ projectId: '5', formateId: '12', projectInfo: '' })
+  })
+
+  it('fills every block, chooses the first coupon without pricing and takes the first address and invoice', async () => {
+    const app = confirm()
+    const screen = await app.open<OrderConfirmScreen>(CONFIRM)
+    for (const path of ['GetProjectItem', 'GetProjectCoupons', 'GetActiveGives'])
+      expect(app.backend.requestsTo(`GET /api/Order/${path}`)[0]!.query).toEqual({ projectId: '5', formateId: '12' })
+    expect(screen.selectDiscount).toEqual(COUPONS[0])
+    expect([screen.couponRowText, screen.totalText, screen.checkNum, screen.invoiceFlash]).toEqual(['-¥500', '￥59300', -1, false])
+    expect(app.backend.requestsTo('GET /api/Order/GetProjectPrice')).toEqual([])
+    expect([screen.addressInfo.id, screen.regionText, screen.invoiceInfo.id]).toEqual([8, '广东省广州市天河区', 6])
+    expect(screen.activityList).toHaveLength(1)
+    expect(app.storage.userInfo).toEqual({ id: 1, nickName: '小七' })
+  })
+
+  it('prefers the picked address and invoice over the lists', async () => {
+    const app = confirm({
+      ...LOGGED_IN,
+      selectAddress: { ...ADDRESS, id: 9, consignee: '李' },
+      selectInvoice: { id: 2, title: '个人', type: 1 },
+    })
+    const screen = await app.open<OrderConfirmScreen>(CONFIRM)
+    expect([screen.addressInfo.consignee, screen.invoiceInfo.title]).toEqual(['李', '个人'])
+    expect(app.backend.requestsTo('GET /api/Account/GetAddressList')).toEqual([])
+    expect(app.backend.requestsTo('GET /api/Account/GetInvoiceList')).toEqual([])
+  })
+
+  it('toasts a refused item and keeps every block at its start when the backend refuses', async () => {
+    const app = confirm()
+    app.backend.reply('GET /api/Order/GetProjectItem', { code: 1, data: { success: false, message: '库存不足' } })
+    for (const e of [
+      'GET /api/Order/GetProjectCoupons',
+      'GET /api/Account/GetAddressList',
+      'GET /api/Account/GetInvoiceList',
+      'GET /api/Order/GetActiveGives',
+    ])
+      app.backend.reply(e, { code: 0, data: [ADDRESS] })
+    const screen = await app.open<OrderConfirmScreen>(CONFIRM)
+    expect(app.platform.dialogs.toasts.map((t) => t.message)).toContain('库存不足')
+    expect([screen.projectInfo, screen.couponRowShown, screen.activityList, screen.addressInfo, screen.invoiceInfo]).toEqual([
+      '',
+      false,
+      [],
+      { id: 0 },
+      { id: 0 },
+    ])
+    await screen.submitOrder()
+    await app.settle()
+    expect(orderBody(app)).toEqual({ projectId: '5', formateId: '12', couponId: 0, addressId: 0, receiptId: 0 })
+  })
+
+  it('shows instalments with the deposit mark on the first only', async () => {
+    const app = confirm()
+    const paymentList = [1, 2, 3].map((n) => ({ name: `第${n}期`, price: n * 100 }))
+    app.backend.reply('GET /api/Order/GetProjectItem', item({ paymentTypeId: 2, paymentList }))
+    const screen = await app.open<OrderConfirmScreen>(CONFIRM)
+    expect(screen.instalments).toEqual(paymentList)
+  })
+})
+
+describe('coupons', () => {
+  it('prices a new choice through the backend, keeps the chosen one and ignores a stale answer', async () => {
+    const app = confirm()
+    const screen = await app.open<OrderConfirmScreen>(CONFIRM)
+    screen.openDiscounts()
+    screen.toggleDetails(1)
+    screen.toggleDetails(0)
+    expect(screen.checkNum).toBe(0)
+    screen.toggleDetails(0)
+    expect(screen.checkNum).toBe(-1)
+    await screen.chooseDiscount(COUPONS[0]!)
+    expect(app.backend.requestsTo('GET /api/Order/GetProjectPrice')).toEqual([])
+    let release!: () => void
+    app.backend.reply('GET /api/Order/GetProjectPrice', () => new Promise((r) => (release = () => r({ code: 1, data: 1 }))))
+    void screen.chooseDiscount(COUPONS[1]!)
+    await app.settle()
+    app.backend.reply('GET /api/Order/GetProjectPrice', { code: 1, data: 59300 })
+    void screen.chooseDiscount(COUPONS[0]!)
+    await app.settle()
+    release()
+    await app.settle()
+    expect([screen.selectDiscount.couponsId, screen.totalText, screen.discountsShow]).toEqual([3, '￥59300', false])
+    expect(app.backend.requestsTo('GET /api/Order/GetProjectPrice')[0]!.query).toEqual({ projectId: '5', formateId: '12', couponId: '4' })
+  })
+
+  it('keeps the previous total when the price request is refused', async () => {
+    const app = confirm()
+    app.backend.reply('GET /api/Order/GetProjectPrice', { code: 0, message: '该优惠券不可用' })
+    const screen = await app.open<OrderConfirmScreen>(CONFIRM)
+    await screen.chooseDiscount(COUPONS[1]!)
+    expect([screen.couponRowText, screen.totalText]).toEqual(['9.5折', '￥59300'])
+  })
+})
+
+describe('hand-off with the address and invoice lists', () => {
+  it.each([
+    ['address', (s: OrderConfirmScreen) => s.openAddressList(), 'pages/settings/address', { addressId: 8 }],
+    ['invoice', (s: OrderConfirmScreen) => s.openInvoiceList(), 'pages/settings/invoice', { invoiceId: 6 }],
+  ])('leaves the order for the %s list before opening it', async (_name, tap, page, id) => {
+    const app = confirm()
+    const screen = await app.open<OrderConfirmScreen>(CONFIRM)
+    tap(screen)
+    await app.settle()
+    expect(app.storage.orderInfo).toEqual({ projectId: '5', formateId: '12', ...id })
+    expect(app.stack().at(-1)).toBe(page)
+  })
+})
+
+describe('submitting and paying', () => {
+  it('creates the order with the chosen coupon, address and ticked invoice, pays it and opens the order list', async () => {
+    const app = confirm()
+    const screen = await app.open<OrderConfirmScreen>(CONFIRM)
+    screen.toggleInvoice()
+    void screen.submitOrder()
+    expect(screen.underway).toBe(true)
+    void screen.submitOrder()
+    await app.settle()
+    expect(app.backend.requestsTo('POST /api/Order/ConfirmOrder')).toHaveLength(1)
+    expect(orderBody(app)).toEqual({ projectId: '5', formateId: '12', couponId: 3, addressId: 8, receiptId: 6 })
+    expect(app.backend.requestsTo('POST /api/Payment/AppUnifiedorder')[0]!.body).toEqual({ orderCode: 'T2024001', totalfee: 59300 })
+    expect(app.platform.wechat.payments).toEqual([JSON.stringify(PAY)])
+    expect(app.platform.dialogs.toasts.at(-1)!.message).toBe('{"ok":true}')
+    expect(app.stack().at(-1)).toBe('pages/order/index')
+  })
+
+  it('sends no address for a project not mailed and no invoice unless ticked', async () => {
+    const app = confirm({ ...LOGGED_IN, selectAddress: ADDRESS })
+    app.backend.reply('GET /api/Order/GetProjectItem', item({ isMail: false }))
+    app.backend.reply('GET /api/Order/GetProjectCoupons', { code: 1, data: [] })
+    const screen = await app.open<OrderConfirmScreen>(CONFIRM)
+    await screen.submitOrder()
+    await app.settle()
+    expect(orderBody(app)).toMatchObject({ couponId: 0, addressId: 0, receiptId: 0 })
+  })
+
+  it('pays the same order again after a cancelled payment instead of creating another', async () => {
+    const app = confirm()
+    app.platform.wechat.nextPay = { ok: false, reason: 'cancelled', message: '' }
+    const screen = await app.open<OrderConfirmScreen>(CONFIRM)
+    await screen.submitOrder()
+    await app.settle()
+    expect([app.stack().at(-1), screen.orderGode, screen.underway]).toEqual([CONFIRM, 'T2024001', false])
+    await screen.submitOrder()
+    await app.settle()
+    expect(app.backend.requestsTo('POST /api/Order/ConfirmOrder')).toHaveLength(1)
+    expect(app.platform.wechat.payments).toHaveLength(2)
+  })
+
+  it('opens the order list at once for a free order and shows a refusal of the payment in a modal', async () => {
+    const app = confirm()
+    app.backend.reply('POST /api/Payment/AppUnifiedorder', { code: 1, data: { isFree: true } })
+    const screen = await app.open<OrderConfirmScreen>(CONFIRM)
+    await screen.submitOrder()
+    await app.settle()
+    expect([app.stack().at(-1), app.platform.wechat.payments]).toEqual(['pages/order/index', []])
+
+    const refused = confirm()
+    refused.backend.reply('POST /api/Payment/AppUnifiedorder', { code: 1, data: { isFree: false, success: false, message: '订单已过期' } })
+    const other = await refused.open<OrderConfirmScreen>(CONFIRM)
+    void other.submitOrder()
+    await refused.settle()
+    expect(refused.platform.dialogs.modals.at(-1)).toMatchObject({ title: '支付失败', content: '订单已过期', showCancel: true })
+    expect([refused.platform.wechat.payments, other.orderGode]).toEqual([[], 'T2024001'])
+  })
+
+  it('tells the reason when no order was created and creates one on the next tap', async () => {
+    const app = confirm()
+    app.backend.reply('POST /api/Order/ConfirmOrder', { code: 0, message: '请选择收货地址' })
+    const screen = await app.open<OrderConfirmScreen>(CONFIRM)
+    await screen.submitOrder()
+    await app.settle()
+    expect(app.platform.dialogs.toasts.at(-1)!.message).toBe('请选择收货地址')
+    expect([screen.orderGode, screen.underway, app.backend.requestsTo('POST /api/Payment/AppUnifiedorder')]).toEqual(['', false, []])
+    await screen.submitOrder()
+    expect(app.backend.requestsTo('POST /api/Order/ConfirmOrder')).toHaveLength(2)
+  })
+})

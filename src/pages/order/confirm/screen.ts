@@ -1,0 +1,265 @@
+import { Screen } from '../../../app/screen'
+import { LOGIN_PAGE } from '../../../app/sharedOperations'
+import { dateFormat } from '../../../common/filters'
+import { isBlank, listOf } from '../../../components/host'
+import type { PageQuery } from '../../../router/types'
+import { SessionKeys } from '../../../session/session'
+import type { CouponRecord, GiftRecord, InstalmentRecord, OrderAddress, OrderInvoice, OrderItemRecord, PaymentParams } from './records'
+
+export const ORDER_LIST = 'pages/order/index'
+export const ADDRESS_LIST = 'pages/settings/address'
+export const INVOICE_LIST = 'pages/settings/invoice'
+
+const isRecord = (value: unknown): value is Record<string, unknown> => !!value && typeof value === 'object' && !Array.isArray(value)
+
+/** The validity period of a coupon, both ends in the default date pattern. */
+export function validityText(record: { useStartTime?: string; useEndTime?: string }): string {
+  return `${dateFormat(record.useStartTime)} - ${dateFormat(record.useEndTime)}`
+}
+
+/** A coupon's worth as the popup and the gifts show it: a rate in 折 or an amount in ¥. */
+export function couponWorthText(type: number | undefined, value: number | undefined): string {
+  if (type === 1) return `${value ?? ''}折`
+  if (type === 2) return `${value ?? ''}¥`
+  return ''
+}
+
+/** Turns one format of one project into an order and pays for it through WeChat Pay. */
+export default class OrderConfirmScreen extends Screen {
+  projectId = ''
+  formateId = ''
+  projectInfo: OrderItemRecord | '' = ''
+  selectDiscount: Partial<CouponRecord> = {}
+  discountsList: CouponRecord[] = []
+  activityList: GiftRecord[] = []
+  discountsShow = false
+  checkNum = -1
+  addressInfo: OrderAddress = { id: 0 }
+  invoiceInfo: OrderInvoice = { id: 0 }
+  invoiceFlash = false
+  userInfo: Record<string, unknown> | '' = ''
+  orderGode = ''
+  underway = false
+
+  /** Only the answer to the latest coupon choice may set the total. */
+  private priceRequest = 0
+
+  async onLoad(query: PageQuery): Promise<void> {
+    this.projectId = query.projectId ?? ''
+    this.formateId = query.formateId ?? ''
+    if (!this.ops.isAuthority()) {
+      this.router.open(LOGIN_PAGE)
+      return
+    }
+    await Promise.all([
+      this.getActiveGives(),
+      this.getProjectItem(),
+      this.getProjectCoupons(),
+      this.getUserInfo(),
+      this.loadAddress(),
+      this.loadInvoice(),
+    ])
+  }
+
+  private get ids(): { projectId: string; formateId: string } {
+    return { projectId: this.projectId, formateId: this.formateId }
+  }
+
+  async getActiveGives(): Promise<void> {
+    const res = await this.api.get<GiftRecord[]>('/api/Order/GetActiveGives', this.ids)
+    if (res.code === 1) this.activityList = listOf(res.data)
+  }
+
+  async getProjectItem(): Promise<void> {
+    const res = await this.api.get<OrderItemRecord>('/api/Order/GetProjectItem', this.ids)
+    if (res.code !== 1 || !isRecord(res.data)) return
+    if (res.data.success === false) {
+      this.ui.toast(String(res.data.message ?? ''), { icon: 'none' })
+      return
+    }
+    this.projectInfo = res.data
+  }
+
+  async getProjectCoupons(): Promise<void> {
+    const res = await this.api.get<CouponRecord[]>('/api/Order/GetProjectCoupons', this.ids)
+    const coupons = res.code === 1 ? listOf<CouponRecord>(res.data).filter(isRecord) : []
+    if (coupons.length === 0) return
+    this.discountsList = coupons
+    this.selectDiscount = coupons[0]!
+  }
+
+  async getUserInfo(): Promise<void> {
+    const res = await this.api.get<Record<string, unknown>>('/api/Account/GetUserInfo')
+    if (res.code !== 1 || !isRecord(res.data)) return
+    this.userInfo = res.data
+    this.session.set(SessionKeys.userInfo, res.data)
+  }
+
+  /** A pick from the address list outlives this page; without one the user's first address is used. */
+  async loadAddress(): Promise<void> {
+    const picked = this.session.get(SessionKeys.selectAddress)
+    if (isRecord(picked)) {
+      this.addressInfo = { ...(picked as unknown as OrderAddress) }
+      return
+    }
+    const res = await this.api.get<OrderAddress[]>('/api/Account/GetAddressList')
+    const first = res.code === 1 ? listOf<OrderAddress>(res.data)[0] : undefined
+    if (isRecord(first)) this.addressInfo = { ...first }
+  }
+
+  async loadInvoice(): Promise<void> {
+    const picked = this.session.get(SessionKeys.selectInvoice)
+    if (isRecord(picked)) {
+      this.invoiceInfo = { ...(picked as unknown as OrderInvoice) }
+      return
+    }
+    const res = await this.api.get<OrderInvoice[]>('/api/Account/GetInvoiceList')
+    const first = res.code === 1 ? listOf<OrderInvoice>(res.data)[0] : undefined
+    if (isRecord(first)) this.invoiceInfo = { ...first }
+  }
+
+  // ——— coupons ———
+
+  openDiscounts(): void {
+    this.discountsShow = true
+  }
+
+  closeDiscounts(): void {
+    this.discountsShow = false
+  }
+
+  /** Unfolds the details of one coupon, folding any other; a second tap folds it again. */
+  toggleDetails(index: number): void {
+    this.checkNum = this.checkNum === index ? -1 : index
+  }
+
+  isChosen(coupon: CouponRecord): boolean {
+    return String(coupon.couponsId) === String(this.selectDiscount.couponsId)
+  }
+
+  /** The backend prices the order with the new coupon; the app computes no total itself. */
+  async chooseDiscount(coupon: CouponRecord): Promise<void> {
+    if (this.isChosen(coupon)) return
+    this.selectDiscount = coupon
+    this.discountsShow = false
+    const ticket = ++this.priceRequest
+    const res = await this.api.get<number>('/api/Order/GetProjectPrice', { ...this.ids, couponId: coupon.couponsId })
+    if (res.code !== 1 || ticket !== this.priceRequest || !this.projectInfo) return
+    const price = Number(res.data)
+    if (!isBlank(res.data) && Number.isFinite(price)) this.projectInfo.ultimatelyPrice = price
+  }
+
+  // ——— address and invoice ———
+
+  /** The list opened this way picks an entry for this order and brings up a new confirmation page with it. */
+  openAddressList(): void {
+    this.session.set(SessionKeys.orderInfo, { ...this.ids, addressId: this.addressInfo.id })
+    this.router.open(ADDRESS_LIST)
+  }
+
+  openInvoiceList(): void {
+    this.session.set(SessionKeys.orderInfo, { ...this.ids, invoiceId: this.invoiceInfo.id })
+    this.router.open(INVOICE_LIST)
+  }
+
+  toggleInvoice(): void {
+    this.invoiceFlash = !this.invoiceFlash
+  }
+
+  // ——— submission and payment ———
+
+  async submitOrder(): Promise<void> {
+    if (this.underway) return
+    this.underway = true
+    const receiptId = this.invoiceFlash ? this.invoiceInfo.id : 0
+    if (!this.mailed) this.addressInfo.id = 0
+    // An order whose payment did not complete is paid again rather than created twice.
+    if (this.orderGode !== '') {
+      await this.payOrder(this.orderGode)
+      return
+    }
+    const res = await this.api.post<string | number>(
+      '/api/Order/ConfirmOrder',
+      {
+        ...this.ids,
+        couponId: this.selectDiscount.couponsId ?? 0,
+        addressId: this.addressInfo.id,
+        receiptId,
+      },
+      { loading: '提交中' },
+    )
+    this.orderGode = typeof res.data === 'string' || typeof res.data === 'number' ? String(res.data) : ''
+    this.underway = false
+    // Without an order code there is nothing to pay; the backend's reason is the only feedback the user can get.
+    if (this.orderGode === '') {
+      if (res.message) this.ui.toast(res.message, { icon: 'none' })
+      return
+    }
+    await this.payOrder(this.orderGode)
+  }
+
+  async payOrder(orderCode: string): Promise<void> {
+    const res = await this.api.post<PaymentParams>(
+      '/api/Payment/AppUnifiedorder',
+      { orderCode, totalfee: this.projectInfo ? this.projectInfo.ultimatelyPrice : undefined },
+      { loading: '支付中' },
+    )
+    this.underway = false
+    if (res.code !== 1 || !isRecord(res.data)) return
+    const params = res.data
+    if (params.isFree === true) {
+      this.router.open(ORDER_LIST)
+      return
+    }
+    if (params.success === false) {
+      await this.ui.modal({ title: '支付失败', content: String(params.message ?? ''), showCancel: true })
+      return
+    }
+    const result = await this.ctx.platform.wechat.pay(JSON.stringify(params))
+    if (!result.ok) return
+    this.ui.toast(JSON.stringify(result), { icon: 'none' })
+    this.router.open(ORDER_LIST)
+  }
+
+  // ——— what the page shows ———
+
+  get item(): OrderItemRecord {
+    return this.projectInfo || {}
+  }
+
+  get mailed(): boolean {
+    return this.item.isMail === true
+  }
+
+  get instalments(): InstalmentRecord[] {
+    return this.item.paymentTypeId === 2 ? listOf<InstalmentRecord>(this.item.paymentList).filter(isRecord) : []
+  }
+
+  get couponRowShown(): boolean {
+    return !isBlank(this.selectDiscount.type)
+  }
+
+  get couponRowText(): string {
+    const { type, value } = this.selectDiscount
+    if (type === 1) return `${value ?? ''}折`
+    if (type === 2) return `-¥${value ?? ''}`
+    return ''
+  }
+
+  get hasAddress(): boolean {
+    return !isBlank(this.addressInfo.consignee)
+  }
+
+  get regionText(): string {
+    const { provinceName, cityName, countyName } = this.addressInfo
+    return `${provinceName ?? ''}${cityName ?? ''}${countyName ?? ''}`
+  }
+
+  get hasInvoice(): boolean {
+    return !isBlank(this.invoiceInfo.title)
+  }
+
+  get totalText(): string {
+    return `￥${this.item.ultimatelyPrice ?? ''}`
+  }
+}
