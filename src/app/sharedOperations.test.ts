@@ -57,6 +57,7 @@ describe('navigation operations', () => {
     ['kfGO', [], 'pages/kefu/index'],
   ] as const)('%s opens %s', async (name, args, address) => {
     const { app, ops } = setup()
+    app.signIn() // order confirmation sends a guest on to the login page
     ;(ops()[name] as (...a: unknown[]) => void)(...args)
     await app.settle()
     expect(app.stack()).toEqual([address])

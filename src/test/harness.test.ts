@@ -21,6 +21,7 @@ describe('createTestApp', () => {
     await app.open('pages/hospital/details?id=3')
     expect(app.stack()).toEqual(['pages/hospital/details?id=3'])
     await app.open('pages/supermarket/index')
+    app.signIn() // order confirmation sends a guest on to the login page
     await app.open('pages/order/confirm?projectId=1&formateId=2')
     expect(app.stack()).toEqual(['pages/supermarket/index', 'pages/order/confirm?projectId=1&formateId=2'])
     expect(app.session.userInfo).toEqual({ id: 7 })

@@ -7,6 +7,7 @@ import { loadScreen } from '../pages/registry'
 import type { Box, RouterHost } from '../router/pageRouter'
 import { findPage } from '../router/pageTable'
 import type { TitleButton } from '../router/types'
+import { SessionKeys } from '../session/session'
 import { FakeBackend } from './fakeBackend'
 import { FakePlatform } from './fakePlatform'
 import { FakeTimers } from './fakeTimers'
@@ -110,6 +111,11 @@ export function createTestApp(options: TestAppOptions = {}) {
     /** The storage contents, live: tests may read and write keys directly. */
     storage: platform.storage.data,
     settle,
+    /** Stores a session that stays valid for the whole test, as a login would. */
+    signIn(): void {
+      platform.storage.set(SessionKeys.token, 'test-token')
+      platform.storage.set(SessionKeys.tokenExpires, timers.now() + 24 * 3600e3)
+    },
 
     /** Selects a tab page or pushes any other page, then returns the screen on top once everything settled. */
     async open<T extends Screen = Screen>(address: string): Promise<T> {

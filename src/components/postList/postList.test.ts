@@ -50,6 +50,7 @@ describe('postList display rules', () => {
 describe('postList taps', () => {
   it('open the details page of what each entry shows', async () => {
     const { app, host } = await openComponentHost()
+    app.signIn() // order confirmation sends a guest on to the login page
     const actions = new PostListActions(host)
     actions.hospital({ id: 1 } as never)
     actions.project({ id: 2 } as never)

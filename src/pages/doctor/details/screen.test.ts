@@ -135,6 +135,7 @@ describe('taps', () => {
     ['"查看更多好评"', (s: DoctorDetailsScreen) => s.evaluationsGo(), 'pages/evaluatioin/index?doctorId=8'],
   ])('%s opens its page', async (_case, tap, address) => {
     const { app, screen } = await details()
+    app.signIn() // order confirmation sends a guest on to the login page
     tap(screen)
     await app.settle()
     expect(top(app)).toBe(address)

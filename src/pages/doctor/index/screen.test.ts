@@ -205,6 +205,7 @@ describe('entries', () => {
     expect(app.stack().at(-1)).toBe('pages/doctor/details?id=1')
     app.router.back(1)
     const format = screen.doctorEntries[0]!.formateList![0]!
+    app.signIn() // order confirmation sends a guest on to the login page
     screen.host.projecOrderGo(format.projectId, format.id)
     await app.settle()
     expect(app.stack().at(-1)).toBe('pages/order/confirm?projectId=7&formateId=70')

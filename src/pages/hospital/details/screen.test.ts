@@ -218,6 +218,7 @@ describe('choosing a project', () => {
     screen.setBuyShow(true)
     screen.chooseFormat((screen.projetInfoItem as ProjectItemRecord).formates![1])
     expect(sheetPrice(screen.projetInfoItem, screen.formateInfo)).toBe('￥200')
+    app.signIn() // order confirmation sends a guest on to the login page
     screen.orderGo()
     await app.settle()
     expect(app.stack().at(-1)).toBe('pages/order/confirm?projectId=1&formateId=12')

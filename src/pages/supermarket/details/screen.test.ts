@@ -165,6 +165,7 @@ describe('the format sheet', () => {
     const screen = await app.open<ProjectDetailsScreen>(DETAILS)
     screen.openBuy()
     screen.chooseFormat(FORMATS.find((f) => f.id === formatId)!)
+    app.signIn() // order confirmation sends a guest on to the login page
     screen.buyNow()
     await app.settle()
     expect(app.platform.toasts.map((t) => t.message)).toEqual(toast ? [toast] : [])
