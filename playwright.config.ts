@@ -5,7 +5,8 @@ import { join } from 'node:path'
 
 // Runs against the demo backend serving the built client (`npm run test:e2e` builds first), in the
 // Chromium of the system: no browser is downloaded.
-const PORT = 4180
+// E2E_PORT lets several checkouts on one machine run their journeys side by side.
+const PORT = Number(process.env.E2E_PORT ?? 4180)
 const executablePath = process.env.CHROMIUM_PATH || '/usr/bin/chromium'
 const asRoot = typeof process.getuid === 'function' && process.getuid() === 0
 // Workers load this file too: they reuse the folder the main process chose.
