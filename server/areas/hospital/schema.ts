@@ -56,7 +56,7 @@ CREATE TABLE IF NOT EXISTS care_reviews (
   -- YYYY-MM-DD HH:mm:ss
   create_time TEXT NOT NULL
 );
-CREATE INDEX IF NOT EXISTS care_reviews_subject ON care_reviews (subject, subject_id);
+CREATE INDEX IF NOT EXISTS care_reviews_subject ON care_reviews (subject, subject_id, create_time);
 CREATE TABLE IF NOT EXISTS care_review_tags (
   review_id INTEGER NOT NULL REFERENCES care_reviews(id),
   tag TEXT NOT NULL,

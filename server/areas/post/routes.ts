@@ -82,14 +82,20 @@ export function postRoutes(r: AreaRoutes) {
     const { pageSize, limit, offset } = paging(query)
     const categoryId = query.int('postCategoryId', { min: 0, default: 0 })
     const hospitalId = query.int('hospitalId', { min: 0, default: 0 })
-    // 0 means "any" for both filters, so one statement serves every combination.
-    const where = '(? = 0 OR p.category_id = ?) AND (? = 0 OR p.hospital_id = ?)'
-    const filter = [categoryId, categoryId, hospitalId, hospitalId]
-    const total = (db.prepare(`SELECT COUNT(*) AS n FROM posts p WHERE ${where}`).get(...filter) as { n: number }).n
+    // 0 means "any"; only the filters given go into the statement, so an index serves each combination.
+    const filters = [categoryId ? 'p.category_id = ?' : '', hospitalId ? 'p.hospital_id = ?' : ''].filter(Boolean)
+    const where = filters.length ? `WHERE ${filters.join(' AND ')}` : ''
+    const params = [categoryId, hospitalId].filter(Boolean)
+    const total = hospitalId
+      ? (db.prepare(`SELECT COUNT(*) AS n FROM posts p ${where}`).get(...params) as { n: number }).n
+      : ((db.prepare('SELECT n FROM post_counts WHERE category_id = ?').get(categoryId) as { n: number } | undefined)?.n ?? 0)
+    // The page's ids come from the index alone; only those rows are then read.
     const list = postListRows(
       db,
-      `SELECT ${postListColumns} FROM posts p WHERE ${where} ORDER BY p.create_time DESC, p.id DESC LIMIT ? OFFSET ?`,
-      [...filter, limit, offset],
+      `SELECT ${postListColumns} FROM posts p WHERE p.id IN (
+         SELECT p.id FROM posts p ${where} ORDER BY p.create_time DESC, p.id DESC LIMIT ? OFFSET ?)
+       ORDER BY p.create_time DESC, p.id DESC`,
+      [...params, limit, offset],
     )
     return paged(list, total, pageSize)
   })

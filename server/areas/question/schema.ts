@@ -12,6 +12,7 @@ CREATE TABLE IF NOT EXISTS questions (
   create_time TEXT NOT NULL
 );
 CREATE INDEX IF NOT EXISTS questions_by_user ON questions (user_id);
+CREATE INDEX IF NOT EXISTS questions_by_time ON questions (create_time);
 CREATE TABLE IF NOT EXISTS question_invites (
   question_id INTEGER NOT NULL,
   doctor_id INTEGER NOT NULL,
@@ -26,7 +27,7 @@ CREATE TABLE IF NOT EXISTS question_answers (
   content TEXT NOT NULL,
   create_time TEXT NOT NULL
 );
-CREATE INDEX IF NOT EXISTS question_answers_by_question ON question_answers (question_id, recived_answer_id);
+CREATE INDEX IF NOT EXISTS question_answers_by_question ON question_answers (question_id, recived_answer_id, create_time);
 CREATE INDEX IF NOT EXISTS question_answers_by_user ON question_answers (user_id);
 CREATE INDEX IF NOT EXISTS question_answers_by_doctor ON question_answers (doctor_id);
 `
