@@ -4,7 +4,7 @@ import { join } from 'node:path'
 import { afterAll, beforeAll, describe, expect, it } from 'vitest'
 import { createServer, type DemoServer } from './core/app.ts'
 import { endpoints } from './endpoints.ts'
-import { call, smsCode, tokenFor } from './test/support.ts'
+import { call, connectionFrom, smsCode, tokenFor } from './test/support.ts'
 
 type Params = Record<string, unknown>
 
@@ -157,7 +157,7 @@ const samples: Record<string, Sample> = {
   'GET /api/Account/WebWechatBindingMobile': {
     prepare: async (c) => {
       const w = (await (
-        await c.server.app.request('/dev/wechat/authorize', { method: 'POST', body: '{"identity":"fresh"}' })
+        await c.server.app.request('/dev/wechat/authorize', { method: 'POST', body: '{"identity":"fresh"}' }, connectionFrom())
       ).json()) as Params
       await c.get('/api/Account/WebWechatBindingMobileSendCheckCode', { mobile: '13900000077' })
       return { query: { mobile: '13900000077', code: await c.sms('13900000077'), unionId: w.unionId, openId: w.openId } }
@@ -168,7 +168,7 @@ const samples: Record<string, Sample> = {
     user: 2,
     prepare: async (c) => {
       const w = (await (
-        await c.server.app.request('/dev/wechat/authorize', { method: 'POST', body: '{"identity":"fresh"}' })
+        await c.server.app.request('/dev/wechat/authorize', { method: 'POST', body: '{"identity":"fresh"}' }, connectionFrom())
       ).json()) as Params
       return { query: { unionid: w.unionId } }
     },
@@ -177,7 +177,7 @@ const samples: Record<string, Sample> = {
   'GET /api/Account/WechatLogin': {
     prepare: async (c) => {
       const w = (await (
-        await c.server.app.request('/dev/wechat/authorize', { method: 'POST', body: '{"identity":"user1"}' })
+        await c.server.app.request('/dev/wechat/authorize', { method: 'POST', body: '{"identity":"user1"}' }, connectionFrom())
       ).json()) as Params
       return { query: { unionid: w.unionId, getuiCid: '' } }
     },

@@ -3,24 +3,35 @@ import { serve } from '@hono/node-server'
 import { mkdirSync } from 'node:fs'
 import { join, resolve } from 'node:path'
 import { createServer } from './core/app.ts'
+import { DEMO_KEY_HEADER, isLoopbackHost } from './core/door.ts'
 
 const args = new Set(process.argv.slice(2))
 const dataDir = resolve(process.env.DATA_DIR ?? 'data')
 mkdirSync(dataDir, { recursive: true })
 const port = Number(process.env.PORT ?? 8080)
 const demo = (process.env.DEMO ?? 'true') !== 'false'
+const host = process.env.HOST ?? '127.0.0.1'
+
+// Demo mode hands out SMS codes and signs anyone in through the simulated WeChat: it stays on this
+// machine unless the person starting it says otherwise.
+if (demo && !args.has('--no-listen') && !isLoopbackHost(host) && process.env.DEMO_PUBLIC !== 'true') {
+  console.error(`Refusing to start in demo mode on HOST=${host}: set DEMO=false, or DEMO_PUBLIC=true to open the demo on purpose.`)
+  process.exit(1)
+}
 
 const server = createServer({
   databasePath: join(dataDir, 'tavio.sqlite'),
   reset: args.has('--reset'),
   demo,
   clientDir: resolve('dist'),
+  dataDir,
 })
 
 if (args.has('--no-listen')) {
   console.log('Database seeded at', join(dataDir, 'tavio.sqlite'))
 } else {
-  serve({ fetch: server.app.fetch, port, hostname: process.env.HOST ?? '127.0.0.1' }, (info) => {
+  serve({ fetch: server.app.fetch, port, hostname: host }, (info) => {
     console.log(`Tavio助孕 demo backend on http://localhost:${info.port}/ (${server.endpoints.length} endpoints${demo ? ', demo mode' : ''})`)
+    if (demo) console.log(`Demo tools (/dev/*): open to the loopback; elsewhere send the header ${DEMO_KEY_HEADER}: ${server.demoKey}`)
   })
 }

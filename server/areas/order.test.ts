@@ -1,6 +1,6 @@
 import { beforeEach, describe, expect, it } from 'vitest'
 import type { DemoServer } from '../core/app.ts'
-import { call as api, testServer, tokenFor } from '../test/support.ts'
+import { call as api, connectionFrom, testServer, tokenFor } from '../test/support.ts'
 
 let server: DemoServer
 let token: string
@@ -69,7 +69,7 @@ describe('order and payment', () => {
         method: 'POST',
         headers: { 'Content-Type': 'application/json' },
         body: JSON.stringify({ orderInfo }),
-      })
+      }, connectionFrom())
     expect((await pay(JSON.stringify({ ...params, sign: 'F'.repeat(64) }))).status).toBe(400)
     expect((await pay(JSON.stringify({ ...params, prepayid: 'wxforged' }))).status).toBe(400)
     expect(await (await pay(JSON.stringify(params))).json()).toEqual({ ok: true })

@@ -3,13 +3,13 @@
 // provider's notification would, after checking the signature and the prepay id.
 import { createHmac, randomBytes, timingSafeEqual } from 'node:crypto'
 import { ApiError, done, refused, type Area, type AuthedRequest, type Db } from '../core/api.ts'
+import { paymentKey } from '../core/paymentKey.ts'
 import { markPaid, ownOrder, type OrderRow } from './order/rules.ts'
 
-/** Merchant settings; the signing key comes from the environment, or is made per process for the demo. */
+/** Merchant settings; the signing key is the server's (see core/paymentKey.ts). */
 const merchant = {
   appid: process.env.WECHAT_APP_ID ?? 'wxd0a5d1e2f3b4c5d6',
   partnerid: process.env.WECHAT_PARTNER_ID ?? '1600000001',
-  key: process.env.WECHAT_PAY_KEY ?? randomBytes(32).toString('hex'),
 }
 
 interface PayParams {
@@ -23,13 +23,13 @@ interface PayParams {
 
 const signedFields = ['appid', 'noncestr', 'package', 'partnerid', 'prepayid', 'timestamp'] as const
 
-function signPayment(p: PayParams): string {
+function signPayment(db: Db, p: PayParams): string {
   const text = signedFields.map((k) => `${k}=${p[k]}`).join('&')
-  return createHmac('sha256', merchant.key).update(text).digest('hex').toUpperCase()
+  return createHmac('sha256', paymentKey(db)).update(text).digest('hex').toUpperCase()
 }
 
-function validSign(p: PayParams, sign: string): boolean {
-  const expected = Buffer.from(signPayment(p))
+function validSign(db: Db, p: PayParams, sign: string): boolean {
+  const expected = Buffer.from(signPayment(db, p))
   const given = Buffer.from(sign)
   return expected.length === given.length && timingSafeEqual(expected, given)
 }
@@ -46,7 +46,7 @@ function confirmPayment(db: Db, orderInfo: string, now: number): boolean {
   const p = parsed as Record<string, unknown>
   if (![...signedFields, 'sign'].every((k) => typeof p[k] === 'string')) return false
   const params = Object.fromEntries(signedFields.map((k) => [k, p[k] as string])) as unknown as PayParams
-  if (!validSign(params, p.sign as string)) return false
+  if (!validSign(db, params, p.sign as string)) return false
   const order = db.prepare('SELECT * FROM orders WHERE prepay_id = ?').get(params.prepayid) as OrderRow | undefined
   if (!order || order.status !== 0 || order.expires_at < now) return false
   markPaid(db, order, now)
@@ -79,7 +79,7 @@ function unifiedOrder(req: AuthedRequest) {
     timestamp: String(Math.floor(now / 1000)),
   }
   req.db.prepare('UPDATE orders SET prepay_id = ? WHERE code = ?').run(params.prepayid, order.code)
-  return { success: true, isFree: false, message: '请完成支付', ...params, sign: signPayment(params) }
+  return { success: true, isFree: false, message: '请完成支付', ...params, sign: signPayment(req.db, params) }
 }
 
 export const paymentArea: Area = {

@@ -1,6 +1,7 @@
 // Projects for sale: mall listing, project details, questions and answers, evaluations, patient cases.
 import { ApiError, done, paged, paging, refused, type Area, type ApiRequest, type Db } from '../core/api.ts'
 import { recordBrowsing } from '../core/browsing.ts'
+import { overLimit } from '../core/limits.ts'
 import { doctorListRecordsById } from './doctor/records.ts'
 import {
   caseRecord,
@@ -103,6 +104,8 @@ export const projectArea: Area = {
     r.get('GetProjectQuestionList', taggedPage(projectQuestions))
 
     r.authPost('PublicProjectQuestion', (req) => {
+      const busy = overLimit(req.db, 'questions', req.user.id, req.now())
+      if (busy) return refused(busy)
       const p = requireProject(req.db, req, 'body')
       const content = req.body.str('content', { max: 500, label: '问题' }).trim()
       if (!content) return refused('内容不能为空')
@@ -113,6 +116,8 @@ export const projectArea: Area = {
     })
 
     r.authPost('PublicProjectAnswer', (req) => {
+      const busy = overLimit(req.db, 'comments', req.user.id, req.now())
+      if (busy) return refused(busy)
       const questionId = req.body.int('projectQuestionId', { required: true, min: 1, label: '问题' })
       const content = req.body.str('content', { max: 500, label: '回答' }).trim()
       if (!content) return refused('内容不能为空')

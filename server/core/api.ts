@@ -3,6 +3,7 @@
 import type Database from 'better-sqlite3'
 import type { Context, Hono } from 'hono'
 import { userForToken } from './auth.ts'
+import { clientAddress } from './door.ts'
 import { Input } from './input.ts'
 
 export type Db = Database.Database
@@ -33,6 +34,8 @@ export interface ApiRequest {
   origin: string
   /** Demo mode: SMS sink, simulated WeChat identities and payments. */
   demo: boolean
+  /** The client's address as the connection tells it; '' for requests made inside the process. */
+  address: string
   now(): number
 }
 export interface AuthedRequest extends ApiRequest {
@@ -156,7 +159,7 @@ async function buildRequest(c: Context, db: Db, now: () => number, demo: boolean
   const match = /^bearer\s+(\S+)$/i.exec(header.trim())
   const user = match ? userForToken(db, match[1], now()) : null
   const proto = c.req.header('x-forwarded-proto') ?? url.protocol.replace(':', '')
-  return { db, query, body, user, form, origin: `${proto}://${url.host}`, demo, now }
+  return { db, query, body, user, form, origin: `${proto}://${url.host}`, demo, address: clientAddress(c), now }
 }
 
 /** A share of an area's endpoints kept in its own module. */

@@ -7,6 +7,9 @@ import { areas } from '../areas/index.ts'
 import { envelope, mountArea, type Db, type RegisteredEndpoint } from './api.ts'
 import { authSchema } from './auth.ts'
 import { browsingSchema } from './browsing.ts'
+import { demoDoor, newDemoKey } from './door.ts'
+import { clearLimits } from './limits.ts'
+import { loadPaymentKey } from './paymentKey.ts'
 import { pictureAddress, renderPicture } from './pictures.ts'
 
 export interface ServerOptions {
@@ -19,6 +22,10 @@ export interface ServerOptions {
   /** Folder of the built client; omitted in tests. */
   clientDir?: string
   now?: () => number
+  /** Data folder: where the payment signing key is kept; omitted in tests (a key per server). */
+  dataDir?: string
+  /** Key that opens the demo tools to callers outside the loopback; made per start when omitted. */
+  demoKey?: string
 }
 
 export interface DemoServer {
@@ -26,6 +33,8 @@ export interface DemoServer {
   db: Db
   endpoints: RegisteredEndpoint[]
   options: Required<Pick<ServerOptions, 'demo'>> & ServerOptions
+  /** Opens /dev/* to a caller outside the loopback (header X-Demo-Key); printed in the log at start. */
+  demoKey: string
 }
 
 export function openDatabase(options: ServerOptions): Db {
@@ -57,9 +66,13 @@ export function createServer(options: ServerOptions): DemoServer {
   const resolved = { demo: true, ...options }
   const now = options.now ?? (() => Date.now())
   const db = openDatabase(resolved)
+  loadPaymentKey(db, options.dataDir)
   const app = new Hono()
   // Pictures are at most 5 MB; anything larger is refused before it is read into memory.
   app.use('/api/*', bodyLimit({ maxSize: 6 * 1024 * 1024, onError: (c) => c.json(envelope.fail('上传内容过大'), 413) }))
+  const demoKey = options.demoKey ?? newDemoKey()
+  // The demo tools hand out SMS codes, reset the data and confirm payments: only for this machine.
+  if (resolved.demo) app.use('/dev/*', demoDoor(demoKey))
   const endpoints: RegisteredEndpoint[] = []
   for (const area of areas) mountArea(app, db, area, endpoints, now, resolved.demo)
 
@@ -73,6 +86,7 @@ export function createServer(options: ServerOptions): DemoServer {
   if (resolved.demo)
     app.post('/dev/reset', (c) => {
       reseed(db)
+      clearLimits(db)
       return c.json({ success: true })
     })
   if (options.clientDir) {
@@ -81,5 +95,5 @@ export function createServer(options: ServerOptions): DemoServer {
     app.get('/', serveStatic({ root, path: 'index.html' }))
   }
   app.notFound((c) => (c.req.path.startsWith('/api/') ? c.json({ code: 404, message: '接口不存在' }, 404) : c.text('Not found', 404)))
-  return { app, db, endpoints, options: resolved }
+  return { app, db, endpoints, options: resolved, demoKey }
 }

@@ -15,9 +15,14 @@ export interface CallOptions {
   /** Sent as JSON, or as it is when a form; a call with a body is a POST unless `method` says otherwise. */
   body?: unknown
   method?: 'GET' | 'POST'
+  /** The client's address as the connection would tell it; the loopback unless given. */
+  from?: string
 }
 
-export function send(server: DemoServer, path: string, { token, query = {}, body, method }: CallOptions = {}) {
+/** What the Node adapter hands a request: the socket that its client's address is read from. */
+export const connectionFrom = (address = '127.0.0.1') => ({ incoming: { socket: { remoteAddress: address } } })
+
+export function send(server: DemoServer, path: string, { token, query = {}, body, method, from }: CallOptions = {}) {
   const headers: Record<string, string> = token ? { Authorization: `Bearer ${token}` } : {}
   const search = new URLSearchParams(Object.entries(query).map(([k, v]) => [k, String(v)]))
   const url = [...search].length ? `${path}?${search}` : path
@@ -27,7 +32,7 @@ export function send(server: DemoServer, path: string, { token, query = {}, body
     init.body = JSON.stringify(body)
     headers['Content-Type'] = 'application/json'
   }
-  return server.app.request(url, init)
+  return server.app.request(url, init, connectionFrom(from))
 }
 
 /** The decoded answer; envelopes are checked field by field in the tests, so it stays untyped. */
@@ -42,4 +47,4 @@ export async function callOk(server: DemoServer, path: string, options?: CallOpt
 
 /** The last code the demo SMS sink holds for the number. */
 export const smsCode = async (server: DemoServer, mobile: string) =>
-  ((await (await server.app.request(`/dev/sms?mobile=${mobile}`)).json()) as { code: string }).code
+  ((await (await send(server, '/dev/sms', { query: { mobile } })).json()) as { code: string }).code

@@ -1,7 +1,7 @@
 import { beforeEach, describe, expect, it } from 'vitest'
 import type { DemoServer } from '../../core/app.ts'
 import { TOKEN_LIFETIME_MS } from '../../core/auth.ts'
-import { call, smsCode, testServer, tokenFor } from '../../test/support.ts'
+import { call, connectionFrom, smsCode, testServer, tokenFor } from '../../test/support.ts'
 
 type Envelope = {
   code: number
@@ -127,7 +127,7 @@ describe('sessions', () => {
 
 describe('WeChat', () => {
   const authorize = async (identity: string) =>
-    (await (await server.app.request('/dev/wechat/authorize', { method: 'POST', body: JSON.stringify({ identity }) })).json()) as Record<
+    (await (await server.app.request('/dev/wechat/authorize', { method: 'POST', body: JSON.stringify({ identity }) }, connectionFrom())).json()) as Record<
       string,
       string
     >
@@ -318,7 +318,7 @@ describe('demo-only endpoints', () => {
 
   it('reset brings back the seeded data', async () => {
     await get('Follow', { followId: 7 }, user1())
-    expect((await (await server.app.request('/dev/reset', { method: 'POST' })).json()) as unknown).toMatchObject({ success: true })
+    expect((await (await server.app.request('/dev/reset', { method: 'POST' }, connectionFrom())).json()) as unknown).toMatchObject({ success: true })
     expect(server.db.prepare('SELECT COUNT(*) AS n FROM follows WHERE follower_id = 1 AND followed_id = 7').get()).toEqual({ n: 0 })
     expect(server.db.prepare('SELECT COUNT(*) AS n FROM sessions').get()).toEqual({ n: 0 })
   })

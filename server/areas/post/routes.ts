@@ -1,5 +1,6 @@
 import { ApiError, done, paged, paging, refused, type AreaRoutes, type Db } from '../../core/api.ts'
 import { recordBrowsing } from '../../core/browsing.ts'
+import { overLimit } from '../../core/limits.ts'
 import { formatTime } from '../account/people.ts'
 import { localAddress } from './addresses.ts'
 import { authorOf, doctorOfUser, relationTo } from './authors.ts'
@@ -152,6 +153,8 @@ export function postRoutes(r: AreaRoutes) {
 
   r.authPost('PublicPostComment', (req) => {
     const { db, body, user } = req
+    const busy = overLimit(db, 'comments', user.id, req.now())
+    if (busy) throw new ApiError(busy)
     const post = postOf(db, body.int('postId', { required: true, min: 1 }))
     const content = body.str('content', { max: COMMENT_MAX, label: '评论内容' }).trim()
     // An empty comment is refused outright: the detail page reports any accepted answer as posted.
@@ -181,6 +184,8 @@ export function postRoutes(r: AreaRoutes) {
 
   r.authPost('PublicPost', (req) => {
     const { db, body, user, origin } = req
+    const busy = overLimit(db, 'posts', user.id, req.now())
+    if (busy) return refused(busy)
     const categoryId = body.int('postCategoryId', { min: 0, default: 0, label: '内容类型' })
     const title = body.str('title', { max: READ_MAX, label: '标题' }).trim()
     const content = body.str('content', { max: READ_MAX, label: '内容' })

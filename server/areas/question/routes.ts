@@ -1,4 +1,5 @@
 import { ApiError, done, paged, paging, refused, type AreaRoutes, type Db } from '../../core/api.ts'
+import { overLimit } from '../../core/limits.ts'
 import { formatTime } from '../account/people.ts'
 import { firstLocalPicture } from '../post/addresses.ts'
 import { authorOf, doctorOfUser, relationTo } from '../post/authors.ts'
@@ -113,6 +114,8 @@ export function questionRoutes(r: AreaRoutes) {
 
   r.authPost('PublicQuestion', (req) => {
     const { db, body, user, origin } = req
+    const busy = overLimit(db, 'questions', user.id, req.now())
+    if (busy) return refused(busy)
     const title = body.str('title', { max: READ_MAX, label: '问题标题' }).trim()
     const content = body.str('content', { max: READ_MAX, label: '问题内容' })
     const anonymous = body.bool('anonymous', { label: '匿名发布' })
@@ -135,6 +138,8 @@ export function questionRoutes(r: AreaRoutes) {
 
   r.authPost('PublicAnswer', (req) => {
     const { db, body, user } = req
+    const busy = overLimit(db, 'comments', user.id, req.now())
+    if (busy) return refused(busy)
     const question = questionOf(db, body.int('questionId', { required: true, min: 1, label: '问题' }))
     const content = body.str('content', { max: CONTENT_MAX, label: '回答内容' })
     // Answers are always shown with their author; the flag is read only so that a malformed one is refused.
