@@ -4,7 +4,7 @@
 //   users(id, mobile, nick_name, real_name, avatar, gender, age, birthday, province, city, county, create_time, …)
 //   follows(follower_id, followed_id, create_time): follower_id follows followed_id.
 import type { Hono } from 'hono'
-import { createHash, randomInt } from 'node:crypto'
+import { createHash, randomBytes, randomInt } from 'node:crypto'
 import {
   ApiError,
   done,
@@ -20,6 +20,7 @@ import {
 } from '../../core/api.ts'
 import { endSessions, hashPassword, issueToken, verifyPassword } from '../../core/auth.ts'
 import type { Input } from '../../core/input.ts'
+import { limiter, waitText } from '../../core/limits.ts'
 import { pictureAddress } from '../../core/pictures.ts'
 import { seedRandom } from '../../core/seedRandom.ts'
 
@@ -78,7 +79,14 @@ CREATE TABLE IF NOT EXISTS wechat_identities (
   openid TEXT NOT NULL,
   nick_name TEXT NOT NULL,
   avatar_url TEXT NOT NULL
-);`
+);
+-- The simulated WeChat's accounts: the name a demo user picks, and the random identity issued for it.
+CREATE TABLE IF NOT EXISTS wechat_names (
+  name TEXT PRIMARY KEY,
+  unionid TEXT NOT NULL UNIQUE
+);
+-- Identities of an older database were derived from their names; they are no longer honoured.
+DELETE FROM wechat_identities WHERE unionid NOT IN (SELECT unionid FROM wechat_names);`
 
 /** Password of the seeded demo accounts; a setting so a shared demo can use its own. */
 const demoPassword = () => process.env.DEMO_USER_PASSWORD ?? 'Tavio123'
@@ -207,11 +215,10 @@ function seed(db: Db, ctx: SeedContext) {
       formatTime(base + id * 86400000 + random.int(0, 36000) * 1000),
     )
   }
+  // The one seeded value that is not fixed: identities are random, so that nobody can work one out.
   const bind = db.prepare('UPDATE users SET unionid = ?, openid = ? WHERE id = ?')
-  const identity = db.prepare('INSERT INTO wechat_identities (unionid, openid, nick_name, avatar_url) VALUES (?, ?, ?, ?)')
   for (const [name, userId] of Object.entries(boundWechatIdentities)) {
-    const w = wechatIdentity(name)
-    identity.run(w.unionId, w.openId, w.nickName, w.avatarUrl)
+    const w = issueWechatIdentity(db, name)
     bind.run(w.unionId, w.openId, userId)
   }
   // User 1: mutual with 2..6, follows 27 and 28 one way, and has 25 fans (2..26).
@@ -229,16 +236,43 @@ function seed(db: Db, ctx: SeedContext) {
   }
 }
 
-/** A simulated WeChat identity, the same for the same name on every call. */
-export function wechatIdentity(name: string) {
+interface WechatIdentity {
+  unionId: string
+  openId: string
+  nickName: string
+  avatarUrl: string
+}
+
+/**
+ * The simulated WeChat's identity of a demo account name: issued at random (128 bits each) the first
+ * time the name authorizes, and the same one from then on. Only the shown name and avatar come from the name.
+ */
+export function issueWechatIdentity(db: Db, name: string): WechatIdentity {
+  const known = db
+    .prepare(
+      `SELECT i.unionid AS unionId, i.openid AS openId, i.nick_name AS nickName, i.avatar_url AS avatarUrl
+       FROM wechat_names n JOIN wechat_identities i ON i.unionid = n.unionid WHERE n.name = ?`,
+    )
+    .get(name) as WechatIdentity | undefined
+  if (known) return known
   const digest = createHash('sha256').update(`wechat:${name}`).digest('hex')
   const nickName = `微信用户${digest.slice(0, 4).toUpperCase()}`
-  return {
-    unionId: `wxu_${digest.slice(0, 28)}`,
-    openId: `wxo_${digest.slice(28, 56)}`,
+  const identity = {
+    unionId: `wxu_${randomBytes(16).toString('hex')}`,
+    openId: `wxo_${randomBytes(16).toString('hex')}`,
     nickName,
-    avatarUrl: pictureAddress('avatar', nickName, Number.parseInt(digest.slice(56, 60), 16)),
+    avatarUrl: pictureAddress('avatar', nickName, Number.parseInt(digest.slice(0, 4), 16)),
   }
+  db.transaction(() => {
+    db.prepare('INSERT INTO wechat_identities (unionid, openid, nick_name, avatar_url) VALUES (?, ?, ?, ?)').run(
+      identity.unionId,
+      identity.openId,
+      identity.nickName,
+      identity.avatarUrl,
+    )
+    db.prepare('INSERT INTO wechat_names (name, unionid) VALUES (?, ?)').run(name, identity.unionId)
+  })()
+  return identity
 }
 
 // ---- verification codes ----
@@ -265,12 +299,15 @@ function mobileFrom(input: Input, key = 'mobile'): string | null {
 
 function sendCode(req: ApiRequest, mobile: string, purpose: CodePurpose) {
   const now = req.now()
+  const busy = req.address ? limiter(req.db, 'codesByAddress').wait(req.address, now) : 0
+  if (busy) return refused(`验证码请求过于频繁，${waitText(busy)}`)
   const last = req.db.prepare('SELECT MAX(sent_at) AS at FROM sms_codes WHERE mobile = ?').get(mobile) as { at: number | null }
   if (last.at !== null && now - last.at < RESEND_INTERVAL_MS) {
     const wait = Math.ceil((RESEND_INTERVAL_MS - (now - last.at)) / 1000)
     return refused(`验证码发送过于频繁，请${wait}秒后再试`)
   }
   if (!req.demo) return refused('短信服务暂不可用，请稍后再试')
+  if (req.address) limiter(req.db, 'codesByAddress').record(req.address, now)
   const code = String(randomInt(0, 10000)).padStart(4, '0')
   req.db.transaction(() => {
     req.db.prepare('UPDATE sms_codes SET used = 1 WHERE mobile = ? AND purpose = ? AND used = 0').run(mobile, purpose)
@@ -298,8 +335,34 @@ function acceptedOrFail<T extends { success: boolean; message: string }>(result:
   return result
 }
 
-/** Checks a code; `consume` spends it. Wrong guesses count against the code until it is void. */
+// ---- sign-in limits: failed passwords and codes, per number and per client address ----
+
+/** How long the number or the client address must still wait after too many failures; 0 when it may try. */
+function signInWait(req: ApiRequest, mobile: string): number {
+  const now = req.now()
+  const byAddress = req.address ? limiter(req.db, 'signInByAddress').wait(req.address, now) : 0
+  return Math.max(limiter(req.db, 'signInByMobile').wait(mobile, now), byAddress)
+}
+
+function signInFailed(req: ApiRequest, mobile: string) {
+  limiter(req.db, 'signInByMobile').record(mobile, req.now())
+  if (req.address) limiter(req.db, 'signInByAddress').record(req.address, req.now())
+}
+
+const tooManyTries = (wait: number) => `尝试次数过多，${waitText(wait)}`
+
+/** The answer to a refused code: the wait once there were too many failures, otherwise the plain refusal. */
+function codeRefusal(req: ApiRequest, mobile: string | null): string {
+  const wait = mobile ? signInWait(req, mobile) : 0
+  return wait ? tooManyTries(wait) : WRONG_CODE
+}
+
+/**
+ * Checks a code; `consume` spends it. Wrong guesses count against the code until it is void, and
+ * against the number and the client address; while those are over their limit no code is checked.
+ */
 function checkCode(req: ApiRequest, mobile: string, purpose: CodePurpose, code: string, consume = true): boolean {
+  if (signInWait(req, mobile)) return false
   const row = req.db
     .prepare(
       'SELECT id, code_hash, attempts FROM sms_codes WHERE mobile = ? AND purpose = ? AND used = 0 AND expires >= ? ORDER BY id DESC LIMIT 1',
@@ -310,6 +373,7 @@ function checkCode(req: ApiRequest, mobile: string, purpose: CodePurpose, code: 
     req.db
       .prepare('UPDATE sms_codes SET attempts = attempts + 1, used = CASE WHEN attempts + 1 >= ? THEN 1 ELSE used END WHERE id = ?')
       .run(CODE_ATTEMPTS, row.id)
+    signInFailed(req, mobile)
     return false
   }
   if (consume) req.db.prepare('UPDATE sms_codes SET used = 1 WHERE id = ?').run(row.id)
@@ -390,8 +454,13 @@ const knownIdentity = (db: Db, unionid: string) =>
     : (db.prepare('SELECT unionid, openid FROM wechat_identities WHERE unionid = ?').get(unionid) as
         { unionid: string; openid: string } | undefined)
 
+/** Without demo mode there is no WeChat to vouch for an identity: nothing WeChat signs in or binds. */
+const NO_WECHAT = '暂不支持微信登录，请使用手机号登录'
+
 /** Binds a WeChat identity to an account; the text says why it could not be done. */
-function bindWechat(db: Db, user: UserRow, unionid: string): string | null {
+function bindWechat(req: ApiRequest, user: UserRow, unionid: string): string | null {
+  const db = req.db
+  if (!req.demo) return NO_WECHAT
   const identity = knownIdentity(db, unionid)
   if (!identity) return '微信授权已失效，请重新授权'
   if (user.unionid === identity.unionid) return null
@@ -416,15 +485,21 @@ function login(req: ApiRequest) {
     if (!user) return notSignedIn('该手机号尚未注册，请使用验证码登录', true)
     if (!user.password_hash) return notSignedIn('该账号尚未设置密码，请使用验证码登录', true)
     if (password === '') return notSignedIn('请输入密码')
-    if (!verifyPassword(password, user.password_hash)) return notSignedIn('手机号或密码错误')
+    const wait = signInWait(req, mobile)
+    if (wait) return notSignedIn(tooManyTries(wait))
+    if (!verifyPassword(password, user.password_hash)) {
+      signInFailed(req, mobile)
+      return notSignedIn('手机号或密码错误')
+    }
+    limiter(req.db, 'signInByMobile').clear(mobile)
   } else {
     const code = b.str('code', { max: 10 }).trim()
     if (code === '') return notSignedIn('请输入验证码')
-    if (!checkCode(req, mobile, 'login', code)) return notSignedIn(WRONG_CODE)
+    if (!checkCode(req, mobile, 'login', code)) return notSignedIn(codeRefusal(req, mobile))
     user ??= createAccount(req, mobile)
   }
   if (cid) req.db.prepare('UPDATE users SET getui_cid = ? WHERE id = ?').run(cid, user.id)
-  const bindRefusal = unionId ? bindWechat(req.db, user, unionId) : null
+  const bindRefusal = unionId ? bindWechat(req, user, unionId) : null
   return signedIn(req, user, bindRefusal ? `登录成功，${bindRefusal}` : unionId ? '登录成功，已绑定微信' : '登录成功')
 }
 
@@ -442,15 +517,20 @@ function sendMobileCheckCode(req: ApiRequest) {
 }
 
 function wechatLogin(req: ApiRequest) {
+  if (!req.demo) return notSignedIn(NO_WECHAT)
   const unionid = req.query.str('unionid', { max: 100 })
   const cid = req.query.str('getuiCid', { max: 200 })
-  const user = unionid ? (req.db.prepare('SELECT * FROM users WHERE unionid = ?').get(unionid) as UserRow | undefined) : undefined
+  // Only an identity the WeChat side issued signs in; a made-up or retired unionid finds nobody.
+  const user = knownIdentity(req.db, unionid)
+    ? (req.db.prepare('SELECT * FROM users WHERE unionid = ?').get(unionid) as UserRow | undefined)
+    : undefined
   if (!user) return notSignedIn('您还未绑定微信，请登录绑定')
   if (cid) req.db.prepare('UPDATE users SET getui_cid = ? WHERE id = ?').run(cid, user.id)
   return signedIn(req, user)
 }
 
 function webWechatBindingMobile(req: ApiRequest) {
+  if (!req.demo) return notSignedIn(NO_WECHAT)
   const q = req.query
   const mobile = mobileFrom(q)
   if (!mobile) return notSignedIn('请输入正确的手机号')
@@ -461,9 +541,9 @@ function webWechatBindingMobile(req: ApiRequest) {
   if (existing?.unionid && existing.unionid !== identity.unionid) return notSignedIn('该手机号已绑定其他微信')
   const owner = req.db.prepare('SELECT id FROM users WHERE unionid = ?').get(identity.unionid) as { id: number } | undefined
   if (owner && owner.id !== existing?.id) return notSignedIn('该微信已绑定其他账号')
-  if (!checkCode(req, mobile, 'wechat', code)) return notSignedIn(WRONG_CODE)
+  if (!checkCode(req, mobile, 'wechat', code)) return notSignedIn(codeRefusal(req, mobile))
   const user = existing ?? createAccount(req, mobile)
-  bindWechat(req.db, user, identity.unionid)
+  bindWechat(req, user, identity.unionid)
   return signedIn(req, user, '绑定成功')
 }
 
@@ -474,7 +554,7 @@ function forgetPasswordCheck(req: ApiRequest) {
   const newPassword = q.str('newPassword', { max: 64 })
   if (!passwordAllowed(newPassword)) return refused(PASSWORD_RULE)
   const user = userByMobile(req.db, mobile)
-  if (!user || !checkCode(req, mobile, 'forget', q.str('code', { max: 10 }).trim())) return refused(WRONG_CODE)
+  if (!user || !checkCode(req, mobile, 'forget', q.str('code', { max: 10 }).trim())) return refused(codeRefusal(req, mobile))
   req.db.prepare('UPDATE users SET password_hash = ? WHERE id = ?').run(hashPassword(newPassword), user.id)
   // A recovered password closes every session opened with the old one.
   endSessions(req.db, user.id)
@@ -487,7 +567,7 @@ function updateMobileCheckOld(req: AuthedRequest) {
   if (!user.mobile) return refused('账号未绑定手机号')
   // The reset screens check their code here too; that code is spent later by the reset itself.
   if (checkCode(req, user.mobile, 'reset', code, false)) return done('验证成功')
-  if (!checkCode(req, user.mobile, 'old', code)) return refused(WRONG_CODE)
+  if (!checkCode(req, user.mobile, 'old', code)) return refused(codeRefusal(req, user.mobile))
   req.db.prepare('UPDATE users SET mobile_proven_until = ? WHERE id = ?').run(req.now() + MOBILE_PROOF_MS, user.id)
   return done('验证成功')
 }
@@ -513,7 +593,7 @@ function updateMobileCheckNew(req: AuthedRequest) {
   const mobile = mobileFrom(req.query)
   const refusal = newMobileRefusal(req, user, mobile)
   if (refusal) return refused(refusal)
-  if (!checkCode(req, mobile!, 'new', req.query.str('code', { max: 10 }).trim())) return refused(WRONG_CODE)
+  if (!checkCode(req, mobile!, 'new', req.query.str('code', { max: 10 }).trim())) return refused(codeRefusal(req, mobile))
   req.db.prepare('UPDATE users SET mobile = ?, mobile_proven_until = 0 WHERE id = ?').run(mobile, user.id)
   // Sessions of the old number end; the answer carries the one the phone continues with.
   endSessions(req.db, user.id)
@@ -524,7 +604,7 @@ function resetPasswordCheck(req: AuthedRequest) {
   const user = currentUser(req)
   const newPassword = req.query.str('newPassword', { max: 64 })
   if (!passwordAllowed(newPassword)) return refused(PASSWORD_RULE)
-  if (!user.mobile || !checkCode(req, user.mobile, 'reset', req.query.str('code', { max: 10 }).trim())) return refused(WRONG_CODE)
+  if (!user.mobile || !checkCode(req, user.mobile, 'reset', req.query.str('code', { max: 10 }).trim())) return refused(codeRefusal(req, user.mobile))
   req.db.prepare('UPDATE users SET password_hash = ? WHERE id = ?').run(hashPassword(newPassword), user.id)
   return done('修改成功')
 }
@@ -811,7 +891,7 @@ function routes(r: AreaRoutes) {
   r.get('WechatLogin', wechatLogin)
   r.authGet('WechatIsBinding', (req) => (currentUser(req).unionid ? done('已绑定微信') : refused('未绑定微信')))
   r.authGet('WechatBinding', (req) => {
-    const refusal = bindWechat(req.db, currentUser(req), req.query.str('unionid', { max: 100 }))
+    const refusal = bindWechat(req, currentUser(req), req.query.str('unionid', { max: 100 }))
     return refusal ? refused(refusal) : done('绑定成功')
   })
   r.get('WebWechatBindingMobileSendCheckCode', (req) => {
@@ -855,14 +935,7 @@ function setup(app: Hono, db: Db, env: { demo: boolean }) {
     const body = (await c.req.json().catch(() => ({}))) as { identity?: unknown }
     const identity = typeof body?.identity === 'string' && body.identity.trim() !== '' ? body.identity.trim() : 'guest'
     if (identity.length > 64) return c.json({ message: 'identity过长' }, 400)
-    const w = wechatIdentity(identity)
-    db.prepare('INSERT OR IGNORE INTO wechat_identities (unionid, openid, nick_name, avatar_url) VALUES (?, ?, ?, ?)').run(
-      w.unionId,
-      w.openId,
-      w.nickName,
-      w.avatarUrl,
-    )
-    return c.json(w)
+    return c.json(issueWechatIdentity(db, identity))
   })
 }
 
