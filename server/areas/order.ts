@@ -11,6 +11,8 @@ import {
   giftsFor,
   instalments,
   ownOrder,
+  releaseStock,
+  repeatedOrder,
   purchase,
   shownGift,
   userCoupons,
@@ -106,13 +108,21 @@ export const orderArea: Area = {
       const addressId = b.int('addressId', { min: 0, default: 0, label: '地址' })
       const receiptId = b.int('receiptId', { min: 0, default: 0, label: '发票' })
       const now = req.now()
-      const p = purchase(req.db, projectId, formateId)
-      const coupon = chosenCoupon(req.db, req.user.id, couponId, p, now)
-      const address = p.project.is_mail && addressId ? ownAddress(req.db, req.user.id, addressId) : null
-      if (p.project.is_mail && addressId && !address) throw new ApiError('收货地址不存在')
-      const invoice = p.project.is_receipt && receiptId ? ownInvoice(req.db, req.user.id, receiptId) : null
-      if (p.project.is_receipt && receiptId && !invoice) throw new ApiError('发票信息不存在')
-      return createOrder(req.db, { userId: req.user.id, purchases: [p], coupon, address, invoice, now })
+      const intent = JSON.stringify([projectId, formateId, couponId, addressId, receiptId])
+      // One transaction from the look for a repeat to the new order: a burst of the same
+      // confirmation makes one order, and stock held by lapsed orders is back before it is checked.
+      return req.db.transaction(() => {
+        expireOrders(req.db, null, now)
+        const repeated = repeatedOrder(req.db, req.user.id, intent, now)
+        if (repeated) return repeated
+        const p = purchase(req.db, projectId, formateId)
+        const coupon = chosenCoupon(req.db, req.user.id, couponId, p, now)
+        const address = p.project.is_mail && addressId ? ownAddress(req.db, req.user.id, addressId) : null
+        if (p.project.is_mail && addressId && !address) throw new ApiError('收货地址不存在')
+        const invoice = p.project.is_receipt && receiptId ? ownInvoice(req.db, req.user.id, receiptId) : null
+        if (p.project.is_receipt && receiptId && !invoice) throw new ApiError('发票信息不存在')
+        return createOrder(req.db, { userId: req.user.id, purchases: [p], coupon, address, invoice, now, intent })
+      })()
     })
 
     r.authGet('GetOrder', (req) => {
@@ -185,7 +195,10 @@ export const orderArea: Area = {
     r.authGet('DeleteOrder', (req) => {
       const o = ownOrder(req.db, req.user.id, codeOf(req, 'orderCode'), req.now())
       if (o.status !== 5) return refused('只能删除已过期的订单')
-      req.db.prepare('DELETE FROM orders WHERE code = ? AND user_id = ?').run(o.code, req.user.id)
+      req.db.transaction(() => {
+        releaseStock(req.db, o.code)
+        req.db.prepare('DELETE FROM orders WHERE code = ? AND user_id = ?').run(o.code, req.user.id)
+      })()
       return done('删除成功')
     })
 

@@ -3,7 +3,7 @@ import { randomInt } from 'node:crypto'
 import type { Db } from '../../core/api.ts'
 import type { AddressRecord, InvoiceRecord } from '../account/records/addresses.ts'
 import { formatTime, money } from '../project/shape.ts'
-import { applyCoupon, giftsFor, instalments, PAYMENT_WINDOW_MS, type CouponRow, type Purchase } from './rules.ts'
+import { applyCoupon, giftsFor, instalments, PAYMENT_WINDOW_MS, takeStock, type CouponRow, type Purchase } from './rules.ts'
 
 export interface NewOrder {
   userId: number
@@ -15,6 +15,8 @@ export interface NewOrder {
   /** Seeds give their orders a fixed code and status; new orders start unpaid. */
   code?: string
   status?: number
+  /** What was asked for, to find this order again when the same confirmation comes twice. */
+  intent?: string
 }
 
 function newCode(db: Db, now: number): string {
@@ -56,8 +58,9 @@ export function createOrder(db: Db, o: NewOrder): string {
     )
     for (const p of o.purchases) {
       addLine.run(code, p.project.id, p.format.id, p.project.name, p.format.name, p.project.pic, p.format.price, p.hospitalName)
-      db.prepare('UPDATE project_formats SET inventory = inventory - 1 WHERE id = ? AND inventory > 0').run(p.format.id)
+      takeStock(db, code, p.format.id)
     }
+    if (o.intent) db.prepare('INSERT INTO order_intents (order_code, user_id, intent) VALUES (?, ?, ?)').run(code, o.userId, o.intent)
     const single = o.purchases.length === 1 ? o.purchases[0] : null
     const parts = single?.project.payment_type_id === 2 ? instalments(db, single.project.id, payPrice) : [{ name: '全款', price: payPrice }]
     const addPay = db.prepare('INSERT INTO order_pays (order_code, seq, name, pay_price, pay_status) VALUES (?, ?, ?, ?, 1)')

@@ -176,18 +176,57 @@ export interface OrderRow {
   expires_at: number
 }
 
-/** Unpaid orders past their payment window become expired, and their coupons usable again. */
-export function expireOrders(db: Db, userId: number, now: number) {
-  const stale = db.prepare('SELECT code FROM orders WHERE user_id = ? AND status = 0 AND expires_at < ?').all(userId, now) as {
-    code: string
-  }[]
+/** Takes a unit of the format for the order; a sold-out format refuses it. Formats without a count are unlimited. */
+export function takeStock(db: Db, code: string, formatId: number) {
+  const format = db.prepare('SELECT inventory FROM project_formats WHERE id = ?').get(formatId) as { inventory: number | null } | undefined
+  if (!format || format.inventory === null) return
+  if (db.prepare('UPDATE project_formats SET inventory = inventory - 1 WHERE id = ? AND inventory > 0').run(formatId).changes === 0)
+    throw new ApiError('该规格库存不足')
+  db.prepare('INSERT INTO order_stock (order_code, format_id) VALUES (?, ?)').run(code, formatId)
+}
+
+/** Gives back the units the order holds; run inside the transaction that ends the order. */
+export function releaseStock(db: Db, code: string) {
+  const held = db.prepare('SELECT id, format_id FROM order_stock WHERE order_code = ?').all(code) as { id: number; format_id: number }[]
+  for (const unit of held) {
+    db.prepare('UPDATE project_formats SET inventory = inventory + 1 WHERE id = ? AND inventory IS NOT NULL').run(unit.format_id)
+    db.prepare('DELETE FROM order_stock WHERE id = ?').run(unit.id)
+  }
+}
+
+/**
+ * Unpaid orders past their payment window become expired: their coupons usable again and their
+ * stock given back, in one transaction with the status change. Without a user, everyone's.
+ */
+export function expireOrders(db: Db, userId: number | null, now: number) {
+  const stale = (
+    userId === null
+      ? db.prepare('SELECT code FROM orders WHERE status = 0 AND expires_at < ?').all(now)
+      : db.prepare('SELECT code FROM orders WHERE user_id = ? AND status = 0 AND expires_at < ?').all(userId, now)
+  ) as { code: string }[]
   if (stale.length === 0) return
   db.transaction(() => {
     for (const { code } of stale) {
-      db.prepare('UPDATE orders SET status = 5 WHERE code = ?').run(code)
+      if (db.prepare('UPDATE orders SET status = 5 WHERE code = ? AND status = 0').run(code).changes === 0) continue
       db.prepare('UPDATE user_coupons SET used_order_code = NULL, used_at = NULL WHERE used_order_code = ?').run(code)
+      releaseStock(db, code)
     }
   })()
+}
+
+/** How long a repeated confirmation of the same purchase answers the unpaid order it already made. */
+export const REPEAT_WINDOW_MS = 10 * 60 * 1000
+
+/** The caller's unpaid order of exactly this intent made within the repeat window, if any. */
+export function repeatedOrder(db: Db, userId: number, intent: string, now: number): string | null {
+  const row = db
+    .prepare(
+      `SELECT o.code FROM order_intents i JOIN orders o ON o.code = i.order_code
+       WHERE i.user_id = ? AND i.intent = ? AND o.status = 0 AND o.expires_at >= ? AND o.created_at >= ?
+       ORDER BY o.created_at DESC LIMIT 1`,
+    )
+    .get(userId, intent, now, now - REPEAT_WINDOW_MS) as { code: string } | undefined
+  return row?.code ?? null
 }
 
 /** The caller's own order; another user's code is answered as unknown. */

@@ -59,6 +59,22 @@ CREATE TABLE IF NOT EXISTS orders (
   expires_at INTEGER NOT NULL
 );
 CREATE INDEX IF NOT EXISTS orders_by_user ON orders (user_id, created_at);
+CREATE INDEX IF NOT EXISTS orders_unpaid ON orders (status, expires_at);
+-- What an order was asked for (project, format, coupon, address, invoice), so that a repeated
+-- confirmation finds the order it already made.
+CREATE TABLE IF NOT EXISTS order_intents (
+  order_code TEXT PRIMARY KEY REFERENCES orders (code) ON DELETE CASCADE,
+  user_id INTEGER NOT NULL,
+  intent TEXT NOT NULL
+);
+CREATE INDEX IF NOT EXISTS order_intents_by_user ON order_intents (user_id, intent);
+-- Units of stock an order holds: taken when it is made, given back when it expires or is deleted.
+CREATE TABLE IF NOT EXISTS order_stock (
+  id INTEGER PRIMARY KEY,
+  order_code TEXT NOT NULL REFERENCES orders (code) ON DELETE CASCADE,
+  format_id INTEGER NOT NULL
+);
+CREATE INDEX IF NOT EXISTS order_stock_by_order ON order_stock (order_code);
 CREATE TABLE IF NOT EXISTS order_lines (
   id INTEGER PRIMARY KEY,
   order_code TEXT NOT NULL REFERENCES orders (code) ON DELETE CASCADE,
