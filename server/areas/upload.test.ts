@@ -40,7 +40,7 @@ describe('picture upload', () => {
     expect(served.headers.get('content-type')).toBe('image/png')
     expect(served.headers.get('x-content-type-options')).toBe('nosniff')
     expect(new Uint8Array(await served.arrayBuffer())).toEqual(png)
-    expect(new URL(res.data[1].url).pathname).toMatch(/^\/static\/uploads\/\d+\.jpg$/)
+    expect(new URL(res.data[1].url).pathname).toMatch(/^\/static\/uploads\/[\w-]{24}\.jpg$/)
   })
 
   it.each([
@@ -60,7 +60,7 @@ describe('picture upload', () => {
   ])('refuses %s', async (_case, bytes, name, mime) => {
     const res = await answer(await upload([[bytes, name, mime]]))
     expect(res).toMatchObject({ code: 1, data: [{ success: false, url: '' }] })
-    expect(server.db.prepare('SELECT COUNT(*) AS n FROM uploads').get()).toEqual({ n: 0 })
+    expect(server.db.prepare('SELECT COUNT(*) AS n FROM upload_files').get()).toEqual({ n: 0 })
   })
 
   it('refuses a request body far over the limit before reading it', async () => {

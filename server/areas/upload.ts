@@ -1,21 +1,38 @@
-// Picture upload: the bytes are kept in the database and served back under /static/uploads/<id>.<ext>.
+// Picture upload: the bytes are kept in the database and served back under /static/uploads/<name>.<ext>,
+// where the name is random (144 bits): an address tells nothing about any other upload.
 import type { Hono } from 'hono'
+import { randomBytes } from 'node:crypto'
 import { ApiError, type Area, type AuthedRequest, type Db } from '../core/api.ts'
-import { formatTime } from './account/people.ts'
 
 const schema = `
-CREATE TABLE IF NOT EXISTS uploads (
-  id INTEGER PRIMARY KEY,
+-- Uploads of older databases had numbered addresses, open to counting; they are not served any more.
+DROP TABLE IF EXISTS uploads;
+CREATE TABLE IF NOT EXISTS upload_files (
+  name TEXT PRIMARY KEY,
   user_id INTEGER NOT NULL,
   mime TEXT NOT NULL,
   ext TEXT NOT NULL,
   size INTEGER NOT NULL,
   bytes BLOB NOT NULL,
-  create_time TEXT NOT NULL
-);`
+  created_at INTEGER NOT NULL
+);
+CREATE INDEX IF NOT EXISTS upload_files_by_user ON upload_files (user_id, created_at);`
 
 export const MAX_UPLOAD_BYTES = 5 * 1024 * 1024
 const MAX_FILES = 9
+/** What one user may upload within a day. */
+export const DAILY_QUOTA = { files: 100, bytes: 50 * 1024 * 1024 }
+const DAY_MS = 24 * 3600 * 1000
+
+/** Headers of every served picture: its own type only, shown in place, never run as a page. */
+export const pictureHeaders = (mime: string) => ({
+  'Content-Type': mime,
+  'X-Content-Type-Options': 'nosniff',
+  'Content-Disposition': 'inline',
+  'Content-Security-Policy': "default-src 'none'",
+})
+
+const newName = () => randomBytes(18).toString('base64url')
 
 interface ImageKind {
   mime: string
@@ -43,9 +60,16 @@ async function images(req: AuthedRequest) {
   const files = form.getAll('data').filter((part): part is File => typeof part !== 'string')
   if (files.length === 0) throw new ApiError('请选择要上传的图片')
   if (files.length > MAX_FILES) throw new ApiError(`一次最多上传${MAX_FILES}张图片`)
-  const insert = req.db.prepare('INSERT INTO uploads (user_id, mime, ext, size, bytes, create_time) VALUES (?, ?, ?, ?, ?, ?)')
+  const insert = req.db.prepare('INSERT INTO upload_files (name, user_id, mime, ext, size, bytes, created_at) VALUES (?, ?, ?, ?, ?, ?, ?)')
+  const used = req.db
+    .prepare('SELECT COUNT(*) AS files, COALESCE(SUM(size), 0) AS bytes FROM upload_files WHERE user_id = ? AND created_at > ?')
+    .get(req.user.id, req.now() - DAY_MS) as { files: number; bytes: number }
   const results = []
   for (const file of files) {
+    if (used.files + 1 > DAILY_QUOTA.files || used.bytes + file.size > DAILY_QUOTA.bytes) {
+      results.push({ success: false, url: '', message: '今日上传已达上限，请明天再试' })
+      continue
+    }
     if (file.size === 0) {
       results.push({ success: false, url: '', message: '图片内容为空' })
       continue
@@ -60,25 +84,25 @@ async function images(req: AuthedRequest) {
       results.push({ success: false, url: '', message: '仅支持PNG、JPG、GIF、WEBP格式的图片' })
       continue
     }
-    const id = Number(insert.run(req.user.id, kind.mime, kind.ext, bytes.length, Buffer.from(bytes), formatTime(req.now())).lastInsertRowid)
-    results.push({ success: true, url: `${req.origin}/static/uploads/${id}.${kind.ext}`, message: '上传成功' })
+    const name = newName()
+    insert.run(name, req.user.id, kind.mime, kind.ext, bytes.length, Buffer.from(bytes), req.now())
+    used.files += 1
+    used.bytes += bytes.length
+    results.push({ success: true, url: `${req.origin}/static/uploads/${name}.${kind.ext}`, message: '上传成功' })
   }
   return results
 }
 
 function setup(app: Hono, db: Db) {
   app.get('/static/uploads/:file', (c) => {
-    const match = /^(\d{1,15})\.(png|jpg|gif|webp)$/.exec(c.req.param('file'))
+    const match = /^([A-Za-z0-9_-]{24})\.(png|jpg|gif|webp)$/.exec(c.req.param('file'))
     const row = match
-      ? (db.prepare('SELECT mime, bytes FROM uploads WHERE id = ? AND ext = ?').get(Number(match[1]), match[2]) as
+      ? (db.prepare('SELECT mime, bytes FROM upload_files WHERE name = ? AND ext = ?').get(match[1], match[2]) as
           { mime: string; bytes: Buffer } | undefined)
       : undefined
     if (!row) return c.text('Not found', 404)
-    return c.body(new Uint8Array(row.bytes), 200, {
-      'Content-Type': row.mime,
-      'X-Content-Type-Options': 'nosniff',
-      'Cache-Control': 'public, max-age=31536000, immutable',
-    })
+    // Private: only whoever holds the address sees it, and no shared cache keeps a copy.
+    return c.body(new Uint8Array(row.bytes), 200, { ...pictureHeaders(row.mime), 'Cache-Control': 'private, max-age=31536000, immutable' })
   })
 }
 

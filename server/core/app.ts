@@ -4,6 +4,7 @@ import Database from 'better-sqlite3'
 import { Hono } from 'hono'
 import { bodyLimit } from 'hono/body-limit'
 import { areas } from '../areas/index.ts'
+import { pictureHeaders } from '../areas/upload.ts'
 import { envelope, mountArea, type Db, type RegisteredEndpoint } from './api.ts'
 import { authSchema } from './auth.ts'
 import { browsingSchema } from './browsing.ts'
@@ -79,7 +80,7 @@ export function createServer(options: ServerOptions): DemoServer {
   app.get('/static/pic/:kind/:file', (c) => {
     const seedNumber = Number.parseInt(c.req.param('file'), 10)
     const svg = renderPicture(c.req.param('kind'), Number.isNaN(seedNumber) ? 0 : seedNumber, c.req.query('label') ?? '')
-    return c.body(svg, 200, { 'Content-Type': 'image/svg+xml', 'Cache-Control': 'public, max-age=86400' })
+    return c.body(svg, 200, { ...pictureHeaders('image/svg+xml'), 'Cache-Control': 'public, max-age=86400' })
   })
   for (const area of areas) area.setup?.(app, db, { demo: resolved.demo, now })
   // The browser tests start each test from freshly seeded data.
