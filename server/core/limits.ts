@@ -85,7 +85,7 @@ export function clearLimits(db: Db) {
 /** The wait in words for a refusal: "请3分钟后再试". */
 export function waitText(ms: number): string {
   const seconds = Math.max(1, Math.ceil(ms / 1000))
-  return seconds < 60 ? `请${seconds}秒后再试` : `请${Math.ceil(seconds / 60)}分钟后再试`
+  return seconds <= 60 ? `请${seconds}秒后再试` : `请${Math.ceil(seconds / 60)}分钟后再试`
 }
 
 /** Refusal text when a user publishes too often. */

@@ -1,0 +1,226 @@
+// The backend against the attacks it must stop: forged WeChat identities, the demo tools reached from
+// elsewhere, guessed upload addresses, order bursts and held stock, password guessing, publishing
+// floods, and payment parameters from before a restart.
+import { createHash } from 'node:crypto'
+import { mkdtempSync, rmSync, statSync } from 'node:fs'
+import { tmpdir } from 'node:os'
+import { join } from 'node:path'
+import { afterEach, beforeEach, describe, expect, it } from 'vitest'
+import { createServer, type DemoServer } from './core/app.ts'
+import { DEMO_KEY_HEADER } from './core/door.ts'
+import { PAYMENT_KEY_FILE } from './core/paymentKey.ts'
+import { call, connectionFrom, send, testServer, tokenFor } from './test/support.ts'
+
+let server: DemoServer
+let clock = Date.now()
+beforeEach(() => {
+  clock = Date.now()
+  server = testServer({ now: () => clock })
+})
+
+const authorize = async (s: DemoServer, identity: string) =>
+  (await (await send(s, '/dev/wechat/authorize', { body: { identity } })).json()) as { unionId: string; openId: string }
+
+describe('WeChat sign-in', () => {
+  it('refuses a unionid worked out from the account name, and signs in with the issued one', async () => {
+    const computed = `wxu_${createHash('sha256').update('wechat:user1').digest('hex').slice(0, 28)}`
+    expect((await call(server, '/api/Account/WechatLogin', { query: { unionid: computed } })).data).toMatchObject({ success: false })
+    const issued = await authorize(server, 'user1')
+    expect(issued.unionId).toMatch(/^wxu_[0-9a-f]{32}$/)
+    expect((await call(server, '/api/Account/WechatLogin', { query: { unionid: issued.unionId } })).data).toMatchObject({ success: true })
+  })
+
+  it('issues a different identity for the same name in another database', async () => {
+    expect((await authorize(server, 'user1')).unionId).not.toBe((await authorize(testServer(), 'user1')).unionId)
+  })
+
+  it('signs nobody in and binds nothing without demo mode', async () => {
+    const live = createServer({ databasePath: ':memory:', demo: false })
+    // Even the identity of a bound account, as the database holds it.
+    const unionid = live.db.prepare('SELECT unionid FROM users WHERE id = 1').pluck().get() as string
+    expect((await call(live, '/api/Account/WechatLogin', { query: { unionid } })).data).toMatchObject({
+      success: false,
+      message: '暂不支持微信登录，请使用手机号登录',
+    })
+    const binding = await call(live, '/api/Account/WechatBinding', { query: { unionid }, token: tokenFor(live, 2) })
+    expect(binding.data).toMatchObject({ success: false })
+  })
+})
+
+describe('the demo tools', () => {
+  const tools: [string, 'GET' | 'POST'][] = [
+    ['/dev/sms?mobile=13800000001', 'GET'],
+    ['/dev/reset', 'POST'],
+    ['/dev/wechat/authorize', 'POST'],
+    ['/dev/wechat/pay', 'POST'],
+    ['/dev/push', 'POST'],
+  ]
+
+  it.each(tools)('refuses %s from another address, or through a proxy on the loopback', async (path, method) => {
+    expect((await send(server, path, { method, from: '203.0.113.7' })).status).toBe(403)
+    const proxied = await server.app.request(path, { method, headers: { 'X-Forwarded-For': '203.0.113.7' } }, connectionFrom())
+    expect(proxied.status).toBe(403)
+  })
+
+  it('opens to another address with the per-start key only', async () => {
+    const from = connectionFrom('203.0.113.7')
+    const withKey = (key: string) => server.app.request('/dev/sms?mobile=13800000001', { headers: { [DEMO_KEY_HEADER]: key } }, from)
+    expect((await withKey('x'.repeat(server.demoKey.length))).status).toBe(403)
+    expect((await withKey(server.demoKey)).status).toBe(404) // through the door: no code for that number yet
+    expect(server.demoKey).not.toBe(testServer().demoKey)
+  })
+
+  it('answers the loopback, also on its IPv6 and mapped forms', async () => {
+    for (const from of ['127.0.0.1', '::1', '::ffff:127.0.0.1']) expect((await send(server, '/dev/reset', { body: {}, from })).status).toBe(200)
+  })
+})
+
+describe('uploads', () => {
+  const png = Uint8Array.from([0x89, 0x50, 0x4e, 0x47, 0x0d, 0x0a, 0x1a, 0x0a, 1, 2, 3])
+  const upload = async (count: number, token = tokenFor(server, 1)) => {
+    const form = new FormData()
+    form.append('type', 'image')
+    for (let i = 0; i < count; i++) form.append('data', new File([png], `${i}.png`, { type: 'image/png' }))
+    return (await call(server, '/api/Upload/Images', { body: form, token })).data as { success: boolean; url: string; message: string }[]
+  }
+
+  it('gives addresses that tell nothing about each other, served as inert pictures', async () => {
+    const [a, b] = (await upload(2)).map((r) => new URL(r.url).pathname)
+    const name = (path: string) => path.split('/').pop()!.split('.')[0]
+    expect(name(a)).toMatch(/^[\w-]{24}$/)
+    expect(name(a)).not.toBe(name(b))
+    // Counting from one address finds nothing.
+    expect((await send(server, '/static/uploads/1.png')).status).toBe(404)
+    const served = await send(server, a)
+    expect(Object.fromEntries(served.headers)).toMatchObject({
+      'content-type': 'image/png',
+      'x-content-type-options': 'nosniff',
+      'content-disposition': 'inline',
+      'content-security-policy': "default-src 'none'",
+    })
+    const generated = await send(server, '/static/pic/cover/1.svg?label=x')
+    expect(generated.headers.get('content-security-policy')).toBe("default-src 'none'")
+    expect(generated.headers.get('x-content-type-options')).toBe('nosniff')
+  })
+
+  it('refuses uploads past the daily count with a clear message, and allows them a day later', async () => {
+    for (let i = 0; i < 11; i++) await upload(9)
+    const last = await upload(9) // the 100th file of the day still goes in
+    expect(last.map((r) => r.success)).toEqual([true, ...Array(8).fill(false)])
+    expect(last[1].message).toBe('今日上传已达上限，请明天再试')
+    expect((await upload(1, tokenFor(server, 2)))[0].success).toBe(true)
+    clock += 24 * 3600 * 1000 + 1
+    expect((await upload(1))[0].success).toBe(true)
+  })
+})
+
+describe('orders', () => {
+  const inventory = (formatId: number) => server.db.prepare('SELECT inventory FROM project_formats WHERE id = ?').pluck().get(formatId)
+  const formatOf = (projectId: number) =>
+    server.db.prepare('SELECT id FROM project_formats WHERE project_id = ? AND inventory > 0 ORDER BY sort, id').pluck().get(projectId) as number
+  const confirm = (body: Record<string, number>, token: string) => call(server, '/api/Order/ConfirmOrder', { body, token })
+
+  it('makes one order of 20 concurrent identical confirmations, taking one unit', async () => {
+    const token = tokenFor(server, 1)
+    const formateId = formatOf(3)
+    const before = inventory(formateId) as number
+    const codes = await Promise.all(Array.from({ length: 20 }, () => confirm({ projectId: 3, formateId }, token)))
+    expect(new Set(codes.map((c) => c.data)).size).toBe(1)
+    expect(inventory(formateId)).toBe(before - 1)
+    // Another user, or another format of the same intent, is another order.
+    const other = await confirm({ projectId: 3, formateId }, tokenFor(server, 3))
+    expect(other.data).not.toBe(codes[0].data)
+  })
+
+  it('gives the stock back when an unpaid order expires, and not again when it is deleted', async () => {
+    const formateId = formatOf(3)
+    server.db.prepare('UPDATE project_formats SET inventory = 1 WHERE id = ?').run(formateId)
+    const code = (await confirm({ projectId: 3, formateId }, tokenFor(server, 1))).data
+    expect(inventory(formateId)).toBe(0)
+    // Sold out while the order holds the unit.
+    expect(await confirm({ projectId: 3, formateId }, tokenFor(server, 3))).toMatchObject({ code: 0, message: '该规格库存不足' })
+    clock += 3 * 24 * 3600 * 1000
+    // Another buyer's confirmation expires the lapsed order first and gets the unit.
+    const second = await confirm({ projectId: 3, formateId }, tokenFor(server, 3))
+    expect(second).toMatchObject({ code: 1 })
+    expect(server.db.prepare('SELECT status FROM orders WHERE code = ?').pluck().get(code)).toBe(5)
+    expect(inventory(formateId)).toBe(0)
+    await call(server, '/api/Order/DeleteOrder', { query: { orderCode: code }, token: tokenFor(server, 1) })
+    expect(server.db.prepare('SELECT 1 FROM orders WHERE code = ?').get(code)).toBeUndefined()
+    expect(inventory(formateId)).toBe(0)
+  })
+})
+
+describe('sign-in limits', () => {
+  const login = (password: string, from = '127.0.0.1') =>
+    call(server, '/api/Account/Login', { body: { type: 1, mobile: '13800000001', password }, from })
+
+  it('refuses the sixth try after five wrong passwords, the right one too, with the wait', async () => {
+    for (let i = 0; i < 5; i++) expect((await login(`wrong${i}`)).data).toMatchObject({ success: false, message: '手机号或密码错误' })
+    // Another address does not help: the number itself is locked.
+    expect((await login('Tavio123', '198.51.100.2')).data).toMatchObject({ success: false, message: '尝试次数过多，请15分钟后再试' })
+    clock += 15 * 60 * 1000 + 1
+    expect((await login('Tavio123')).data).toMatchObject({ success: true })
+  })
+
+  it('limits one address guessing across many numbers, and guessing codes', async () => {
+    const from = '198.51.100.9'
+    for (let id = 3; id < 23; id++)
+      await call(server, '/api/Account/Login', { body: { type: 1, mobile: `138000000${String(id).padStart(2, '0')}`, password: 'x' }, from })
+    expect((await login('Tavio123', from)).data.message).toMatch(/^尝试次数过多/)
+    expect((await login('Tavio123')).data).toMatchObject({ success: true })
+
+    await call(server, '/api/Account/SendMobilCheckCode', { query: { type: 1, mobile: '13911112222' } })
+    const code = (n: number) => call(server, '/api/Account/Login', { body: { type: 2, mobile: '13911112222', code: String(n).padStart(4, '0') } })
+    for (let i = 0; i < 4; i++) expect((await code(i)).data.message).toBe('验证码错误或已过期')
+    expect((await code(4)).data.message).toMatch(/^尝试次数过多，请\d+分钟后再试$/)
+  })
+
+  it('keeps the needLogin answer for a number that must use a code', async () => {
+    const answer = await call(server, '/api/Account/Login', { body: { type: 1, mobile: '13800000002', password: 'x' } })
+    expect(answer.data).toMatchObject({ success: false, needLogin: true })
+  })
+
+  it('limits code requests per client address', async () => {
+    const from = '198.51.100.20'
+    const ask = (n: number) => call(server, '/api/Account/SendMobilCheckCode', { query: { type: 1, mobile: `1391111${String(n).padStart(4, '0')}` }, from })
+    for (let i = 0; i < 10; i++) expect(await ask(i)).toMatchObject({ code: 1 })
+    expect(await ask(10)).toMatchObject({ code: 0, message: expect.stringMatching(/^验证码请求过于频繁/) })
+  })
+})
+
+describe('publishing limits', () => {
+  it('refuses a flood of posts and comments from one user with the wait, not another user', async () => {
+    const token = tokenFor(server, 1)
+    const post = (as = token) =>
+      call(server, '/api/Post/PublicPost', { body: { postCategoryId: 1, title: '标题', content: '这是一篇足够长的帖子内容。' }, token: as })
+    for (let i = 0; i < 5; i++) expect((await post()).data).toMatchObject({ success: true })
+    expect((await post()).data).toMatchObject({ success: false, message: expect.stringMatching(/^操作过于频繁，请\d+秒后再试$/) })
+    expect((await post(tokenFor(server, 3))).data).toMatchObject({ success: true })
+    const comment = () => call(server, '/api/Post/PublicPostComment', { body: { postId: 1, content: '好' }, token })
+    for (let i = 0; i < 10; i++) expect(await comment()).toMatchObject({ code: 1 })
+    expect(await comment()).toMatchObject({ code: 0, message: expect.stringMatching(/^操作过于频繁/) })
+  })
+})
+
+describe('the payment key', () => {
+  let dataDir: string
+  afterEach(() => rmSync(dataDir, { recursive: true, force: true }))
+
+  it('is kept owner-only in the data folder, so parameters from before a restart are accepted', async () => {
+    dataDir = mkdtempSync(join(tmpdir(), 'tavio-pay-'))
+    const start = () => createServer({ databasePath: join(dataDir, 'tavio.sqlite'), dataDir })
+    const first = start()
+    const token = tokenFor(first, 1)
+    const formateId = first.db.prepare('SELECT id FROM project_formats WHERE project_id = 3 ORDER BY sort, id').pluck().get() as number
+    const code = (await call(first, '/api/Order/ConfirmOrder', { body: { projectId: 3, formateId }, token })).data
+    const params = (await call(first, '/api/Payment/AppUnifiedorder', { body: { orderCode: code }, token })).data
+    expect(params).toMatchObject({ success: true })
+    first.db.close()
+    expect(statSync(join(dataDir, PAYMENT_KEY_FILE)).mode & 0o777).toBe(0o600)
+
+    const second = start()
+    expect(await (await send(second, '/dev/wechat/pay', { body: { orderInfo: JSON.stringify(params) } })).json()).toEqual({ ok: true })
+    second.db.close()
+  })
+})
