@@ -71,7 +71,8 @@ describe('the demo tools', () => {
   })
 
   it('answers the loopback, also on its IPv6 and mapped forms', async () => {
-    for (const from of ['127.0.0.1', '::1', '::ffff:127.0.0.1']) expect((await send(server, '/dev/reset', { body: {}, from })).status).toBe(200)
+    for (const from of ['127.0.0.1', '::1', '::ffff:127.0.0.1'])
+      expect((await send(server, '/dev/reset', { body: {}, from })).status).toBe(200)
   })
 })
 
@@ -117,7 +118,10 @@ describe('uploads', () => {
 describe('orders', () => {
   const inventory = (formatId: number) => server.db.prepare('SELECT inventory FROM project_formats WHERE id = ?').pluck().get(formatId)
   const formatOf = (projectId: number) =>
-    server.db.prepare('SELECT id FROM project_formats WHERE project_id = ? AND inventory > 0 ORDER BY sort, id').pluck().get(projectId) as number
+    server.db
+      .prepare('SELECT id FROM project_formats WHERE project_id = ? AND inventory > 0 ORDER BY sort, id')
+      .pluck()
+      .get(projectId) as number
   const confirm = (body: Record<string, number>, token: string) => call(server, '/api/Order/ConfirmOrder', { body, token })
 
   it('makes one order of 20 concurrent identical confirmations, taking one unit', async () => {
@@ -166,12 +170,16 @@ describe('sign-in limits', () => {
   it('limits one address guessing across many numbers, and guessing codes', async () => {
     const from = '198.51.100.9'
     for (let id = 3; id < 23; id++)
-      await call(server, '/api/Account/Login', { body: { type: 1, mobile: `138000000${String(id).padStart(2, '0')}`, password: 'x' }, from })
+      await call(server, '/api/Account/Login', {
+        body: { type: 1, mobile: `138000000${String(id).padStart(2, '0')}`, password: 'x' },
+        from,
+      })
     expect((await login('Tavio123', from)).data.message).toMatch(/^尝试次数过多/)
     expect((await login('Tavio123')).data).toMatchObject({ success: true })
 
     await call(server, '/api/Account/SendMobilCheckCode', { query: { type: 1, mobile: '13911112222' } })
-    const code = (n: number) => call(server, '/api/Account/Login', { body: { type: 2, mobile: '13911112222', code: String(n).padStart(4, '0') } })
+    const code = (n: number) =>
+      call(server, '/api/Account/Login', { body: { type: 2, mobile: '13911112222', code: String(n).padStart(4, '0') } })
     for (let i = 0; i < 4; i++) expect((await code(i)).data.message).toBe('验证码错误或已过期')
     expect((await code(4)).data.message).toMatch(/^尝试次数过多，请\d+分钟后再试$/)
   })
@@ -183,7 +191,8 @@ describe('sign-in limits', () => {
 
   it('limits code requests per client address', async () => {
     const from = '198.51.100.20'
-    const ask = (n: number) => call(server, '/api/Account/SendMobilCheckCode', { query: { type: 1, mobile: `1391111${String(n).padStart(4, '0')}` }, from })
+    const ask = (n: number) =>
+      call(server, '/api/Account/SendMobilCheckCode', { query: { type: 1, mobile: `1391111${String(n).padStart(4, '0')}` }, from })
     for (let i = 0; i < 10; i++) expect(await ask(i)).toMatchObject({ code: 1 })
     expect(await ask(10)).toMatchObject({ code: 0, message: expect.stringMatching(/^验证码请求过于频繁/) })
   })

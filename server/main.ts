@@ -31,7 +31,9 @@ if (args.has('--no-listen')) {
   console.log('Database seeded at', join(dataDir, 'tavio.sqlite'))
 } else {
   serve({ fetch: server.app.fetch, port, hostname: host }, (info) => {
-    console.log(`Tavio助孕 demo backend on http://localhost:${info.port}/ (${server.endpoints.length} endpoints${demo ? ', demo mode' : ''})`)
+    console.log(
+      `Tavio助孕 demo backend on http://localhost:${info.port}/ (${server.endpoints.length} endpoints${demo ? ', demo mode' : ''})`,
+    )
     if (demo) console.log(`Demo tools (/dev/*): open to the loopback; elsewhere send the header ${DEMO_KEY_HEADER}: ${server.demoKey}`)
   })
 }

@@ -65,11 +65,15 @@ describe('order and payment', () => {
     expect(params).toMatchObject({ success: true, isFree: false, package: 'Sign=WXPay' })
 
     const pay = (orderInfo: string) =>
-      server.app.request('/dev/wechat/pay', {
-        method: 'POST',
-        headers: { 'Content-Type': 'application/json' },
-        body: JSON.stringify({ orderInfo }),
-      }, connectionFrom())
+      server.app.request(
+        '/dev/wechat/pay',
+        {
+          method: 'POST',
+          headers: { 'Content-Type': 'application/json' },
+          body: JSON.stringify({ orderInfo }),
+        },
+        connectionFrom(),
+      )
     expect((await pay(JSON.stringify({ ...params, sign: 'F'.repeat(64) }))).status).toBe(400)
     expect((await pay(JSON.stringify({ ...params, prepayid: 'wxforged' }))).status).toBe(400)
     expect(await (await pay(JSON.stringify(params))).json()).toEqual({ ok: true })

@@ -40,8 +40,7 @@ export function demoDoor(key: string): MiddlewareHandler {
   return async (c, next) => {
     const proxied = c.req.header('x-forwarded-for') !== undefined || c.req.header('forwarded') !== undefined
     const local = isLoopback(clientAddress(c)) && !proxied
-    if (!local && !sameKey(c.req.header(DEMO_KEY_HEADER) ?? '', key))
-      return c.json({ ok: false, message: '演示工具仅对本机开放' }, 403)
+    if (!local && !sameKey(c.req.header(DEMO_KEY_HEADER) ?? '', key)) return c.json({ ok: false, message: '演示工具仅对本机开放' }, 403)
     await next()
   }
 }

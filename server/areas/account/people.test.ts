@@ -127,10 +127,9 @@ describe('sessions', () => {
 
 describe('WeChat', () => {
   const authorize = async (identity: string) =>
-    (await (await server.app.request('/dev/wechat/authorize', { method: 'POST', body: JSON.stringify({ identity }) }, connectionFrom())).json()) as Record<
-      string,
-      string
-    >
+    (await (
+      await server.app.request('/dev/wechat/authorize', { method: 'POST', body: JSON.stringify({ identity }) }, connectionFrom())
+    ).json()) as Record<string, string>
 
   it('gives the same identity for the same name', async () => {
     expect(await authorize('alice')).toEqual(await authorize('alice'))
@@ -318,7 +317,9 @@ describe('demo-only endpoints', () => {
 
   it('reset brings back the seeded data', async () => {
     await get('Follow', { followId: 7 }, user1())
-    expect((await (await server.app.request('/dev/reset', { method: 'POST' }, connectionFrom())).json()) as unknown).toMatchObject({ success: true })
+    expect((await (await server.app.request('/dev/reset', { method: 'POST' }, connectionFrom())).json()) as unknown).toMatchObject({
+      success: true,
+    })
     expect(server.db.prepare('SELECT COUNT(*) AS n FROM follows WHERE follower_id = 1 AND followed_id = 7').get()).toEqual({ n: 0 })
     expect(server.db.prepare('SELECT COUNT(*) AS n FROM sessions').get()).toEqual({ n: 0 })
   })

@@ -604,7 +604,8 @@ function resetPasswordCheck(req: AuthedRequest) {
   const user = currentUser(req)
   const newPassword = req.query.str('newPassword', { max: 64 })
   if (!passwordAllowed(newPassword)) return refused(PASSWORD_RULE)
-  if (!user.mobile || !checkCode(req, user.mobile, 'reset', req.query.str('code', { max: 10 }).trim())) return refused(codeRefusal(req, user.mobile))
+  if (!user.mobile || !checkCode(req, user.mobile, 'reset', req.query.str('code', { max: 10 }).trim()))
+    return refused(codeRefusal(req, user.mobile))
   req.db.prepare('UPDATE users SET password_hash = ? WHERE id = ?').run(hashPassword(newPassword), user.id)
   return done('修改成功')
 }
