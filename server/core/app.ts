@@ -7,6 +7,7 @@ import { areas } from '../areas/index.ts'
 import { envelope, mountArea, type Db, type RegisteredEndpoint } from './api.ts'
 import { authSchema } from './auth.ts'
 import { browsingSchema } from './browsing.ts'
+import { mountMedia } from './media.ts'
 import { pictureAddress, renderPicture } from './pictures.ts'
 
 export interface ServerOptions {
@@ -68,6 +69,7 @@ export function createServer(options: ServerOptions): DemoServer {
     const svg = renderPicture(c.req.param('kind'), Number.isNaN(seedNumber) ? 0 : seedNumber, c.req.query('label') ?? '')
     return c.body(svg, 200, { 'Content-Type': 'image/svg+xml', 'Cache-Control': 'public, max-age=86400' })
   })
+  mountMedia(app)
   for (const area of areas) area.setup?.(app, db, { demo: resolved.demo, now })
   // The browser tests start each test from freshly seeded data.
   if (resolved.demo)
