@@ -9,6 +9,7 @@ import { authSchema } from './auth.ts'
 import { browsingSchema } from './browsing.ts'
 import { mountMedia } from './media.ts'
 import { pictureAddress, renderPicture } from './pictures.ts'
+import { keepShellFilesFresh } from './shellFiles.ts'
 
 export interface ServerOptions {
   /** Path of the SQLite file, or ':memory:'. */
@@ -70,6 +71,7 @@ export function createServer(options: ServerOptions): DemoServer {
     return c.body(svg, 200, { 'Content-Type': 'image/svg+xml', 'Cache-Control': 'public, max-age=86400' })
   })
   mountMedia(app)
+  keepShellFilesFresh(app)
   for (const area of areas) area.setup?.(app, db, { demo: resolved.demo, now })
   // The browser tests start each test from freshly seeded data.
   if (resolved.demo)
