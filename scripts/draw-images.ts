@@ -216,17 +216,37 @@ function person(file: string, background: Tone, hair: string, clothes: string, l
   return art(file, 60, 100, body)
 }
 
-const logo = svg(
-  80,
-  80,
-  '0 0 100 100',
-  `<defs>${gradient('l', '#FF9CC0', '#F5588E')}</defs>` +
-    '<rect x="2" y="2" width="96" height="96" rx="24" fill="url(#l)"/>' +
-    '<path d="M12 26C20 12 36 6 52 6" fill="none" stroke="#fff" stroke-width="3" stroke-linecap="round" opacity=".25"/>' +
-    '<path d="M50 82S18 63 18 40a16 16 0 0 1 32-6 16 16 0 0 1 32 6c0 23-32 42-32 42z" fill="#fff"/>' +
-    `<circle cx="50" cy="35.5" r="6.5" fill="${PINK}"/>` +
-    `<path d="M50 68s-13-7.5-13-16a6.5 6.5 0 0 1 13-2.5 6.5 6.5 0 0 1 13 2.5c0 8.5-13 16-13 16z" fill="${PINK}"/>`,
-)
+/** The app's logo on a 100-unit grid: a white heart holding a small pink figure. */
+const logoMark =
+  '<path d="M50 82S18 63 18 40a16 16 0 0 1 32-6 16 16 0 0 1 32 6c0 23-32 42-32 42z" fill="#fff"/>' +
+  `<circle cx="50" cy="35.5" r="6.5" fill="${PINK}"/>` +
+  `<path d="M50 68s-13-7.5-13-16a6.5 6.5 0 0 1 13-2.5 6.5 6.5 0 0 1 13 2.5c0 8.5-13 16-13 16z" fill="${PINK}"/>`
+const logoFill = gradient('l', '#FF9CC0', '#F5588E')
+
+/** The logo as a rounded tile with a gloss line, as the login page and the home-screen icons show it. */
+const logoTile = (size: number) =>
+  svg(
+    size,
+    size,
+    '0 0 100 100',
+    `<defs>${logoFill}</defs>` +
+      '<rect x="2" y="2" width="96" height="96" rx="24" fill="url(#l)"/>' +
+      '<path d="M12 26C20 12 36 6 52 6" fill="none" stroke="#fff" stroke-width="3" stroke-linecap="round" opacity=".25"/>' +
+      logoMark,
+  )
+
+/**
+ * The maskable icon: the phone cuts its own shape out of it, so the colour fills the square and the
+ * mark keeps inside the central circle (40% of the size in radius) that every mask leaves whole.
+ */
+const logoMaskable = (size: number) =>
+  svg(
+    size,
+    size,
+    '0 0 100 100',
+    `<defs>${logoFill}</defs><rect width="100" height="100" fill="url(#l)"/>` +
+      `<g transform="translate(50 50) scale(.72) translate(-50 -51)">${logoMark}</g>`,
+  )
 
 /** Small pink mark beside the matching line: a light bulb in a soft disc. */
 const bulb =
@@ -281,7 +301,12 @@ const icons: Picture[] = [
   badge('rz_doctor.png', TONE.pink, check, '认证医生'),
   badge('rz_hospital.png', TONE.blue, check, '认证机构'),
   badge('rz-zeyy.jpg', TONE.orange, G.star, '甄选医院', '#fff'),
-  { file: 'login/logo.png', width: 80, height: 80, markup: logo },
+  { file: 'login/logo.png', width: 80, height: 80, markup: logoTile(80) },
+  // Home-screen icons of the installed web edition, drawn at their final pixel size.
+  { file: 'app/icon-192.png', width: 192, height: 192, markup: logoTile(192), scale: 1 },
+  { file: 'app/icon-512.png', width: 512, height: 512, markup: logoTile(512), scale: 1 },
+  { file: 'app/maskable-512.png', width: 512, height: 512, markup: logoMaskable(512), scale: 1 },
+  { file: 'app/apple-touch-icon.png', width: 180, height: 180, markup: logoMaskable(180), scale: 1 },
   person('login/man.png', ['#E6F1FF', '#C6DCFF'], '#34405E', '#5B94F5', false),
   person('login/woman.png', ['#FFEFF4', '#FFD2E0'], '#5B3A3E', PINK, true),
   lineIcon('pwd_by.png', 24, GREY, G.eyeClosed),

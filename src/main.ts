@@ -4,7 +4,7 @@ import { createAppServices } from './app/context'
 import { launchApp } from './app/launch'
 import { config } from './common/config'
 import { loadScreen, loadView } from './pages/registry'
-import { createWebPlatform } from './platform/web'
+import { createWebPlatform, registerServiceWorker } from './platform/web'
 import { ENTRY_PAGE } from './router/pageTable'
 import App from './shell/App.vue'
 import { HistoryMirror, startAddress } from './shell/history'
@@ -31,6 +31,7 @@ router.onChange(() => mirror.sync())
 window.addEventListener('popstate', (event) => mirror.popped(event.state))
 
 launchApp(services)
+registerServiceWorker()
 createApp(App, { router, host, simulator: config.demo ? platform.wechatSimulator : null }).mount('#app')
 router.start(linked ?? undefined)
 

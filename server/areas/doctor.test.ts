@@ -55,7 +55,7 @@ describe('doctor details', () => {
     expect(guest.baseInfo).toMatchObject({ doctorId: 1, name: '李文华', hospitalId: 1, fansStatus: 0 })
     expect(guest.baseInfo.userId).toBeGreaterThan(0)
     expect(Array.isArray(guest.liveDto)).toBe(true)
-    for (const live of guest.liveDto) expect(live.playback).toMatch(/^\/demo\/replay\/\d+$/)
+    for (const live of guest.liveDto) expect(live.playback).toMatch(/^\/static\/media\/replay-\d\.webm$/)
 
     const accessToken = tokenFor(server, 29)
     const follow = server.db.prepare('INSERT INTO follows (follower_id, followed_id) VALUES (?, ?)')

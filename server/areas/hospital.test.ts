@@ -127,12 +127,13 @@ describe('album', () => {
     )
   })
 
-  it('serves a page for every video item', async () => {
+  it('serves a clip for every video item', async () => {
     const videos = (await get('/api/Hospital/getHospitalAlbumList?hospitalId=1&type=2')).data
     expect(videos.length).toBeGreaterThan(0)
-    const page = await server.app.request(videos[0].path)
-    expect(page.status).toBe(200)
-    expect(await page.text()).toContain(videos[0].text)
+    for (const { path } of videos) {
+      const clip = await server.app.request(path)
+      expect([path, clip.status, clip.headers.get('content-type')]).toEqual([path, 200, 'video/webm'])
+    }
   })
 })
 

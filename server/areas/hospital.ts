@@ -1,5 +1,4 @@
 import type { Area } from '../core/api.ts'
-import { mountAlbumPages } from './hospital/pages.ts'
 import { hospitalRoutes } from './hospital/routes.ts'
 import { hospitalSchema } from './hospital/schema.ts'
 import { seedHospitals } from './hospital/seed.ts'
@@ -9,5 +8,4 @@ export const hospitalArea: Area = {
   schema: hospitalSchema,
   seed: seedHospitals,
   routes: hospitalRoutes,
-  setup: (app, db) => mountAlbumPages(app, db),
 }

@@ -17,14 +17,15 @@ describe('broadcasts', () => {
     for (const live of data) expect(live.liveAddress).toMatch(/^\/demo\/live\/\d+$/)
   })
 
-  it('lists replays newest first, each with a playable page on this server', async () => {
+  it('lists replays newest first, each a clip on this server', async () => {
     const { data } = await get('/api/Live/GetPeriodLive?pageIndex=1&pageSize=10')
     expect(data.list.length).toBeGreaterThan(3)
     const starts = data.list.map((l: { startTime: string }) => l.startTime)
     expect(starts).toEqual([...starts].sort().reverse())
-    const page = await server.app.request(data.list[0].playback)
-    expect(page.status).toBe(200)
-    expect(await page.text()).toContain(data.list[0].title)
+    for (const { playback } of data.list) {
+      const clip = await server.app.request(playback)
+      expect([playback, clip.status, clip.headers.get('content-type')]).toEqual([playback, 200, 'video/webm'])
+    }
   })
 
   it('pages the broadcasting doctors', async () => {
@@ -49,6 +50,7 @@ describe('broadcasts', () => {
     expect(html).not.toContain('<img src=x')
     expect(html).toContain('&#60;img src=x')
     expect(res.headers.get('content-security-policy')).toContain("default-src 'none'")
+    expect(html).toMatch(/<video src="\/static\/media\/live\.webm"[^>]* autoplay loop muted/)
     expect((await server.app.request('/demo/live/..%2F1')).status).toBe(404)
   })
 })

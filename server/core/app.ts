@@ -10,8 +10,10 @@ import { authSchema } from './auth.ts'
 import { browsingSchema } from './browsing.ts'
 import { demoDoor, newDemoKey } from './door.ts'
 import { clearLimits } from './limits.ts'
+import { mountMedia } from './media.ts'
 import { loadPaymentKey } from './paymentKey.ts'
 import { pictureAddress, renderPicture } from './pictures.ts'
+import { keepShellFilesFresh } from './shellFiles.ts'
 
 export interface ServerOptions {
   /** Path of the SQLite file, or ':memory:'. */
@@ -82,6 +84,8 @@ export function createServer(options: ServerOptions): DemoServer {
     const svg = renderPicture(c.req.param('kind'), Number.isNaN(seedNumber) ? 0 : seedNumber, c.req.query('label') ?? '')
     return c.body(svg, 200, { ...pictureHeaders('image/svg+xml'), 'Cache-Control': 'public, max-age=86400' })
   })
+  mountMedia(app)
+  keepShellFilesFresh(app)
   for (const area of areas) area.setup?.(app, db, { demo: resolved.demo, now })
   // The browser tests start each test from freshly seeded data.
   if (resolved.demo)

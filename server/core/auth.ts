@@ -23,8 +23,7 @@ export function issueToken(db: Db, userId: number, now: number) {
 
 export function userForToken(db: Db, token: string, now: number): { id: number } | null {
   const row = db.prepare('SELECT user_id, expires FROM sessions WHERE token_hash = ?').get(hashToken(token)) as
-    | { user_id: number; expires: number }
-    | undefined
+    { user_id: number; expires: number } | undefined
   if (!row || row.expires < now) return null
   return { id: row.user_id }
 }

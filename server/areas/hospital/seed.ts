@@ -1,4 +1,5 @@
 import type { Db, SeedContext } from '../../core/api.ts'
+import { mediaAddress } from '../../core/media.ts'
 import { seedRandom } from '../../core/seedRandom.ts'
 import { seedReviews } from './reviews.ts'
 
@@ -134,13 +135,13 @@ export function seedHospitals(db: Db, ctx: SeedContext) {
         for (let n = 0; n < count; n++) {
           const text = random.pick(captions[type])
           itemId++
-          // Videos are demo pages of the clip; pictures and certificates are generated.
+          // Videos are the demo's recorded clips; pictures and certificates are generated.
           const path =
             type === 1
               ? ctx.picture('hospital', `${name}·${text}`, itemId)
               : type === 3
                 ? ctx.picture('certificate', text, itemId)
-                : `/demo/video/${itemId}`
+                : mediaAddress(`album-${(itemId % 2) + 1}.webm`)
           item.run(itemId, id, categoryId, type, path, text, n + 1)
         }
       })

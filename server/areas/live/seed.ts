@@ -1,4 +1,5 @@
 import type { Db, SeedContext } from '../../core/api.ts'
+import { mediaAddress } from '../../core/media.ts'
 import { localDateTime } from './time.ts'
 
 const hour = 3600_000
@@ -49,7 +50,8 @@ export function seedLives(db: Db, ctx: SeedContext, now = Date.now()) {
       start,
       l.status,
       l.status === 2 ? '' : `/demo/live/${id}`,
-      l.status === 2 ? `/demo/replay/${id}` : '',
+      // The replays take turns over the demo's three recorded clips.
+      l.status === 2 ? mediaAddress(`replay-${(id % 3) + 1}.webm`) : '',
     )
   })
   const group = db.prepare(

@@ -1,13 +1,15 @@
 import { allowMultipleToast, showDialog, showImagePreview, showLoadingToast, showSuccessToast, showToast } from 'vant'
-import type { Platform } from '../types'
+import type { HttpRequest, Platform } from '../types'
 import { dial, openInBrowser } from './browser'
 import { createWebDialogs, type DialogFunctions } from './dialogs'
-import { webHttp, webUpload } from './http'
+import { createOfflineNotice, webHttp, webUpload } from './http'
 import { choosePicture, savePicture } from './pictures'
 import { browserNotifier, createWebPush } from './push'
 import { createWebStorage } from './storage'
 import { createWebTimers } from './timers'
 import { createWebWeChat, WeChatSimulator } from './wechat'
+
+export { registerServiceWorker } from './serviceWorker'
 
 export interface WebPlatformOptions {
   /** Root of the backend, as the API client uses it. */
@@ -32,12 +34,16 @@ const vantDialogs: DialogFunctions = {
 export function createWebPlatform(options: WebPlatformOptions): WebPlatform {
   allowMultipleToast()
   const wechatSimulator = new WeChatSimulator()
+  const dialogs = createWebDialogs(vantDialogs)
+  // Requests that find no network say so once, whoever sent them; the page stays as it was.
+  const offline = createOfflineNotice((message) => dialogs.toast(message))
+  const http = (request: HttpRequest) => webHttp(request, fetch, offline)
   return {
     storage: createWebStorage(window.localStorage),
-    http: (request) => webHttp(request),
-    dialogs: createWebDialogs(vantDialogs),
+    http,
+    dialogs,
     choosePicture: () => choosePicture(),
-    upload: (request) => webUpload(request),
+    upload: (request) => webUpload(request, fetch, offline),
     previewPictures(urls, startIndex) {
       if (urls.length === 0) return
       showImagePreview({ images: urls, startPosition: Math.min(Math.max(0, startIndex), urls.length - 1), showIndex: true })
@@ -46,7 +52,7 @@ export function createWebPlatform(options: WebPlatformOptions): WebPlatform {
     wechat: createWebWeChat({
       demo: options.demo,
       rootPath: options.rootPath,
-      http: (request) => webHttp(request),
+      http,
       simulator: wechatSimulator,
     }),
     push: createWebPush({

@@ -2,9 +2,10 @@ import { describe, expect, it, vi } from 'vitest'
 import type { PushPayloadEvent } from '../types'
 import { openInBrowser, telNumber } from './browser'
 import { createWebDialogs, type DialogFunctions, type ToastHandle } from './dialogs'
-import { webHttp } from './http'
+import { createOfflineNotice, OFFLINE_MESSAGE, webHttp, webUpload } from './http'
 import { DOWNLOAD_TIMEOUT_MS, savePicture } from './pictures'
 import { createWebPush } from './push'
+import { installServiceWorker, type WorkerControl } from './serviceWorker'
 import { createWebStorage } from './storage'
 import { createWebWeChat, WeChatSimulator } from './wechat'
 
@@ -135,10 +136,69 @@ describe('web http', () => {
       async () => new Response('{"code":1}', { status: 201 }),
     )
     expect(answered).toEqual({ ok: true, status: 201, body: '{"code":1}' })
-    const refused = await webHttp({ method: 'GET', url: '/api/x', headers: {}, timeoutMs: 1000 }, async () =>
-      Promise.reject(new TypeError('Failed to fetch')),
+  })
+
+  it('tells of missing network once for a burst of failing requests, and not for a time-out', async () => {
+    let clock = 0
+    const shown: string[] = []
+    const offline = createOfflineNotice(
+      (message) => shown.push(message),
+      () => clock,
     )
-    expect(refused.ok).toBe(false)
+    const unreachable = async () => Promise.reject(new TypeError('Failed to fetch'))
+    const get = { method: 'GET' as const, url: '/api/x', headers: {}, timeoutMs: 1000 }
+
+    const results = await Promise.all([webHttp(get, unreachable, offline), webHttp(get, unreachable, offline)])
+    clock = 2999
+    const picture = { name: 'a.png', previewUrl: '', blob: new Blob(['x']) }
+    results.push(
+      await webUpload({ url: '/api/up', headers: {}, timeoutMs: 1000, fields: {}, fileField: 'file', file: picture }, unreachable, offline),
+    )
+    expect(results).toEqual(Array(3).fill({ ok: false, message: OFFLINE_MESSAGE }))
+    expect(shown).toEqual([OFFLINE_MESSAGE])
+
+    clock = 6000
+    await webHttp(
+      { ...get, timeoutMs: 5 },
+      (_url, init) => new Promise((_resolve, reject) => init.signal?.addEventListener('abort', () => reject(new Error('aborted')))),
+      offline,
+    )
+    expect(shown).toHaveLength(1)
+    await webHttp(get, unreachable, offline)
+    expect(shown).toEqual([OFFLINE_MESSAGE, OFFLINE_MESSAGE])
+  })
+})
+
+describe('service worker updates', () => {
+  function fakeWorker() {
+    const listeners: Record<string, ((event: { wasWaitingBeforeRegister?: boolean }) => void)[]> = {}
+    const worker = {
+      skipped: 0,
+      addEventListener: (type: string, listener: (event: { wasWaitingBeforeRegister?: boolean }) => void) => {
+        ;(listeners[type] ??= []).push(listener)
+      },
+      messageSkipWaiting: () => void worker.skipped++,
+      register: async () => undefined,
+      fire: (type: string, event: { wasWaitingBeforeRegister?: boolean } = {}) => listeners[type]?.forEach((listener) => listener(event)),
+    }
+    return worker
+  }
+
+  it('takes a build that was waiting before this start, and leaves one that arrives while the app runs for the next', async () => {
+    const atStart = fakeWorker()
+    const reload = vi.fn()
+    await installServiceWorker(atStart as WorkerControl, reload)
+    atStart.fire('waiting', { wasWaitingBeforeRegister: true })
+    expect(atStart.skipped).toBe(1)
+    expect(reload).not.toHaveBeenCalled()
+    atStart.fire('controlling')
+    expect(reload).toHaveBeenCalledTimes(1)
+
+    const meanwhile = fakeWorker()
+    await installServiceWorker(meanwhile as WorkerControl, reload)
+    meanwhile.fire('waiting', { wasWaitingBeforeRegister: false })
+    meanwhile.fire('controlling')
+    expect([meanwhile.skipped, reload.mock.calls.length]).toEqual([0, 1])
   })
 })
 

@@ -1,0 +1,31 @@
+import { Workbox } from 'workbox-window'
+
+/** The part of workbox-window the update rule uses; tests hand in a stand-in. */
+export interface WorkerControl {
+  addEventListener(type: 'waiting', listener: (event: { wasWaitingBeforeRegister?: boolean }) => void): void
+  addEventListener(type: 'controlling', listener: () => void): void
+  messageSkipWaiting(): void
+  register(): Promise<unknown>
+}
+
+/**
+ * Registers the service worker that keeps the shell and the page chunks for offline starts.
+ *
+ * A build served while the app runs is installed in the background and waits, so the running page
+ * keeps the chunks it was built with. When the app starts and finds such a build already waiting,
+ * the new build takes over and the page reloads into it at once, under the launch screen.
+ */
+export function installServiceWorker(worker: WorkerControl, reload: () => void): Promise<unknown> {
+  worker.addEventListener('waiting', (event) => {
+    if (!event.wasWaitingBeforeRegister) return
+    worker.addEventListener('controlling', reload)
+    worker.messageSkipWaiting()
+  })
+  return worker.register()
+}
+
+/** The browser's service worker for the built client; nothing in development or where the browser has none. */
+export function registerServiceWorker(): void {
+  if (!import.meta.env.PROD || !('serviceWorker' in navigator)) return
+  void installServiceWorker(new Workbox('./sw.js'), () => location.reload()).catch(() => undefined)
+}
