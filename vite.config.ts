@@ -41,7 +41,12 @@ function replaceDirective(html: string, directive: string, sources: string[]): s
 export default defineConfig(({ mode }) => {
   const env = loadEnv(mode, process.cwd(), 'VITE_')
   return {
-    plugins: [vue(), vantStyles(process.cwd()), vantIconFont(), contentSecurityPolicy((env.VITE_ROOTPATH ?? '').replace(/\/+$/, ''), env.VITE_MEDIA_ORIGINS ?? '')],
+    plugins: [
+      vue(),
+      vantStyles(process.cwd()),
+      vantIconFont(),
+      contentSecurityPolicy((env.VITE_ROOTPATH ?? '').replace(/\/+$/, ''), env.VITE_MEDIA_ORIGINS ?? ''),
+    ],
     base: './',
     // The manifest lets `npm run size` tell the first load from the page chunks.
     build: { outDir: 'dist', emptyOutDir: true, chunkSizeWarningLimit: 400, manifest: true },

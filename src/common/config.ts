@@ -3,8 +3,7 @@
 
 import { mediaOriginList } from './mediaOrigins'
 
-const env: Record<string, string | undefined> =
-  (import.meta as unknown as { env?: Record<string, string | undefined> }).env ?? {}
+const env: Record<string, string | undefined> = (import.meta as unknown as { env?: Record<string, string | undefined> }).env ?? {}
 
 function setting(name: string, fallback: string): string {
   const value = env[name]

@@ -59,7 +59,9 @@ describe('sanitizeRichText', () => {
   })
 
   it('drops id and name, so mark-up cannot clobber globals of the page', () => {
-    const doc = parse(sanitizeRichText('<img id="__x" name="__y" src="/a.png" alt="图"><a name="top" id="t" href="/b">链接</a><form name="f"></form>'))
+    const doc = parse(
+      sanitizeRichText('<img id="__x" name="__y" src="/a.png" alt="图"><a name="top" id="t" href="/b">链接</a><form name="f"></form>'),
+    )
     expect([...doc.querySelectorAll('[id], [name]')]).toEqual([])
     expect(doc.querySelector('img')?.getAttribute('alt')).toBe('图')
   })
