@@ -1,14 +1,17 @@
 import vue from '@vitejs/plugin-vue'
 import { defineConfig, loadEnv, type Plugin } from 'vite'
 import { VitePWA } from 'vite-plugin-pwa'
+import { mediaOriginList } from './src/common/mediaOrigins'
 import { vantIconFont, vantStyles } from './scripts/vantStyles'
 
 /**
  * The page's Content-Security-Policy allows requests to its own origin only. A build whose API root
  * (VITE_ROOTPATH) is another origin gets that origin added to connect-src; the dev server also needs
- * its hot-reload socket.
+ * its hot-reload socket. Pictures and media load from the very list the sanitiser and the picture filter
+ * allow: the page's own origin, the API root's origin and VITE_MEDIA_ORIGINS (data: and blob: stay for
+ * pictures the app draws itself and for previews of chosen pictures).
  */
-function contentSecurityPolicy(rootPath: string): Plugin {
+function contentSecurityPolicy(rootPath: string, listedMediaOrigins: string): Plugin {
   let serving = false
   return {
     name: 'tavio-csp',
@@ -16,19 +19,23 @@ function contentSecurityPolicy(rootPath: string): Plugin {
       serving = resolved.command === 'serve'
     },
     transformIndexHtml(html) {
-      const sources: string[] = []
-      if (rootPath) {
-        try {
-          sources.push(new URL(rootPath).origin)
-        } catch {
-          throw new Error(`VITE_ROOTPATH is not an absolute address: ${rootPath}`)
-        }
-      }
-      if (serving) sources.push('ws:', 'wss:')
-      if (sources.length === 0) return html
-      return html.replace("connect-src 'self'", `connect-src 'self' ${sources.join(' ')}`)
+      const media = mediaOriginList(rootPath, listedMediaOrigins)
+      const connect = [...(rootPath ? [new URL(rootPath).origin] : []), ...(serving ? ['ws:', 'wss:'] : [])]
+      const directives: [string, string[]][] = [
+        ['connect-src', ["'self'", ...connect]],
+        ['img-src', ["'self'", 'data:', 'blob:', ...media]],
+        ['media-src', ["'self'", 'blob:', ...media]],
+      ]
+      return directives.reduce((page, [directive, sources]) => replaceDirective(page, directive, sources), html)
     },
   }
+}
+
+/** Sets one directive of the CSP meta tag; a page without that directive is a mistake of index.html. */
+function replaceDirective(html: string, directive: string, sources: string[]): string {
+  const pattern = new RegExp(`(http-equiv="Content-Security-Policy"[^>]*content="[^"]*?)\\b${directive} [^;"]*`)
+  if (!pattern.test(html)) throw new Error(`index.html has no ${directive} in its Content-Security-Policy`)
+  return html.replace(pattern, `$1${directive} ${sources.join(' ')}`)
 }
 
 /**
@@ -79,7 +86,7 @@ export default defineConfig(({ mode }) => {
       vue(),
       vantStyles(process.cwd()),
       vantIconFont(),
-      contentSecurityPolicy((env.VITE_ROOTPATH ?? '').replace(/\/+$/, '')),
+      contentSecurityPolicy((env.VITE_ROOTPATH ?? '').replace(/\/+$/, ''), env.VITE_MEDIA_ORIGINS ?? ''),
       installable(),
     ],
     base: './',

@@ -1,8 +1,9 @@
 // Deployment settings, fixed at build time. Every value can be overridden by a VITE_* variable
 // (see the README); the defaults serve the demo backend that hosts the client.
 
-const env: Record<string, string | undefined> =
-  (import.meta as unknown as { env?: Record<string, string | undefined> }).env ?? {}
+import { mediaOriginList } from './mediaOrigins'
+
+const env: Record<string, string | undefined> = (import.meta as unknown as { env?: Record<string, string | undefined> }).env ?? {}
 
 function setting(name: string, fallback: string): string {
   const value = env[name]
@@ -23,6 +24,8 @@ export interface AppConfig {
   privacyAgreementUrl: string
   /** Turns on the labelled WeChat simulator of the web edition. */
   demo: boolean
+  /** Origins that backend pictures and media may load from besides the app's own and the API root's. */
+  mediaOrigins: string[]
 }
 
 const origin = typeof location === 'undefined' ? 'http://localhost:8080' : location.origin
@@ -38,4 +41,8 @@ export const config: AppConfig = {
   userAgreementUrl: setting('VITE_USER_AGREEMENT_URL', `${origin}/demo/agreement-user.html`),
   privacyAgreementUrl: setting('VITE_PRIVACY_AGREEMENT_URL', `${origin}/demo/agreement-privacy.html`),
   demo: setting('VITE_DEMO', 'true') === 'true',
+  mediaOrigins: mediaOriginList('', setting('VITE_MEDIA_ORIGINS', '')),
 }
+
+/** The app's own origin, which relative addresses resolve against. */
+export const appOrigin = origin

@@ -1,5 +1,14 @@
 // Display filters shared by the views, and by the shared operations of the same names.
 
+import { appOrigin, config } from './config'
+import { allowedMediaUrl, mediaOriginList, type MediaPolicy } from './mediaOrigins'
+
+/** Where the backend's pictures and media may load from in this build. */
+export const mediaPolicy: MediaPolicy = {
+  appOrigin,
+  origins: mediaOriginList(config.ROOTPATH, config.mediaOrigins.join(' ')),
+}
+
 const DEFAULT_DATE_PATTERN = 'YYYY-mm-dd'
 
 /** Backend date-times: "2020-08-07 10:05:00", "2020-08-07T10:05:00", "2020/08/07", digits of epoch milliseconds. */
@@ -55,4 +64,9 @@ export function noPassByMobile(value: unknown): string {
 export function removeHtmltag(text: unknown): string {
   if (text === undefined || text === null) return ''
   return String(text).replace(/<[^>]+>/g, '')
+}
+
+/** A picture or media address of the backend (cover, avatar, logo…) when it loads from an allowed origin, else ''. */
+export function pictureUrl(address: unknown): string {
+  return allowedMediaUrl(address, mediaPolicy)
 }

@@ -22,6 +22,7 @@ export type Reply = Answer | ((request: RecordedRequest) => Answer | Promise<Ans
 export class FakeBackend {
   readonly requests: RecordedRequest[] = []
   private readonly replies = new Map<string, Reply>()
+  private fallback: Reply = { code: 0 }
   private inFlight = 0
   private activity = 0
 
@@ -30,6 +31,12 @@ export class FakeBackend {
   /** `reply('GET /api/Post/GetPostList', envelope)`; a later reply for the same endpoint replaces the earlier. */
   reply(endpoint: string, answer: Reply): this {
     this.replies.set(normalise(endpoint), answer)
+    return this
+  }
+
+  /** The reply for every endpoint without one of its own (by default `{ code: 0 }`). */
+  otherwise(answer: Reply): this {
+    this.fallback = answer
     return this
   }
 
@@ -75,7 +82,7 @@ export class FakeBackend {
     this.activity++
     this.inFlight++
     try {
-      const reply = this.replies.get(`${request.method} ${request.path}`) ?? { code: 0 }
+      const reply = this.replies.get(`${request.method} ${request.path}`) ?? this.fallback
       const answer = typeof reply === 'function' ? await reply(request) : reply
       if (isRaw(answer)) return answer.raw
       return { ok: true, status: 200, body: JSON.stringify(answer) }

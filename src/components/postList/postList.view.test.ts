@@ -43,6 +43,17 @@ describe('postList layout', () => {
     expect(posts.findAll('.post__author').map((row) => row.find('img.post__badge').exists())).toEqual([true, false])
   })
 
+  it('draws covers from the app origin and leaves a third-party cover out', () => {
+    const posts = draw(4, [
+      { id: 1, cover: '/static/uploads/a.png', title: 'a', user: { id: 1, avatar: '', nickName: 'x' } },
+      { id: 2, cover: 'https://elsewhere.example/b.png', title: 'b', user: { id: 2, avatar: '', nickName: 'y' } },
+    ])
+    expect(posts.findAll('.post').map((post) => post.element.querySelector('img.post__cover')?.getAttribute('src') ?? null)).toEqual([
+      '/static/uploads/a.png',
+      null,
+    ])
+  })
+
   it.each([[undefined], [[]]])('draws nothing for %j', (list) => {
     expect(draw(4, list).find('.post-list').exists()).toBe(false)
   })

@@ -30,10 +30,40 @@ describe('sanitizeRichText', () => {
 
   it('keeps only http(s) and relative addresses, and opens links apart from the app', () => {
     const doc = parse(sanitizeRichText(HOSTILE))
-    expect([...doc.querySelectorAll('img')].map((img) => img.getAttribute('src'))).toEqual(['x', null, null, '/static/pic/post/1.svg'])
+    expect([...doc.querySelectorAll('img')].map((img) => img.getAttribute('src'))).toEqual(['x', null, '/static/pic/post/1.svg'])
     const links = [...doc.querySelectorAll('a')]
     expect(links.map((a) => a.getAttribute('href'))).toEqual([null, null, 'https://tavio.example/a', '/pages/hospital/details?id=1'])
     expect(links.every((a) => a.getAttribute('target') === '_blank' && a.getAttribute('rel') === 'noopener noreferrer')).toBe(true)
+  })
+
+  it('draws pictures and media only from the app, the API root and the listed origins', () => {
+    const policy = { appOrigin: 'https://m.test', origins: ['https://api.test', 'https://cdn.test'] }
+    const markup = `
+      <img src="/static/uploads/a.png"><img src="https://m.test/b.png"><img src="https://api.test/static/uploads/c.png">
+      <img src="https://cdn.test/d.png"><img src="https://elsewhere.example/e.png"><img src="//elsewhere.example/f.png">
+      <img src="https://api.test.elsewhere.example/g.png"><img src="http://api.test/h.png">
+      <video src="https://elsewhere.example/v.mp4" poster="/p.png"></video>
+      <video poster="https://elsewhere.example/p.png"><source src="https://elsewhere.example/s.mp4"></video>
+      <audio src="https://cdn.test/a.mp3"></audio>
+      <table background="https://elsewhere.example/t.png"><tr><td>表格</td></tr></table>`
+    const doc = parse(sanitizeRichText(markup, policy))
+    expect([...doc.querySelectorAll('img, video, audio, source')].map((el) => `${el.tagName} ${el.getAttribute('src')}`)).toEqual([
+      'IMG /static/uploads/a.png',
+      'IMG https://m.test/b.png',
+      'IMG https://api.test/static/uploads/c.png',
+      'IMG https://cdn.test/d.png',
+      'AUDIO https://cdn.test/a.mp3',
+    ])
+    expect(doc.querySelector('table')?.hasAttribute('background')).toBe(false)
+    expect(doc.body.textContent).toContain('表格')
+  })
+
+  it('drops id and name, so mark-up cannot clobber globals of the page', () => {
+    const doc = parse(
+      sanitizeRichText('<img id="__x" name="__y" src="/a.png" alt="图"><a name="top" id="t" href="/b">链接</a><form name="f"></form>'),
+    )
+    expect([...doc.querySelectorAll('[id], [name]')]).toEqual([])
+    expect(doc.querySelector('img')?.getAttribute('alt')).toBe('图')
   })
 
   it.each([undefined, null, 3, ''])('turns %j into nothing', (value) => {

@@ -1,4 +1,6 @@
 import DOMPurify, { type Config, type DOMPurify as Purifier } from 'dompurify'
+import { mediaPolicy } from '../../common/filters'
+import { isAllowedMediaUrl, type MediaPolicy } from '../../common/mediaOrigins'
 import { isSafeLinkUrl } from './safeUrl'
 
 // Every rich text of the app (hospital introductions, project descriptions, post, question and
@@ -6,11 +8,18 @@ import { isSafeLinkUrl } from './safeUrl'
 
 const CONFIG: Config = {
   FORBID_TAGS: ['script', 'style', 'iframe', 'frame', 'frameset', 'object', 'embed', 'form', 'base', 'link', 'meta', 'svg', 'math'],
-  FORBID_ATTR: ['style', 'srcset', 'formaction', 'action', 'ping'],
+  // id and name would become properties of window and document (`<img id=x>` clobbers window.x).
+  FORBID_ATTR: ['style', 'srcset', 'formaction', 'action', 'ping', 'id', 'name'],
   ALLOW_DATA_ATTR: false,
 }
 
+/** Attributes that make the browser fetch something as soon as the mark-up is drawn. */
+const LOADING_ATTRIBUTES = ['src', 'poster', 'background']
+/** Elements that are nothing but the thing they load; one from a refused origin is dropped whole. */
+const MEDIA_ELEMENTS = new Set(['IMG', 'VIDEO', 'AUDIO', 'SOURCE', 'TRACK', 'PICTURE'])
+
 let purifier: Purifier | null = null
+let policyInUse: MediaPolicy = mediaPolicy
 
 function instance(): Purifier {
   if (purifier) return purifier
@@ -23,18 +32,25 @@ function instance(): Purifier {
       node.setAttribute('target', '_blank')
       node.setAttribute('rel', 'noopener noreferrer')
     }
-    if (node.tagName === 'IMG' || node.tagName === 'SOURCE' || node.tagName === 'VIDEO' || node.tagName === 'AUDIO') {
-      for (const name of ['src', 'poster']) {
-        const value = node.getAttribute(name)
-        if (value !== null && !isSafeLinkUrl(value)) node.removeAttribute(name)
+    for (const name of LOADING_ATTRIBUTES) {
+      const value = node.getAttribute(name)
+      if (value === null || isAllowedMediaUrl(value, policyInUse)) continue
+      if (MEDIA_ELEMENTS.has(node.tagName)) {
+        node.remove()
+        return
       }
+      node.removeAttribute(name)
     }
   })
   return purifier
 }
 
-/** The backend's mark-up made safe to draw: no scripts, handlers, frames or styles; links and pictures on http(s) or relative addresses only. */
-export function sanitizeRichText(markup: unknown): string {
+/**
+ * The backend's mark-up made safe to draw: no scripts, handlers, frames, styles, ids or names; links on
+ * http(s) or relative addresses only; pictures and media only from the allowed origins.
+ */
+export function sanitizeRichText(markup: unknown, policy: MediaPolicy = mediaPolicy): string {
   if (typeof markup !== 'string' || markup === '') return ''
+  policyInUse = policy
   return instance().sanitize(markup, { ...CONFIG, RETURN_TRUSTED_TYPE: false }) as string
 }
