@@ -1,4 +1,5 @@
 import { describe, expect, it } from 'vitest'
+import type { Answer } from '../../../test/fakeBackend'
 import { createTestApp } from '../../../test/harness'
 import type FeedbackScreen from './screen'
 
@@ -47,7 +48,7 @@ describe('feedback', () => {
 
   it('a double tap sends once; a refusal shows nothing and keeps the form', async () => {
     const { app, screen } = await openFeedback()
-    let answer: (v: unknown) => void = () => {}
+    let answer: (v: Answer) => void = () => {}
     app.backend.reply(FEEDBACK, () => new Promise((resolve) => (answer = resolve)))
     screen.setContent('闪退')
     const first = screen.submitQuestion()
