@@ -118,7 +118,12 @@ describe('history, collections and cases', () => {
     const own = tokenFor(timed, 1, now)
     const list = async () => (await api(timed, '/api/Account/GetUserCaseList', { token: own })).data
     const before = await list()
-    expect(before.map((c: { timeTitle: string }) => c.timeTitle)).toEqual(['2026年3月12日报告', '2025年12月6日报告', '2025年8月9日报告', '2025年4月12日报告'])
+    expect(before.map((c: { timeTitle: string }) => c.timeTitle)).toEqual([
+      '2026年3月12日报告',
+      '2025年12月6日报告',
+      '2025年8月9日报告',
+      '2025年4月12日报告',
+    ])
     expect(new Set(before.map((c: { amh: string }) => c.amh)).size).toBeGreaterThan(1)
     expect((await api(timed, '/api/Account/SubmitUserReportData', { body: pictures, token: own })).data.success).toBe(true)
     now += ANALYSIS_MS - 1

@@ -23,7 +23,8 @@ export function analyseReports(db: Db, userId: number, now: number): void {
     .prepare('SELECT id, created_at FROM user_reports WHERE user_id = ? AND analysed = 0 AND created_at <= ? ORDER BY created_at')
     .all(userId, now - ANALYSIS_MS) as { id: number; created_at: number }[]
   if (due.length === 0) return
-  const user = db.prepare('SELECT nick_name, avatar FROM users WHERE id = ?').get(userId) as { nick_name: string; avatar: string } | undefined
+  const user = db.prepare('SELECT nick_name, avatar FROM users WHERE id = ?').get(userId) as
+    { nick_name: string; avatar: string } | undefined
   const addCase = db.prepare(
     `INSERT INTO case_records (project_id, user_id, time_title, name, avatar, age, money, percentage, aetiology, success_text, values_json, created_at)
      VALUES (NULL, ?, ?, ?, ?, 0, '', 0, '', '', ?, ?)`,
@@ -46,8 +47,8 @@ export function analyseReports(db: Db, userId: number, now: number): void {
 export function userCaseList(db: Db, userId: number, now: number) {
   analyseReports(db, userId, now)
   if (db.prepare('SELECT 1 FROM user_reports WHERE user_id = ? AND analysed = 0').get(userId)) return null
-  const rows = db
-    .prepare('SELECT * FROM case_records WHERE user_id = ? ORDER BY created_at DESC, id DESC')
-    .all(userId) as (CaseRow & { created_at: number })[]
+  const rows = db.prepare('SELECT * FROM case_records WHERE user_id = ? ORDER BY created_at DESC, id DESC').all(userId) as (CaseRow & {
+    created_at: number
+  })[]
   return rows.map((row) => ({ ...caseRecord(row), createTime: formatTime(row.created_at) }))
 }

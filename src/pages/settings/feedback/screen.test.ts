@@ -43,7 +43,12 @@ describe('feedback', () => {
     screen.setContent('夜间模式')
     app.backend.reply(FEEDBACK, { code: 1, data: { success: true } })
     await screen.submitQuestion()
-    expect(app.backend.requestsTo(FEEDBACK)[0].body).toEqual({ type: 2, images: ['/u/1.png', '/u/3.png', '/u/4.png'], content: '夜间模式', mobile: '' })
+    expect(app.backend.requestsTo(FEEDBACK)[0].body).toEqual({
+      type: 2,
+      images: ['/u/1.png', '/u/3.png', '/u/4.png'],
+      content: '夜间模式',
+      mobile: '',
+    })
   })
 
   it('a double tap sends once; a refusal shows nothing and keeps the form', async () => {

@@ -25,7 +25,8 @@ async function openProfile(now = new Date(2026, 2, 5, 10).getTime()) {
   const screen = await app.open<ResumeScreen>('pages/settings/resume')
   return { app, screen }
 }
-const saved = (app: Awaited<ReturnType<typeof openProfile>>['app']) => app.backend.requestsTo('POST /api/Account/UpdateUserInfo').map((r) => r.body)
+const saved = (app: Awaited<ReturnType<typeof openProfile>>['app']) =>
+  app.backend.requestsTo('POST /api/Account/UpdateUserInfo').map((r) => r.body)
 
 describe('the profile', () => {
   it('shows the stored residence on the path row with the provinces listed, and saves it untouched', async () => {
@@ -38,7 +39,9 @@ describe('the profile', () => {
       [node(1, 0)],
     ])
     await screen.updateUserInfo()
-    expect(saved(app)).toEqual([{ avatar: '/u/a.png', nickName: '晓雯', birthday: '1991-06-08', province: 440000, city: 440300, county: 440305 }])
+    expect(saved(app)).toEqual([
+      { avatar: '/u/a.png', nickName: '晓雯', birthday: '1991-06-08', province: 440000, city: 440300, county: 440305 },
+    ])
     expect(app.platform.toasts.map((t) => [t.message, t.icon])).toEqual([['修改成功', 'success']])
   })
 
