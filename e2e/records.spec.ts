@@ -73,9 +73,15 @@ test('the demo user edits the profile and sends a feedback with a picture', asyn
   await expect(feedback.getByText('9/200')).toBeVisible()
   await upload(page, () => feedback.getByRole('button', { name: '添加图片' }).click(), 'bug.png')
   await expect(feedback.getByText('1/4')).toBeVisible()
+  await calm(page)
+  await page.screenshot({ path: 'test-results/records-feedback.png' })
   const sent = page.waitForRequest((r) => r.url().endsWith('/api/Public/Feedback'))
   await feedback.getByText('提交').click()
-  expect((await sent).postDataJSON()).toMatchObject({ type: 1, content: '上传报告时偶尔卡住', images: [expect.stringMatching(/\/static\/uploads\//)] })
+  expect((await sent).postDataJSON()).toMatchObject({
+    type: 1,
+    content: '上传报告时偶尔卡住',
+    images: [expect.stringMatching(/\/static\/uploads\//)],
+  })
   await expect(page.locator('.van-toast', { hasText: '反馈成功' })).toBeVisible()
   await expect(feedback.locator('textarea')).toHaveValue('上传报告时偶尔卡住')
 })
@@ -87,14 +93,25 @@ test('the demo user reads her trends, uploads five reports and finds the new rec
 
   const cases = layer(page, 'pages/case/index')
   await expect(cases.getByTestId('report-picker')).toHaveText('2026年3月12日报告')
+  await expect(cases.getByTestId('case-user')).toContainText(await mine.locator('.who__name').innerText())
+  await calm(page)
+  await page.screenshot({ path: 'test-results/records-case.png' })
   await cases.getByRole('button', { name: 'AMH', exact: true }).click()
   const amhTrend = cases.getByRole('img', { name: /^AMH 趋势：/ })
   await expect(amhTrend).toBeVisible()
-  await expect(amhTrend).toHaveAttribute('aria-label', /2025年4月12日报告 .+，2025年8月9日报告 .+，2025年12月6日报告 .+，2026年3月12日报告 .+（当前）$/)
-  await cases.getByRole('button', { name: '趋势' }).last().click()
-  await expect(cases.getByRole('img', { name: /^活动力 趋势：/ })).toBeVisible()
+  await expect(amhTrend).toHaveAttribute(
+    'aria-label',
+    /2025年4月12日报告 .+，2025年8月9日报告 .+，2025年12月6日报告 .+，2026年3月12日报告 .+（当前）$/,
+  )
   await calm(page)
-  await page.screenshot({ path: 'test-results/records-case-trends.png', fullPage: true })
+  await page.screenshot({ path: 'test-results/records-case-trends.png' })
+  // The first record had no motility test: that trend starts with the second one.
+  await cases.getByRole('button', { name: '趋势' }).last().click()
+  const motility = cases.getByRole('img', { name: /^活动力 趋势：/ })
+  await expect(motility).toHaveAttribute('aria-label', /^活动力 趋势：2025年8月9日报告/)
+  await motility.scrollIntoViewIfNeeded()
+  await calm(page)
+  await page.screenshot({ path: 'test-results/records-case-sperm-trends.png' })
 
   // The picker shows another record everywhere on the page.
   await cases.getByTestId('report-picker').click()
@@ -136,7 +153,10 @@ test('the demo user reads her trends, uploads five reports and finds the new rec
   await expect(fresh.getByTestId('report-picker')).toHaveText(/^\d{4}年\d{1,2}月\d{1,2}日报告$/)
   await expect(fresh.getByTestId('report-picker')).not.toHaveText('2026年3月12日报告')
   await fresh.getByRole('button', { name: 'AMH', exact: true }).click()
-  await expect(fresh.getByRole('img', { name: /^AMH 趋势：/ })).toHaveAttribute('aria-label', /2026年3月12日报告 [^，]+，\d{4}年\d{1,2}月\d{1,2}日报告 [^，]+（当前）$/)
+  await expect(fresh.getByRole('img', { name: /^AMH 趋势：/ })).toHaveAttribute(
+    'aria-label',
+    /2026年3月12日报告 [^，]+，\d{4}年\d{1,2}月\d{1,2}日报告 [^，]+（当前）$/,
+  )
   await calm(page)
-  await page.screenshot({ path: 'test-results/records-case-new.png', fullPage: true })
+  await page.screenshot({ path: 'test-results/records-case-new.png' })
 })

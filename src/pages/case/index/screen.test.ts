@@ -74,6 +74,14 @@ describe('the case page', () => {
     expect(screen.cardStates.map((s) => s.text)).toEqual(['已完善', '未完善', '去完善'])
   })
 
+  it('names the user who logged in after the start, from the record stored since', async () => {
+    const { app } = await openCases({ code: 1, data: [] })
+    app.storage.userInfo = { nickName: '晓雯', reportStatus: true }
+    app.router.back()
+    const screen = await app.open<CaseScreen>('pages/case/index')
+    expect([screen.cardName, screen.cardStates[2].text]).toEqual(['晓雯', '已完善'])
+  })
+
   it('opens a chart by tapping its value or the group toggle, never for a value without a trend', async () => {
     const { screen } = await openCases({ code: 1, data: records })
     screen.toggleTrend('abnormalInformation')

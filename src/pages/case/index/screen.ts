@@ -1,6 +1,7 @@
 import { Screen } from '../../../app/screen'
 import { isBlank } from '../../../components/host'
 import { amhMarkerLeft } from '../../../components/caseCont/caseCont'
+import { SessionKeys } from '../../../session/session'
 import { trendPoints, type TrendPoint, type UserCaseRecord } from './trend'
 
 /** The values of the page that can have a trend, by group, with the label each is shown under. */
@@ -70,7 +71,14 @@ export default class CaseScreen extends Screen {
   /** the values whose trend chart is open */
   openTrends: string[] = []
 
+  /** The user record the card is drawn from. */
+  userCard: Record<string, unknown> | '' = ''
+
   onLoad(): void {
+    // The start-time snapshot still names nobody when the user logged in after the app started; the
+    // stored record, which the user centre keeps current, is the same record as it is now.
+    const stored = this.session.get<Record<string, unknown>>(SessionKeys.userInfo)
+    this.userCard = stored && typeof stored === 'object' && !Array.isArray(stored) ? stored : this.snapshotUserInfo
     void this.getUserCaseList()
   }
 
@@ -158,20 +166,19 @@ export default class CaseScreen extends Screen {
     return (valueGroups.find((g) => g.group === group)?.values ?? []).map((v) => v.field)
   }
 
-  /** The user card, from the stored user record taken at start. */
   get cardName(): string {
-    const info = this.snapshotUserInfo
+    const info = this.userCard
     const name = info === '' ? '' : info.nickName
     return isBlank(name) || name === '' ? '请登录' : String(name)
   }
 
   get cardAvatar(): string {
-    const info = this.snapshotUserInfo
+    const info = this.userCard
     return info === '' || isBlank(info.avatar) ? '' : String(info.avatar)
   }
 
   get cardStates(): { label: string; text: string; done: boolean }[] {
-    const info = this.snapshotUserInfo
+    const info = this.userCard
     return states.map((s) => {
       const done = info !== '' && info[s.key] === true
       return { label: s.label, text: done ? '已完善' : s.missing, done }
