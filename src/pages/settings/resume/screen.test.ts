@@ -61,6 +61,18 @@ describe('the profile', () => {
     expect([screen.addressShow, screen.residenceText]).toEqual([false, '北京市北京城区朝阳区'])
   })
 
+  it('a profile without a residence starts the walk with nothing chosen', async () => {
+    const app = createTestApp()
+    app.signIn()
+    app.backend.reply('GET /api/Account/GetUserInfo', {
+      code: 1,
+      data: { ...user, province: 0, city: 0, county: 0, provinceName: '', cityName: '', countyName: '' },
+    })
+    app.backend.reply('GET /api/Account/GetProvinceCity', { code: 1, data: [] })
+    const screen = await app.open<ResumeScreen>('pages/settings/resume')
+    expect([screen.province, screen.residenceText, screen.regions.listTitle]).toEqual(['', '', '选择省份/地区'])
+  })
+
   it('offers birthdays from 1 January 1975 to today and takes nothing outside them', async () => {
     const { screen } = await openProfile(new Date(2026, 2, 5, 23, 59).getTime())
     expect(screen.endTime).toBe('2026-03-05')

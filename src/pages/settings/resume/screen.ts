@@ -71,7 +71,9 @@ export default class ResumeScreen extends Screen {
       city: id(u.city),
       county: id(u.county),
     }
-    const node = (itemId: unknown, name: unknown, level: number): RegionNode => ({ itemId: id(itemId), name: text(name), level })
+    // A profile without a residence starts the walk with nothing chosen.
+    const node = (itemId: unknown, name: unknown, level: number): RegionNode | '' =>
+      id(itemId) > 0 ? { itemId: id(itemId), name: text(name), level } : ''
     this.regions.preset({
       province: node(u.province, u.provinceName, 1),
       city: node(u.city, u.cityName, 2),
