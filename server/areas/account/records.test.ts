@@ -1,6 +1,8 @@
 import { beforeEach, describe, expect, it } from 'vitest'
 import type { DemoServer } from '../../core/app.ts'
 import { call as api, testServer, tokenFor } from '../../test/support.ts'
+import { at } from '../project/shape.ts'
+import { ANALYSIS_MS } from './records/cases.ts'
 
 let server: DemoServer
 let token: string
@@ -19,6 +21,14 @@ const address = {
   city: 440100,
   county: 440106,
   address: '天河路1号',
+}
+
+const pictures = {
+  amhBaoGao: '/u/1.png',
+  jiaZhuangXianBaoGao: '/u/2.png',
+  xingJiSuLiuXiang: '/u/3.png',
+  yinChao: '/u/4.png',
+  jingZiBaoGao: '/u/5.png',
 }
 
 describe('regions', () => {
@@ -89,17 +99,9 @@ describe('history, collections and cases', () => {
     expect((await call('/api/Account/DeleteProjectCollection?projectIds=1;DROP')).code).toBe(0)
   })
 
-  it('answers no list while a first report waits for analysis', async () => {
+  it('refuses incomplete or unsafe report pictures and stores nothing', async () => {
     const fresh = tokenFor(server, 5)
     expect((await call('/api/Account/GetUserCaseList', undefined, fresh)).data).toEqual([])
-    const pictures = {
-      amhBaoGao: '/u/1.png',
-      jiaZhuangXianBaoGao: '/u/2.png',
-      xingJiSuLiuXiang: '/u/3.png',
-      yinChao: '/u/4.png',
-      jingZiBaoGao: '/u/5.png',
-    }
-    // The report page reads `success`: a refusal is a command answer, and nothing is stored.
     for (const [change, message] of [
       [{ yinChao: '' }, '阴超不能为空'],
       [{ amhBaoGao: 'javascript:alert(1)' }, 'AMH报告图片地址不正确'],
@@ -108,10 +110,31 @@ describe('history, collections and cases', () => {
       expect(refusal).toMatchObject({ code: 1, data: { success: false, message } })
     }
     expect((await call('/api/Account/GetUserCaseList', undefined, fresh)).data).toEqual([])
-    expect((await call('/api/Account/SubmitUserReportData', pictures, fresh)).data.success).toBe(true)
-    expect((await call('/api/Account/GetUserCaseList', undefined, fresh)).data).toBeNull()
-    const own = (await call('/api/Account/GetUserCaseList')).data
-    expect(own[0]).toMatchObject({ timeTitle: '2026年3月报告', ambMin: '0.5' })
-    expect((await call(`/api/Project/GetCaseDetail?caseId=${own[0].id}`, undefined, fresh)).code).toBe(0)
+  })
+
+  it('answers no list while a report is analysed, then adds its record to the others', async () => {
+    let now = at(2026, 4, 20)
+    const timed = testServer({ now: () => now })
+    const own = tokenFor(timed, 1, now)
+    const list = async () => (await api(timed, '/api/Account/GetUserCaseList', { token: own })).data
+    const before = await list()
+    expect(before.map((c: { timeTitle: string }) => c.timeTitle)).toEqual([
+      '2026年3月12日报告',
+      '2025年12月6日报告',
+      '2025年8月9日报告',
+      '2025年4月12日报告',
+    ])
+    expect(new Set(before.map((c: { amh: string }) => c.amh)).size).toBeGreaterThan(1)
+    expect((await api(timed, '/api/Account/SubmitUserReportData', { body: pictures, token: own })).data.success).toBe(true)
+    now += ANALYSIS_MS - 1
+    expect(await list()).toBeNull()
+    now += 1
+    const after = await list()
+    expect(after).toHaveLength(5)
+    expect(after[0]).toMatchObject({ timeTitle: '2026年4月20日报告', createTime: '2026-04-20 10:00:05', ambMin: '0.5' })
+    expect(after[0].amh).toMatch(/^\d+\.\d$/)
+    // Analysed once: asking again adds nothing, and another user sees none of it.
+    expect(await list()).toHaveLength(5)
+    expect((await api(timed, `/api/Project/GetCaseDetail?caseId=${after[0].id}`, { token: tokenFor(timed, 5, now) })).code).toBe(0)
   })
 })

@@ -2,8 +2,9 @@
 // project collections, submitted reports and analysed case records.
 import { ApiError, done, paged, paging, refused, type AreaPart, type AreaRoutes, type AuthedRequest } from '../../core/api.ts'
 import type { BrowsingKind } from '../../core/browsing.ts'
-import { caseRecord, projectListRecordsByIds, type CaseRow } from '../project/records.ts'
+import { projectListRecordsByIds } from '../project/records.ts'
 import { addressList, invoiceList, ownAddress, ownInvoice, readAddress, readInvoice } from './records/addresses.ts'
+import { userCaseList } from './records/cases.ts'
 import { historyRecords } from './records/history.ts'
 import { childRegions } from './records/regions.ts'
 import { recordsSchema } from './records/schema.ts'
@@ -151,15 +152,7 @@ function reportRoutes(r: AreaRoutes) {
       .run(req.user.id, ...pictures, req.now())
     return done('上传成功')
   })
-  // While a submitted report waits for its first analysis there is no list yet: the screen then
-  // tells the user that the report is being analysed.
-  r.authGet('GetUserCaseList', (req) => {
-    const rows = req.db
-      .prepare('SELECT * FROM case_records WHERE user_id = ? ORDER BY created_at DESC, id DESC')
-      .all(req.user.id) as CaseRow[]
-    if (rows.length === 0 && req.db.prepare('SELECT 1 FROM user_reports WHERE user_id = ? AND analysed = 0').get(req.user.id)) return null
-    return rows.map(caseRecord)
-  })
+  r.authGet('GetUserCaseList', (req) => userCaseList(req.db, req.user.id, req.now()))
 }
 
 export const recordsPart: AreaPart = {

@@ -49,6 +49,26 @@ export class SelectAddressModel implements ChosenRegions {
     this.addressShow = false
   }
 
+  /** Starts the walk from nodes already chosen elsewhere (a stored profile or address). */
+  preset(regions: ChosenRegions): void {
+    this.province = regions.province
+    this.city = regions.city
+    this.county = regions.county
+  }
+
+  /** Follows what has been chosen, not the level on screen. */
+  get listTitle(): string {
+    if (this.province === '') return '选择省份/地区'
+    return this.city === '' ? '选择城市' : '选择县'
+  }
+
+  /** The path row: the province lists the provinces again, the city the province's cities, the county the city's counties. */
+  async pathTap(level: 1 | 2 | 3): Promise<ChosenRegions> {
+    if (level === 1) return this.choose(0)
+    const parent = level === 2 ? this.province : this.city
+    return parent === '' ? { province: this.province, city: this.city, county: this.county } : this.choose(parent)
+  }
+
   /** The chosen node of the node's own level is drawn highlighted with a check mark. */
   isChosen(node: RegionNode): boolean {
     const chosen = node.level === 1 ? this.province : node.level === 2 ? this.city : node.level === 3 ? this.county : ''

@@ -4,6 +4,7 @@ import type { Db, SeedContext } from '../../../core/api.ts'
 import { seedRandom } from '../../../core/seedRandom.ts'
 import { caseValues } from '../../project/seed.ts'
 import { at } from '../../project/shape.ts'
+import { caseTimeTitle } from './cases.ts'
 import { seedRegions } from './regions.ts'
 
 export function seedRecords(db: Db, ctx: SeedContext) {
@@ -56,20 +57,11 @@ export function seedRecords(db: Db, ctx: SeedContext) {
     `INSERT INTO case_records (project_id, user_id, time_title, name, avatar, age, money, percentage, aetiology, success_text, values_json, created_at)
      VALUES (NULL, ?, ?, ?, ?, ?, '', 0, ?, '', ?, ?)`,
   )
-  const months = [
-    [2026, 1],
-    [2026, 3],
-  ]
-  months.forEach(([y, m], i) =>
-    addCase.run(
-      1,
-      `${y}年${m}月报告`,
-      '林晓雯',
-      ctx.picture('avatar', '林晓雯', 1),
-      33,
-      '卵巢功能减退',
-      JSON.stringify(caseValues(rnd)),
-      at(y, m, 12) + i,
-    ),
-  )
+  // Four analyses over a year, so the case page has trends to draw; the first one had no sperm motility test.
+  const analyses = [at(2025, 4, 12), at(2025, 8, 9), at(2025, 12, 6), at(2026, 3, 12)]
+  analyses.forEach((time, i) => {
+    const values: Record<string, unknown> = caseValues(rnd)
+    if (i === 0) values.huodonglv = '未检测'
+    addCase.run(1, caseTimeTitle(time), '林晓雯', ctx.picture('avatar', '林晓雯', 1), 33, '卵巢功能减退', JSON.stringify(values), time)
+  })
 }

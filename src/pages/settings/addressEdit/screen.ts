@@ -43,10 +43,8 @@ export default class AddressEditScreen extends Screen {
     return names.filter((name) => name).join(' ')
   }
 
-  /** Follows what has been picked, not the level on screen. */
   get listTitle(): string {
-    if (this.province === '') return '选择省份/地区'
-    return this.city === '' ? '选择城市' : '选择县'
+    return this.regions.listTitle
   }
 
   setText(field: AddressText, value: string): void {
@@ -64,11 +62,8 @@ export default class AddressEditScreen extends Screen {
     this.showAddressName(await this.regions.choose(node))
   }
 
-  /** The path: the province lists the provinces again, the city the province's cities, the county the city's counties. */
   async pathTap(level: 1 | 2 | 3): Promise<void> {
-    if (level === 1) return this.chooseRegion(0)
-    const parent = level === 2 ? this.province : this.city
-    if (parent !== '') await this.chooseRegion(parent)
+    this.showAddressName(await this.regions.pathTap(level))
   }
 
   showAddressName(regions: ChosenRegions): void {

@@ -49,7 +49,8 @@ describe('the card', () => {
     app.backend.reply(USER_INFO, { code: 1, data: record({ nickName: '新名字', reportStatus: true }) })
     await app.open('pages/settings/resume')
     await app.systemBack()
-    expect(app.backend.requestsTo(USER_INFO)).toHaveLength(2)
+    // the profile screen reads the record too, then the tab on its next show
+    expect(app.backend.requestsTo(USER_INFO)).toHaveLength(3)
     expect(screen.nickName).toBe('新名字')
     expect(screen.reportEntries[2]).toMatchObject({ text: '已完善', warn: false })
   })

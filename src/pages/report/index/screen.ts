@@ -1,0 +1,58 @@
+import type { CommandResult } from '../../../api/types'
+import { Screen } from '../../../app/screen'
+
+export interface ReportData {
+  amhBaoGao: string
+  jiaZhuangXianBaoGao: string
+  xingJiSuLiuXiang: string
+  yinChao: string
+  jingZiBaoGao: string
+}
+export type ReportField = keyof ReportData
+
+/** The five tiles in the order they are shown and checked. */
+export const reportTiles: { field: ReportField; label: string }[] = [
+  { field: 'amhBaoGao', label: 'AMH报告' },
+  { field: 'jiaZhuangXianBaoGao', label: '甲状腺报告' },
+  { field: 'xingJiSuLiuXiang', label: '性激素六项' },
+  { field: 'yinChao', label: '阴超' },
+  { field: 'jingZiBaoGao', label: '精子报告' },
+]
+
+/** Photographs of the five medical reports, submitted together for analysis. */
+export default class ReportScreen extends Screen {
+  reportData: ReportData = { amhBaoGao: '', jiaZhuangXianBaoGao: '', xingJiSuLiuXiang: '', yinChao: '', jingZiBaoGao: '' }
+  private sending = false
+
+  async insertImage(field: ReportField): Promise<void> {
+    const stored = await this.ops.uploadImage()
+    const url = stored?.[0]?.url
+    if (typeof url === 'string' && url !== '') this.reportData[field] = url
+  }
+
+  async submitUserReportData(): Promise<void> {
+    const missing = reportTiles.find((t) => this.reportData[t.field] === '')
+    if (missing) {
+      this.ui.toast(`${missing.label}不能为空`, { icon: 'none' })
+      return
+    }
+    // The answer opens the case page after a delay; a second tap meanwhile must not file the reports twice.
+    if (this.sending) return
+    this.sending = true
+    const res = await this.api.post<CommandResult>('/api/Account/SubmitUserReportData', { ...this.reportData }, { loading: '提交中' })
+    if (res.code !== 1) {
+      this.sending = false
+      return
+    }
+    if (res.data?.success !== true) {
+      this.sending = false
+      this.ui.toast('上传失败', { icon: 'none' })
+      return
+    }
+    this.ui.toast('上传成功', { icon: 'success' })
+    this.timers.setTimeout(() => {
+      this.sending = false
+      this.router.open('pages/case/index')
+    }, 1500)
+  }
+}

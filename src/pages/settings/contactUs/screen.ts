@@ -1,0 +1,35 @@
+import { Screen } from '../../../app/screen'
+import { listOf } from '../../../components/host'
+
+export interface ContactEntry {
+  key: string
+  value: string
+}
+
+/** A detail made only of digits and the usual separators reads as a number to call. */
+const phoneNumber = /^\+?\d[\d\s-]{4,18}\d$/
+
+/** The operator's contact details, in the backend's order. */
+export default class ContactUsScreen extends Screen {
+  usInfoList: ContactEntry[] = []
+  answered = false
+
+  onLoad(): void {
+    void this.getContact()
+  }
+
+  async getContact(): Promise<void> {
+    const res = await this.api.get<ContactEntry[]>('/api/Public/GetContact')
+    if (res.code !== 1) return
+    this.usInfoList = listOf<ContactEntry>(res.data).filter((e) => e && typeof e === 'object')
+    this.answered = true
+  }
+
+  isPhone(entry: ContactEntry): boolean {
+    return typeof entry.value === 'string' && phoneNumber.test(entry.value.trim())
+  }
+
+  call(entry: ContactEntry): void {
+    if (this.isPhone(entry)) this.ctx.platform.dial(entry.value.trim().replace(/[\s-]/g, ''))
+  }
+}
