@@ -1,6 +1,6 @@
 import vue from '@vitejs/plugin-vue'
 import { defineConfig, loadEnv, type Plugin } from 'vite'
-import { vantIconFont, vantStyles } from './scripts/vantStyles'
+import { vantStyles, withoutVantIconFont } from './scripts/vantStyles'
 
 /**
  * The page's Content-Security-Policy allows requests to its own origin only. A build whose API root
@@ -34,7 +34,7 @@ function contentSecurityPolicy(rootPath: string): Plugin {
 export default defineConfig(({ mode }) => {
   const env = loadEnv(mode, process.cwd(), 'VITE_')
   return {
-    plugins: [vue(), vantStyles(process.cwd()), vantIconFont(), contentSecurityPolicy((env.VITE_ROOTPATH ?? '').replace(/\/+$/, ''))],
+    plugins: [vue(), vantStyles(process.cwd()), withoutVantIconFont(), contentSecurityPolicy((env.VITE_ROOTPATH ?? '').replace(/\/+$/, ''))],
     base: './',
     // The manifest lets `npm run size` tell the first load from the page chunks.
     build: { outDir: 'dist', emptyOutDir: true, chunkSizeWarningLimit: 400, manifest: true },

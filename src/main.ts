@@ -1,8 +1,10 @@
 import './shell/theme.css'
+import { setToastDefaultOptions } from 'vant'
 import { createApp, markRaw, nextTick, reactive } from 'vue'
 import { createAppServices } from './app/context'
 import { launchApp } from './app/launch'
 import { config } from './common/config'
+import { glyphPicture } from './components/icon/icon'
 import { loadScreen, loadView } from './pages/registry'
 import { createWebPlatform } from './platform/web'
 import { ENTRY_PAGE } from './router/pageTable'
@@ -12,6 +14,9 @@ import { ShellHost } from './shell/host'
 
 // The address of a shared link is read before the history mirror takes over the entry.
 const linked = startAddress(location.hash)
+
+// Vant's success toast would draw its tick with the icon font the app does not ship.
+setToastDefaultOptions('success', { icon: glyphPicture('success', '#ffffff', 36) })
 
 const platform = createWebPlatform({ rootPath: config.ROOTPATH, demo: config.demo })
 const host = new ShellHost()
