@@ -5,7 +5,7 @@ import { createAppServices } from './app/context'
 import { launchApp } from './app/launch'
 import { config } from './common/config'
 import { glyphPicture } from './components/icon/icon'
-import { loadScreen, loadView } from './pages/registry'
+import { loadPage, loadView } from './pages/registry'
 import { createWebPlatform } from './platform/web'
 import { ENTRY_PAGE } from './router/pageTable'
 import App from './shell/App.vue'
@@ -23,7 +23,7 @@ const host = new ShellHost()
 const services = createAppServices({
   platform,
   config,
-  loadScreen,
+  loadScreen: loadPage,
   reactive: (value) => reactive(value) as typeof value,
   markRaw,
   host,
