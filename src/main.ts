@@ -11,6 +11,7 @@ import { ENTRY_PAGE } from './router/pageTable'
 import App from './shell/App.vue'
 import { HistoryMirror, startAddress } from './shell/history'
 import { ShellHost } from './shell/host'
+import { activateRoleButtons } from './shell/keyboard'
 
 // The address of a shared link is read before the history mirror takes over the entry.
 const linked = startAddress(location.hash)
@@ -36,6 +37,7 @@ router.onChange(() => mirror.sync())
 window.addEventListener('popstate', (event) => mirror.popped(event.state))
 
 launchApp(services)
+activateRoleButtons(document)
 createApp(App, { router, host, simulator: config.demo ? platform.wechatSimulator : null }).mount('#app')
 router.start(linked ?? undefined)
 
