@@ -35,7 +35,13 @@ function contentSecurityPolicy(rootPath: string): Plugin {
 export default defineConfig(({ mode }) => {
   const env = loadEnv(mode, process.cwd(), 'VITE_')
   return {
-    plugins: [vue(), vantStyles(process.cwd()), withoutVantIconFont(), preloadFirstScreen('src/pages/index/index'), contentSecurityPolicy((env.VITE_ROOTPATH ?? '').replace(/\/+$/, ''))],
+    plugins: [
+      vue(),
+      vantStyles(process.cwd()),
+      withoutVantIconFont(),
+      preloadFirstScreen('src/pages/index/index'),
+      contentSecurityPolicy((env.VITE_ROOTPATH ?? '').replace(/\/+$/, '')),
+    ],
     base: './',
     // The manifest lets `npm run size` tell the first load from the page chunks.
     build: { outDir: 'dist', emptyOutDir: true, chunkSizeWarningLimit: 400, manifest: true },

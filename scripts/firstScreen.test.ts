@@ -1,7 +1,12 @@
 import { describe, expect, it } from 'vitest'
 import { firstScreenFiles, type ChunkFacts } from './firstScreen'
 
-const chunk = (file: string, source: string | null, imports: string[] = [], css: string[] = []): ChunkFacts => ({ file, source, imports, css })
+const chunk = (file: string, source: string | null, imports: string[] = [], css: string[] = []): ChunkFacts => ({
+  file,
+  source,
+  imports,
+  css,
+})
 
 describe('the files preloaded with the entry for the first screen', () => {
   const bundle = [

@@ -8,7 +8,10 @@ describe('the Vant style sheets a module needs', () => {
     ["import { Button } from 'vant'", ['button']],
     ["import { Image as VanImage, Swipe, SwipeItem } from 'vant'", ['image', 'swipe', 'swipe-item']],
     ["import { Field, type FieldType } from 'vant'", ['field']],
-    ["import {\n  showToast,\n  showLoadingToast,\n  showDialog,\n  showImagePreview,\n} from \"vant\"", ['toast', 'dialog', 'image-preview']],
+    [
+      'import {\n  showToast,\n  showLoadingToast,\n  showDialog,\n  showImagePreview,\n} from "vant"',
+      ['toast', 'dialog', 'image-preview'],
+    ],
     ["import { NavBar } from 'vant'\nimport { Button } from 'vant'", ['nav-bar', 'button']],
     ["import { ref } from 'vue'", []],
   ])('%j', (code, folders) => {
