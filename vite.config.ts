@@ -2,7 +2,8 @@ import vue from '@vitejs/plugin-vue'
 import { defineConfig, loadEnv, type Plugin } from 'vite'
 import { VitePWA } from 'vite-plugin-pwa'
 import { mediaOriginList } from './src/common/mediaOrigins'
-import { vantIconFont, vantStyles } from './scripts/vantStyles'
+import { preloadFirstScreen } from './scripts/firstScreen'
+import { vantStyles, withoutVantIconFont } from './scripts/vantStyles'
 
 /**
  * The page's Content-Security-Policy allows requests to its own origin only. A build whose API root
@@ -85,7 +86,8 @@ export default defineConfig(({ mode }) => {
     plugins: [
       vue(),
       vantStyles(process.cwd()),
-      vantIconFont(),
+      withoutVantIconFont(),
+      preloadFirstScreen('src/pages/index/index'),
       contentSecurityPolicy((env.VITE_ROOTPATH ?? '').replace(/\/+$/, ''), env.VITE_MEDIA_ORIGINS ?? ''),
       installable(),
     ],

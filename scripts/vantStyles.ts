@@ -53,16 +53,18 @@ export function vantStyles(root: string): Plugin {
   }
 }
 
+const VANT_ICON_STYLE = /vant\/es\/icon\/index\.css($|\?)/
+
 /**
- * The icon font is embedded in Vant's style sheet; its fallback copy on a third-party server is one
- * the page's content-security policy refuses anyway, so it is dropped rather than requested.
+ * The app draws its own SVG icons, so Vant's icon style sheet (which embeds its icon font, some
+ * 25 kB) is left out of every chunk; widgets whose built-in icons would be blank get one through a
+ * slot or an icon address instead.
  */
-export function vantIconFont(): Plugin {
+export function withoutVantIconFont(): Plugin {
   return {
-    name: 'tavio-vant-icon-font',
-    transform(code, id) {
-      if (!/vant\/es\/icon\/index\.css/.test(id)) return null
-      return { code: code.replace(/,\s*url\(\/\/[^)]*\)\s*format\("woff"\)/g, ''), map: null }
+    name: 'tavio-without-vant-icon-font',
+    transform(_code, id) {
+      return VANT_ICON_STYLE.test(id) ? { code: '', map: null } : null
     },
   }
 }

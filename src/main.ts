@@ -1,24 +1,30 @@
 import './shell/theme.css'
+import { setToastDefaultOptions } from 'vant'
 import { createApp, markRaw, nextTick, reactive } from 'vue'
 import { createAppServices } from './app/context'
 import { launchApp } from './app/launch'
 import { config } from './common/config'
-import { loadScreen, loadView } from './pages/registry'
+import { glyphPicture } from './components/icon/icon'
+import { loadPage, loadView } from './pages/registry'
 import { createWebPlatform, registerServiceWorker } from './platform/web'
 import { ENTRY_PAGE } from './router/pageTable'
 import App from './shell/App.vue'
 import { HistoryMirror, startAddress } from './shell/history'
 import { ShellHost } from './shell/host'
+import { activateRoleButtons } from './shell/keyboard'
 
 // The address of a shared link is read before the history mirror takes over the entry.
 const linked = startAddress(location.hash)
+
+// Vant's success toast would draw its tick with the icon font the app does not ship.
+setToastDefaultOptions('success', { icon: glyphPicture('success', '#ffffff', 36) })
 
 const platform = createWebPlatform({ rootPath: config.ROOTPATH, demo: config.demo })
 const host = new ShellHost()
 const services = createAppServices({
   platform,
   config,
-  loadScreen,
+  loadScreen: loadPage,
   reactive: (value) => reactive(value) as typeof value,
   markRaw,
   host,
@@ -31,6 +37,7 @@ router.onChange(() => mirror.sync())
 window.addEventListener('popstate', (event) => mirror.popped(event.state))
 
 launchApp(services)
+activateRoleButtons(document)
 registerServiceWorker()
 createApp(App, { router, host, simulator: config.demo ? platform.wechatSimulator : null }).mount('#app')
 router.start(linked ?? undefined)

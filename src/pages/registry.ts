@@ -22,3 +22,9 @@ export async function loadScreen(path: string): Promise<ScreenClass> {
 export function loadView(path: string): ViewLoader | null {
   return views[fileOf(path, 'view.vue')] ?? null
 }
+
+/** The screen class, with the page's view fetched alongside it, so neither waits for the other. */
+export function loadPage(path: string): Promise<ScreenClass> {
+  loadView(path)?.().catch(() => undefined)
+  return loadScreen(path)
+}

@@ -1,4 +1,4 @@
-import { allowMultipleToast, showDialog, showImagePreview, showLoadingToast, showSuccessToast, showToast } from 'vant'
+import { allowMultipleToast, showLoadingToast, showSuccessToast, showToast } from 'vant'
 import type { HttpRequest, Platform } from '../types'
 import { dial, openInBrowser } from './browser'
 import { createWebDialogs, type DialogFunctions } from './dialogs'
@@ -28,7 +28,7 @@ const vantDialogs: DialogFunctions = {
   showToast: (options) => showToast(options),
   showSuccessToast: (options) => showSuccessToast(options),
   showLoadingToast: (options) => showLoadingToast(options),
-  showDialog: (options) => showDialog(options),
+  showDialog: (options) => import('./dialog').then((dialog) => dialog.showDialog(options)),
 }
 
 export function createWebPlatform(options: WebPlatformOptions): WebPlatform {
@@ -46,7 +46,8 @@ export function createWebPlatform(options: WebPlatformOptions): WebPlatform {
     upload: (request) => webUpload(request, fetch, offline),
     previewPictures(urls, startIndex) {
       if (urls.length === 0) return
-      showImagePreview({ images: urls, startPosition: Math.min(Math.max(0, startIndex), urls.length - 1), showIndex: true })
+      const startPosition = Math.min(Math.max(0, startIndex), urls.length - 1)
+      void import('./imagePreview').then((preview) => preview.showImagePreview({ images: urls, startPosition, showIndex: true }))
     },
     savePicture: (url) => savePicture(url),
     wechat: createWebWeChat({

@@ -1,0 +1,63 @@
+import type { Page } from '@playwright/test'
+import { expect, test } from './fixtures'
+
+const layer = (page: Page, path: string) => page.locator(`section[data-page="${path}"]`)
+
+test("the home tab's code comes with the page, without a font, and its first banner is fetched first", async ({ page }) => {
+  await page.goto('/')
+  const home = layer(page, 'pages/index/index')
+  await expect(home.locator('.banners img').first()).toBeVisible()
+  await page.waitForLoadState('networkidle')
+
+  // The home tab's chunks are named by index.html itself, so they are all on their way before the
+  // entry script has even arrived, instead of one after another as each chunk runs.
+  const html = await (await page.request.get('/')).text()
+  const named = [...html.matchAll(/<link rel="(?:modulepreload|stylesheet)"[^>]* href="([^"]+)"/g)].map((match) => match[1])
+  const timing = await page.evaluate((hrefs) => {
+    const entries = performance.getEntriesByType('resource') as PerformanceResourceTiming[]
+    const entry = document.querySelector<HTMLScriptElement>('script[type="module"][src]')!.src
+    const preloaded = hrefs.map((href) => new URL(href, location.href).href)
+    return {
+      entryEnd: entries.find((item) => item.name === entry)!.responseEnd,
+      preloaded: preloaded.map((href) => ({ href, start: entries.find((item) => item.name === href)?.startTime ?? Infinity })),
+      loaded: entries.map((item) => item.name),
+    }
+  }, named)
+  expect(timing.preloaded.filter((file) => /\/assets\/view-/.test(file.href)).length).toBeGreaterThan(0)
+  for (const file of timing.preloaded) expect(file.start, file.href).toBeLessThanOrEqual(timing.entryEnd)
+  const loaded = timing.loaded
+  expect(loaded.filter((name) => /\.(woff2?|ttf)(\?|$)/.test(name))).toEqual([])
+
+  const fonts = await page.evaluate(() => [...document.fonts].map((font) => font.family))
+  expect(fonts.join(',')).not.toContain('vant-icon')
+
+  const banners = home.locator('.banners__pic')
+  await expect(banners.first()).toHaveAttribute('fetchpriority', 'high')
+  await expect(banners.first()).toHaveAttribute('width', /\d+/)
+  await expect(home.locator('.feed img.picture').first()).toHaveAttribute('loading', 'lazy')
+})
+
+test('the title bar and the home tab are usable from the keyboard, and icon buttons carry names', async ({ page }) => {
+  await page.goto('/')
+  const home = layer(page, 'pages/index/index')
+  await expect(home.locator('.hospital').first()).toBeVisible()
+
+  // "更多" beside the recommended hospitals: focused by Tab order, opened by Enter.
+  const more = home.getByRole('button', { name: '更多推荐医院' })
+  await more.focus()
+  await page.keyboard.press('Enter')
+  const list = layer(page, 'pages/hospital/index')
+  await expect(list).toBeVisible()
+
+  await page.goto('about:blank')
+  await page.goto('/#/pages/hospital/details?id=1')
+  const details = layer(page, 'pages/hospital/details')
+  const back = details.getByRole('button', { name: '返回' })
+  await expect(back).toBeVisible()
+  const box = await back.boundingBox()
+  expect(box && Math.min(box.width, box.height)).toBeGreaterThanOrEqual(43.5)
+  await expect(details.locator('svg.icon').first()).toBeVisible()
+
+  const viewport = await page.locator('meta[name="viewport"]').getAttribute('content')
+  expect(viewport).not.toMatch(/user-scalable=no|maximum-scale/)
+})
