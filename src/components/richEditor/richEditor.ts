@@ -1,5 +1,5 @@
 // What the pages that edit know of the rich-text editor: the handle it hands over when it is ready.
-// The editor itself (richEditor.vue) is the only place that loads Quill.
+// The editor itself (richEditor.vue, through quillEditor.ts) is the only place that loads Quill.
 
 /** A picture to insert: its stored address and the alternative text. */
 export interface EditorPicture {
