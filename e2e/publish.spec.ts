@@ -147,10 +147,9 @@ test('a user publishes a post and a question, answers it and replies to the answ
   await page.keyboard.type('今天去医院复查，内膜和激素都不错。')
   await choosePicture(page, () => editor.getByRole('button', { name: '插入图片' }).click(), 'scan.png', PICTURE)
   // The picture lands where the typing stopped.
-  await expect(editor.locator('.ql-editor')).toHaveJSProperty(
-    'innerHTML',
-    expect.stringMatching(/^<p>今天去医院复查，内膜和激素都不错。<img src="[^"]*\/static\/uploads\/\d+\.png" alt="图像"><\/p>/),
-  )
+  await expect
+    .poll(() => editor.locator('.ql-editor').evaluate((el) => el.innerHTML))
+    .toMatch(/^<p>今天去医院复查，内膜和激素都不错。<img src="[^"]*\/static\/uploads\/\d+\.png" alt="图像"><\/p>/)
   const category = editor.locator('.chip').nth(1)
   const categoryName = (await category.innerText()).trim()
   await category.click()
