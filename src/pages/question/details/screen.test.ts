@@ -51,6 +51,18 @@ describe('the question and its answers', () => {
     expect(screen.shownAnswers.map((a) => screen.repliesCount(a))).toEqual(['', '共1条'])
   })
 
+  it('shows the answers block only once the first answer list has arrived', async () => {
+    const app = details()
+    let release!: () => void
+    const answers = listOf(answer(1))
+    app.backend.reply('GET /api/Question/GetAnswerList', () => new Promise((resolve) => (release = () => resolve(answers))))
+    const screen = await app.open<QuestionDetailsScreen>(PAGE)
+    expect([screen.answersArrived, screen.questionDetail === '']).toEqual([false, false])
+    release()
+    await app.settle()
+    expect([screen.answersArrived, screen.answersTitle]).toEqual([true, '全部1个回答'])
+  })
+
   it('reads what arrives whatever the code says, and keeps the blocks empty after a failed load', async () => {
     const app = details()
     app.backend

@@ -21,6 +21,8 @@ export default class QuestionDetailsScreen extends Screen {
   evaluateData: AnswerDraft = { questionId: '', content: '', anonymous: false, recivedAnswerId: 0 }
   replayList: AnswerReply[] = []
   answerId: number | string = ''
+  /** The answers block waits for the first answer list, so a slow network never shows "全部0个回答" meanwhile. */
+  answersArrived = false
 
   readonly host = componentHost(this.ctx)
   private sending = false
@@ -57,6 +59,7 @@ export default class QuestionDetailsScreen extends Screen {
     // An answer for an order the person has since left behind must not replace the one now chosen.
     if (type !== this.type) return
     this.answerList = listOf<AnswerRecord>(res.data?.list).filter(isRecord)
+    this.answersArrived = true
   }
 
   // ——— the question ———
