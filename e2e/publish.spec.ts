@@ -227,3 +227,24 @@ test('a user publishes a post and a question, answers it and replies to the answ
   await calm(page)
   await page.screenshot({ path: 'test-results/publish-question-details.png' })
 })
+
+test('on a slow network, a question opened by its address shows no answer count before its answers arrive', async ({ page }) => {
+  await page.route('**/api/Question/GetAnswerList*', async (route) => {
+    await new Promise((resolve) => setTimeout(resolve, 1500))
+    await route.continue()
+  })
+  await page.goto('/#/pages/question/list')
+  const list = layer(page, 'pages/question/list')
+  await expect(list.locator('.question')).toHaveCount(10)
+  await calm(page)
+  await page.screenshot({ path: 'test-results/publish-question-list.png' })
+  const title = (await list.locator('.question__title').first().innerText()).trim()
+  await list.locator('.question').first().click()
+  const details = layer(page, 'pages/question/details')
+  await expect(details.getByTestId('question')).toContainText(title)
+  await expect(details.getByTestId('answers')).toHaveCount(0)
+  await expect(details.locator('.answers__title')).toHaveText(/^全部\d+个回答$/)
+  // A reload of the typed address lands on the same question.
+  await page.reload()
+  await expect(layer(page, 'pages/question/details').getByTestId('question')).toContainText(title)
+})
