@@ -174,6 +174,19 @@ describe('publishing', () => {
     expect((await feed('postCategoryId=0&pageIndex=1&pageSize=1')).list[0].id).toBe(id)
   })
 
+  it('comes back in the feed of its category, on the author’s home page and own list, and in search, mark-up as sent', async () => {
+    const content = '<p>复查<img src="http://localhost/static/uploads/1.png" alt="图像">一切顺利</p>'
+    const id = (await call('/api/Post/PublicPost', { token: tokenOf(2), body: { ...valid, content } })).data.data
+    expect((await call(`/api/Post/GetPostDetail?postId=${id}`)).data.content).toBe(content)
+    expect((await feed('postCategoryId=3&pageIndex=1&pageSize=1')).list[0]).toMatchObject({ id, title: valid.title })
+    const home = (await call('/api/Account/GetUserHomePageInfo?userId=2')).data as { posts: { id: number }[] }
+    expect(home.posts[0]).toMatchObject({ id })
+    const own = (await call('/api/Account/GetUserPosts?pageIndex=1&pageSize=100', { token: tokenOf(2) })).data as Page
+    expect(own.list[0]).toMatchObject({ id })
+    const found = (await call('/api/Search/GetSearchResult', { body: { key: '第一篇好孕', pageIndex: 1, pageSize: 10 } })).data
+    expect(found.postResult.list.map((post: { id: number }) => post.id)).toContain(id)
+  })
+
   it.each([
     ['a title over 50 characters', { title: '标'.repeat(51) }, '标题不能超过50个字'],
     ['a title of hundreds of characters', { title: '标'.repeat(300) }, '标题不能超过50个字'],
@@ -193,7 +206,7 @@ describe('publishing', () => {
     'refuses a cover that this server does not serve: %s',
     async (cover) => {
       const answer = await call('/api/Post/PublicPost', { token: tokenOf(2), body: { ...valid, cover } })
-      expect(answer).toMatchObject({ code: 0, message: '封面地址不正确' })
+      expect(answer).toMatchObject({ code: 1, data: { success: false, message: '封面地址不正确' } })
     },
   )
 

@@ -140,12 +140,20 @@ describe('answering and replying', () => {
     expect(newest.recives).toMatchObject([{ content: '谢谢分享', user: { nickName: expect.any(String) } }])
   })
 
-  it('refuses an empty answer and a reply to an answer of another question', async () => {
+  it.each([
+    ['an empty answer', '', '回答内容不能为空'],
+    ['a blank answer', '  ', '回答内容不能为空'],
+    ['an answer over 20000 characters', `<p>${'长'.repeat(20000)}</p>`, '回答内容不能超过20000个字符'],
+  ])('refuses %s as a command with its message', async (_, content, message) => {
+    const body = { questionId: 13, content, anonymous: false, recivedAnswerId: 0 }
+    expect(await call('/api/Question/PublicAnswer', { token: tokenOf(4), body })).toMatchObject({
+      code: 1,
+      data: { success: false, message },
+    })
+  })
+
+  it('refuses a reply to an answer of another question', async () => {
     const token = tokenOf(4)
-    expect(
-      (await call('/api/Question/PublicAnswer', { token, body: { questionId: 13, content: '', anonymous: false, recivedAnswerId: 0 } }))
-        .data.success,
-    ).toBe(false)
     const { id } = server.db.prepare('SELECT id FROM question_answers WHERE question_id = 1 LIMIT 1').get() as { id: number }
     const reply = await call('/api/Question/PublicAnswer', {
       token,

@@ -1,6 +1,5 @@
 // Pictures in posts and questions must be served by this backend (uploads or generated pictures):
 // an address elsewhere could track readers or change under them.
-import { ApiError } from '../../core/api.ts'
 
 const localPath = /^\/(?!\/)[A-Za-z0-9\-._~/%?=&;+]*$/
 
@@ -9,12 +8,9 @@ function toLocal(value: string, origin: string): string | null {
   return localPath.test(path) ? path : null
 }
 
-/** The address as stored (relative to this server), or '' when none was given. */
-export function localAddress(value: string, origin: string, label: string): string {
-  if (value === '') return ''
-  const path = toLocal(value, origin)
-  if (path === null) throw new ApiError(`${label}地址不正确`)
-  return path
+/** The address as stored (relative to this server), '' when none was given, null when this server does not serve it. */
+export function storedAddress(value: string, origin: string): string | null {
+  return value === '' ? '' : toLocal(value, origin)
 }
 
 /** The first picture of a mark-up body that this server serves, for list entries and share cards. */

@@ -2,7 +2,7 @@ import { ApiError, done, paged, paging, refused, type AreaRoutes, type Db } from
 import { recordBrowsing } from '../../core/browsing.ts'
 import { overLimit } from '../../core/limits.ts'
 import { formatTime } from '../account/people.ts'
-import { localAddress } from './addresses.ts'
+import { storedAddress } from './addresses.ts'
 import { authorOf, doctorOfUser, relationTo } from './authors.ts'
 import { postListColumns, postListRows } from './records.ts'
 
@@ -189,10 +189,13 @@ export function postRoutes(r: AreaRoutes) {
     const categoryId = body.int('postCategoryId', { min: 0, default: 0, label: '内容类型' })
     const title = body.str('title', { max: READ_MAX, label: '标题' }).trim()
     const content = body.str('content', { max: READ_MAX, label: '内容' })
-    const cover = localAddress(body.str('cover', { max: 500, label: '封面' }), origin, '封面')
-    const video = localAddress(body.str('video', { max: 500, label: '视频' }), origin, '视频')
+    // A cover or video elsewhere is refused as a command, so the publish page shows why.
+    const cover = storedAddress(body.str('cover', { max: READ_MAX, label: '封面' }), origin)
+    const video = storedAddress(body.str('video', { max: READ_MAX, label: '视频' }), origin)
     const hospitalId = body.int('hospitalId', { min: 0, default: 0, label: '关联机构' })
     const projectId = body.int('projectId', { min: 0, default: 0, label: '关联项目' })
+    if (cover === null) return refused('封面地址不正确')
+    if (video === null) return refused('视频地址不正确')
     if (!exists(db, 'post_categories', categoryId)) return refused('请选择内容类型')
     if (title.length > TITLE_MAX) return refused(`标题不能超过${TITLE_MAX}个字`)
     if (content.trim().length < CONTENT_MIN) return refused('内容不能为空')

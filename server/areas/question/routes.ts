@@ -141,11 +141,12 @@ export function questionRoutes(r: AreaRoutes) {
     const busy = overLimit(db, 'comments', user.id, req.now())
     if (busy) return refused(busy)
     const question = questionOf(db, body.int('questionId', { required: true, min: 1, label: '问题' }))
-    const content = body.str('content', { max: CONTENT_MAX, label: '回答内容' })
+    const content = body.str('content', { max: READ_MAX, label: '回答内容' })
     // Answers are always shown with their author; the flag is read only so that a malformed one is refused.
     body.bool('anonymous', { label: '匿名' })
     let parentId = body.int('recivedAnswerId', { min: 0, default: 0 })
     if (!content.trim()) return refused(parentId ? '回复内容不能为空' : '回答内容不能为空')
+    if (content.length > CONTENT_MAX) return refused(`${parentId ? '回复' : '回答'}内容不能超过${CONTENT_MAX}个字符`)
     if (parentId) {
       const parent = db.prepare('SELECT id, question_id, recived_answer_id FROM question_answers WHERE id = ?').get(parentId) as
         { id: number; question_id: number; recived_answer_id: number } | undefined

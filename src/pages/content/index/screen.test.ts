@@ -1,0 +1,187 @@
+import { describe, expect, it } from 'vitest'
+import type { EditorHandle, EditorPicture } from '../../../components/richEditor/richEditor'
+import type { Reply } from '../../../test/fakeBackend'
+import { createTestApp } from '../../../test/harness'
+import type PublishPostScreen from './screen'
+
+const PAGE = 'pages/content/index'
+const BODY = '<p>移植第五天，记录一下</p>'
+const CATEGORIES = {
+  code: 1,
+  data: [
+    { id: 3, name: '好孕日记' },
+    { id: 5, name: '试管攻略' },
+  ],
+}
+const HOSPITALS = { code: 1, data: [{ id: 7, logo: '/h/7.svg', name: '安和生殖中心' }] }
+const PROJECTS = { code: 1, data: { list: [{ id: 21, pic: '/p/21.svg', name: '三代试管' }], totalCount: 1, pageSize: 10000 } }
+const PUBLISHED = { code: 1, data: { success: true, message: '发布成功', data: 88 } }
+
+/** The editor as the page sees it once ready: its mark-up is set by the test, inserted pictures are kept. */
+function fakeEditor(markup = BODY) {
+  const inserted: EditorPicture[] = []
+  const handle: EditorHandle = {
+    insertImage: (picture) => (inserted.push(picture), true),
+    getContents: () => markup,
+  }
+  return { handle, inserted }
+}
+
+function publishing(answer: Reply = PUBLISHED) {
+  const app = createTestApp()
+  app.signIn()
+  app.backend
+    .reply('GET /api/Post/GetPostCategory', CATEGORIES)
+    .reply('GET /api/Post/GetHospitalProjectList', HOSPITALS)
+    .reply('GET /api/Project/GetProjectPageList', PROJECTS)
+    .reply('POST /api/Post/PublicPost', answer)
+    .reply('POST /api/Upload/Images', { code: 1, data: [{ success: true, url: 'https://files.test/a.png' }] })
+  return app
+}
+const sent = (app: ReturnType<typeof publishing>) => app.backend.requestsTo('POST /api/Post/PublicPost')
+
+async function ready(app: ReturnType<typeof publishing>, markup = BODY) {
+  const screen = await app.open<PublishPostScreen>(PAGE)
+  const editor = fakeEditor(markup)
+  screen.onEditorReady(editor.handle)
+  return { screen, editor }
+}
+
+describe('loading the form', () => {
+  it('asks for the categories, the institutions and every project in one page, and starts on the first category', async () => {
+    const app = publishing()
+    const screen = await app.open<PublishPostScreen>(PAGE)
+    expect(app.backend.requestsTo('GET /api/Project/GetProjectPageList')[0].query).toEqual({
+      pageIndex: '1',
+      pageSize: '10000',
+      category: '0',
+    })
+    expect(screen.postData.postCategoryId).toBe(3)
+    expect([screen.postTypeArray.length, screen.hospitalProjectArray.length, screen.projectArray.length]).toEqual([2, 1, 1])
+  })
+
+  it('keeps category 0 and shows no choice when the categories fail', async () => {
+    const app = publishing()
+    app.backend.reply('GET /api/Post/GetPostCategory', { code: 0, message: '失败' })
+    const screen = await app.open<PublishPostScreen>(PAGE)
+    expect([screen.postData.postCategoryId, screen.postTypeArray]).toEqual([0, []])
+  })
+})
+
+describe('publishing', () => {
+  it.each([
+    ['an editor holding nothing', '', '内容不能为空'],
+    ['mark-up of fewer than 10 characters', '<p>短</p>', '内容不能为空'],
+  ])('refuses %s with a toast and sends nothing', async (_name, markup, toast) => {
+    const app = publishing()
+    const { screen } = await ready(app, markup)
+    await screen.submitQuestion()
+    expect(app.platform.toasts.map((t) => t.message)).toEqual([toast])
+    expect(sent(app)).toHaveLength(0)
+  })
+
+  it('does nothing, not even a chooser, before the editor is ready', async () => {
+    const app = publishing()
+    const screen = await app.open<PublishPostScreen>(PAGE)
+    await screen.insertImage()
+    await screen.submitQuestion()
+    expect([app.platform.pictureChoices, sent(app).length, app.platform.toasts.length]).toEqual([0, 0, 0])
+  })
+
+  it('sends the chosen category, cover, title and body without a relation, and opens the new post above the form', async () => {
+    const app = publishing()
+    const { screen } = await ready(app)
+    screen.chooseCategory(screen.postTypeArray[1]!)
+    await screen.coverUpload()
+    screen.setTitle('我的第一篇日记')
+    await screen.submitQuestion()
+    await app.settle()
+    const body = sent(app)[0]!.body as Record<string, unknown>
+    expect(body).toEqual({ postCategoryId: 5, video: '', cover: 'https://files.test/a.png', title: '我的第一篇日记', content: BODY })
+    expect(app.stack().slice(-2)).toEqual([PAGE, 'pages/content/details?id=88'])
+  })
+
+  it.each([
+    ['refused', { code: 1, data: { success: false, message: '标题不能超过50个字' } }, ['标题不能超过50个字']],
+    ['failed', { code: 0, message: '网络错误' }, []],
+  ])('keeps the form as filled in when the post is %s', async (_name, answer, toasts) => {
+    const app = publishing(answer)
+    const { screen } = await ready(app)
+    screen.setTitle('标题')
+    await screen.submitQuestion()
+    await app.settle()
+    expect(app.platform.toasts.map((t) => t.message)).toEqual(toasts)
+    expect(app.stack().at(-1)).toBe(PAGE)
+    expect([screen.postData.title, screen.postData.content]).toEqual(['标题', BODY])
+  })
+
+  it('publishes once while the first tap is still on its way', async () => {
+    const app = publishing()
+    let release!: () => void
+    app.backend.reply('POST /api/Post/PublicPost', () => new Promise((resolve) => (release = () => resolve(PUBLISHED))))
+    const { screen } = await ready(app)
+    const first = screen.submitQuestion()
+    await screen.submitQuestion()
+    await app.settle()
+    release()
+    await first
+    await app.settle()
+    expect(sent(app)).toHaveLength(1)
+    expect(app.stack().filter((a) => a.startsWith('pages/content/details'))).toHaveLength(1)
+  })
+})
+
+describe('one relation at a time', () => {
+  it('a hospital chosen after a project replaces it, and only the hospital is sent', async () => {
+    const app = publishing()
+    const { screen } = await ready(app)
+    screen.chooseProject(screen.projectArray[0]!)
+    screen.chooseHospital(screen.hospitalProjectArray[0]!)
+    expect([screen.hospitalRelated, screen.projectRelated]).toEqual([true, false])
+    await screen.submitQuestion()
+    expect(sent(app)[0]!.body).toMatchObject({ hospitalId: 7 })
+    expect(sent(app)[0]!.body).not.toHaveProperty('projectId')
+  })
+
+  it('a project chosen after a hospital replaces it; removing it leaves no relation in the request', async () => {
+    const app = publishing()
+    const { screen } = await ready(app)
+    screen.chooseHospital(screen.hospitalProjectArray[0]!)
+    screen.chooseProject(screen.projectArray[0]!)
+    expect([screen.hospitalRelated, screen.projectRelated, screen.isProject(screen.projectArray[0]!)]).toEqual([false, true, true])
+    screen.removeProject()
+    await screen.submitQuestion()
+    expect(sent(app)[0]!.body).not.toHaveProperty('hospitalId')
+    expect(sent(app)[0]!.body).not.toHaveProperty('projectId')
+  })
+})
+
+describe('cover, title and pictures', () => {
+  it('a second cover replaces the first; a failed upload leaves the form as it was', async () => {
+    const app = publishing()
+    const { screen, editor } = await ready(app)
+    await screen.coverUpload()
+    app.backend.reply('POST /api/Upload/Images', { code: 1, data: [{ success: true, url: 'https://files.test/b.png' }] })
+    await screen.coverUpload()
+    expect(screen.coverImg.map((p) => p.url)).toEqual(['https://files.test/b.png'])
+    app.backend.reply('POST /api/Upload/Images', { code: 0, message: '上传失败' })
+    await screen.coverUpload()
+    await screen.insertImage()
+    expect([screen.coverImg.length, screen.postData.cover, editor.inserted.length]).toEqual([1, 'https://files.test/b.png', 0])
+  })
+
+  it('inserts the uploaded picture into the editor with the alternative text 图像', async () => {
+    const app = publishing()
+    const { screen, editor } = await ready(app)
+    await screen.insertImage()
+    expect(editor.inserted).toEqual([{ src: 'https://files.test/a.png', alt: '图像' }])
+  })
+
+  it('stops the title at 50 characters and counts what was kept', async () => {
+    const { screen } = await ready(publishing())
+    screen.setTitle('字'.repeat(12))
+    expect(screen.titleCounter).toBe('12/50')
+    screen.setTitle('长'.repeat(60))
+    expect([screen.postData.title.length, screen.titleCounter]).toEqual([50, '50/50'])
+  })
+})

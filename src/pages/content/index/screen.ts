@@ -1,0 +1,169 @@
+import type { CommandResult, PagedList, UploadResultItem } from '../../../api/types'
+import { Screen } from '../../../app/screen'
+import { listOf } from '../../../components/host'
+import { insertUploadedPicture, type EditorHandle } from '../../../components/richEditor/richEditor'
+import { formatAddress } from '../../../router/address'
+import type { PostCategory, PostDraft, RelatedHospital, RelatedProject } from './records'
+
+export const TITLE_MAX = 50
+/** Mark-up shorter than this is no post. */
+export const CONTENT_MIN = 10
+export const INSTITUTIONS = 1
+export const PROJECTS = 2
+
+const isRecord = (value: unknown): value is Record<string, unknown> => !!value && typeof value === 'object' && !Array.isArray(value)
+
+/** Writing a post: cover, title, rich body with pictures, category and at most one related hospital or project. */
+export default class PublishPostScreen extends Screen {
+  postData: PostDraft = { postCategoryId: 0, video: '', cover: '', title: '', content: '', hospitalId: 0, projectId: 0 }
+  placeholder = '开始输入...'
+  editorCtx: EditorHandle | null = null
+  coverImg: UploadResultItem[] = []
+  postTypeArray: PostCategory[] = []
+  hospitalProjectArray: RelatedHospital[] = []
+  projectArray: RelatedProject[] = []
+  selectHospital: Partial<RelatedHospital> = {}
+  selectProject: Partial<RelatedProject> = {}
+  hospitalShow = false
+  hpType = INSTITUTIONS
+
+  /** A second tap on "发布" while the first is on its way would publish the post twice. */
+  private publishing = false
+
+  async onLoad(): Promise<void> {
+    await Promise.all([this.getPostCategory(), this.getHospitalProjectList(), this.getProjectPageList()])
+  }
+
+  cancel(): void {
+    this.router.selectTab('pages/index/index')
+  }
+
+  onEditorReady(handle: EditorHandle): void {
+    this.editorCtx = handle
+  }
+
+  // ——— loads ———
+
+  async getPostCategory(): Promise<void> {
+    const res = await this.api.get<PostCategory[]>('/api/Post/GetPostCategory')
+    if (res.code !== 1) return
+    this.postTypeArray = listOf<PostCategory>(res.data).filter(isRecord)
+    const first = this.postTypeArray[0]
+    if (first) this.postData.postCategoryId = first.id
+  }
+
+  async getHospitalProjectList(): Promise<void> {
+    const res = await this.api.get<RelatedHospital[]>('/api/Post/GetHospitalProjectList')
+    if (res.code === 1) this.hospitalProjectArray = listOf<RelatedHospital>(res.data).filter(isRecord)
+  }
+
+  async getProjectPageList(): Promise<void> {
+    const res = await this.api.get<PagedList<RelatedProject>>('/api/Project/GetProjectPageList', {
+      pageIndex: 1,
+      pageSize: 10000,
+      category: 0,
+    })
+    if (res.code === 1) this.projectArray = listOf<RelatedProject>(res.data?.list).filter(isRecord)
+  }
+
+  // ——— cover, title, category ———
+
+  async coverUpload(): Promise<void> {
+    const uploaded = await this.ops.uploadImage()
+    const first = uploaded?.[0]
+    if (!first) return
+    this.coverImg = [first]
+    this.postData.cover = first.url
+  }
+
+  setTitle(text: string): void {
+    this.postData.title = text.slice(0, TITLE_MAX)
+  }
+
+  get titleCounter(): string {
+    return `${this.postData.title.length}/${TITLE_MAX}`
+  }
+
+  chooseCategory(category: PostCategory): void {
+    this.postData.postCategoryId = category.id
+  }
+
+  isCategory(category: PostCategory): boolean {
+    return category.id === this.postData.postCategoryId
+  }
+
+  // ——— the relation ———
+
+  openRelations(): void {
+    this.hospitalShow = true
+  }
+
+  closeRelations(): void {
+    this.hospitalShow = false
+  }
+
+  setHpType(type: number): void {
+    this.hpType = type
+  }
+
+  chooseHospital(hospital: RelatedHospital): void {
+    this.selectHospital = hospital
+    this.selectProject = {}
+  }
+
+  chooseProject(project: RelatedProject): void {
+    this.selectProject = project
+    this.selectHospital = {}
+  }
+
+  removeHospital(): void {
+    this.selectHospital = {}
+  }
+
+  removeProject(): void {
+    this.selectProject = {}
+  }
+
+  isHospital(hospital: RelatedHospital): boolean {
+    return this.selectHospital.id === hospital.id
+  }
+
+  isProject(project: RelatedProject): boolean {
+    return this.selectProject.id === project.id
+  }
+
+  get hospitalRelated(): boolean {
+    return !!this.selectHospital.logo
+  }
+
+  get projectRelated(): boolean {
+    return !!this.selectProject.pic
+  }
+
+  // ——— body and publishing ———
+
+  insertImage(): Promise<void> {
+    return insertUploadedPicture(this.editorCtx, () => this.ops.uploadImage())
+  }
+
+  async submitQuestion(): Promise<void> {
+    const editor = this.editorCtx
+    if (!editor || this.publishing) return
+    this.postData.content = editor.getContents()
+    if (this.postData.content.length < CONTENT_MIN) {
+      this.ui.toast('内容不能为空', { icon: 'none' })
+      return
+    }
+    this.postData.hospitalId = this.selectHospital.id
+    this.postData.projectId = this.selectProject.id
+    this.publishing = true
+    try {
+      const res = await this.api.post<CommandResult>('/api/Post/PublicPost', this.postData)
+      if (res.code !== 1 || !res.data) return
+      if (res.data.success === true) this.router.open(formatAddress('pages/content/details', { id: res.data.data ?? '' }))
+      else this.ui.toast(res.data.message ?? '', { icon: 'none' })
+    } finally {
+      this.publishing = false
+    }
+  }
+}

@@ -1,0 +1,160 @@
+import type { AnswerDraft, AnswerRecord, AnswerReply, QuestionDetailRecord } from '../../../api/records/question'
+import type { CommandResult, PagedList } from '../../../api/types'
+import { Screen } from '../../../app/screen'
+import { componentHost, isBlank, listOf } from '../../../components/host'
+import type { WeChatShare } from '../../../platform/types'
+import { formatAddress } from '../../../router/address'
+import type { PageQuery, TitleButton } from '../../../router/types'
+
+export const HOTTEST = 1
+export const NEWEST = 0
+export const DOCTOR_BADGE = '/static/img/rz_doctor.png'
+
+const isRecord = (value: unknown): value is Record<string, unknown> => !!value && typeof value === 'object' && !Array.isArray(value)
+
+/** One question with its answers, hottest or newest first, and replies to an answer. */
+export default class QuestionDetailsScreen extends Screen {
+  questionId = ''
+  questionDetail: QuestionDetailRecord | '' = ''
+  type = HOTTEST
+  answerList: AnswerRecord[] = []
+  evaluateData: AnswerDraft = { questionId: '', content: '', anonymous: false, recivedAnswerId: 0 }
+  replayList: AnswerReply[] = []
+  answerId: number | string = ''
+  /** The answers block waits for the first answer list, so a slow network never shows "全部0个回答" meanwhile. */
+  answersArrived = false
+
+  readonly host = componentHost(this.ctx)
+  private sending = false
+
+  onLoad(query: PageQuery): void {
+    this.questionId = query.id ?? ''
+    this.evaluateData.questionId = this.questionId
+  }
+
+  /** Every appearance reloads, so an answer written on the answer page is there on return. */
+  async onShow(): Promise<void> {
+    await Promise.all([this.getQuestionDetail(), this.getAnswerList()])
+  }
+
+  onTitleButton(type: TitleButton): Promise<void> {
+    return this.ops.rightTopButton(type, this.shareContent)
+  }
+
+  // ——— loads (read whatever `code` says) ———
+
+  async getQuestionDetail(): Promise<void> {
+    const res = await this.api.get<QuestionDetailRecord>('/api/Question/GetQuestionDetail', { questionId: this.questionId })
+    if (isRecord(res.data)) this.questionDetail = res.data
+  }
+
+  async getAnswerList(): Promise<void> {
+    const type = this.type
+    const res = await this.api.get<PagedList<AnswerRecord>>('/api/Question/GetAnswerList', {
+      questionId: this.questionId,
+      type,
+      pageIndex: 1,
+      pageSize: 10,
+    })
+    // An answer for an order the person has since left behind must not replace the one now chosen.
+    if (type !== this.type) return
+    this.answerList = listOf<AnswerRecord>(res.data?.list).filter(isRecord)
+    this.answersArrived = true
+  }
+
+  // ——— the question ———
+
+  get viewsText(): string {
+    return this.questionDetail ? `${this.questionDetail.views ?? 0}浏览` : ''
+  }
+
+  get createTimeText(): string {
+    return this.questionDetail ? this.ops.dateFormat('YYYY-mm-dd', this.questionDetail.createTime) : ''
+  }
+
+  // ——— answers ———
+
+  /** The count is of the loaded answers, including those drawn without an author. */
+  get answersTitle(): string {
+    return `全部${this.answerList.length}个回答`
+  }
+
+  get shownAnswers(): AnswerRecord[] {
+    return this.answerList.filter((answer) => isRecord(answer.user))
+  }
+
+  async setType(type: number): Promise<void> {
+    if (type === this.type) return
+    this.type = type
+    await this.getAnswerList()
+  }
+
+  isDoctor(answer: AnswerRecord): boolean {
+    return !isBlank(answer.user?.doctorId) && answer.user?.doctorId !== 0
+  }
+
+  answerTime(answer: AnswerRecord): string {
+    return this.ops.dateFormat('YYYY-mm-dd', answer.createTime)
+  }
+
+  repliesOf(answer: AnswerRecord): AnswerReply[] {
+    return listOf<AnswerReply>(answer.recives).filter(isRecord)
+  }
+
+  repliesCount(answer: AnswerRecord): string {
+    const count = this.repliesOf(answer).length
+    return count > 0 ? `共${count}条` : ''
+  }
+
+  answererGo(answer: AnswerRecord): void {
+    if (answer.user) this.ops.clientDetailsGo(answer.user.id)
+  }
+
+  answerGo(): void {
+    if (this.ops.isAuthority()) this.router.open(formatAddress('pages/question/answer', { id: this.questionId }))
+    else this.router.open('pages/registerLogin/login')
+  }
+
+  // ——— replies ———
+
+  openReplies(answer: AnswerRecord): void {
+    this.replayList = this.repliesOf(answer)
+    this.answerId = answer.id
+  }
+
+  async receptionReplay(text: string): Promise<void> {
+    this.evaluateData.recivedAnswerId = Number(this.answerId) || 0
+    this.evaluateData.content = text
+    this.replayList = []
+    this.answerId = ''
+    if (text !== '') await this.postEvaluate()
+  }
+
+  async postEvaluate(): Promise<void> {
+    if (this.sending) return
+    this.sending = true
+    try {
+      const res = await this.api.post<CommandResult>('/api/Question/PublicAnswer', { ...this.evaluateData })
+      if (res.code !== 1) return
+      if (res.data?.success === true) await this.getAnswerList()
+      // A refused reply says why instead of vanishing without a word.
+      else if (res.data?.message) this.ui.toast(res.data.message, { icon: 'none' })
+    } finally {
+      this.sending = false
+    }
+  }
+
+  // ——— share ———
+
+  /** Absent until the question has arrived, so the title bar shares the app's default card meanwhile. */
+  get shareContent(): WeChatShare | undefined {
+    const question = this.questionDetail
+    if (!question || isBlank(question.id)) return undefined
+    return {
+      href: `${this.config.webSiteUrl}#/${formatAddress('pages/question/details', { id: question.id })}`,
+      title: question.title ?? '',
+      summary: this.ops.removeHtmltag(question.content ?? ''),
+      imageUrl: question.cover ?? '',
+    }
+  }
+}

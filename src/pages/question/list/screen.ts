@@ -1,0 +1,24 @@
+import type { QuestionListRecord } from '../../../api/records/question'
+import type { PagedList } from '../../../api/types'
+import { Screen } from '../../../app/screen'
+import { listOf } from '../../../components/host'
+import { formatAddress } from '../../../router/address'
+
+/** The latest questions, titles only. */
+export default class QuestionListScreen extends Screen {
+  questionListAttay: QuestionListRecord[] = []
+
+  async onLoad(): Promise<void> {
+    await this.getQuestionList()
+  }
+
+  /** The list is read whatever `code` says. */
+  async getQuestionList(): Promise<void> {
+    const res = await this.api.get<PagedList<QuestionListRecord>>('/api/Question/GetQuestionList', { pageIndex: 1, pageSize: 10 })
+    this.questionListAttay = listOf<QuestionListRecord>(res.data?.list).filter((entry) => !!entry && typeof entry === 'object')
+  }
+
+  detailsGo(id: number | string): void {
+    this.router.open(formatAddress('pages/question/details', { id }))
+  }
+}
