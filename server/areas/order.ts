@@ -21,7 +21,9 @@ import {
 } from './order/rules.ts'
 import { orderSchema } from './order/schema.ts'
 import { seedOrders } from './order/seed.ts'
-import { formatTime, parseJson } from './project/shape.ts'
+import { parseJson } from './project/shape.ts'
+import { many, one } from '../core/query.ts'
+import { formatTime } from '../core/time.ts'
 
 const ids = (req: AuthedRequest) => ({
   projectId: req.query.int('projectId', { required: true, min: 1, label: '项目' }),
@@ -128,10 +130,12 @@ export const orderArea: Area = {
     r.authGet('GetOrder', (req) => {
       const status = req.query.int('orderStatus', { min: 0, max: 5, default: 0, label: '订单状态' })
       expireOrders(req.db, req.user.id, req.now())
-      const orders = req.db
-        .prepare(`SELECT * FROM orders WHERE user_id = ? ${status ? 'AND status = ?' : ''} ORDER BY created_at DESC`)
-        .all(...(status ? [req.user.id, status] : [req.user.id])) as OrderRow[]
-      const lines = req.db.prepare('SELECT * FROM order_lines WHERE order_code = ? ORDER BY id')
+      const orders = many<OrderRow>(
+        req.db,
+        `SELECT * FROM orders WHERE user_id = ? ${status ? 'AND status = ?' : ''} ORDER BY created_at DESC`,
+        ...(status ? [req.user.id, status] : [req.user.id]),
+      )
+      const lines = req.db.prepare<unknown[], LineRow>('SELECT * FROM order_lines WHERE order_code = ? ORDER BY id')
       return orders.map((o) => ({
         orderCode: o.code,
         orderStatus: o.status,
@@ -139,7 +143,7 @@ export const orderArea: Area = {
         totalPrice: o.total_price,
         preferential: o.preferential,
         payPrice: o.pay_price,
-        projectInfo: (lines.all(o.code) as LineRow[]).map((l) => ({
+        projectInfo: lines.all(o.code).map((l) => ({
           id: l.project_id,
           formatId: l.format_id,
           pic: l.pic,
@@ -154,12 +158,12 @@ export const orderArea: Area = {
 
     r.authGet('ShowOrderInfo', (req) => {
       const o = ownOrder(req.db, req.user.id, codeOf(req, 'ordercode'), req.now())
-      const lines = req.db.prepare('SELECT * FROM order_lines WHERE order_code = ? ORDER BY id').all(o.code) as LineRow[]
-      const pays = req.db.prepare('SELECT * FROM order_pays WHERE order_code = ? ORDER BY seq').all(o.code) as {
+      const lines = many<LineRow>(req.db, 'SELECT * FROM order_lines WHERE order_code = ? ORDER BY id', o.code)
+      const pays = many<{
         name: string
         pay_price: number
         pay_status: number
-      }[]
+      }>(req.db, 'SELECT * FROM order_pays WHERE order_code = ? ORDER BY seq', o.code)
       const coupon = parseJson<{ type: number; value: number; name: string } | null>(o.coupon_json, null)
       const address = parseJson<Record<string, unknown> | null>(o.address_json, null)
       const invoice = parseJson<Record<string, unknown> | null>(o.invoice_json, null)
@@ -210,8 +214,7 @@ export const orderArea: Area = {
       const key = req.query.str('key', { max: 32, label: '优惠券码' }).trim().toUpperCase()
       if (!key) throw new ApiError('请输入优惠券码')
       const now = req.now()
-      const t = req.db.prepare('SELECT id, use_end FROM coupon_templates WHERE redeem_key = ?').get(key) as
-        { id: number; use_end: number } | undefined
+      const t = one<{ id: number; use_end: number }>(req.db, 'SELECT id, use_end FROM coupon_templates WHERE redeem_key = ?', key)
       if (!t) throw new ApiError('优惠券码错误')
       if (t.use_end < now) throw new ApiError('该优惠券已过期')
       if (req.db.prepare('SELECT 1 FROM user_coupons WHERE user_id = ? AND template_id = ?').get(req.user.id, t.id))

@@ -5,6 +5,7 @@ import { createHmac, randomBytes, timingSafeEqual } from 'node:crypto'
 import { ApiError, done, refused, type Area, type AuthedRequest, type Db } from '../core/api.ts'
 import { paymentKey } from '../core/paymentKey.ts'
 import { markPaid, ownOrder, type OrderRow } from './order/rules.ts'
+import { one } from '../core/query.ts'
 
 /** Merchant settings; the signing key is the server's (see core/paymentKey.ts). */
 const merchant = {
@@ -47,7 +48,7 @@ function confirmPayment(db: Db, orderInfo: string, now: number): boolean {
   if (![...signedFields, 'sign'].every((k) => typeof p[k] === 'string')) return false
   const params = Object.fromEntries(signedFields.map((k) => [k, p[k] as string])) as unknown as PayParams
   if (!validSign(db, params, p.sign as string)) return false
-  const order = db.prepare('SELECT * FROM orders WHERE prepay_id = ?').get(params.prepayid) as OrderRow | undefined
+  const order = one<OrderRow>(db, 'SELECT * FROM orders WHERE prepay_id = ?', params.prepayid)
   if (!order || order.status !== 0 || order.expires_at < now) return false
   markPaid(db, order, now)
   return true

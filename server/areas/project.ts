@@ -18,6 +18,7 @@ import {
 } from './project/records.ts'
 import { projectSchema } from './project/schema.ts'
 import { seedProjects } from './project/seed.ts'
+import { many, one, single } from '../core/query.ts'
 
 function requireProject(db: Db, req: ApiRequest, from: 'query' | 'body' = 'query'): ProjectRow {
   const id = req[from].int('projectId', { required: true, min: 1, label: '项目' })
@@ -57,10 +58,8 @@ export const projectArea: Area = {
       const category = req.query.int('category', { min: 0, default: 0, label: '分类' })
       const where = category ? 'WHERE type_id = ?' : ''
       const args = category ? [category] : []
-      const rows = req.db
-        .prepare(`SELECT * FROM projects ${where} ORDER BY sort, id LIMIT ? OFFSET ?`)
-        .all(...args, limit, offset) as ProjectRow[]
-      const { n } = req.db.prepare(`SELECT COUNT(*) AS n FROM projects ${where}`).get(...args) as { n: number }
+      const rows = many<ProjectRow>(req.db, `SELECT * FROM projects ${where} ORDER BY sort, id LIMIT ? OFFSET ?`, ...args, limit, offset)
+      const { n } = single<{ n: number }>(req.db, `SELECT COUNT(*) AS n FROM projects ${where}`, ...args)
       return paged(projectListRecords(req.db, rows), n, pageSize)
     })
 
@@ -74,16 +73,16 @@ export const projectArea: Area = {
 
     r.get('GetProjetInfo', (req) => {
       const hospitalId = req.query.int('hospitalId', { required: true, min: 1, label: '医院' })
-      const rows = req.db.prepare('SELECT * FROM projects WHERE hospital_id = ? ORDER BY sort, id').all(hospitalId) as ProjectRow[]
+      const rows = many<ProjectRow>(req.db, 'SELECT * FROM projects WHERE hospital_id = ? ORDER BY sort, id', hospitalId)
       return rows.map((p) => ({ id: p.id, name: p.name, projectDetailData: projectDetailRecord(req.db, p) }))
     })
 
     r.get('GetDoctorsByHospitalId', (req) => {
       const hospitalId = req.query.int('hospitalId', { required: true, min: 1, label: '医院' })
-      const ids = (
-        req.db.prepare('SELECT id FROM doctors WHERE hospital_id = ? ORDER BY sort, id').all(hospitalId) as { id: number }[]
-      ).map((d) => d.id)
-      const services = req.db.prepare(
+      const ids = many<{ id: number }>(req.db, 'SELECT id FROM doctors WHERE hospital_id = ? ORDER BY sort, id', hospitalId).map(
+        (d) => d.id,
+      )
+      const services = req.db.prepare<unknown[], { name: string }>(
         'SELECT p.name FROM project_doctors pd JOIN projects p ON p.id = pd.project_id WHERE pd.doctor_id = ? ORDER BY p.sort, p.id',
       )
       return doctorListRecordsById(req.db, ids).map((d) => ({
@@ -93,7 +92,7 @@ export const projectArea: Area = {
         shortName: d.shortName,
         name: d.name,
         position: d.position,
-        projectList: (services.all(d.doctorId) as { name: string }[]).map((s) => s.name),
+        projectList: services.all(d.doctorId).map((s) => s.name),
       }))
     })
 
@@ -141,13 +140,15 @@ export const projectArea: Area = {
       const content = req.body.str('content', { max: 500, label: '评价内容' }).trim()
       const images = pictureList(req)
       if (formatId && !formatsOf(req.db, p.id).some((f) => f.id === formatId)) return refused('规格不存在')
-      const line = req.db
-        .prepare(
-          `SELECT l.id FROM order_lines l JOIN orders o ON o.code = l.order_code
+      const line = one<{ id: number }>(
+        req.db,
+        `SELECT l.id FROM order_lines l JOIN orders o ON o.code = l.order_code
            WHERE o.user_id = ? AND o.status IN (1, 2) AND l.project_id = ? AND l.format_id = ? AND l.is_comment = 0
            ORDER BY o.created_at LIMIT 1`,
-        )
-        .get(req.user.id, p.id, formatId) as { id: number } | undefined
+        req.user.id,
+        p.id,
+        formatId,
+      )
       if (!line) return refused('没有可评价的订单')
       req.db.transaction(() => {
         req.db
@@ -163,7 +164,7 @@ export const projectArea: Area = {
     // Project cases are public; a user's own analysed records only reach that user.
     r.get('GetCaseDetail', (req) => {
       const caseId = req.query.int('caseId', { required: true, min: 1, label: '案例' })
-      const c = req.db.prepare('SELECT * FROM case_records WHERE id = ?').get(caseId) as CaseRow | undefined
+      const c = one<CaseRow>(req.db, 'SELECT * FROM case_records WHERE id = ?', caseId)
       if (!c || (c.user_id !== null && c.user_id !== req.user?.id)) throw new ApiError('案例不存在')
       return caseRecord(c)
     })

@@ -5,7 +5,8 @@ import { streamSSE } from 'hono/streaming'
 import { randomBytes } from 'node:crypto'
 import { readFileSync } from 'node:fs'
 import { ApiError, done, type ApiRequest, type Area, type Db } from '../core/api.ts'
-import { formatTime } from './account/people.ts'
+import { one } from '../core/query.ts'
+import { formatTime } from '../core/time.ts'
 
 const schema = `
 CREATE TABLE IF NOT EXISTS app_versions (
@@ -49,8 +50,10 @@ function seed(db: Db) {
 }
 
 function getAppVersions(req: ApiRequest) {
-  const row = req.db.prepare('SELECT version_code, message, down_url FROM app_versions ORDER BY id DESC LIMIT 1').get() as
-    { version_code: string; message: string; down_url: string } | undefined
+  const row = one<{ version_code: string; message: string; down_url: string }>(
+    req.db,
+    'SELECT version_code, message, down_url FROM app_versions ORDER BY id DESC LIMIT 1',
+  )
   if (!row) return { versionCode: 1, message: '', downUrl: '' }
   return { versionCode: Number(row.version_code), message: row.message, downUrl: row.down_url }
 }

@@ -3,6 +3,7 @@
 import type { Hono } from 'hono'
 import { randomBytes } from 'node:crypto'
 import { ApiError, type Area, type AuthedRequest, type Db } from '../core/api.ts'
+import { one, single } from '../core/query.ts'
 
 const schema = `
 -- Uploads of older databases had numbered addresses, open to counting; they are not served any more.
@@ -61,9 +62,12 @@ async function images(req: AuthedRequest) {
   if (files.length === 0) throw new ApiError('请选择要上传的图片')
   if (files.length > MAX_FILES) throw new ApiError(`一次最多上传${MAX_FILES}张图片`)
   const insert = req.db.prepare('INSERT INTO upload_files (name, user_id, mime, ext, size, bytes, created_at) VALUES (?, ?, ?, ?, ?, ?, ?)')
-  const used = req.db
-    .prepare('SELECT COUNT(*) AS files, COALESCE(SUM(size), 0) AS bytes FROM upload_files WHERE user_id = ? AND created_at > ?')
-    .get(req.user.id, req.now() - DAY_MS) as { files: number; bytes: number }
+  const used = single<{ files: number; bytes: number }>(
+    req.db,
+    'SELECT COUNT(*) AS files, COALESCE(SUM(size), 0) AS bytes FROM upload_files WHERE user_id = ? AND created_at > ?',
+    req.user.id,
+    req.now() - DAY_MS,
+  )
   const results = []
   for (const file of files) {
     if (used.files + 1 > DAILY_QUOTA.files || used.bytes + file.size > DAILY_QUOTA.bytes) {
@@ -97,8 +101,7 @@ function setup(app: Hono, db: Db) {
   app.get('/static/uploads/:file', (c) => {
     const match = /^([A-Za-z0-9_-]{24})\.(png|jpg|gif|webp)$/.exec(c.req.param('file'))
     const row = match
-      ? (db.prepare('SELECT mime, bytes FROM upload_files WHERE name = ? AND ext = ?').get(match[1], match[2]) as
-          { mime: string; bytes: Buffer } | undefined)
+      ? one<{ mime: string; bytes: Buffer }>(db, 'SELECT mime, bytes FROM upload_files WHERE name = ? AND ext = ?', match[1], match[2])
       : undefined
     if (!row) return c.text('Not found', 404)
     // Private: only whoever holds the address sees it, and no shared cache keeps a copy.

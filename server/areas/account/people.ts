@@ -23,6 +23,8 @@ import type { Input } from '../../core/input.ts'
 import { limiter, waitText } from '../../core/limits.ts'
 import { pictureAddress } from '../../core/pictures.ts'
 import { seedRandom } from '../../core/seedRandom.ts'
+import { formatTime, pad2 } from '../../core/time.ts'
+import { many, one, single } from '../../core/query.ts'
 
 const schema = `
 CREATE TABLE IF NOT EXISTS users (
@@ -168,14 +170,6 @@ const realNames = [
 /** Users whose WeChat identity is already bound: identity name → user id. */
 export const boundWechatIdentities: Record<string, number> = { user1: 1, user3: 3, user5: 5 }
 
-export const pad2 = (n: number) => String(n).padStart(2, '0')
-
-/** "YYYY-MM-DD HH:mm:ss" in local time. */
-export function formatTime(ms: number): string {
-  const d = new Date(ms)
-  return `${d.getFullYear()}-${pad2(d.getMonth() + 1)}-${pad2(d.getDate())} ${pad2(d.getHours())}:${pad2(d.getMinutes())}:${pad2(d.getSeconds())}`
-}
-
 export const demoMobile = (id: number) => `138000000${pad2(id)}`
 
 function seed(db: Db, ctx: SeedContext) {
@@ -248,12 +242,12 @@ interface WechatIdentity {
  * time the name authorizes, and the same one from then on. Only the shown name and avatar come from the name.
  */
 export function issueWechatIdentity(db: Db, name: string): WechatIdentity {
-  const known = db
-    .prepare(
-      `SELECT i.unionid AS unionId, i.openid AS openId, i.nick_name AS nickName, i.avatar_url AS avatarUrl
+  const known = one<WechatIdentity>(
+    db,
+    `SELECT i.unionid AS unionId, i.openid AS openId, i.nick_name AS nickName, i.avatar_url AS avatarUrl
        FROM wechat_names n JOIN wechat_identities i ON i.unionid = n.unionid WHERE n.name = ?`,
-    )
-    .get(name) as WechatIdentity | undefined
+    name,
+  )
   if (known) return known
   const digest = createHash('sha256').update(`wechat:${name}`).digest('hex')
   const nickName = `微信用户${digest.slice(0, 4).toUpperCase()}`
@@ -301,7 +295,7 @@ function sendCode(req: ApiRequest, mobile: string, purpose: CodePurpose) {
   const now = req.now()
   const busy = req.address ? limiter(req.db, 'codesByAddress').wait(req.address, now) : 0
   if (busy) return refused(`验证码请求过于频繁，${waitText(busy)}`)
-  const last = req.db.prepare('SELECT MAX(sent_at) AS at FROM sms_codes WHERE mobile = ?').get(mobile) as { at: number | null }
+  const last = single<{ at: number | null }>(req.db, 'SELECT MAX(sent_at) AS at FROM sms_codes WHERE mobile = ?', mobile)
   if (last.at !== null && now - last.at < RESEND_INTERVAL_MS) {
     const wait = Math.ceil((RESEND_INTERVAL_MS - (now - last.at)) / 1000)
     return refused(`验证码发送过于频繁，请${wait}秒后再试`)
@@ -363,11 +357,13 @@ function codeRefusal(req: ApiRequest, mobile: string | null): string {
  */
 function checkCode(req: ApiRequest, mobile: string, purpose: CodePurpose, code: string, consume = true): boolean {
   if (signInWait(req, mobile)) return false
-  const row = req.db
-    .prepare(
-      'SELECT id, code_hash, attempts FROM sms_codes WHERE mobile = ? AND purpose = ? AND used = 0 AND expires >= ? ORDER BY id DESC LIMIT 1',
-    )
-    .get(mobile, purpose, req.now()) as { id: number; code_hash: string; attempts: number } | undefined
+  const row = one<{ id: number; code_hash: string; attempts: number }>(
+    req.db,
+    'SELECT id, code_hash, attempts FROM sms_codes WHERE mobile = ? AND purpose = ? AND used = 0 AND expires >= ? ORDER BY id DESC LIMIT 1',
+    mobile,
+    purpose,
+    req.now(),
+  )
   if (!row) return false
   if (!/^\d{4}$/.test(code) || row.code_hash !== hashCode(mobile, purpose, code)) {
     req.db
@@ -412,8 +408,8 @@ interface UserRow {
   mobile_proven_until: number
 }
 
-const userById = (db: Db, id: number) => db.prepare('SELECT * FROM users WHERE id = ?').get(id) as UserRow | undefined
-const userByMobile = (db: Db, mobile: string) => db.prepare('SELECT * FROM users WHERE mobile = ?').get(mobile) as UserRow | undefined
+const userById = (db: Db, id: number) => one<UserRow>(db, 'SELECT * FROM users WHERE id = ?', id)
+const userByMobile = (db: Db, mobile: string) => one<UserRow>(db, 'SELECT * FROM users WHERE mobile = ?', mobile)
 
 function currentUser(req: AuthedRequest): UserRow {
   const user = userById(req.db, req.user.id)
@@ -451,8 +447,7 @@ function notSignedIn(message: string, needLogin = false) {
 const knownIdentity = (db: Db, unionid: string) =>
   unionid === ''
     ? undefined
-    : (db.prepare('SELECT unionid, openid FROM wechat_identities WHERE unionid = ?').get(unionid) as
-        { unionid: string; openid: string } | undefined)
+    : one<{ unionid: string; openid: string }>(db, 'SELECT unionid, openid FROM wechat_identities WHERE unionid = ?', unionid)
 
 /** Without demo mode there is no WeChat to vouch for an identity: nothing WeChat signs in or binds. */
 const NO_WECHAT = '暂不支持微信登录，请使用手机号登录'
@@ -465,7 +460,7 @@ function bindWechat(req: ApiRequest, user: UserRow, unionid: string): string | n
   if (!identity) return '微信授权已失效，请重新授权'
   if (user.unionid === identity.unionid) return null
   if (user.unionid) return '该账号已绑定其他微信'
-  const owner = db.prepare('SELECT id FROM users WHERE unionid = ?').get(identity.unionid) as { id: number } | undefined
+  const owner = one<{ id: number }>(db, 'SELECT id FROM users WHERE unionid = ?', identity.unionid)
   if (owner) return '该微信已绑定其他账号'
   db.prepare('UPDATE users SET unionid = ?, openid = ? WHERE id = ?').run(identity.unionid, identity.openid, user.id)
   return null
@@ -521,9 +516,7 @@ function wechatLogin(req: ApiRequest) {
   const unionid = req.query.str('unionid', { max: 100 })
   const cid = req.query.str('getuiCid', { max: 200 })
   // Only an identity the WeChat side issued signs in; a made-up or retired unionid finds nobody.
-  const user = knownIdentity(req.db, unionid)
-    ? (req.db.prepare('SELECT * FROM users WHERE unionid = ?').get(unionid) as UserRow | undefined)
-    : undefined
+  const user = knownIdentity(req.db, unionid) ? one<UserRow>(req.db, 'SELECT * FROM users WHERE unionid = ?', unionid) : undefined
   if (!user) return notSignedIn('您还未绑定微信，请登录绑定')
   if (cid) req.db.prepare('UPDATE users SET getui_cid = ? WHERE id = ?').run(cid, user.id)
   return signedIn(req, user)
@@ -539,7 +532,7 @@ function webWechatBindingMobile(req: ApiRequest) {
   if (!identity || identity.openid !== q.str('openId', { max: 100 })) return notSignedIn('微信授权已失效，请重新授权')
   const existing = userByMobile(req.db, mobile)
   if (existing?.unionid && existing.unionid !== identity.unionid) return notSignedIn('该手机号已绑定其他微信')
-  const owner = req.db.prepare('SELECT id FROM users WHERE unionid = ?').get(identity.unionid) as { id: number } | undefined
+  const owner = one<{ id: number }>(req.db, 'SELECT id FROM users WHERE unionid = ?', identity.unionid)
   if (owner && owner.id !== existing?.id) return notSignedIn('该微信已绑定其他账号')
   if (!checkCode(req, mobile, 'wechat', code)) return notSignedIn(codeRefusal(req, mobile))
   const user = existing ?? createAccount(req, mobile)
@@ -620,7 +613,7 @@ function sendToBoundMobile(req: AuthedRequest, purpose: CodePurpose) {
 /** Region names come from the address book's region table (national division codes). */
 function regionName(db: Db, id: number): string {
   if (!id) return ''
-  const row = db.prepare('SELECT name FROM regions WHERE item_id = ?').get(id) as { name: string } | undefined
+  const row = one<{ name: string }>(db, 'SELECT name FROM regions WHERE item_id = ?', id)
   return row?.name ?? ''
 }
 
@@ -634,7 +627,7 @@ function residenceValid(db: Db, province: number, city: number, county: number):
   return node(city, 2, province) && (!county || node(county, 3, city))
 }
 
-const count = (db: Db, sql: string, ...args: unknown[]) => (db.prepare(sql).get(...args) as { n: number }).n
+const count = (db: Db, sql: string, ...args: unknown[]) => single<{ n: number }>(db, sql, ...args).n
 
 function userInfo(db: Db, user: UserRow) {
   return {
@@ -731,7 +724,7 @@ const womensIssues = [
   { id: 206, name: '排卵障碍' },
 ]
 
-const countryChoices = (db: Db) => db.prepare('SELECT id, name FROM countries ORDER BY sort, id').all() as { id: number; name: string }[]
+const countryChoices = (db: Db) => many<{ id: number; name: string }>(db, 'SELECT id, name FROM countries ORDER BY sort, id')
 
 function getUserExtendedEnums(req: ApiRequest) {
   return { country: countryChoices(req.db), requirement: requirementChoices, maleIssues, womensIssues }
@@ -797,12 +790,15 @@ function submitUserExtendedData(req: AuthedRequest) {
 /** 0 the viewer does not follow the user, 1 follows, 2 both follow each other. */
 export function userRelationType(db: Db, viewerId: number | undefined, userId: number): number {
   if (!viewerId || viewerId === userId) return 0
-  const row = db
-    .prepare(
-      `SELECT EXISTS (SELECT 1 FROM follows WHERE follower_id = ? AND followed_id = ?) AS follows,
+  const row = single<{ follows: number; back: number }>(
+    db,
+    `SELECT EXISTS (SELECT 1 FROM follows WHERE follower_id = ? AND followed_id = ?) AS follows,
               EXISTS (SELECT 1 FROM follows WHERE follower_id = ? AND followed_id = ?) AS back`,
-    )
-    .get(viewerId, userId, userId, viewerId) as { follows: number; back: number }
+    viewerId,
+    userId,
+    userId,
+    viewerId,
+  )
   return row.follows ? (row.back ? 2 : 1) : 0
 }
 
@@ -830,14 +826,7 @@ function relations(req: AuthedRequest, fans: boolean) {
   const me = req.user.id
   const [mine, other] = fans ? ['followed_id', 'follower_id'] : ['follower_id', 'followed_id']
   const total = count(req.db, `SELECT COUNT(*) AS n FROM follows WHERE ${mine} = ?`, me)
-  const rows = req.db
-    .prepare(
-      `SELECT f.follower_id, f.followed_id, f.create_time, u.id, u.avatar, u.nick_name,
-              EXISTS (SELECT 1 FROM follows b WHERE b.follower_id = f.followed_id AND b.followed_id = f.follower_id) AS mutual
-       FROM follows f JOIN users u ON u.id = f.${other}
-       WHERE f.${mine} = ? ORDER BY f.create_time DESC, u.id LIMIT ? OFFSET ?`,
-    )
-    .all(me, limit, offset) as {
+  const rows = many<{
     follower_id: number
     followed_id: number
     create_time: string
@@ -845,7 +834,16 @@ function relations(req: AuthedRequest, fans: boolean) {
     avatar: string
     nick_name: string
     mutual: number
-  }[]
+  }>(
+    req.db,
+    `SELECT f.follower_id, f.followed_id, f.create_time, u.id, u.avatar, u.nick_name,
+              EXISTS (SELECT 1 FROM follows b WHERE b.follower_id = f.followed_id AND b.followed_id = f.follower_id) AS mutual
+       FROM follows f JOIN users u ON u.id = f.${other}
+       WHERE f.${mine} = ? ORDER BY f.create_time DESC, u.id LIMIT ? OFFSET ?`,
+    me,
+    limit,
+    offset,
+  )
   const list = rows.map((r) => ({
     targetUser: { id: r.id, avatar: r.avatar, nickName: r.nick_name },
     type: r.mutual ? 2 : 1,
@@ -861,17 +859,19 @@ function homePageInfo(req: ApiRequest) {
   const user = userById(req.db, userId)
   if (!user) throw new ApiError('用户不存在')
   const author = { id: user.id, avatar: user.avatar, nickName: user.nick_name }
-  const answers = req.db
-    .prepare(
-      `SELECT a.question_id AS questionId, q.title AS questionTitle, a.content, a.create_time AS createTime
+  const answers = many<Record<string, unknown>>(
+    req.db,
+    `SELECT a.question_id AS questionId, q.title AS questionTitle, a.content, a.create_time AS createTime
        FROM question_answers a JOIN questions q ON q.id = a.question_id
        WHERE a.user_id = ? AND a.recived_answer_id = 0
        ORDER BY a.create_time DESC LIMIT 20`,
-    )
-    .all(userId) as Record<string, unknown>[]
-  const posts = req.db
-    .prepare('SELECT id, cover, title, create_time AS createTime FROM posts WHERE user_id = ? ORDER BY create_time DESC LIMIT 20')
-    .all(userId) as Record<string, unknown>[]
+    userId,
+  )
+  const posts = many<Record<string, unknown>>(
+    req.db,
+    'SELECT id, cover, title, create_time AS createTime FROM posts WHERE user_id = ? ORDER BY create_time DESC LIMIT 20',
+    userId,
+  )
   return {
     id: user.id,
     avatar: user.avatar,
@@ -929,7 +929,7 @@ function setup(app: Hono, db: Db, env: { demo: boolean }) {
   if (!env.demo) return
   app.get('/dev/sms', (c) => {
     const mobile = (c.req.query('mobile') ?? '').trim()
-    const row = db.prepare('SELECT code FROM dev_sms_sink WHERE mobile = ?').get(mobile) as { code: string } | undefined
+    const row = one<{ code: string }>(db, 'SELECT code FROM dev_sms_sink WHERE mobile = ?', mobile)
     return row ? c.json({ mobile, code: row.code }) : c.json({ mobile, code: null, message: '该手机号没有验证码' }, 404)
   })
   app.post('/dev/wechat/authorize', async (c) => {

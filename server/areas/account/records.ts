@@ -8,6 +8,7 @@ import { historyRecords } from './records/history.ts'
 import { childRegions } from './records/regions.ts'
 import { recordsSchema } from './records/schema.ts'
 import { seedRecords } from './records/seed.ts'
+import { many, single } from '../../core/query.ts'
 
 const idOf = (req: AuthedRequest, label: string) => req.query.int('id', { required: true, min: 0, label })
 
@@ -83,14 +84,17 @@ function historyRoutes(r: AreaRoutes) {
   for (const [action, kind] of historyEndpoints)
     r.authGet(action, (req) => {
       const { pageSize, limit, offset } = paging(req.query)
-      const ids = (
-        req.db
-          .prepare('SELECT target_id FROM browsing_history WHERE user_id = ? AND kind = ? ORDER BY viewed_at DESC LIMIT ? OFFSET ?')
-          .all(req.user.id, kind, limit, offset) as { target_id: number }[]
+      const ids = many<{ target_id: number }>(
+        req.db,
+        'SELECT target_id FROM browsing_history WHERE user_id = ? AND kind = ? ORDER BY viewed_at DESC LIMIT ? OFFSET ?',
+        req.user.id,
+        kind,
+        limit,
+        offset,
       ).map((h) => h.target_id)
-      const { n } = req.db.prepare('SELECT COUNT(*) AS n FROM browsing_history WHERE user_id = ? AND kind = ?').get(req.user.id, kind) as {
+      const { n } = single<{
         n: number
-      }
+      }>(req.db, 'SELECT COUNT(*) AS n FROM browsing_history WHERE user_id = ? AND kind = ?', req.user.id, kind)
       return paged(historyRecords(req.db, kind, ids), n, pageSize)
     })
   r.authGet('ClearBrowsingHistory', (req) => {
@@ -103,12 +107,14 @@ function historyRoutes(r: AreaRoutes) {
 function collectionRoutes(r: AreaRoutes) {
   r.authGet('GetProjectCollectionList', (req) => {
     const { pageSize, limit, offset } = paging(req.query)
-    const ids = (
-      req.db
-        .prepare('SELECT project_id FROM project_collections WHERE user_id = ? ORDER BY created_at DESC LIMIT ? OFFSET ?')
-        .all(req.user.id, limit, offset) as { project_id: number }[]
+    const ids = many<{ project_id: number }>(
+      req.db,
+      'SELECT project_id FROM project_collections WHERE user_id = ? ORDER BY created_at DESC LIMIT ? OFFSET ?',
+      req.user.id,
+      limit,
+      offset,
     ).map((c) => c.project_id)
-    const { n } = req.db.prepare('SELECT COUNT(*) AS n FROM project_collections WHERE user_id = ?').get(req.user.id) as { n: number }
+    const { n } = single<{ n: number }>(req.db, 'SELECT COUNT(*) AS n FROM project_collections WHERE user_id = ?', req.user.id)
     return paged(projectListRecordsByIds(req.db, ids), n, pageSize)
   })
   r.authGet('DeleteProjectCollection', (req) => {
@@ -154,9 +160,7 @@ function reportRoutes(r: AreaRoutes) {
   // While a submitted report waits for its first analysis there is no list yet: the screen then
   // tells the user that the report is being analysed.
   r.authGet('GetUserCaseList', (req) => {
-    const rows = req.db
-      .prepare('SELECT * FROM case_records WHERE user_id = ? ORDER BY created_at DESC, id DESC')
-      .all(req.user.id) as CaseRow[]
+    const rows = many<CaseRow>(req.db, 'SELECT * FROM case_records WHERE user_id = ? ORDER BY created_at DESC, id DESC', req.user.id)
     if (rows.length === 0 && req.db.prepare('SELECT 1 FROM user_reports WHERE user_id = ? AND analysed = 0').get(req.user.id)) return null
     return rows.map(caseRecord)
   })

@@ -3,8 +3,8 @@
 import type { Db, SeedContext } from '../../../core/api.ts'
 import { seedRandom } from '../../../core/seedRandom.ts'
 import { caseValues } from '../../project/seed.ts'
-import { at } from '../../project/shape.ts'
 import { seedRegions } from './regions.ts'
+import { at } from '../../../core/time.ts'
 
 export function seedRecords(db: Db, ctx: SeedContext) {
   seedRegions(db)
