@@ -1,8 +1,8 @@
-import type { Area } from '../core/api.ts'
-import { mountAlbumPages } from './hospital/pages.ts'
-import { hospitalRoutes } from './hospital/routes.ts'
-import { hospitalSchema } from './hospital/schema.ts'
-import { seedHospitals } from './hospital/seed.ts'
+import type { Area } from '../../core/api.ts'
+import { mountAlbumPages } from './pages.ts'
+import { hospitalRoutes } from './routes.ts'
+import { hospitalSchema } from './schema.ts'
+import { seedHospitals } from './seed.ts'
 
 export const hospitalArea: Area = {
   name: 'Hospital',

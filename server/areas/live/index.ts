@@ -1,8 +1,8 @@
-import type { Area } from '../core/api.ts'
-import { mountLivePages } from './live/pages.ts'
-import { liveRoutes } from './live/routes.ts'
-import { liveSchema } from './live/schema.ts'
-import { seedLives } from './live/seed.ts'
+import type { Area } from '../../core/api.ts'
+import { mountLivePages } from './pages.ts'
+import { liveRoutes } from './routes.ts'
+import { liveSchema } from './schema.ts'
+import { seedLives } from './seed.ts'
 
 export const liveArea: Area = {
   name: 'Live',

@@ -1,11 +1,12 @@
 // WeChat Pay for orders. The demo backend prepares signed app-payment parameters; the client's
 // simulated wallet hands them back to /dev/wechat/pay, which confirms the payment the way the
 // provider's notification would, after checking the signature and the prepay id.
+import type { Hono } from 'hono'
 import { createHmac, randomBytes, timingSafeEqual } from 'node:crypto'
-import { ApiError, done, refused, type Area, type AuthedRequest, type Db } from '../core/api.ts'
-import { paymentKey } from '../core/paymentKey.ts'
-import { markPaid, ownOrder, type OrderRow } from './order/rules.ts'
-import { one } from '../core/query.ts'
+import { ApiError, done, refused, type AreaRoutes, type AuthedRequest, type Db } from '../../core/api.ts'
+import { paymentKey } from '../../core/paymentKey.ts'
+import { markPaid, ownOrder, type OrderRow } from '../order/rules.ts'
+import { one } from '../../core/query.ts'
 
 /** Merchant settings; the signing key is the server's (see core/paymentKey.ts). */
 const merchant = {
@@ -83,28 +84,25 @@ function unifiedOrder(req: AuthedRequest) {
   return { success: true, isFree: false, message: '请完成支付', ...params, sign: signPayment(req.db, params) }
 }
 
-export const paymentArea: Area = {
-  name: 'Payment',
-  schema: '',
-  seed() {},
-  routes(r) {
-    // Both payment screens read this record without looking at the envelope, so every refusal is a record too.
-    r.authPost('AppUnifiedorder', (req) => {
-      try {
-        return unifiedOrder(req)
-      } catch (error) {
-        if (error instanceof ApiError) return refused(error.message, { isFree: false })
-        throw error
-      }
-    })
-  },
-  setup(app, db, env) {
-    if (!env.demo) return
-    app.post('/dev/wechat/pay', async (c) => {
-      const body = (await c.req.json().catch(() => null)) as { orderInfo?: unknown } | null
-      const orderInfo = body && typeof body.orderInfo === 'string' && body.orderInfo.length <= 4000 ? body.orderInfo : null
-      if (!orderInfo || !confirmPayment(db, orderInfo, env.now())) return c.json({ ok: false, message: '支付信息无效' }, 400)
-      return c.json({ ok: true })
-    })
-  },
+export function paymentRoutes(r: AreaRoutes) {
+  // Both payment screens read this record without looking at the envelope, so every refusal is a record too.
+  r.authPost('AppUnifiedorder', (req) => {
+    try {
+      return unifiedOrder(req)
+    } catch (error) {
+      if (error instanceof ApiError) return refused(error.message, { isFree: false })
+      throw error
+    }
+  })
+}
+
+/** Demo mode: the simulated wallet confirms a payment here, as the provider's notification would. */
+export function mountDemoWallet(app: Hono, db: Db, env: { demo: boolean; now: () => number }) {
+  if (!env.demo) return
+  app.post('/dev/wechat/pay', async (c) => {
+    const body = (await c.req.json().catch(() => null)) as { orderInfo?: unknown } | null
+    const orderInfo = body && typeof body.orderInfo === 'string' && body.orderInfo.length <= 4000 ? body.orderInfo : null
+    if (!orderInfo || !confirmPayment(db, orderInfo, env.now())) return c.json({ ok: false, message: '支付信息无效' }, 400)
+    return c.json({ ok: true })
+  })
 }

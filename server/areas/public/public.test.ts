@@ -1,6 +1,6 @@
 import { describe, expect, it, vi } from 'vitest'
-import { send, testServer } from '../test/support.ts'
-import { PushHub, type PushMessage } from './public.ts'
+import { send, testServer } from '../../test/support.ts'
+import { PushHub, type PushMessage } from './push.ts'
 
 const json = async (res: Response) => (await res.json()) as { code: number; data: unknown; message?: string }
 

@@ -2,22 +2,8 @@
 // where the name is random (144 bits): an address tells nothing about any other upload.
 import type { Hono } from 'hono'
 import { randomBytes } from 'node:crypto'
-import { ApiError, type Area, type AuthedRequest, type Db } from '../core/api.ts'
-import { one, single } from '../core/query.ts'
-
-const schema = `
--- Uploads of older databases had numbered addresses, open to counting; they are not served any more.
-DROP TABLE IF EXISTS uploads;
-CREATE TABLE IF NOT EXISTS upload_files (
-  name TEXT PRIMARY KEY,
-  user_id INTEGER NOT NULL,
-  mime TEXT NOT NULL,
-  ext TEXT NOT NULL,
-  size INTEGER NOT NULL,
-  bytes BLOB NOT NULL,
-  created_at INTEGER NOT NULL
-);
-CREATE INDEX IF NOT EXISTS upload_files_by_user ON upload_files (user_id, created_at);`
+import { ApiError, type AreaRoutes, type AuthedRequest, type Db } from '../../core/api.ts'
+import { one, single } from '../../core/query.ts'
 
 export const MAX_UPLOAD_BYTES = 5 * 1024 * 1024
 const MAX_FILES = 9
@@ -97,7 +83,8 @@ async function images(req: AuthedRequest) {
   return results
 }
 
-function setup(app: Hono, db: Db) {
+/** Serves a stored upload back under its address. */
+export function mountUploads(app: Hono, db: Db) {
   app.get('/static/uploads/:file', (c) => {
     const match = /^([A-Za-z0-9_-]{24})\.(png|jpg|gif|webp)$/.exec(c.req.param('file'))
     const row = match
@@ -109,12 +96,6 @@ function setup(app: Hono, db: Db) {
   })
 }
 
-export const uploadArea: Area = {
-  name: 'Upload',
-  schema,
-  seed() {},
-  routes(r) {
-    r.authPost('Images', images, { multipart: true })
-  },
-  setup,
+export function uploadRoutes(r: AreaRoutes) {
+  r.authPost('Images', images, { multipart: true })
 }

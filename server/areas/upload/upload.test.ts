@@ -1,7 +1,7 @@
 import { beforeEach, describe, expect, it } from 'vitest'
-import type { DemoServer } from '../core/app.ts'
-import { testServer, tokenFor } from '../test/support.ts'
-import { MAX_UPLOAD_BYTES } from './upload.ts'
+import type { DemoServer } from '../../core/app.ts'
+import { testServer, tokenFor } from '../../test/support.ts'
+import { MAX_UPLOAD_BYTES } from './routes.ts'
 
 let server: DemoServer
 beforeEach(() => {
