@@ -17,3 +17,6 @@ export function single<Row>(db: Db, sql: string, ...params: unknown[]): Row {
   if (row === undefined) throw new Error(`no row for: ${sql.trim().slice(0, 80)}`)
   return row
 }
+
+/** The `n` of a `SELECT COUNT(*) AS n …` query. */
+export const count = (db: Db, sql: string, ...params: unknown[]) => single<{ n: number }>(db, sql, ...params).n
