@@ -1,6 +1,6 @@
 import type { Area, AreaPart } from '../../core/api.ts'
 import { communityPart } from './community.ts'
-import { recordsPart } from './records.ts'
+import { recordsPart } from './records/routes.ts'
 import { peopleRoutes } from './routes.ts'
 import { peopleSchema } from './schema.ts'
 import { seedPeople } from './seed.ts'

@@ -1,6 +1,6 @@
 import { beforeEach, describe, expect, it } from 'vitest'
-import type { DemoServer } from '../core/app.ts'
-import { callOk, testServer, tokenFor, type CallOptions } from '../test/support.ts'
+import type { DemoServer } from '../../core/app.ts'
+import { callOk, testServer, tokenFor, type CallOptions } from '../../test/support.ts'
 
 let server: DemoServer
 beforeEach(() => {

@@ -1,14 +1,14 @@
 // A user's own records: mailing addresses, invoice titles, regions, browsing history,
 // project collections, submitted reports and analysed case records.
-import { ApiError, done, paged, paging, refused, type AreaPart, type AreaRoutes, type AuthedRequest } from '../../core/api.ts'
-import type { BrowsingKind } from '../../core/browsing.ts'
-import { caseRecord, projectListRecordsByIds, type CaseRow } from '../project/records.ts'
-import { addressList, invoiceList, ownAddress, ownInvoice, readAddress, readInvoice } from './records/addresses.ts'
-import { historyRecords } from './records/history.ts'
-import { childRegions } from './records/regions.ts'
-import { recordsSchema } from './records/schema.ts'
-import { seedRecords } from './records/seed.ts'
-import { many, single } from '../../core/query.ts'
+import { ApiError, done, paged, paging, refused, type AreaPart, type AreaRoutes, type AuthedRequest } from '../../../core/api.ts'
+import type { BrowsingKind } from '../../../core/browsing.ts'
+import { caseRecord, projectListRecordsByIds, type CaseRow } from '../../project/records.ts'
+import { addressList, invoiceList, ownAddress, ownInvoice, readAddress, readInvoice } from './addresses.ts'
+import { historyRecords } from './history.ts'
+import { childRegions } from './regions.ts'
+import { recordsSchema } from './schema.ts'
+import { seedRecords } from './seed.ts'
+import { many, single } from '../../../core/query.ts'
 
 const idOf = (req: AuthedRequest, label: string) => req.query.int('id', { required: true, min: 0, label })
 
