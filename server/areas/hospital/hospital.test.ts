@@ -1,6 +1,6 @@
 import { beforeEach, describe, expect, it } from 'vitest'
 import type { DemoServer } from '../../core/app.ts'
-import { call, testServer, tokenFor } from '../../test/support.ts'
+import { call, send, testServer, tokenFor } from '../../test/support.ts'
 
 let server: DemoServer
 
@@ -130,7 +130,7 @@ describe('album', () => {
   it('serves a page for every video item', async () => {
     const videos = (await get('/api/Hospital/getHospitalAlbumList?hospitalId=1&type=2')).data
     expect(videos.length).toBeGreaterThan(0)
-    const page = await server.app.request(videos[0].path)
+    const page = await send(server, videos[0].path)
     expect(page.status).toBe(200)
     expect(await page.text()).toContain(videos[0].text)
   })

@@ -1,6 +1,6 @@
 import { beforeEach, describe, expect, it } from 'vitest'
 import type { DemoServer } from '../../core/app.ts'
-import { call, testServer } from '../../test/support.ts'
+import { call, send, testServer } from '../../test/support.ts'
 
 let server: DemoServer
 
@@ -22,7 +22,7 @@ describe('broadcasts', () => {
     expect(data.list.length).toBeGreaterThan(3)
     const starts = data.list.map((l: { startTime: string }) => l.startTime)
     expect(starts).toEqual([...starts].sort().reverse())
-    const page = await server.app.request(data.list[0].playback)
+    const page = await send(server, data.list[0].playback)
     expect(page.status).toBe(200)
     expect(await page.text()).toContain(data.list[0].title)
   })
@@ -44,12 +44,12 @@ describe('broadcasts', () => {
 
   it('shows the viewer in the live room as text, never as mark-up', async () => {
     const { data } = await get('/api/Live/GetLiveIng')
-    const res = await server.app.request(`${data[0].liveAddress}?name=${encodeURIComponent('<img src=x onerror=alert(1)>')}`)
+    const res = await send(server, `${data[0].liveAddress}?name=${encodeURIComponent('<img src=x onerror=alert(1)>')}`)
     const html = await res.text()
     expect(html).not.toContain('<img src=x')
     expect(html).toContain('&#60;img src=x')
     expect(res.headers.get('content-security-policy')).toContain("default-src 'none'")
-    expect((await server.app.request('/demo/live/..%2F1')).status).toBe(404)
+    expect((await send(server, '/demo/live/..%2F1')).status).toBe(404)
   })
 })
 

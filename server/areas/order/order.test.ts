@@ -1,6 +1,6 @@
 import { beforeEach, describe, expect, it } from 'vitest'
 import type { DemoServer } from '../../core/app.ts'
-import { call as api, connectionFrom, testServer, tokenFor } from '../../test/support.ts'
+import { call as api, send, testServer, tokenFor } from '../../test/support.ts'
 
 let server: DemoServer
 let token: string
@@ -64,16 +64,7 @@ describe('order and payment', () => {
     const params = (await call('/api/Payment/AppUnifiedorder', { orderCode: code, totalfee: 349 })).data
     expect(params).toMatchObject({ success: true, isFree: false, package: 'Sign=WXPay' })
 
-    const pay = (orderInfo: string) =>
-      server.app.request(
-        '/dev/wechat/pay',
-        {
-          method: 'POST',
-          headers: { 'Content-Type': 'application/json' },
-          body: JSON.stringify({ orderInfo }),
-        },
-        connectionFrom(),
-      )
+    const pay = (orderInfo: string) => send(server, '/dev/wechat/pay', { body: { orderInfo } })
     expect((await pay(JSON.stringify({ ...params, sign: 'F'.repeat(64) }))).status).toBe(400)
     expect((await pay(JSON.stringify({ ...params, prepayid: 'wxforged' }))).status).toBe(400)
     expect(await (await pay(JSON.stringify(params))).json()).toEqual({ ok: true })

@@ -9,9 +9,9 @@ describe('public endpoints', () => {
   const post = (path: string, body: unknown) => send(server, path, { body })
 
   it('offers no update, lists contacts and countries', async () => {
-    expect((await json(await server.app.request('/api/Public/GetAppVersions'))).data).toMatchObject({ versionCode: 1 })
-    expect((await json(await server.app.request('/api/Public/GetContact'))).data).toContainEqual({ key: '客服热线', value: '400-800-1234' })
-    const countries = (await json(await server.app.request('/api/Public/GetCountrys'))).data as { id: number; title: string }[]
+    expect((await json(await send(server, '/api/Public/GetAppVersions'))).data).toMatchObject({ versionCode: 1 })
+    expect((await json(await send(server, '/api/Public/GetContact'))).data).toContainEqual({ key: '客服热线', value: '400-800-1234' })
+    const countries = (await json(await send(server, '/api/Public/GetCountrys'))).data as { id: number; title: string }[]
     expect(countries.length).toBeGreaterThan(0)
     expect(Object.keys(countries[0]).sort()).toEqual(['id', 'title'])
   })
@@ -39,7 +39,7 @@ describe('public endpoints', () => {
     '/demo/page.css',
     '/static/img/share.svg',
   ])('hosts %s without outside resources', async (path) => {
-    const res = await server.app.request(path)
+    const res = await send(server, path)
     expect(res.status).toBe(200)
     expect(await res.text()).not.toMatch(/(src|href)=["']?(https?:)?\/\//)
   })
@@ -67,7 +67,7 @@ describe('push hub', () => {
 describe('push stream', () => {
   it('announces a client id, delivers messages to it and forgets it on close', async () => {
     const server = testServer()
-    const res = await server.app.request('/push/stream')
+    const res = await send(server, '/push/stream')
     expect(res.headers.get('content-type')).toContain('text/event-stream')
     const reader = res.body!.getReader()
     const decoder = new TextDecoder()

@@ -1,6 +1,6 @@
 import { beforeEach, describe, expect, it } from 'vitest'
 import type { DemoServer } from '../../core/app.ts'
-import { testServer, tokenFor } from '../../test/support.ts'
+import { send, testServer, tokenFor } from '../../test/support.ts'
 import { MAX_UPLOAD_BYTES } from './routes.ts'
 
 let server: DemoServer
@@ -17,11 +17,7 @@ function upload(parts: [Uint8Array<ArrayBuffer>, string, string][], { type = 'im
   const form = new FormData()
   form.append('type', type)
   for (const [bytes, name, mime] of parts) form.append('data', new File([bytes], name, { type: mime }))
-  return server.app.request('/api/Upload/Images', {
-    method: 'POST',
-    body: form,
-    headers: token ? { Authorization: `bearer ${token}` } : {},
-  })
+  return send(server, '/api/Upload/Images', { body: form, token })
 }
 const answer = async (res: Response) => (await res.json()) as { code: number; data: { success: boolean; url: string }[] }
 
@@ -36,7 +32,7 @@ describe('picture upload', () => {
     )
     expect(res.code).toBe(1)
     expect(res.data.map((r) => r.success)).toEqual([true, true, true])
-    const served = await server.app.request(new URL(res.data[0].url).pathname)
+    const served = await send(server, new URL(res.data[0].url).pathname)
     expect(served.headers.get('content-type')).toBe('image/png')
     expect(served.headers.get('x-content-type-options')).toBe('nosniff')
     expect(new Uint8Array(await served.arrayBuffer())).toEqual(png)
@@ -79,7 +75,7 @@ describe('picture upload', () => {
 
   it('serves nothing for unknown or malformed addresses', async () => {
     for (const path of ['/static/uploads/1.png', '/static/uploads/..%2Fx.png', '/static/uploads/1.svg']) {
-      expect((await server.app.request(path)).status, path).toBe(404)
+      expect((await send(server, path)).status, path).toBe(404)
     }
   })
 })
