@@ -4,7 +4,7 @@ import { overLimit } from '../../core/limits.ts'
 import { localAddress } from './addresses.ts'
 import { authorOf, doctorOfUser, relationTo } from './authors.ts'
 import { postListColumns, postListRows } from './records.ts'
-import { many, one, single } from '../../core/query.ts'
+import { count, many, one, single } from '../../core/query.ts'
 import { formatTime } from '../../core/time.ts'
 
 export const TITLE_MAX = 50
@@ -89,7 +89,7 @@ export function postRoutes(r: AreaRoutes) {
     const where = filters.length ? `WHERE ${filters.join(' AND ')}` : ''
     const params = [categoryId, hospitalId].filter(Boolean)
     const total = hospitalId
-      ? single<{ n: number }>(db, `SELECT COUNT(*) AS n FROM posts p ${where}`, ...params).n
+      ? count(db, `SELECT COUNT(*) AS n FROM posts p ${where}`, ...params)
       : (one<{ n: number }>(db, 'SELECT n FROM post_counts WHERE category_id = ?', categoryId)?.n ?? 0)
     // The page's ids come from the index alone; only those rows are then read.
     const list = postListRows(
@@ -132,9 +132,7 @@ export function postRoutes(r: AreaRoutes) {
   r.get('GetPostCommentList', ({ db, query }) => {
     const post = postOf(db, query.int('postId', { required: true, min: 1 }))
     const { pageSize, limit, offset } = paging(query)
-    const total = single<{
-      n: number
-    }>(db, 'SELECT COUNT(*) AS n FROM post_comments WHERE post_id = ? AND recived_comment_id = 0', post.id)
+    const total = single<{ n: number }>(db, 'SELECT COUNT(*) AS n FROM post_comments WHERE post_id = ? AND recived_comment_id = 0', post.id)
     const comments = many<CommentRow>(
       db,
       `SELECT id, user_id, content, create_time FROM post_comments WHERE post_id = ? AND recived_comment_id = 0

@@ -2,7 +2,7 @@
 import type { Db } from '../../core/api.ts'
 import { allTag } from '../hospital/reviews.ts'
 import { parseJson, userBriefs } from './shape.ts'
-import { many, one, single } from '../../core/query.ts'
+import { count, many, one } from '../../core/query.ts'
 import { formatTime } from '../../core/time.ts'
 
 export interface ProjectRow {
@@ -145,7 +145,7 @@ export function projectQuestions(db: Db, projectId: number, tag: string, limit: 
     limit,
     offset,
   )
-  const { n } = single<{ n: number }>(db, `SELECT COUNT(*) AS n FROM project_questions WHERE ${where}`, ...args)
+  const n = count(db, `SELECT COUNT(*) AS n FROM project_questions WHERE ${where}`, ...args)
   return { list: questionRecords(db, rows), totalCount: n }
 }
 
@@ -183,7 +183,7 @@ export function projectComments(db: Db, projectId: number, tag: string, limit: n
     limit,
     offset,
   )
-  const { n } = single<{ n: number }>(db, `SELECT COUNT(*) AS n FROM project_comments c WHERE ${where}`, ...args)
+  const n = count(db, `SELECT COUNT(*) AS n FROM project_comments c WHERE ${where}`, ...args)
   const users = userBriefs(
     db,
     rows.map((r) => r.user_id),

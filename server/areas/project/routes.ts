@@ -16,7 +16,7 @@ import {
   type CaseRow,
   type ProjectRow,
 } from './records.ts'
-import { many, one, single } from '../../core/query.ts'
+import { count, many, one } from '../../core/query.ts'
 
 function requireProject(db: Db, req: ApiRequest, from: 'query' | 'body' = 'query'): ProjectRow {
   const id = req[from].int('projectId', { required: true, min: 1, label: '项目' })
@@ -53,7 +53,7 @@ export function projectRoutes(r: AreaRoutes) {
     const where = category ? 'WHERE type_id = ?' : ''
     const args = category ? [category] : []
     const rows = many<ProjectRow>(req.db, `SELECT * FROM projects ${where} ORDER BY sort, id LIMIT ? OFFSET ?`, ...args, limit, offset)
-    const { n } = single<{ n: number }>(req.db, `SELECT COUNT(*) AS n FROM projects ${where}`, ...args)
+    const n = count(req.db, `SELECT COUNT(*) AS n FROM projects ${where}`, ...args)
     return paged(projectListRecords(req.db, rows), n, pageSize)
   })
 

@@ -4,7 +4,7 @@ import { firstLocalPicture } from '../post/addresses.ts'
 import { authorOf, doctorOfUser, relationTo } from '../post/authors.ts'
 import { CONTENT_MAX, CONTENT_MIN, READ_MAX, TITLE_MAX } from '../post/routes.ts'
 import { questionListColumns, questionListRows } from './records.ts'
-import { many, one, single } from '../../core/query.ts'
+import { count, many, one, single } from '../../core/query.ts'
 import { formatTime } from '../../core/time.ts'
 
 const INVITES_MAX = 20
@@ -58,7 +58,7 @@ export function questionRoutes(r: AreaRoutes) {
 
   r.get('GetQuestionList', ({ db, query }) => {
     const { pageSize, limit, offset } = paging(query)
-    const total = single<{ n: number }>(db, 'SELECT COUNT(*) AS n FROM questions').n
+    const total = count(db, 'SELECT COUNT(*) AS n FROM questions')
     const list = questionListRows(
       db,
       `SELECT ${questionListColumns} FROM questions q ORDER BY q.create_time DESC, q.id DESC LIMIT ? OFFSET ?`,
@@ -78,9 +78,11 @@ export function questionRoutes(r: AreaRoutes) {
     const question = questionOf(db, query.int('questionId', { required: true, min: 1 }))
     const hottest = query.int('type', { min: 0, max: 1, default: 1 }) === 1
     const { pageSize, limit, offset } = paging(query)
-    const total = single<{
-      n: number
-    }>(db, 'SELECT COUNT(*) AS n FROM question_answers WHERE question_id = ? AND recived_answer_id = 0', question.id)
+    const total = single<{ n: number }>(
+      db,
+      'SELECT COUNT(*) AS n FROM question_answers WHERE question_id = ? AND recived_answer_id = 0',
+      question.id,
+    )
     // "Hottest" is the answer that drew the most replies; ties go to the newer one.
     const order = hottest
       ? '(SELECT COUNT(*) FROM question_answers r WHERE r.recived_answer_id = a.id) DESC, a.create_time DESC, a.id DESC'

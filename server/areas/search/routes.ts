@@ -3,7 +3,7 @@ import { doctorListColumns, doctorListRecords, type DoctorListRow } from '../doc
 import { hospitalListColumns, hospitalListRecords, likePattern, type HospitalListRow } from '../hospital/records.ts'
 import { postListColumns, postListRows } from '../post/records.ts'
 import { projectListRecords, type ProjectRow } from '../project/records.ts'
-import { many, single } from '../../core/query.ts'
+import { count, many } from '../../core/query.ts'
 
 /** Hospitals, projects, doctors and posts whose name or title holds the key; an empty key matches all. */
 function getSearchResult(req: ApiRequest) {
@@ -11,7 +11,7 @@ function getSearchResult(req: ApiRequest) {
   const { pageSize, limit, offset } = paging(req.body)
   const like = likePattern(key)
   const db = req.db
-  const count = (sql: string) => single<{ n: number }>(db, sql, { like }).n
+  const matches = (sql: string) => count(db, sql, { like })
   const page = { like, limit, offset }
   const rows = <T>(sql: string) => many<T>(db, `${sql} LIMIT @limit OFFSET @offset`, page)
 
@@ -47,12 +47,12 @@ function getSearchResult(req: ApiRequest) {
   return {
     hospitalResult: paged(
       hospitalListRecords(db, hospitals),
-      count(`SELECT COUNT(*) AS n FROM hospitals h WHERE ${hospitalWhere}`),
+      matches(`SELECT COUNT(*) AS n FROM hospitals h WHERE ${hospitalWhere}`),
       pageSize,
     ),
-    projectResult: paged(projectListRecords(db, projects), count(`SELECT COUNT(*) AS n FROM projects WHERE ${projectWhere}`), pageSize),
-    doctorResult: paged(doctorListRecords(db, doctors), count(`SELECT COUNT(*) AS n FROM doctors d WHERE ${doctorWhere}`), pageSize),
-    postResult: paged(posts, count(`SELECT COUNT(*) AS n FROM posts p WHERE ${postWhere}`), pageSize),
+    projectResult: paged(projectListRecords(db, projects), matches(`SELECT COUNT(*) AS n FROM projects WHERE ${projectWhere}`), pageSize),
+    doctorResult: paged(doctorListRecords(db, doctors), matches(`SELECT COUNT(*) AS n FROM doctors d WHERE ${doctorWhere}`), pageSize),
+    postResult: paged(posts, matches(`SELECT COUNT(*) AS n FROM posts p WHERE ${postWhere}`), pageSize),
   }
 }
 
@@ -63,7 +63,7 @@ function getUserSearchHistory(req: ApiRequest) {
   const list = req.db
     .prepare('SELECT key_word AS keyWord FROM search_history WHERE user_id = ? ORDER BY searched_at DESC, key_word LIMIT ? OFFSET ?')
     .all(req.user.id, limit, offset)
-  const { n } = single<{ n: number }>(req.db, 'SELECT COUNT(*) AS n FROM search_history WHERE user_id = ?', req.user.id)
+  const n = count(req.db, 'SELECT COUNT(*) AS n FROM search_history WHERE user_id = ?', req.user.id)
   return paged(list, n, pageSize)
 }
 

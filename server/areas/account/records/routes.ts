@@ -8,7 +8,7 @@ import { historyRecords } from './history.ts'
 import { childRegions } from './regions.ts'
 import { recordsSchema } from './schema.ts'
 import { seedRecords } from './seed.ts'
-import { many, single } from '../../../core/query.ts'
+import { count, many } from '../../../core/query.ts'
 
 const idOf = (req: AuthedRequest, label: string) => req.query.int('id', { required: true, min: 0, label })
 
@@ -92,9 +92,7 @@ function historyRoutes(r: AreaRoutes) {
         limit,
         offset,
       ).map((h) => h.target_id)
-      const { n } = single<{
-        n: number
-      }>(req.db, 'SELECT COUNT(*) AS n FROM browsing_history WHERE user_id = ? AND kind = ?', req.user.id, kind)
+      const n = count(req.db, 'SELECT COUNT(*) AS n FROM browsing_history WHERE user_id = ? AND kind = ?', req.user.id, kind)
       return paged(historyRecords(req.db, kind, ids), n, pageSize)
     })
   r.authGet('ClearBrowsingHistory', (req) => {
@@ -114,7 +112,7 @@ function collectionRoutes(r: AreaRoutes) {
       limit,
       offset,
     ).map((c) => c.project_id)
-    const { n } = single<{ n: number }>(req.db, 'SELECT COUNT(*) AS n FROM project_collections WHERE user_id = ?', req.user.id)
+    const n = count(req.db, 'SELECT COUNT(*) AS n FROM project_collections WHERE user_id = ?', req.user.id)
     return paged(projectListRecordsByIds(req.db, ids), n, pageSize)
   })
   r.authGet('DeleteProjectCollection', (req) => {
