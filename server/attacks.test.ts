@@ -9,7 +9,7 @@ import { afterEach, beforeEach, describe, expect, it } from 'vitest'
 import { createServer, type DemoServer } from './core/app.ts'
 import { DEMO_KEY_HEADER } from './core/door.ts'
 import { PAYMENT_KEY_FILE } from './core/paymentKey.ts'
-import { call, connectionFrom, send, testServer, tokenFor } from './test/support.ts'
+import { call, send, testServer, tokenFor } from './test/support.ts'
 
 let server: DemoServer
 let clock = Date.now()
@@ -58,13 +58,13 @@ describe('the demo tools', () => {
 
   it.each(tools)('refuses %s from another address, or through a proxy on the loopback', async (path, method) => {
     expect((await send(server, path, { method, from: '203.0.113.7' })).status).toBe(403)
-    const proxied = await server.app.request(path, { method, headers: { 'X-Forwarded-For': '203.0.113.7' } }, connectionFrom())
+    const proxied = await send(server, path, { method, headers: { 'X-Forwarded-For': '203.0.113.7' } })
     expect(proxied.status).toBe(403)
   })
 
   it('opens to another address with the per-start key only', async () => {
-    const from = connectionFrom('203.0.113.7')
-    const withKey = (key: string) => server.app.request('/dev/sms?mobile=13800000001', { headers: { [DEMO_KEY_HEADER]: key } }, from)
+    const withKey = (key: string) =>
+      send(server, '/dev/sms', { query: { mobile: '13800000001' }, headers: { [DEMO_KEY_HEADER]: key }, from: '203.0.113.7' })
     expect((await withKey('x'.repeat(server.demoKey.length))).status).toBe(403)
     expect((await withKey(server.demoKey)).status).toBe(404) // through the door: no code for that number yet
     expect(server.demoKey).not.toBe(testServer().demoKey)

@@ -4,7 +4,7 @@ import { join } from 'node:path'
 import { afterAll, beforeAll, describe, expect, it } from 'vitest'
 import { createServer, type DemoServer } from './core/app.ts'
 import { endpoints } from './endpoints.ts'
-import { call, connectionFrom, smsCode, tokenFor } from './test/support.ts'
+import { call, send, smsCode, tokenFor } from './test/support.ts'
 
 type Params = Record<string, unknown>
 
@@ -156,9 +156,7 @@ const samples: Record<string, Sample> = {
   },
   'GET /api/Account/WebWechatBindingMobile': {
     prepare: async (c) => {
-      const w = (await (
-        await c.server.app.request('/dev/wechat/authorize', { method: 'POST', body: '{"identity":"fresh"}' }, connectionFrom())
-      ).json()) as Params
+      const w = (await (await send(c.server, '/dev/wechat/authorize', { body: { identity: 'fresh' } })).json()) as Params
       await c.get('/api/Account/WebWechatBindingMobileSendCheckCode', { mobile: '13900000077' })
       return { query: { mobile: '13900000077', code: await c.sms('13900000077'), unionId: w.unionId, openId: w.openId } }
     },
@@ -167,18 +165,14 @@ const samples: Record<string, Sample> = {
   'GET /api/Account/WechatBinding': {
     user: 2,
     prepare: async (c) => {
-      const w = (await (
-        await c.server.app.request('/dev/wechat/authorize', { method: 'POST', body: '{"identity":"fresh"}' }, connectionFrom())
-      ).json()) as Params
+      const w = (await (await send(c.server, '/dev/wechat/authorize', { body: { identity: 'fresh' } })).json()) as Params
       return { query: { unionid: w.unionId } }
     },
   },
   'GET /api/Account/WechatIsBinding': {},
   'GET /api/Account/WechatLogin': {
     prepare: async (c) => {
-      const w = (await (
-        await c.server.app.request('/dev/wechat/authorize', { method: 'POST', body: '{"identity":"user1"}' }, connectionFrom())
-      ).json()) as Params
+      const w = (await (await send(c.server, '/dev/wechat/authorize', { body: { identity: 'user1' } })).json()) as Params
       return { query: { unionid: w.unionId, getuiCid: '' } }
     },
   },

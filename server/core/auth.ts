@@ -1,6 +1,7 @@
 // Bearer tokens: random, stored only as a SHA-256 hash, each with an expiry.
 import { createHash, randomBytes, scryptSync, timingSafeEqual } from 'node:crypto'
 import type { Db } from './api.ts'
+import { one } from './query.ts'
 
 export const TOKEN_LIFETIME_MS = 30 * 24 * 3600 * 1000
 
@@ -22,8 +23,7 @@ export function issueToken(db: Db, userId: number, now: number) {
 }
 
 export function userForToken(db: Db, token: string, now: number): { id: number } | null {
-  const row = db.prepare('SELECT user_id, expires FROM sessions WHERE token_hash = ?').get(hashToken(token)) as
-    { user_id: number; expires: number } | undefined
+  const row = one<{ user_id: number; expires: number }>(db, 'SELECT user_id, expires FROM sessions WHERE token_hash = ?', hashToken(token))
   if (!row || row.expires < now) return null
   return { id: row.user_id }
 }

@@ -12,22 +12,24 @@ export interface CallOptions {
   token?: string
   /** Added to the path as its query string. */
   query?: Record<string, unknown>
-  /** Sent as JSON, or as it is when a form; a call with a body is a POST unless `method` says otherwise. */
+  /** Sent as JSON, or as it is when a form or text; a call with a body is a POST unless `method` says otherwise. */
   body?: unknown
+  /** Further request headers. */
+  headers?: Record<string, string>
   method?: 'GET' | 'POST'
   /** The client's address as the connection would tell it; the loopback unless given. */
   from?: string
 }
 
 /** What the Node adapter hands a request: the socket that its client's address is read from. */
-export const connectionFrom = (address = '127.0.0.1') => ({ incoming: { socket: { remoteAddress: address } } })
+const connectionFrom = (address = '127.0.0.1') => ({ incoming: { socket: { remoteAddress: address } } })
 
-export function send(server: DemoServer, path: string, { token, query = {}, body, method, from }: CallOptions = {}) {
-  const headers: Record<string, string> = token ? { Authorization: `Bearer ${token}` } : {}
+export function send(server: DemoServer, path: string, { token, query = {}, body, method, from, headers: extra = {} }: CallOptions = {}) {
+  const headers: Record<string, string> = { ...(token ? { Authorization: `Bearer ${token}` } : {}), ...extra }
   const search = new URLSearchParams(Object.entries(query).map(([k, v]) => [k, String(v)]))
   const url = [...search].length ? `${path}?${search}` : path
   const init: RequestInit = { method: method ?? (body === undefined ? 'GET' : 'POST'), headers }
-  if (body instanceof FormData) init.body = body
+  if (body instanceof FormData || typeof body === 'string') init.body = body
   else if (body !== undefined) {
     init.body = JSON.stringify(body)
     headers['Content-Type'] = 'application/json'

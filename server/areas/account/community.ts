@@ -2,6 +2,7 @@
 import { ApiError, done, paged, paging, refused, type AreaPart, type AuthedRequest, type Db } from '../../core/api.ts'
 import { postListColumns, postListRows } from '../post/records.ts'
 import { questionListColumns, questionListRows, type QuestionListRecord } from '../question/records.ts'
+import { single } from '../../core/query.ts'
 
 const DELETE_MAX = 100
 
@@ -16,8 +17,8 @@ function idList(text: string, label: string): number[] {
 /** Deletes the rows only when every one of them belongs to the user, so a mixed list removes nothing. */
 function deleteOwn(db: Db, table: 'posts' | 'questions', ids: number[], userId: number, cleanUp: (id: number) => void) {
   if (ids.length === 0) return refused('请选择要删除的内容')
-  const owner = db.prepare(`SELECT user_id FROM ${table} WHERE id = ?`)
-  const mine = ids.every((id) => (owner.get(id) as { user_id: number | null } | undefined)?.user_id === userId)
+  const owner = db.prepare<unknown[], { user_id: number | null }>(`SELECT user_id FROM ${table} WHERE id = ?`)
+  const mine = ids.every((id) => owner.get(id)?.user_id === userId)
   if (!mine) return refused('只能删除自己发布的内容')
   db.transaction(() => {
     for (const id of ids) {
@@ -33,7 +34,7 @@ type ListReader<T> = (db: Db, sql: string, params: unknown[]) => T[]
 /** One page of the user's own list; both queries take the user id, the list query then LIMIT and OFFSET. */
 function ownPage<T>({ db, query, user }: AuthedRequest, read: ListReader<T>, countSql: string, listSql: string) {
   const { pageSize, limit, offset } = paging(query)
-  const total = db.prepare(countSql).get(user.id) as { n: number }
+  const total = single<{ n: number }>(db, countSql, user.id)
   return paged(read(db, listSql, [user.id, limit, offset]), total.n, pageSize)
 }
 

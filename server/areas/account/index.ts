@@ -1,11 +1,15 @@
-import type { Area } from '../../core/api.ts'
+import type { Area, AreaPart } from '../../core/api.ts'
 import { communityPart } from './community.ts'
-import { peoplePart } from './people.ts'
-import { recordsPart } from './records.ts'
+import { recordsPart } from './records/routes.ts'
+import { peopleRoutes } from './routes.ts'
+import { peopleSchema } from './schema.ts'
+import { seedPeople } from './seed.ts'
+import { mountDemoSinks } from './sinks.ts'
 
-// The Account area is large; its endpoints live in three parts: people (sign-in, profile, follows),
-// records (addresses, invoices, browsing history, collections, reports and cases) and community
-// (a user's own posts, questions and likes).
+// The Account area is large; its endpoints come in three parts: people (sign-in, codes, passwords, the number,
+// profile, questionnaire and follows, one module per concern, listed in routes.ts), records (addresses, invoices,
+// browsing history, collections, reports and cases) and community (a user's own posts, questions and likes).
+const peoplePart: AreaPart = { schema: peopleSchema, seed: seedPeople, routes: peopleRoutes, setup: mountDemoSinks }
 const parts = [peoplePart, recordsPart, communityPart]
 
 export const accountArea: Area = {

@@ -1,7 +1,7 @@
 import { beforeEach, describe, expect, it } from 'vitest'
 import type { DemoServer } from '../../core/app.ts'
 import { TOKEN_LIFETIME_MS } from '../../core/auth.ts'
-import { call, connectionFrom, smsCode, testServer, tokenFor } from '../../test/support.ts'
+import { call, send, smsCode, testServer, tokenFor } from '../../test/support.ts'
 
 type Envelope = {
   code: number
@@ -100,7 +100,7 @@ describe('login', () => {
   })
 
   it('answers malformed input with code 0, never an error', async () => {
-    const res = await server.app.request('/api/Account/Login', { method: 'POST', body: '{"type":"x"' })
+    const res = await send(server, '/api/Account/Login', { body: '{"type":"x"' })
     expect(res.status).toBe(200)
     expect(await res.json()).toMatchObject({ code: 0 })
     expect(await login({ mobile: ['a'], type: 1 })).toMatchObject({ code: 0 })
@@ -127,9 +127,7 @@ describe('sessions', () => {
 
 describe('WeChat', () => {
   const authorize = async (identity: string) =>
-    (await (
-      await server.app.request('/dev/wechat/authorize', { method: 'POST', body: JSON.stringify({ identity }) }, connectionFrom())
-    ).json()) as Record<string, string>
+    (await (await send(server, '/dev/wechat/authorize', { body: { identity } })).json()) as Record<string, string>
 
   it('gives the same identity for the same name', async () => {
     expect(await authorize('alice')).toEqual(await authorize('alice'))
@@ -308,8 +306,8 @@ describe('demo-only endpoints', () => {
       ['POST', '/dev/wechat/authorize'],
       ['POST', '/dev/push'],
       ['POST', '/dev/reset'],
-    ]) {
-      expect((await server.app.request(path, { method, body: method === 'POST' ? '{}' : undefined })).status, path).toBe(404)
+    ] as const) {
+      expect((await send(server, path, { method, body: method === 'POST' ? '{}' : undefined })).status, path).toBe(404)
     }
     expect(await get('SendMobilCheckCode', { type: 1, mobile: '13911112222' })).toMatchObject({ code: 0 })
     expect((await get('SendMobilCheckCode', { type: 2, mobile: '13911112222' })).data).toMatchObject({ success: false })
@@ -317,7 +315,7 @@ describe('demo-only endpoints', () => {
 
   it('reset brings back the seeded data', async () => {
     await get('Follow', { followId: 7 }, user1())
-    expect((await (await server.app.request('/dev/reset', { method: 'POST' }, connectionFrom())).json()) as unknown).toMatchObject({
+    expect((await (await send(server, '/dev/reset', { method: 'POST' })).json()) as unknown).toMatchObject({
       success: true,
     })
     expect(server.db.prepare('SELECT COUNT(*) AS n FROM follows WHERE follower_id = 1 AND followed_id = 7').get()).toEqual({ n: 0 })

@@ -1,5 +1,6 @@
 // The doctor list record, shared by the doctor list, the home screen, the search results and the browsing history.
 import type { Db } from '../../core/api.ts'
+import { many, single } from '../../core/query.ts'
 
 export interface FormatLine {
   projectId: number
@@ -44,13 +45,13 @@ export interface DoctorListRow {
 
 /** Service formats a doctor offers: the formats of the projects the doctor is listed on. */
 export function formatLines(db: Db, doctorId: number): FormatLine[] {
-  return db
-    .prepare(
-      `SELECT f.project_id AS projectId, f.id, f.name AS formatName, f.price, f.sales_unit AS salesUint, p.name AS projectName
+  return many<FormatLine>(
+    db,
+    `SELECT f.project_id AS projectId, f.id, f.name AS formatName, f.price, f.sales_unit AS salesUint, p.name AS projectName
        FROM project_doctors pd JOIN projects p ON p.id = pd.project_id JOIN project_formats f ON f.project_id = p.id
        WHERE pd.doctor_id = ? ORDER BY p.sort, p.id, f.sort, f.id`,
-    )
-    .all(doctorId) as FormatLine[]
+    doctorId,
+  )
 }
 
 export interface DoctorCounts {
@@ -62,15 +63,15 @@ export interface DoctorCounts {
 }
 
 export function doctorCounts(db: Db, doctorId: number): DoctorCounts {
-  return db
-    .prepare(
-      `SELECT
+  return single<DoctorCounts>(
+    db,
+    `SELECT
          (SELECT COUNT(*) FROM question_answers WHERE doctor_id = @id) AS AnswersCount,
          (SELECT COUNT(*) FROM lives WHERE doctor_id = @id) AS liveCount,
          (SELECT COUNT(*) FROM care_reviews WHERE subject = 'doctor' AND subject_id = @id AND score >= 4) AS HighOpinion,
          (SELECT MAX(live_status) FROM lives WHERE doctor_id = @id AND live_status IN (0, 1)) AS liveState`,
-    )
-    .get({ id: doctorId }) as DoctorCounts
+    { id: doctorId },
+  )
 }
 
 const liveLabels: Record<number, string> = { 1: '直播中', 0: '直播预告' }
@@ -97,7 +98,9 @@ export function doctorListRecords(db: Db, rows: DoctorListRow[]): DoctorListReco
 
 /** List records of the given doctors, in the order of `ids`; unknown ids are left out. */
 export function doctorListRecordsById(db: Db, ids: number[]): DoctorListRecord[] {
-  const row = db.prepare(`SELECT ${doctorListColumns} FROM doctors d LEFT JOIN hospitals h ON h.id = d.hospital_id WHERE d.id = ?`)
-  const rows = ids.map((id) => row.get(id) as DoctorListRow | undefined).filter((r): r is DoctorListRow => r !== undefined)
+  const row = db.prepare<unknown[], DoctorListRow>(
+    `SELECT ${doctorListColumns} FROM doctors d LEFT JOIN hospitals h ON h.id = d.hospital_id WHERE d.id = ?`,
+  )
+  const rows = ids.map((id) => row.get(id)).filter((r): r is DoctorListRow => r !== undefined)
   return doctorListRecords(db, rows)
 }

@@ -4,6 +4,7 @@ import type { Input } from '../../core/input.ts'
 import { relationTo } from '../post/authors.ts'
 import { reviewPage, reviewSummary, reviewTags } from '../hospital/reviews.ts'
 import { doctorCounts, doctorListColumns, doctorListRecords, formatLines, type DoctorListRow } from './records.ts'
+import { many, one, single } from '../../core/query.ts'
 
 interface DoctorRow {
   id: number
@@ -21,7 +22,7 @@ interface DoctorRow {
 
 function findDoctor(db: Db, query: Input): DoctorRow {
   const id = query.int('doctorid', { required: true, min: 1, label: '医生' })
-  const row = db.prepare('SELECT * FROM doctors WHERE id = ?').get(id) as DoctorRow | undefined
+  const row = one<DoctorRow>(db, 'SELECT * FROM doctors WHERE id = ?', id)
   if (!row) throw new ApiError('医生不存在')
   return row
 }
@@ -33,13 +34,15 @@ function getDoctor(req: ApiRequest) {
   const where = `(? = 0 OR d.country_id = ?)
     AND (? = 0 OR EXISTS (SELECT 1 FROM project_doctors pd WHERE pd.doctor_id = d.id AND pd.project_id = ?))`
   const params = [countryId, countryId, projectId, projectId]
-  const { total } = req.db.prepare(`SELECT COUNT(*) AS total FROM doctors d WHERE ${where}`).get(...params) as { total: number }
-  const rows = req.db
-    .prepare(
-      `SELECT ${doctorListColumns} FROM doctors d LEFT JOIN hospitals h ON h.id = d.hospital_id
+  const { total } = single<{ total: number }>(req.db, `SELECT COUNT(*) AS total FROM doctors d WHERE ${where}`, ...params)
+  const rows = many<DoctorListRow>(
+    req.db,
+    `SELECT ${doctorListColumns} FROM doctors d LEFT JOIN hospitals h ON h.id = d.hospital_id
        WHERE ${where} ORDER BY d.sort, d.id LIMIT ? OFFSET ?`,
-    )
-    .all(...params, limit, offset) as DoctorListRow[]
+    ...params,
+    limit,
+    offset,
+  )
   return paged(doctorListRecords(req.db, rows), total, pageSize)
 }
 
@@ -63,7 +66,7 @@ function getDoctorInfo(req: ApiRequest) {
        WHERE doctor_id = ? AND live_status = 2 AND playback <> '' ORDER BY start_time DESC, id DESC LIMIT 5`,
     )
     .all(d.id)
-  const { posts } = req.db.prepare('SELECT COUNT(*) AS posts FROM posts WHERE doctor_id = ?').get(d.id) as { posts: number }
+  const { posts } = single<{ posts: number }>(req.db, 'SELECT COUNT(*) AS posts FROM posts WHERE doctor_id = ?', d.id)
   recordBrowsing(req.db, req.user?.id, 'doctor', d.id, req.now())
   return {
     baseInfo: {

@@ -29,7 +29,9 @@ const featuredProjects = 3
 const yuan = (price: number) => (Number.isInteger(price) ? String(price) : price.toFixed(2))
 
 export function hospitalListRecords(db: Db, rows: HospitalListRow[]): HospitalListRecord[] {
-  const projects = db.prepare('SELECT name, price, is_free FROM projects WHERE hospital_id = ? ORDER BY sort, id LIMIT ?')
+  const projects = db.prepare<unknown[], { name: string; price: number; is_free: number }>(
+    'SELECT name, price, is_free FROM projects WHERE hospital_id = ? ORDER BY sort, id LIMIT ?',
+  )
   return rows.map((row) => ({
     id: row.id,
     name: row.name,
@@ -37,7 +39,7 @@ export function hospitalListRecords(db: Db, rows: HospitalListRow[]): HospitalLi
     countryName: row.country_name ?? '',
     type: row.type,
     outpatientNumber: row.outpatient_number,
-    projects: (projects.all(row.id, featuredProjects) as { name: string; price: number; is_free: number }[]).map((p) => ({
+    projects: projects.all(row.id, featuredProjects).map((p) => ({
       name: p.name,
       priceStr: p.is_free ? '免费' : `¥${yuan(p.price)}起`,
     })),
@@ -46,8 +48,10 @@ export function hospitalListRecords(db: Db, rows: HospitalListRow[]): HospitalLi
 
 /** List records of the given hospitals, in the order of `ids`; unknown ids are left out. */
 export function hospitalListRecordsById(db: Db, ids: number[]): HospitalListRecord[] {
-  const row = db.prepare(`SELECT ${hospitalListColumns} FROM hospitals h LEFT JOIN countries c ON c.id = h.country_id WHERE h.id = ?`)
-  const rows = ids.map((id) => row.get(id) as HospitalListRow | undefined).filter((r): r is HospitalListRow => r !== undefined)
+  const row = db.prepare<unknown[], HospitalListRow>(
+    `SELECT ${hospitalListColumns} FROM hospitals h LEFT JOIN countries c ON c.id = h.country_id WHERE h.id = ?`,
+  )
+  const rows = ids.map((id) => row.get(id)).filter((r): r is HospitalListRow => r !== undefined)
   return hospitalListRecords(db, rows)
 }
 

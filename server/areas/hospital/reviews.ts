@@ -1,6 +1,7 @@
 // Evaluations of hospitals and doctors share one table and one shape; only the subject differs.
 import type { Db } from '../../core/api.ts'
 import type { SeedRandom } from '../../core/seedRandom.ts'
+import { many, single } from '../../core/query.ts'
 
 export type ReviewSubject = 'hospital' | 'doctor'
 
@@ -59,12 +60,13 @@ export interface ReviewSummary {
 }
 
 export function reviewSummary(db: Db, subject: ReviewSubject, id: number): ReviewSummary {
-  const row = db
-    .prepare(
-      `SELECT COUNT(*) AS commentNum, COALESCE(AVG(score), 0) AS average, COALESCE(SUM(score >= 4), 0) AS good
+  const row = single<{ commentNum: number; average: number; good: number }>(
+    db,
+    `SELECT COUNT(*) AS commentNum, COALESCE(AVG(score), 0) AS average, COALESCE(SUM(score >= 4), 0) AS good
        FROM care_reviews WHERE subject = ? AND subject_id = ?`,
-    )
-    .get(subject, id) as { commentNum: number; average: number; good: number }
+    subject,
+    id,
+  )
   return { commentRate: Math.round(row.average * 10) / 10, commentNum: row.commentNum, good: row.good }
 }
 
@@ -72,12 +74,13 @@ export function reviewSummary(db: Db, subject: ReviewSubject, id: number): Revie
 export function reviewTags(db: Db, subject: ReviewSubject, id: number): { name: string; count: number }[] {
   const { commentNum } = reviewSummary(db, subject, id)
   if (commentNum === 0) return []
-  const tags = db
-    .prepare(
-      `SELECT t.tag AS name, COUNT(*) AS count FROM care_review_tags t JOIN care_reviews r ON r.id = t.review_id
+  const tags = many<{ name: string; count: number }>(
+    db,
+    `SELECT t.tag AS name, COUNT(*) AS count FROM care_review_tags t JOIN care_reviews r ON r.id = t.review_id
        WHERE r.subject = ? AND r.subject_id = ? GROUP BY t.tag ORDER BY count DESC, t.tag`,
-    )
-    .all(subject, id) as { name: string; count: number }[]
+    subject,
+    id,
+  )
   return [{ name: allTag, count: commentNum }, ...tags]
 }
 
@@ -97,15 +100,8 @@ export function reviewPage(db: Db, subject: ReviewSubject, id: number, tag: stri
   const where = `r.subject = ? AND r.subject_id = ?
     AND (? = 1 OR EXISTS (SELECT 1 FROM care_review_tags t WHERE t.review_id = r.id AND t.tag = ?))`
   const params = [subject, id, everything, tag]
-  const { total } = db.prepare(`SELECT COUNT(*) AS total FROM care_reviews r WHERE ${where}`).get(...params) as { total: number }
-  const rows = db
-    .prepare(
-      `SELECT r.id, r.score, r.content, r.project_name, r.create_time, u.id AS user_id, u.avatar, u.nick_name,
-         (SELECT GROUP_CONCAT(tag) FROM care_review_tags t WHERE t.review_id = r.id) AS tags
-       FROM care_reviews r LEFT JOIN users u ON u.id = r.user_id
-       WHERE ${where} ORDER BY r.create_time DESC, r.id DESC LIMIT ? OFFSET ?`,
-    )
-    .all(...params, limit, offset) as {
+  const { total } = single<{ total: number }>(db, `SELECT COUNT(*) AS total FROM care_reviews r WHERE ${where}`, ...params)
+  const rows = many<{
     id: number
     score: number
     content: string
@@ -115,7 +111,16 @@ export function reviewPage(db: Db, subject: ReviewSubject, id: number, tag: stri
     avatar: string
     nick_name: string
     tags: string | null
-  }[]
+  }>(
+    db,
+    `SELECT r.id, r.score, r.content, r.project_name, r.create_time, u.id AS user_id, u.avatar, u.nick_name,
+         (SELECT GROUP_CONCAT(tag) FROM care_review_tags t WHERE t.review_id = r.id) AS tags
+       FROM care_reviews r LEFT JOIN users u ON u.id = r.user_id
+       WHERE ${where} ORDER BY r.create_time DESC, r.id DESC LIMIT ? OFFSET ?`,
+    ...params,
+    limit,
+    offset,
+  )
   const list: ReviewRecord[] = rows.map((r) => ({
     id: r.id,
     user: r.user_id === null ? null : { id: r.user_id, avatar: r.avatar, nickName: r.nick_name },

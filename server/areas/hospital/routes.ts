@@ -3,6 +3,7 @@ import { recordBrowsing } from '../../core/browsing.ts'
 import type { Input } from '../../core/input.ts'
 import { hospitalListColumns, hospitalListRecords, likePattern, type HospitalListRow } from './records.ts'
 import { reviewPage, reviewSummary, reviewTags } from './reviews.ts'
+import { many, one, single } from '../../core/query.ts'
 
 /** 1 high to low, -1 low to high. */
 function direction(query: Input, key: string): number {
@@ -32,9 +33,11 @@ interface HospitalRow {
 }
 
 function findHospital(db: Db, id: number): HospitalRow {
-  const row = db
-    .prepare('SELECT h.*, c.name AS country_name FROM hospitals h LEFT JOIN countries c ON c.id = h.country_id WHERE h.id = ?')
-    .get(id) as HospitalRow | undefined
+  const row = one<HospitalRow>(
+    db,
+    'SELECT h.*, c.name AS country_name FROM hospitals h LEFT JOIN countries c ON c.id = h.country_id WHERE h.id = ?',
+    id,
+  )
   if (!row) throw new ApiError('医院不存在')
   return row
 }
@@ -56,18 +59,22 @@ function getHospitalList(req: ApiRequest) {
     AND (? = 0 OR h.type = ?)
     AND (? = 0 OR EXISTS (SELECT 1 FROM projects p WHERE p.hospital_id = h.id AND p.type_id = ?))`
   const params = [likePattern(name), country, country, type, type, projectCategory, projectCategory]
-  const { total } = req.db.prepare(`SELECT COUNT(*) AS total FROM hospitals h WHERE ${where}`).get(...params) as { total: number }
+  const { total } = single<{ total: number }>(req.db, `SELECT COUNT(*) AS total FROM hospitals h WHERE ${where}`, ...params)
   // The good-evaluation rate leads; related content breaks ties.
-  const rows = req.db
-    .prepare(
-      `SELECT ${hospitalListColumns},
+  const rows = many<HospitalListRow>(
+    req.db,
+    `SELECT ${hospitalListColumns},
          (SELECT COALESCE(AVG(r.score >= 4), 0) FROM care_reviews r WHERE r.subject = 'hospital' AND r.subject_id = h.id) AS good_rate,
          ${correlationCount} AS correlation_num
        FROM hospitals h LEFT JOIN countries c ON c.id = h.country_id
        WHERE ${where}
        ORDER BY good_rate * ? DESC, correlation_num * ? DESC, h.sort, h.id LIMIT ? OFFSET ?`,
-    )
-    .all(...params, rate, correlationNum, limit, offset) as HospitalListRow[]
+    ...params,
+    rate,
+    correlationNum,
+    limit,
+    offset,
+  )
   return paged(hospitalListRecords(req.db, rows), total, pageSize)
 }
 
@@ -87,7 +94,7 @@ const establishedText = (date: string) => {
 function getHospitalDetail(req: ApiRequest) {
   const id = hospitalId(req.query)
   const h = findHospital(req.db, id)
-  const count = (sql: string) => (req.db.prepare(sql).get(id) as { n: number }).n
+  const count = (sql: string) => single<{ n: number }>(req.db, sql, id).n
   const { commentRate, commentNum } = reviewSummary(req.db, 'hospital', id)
   recordBrowsing(req.db, req.user?.id, 'hospital', id, req.now())
   return {

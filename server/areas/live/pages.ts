@@ -3,6 +3,7 @@
 import type { Context, Hono } from 'hono'
 import type { Db } from '../../core/api.ts'
 import { mediaAddress } from '../../core/media.ts'
+import { one } from '../../core/query.ts'
 
 const escapeHtml = (s: string) => s.replace(/[<>&"']/g, (ch) => `&#${ch.charCodeAt(0)};`)
 
@@ -38,11 +39,11 @@ export function mountLivePages(app: Hono, db: Db) {
   const find = (id: number | null) =>
     id === null
       ? undefined
-      : (db
-          .prepare(
-            'SELECT l.title, l.pic, l.live_status, l.start_time, d.name AS doctor_name FROM lives l LEFT JOIN doctors d ON d.id = l.doctor_id WHERE l.id = ?',
-          )
-          .get(id) as LiveRow | undefined)
+      : one<LiveRow>(
+          db,
+          'SELECT l.title, l.pic, l.live_status, l.start_time, d.name AS doctor_name FROM lives l LEFT JOIN doctors d ON d.id = l.doctor_id WHERE l.id = ?',
+          id,
+        )
 
   app.get('/demo/live/:id', (c) => {
     const live = find(pageId(c))

@@ -1,4 +1,5 @@
 import { ApiError, paged, paging, type ApiRequest, type AreaRoutes } from '../../core/api.ts'
+import { single } from '../../core/query.ts'
 
 function getLiveIng(req: ApiRequest) {
   // What is on now comes before what is coming; the screen draws only the first.
@@ -12,7 +13,7 @@ function getLiveIng(req: ApiRequest) {
 
 function getLiveDoctorList(req: ApiRequest) {
   const { pageSize, limit, offset } = paging(req.query)
-  const { total } = req.db.prepare('SELECT COUNT(DISTINCT doctor_id) AS total FROM lives').get() as { total: number }
+  const { total } = single<{ total: number }>(req.db, 'SELECT COUNT(DISTINCT doctor_id) AS total FROM lives')
   const list = req.db
     .prepare(
       `SELECT d.id AS doctorId, d.avatar AS cover, COUNT(l.id) AS liveCount, d.name, COALESCE(h.name, '') AS hospitalName
@@ -26,7 +27,7 @@ function getLiveDoctorList(req: ApiRequest) {
 function getPeriodLive(req: ApiRequest) {
   const { pageSize, limit, offset } = paging(req.query)
   const where = "live_status = 2 AND playback <> ''"
-  const { total } = req.db.prepare(`SELECT COUNT(*) AS total FROM lives WHERE ${where}`).get() as { total: number }
+  const { total } = single<{ total: number }>(req.db, `SELECT COUNT(*) AS total FROM lives WHERE ${where}`)
   const list = req.db
     .prepare(
       `SELECT id, doctor_id AS doctorId, title, pic, start_time AS startTime, playback FROM lives

@@ -1,6 +1,6 @@
 import type { Db, SeedContext } from '../../core/api.ts'
 import { mediaAddress } from '../../core/media.ts'
-import { localDateTime } from './time.ts'
+import { formatTime } from '../../core/time.ts'
 
 const hour = 3600_000
 
@@ -41,7 +41,7 @@ export function seedLives(db: Db, ctx: SeedContext, now = Date.now()) {
   )
   lives.forEach((l, i) => {
     const id = i + 1
-    const start = typeof l.start === 'string' ? l.start : localDateTime(new Date(Math.floor((now + l.start) / 60_000) * 60_000))
+    const start = typeof l.start === 'string' ? l.start : formatTime(Math.floor((now + l.start) / 60_000) * 60_000)
     live.run(
       id,
       l.doctor,

@@ -2,8 +2,9 @@
 import { randomInt } from 'node:crypto'
 import type { Db } from '../../core/api.ts'
 import type { AddressRecord, InvoiceRecord } from '../account/records/addresses.ts'
-import { formatTime, money } from '../project/shape.ts'
+import { money } from '../project/shape.ts'
 import { applyCoupon, giftsFor, instalments, PAYMENT_WINDOW_MS, takeStock, type CouponRow, type Purchase } from './rules.ts'
+import { formatTime } from '../../core/time.ts'
 
 export interface NewOrder {
   userId: number

@@ -1,7 +1,9 @@
 // Pricing, coupons and order state, shared by the Order and Payment areas.
 import { ApiError, type Db } from '../../core/api.ts'
 import { formatsOf, projectRow, type FormatRow, type ProjectRow } from '../project/records.ts'
-import { formatTime, money, parseJson } from '../project/shape.ts'
+import { money, parseJson } from '../project/shape.ts'
+import { many, one } from '../../core/query.ts'
+import { formatTime } from '../../core/time.ts'
 
 /** An unpaid order is kept this long; then it expires and its coupon is returned. */
 export const PAYMENT_WINDOW_MS = 30 * 60 * 1000
@@ -45,7 +47,7 @@ export function userCoupons(db: Db, userId: number, state: CouponState, now: num
     expired: 'uc.used_order_code IS NULL AND t.use_end < ?',
   }[state]
   const args = state === 'used' ? [0, 0] : [now]
-  return db.prepare(`${couponSelect} WHERE uc.user_id = ? AND ${where} ORDER BY t.use_end, uc.id`).all(userId, ...args) as CouponRow[]
+  return many<CouponRow>(db, `${couponSelect} WHERE uc.user_id = ? AND ${where} ORDER BY t.use_end, uc.id`, userId, ...args)
 }
 
 /** Price after a coupon: type 1 is a rate in tenths (8.5 → 85 %), type 2 an amount off; never below 0. */
@@ -81,23 +83,23 @@ export function purchase(db: Db, projectId: number, formateId: number): Purchase
   const format = formatsOf(db, projectId).find((f) => f.id === formateId)
   if (!format) throw new ApiError('请选择产品规格')
   if (format.inventory !== null && format.inventory <= 0) throw new ApiError('该规格库存不足')
-  const h = db.prepare('SELECT name FROM hospitals WHERE id = ?').get(project.hospital_id) as { name: string } | undefined
+  const h = one<{ name: string }>(db, 'SELECT name FROM hospitals WHERE id = ?', project.hospital_id)
   return { project, format, hospitalName: h?.name ?? '' }
 }
 
 /** The coupon a user chose for a purchase; 0 means none. */
 export function chosenCoupon(db: Db, userId: number, couponId: number, p: Purchase, now: number): CouponRow | null {
   if (!couponId) return null
-  const c = db.prepare(`${couponSelect} WHERE uc.id = ? AND uc.user_id = ?`).get(couponId, userId) as CouponRow | undefined
+  const c = one<CouponRow>(db, `${couponSelect} WHERE uc.id = ? AND uc.user_id = ?`, couponId, userId)
   if (!c || !applies(c, p.project.id, p.format.price, now)) throw new ApiError('该优惠券不可用')
   return c
 }
 
 export function instalments(db: Db, projectId: number, total: number) {
-  const rows = db.prepare('SELECT name, share FROM project_instalments WHERE project_id = ? ORDER BY seq').all(projectId) as {
+  const rows = many<{
     name: string
     share: number
-  }[]
+  }>(db, 'SELECT name, share FROM project_instalments WHERE project_id = ? ORDER BY seq', projectId)
   // The last instalment takes what rounding left over, so the parts add up to the total.
   let rest = total
   return rows.map((r, i) => {
@@ -124,17 +126,18 @@ interface GiveRow {
 
 /** Gift records of a project; formateId 0 gives the gifts of the whole project only. */
 export function giftsFor(db: Db, projectId: number, formateId: number) {
-  const rows = db
-    .prepare(
-      `SELECT g.type_id, g.coupon_template_id, g.give_format_id, t.name AS t_name, t.type AS t_type, t.value AS t_value,
+  const rows = many<GiveRow>(
+    db,
+    `SELECT g.type_id, g.coupon_template_id, g.give_format_id, t.name AS t_name, t.type AS t_type, t.value AS t_value,
          t.use_start AS t_start, t.use_end AS t_end, p.name AS p_name, f.name AS f_name, f.price AS f_price, f.pic AS f_pic
        FROM project_gives g
        LEFT JOIN coupon_templates t ON t.id = g.coupon_template_id
        LEFT JOIN project_formats f ON f.id = g.give_format_id
        LEFT JOIN projects p ON p.id = g.give_project_id
        WHERE g.project_id = ? AND (g.format_id = 0 OR g.format_id = ?) ORDER BY g.id`,
-    )
-    .all(projectId, formateId) as GiveRow[]
+    projectId,
+    formateId,
+  )
   return rows.map((g) =>
     g.type_id === 2
       ? {
@@ -178,7 +181,7 @@ export interface OrderRow {
 
 /** Takes a unit of the format for the order; a sold-out format refuses it. Formats without a count are unlimited. */
 export function takeStock(db: Db, code: string, formatId: number) {
-  const format = db.prepare('SELECT inventory FROM project_formats WHERE id = ?').get(formatId) as { inventory: number | null } | undefined
+  const format = one<{ inventory: number | null }>(db, 'SELECT inventory FROM project_formats WHERE id = ?', formatId)
   if (!format || format.inventory === null) return
   if (db.prepare('UPDATE project_formats SET inventory = inventory - 1 WHERE id = ? AND inventory > 0').run(formatId).changes === 0)
     throw new ApiError('该规格库存不足')
@@ -187,7 +190,7 @@ export function takeStock(db: Db, code: string, formatId: number) {
 
 /** Gives back the units the order holds; run inside the transaction that ends the order. */
 export function releaseStock(db: Db, code: string) {
-  const held = db.prepare('SELECT id, format_id FROM order_stock WHERE order_code = ?').all(code) as { id: number; format_id: number }[]
+  const held = many<{ id: number; format_id: number }>(db, 'SELECT id, format_id FROM order_stock WHERE order_code = ?', code)
   for (const unit of held) {
     db.prepare('UPDATE project_formats SET inventory = inventory + 1 WHERE id = ? AND inventory IS NOT NULL').run(unit.format_id)
     db.prepare('DELETE FROM order_stock WHERE id = ?').run(unit.id)
@@ -219,20 +222,23 @@ export const REPEAT_WINDOW_MS = 10 * 60 * 1000
 
 /** The caller's unpaid order of exactly this intent made within the repeat window, if any. */
 export function repeatedOrder(db: Db, userId: number, intent: string, now: number): string | null {
-  const row = db
-    .prepare(
-      `SELECT o.code FROM order_intents i JOIN orders o ON o.code = i.order_code
+  const row = one<{ code: string }>(
+    db,
+    `SELECT o.code FROM order_intents i JOIN orders o ON o.code = i.order_code
        WHERE i.user_id = ? AND i.intent = ? AND o.status = 0 AND o.expires_at >= ? AND o.created_at >= ?
        ORDER BY o.created_at DESC LIMIT 1`,
-    )
-    .get(userId, intent, now, now - REPEAT_WINDOW_MS) as { code: string } | undefined
+    userId,
+    intent,
+    now,
+    now - REPEAT_WINDOW_MS,
+  )
   return row?.code ?? null
 }
 
 /** The caller's own order; another user's code is answered as unknown. */
 export function ownOrder(db: Db, userId: number, code: string, now: number): OrderRow {
   expireOrders(db, userId, now)
-  const o = db.prepare('SELECT * FROM orders WHERE code = ? AND user_id = ?').get(code, userId) as OrderRow | undefined
+  const o = one<OrderRow>(db, 'SELECT * FROM orders WHERE code = ? AND user_id = ?', code, userId)
   if (!o) throw new ApiError('订单不存在')
   return o
 }

@@ -2,9 +2,10 @@
 // order in every status.
 import type { Db } from '../../core/api.ts'
 import { ownAddress, ownInvoice } from '../account/records/addresses.ts'
-import { at } from '../project/shape.ts'
 import { createOrder } from './create.ts'
 import { markPaid, purchase, type CouponRow, type OrderRow } from './rules.ts'
+import { many, single } from '../../core/query.ts'
+import { at } from '../../core/time.ts'
 
 const always: [number, number] = [at(2025, 1, 1, 0), at(2030, 12, 31, 23, 59)]
 const lapsed: [number, number] = [at(2025, 3, 1, 0), at(2025, 5, 31, 23, 59)]
@@ -37,7 +38,7 @@ export function seedOrders(db: Db) {
     'INSERT INTO project_gives (project_id, format_id, type_id, coupon_template_id, give_project_id, give_format_id) VALUES (?, ?, ?, ?, ?, ?)',
   )
   const firstFormat = (projectId: number) =>
-    (db.prepare('SELECT id FROM project_formats WHERE project_id = ? ORDER BY sort, id LIMIT 1').get(projectId) as { id: number }).id
+    single<{ id: number }>(db, 'SELECT id FROM project_formats WHERE project_id = ? ORDER BY sort, id LIMIT 1', projectId).id
   give.run(1, 0, 2, 8, null, null)
   give.run(1, 0, 3, null, 17, firstFormat(17))
   give.run(3, 0, 3, null, 21, firstFormat(21))
@@ -51,14 +52,14 @@ export function seedOrders(db: Db) {
   grant.run(6, 2, 1, at(2026, 1, 2))
 
   const coupon = (id: number) =>
-    db
-      .prepare(
-        `SELECT uc.id, uc.user_id, uc.template_id, uc.used_order_code, t.name, t.type, t.value, t.min_amount, t.project_id,
+    single<CouponRow>(
+      db,
+      `SELECT uc.id, uc.user_id, uc.template_id, uc.used_order_code, t.name, t.type, t.value, t.min_amount, t.project_id,
            t.describe, t.use_start, t.use_end FROM user_coupons uc JOIN coupon_templates t ON t.id = uc.template_id WHERE uc.id = ?`,
-      )
-      .get(id) as CouponRow
+      id,
+    )
   const buy = (projectId: number, k = 0) => {
-    const f = db.prepare('SELECT id FROM project_formats WHERE project_id = ? ORDER BY sort, id').all(projectId) as { id: number }[]
+    const f = many<{ id: number }>(db, 'SELECT id FROM project_formats WHERE project_id = ? ORDER BY sort, id', projectId)
     return purchase(db, projectId, f[k].id)
   }
   const order = (
@@ -78,7 +79,7 @@ export function seedOrders(db: Db) {
       invoice: extra.mail ? ownInvoice(db, 1, 2) : null,
       now: when,
     })
-    const row = db.prepare('SELECT * FROM orders WHERE code = ?').get(code) as OrderRow
+    const row = single<OrderRow>(db, 'SELECT * FROM orders WHERE code = ?', code)
     if (status !== 0 && status !== 5) markPaid(db, row, when + 600_000)
     db.prepare('UPDATE orders SET status = ? WHERE code = ?').run(status, code)
     // The seeded unpaid order stays payable; the expired one lapsed long ago.

@@ -1,6 +1,7 @@
 // Authors of posts, questions, answers and comments: a user account, or a doctor. A doctor who has an
 // account of their own is shown with that account's id, so following the author follows the doctor.
 import type { Db } from '../../core/api.ts'
+import { one } from '../../core/query.ts'
 
 export interface Author {
   id: number
@@ -26,11 +27,11 @@ interface UserRow {
 
 export function authorOf(db: Db, userId: number | null, doctorId: number | null): Author | null {
   if (doctorId) {
-    const doctor = db.prepare('SELECT id, user_id, name, avatar FROM doctors WHERE id = ?').get(doctorId) as DoctorRow | undefined
+    const doctor = one<DoctorRow>(db, 'SELECT id, user_id, name, avatar FROM doctors WHERE id = ?', doctorId)
     if (doctor) return { id: doctor.user_id ?? 0, avatar: doctor.avatar, nickName: doctor.name, realName: doctor.name, doctorId: doctor.id }
   }
   if (!userId) return null
-  const user = db.prepare('SELECT id, nick_name, avatar FROM users WHERE id = ?').get(userId) as UserRow | undefined
+  const user = one<UserRow>(db, 'SELECT id, nick_name, avatar FROM users WHERE id = ?', userId)
   if (!user) return null
   return { id: user.id, avatar: user.avatar, nickName: user.nick_name, doctorId: null }
 }
@@ -45,6 +46,6 @@ export function relationTo(db: Db, viewerId: number | undefined, userId: number)
 
 /** The doctor that a user account belongs to, if any: what that account publishes is the doctor's. */
 export function doctorOfUser(db: Db, userId: number): number | null {
-  const row = db.prepare('SELECT id FROM doctors WHERE user_id = ?').get(userId) as { id: number } | undefined
+  const row = one<{ id: number }>(db, 'SELECT id FROM doctors WHERE user_id = ?', userId)
   return row?.id ?? null
 }

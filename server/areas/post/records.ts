@@ -1,6 +1,7 @@
 // The post list record, shared by the feed, a user's own lists, search and the browsing history.
 import type { Db } from '../../core/api.ts'
 import { authorOf, type Author } from './authors.ts'
+import { many } from '../../core/query.ts'
 
 export interface PostListRecord {
   id: number
@@ -32,14 +33,14 @@ function toPostListRecord(db: Db, row: PostListRow): PostListRecord {
 }
 
 export function postListRows(db: Db, sql: string, params: unknown[]): PostListRecord[] {
-  return (db.prepare(sql).all(...params) as PostListRow[]).map((row) => toPostListRecord(db, row))
+  return many<PostListRow>(db, sql, ...params).map((row) => toPostListRecord(db, row))
 }
 
 /** Post list records of the given posts, in the order of `ids`; ids of missing posts are skipped. */
 export function postListRecordsByIds(db: Db, ids: number[]): PostListRecord[] {
-  const one = db.prepare(`SELECT ${postListColumns} FROM posts p WHERE p.id = ?`)
+  const one = db.prepare<unknown[], PostListRow>(`SELECT ${postListColumns} FROM posts p WHERE p.id = ?`)
   return ids.flatMap((id) => {
-    const row = one.get(id) as PostListRow | undefined
+    const row = one.get(id)
     return row ? [toPostListRecord(db, row)] : []
   })
 }

@@ -1,10 +1,11 @@
 import { ApiError, done, paged, paging, refused, type AreaRoutes, type Db } from '../../core/api.ts'
 import { recordBrowsing } from '../../core/browsing.ts'
 import { overLimit } from '../../core/limits.ts'
-import { formatTime } from '../account/people.ts'
 import { storedAddress } from './addresses.ts'
 import { authorOf, doctorOfUser, relationTo } from './authors.ts'
 import { postListColumns, postListRows } from './records.ts'
+import { count, many, one, single } from '../../core/query.ts'
+import { formatTime } from '../../core/time.ts'
 
 export const TITLE_MAX = 50
 export const CONTENT_MIN = 10
@@ -31,7 +32,7 @@ interface PostRow {
 }
 
 function postOf(db: Db, postId: number): PostRow {
-  const post = db.prepare('SELECT * FROM posts WHERE id = ?').get(postId) as PostRow | undefined
+  const post = one<PostRow>(db, 'SELECT * FROM posts WHERE id = ?', postId)
   if (!post) throw new ApiError('内容不存在或已删除')
   return post
 }
@@ -88,8 +89,8 @@ export function postRoutes(r: AreaRoutes) {
     const where = filters.length ? `WHERE ${filters.join(' AND ')}` : ''
     const params = [categoryId, hospitalId].filter(Boolean)
     const total = hospitalId
-      ? (db.prepare(`SELECT COUNT(*) AS n FROM posts p ${where}`).get(...params) as { n: number }).n
-      : ((db.prepare('SELECT n FROM post_counts WHERE category_id = ?').get(categoryId) as { n: number } | undefined)?.n ?? 0)
+      ? count(db, `SELECT COUNT(*) AS n FROM posts p ${where}`, ...params)
+      : (one<{ n: number }>(db, 'SELECT n FROM post_counts WHERE category_id = ?', categoryId)?.n ?? 0)
     // The page's ids come from the index alone; only those rows are then read.
     const list = postListRows(
       db,
@@ -111,7 +112,7 @@ export function postRoutes(r: AreaRoutes) {
     const author = authorOf(db, post.user_id, post.doctor_id)
     const project = relatedProject(db, post.project_id)
     const hospital = relatedHospital(db, post.hospital_id)
-    const likes = db.prepare('SELECT COUNT(*) AS n FROM post_likes WHERE post_id = ?').get(post.id) as { n: number }
+    const likes = single<{ n: number }>(db, 'SELECT COUNT(*) AS n FROM post_likes WHERE post_id = ?', post.id)
     return {
       id: post.id,
       cover: post.cover,
@@ -119,8 +120,7 @@ export function postRoutes(r: AreaRoutes) {
       content: post.content,
       createTime: post.create_time,
       postCategoryId: post.category_id,
-      postCategoryName:
-        (db.prepare('SELECT name FROM post_categories WHERE id = ?').get(post.category_id) as { name: string } | undefined)?.name ?? '',
+      postCategoryName: one<{ name: string }>(db, 'SELECT name FROM post_categories WHERE id = ?', post.category_id)?.name ?? '',
       views: post.views + 1,
       userLikes: likes.n,
       ...(author ? { user: { ...author, userRelationType: relationTo(db, user?.id, author.id) } } : {}),
@@ -132,21 +132,21 @@ export function postRoutes(r: AreaRoutes) {
   r.get('GetPostCommentList', ({ db, query }) => {
     const post = postOf(db, query.int('postId', { required: true, min: 1 }))
     const { pageSize, limit, offset } = paging(query)
-    const total = db.prepare('SELECT COUNT(*) AS n FROM post_comments WHERE post_id = ? AND recived_comment_id = 0').get(post.id) as {
-      n: number
-    }
-    const comments = db
-      .prepare(
-        `SELECT id, user_id, content, create_time FROM post_comments WHERE post_id = ? AND recived_comment_id = 0
+    const total = single<{ n: number }>(db, 'SELECT COUNT(*) AS n FROM post_comments WHERE post_id = ? AND recived_comment_id = 0', post.id)
+    const comments = many<CommentRow>(
+      db,
+      `SELECT id, user_id, content, create_time FROM post_comments WHERE post_id = ? AND recived_comment_id = 0
          ORDER BY create_time DESC, id DESC LIMIT ? OFFSET ?`,
-      )
-      .all(post.id, limit, offset) as CommentRow[]
-    const replies = db.prepare(
+      post.id,
+      limit,
+      offset,
+    )
+    const replies = db.prepare<unknown[], CommentRow>(
       'SELECT id, user_id, content, create_time FROM post_comments WHERE recived_comment_id = ? ORDER BY create_time, id',
     )
     const list = comments.map((comment) => ({
       ...commentRecord(db, comment),
-      recives: (replies.all(comment.id) as CommentRow[]).map((reply) => commentRecord(db, reply)),
+      recives: replies.all(comment.id).map((reply) => commentRecord(db, reply)),
     }))
     return paged(list, total.n, pageSize)
   })
@@ -161,8 +161,11 @@ export function postRoutes(r: AreaRoutes) {
     if (!content) throw new ApiError('评论内容不能为空')
     let parentId = body.int('recivedCommentId', { min: 0, default: 0 })
     if (parentId) {
-      const parent = db.prepare('SELECT id, post_id, recived_comment_id FROM post_comments WHERE id = ?').get(parentId) as
-        { id: number; post_id: number; recived_comment_id: number } | undefined
+      const parent = one<{ id: number; post_id: number; recived_comment_id: number }>(
+        db,
+        'SELECT id, post_id, recived_comment_id FROM post_comments WHERE id = ?',
+        parentId,
+      )
       if (!parent || parent.post_id !== post.id) throw new ApiError('回复的评论不存在')
       // Replies hang under the comment they belong to, also when they answer another reply.
       parentId = parent.recived_comment_id || parent.id

@@ -2,8 +2,9 @@
 // likes, comments and replies. Every value comes from a fixed random stream.
 import type { Db, SeedContext } from '../../core/api.ts'
 import { seedRandom, type SeedRandom } from '../../core/seedRandom.ts'
-import { formatTime } from '../account/people.ts'
 import { categories, commentTexts, replyTexts, type CategoryContent } from './content.ts'
+import { many } from '../../core/query.ts'
+import { formatTime } from '../../core/time.ts'
 
 const USER_IDS = Array.from({ length: 30 }, (_, i) => i + 1)
 const HOUR = 3600 * 1000
@@ -64,14 +65,14 @@ const coverLabel: Record<Form, string> = { pictures: '图文', video: '▶ 视�
 
 export function seedPosts(db: Db, ctx: SeedContext) {
   const random = seedRandom(7101)
-  const ids = (sql: string) => (db.prepare(sql).all() as { id: number }[]).map((row) => row.id)
+  const ids = (sql: string) => many<{ id: number }>(db, sql).map((row) => row.id)
   const hospitalIds = ids('SELECT id FROM hospitals ORDER BY id')
   const projectIds = ids('SELECT id FROM projects ORDER BY id')
-  const doctors = db.prepare('SELECT id, user_id AS userId, hospital_id AS hospitalId FROM doctors ORDER BY id').all() as {
+  const doctors = many<{
     id: number
     userId: number | null
     hospitalId: number | null
-  }[]
+  }>(db, 'SELECT id, user_id AS userId, hospital_id AS hospitalId FROM doctors ORDER BY id')
 
   const insertCategory = db.prepare('INSERT INTO post_categories (id, name, sort) VALUES (?, ?, ?)')
   categories.forEach((category, i) => insertCategory.run(i + 1, category.name, i + 1))

@@ -1,7 +1,9 @@
 // Records of projects as the screens read them.
 import type { Db } from '../../core/api.ts'
 import { allTag } from '../hospital/reviews.ts'
-import { formatTime, parseJson, userBriefs } from './shape.ts'
+import { parseJson, userBriefs } from './shape.ts'
+import { count, many, one } from '../../core/query.ts'
+import { formatTime } from '../../core/time.ts'
 
 export interface ProjectRow {
   id: number
@@ -33,21 +35,21 @@ export interface FormatRow {
 }
 
 export function projectRow(db: Db, id: number): ProjectRow | undefined {
-  return db.prepare('SELECT * FROM projects WHERE id = ?').get(id) as ProjectRow | undefined
+  return one<ProjectRow>(db, 'SELECT * FROM projects WHERE id = ?', id)
 }
 
 export function formatsOf(db: Db, projectId: number): FormatRow[] {
-  return db.prepare('SELECT * FROM project_formats WHERE project_id = ? ORDER BY sort, id').all(projectId) as FormatRow[]
+  return many<FormatRow>(db, 'SELECT * FROM project_formats WHERE project_id = ? ORDER BY sort, id', projectId)
 }
 
 function minPrices(db: Db, ids: number[]): Map<number, number> {
   const found = new Map<number, number>()
   if (ids.length === 0) return found
-  const rows = db
-    .prepare(
-      `SELECT project_id, MIN(price) AS p FROM project_formats WHERE project_id IN (${ids.map(() => '?').join(',')}) GROUP BY project_id`,
-    )
-    .all(...ids) as { project_id: number; p: number }[]
+  const rows = many<{ project_id: number; p: number }>(
+    db,
+    `SELECT project_id, MIN(price) AS p FROM project_formats WHERE project_id IN (${ids.map(() => '?').join(',')}) GROUP BY project_id`,
+    ...ids,
+  )
   for (const r of rows) found.set(r.project_id, r.p)
   return found
 }
@@ -73,7 +75,7 @@ export function projectListRecords(db: Db, rows: ProjectRow[]) {
 /** Project list records for ids, keeping the order of the ids and leaving out unknown ones. */
 export function projectListRecordsByIds(db: Db, ids: number[]) {
   if (ids.length === 0) return []
-  const rows = db.prepare(`SELECT * FROM projects WHERE id IN (${ids.map(() => '?').join(',')})`).all(...ids) as ProjectRow[]
+  const rows = many<ProjectRow>(db, `SELECT * FROM projects WHERE id IN (${ids.map(() => '?').join(',')})`, ...ids)
   const byId = new Map(rows.map((r) => [r.id, r]))
   return projectListRecords(
     db,
@@ -115,12 +117,12 @@ interface QuestionRow {
 
 export function questionRecords(db: Db, rows: QuestionRow[]) {
   if (rows.length === 0) return []
-  const answers = db
-    .prepare(
-      `SELECT question_id, user_id, content, created_at FROM project_answers
+  const answers = many<{ question_id: number; user_id: number; content: string; created_at: number }>(
+    db,
+    `SELECT question_id, user_id, content, created_at FROM project_answers
        WHERE question_id IN (${rows.map(() => '?').join(',')}) ORDER BY created_at, id`,
-    )
-    .all(...rows.map((r) => r.id)) as { question_id: number; user_id: number; content: string; created_at: number }[]
+    ...rows.map((r) => r.id),
+  )
   const users = userBriefs(db, [...rows.map((r) => r.user_id), ...answers.map((a) => a.user_id)])
   return rows.map((q) => ({
     id: q.id,
@@ -136,22 +138,24 @@ export function questionRecords(db: Db, rows: QuestionRow[]) {
 export function projectQuestions(db: Db, projectId: number, tag: string, limit: number, offset: number) {
   const where = tag ? 'project_id = ? AND tag = ?' : 'project_id = ?'
   const args: (number | string)[] = tag ? [projectId, tag] : [projectId]
-  const rows = db
-    .prepare(
-      `SELECT id, user_id, content, created_at FROM project_questions WHERE ${where} ORDER BY created_at DESC, id DESC LIMIT ? OFFSET ?`,
-    )
-    .all(...args, limit, offset) as QuestionRow[]
-  const { n } = db.prepare(`SELECT COUNT(*) AS n FROM project_questions WHERE ${where}`).get(...args) as { n: number }
+  const rows = many<QuestionRow>(
+    db,
+    `SELECT id, user_id, content, created_at FROM project_questions WHERE ${where} ORDER BY created_at DESC, id DESC LIMIT ? OFFSET ?`,
+    ...args,
+    limit,
+    offset,
+  )
+  const n = count(db, `SELECT COUNT(*) AS n FROM project_questions WHERE ${where}`, ...args)
   return { list: questionRecords(db, rows), totalCount: n }
 }
 
 export function questionTags(db: Db, projectId: number) {
-  return db
-    .prepare(
-      `SELECT tag AS name, COUNT(*) AS count FROM project_questions WHERE project_id = ? AND tag <> ''
+  return many<{ name: string; count: number }>(
+    db,
+    `SELECT tag AS name, COUNT(*) AS count FROM project_questions WHERE project_id = ? AND tag <> ''
        GROUP BY tag ORDER BY count DESC, name`,
-    )
-    .all(projectId) as { name: string; count: number }[]
+    projectId,
+  )
 }
 
 interface CommentRow {
@@ -171,13 +175,15 @@ export function projectComments(db: Db, projectId: number, tag: string, limit: n
   // Tags are stored comma-separated; matching on ",tag," avoids one tag matching inside another.
   const where = narrowed ? "c.project_id = ? AND (',' || c.tags || ',') LIKE ? ESCAPE '\\'" : 'c.project_id = ?'
   const args: (number | string)[] = narrowed ? [projectId, `%,${tag.replace(/[\\%_]/g, (m) => `\\${m}`)},%`] : [projectId]
-  const rows = db
-    .prepare(
-      `SELECT c.*, p.name AS project_name FROM project_comments c JOIN projects p ON p.id = c.project_id
+  const rows = many<CommentRow>(
+    db,
+    `SELECT c.*, p.name AS project_name FROM project_comments c JOIN projects p ON p.id = c.project_id
        WHERE ${where} ORDER BY c.created_at DESC, c.id DESC LIMIT ? OFFSET ?`,
-    )
-    .all(...args, limit, offset) as CommentRow[]
-  const { n } = db.prepare(`SELECT COUNT(*) AS n FROM project_comments c WHERE ${where}`).get(...args) as { n: number }
+    ...args,
+    limit,
+    offset,
+  )
+  const n = count(db, `SELECT COUNT(*) AS n FROM project_comments c WHERE ${where}`, ...args)
   const users = userBriefs(
     db,
     rows.map((r) => r.user_id),
@@ -197,7 +203,7 @@ export function projectComments(db: Db, projectId: number, tag: string, limit: n
 /** Tag records, most used first, after the tag for all evaluations, as for hospitals and doctors. */
 export function commentTags(db: Db, projectId: number) {
   const counts = new Map<string, number>()
-  const rows = db.prepare('SELECT tags FROM project_comments WHERE project_id = ?').all(projectId) as { tags: string }[]
+  const rows = many<{ tags: string }>(db, 'SELECT tags FROM project_comments WHERE project_id = ?', projectId)
   if (rows.length === 0) return []
   for (const r of rows) for (const t of r.tags.split(',').filter(Boolean)) counts.set(t, (counts.get(t) ?? 0) + 1)
   const tags = [...counts].map(([name, count]) => ({ name, count })).sort((a, b) => b.count - a.count || a.name.localeCompare(b.name))
@@ -235,7 +241,7 @@ export function caseRecord(c: CaseRow) {
 }
 
 function caseData(db: Db, projectId: number) {
-  const rows = db.prepare('SELECT * FROM case_records WHERE project_id = ? AND user_id IS NULL ORDER BY id').all(projectId) as CaseRow[]
+  const rows = many<CaseRow>(db, 'SELECT * FROM case_records WHERE project_id = ? AND user_id IS NULL ORDER BY id', projectId)
   return rows.map((c) => {
     const v = parseJson<Record<string, unknown>>(c.values_json, {})
     // The case card writes its own "%" after the activity rate; the full record keeps the unit.

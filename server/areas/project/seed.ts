@@ -2,7 +2,8 @@
 // questions with answers, evaluations and patient cases.
 import type { Db, SeedContext } from '../../core/api.ts'
 import { seedRandom } from '../../core/seedRandom.ts'
-import { at } from './shape.ts'
+import { many } from '../../core/query.ts'
+import { at } from '../../core/time.ts'
 
 const types = ['试管婴儿', '人工授精', '冻卵保存', '孕前检查', '调理备孕']
 
@@ -254,8 +255,8 @@ export function caseValues(rnd: ReturnType<typeof seedRandom>) {
 
 export function seedProjects(db: Db, ctx: SeedContext) {
   const rnd = seedRandom(8201)
-  const hospitalIds = (db.prepare('SELECT id FROM hospitals ORDER BY id').all() as { id: number }[]).map((h) => h.id)
-  const doctorIds = (db.prepare('SELECT id FROM doctors ORDER BY id').all() as { id: number }[]).map((d) => d.id)
+  const hospitalIds = many<{ id: number }>(db, 'SELECT id FROM hospitals ORDER BY id').map((h) => h.id)
+  const doctorIds = many<{ id: number }>(db, 'SELECT id FROM doctors ORDER BY id').map((d) => d.id)
   const base = at(2026, 1, 5)
 
   const addType = db.prepare('INSERT INTO project_types (id, title, sort) VALUES (?, ?, ?)')
@@ -322,7 +323,7 @@ export function seedProjects(db: Db, ctx: SeedContext) {
       for (const a of rnd.sample(answers, rnd.int(0, 2)))
         addAnswer.run(q.lastInsertRowid, rnd.int(2, 30), a, asked + rnd.int(1, 48) * 3600_000)
     }
-    const formatIds = (db.prepare('SELECT id FROM project_formats WHERE project_id = ?').all(id) as { id: number }[]).map((x) => x.id)
+    const formatIds = many<{ id: number }>(db, 'SELECT id FROM project_formats WHERE project_id = ?', id).map((x) => x.id)
     for (const content of rnd.sample(comments, rnd.int(2, 6))) {
       const images = rnd.chance(0.3) ? [ctx.picture('cover', '就诊环境', id * 7 + rnd.int(1, 6))] : []
       addComment.run(

@@ -2,6 +2,7 @@
 import type { Db } from '../../core/api.ts'
 import { authorOf } from '../post/authors.ts'
 import type { PostListRecord } from '../post/records.ts'
+import { many } from '../../core/query.ts'
 
 /** Question entries read like post entries; questions have no category, so `postCategoryName` stays empty. */
 export type QuestionListRecord = PostListRecord
@@ -19,7 +20,7 @@ export const questionListColumns = 'q.id, q.cover, q.title, q.create_time AS cre
 
 /** `showAnonymous`: the asker's own lists name the asker even on questions published anonymously. */
 export function questionListRows(db: Db, sql: string, params: unknown[], showAnonymous = false): QuestionListRecord[] {
-  return (db.prepare(sql).all(...params) as QuestionListRow[]).map(({ user_id, anonymous, ...row }) => {
+  return many<QuestionListRow>(db, sql, ...params).map(({ user_id, anonymous, ...row }) => {
     const record = { ...row, postCategoryName: '' }
     const user = anonymous && !showAnonymous ? null : authorOf(db, user_id, null)
     return user ? { ...record, user } : record

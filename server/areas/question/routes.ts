@@ -1,10 +1,11 @@
 import { ApiError, done, paged, paging, refused, type AreaRoutes, type Db } from '../../core/api.ts'
 import { overLimit } from '../../core/limits.ts'
-import { formatTime } from '../account/people.ts'
 import { firstLocalPicture } from '../post/addresses.ts'
 import { authorOf, doctorOfUser, relationTo } from '../post/authors.ts'
 import { CONTENT_MAX, CONTENT_MIN, READ_MAX, TITLE_MAX } from '../post/routes.ts'
 import { questionListColumns, questionListRows } from './records.ts'
+import { count, many, one, single } from '../../core/query.ts'
+import { formatTime } from '../../core/time.ts'
 
 const INVITES_MAX = 20
 
@@ -18,8 +19,7 @@ interface QuestionRow {
 }
 
 function questionOf(db: Db, questionId: number): QuestionRow {
-  const question = db.prepare('SELECT id, title, content, cover, views, create_time FROM questions WHERE id = ?').get(questionId) as
-    QuestionRow | undefined
+  const question = one<QuestionRow>(db, 'SELECT id, title, content, cover, views, create_time FROM questions WHERE id = ?', questionId)
   if (!question) throw new ApiError('问题不存在或已删除')
   return question
 }
@@ -58,7 +58,7 @@ export function questionRoutes(r: AreaRoutes) {
 
   r.get('GetQuestionList', ({ db, query }) => {
     const { pageSize, limit, offset } = paging(query)
-    const total = (db.prepare('SELECT COUNT(*) AS n FROM questions').get() as { n: number }).n
+    const total = count(db, 'SELECT COUNT(*) AS n FROM questions')
     const list = questionListRows(
       db,
       `SELECT ${questionListColumns} FROM questions q ORDER BY q.create_time DESC, q.id DESC LIMIT ? OFFSET ?`,
@@ -78,22 +78,24 @@ export function questionRoutes(r: AreaRoutes) {
     const question = questionOf(db, query.int('questionId', { required: true, min: 1 }))
     const hottest = query.int('type', { min: 0, max: 1, default: 1 }) === 1
     const { pageSize, limit, offset } = paging(query)
-    const total = db
-      .prepare('SELECT COUNT(*) AS n FROM question_answers WHERE question_id = ? AND recived_answer_id = 0')
-      .get(question.id) as {
-      n: number
-    }
+    const total = single<{ n: number }>(
+      db,
+      'SELECT COUNT(*) AS n FROM question_answers WHERE question_id = ? AND recived_answer_id = 0',
+      question.id,
+    )
     // "Hottest" is the answer that drew the most replies; ties go to the newer one.
     const order = hottest
       ? '(SELECT COUNT(*) FROM question_answers r WHERE r.recived_answer_id = a.id) DESC, a.create_time DESC, a.id DESC'
       : 'a.create_time DESC, a.id DESC'
-    const answers = db
-      .prepare(
-        `SELECT a.id, a.user_id, a.doctor_id, a.content, a.create_time FROM question_answers a
+    const answers = many<AnswerRow>(
+      db,
+      `SELECT a.id, a.user_id, a.doctor_id, a.content, a.create_time FROM question_answers a
          WHERE a.question_id = ? AND a.recived_answer_id = 0 ORDER BY ${order} LIMIT ? OFFSET ?`,
-      )
-      .all(question.id, limit, offset) as AnswerRow[]
-    const replies = db.prepare(
+      question.id,
+      limit,
+      offset,
+    )
+    const replies = db.prepare<unknown[], AnswerRow>(
       'SELECT id, user_id, doctor_id, content, create_time FROM question_answers WHERE recived_answer_id = ? ORDER BY create_time, id',
     )
     const list = answers.map((answer) => {
@@ -103,7 +105,7 @@ export function questionRoutes(r: AreaRoutes) {
         ...(author ? { user: { ...author, userRelationType: relationTo(db, user?.id, author.id) } } : {}),
         createTime: answer.create_time,
         content: answer.content,
-        recives: (replies.all(answer.id) as AnswerRow[]).map((reply) => {
+        recives: replies.all(answer.id).map((reply) => {
           const replier = authorOf(db, reply.user_id, reply.doctor_id)
           return { id: reply.id, ...(replier ? { user: replier } : {}), content: reply.content, createTime: reply.create_time }
         }),
@@ -148,8 +150,11 @@ export function questionRoutes(r: AreaRoutes) {
     if (!content.trim()) return refused(parentId ? '回复内容不能为空' : '回答内容不能为空')
     if (content.length > CONTENT_MAX) return refused(`${parentId ? '回复' : '回答'}内容不能超过${CONTENT_MAX}个字符`)
     if (parentId) {
-      const parent = db.prepare('SELECT id, question_id, recived_answer_id FROM question_answers WHERE id = ?').get(parentId) as
-        { id: number; question_id: number; recived_answer_id: number } | undefined
+      const parent = one<{ id: number; question_id: number; recived_answer_id: number }>(
+        db,
+        'SELECT id, question_id, recived_answer_id FROM question_answers WHERE id = ?',
+        parentId,
+      )
       if (!parent || parent.question_id !== question.id) return refused('回复的回答不存在')
       parentId = parent.recived_answer_id || parent.id
     }

@@ -1,8 +1,9 @@
 // Demo questions with answers (some by doctors), replies and doctor invitations.
 import type { Db, SeedContext } from '../../core/api.ts'
 import { seedRandom } from '../../core/seedRandom.ts'
-import { formatTime } from '../account/people.ts'
 import { answerReplies, doctorAnswers, doctorReplies, questions, userAnswers } from './content.ts'
+import { many } from '../../core/query.ts'
+import { formatTime } from '../../core/time.ts'
 
 const HOUR = 3600 * 1000
 const USER_IDS = Array.from({ length: 30 }, (_, i) => i + 1)
@@ -60,7 +61,7 @@ const MAIN_USER_QUESTIONS = [1, 8, 13]
 
 export function seedQuestions(db: Db, ctx: SeedContext) {
   const random = seedRandom(7301)
-  const doctorIds = (db.prepare('SELECT id FROM doctors ORDER BY id').all() as { id: number }[]).map((row) => row.id)
+  const doctorIds = many<{ id: number }>(db, 'SELECT id FROM doctors ORDER BY id').map((row) => row.id)
   const insertQuestion = db.prepare(
     'INSERT INTO questions (id, user_id, title, content, cover, anonymous, views, create_time) VALUES (?, ?, ?, ?, ?, ?, ?, ?)',
   )

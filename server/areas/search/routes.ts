@@ -3,6 +3,7 @@ import { doctorListColumns, doctorListRecords, type DoctorListRow } from '../doc
 import { hospitalListColumns, hospitalListRecords, likePattern, type HospitalListRow } from '../hospital/records.ts'
 import { postListColumns, postListRows } from '../post/records.ts'
 import { projectListRecords, type ProjectRow } from '../project/records.ts'
+import { count, many } from '../../core/query.ts'
 
 /** Hospitals, projects, doctors and posts whose name or title holds the key; an empty key matches all. */
 function getSearchResult(req: ApiRequest) {
@@ -10,9 +11,9 @@ function getSearchResult(req: ApiRequest) {
   const { pageSize, limit, offset } = paging(req.body)
   const like = likePattern(key)
   const db = req.db
-  const count = (sql: string) => (db.prepare(sql).get({ like }) as { n: number }).n
+  const matches = (sql: string) => count(db, sql, { like })
   const page = { like, limit, offset }
-  const rows = <T>(sql: string) => db.prepare(`${sql} LIMIT @limit OFFSET @offset`).all(page) as T[]
+  const rows = <T>(sql: string) => many<T>(db, `${sql} LIMIT @limit OFFSET @offset`, page)
 
   const hospitalWhere = "h.name LIKE @like ESCAPE '\\'"
   const hospitals = rows<HospitalListRow>(
@@ -46,12 +47,12 @@ function getSearchResult(req: ApiRequest) {
   return {
     hospitalResult: paged(
       hospitalListRecords(db, hospitals),
-      count(`SELECT COUNT(*) AS n FROM hospitals h WHERE ${hospitalWhere}`),
+      matches(`SELECT COUNT(*) AS n FROM hospitals h WHERE ${hospitalWhere}`),
       pageSize,
     ),
-    projectResult: paged(projectListRecords(db, projects), count(`SELECT COUNT(*) AS n FROM projects WHERE ${projectWhere}`), pageSize),
-    doctorResult: paged(doctorListRecords(db, doctors), count(`SELECT COUNT(*) AS n FROM doctors d WHERE ${doctorWhere}`), pageSize),
-    postResult: paged(posts, count(`SELECT COUNT(*) AS n FROM posts p WHERE ${postWhere}`), pageSize),
+    projectResult: paged(projectListRecords(db, projects), matches(`SELECT COUNT(*) AS n FROM projects WHERE ${projectWhere}`), pageSize),
+    doctorResult: paged(doctorListRecords(db, doctors), matches(`SELECT COUNT(*) AS n FROM doctors d WHERE ${doctorWhere}`), pageSize),
+    postResult: paged(posts, matches(`SELECT COUNT(*) AS n FROM posts p WHERE ${postWhere}`), pageSize),
   }
 }
 
@@ -62,7 +63,7 @@ function getUserSearchHistory(req: ApiRequest) {
   const list = req.db
     .prepare('SELECT key_word AS keyWord FROM search_history WHERE user_id = ? ORDER BY searched_at DESC, key_word LIMIT ? OFFSET ?')
     .all(req.user.id, limit, offset)
-  const { n } = req.db.prepare('SELECT COUNT(*) AS n FROM search_history WHERE user_id = ?').get(req.user.id) as { n: number }
+  const n = count(req.db, 'SELECT COUNT(*) AS n FROM search_history WHERE user_id = ?', req.user.id)
   return paged(list, n, pageSize)
 }
 
@@ -75,9 +76,10 @@ export function searchRoutes(r: AreaRoutes) {
   r.post('GetSearchResult', getSearchResult)
   r.get('GetUserSearchHistory', getUserSearchHistory)
   r.get('GetHotSearchKeyword', (req) =>
-    (
-      req.db.prepare('SELECT key_word, highlight FROM hot_keywords ORDER BY sort, id').all() as { key_word: string; highlight: number }[]
-    ).map((row) => ({ keyWord: row.key_word, highlight: row.highlight === 1 })),
+    many<{ key_word: string; highlight: number }>(req.db, 'SELECT key_word, highlight FROM hot_keywords ORDER BY sort, id').map((row) => ({
+      keyWord: row.key_word,
+      highlight: row.highlight === 1,
+    })),
   )
   r.authPost('DeleteUserSearchHistory', deleteUserSearchHistory)
 }

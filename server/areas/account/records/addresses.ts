@@ -2,6 +2,7 @@
 import { ApiError, type Db } from '../../../core/api.ts'
 import type { Input } from '../../../core/input.ts'
 import { regionChain } from './regions.ts'
+import { many, one } from '../../../core/query.ts'
 
 interface AddressRow {
   id: number
@@ -30,12 +31,12 @@ function addressRecord(db: Db, a: AddressRow) {
 export type AddressRecord = ReturnType<typeof addressRecord>
 
 export function addressList(db: Db, userId: number) {
-  const rows = db.prepare('SELECT * FROM addresses WHERE user_id = ? ORDER BY id DESC').all(userId) as AddressRow[]
+  const rows = many<AddressRow>(db, 'SELECT * FROM addresses WHERE user_id = ? ORDER BY id DESC', userId)
   return rows.map((a) => addressRecord(db, a))
 }
 
 export function ownAddress(db: Db, userId: number, id: number): AddressRecord | null {
-  const row = db.prepare('SELECT * FROM addresses WHERE id = ? AND user_id = ?').get(id, userId) as AddressRow | undefined
+  const row = one<AddressRow>(db, 'SELECT * FROM addresses WHERE id = ? AND user_id = ?', id, userId)
   return row ? addressRecord(db, row) : null
 }
 
@@ -78,11 +79,11 @@ const invoiceRecord = (i: InvoiceRow) => ({
 export type InvoiceRecord = ReturnType<typeof invoiceRecord>
 
 export function invoiceList(db: Db, userId: number) {
-  return (db.prepare('SELECT * FROM invoices WHERE user_id = ? ORDER BY id DESC').all(userId) as InvoiceRow[]).map(invoiceRecord)
+  return many<InvoiceRow>(db, 'SELECT * FROM invoices WHERE user_id = ? ORDER BY id DESC', userId).map(invoiceRecord)
 }
 
 export function ownInvoice(db: Db, userId: number, id: number): InvoiceRecord | null {
-  const row = db.prepare('SELECT * FROM invoices WHERE id = ? AND user_id = ?').get(id, userId) as InvoiceRow | undefined
+  const row = one<InvoiceRow>(db, 'SELECT * FROM invoices WHERE id = ? AND user_id = ?', id, userId)
   return row ? invoiceRecord(row) : null
 }
 

@@ -3,7 +3,7 @@ import type { Db } from '../../../core/api.ts'
 import { seedRandom } from '../../../core/seedRandom.ts'
 import { caseRecord, type CaseRow } from '../../project/records.ts'
 import { caseValues } from '../../project/seed.ts'
-import { formatTime } from '../../project/shape.ts'
+import { formatTime } from '../../../core/time.ts'
 
 /** How long the simulated analysis of a submitted report takes. */
 export const ANALYSIS_MS = 5000

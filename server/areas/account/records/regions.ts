@@ -1,5 +1,6 @@
 // A few provinces with their cities and counties, numbered with the national division codes.
 import type { Db } from '../../../core/api.ts'
+import { one } from '../../../core/query.ts'
 
 type Tree = [number, string, [number, string, [number, string][]][]][]
 
@@ -117,8 +118,7 @@ export function childRegions(db: Db, parentId: number) {
 /** Names of a province, city and county when they form one chain; null otherwise. */
 export function regionChain(db: Db, province: number, city: number, county: number) {
   const node = (id: number) =>
-    db.prepare('SELECT parent_id, name, level FROM regions WHERE item_id = ?').get(id) as
-      { parent_id: number; name: string; level: number } | undefined
+    one<{ parent_id: number; name: string; level: number }>(db, 'SELECT parent_id, name, level FROM regions WHERE item_id = ?', id)
   const p = node(province)
   const c = node(city)
   const k = node(county)

@@ -3,7 +3,7 @@
 import type { Db, SeedContext } from '../../../core/api.ts'
 import { seedRandom } from '../../../core/seedRandom.ts'
 import { caseValues } from '../../project/seed.ts'
-import { at } from '../../project/shape.ts'
+import { at } from '../../../core/time.ts'
 import { caseTimeTitle } from './cases.ts'
 import { seedRegions } from './regions.ts'
 

@@ -1,0 +1,121 @@
+// Verification codes sent by SMS, and the limits on failed passwords and codes.
+import { createHash, randomInt } from 'node:crypto'
+import { ApiError, done, refused, type ApiRequest, type AuthedRequest } from '../../core/api.ts'
+import type { Input } from '../../core/input.ts'
+import { limiter, waitText } from '../../core/limits.ts'
+import { one, single } from '../../core/query.ts'
+import { currentUser } from './users.ts'
+
+// ---- verification codes ----
+
+type CodePurpose = 'login' | 'register' | 'forget' | 'wechat' | 'old' | 'new' | 'reset'
+
+const CODE_LIFETIME_MS = 5 * 60 * 1000
+const RESEND_INTERVAL_MS = 60 * 1000
+/** Wrong guesses a code survives; four digits must not be open to trying them all. */
+const CODE_ATTEMPTS = 5
+/** How long a proven old number allows binding a new one. */
+export const MOBILE_PROOF_MS = 10 * 60 * 1000
+
+const hashCode = (mobile: string, purpose: CodePurpose, code: string) =>
+  createHash('sha256').update(`${mobile}:${purpose}:${code}`).digest('hex')
+
+const isMobile = (mobile: string) => /^1[3-9]\d{9}$/.test(mobile)
+
+/** Reads a mobile number; a malformed one is answered as a refusal the screens can show. */
+export function mobileFrom(input: Input, key = 'mobile'): string | null {
+  const mobile = input.str(key, { max: 20 }).trim()
+  return isMobile(mobile) ? mobile : null
+}
+
+export function sendCode(req: ApiRequest, mobile: string, purpose: CodePurpose) {
+  const now = req.now()
+  const busy = req.address ? limiter(req.db, 'codesByAddress').wait(req.address, now) : 0
+  if (busy) return refused(`验证码请求过于频繁，${waitText(busy)}`)
+  const last = single<{ at: number | null }>(req.db, 'SELECT MAX(sent_at) AS at FROM sms_codes WHERE mobile = ?', mobile)
+  if (last.at !== null && now - last.at < RESEND_INTERVAL_MS) {
+    const wait = Math.ceil((RESEND_INTERVAL_MS - (now - last.at)) / 1000)
+    return refused(`验证码发送过于频繁，请${wait}秒后再试`)
+  }
+  if (!req.demo) return refused('短信服务暂不可用，请稍后再试')
+  if (req.address) limiter(req.db, 'codesByAddress').record(req.address, now)
+  const code = String(randomInt(0, 10000)).padStart(4, '0')
+  req.db.transaction(() => {
+    req.db.prepare('UPDATE sms_codes SET used = 1 WHERE mobile = ? AND purpose = ? AND used = 0').run(mobile, purpose)
+    req.db
+      .prepare('INSERT INTO sms_codes (mobile, purpose, code_hash, sent_at, expires) VALUES (?, ?, ?, ?, ?)')
+      .run(mobile, purpose, hashCode(mobile, purpose, code), now, now + CODE_LIFETIME_MS)
+    req.db
+      .prepare(
+        'INSERT INTO dev_sms_sink (mobile, code, sent_at) VALUES (?, ?, ?) ON CONFLICT (mobile) DO UPDATE SET code = excluded.code, sent_at = excluded.sent_at',
+      )
+      .run(mobile, code, now)
+  })()
+  // The demo has no SMS gateway: the code waits in the demo sink (/dev/sms) and is printed for the
+  // person trying the demo by hand. Only demo mode gets here; nothing else secret is ever logged.
+  console.log(`[demo sms] ${mobile.slice(0, 3)}****${mobile.slice(-4)}: ${code}`)
+  return done('验证码已发送')
+}
+
+/**
+ * For the screens that look only at the envelope's `code`: a refused command answers `code` 0,
+ * so that no countdown starts and no next screen opens on a refusal.
+ */
+export function acceptedOrFail<T extends { success: boolean; message: string }>(result: T): T {
+  if (!result.success) throw new ApiError(result.message)
+  return result
+}
+
+// ---- sign-in limits: failed passwords and codes, per number and per client address ----
+
+/** How long the number or the client address must still wait after too many failures; 0 when it may try. */
+export function signInWait(req: ApiRequest, mobile: string): number {
+  const now = req.now()
+  const byAddress = req.address ? limiter(req.db, 'signInByAddress').wait(req.address, now) : 0
+  return Math.max(limiter(req.db, 'signInByMobile').wait(mobile, now), byAddress)
+}
+
+export function signInFailed(req: ApiRequest, mobile: string) {
+  limiter(req.db, 'signInByMobile').record(mobile, req.now())
+  if (req.address) limiter(req.db, 'signInByAddress').record(req.address, req.now())
+}
+
+export const tooManyTries = (wait: number) => `尝试次数过多，${waitText(wait)}`
+
+/** The answer to a refused code: the wait once there were too many failures, otherwise the plain refusal. */
+export function codeRefusal(req: ApiRequest, mobile: string | null): string {
+  const wait = mobile ? signInWait(req, mobile) : 0
+  return wait ? tooManyTries(wait) : WRONG_CODE
+}
+
+/**
+ * Checks a code; `consume` spends it. Wrong guesses count against the code until it is void, and
+ * against the number and the client address; while those are over their limit no code is checked.
+ */
+export function checkCode(req: ApiRequest, mobile: string, purpose: CodePurpose, code: string, consume = true): boolean {
+  if (signInWait(req, mobile)) return false
+  const row = one<{ id: number; code_hash: string; attempts: number }>(
+    req.db,
+    'SELECT id, code_hash, attempts FROM sms_codes WHERE mobile = ? AND purpose = ? AND used = 0 AND expires >= ? ORDER BY id DESC LIMIT 1',
+    mobile,
+    purpose,
+    req.now(),
+  )
+  if (!row) return false
+  if (!/^\d{4}$/.test(code) || row.code_hash !== hashCode(mobile, purpose, code)) {
+    req.db
+      .prepare('UPDATE sms_codes SET attempts = attempts + 1, used = CASE WHEN attempts + 1 >= ? THEN 1 ELSE used END WHERE id = ?')
+      .run(CODE_ATTEMPTS, row.id)
+    signInFailed(req, mobile)
+    return false
+  }
+  if (consume) req.db.prepare('UPDATE sms_codes SET used = 1 WHERE id = ?').run(row.id)
+  return true
+}
+
+const WRONG_CODE = '验证码错误或已过期'
+
+export function sendToBoundMobile(req: AuthedRequest, purpose: CodePurpose) {
+  const user = currentUser(req)
+  return user.mobile ? sendCode(req, user.mobile, purpose) : refused('账号未绑定手机号')
+}

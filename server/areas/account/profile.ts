@@ -1,0 +1,92 @@
+// The current user: the record, its regions and editing the profile.
+import { ApiError, done, type AuthedRequest, type Db } from '../../core/api.ts'
+import type { Input } from '../../core/input.ts'
+import { count, one } from '../../core/query.ts'
+import { pad2 } from '../../core/time.ts'
+import { currentUser, type UserRow } from './users.ts'
+
+/** Region names come from the address book's region table (national division codes). */
+function regionName(db: Db, id: number): string {
+  if (!id) return ''
+  const row = one<{ name: string }>(db, 'SELECT name FROM regions WHERE item_id = ?', id)
+  return row?.name ?? ''
+}
+
+/** A residence is a province, optionally a city of it, optionally a county of that city. */
+function residenceValid(db: Db, province: number, city: number, county: number): boolean {
+  const node = (id: number, level: number, parent: number) =>
+    !!db.prepare('SELECT 1 FROM regions WHERE item_id = ? AND level = ? AND parent_id = ?').get(id, level, parent)
+  if (!province) return !city && !county
+  if (!node(province, 1, 0)) return false
+  if (!city) return !county
+  return node(city, 2, province) && (!county || node(county, 3, city))
+}
+
+export function userInfo(db: Db, user: UserRow) {
+  return {
+    id: user.id,
+    avatar: user.avatar,
+    nickName: user.nick_name,
+    realName: user.real_name,
+    mobile: user.mobile ?? '',
+    gender: user.gender,
+    age: user.age,
+    birthday: user.birthday,
+    province: user.province,
+    city: user.city,
+    county: user.county,
+    provinceName: regionName(db, user.province),
+    cityName: regionName(db, user.city),
+    countyName: regionName(db, user.county),
+    followCount: count(db, 'SELECT COUNT(*) AS n FROM follows WHERE follower_id = ?', user.id),
+    fansCount: count(db, 'SELECT COUNT(*) AS n FROM follows WHERE followed_id = ?', user.id),
+    postCount: count(db, 'SELECT COUNT(*) AS n FROM posts WHERE user_id = ?', user.id),
+    questionCount:
+      count(db, 'SELECT COUNT(*) AS n FROM questions WHERE user_id = ?', user.id) +
+      count(db, 'SELECT COUNT(*) AS n FROM question_answers WHERE user_id = ? AND recived_answer_id = 0', user.id),
+    likeCount: count(db, 'SELECT COUNT(*) AS n FROM post_likes WHERE user_id = ?', user.id),
+    basicInfoStatus: user.basic_info_status === 1,
+    requirementStatus: user.requirement_status === 1,
+    reportStatus: user.report_status === 1 || count(db, 'SELECT COUNT(*) AS n FROM user_reports WHERE user_id = ?', user.id) > 0,
+    passwordStatus: !!user.password_hash,
+  }
+}
+
+/** Picture addresses kept in records: our own paths or web addresses, never script or data URLs. */
+export function pictureFrom(input: Input, key: string, label: string): string {
+  const value = input.str(key, { max: 500, label }).trim()
+  if (value !== '' && !/^(\/(?!\/)|https?:\/\/)[^\s"'<>]*$/i.test(value)) throw new ApiError(`${label}地址不正确`)
+  return value
+}
+
+function birthdayFrom(input: Input, now: number): string {
+  const value = input.str('birthday', { max: 30, label: '生日' }).trim()
+  if (value === '') return ''
+  const m = /^(\d{4})-(\d{1,2})-(\d{1,2})/.exec(value)
+  const date = m ? new Date(Number(m[1]), Number(m[2]) - 1, Number(m[3])) : null
+  if (!m || !date || date.getMonth() !== Number(m[2]) - 1 || date.getDate() !== Number(m[3]) || date.getFullYear() < 1900) {
+    throw new ApiError('生日格式不正确')
+  }
+  if (date.getTime() > now) throw new ApiError('生日不能晚于今天')
+  return `${m[1]}-${pad2(Number(m[2]))}-${pad2(Number(m[3]))}`
+}
+
+export function updateUserInfo(req: AuthedRequest) {
+  const b = req.body
+  const user = currentUser(req)
+  const nickName = b.str('nickName', { max: 30, label: '昵称' }).trim()
+  if (nickName === '') throw new ApiError('昵称不能为空')
+  const avatar = pictureFrom(b, 'avatar', '头像')
+  const birthday = birthdayFrom(b, req.now())
+  const [province, city, county] = ['province', 'city', 'county'].map((key) =>
+    b.int(key, { min: 0, max: 1e9, default: 0, label: '居住地' }),
+  )
+  if (!residenceValid(req.db, province, city, county)) throw new ApiError('居住地选择不正确')
+  const complete = avatar !== '' && birthday !== '' && province > 0 ? 1 : user.basic_info_status
+  req.db
+    .prepare(
+      'UPDATE users SET nick_name = ?, avatar = ?, birthday = ?, province = ?, city = ?, county = ?, basic_info_status = ? WHERE id = ?',
+    )
+    .run(nickName, avatar || user.avatar, birthday, province, city, county, complete, user.id)
+  return done('修改成功')
+}

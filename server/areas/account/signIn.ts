@@ -1,0 +1,98 @@
+// Signing in: password, SMS code and WeChat, and binding a number to a WeChat identity.
+import { ApiError, refused, type ApiRequest } from '../../core/api.ts'
+import { issueToken, verifyPassword } from '../../core/auth.ts'
+import { limiter } from '../../core/limits.ts'
+import { one } from '../../core/query.ts'
+import { acceptedOrFail, checkCode, codeRefusal, mobileFrom, sendCode, signInFailed, signInWait, tooManyTries } from './codes.ts'
+import { createAccount, userByMobile, type UserRow } from './users.ts'
+import { NO_WECHAT, bindWechat, knownIdentity } from './wechat.ts'
+
+/** `LoginResult` of a successful sign-in. */
+function signedIn(req: ApiRequest, user: UserRow, message = '登录成功') {
+  return {
+    success: true,
+    message,
+    needLogin: false,
+    token: issueToken(req.db, user.id, req.now()),
+    passwordStatus: !!user.password_hash,
+    requirementStatus: user.requirement_status === 1,
+  }
+}
+
+function notSignedIn(message: string, needLogin = false) {
+  return { success: false, message, needLogin, passwordStatus: false, requirementStatus: false }
+}
+
+export function login(req: ApiRequest) {
+  const b = req.body
+  const type = b.int('type', { required: true, label: '登录方式' })
+  if (type !== 1 && type !== 2) throw new ApiError('登录方式不正确')
+  const mobile = mobileFrom(b)
+  if (!mobile) return notSignedIn('请输入正确的手机号')
+  const unionId = b.str('unionId', { max: 100 })
+  const cid = b.str('getuiCid', { max: 200 })
+  let user = userByMobile(req.db, mobile)
+  if (type === 1) {
+    const password = b.str('password', { max: 64 })
+    if (!user) return notSignedIn('该手机号尚未注册，请使用验证码登录', true)
+    if (!user.password_hash) return notSignedIn('该账号尚未设置密码，请使用验证码登录', true)
+    if (password === '') return notSignedIn('请输入密码')
+    const wait = signInWait(req, mobile)
+    if (wait) return notSignedIn(tooManyTries(wait))
+    if (!verifyPassword(password, user.password_hash)) {
+      signInFailed(req, mobile)
+      return notSignedIn('手机号或密码错误')
+    }
+    limiter(req.db, 'signInByMobile').clear(mobile)
+  } else {
+    const code = b.str('code', { max: 10 }).trim()
+    if (code === '') return notSignedIn('请输入验证码')
+    if (!checkCode(req, mobile, 'login', code)) return notSignedIn(codeRefusal(req, mobile))
+    user ??= createAccount(req, mobile)
+  }
+  if (cid) req.db.prepare('UPDATE users SET getui_cid = ? WHERE id = ?').run(cid, user.id)
+  const bindRefusal = unionId ? bindWechat(req, user, unionId) : null
+  return signedIn(req, user, bindRefusal ? `登录成功，${bindRefusal}` : unionId ? '登录成功，已绑定微信' : '登录成功')
+}
+
+export function sendMobileCheckCode(req: ApiRequest) {
+  const type = req.query.int('type', { default: 1 })
+  if (type !== 1 && type !== 2) throw new ApiError('验证码类型不正确')
+  const mobile = mobileFrom(req.query)
+  const result = !mobile
+    ? refused('请输入正确的手机号')
+    : type === 2 && userByMobile(req.db, mobile)
+      ? refused('该手机号已注册，请直接登录')
+      : sendCode(req, mobile, type === 1 ? 'login' : 'register')
+  // The registration screen reads `success` and `message`; the login screen only `code`.
+  return type === 2 ? result : acceptedOrFail(result)
+}
+
+export function wechatLogin(req: ApiRequest) {
+  if (!req.demo) return notSignedIn(NO_WECHAT)
+  const unionid = req.query.str('unionid', { max: 100 })
+  const cid = req.query.str('getuiCid', { max: 200 })
+  // Only an identity the WeChat side issued signs in; a made-up or retired unionid finds nobody.
+  const user = knownIdentity(req.db, unionid) ? one<UserRow>(req.db, 'SELECT * FROM users WHERE unionid = ?', unionid) : undefined
+  if (!user) return notSignedIn('您还未绑定微信，请登录绑定')
+  if (cid) req.db.prepare('UPDATE users SET getui_cid = ? WHERE id = ?').run(cid, user.id)
+  return signedIn(req, user)
+}
+
+export function webWechatBindingMobile(req: ApiRequest) {
+  if (!req.demo) return notSignedIn(NO_WECHAT)
+  const q = req.query
+  const mobile = mobileFrom(q)
+  if (!mobile) return notSignedIn('请输入正确的手机号')
+  const code = q.str('code', { max: 10 }).trim()
+  const identity = knownIdentity(req.db, q.str('unionId', { max: 100 }))
+  if (!identity || identity.openid !== q.str('openId', { max: 100 })) return notSignedIn('微信授权已失效，请重新授权')
+  const existing = userByMobile(req.db, mobile)
+  if (existing?.unionid && existing.unionid !== identity.unionid) return notSignedIn('该手机号已绑定其他微信')
+  const owner = one<{ id: number }>(req.db, 'SELECT id FROM users WHERE unionid = ?', identity.unionid)
+  if (owner && owner.id !== existing?.id) return notSignedIn('该微信已绑定其他账号')
+  if (!checkCode(req, mobile, 'wechat', code)) return notSignedIn(codeRefusal(req, mobile))
+  const user = existing ?? createAccount(req, mobile)
+  bindWechat(req, user, identity.unionid)
+  return signedIn(req, user, '绑定成功')
+}

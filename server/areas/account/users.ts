@@ -1,0 +1,45 @@
+// Accounts: the users row, finding, creating and reading the signed-in user.
+import { ApiError, type ApiRequest, type AuthedRequest, type Db } from '../../core/api.ts'
+import { pictureAddress } from '../../core/pictures.ts'
+import { one } from '../../core/query.ts'
+import { formatTime } from '../../core/time.ts'
+
+export interface UserRow {
+  id: number
+  mobile: string | null
+  password_hash: string | null
+  nick_name: string
+  real_name: string
+  avatar: string
+  gender: number
+  age: number
+  birthday: string
+  province: number
+  city: number
+  county: number
+  unionid: string | null
+  openid: string | null
+  basic_info_status: number
+  requirement_status: number
+  report_status: number
+  mobile_proven_until: number
+}
+
+export const userById = (db: Db, id: number) => one<UserRow>(db, 'SELECT * FROM users WHERE id = ?', id)
+export const userByMobile = (db: Db, mobile: string) => one<UserRow>(db, 'SELECT * FROM users WHERE mobile = ?', mobile)
+
+export function currentUser(req: AuthedRequest): UserRow {
+  const user = userById(req.db, req.user.id)
+  if (!user) throw new ApiError('请先登录', 401)
+  return user
+}
+
+export function createAccount(req: ApiRequest, mobile: string): UserRow {
+  const nickName = `用户${mobile.slice(-4)}`
+  const id = Number(
+    req.db.prepare('INSERT INTO users (mobile, nick_name, create_time) VALUES (?, ?, ?)').run(mobile, nickName, formatTime(req.now()))
+      .lastInsertRowid,
+  )
+  req.db.prepare('UPDATE users SET avatar = ? WHERE id = ?').run(pictureAddress('avatar', nickName, id), id)
+  return userById(req.db, id)!
+}

@@ -1,0 +1,179 @@
+import { beforeEach, describe, expect, it } from 'vitest'
+import type { DemoServer } from '../../core/app.ts'
+import { call as api, send, testServer, tokenFor } from '../../test/support.ts'
+
+let server: DemoServer
+let token: string
+const call = (path: string, body?: unknown, as = token) => api(server, path, { body, token: as })
+const firstFormat = (projectId: number) =>
+  (server.db.prepare('SELECT id FROM project_formats WHERE project_id = ? ORDER BY sort, id').get(projectId) as { id: number }).id
+
+beforeEach(() => {
+  server = testServer()
+  token = tokenFor(server, 1)
+})
+
+describe('coupon pricing', () => {
+  it('lists fitting coupons best first and prices each one', async () => {
+    const f = firstFormat(1) // 39800
+    const coupons = (await call(`/api/Order/GetProjectCoupons?projectId=1&formateId=${f}`)).data
+    expect(coupons.map((c: { name: string }) => c.name)).toEqual(['试管项目9折券', '新人专享立减券', '检查套餐立减50元'])
+    const item = (await call(`/api/Order/GetProjectItem?projectId=1&formateId=${f}`)).data
+    expect(item.ultimatelyPrice).toBe(35820)
+    for (const [coupon, price] of [
+      [coupons[0].couponsId, 35820],
+      [coupons[1].couponsId, 39300],
+      [0, 39800],
+    ])
+      expect((await call(`/api/Order/GetProjectPrice?projectId=1&formateId=${f}&couponId=${coupon}`)).data).toBe(price)
+  })
+
+  it('refuses a coupon that does not fit, and a sold-out format', async () => {
+    const f = firstFormat(21) // 380, below the minimum of the 10000 coupons
+    expect((await call(`/api/Order/GetProjectPrice?projectId=21&formateId=${f}&couponId=2`)).message).toBe('该优惠券不可用')
+    const soldOut = (server.db.prepare('SELECT id FROM project_formats WHERE project_id = 2 AND inventory = 0').get() as { id: number }).id
+    expect((await call(`/api/Order/GetProjectItem?projectId=2&formateId=${soldOut}`)).data).toMatchObject({
+      success: false,
+      message: '该规格库存不足',
+    })
+  })
+
+  it('redeems a code once', async () => {
+    expect((await call('/api/Order/GetCouponIdByKey?key=tavio2026')).data).toMatchObject({ name: '助孕关爱券', type: 2, value: 200 })
+    expect((await call('/api/Order/GetCouponIdByKey?key=TAVIO2026')).code).toBe(0)
+    expect((await call('/api/Order/GetCouponIdByKey?key=WRONG')).code).toBe(0)
+    expect((await call('/api/Order/GetCouponIdByKey?key=SPRING2025')).message).toBe('该优惠券已过期')
+  })
+})
+
+describe('order and payment', () => {
+  it('confirms, pays through the simulated wallet and shows the order paid', async () => {
+    const f = firstFormat(19) // mailed, invoice allowed
+    const code = (await call('/api/Order/ConfirmOrder', { projectId: 19, formateId: f, couponId: 3, addressId: 1, receiptId: 2 })).data
+    expect(code).toMatch(/^TV\d+$/)
+    expect((await call('/api/Order/GetUseCoupons')).data.map((c: { couponsId: number }) => c.couponsId)).toContain(3)
+    const before = (await call(`/api/Order/ShowOrderInfo?ordercode=${code}`)).data
+    expect(before).toMatchObject({
+      payPrice: 349,
+      orderInfo: { orderStatus: 0 },
+      address: { consignee: '林晓雯', countyName: '南山区' },
+      invoice: { type: 2 },
+    })
+
+    expect((await call('/api/Payment/AppUnifiedorder', { orderCode: code, totalfee: 300 })).data.success).toBe(false)
+    const params = (await call('/api/Payment/AppUnifiedorder', { orderCode: code, totalfee: 349 })).data
+    expect(params).toMatchObject({ success: true, isFree: false, package: 'Sign=WXPay' })
+
+    const pay = (orderInfo: string) => send(server, '/dev/wechat/pay', { body: { orderInfo } })
+    expect((await pay(JSON.stringify({ ...params, sign: 'F'.repeat(64) }))).status).toBe(400)
+    expect((await pay(JSON.stringify({ ...params, prepayid: 'wxforged' }))).status).toBe(400)
+    expect(await (await pay(JSON.stringify(params))).json()).toEqual({ ok: true })
+    expect((await pay(JSON.stringify(params))).status).toBe(400)
+
+    const after = (await call(`/api/Order/ShowOrderInfo?ordercode=${code}`)).data
+    expect(after.orderInfo.orderStatus).toBe(1)
+    expect(after.paytime).not.toBe('')
+    expect(after.pays.every((p: { payStatus: number }) => p.payStatus === 2)).toBe(true)
+  })
+
+  it('answers isFree for a free appointment and marks it running', async () => {
+    const code = (await call('/api/Order/ConfirmOrder', { projectId: 25, formateId: firstFormat(25) })).data
+    expect((await call('/api/Payment/AppUnifiedorder', { orderCode: code, totalfee: 0 })).data).toMatchObject({
+      isFree: true,
+      success: true,
+    })
+    expect((await call(`/api/Order/ShowOrderInfo?ordercode=${code}`)).data.orderInfo.orderStatus).toBe(1)
+  })
+
+  it('splits an instalment project and keeps another user out', async () => {
+    const code = (await call('/api/Order/ConfirmOrder', { projectId: 3, formateId: firstFormat(3) })).data
+    const pays = (await call(`/api/Order/ShowOrderInfo?ordercode=${code}`)).data.pays
+    expect(pays.map((p: { payPrice: number }) => p.payPrice)).toEqual([38400, 51200, 38400])
+    const other = tokenFor(server, 2)
+    expect((await call(`/api/Order/ShowOrderInfo?ordercode=${code}`, undefined, other)).code).toBe(0)
+    expect((await call('/api/Payment/AppUnifiedorder', { orderCode: code }, other)).data).toMatchObject({
+      success: false,
+      message: '订单不存在',
+    })
+  })
+
+  it('answers every payment refusal as a record, which both payment screens read without the envelope', async () => {
+    const cases: [unknown, string][] = [
+      [{ orderCode: '' }, '订单未能创建，请返回重新提交'],
+      [{}, '订单未能创建，请返回重新提交'],
+      [{ orderCode: 'TV000' }, '订单不存在'],
+      [{ orderCode: { nested: true } }, '订单号格式不正确'],
+      [{ orderCode: 'TV20260315093000100001', totalfee: 'abc' }, '金额格式不正确'],
+      [{ orderCode: 'TV20260210143000100002' }, '订单已支付'],
+    ]
+    for (const [body, message] of cases)
+      expect(await call('/api/Payment/AppUnifiedorder', body), JSON.stringify(body)).toEqual({
+        code: 1,
+        data: { success: false, isFree: false, message },
+      })
+  })
+
+  it('refuses an order item asked for with a bad address as a record the confirmation page shows', async () => {
+    for (const query of ['projectId=x&formateId=1', 'projectId=1', 'projectId=999&formateId=1'])
+      expect((await call(`/api/Order/GetProjectItem?${query}`)).data, query).toMatchObject({ success: false })
+  })
+
+  it('seeds orders whose details show a gift coupon, a gift project and the coupon used', async () => {
+    const show = async (code: string) => (await call(`/api/Order/ShowOrderInfo?ordercode=${code}`)).data
+    const unpaid = await show('TV20260315093000100001')
+    expect(unpaid.give).toEqual([expect.objectContaining({ typeId: 2, couponsName: '检查套餐立减50元', couponsType: 2, value: 50 })])
+    const running = await show('TV20260210143000100002')
+    expect(running.couponByOrder).toMatchObject({ type: 2, value: 1000 })
+    expect(running.give).toEqual([expect.objectContaining({ typeId: 3, giveProjectName: '冻卵咨询面诊', formatPrice: 500 })])
+  })
+
+  it('deletes expired orders only', async () => {
+    const orders = (await call('/api/Order/GetOrder?orderStatus=0')).data as { orderCode: string; orderStatus: number }[]
+    expect(new Set(orders.map((o) => o.orderStatus))).toEqual(new Set([0, 1, 2, 3, 4, 5]))
+    const running = orders.find((o) => o.orderStatus === 1)!
+    expect((await call(`/api/Order/DeleteOrder?orderCode=${running.orderCode}`)).data).toEqual({
+      success: false,
+      message: '只能删除已过期的订单',
+    })
+    const expired = orders.find((o) => o.orderStatus === 5)!
+    expect((await call(`/api/Order/DeleteOrder?orderCode=${expired.orderCode}`)).data.success).toBe(true)
+    expect((await call('/api/Order/GetOrder?orderStatus=0')).data).toHaveLength(orders.length - 1)
+  })
+
+  it('expires an unpaid order after its payment window and returns its coupon', async () => {
+    let now = Date.now()
+    server = testServer({ now: () => now })
+    token = tokenFor(server, 1, now)
+    const code = (await call('/api/Order/ConfirmOrder', { projectId: 7, formateId: firstFormat(7), couponId: 3 })).data
+    now += 31 * 60 * 1000
+    expect((await call(`/api/Order/ShowOrderInfo?ordercode=${code}`)).data.orderInfo.orderStatus).toBe(5)
+    expect((await call('/api/Payment/AppUnifiedorder', { orderCode: code })).data.success).toBe(false)
+    expect((await call('/api/Order/GetUserCanUseCoupons')).data.map((c: { couponsId: number }) => c.couponsId)).toContain(3)
+  })
+
+  it('refuses bad input without failing', async () => {
+    for (const body of [
+      { projectId: 'x', formateId: 1 },
+      { projectId: 1, formateId: firstFormat(2) },
+      { projectId: 19, formateId: firstFormat(19), addressId: 4 },
+    ])
+      expect((await call('/api/Order/ConfirmOrder', body)).code).toBe(0)
+  })
+})
+
+describe('evaluations', () => {
+  it('marks the evaluated line and refuses a second evaluation', async () => {
+    const line = server.db
+      .prepare("SELECT project_id, format_id FROM order_lines WHERE order_code = 'TV20260120103000100003' AND is_comment = 0")
+      .get() as { project_id: number; format_id: number }
+    const body = { projectId: line.project_id, projectFormatId: line.format_id, content: '很满意', score: 5, images: ['/uploads/a.png'] }
+    expect((await call('/api/Project/PublicProjectComment', body)).data.success).toBe(true)
+    const order = (
+      (await call('/api/Order/GetOrder?orderStatus=0')).data as { orderCode: string; projectInfo: { isComment: number }[] }[]
+    ).find((o) => o.orderCode === 'TV20260120103000100003')!
+    expect(order.projectInfo.map((l) => l.isComment)).toEqual([1, 1])
+    expect((await call('/api/Project/PublicProjectComment', body)).data.success).toBe(false)
+    expect((await call('/api/Project/PublicProjectComment', { ...body, images: ['javascript:alert(1)'] })).code).toBe(0)
+    expect((await call('/api/Project/PublicProjectComment', { ...body, score: 6 })).code).toBe(0)
+  })
+})

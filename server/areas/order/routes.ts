@@ -1,0 +1,222 @@
+// Orders: pricing with coupons, gifts, confirming, listing, showing and deleting orders, coupon lists.
+import { ApiError, done, refused, type AreaRoutes, type AuthedRequest } from '../../core/api.ts'
+import { ownAddress, ownInvoice } from '../account/records/addresses.ts'
+import { createOrder } from './create.ts'
+import {
+  applyCoupon,
+  chosenCoupon,
+  couponRecord,
+  couponsFor,
+  expireOrders,
+  giftsFor,
+  instalments,
+  ownOrder,
+  releaseStock,
+  repeatedOrder,
+  purchase,
+  shownGift,
+  userCoupons,
+  type CouponRow,
+  type OrderRow,
+} from './rules.ts'
+import { parseJson } from '../project/shape.ts'
+import { many, one } from '../../core/query.ts'
+import { formatTime } from '../../core/time.ts'
+
+const ids = (req: AuthedRequest) => ({
+  projectId: req.query.int('projectId', { required: true, min: 1, label: '项目' }),
+  formateId: req.query.int('formateId', { required: true, min: 1, label: '规格' }),
+})
+
+const codeOf = (req: AuthedRequest, key: string) => req.query.str(key, { required: true, max: 40, label: '订单号' })
+
+const payStatusStr: Record<number, string> = { 1: '待支付', 2: '已支付' }
+
+interface LineRow {
+  order_code: string
+  project_id: number
+  format_id: number
+  project_name: string
+  format_name: string
+  pic: string
+  price: number
+  hospital_name: string
+  is_comment: number
+}
+
+export function orderRoutes(r: AreaRoutes) {
+  r.get('GetActiveGives', (req) => {
+    const projectId = req.query.int('projectId', { required: true, min: 1, label: '项目' })
+    const formateId = req.query.int('formateId', { min: 0, default: 0, label: '规格' })
+    return giftsFor(req.db, projectId, formateId).map(shownGift)
+  })
+
+  // A refused item, also one asked for with a bad address, is answered as a record with success
+  // false, which the confirmation page shows.
+  r.authGet('GetProjectItem', (req) => {
+    let projectId, formateId, p
+    try {
+      ;({ projectId, formateId } = ids(req))
+      p = purchase(req.db, projectId, formateId)
+    } catch (error) {
+      if (error instanceof ApiError) return refused(error.message)
+      throw error
+    }
+    // The first usable coupon is the page's default choice, so the total already allows for it.
+    const best = couponsFor(req.db, req.user.id, projectId, p.format.price, req.now())[0]
+    const ultimatelyPrice = best ? applyCoupon(p.format.price, best) : p.format.price
+    return {
+      success: true,
+      projectId,
+      formateId,
+      hospitalName: p.hospitalName,
+      projectPic: p.project.pic,
+      projectName: p.project.name,
+      price: p.format.price,
+      name: p.format.name,
+      paymentTypeId: p.project.payment_type_id,
+      paymentList: p.project.payment_type_id === 2 ? instalments(req.db, projectId, ultimatelyPrice) : [],
+      isMail: p.project.is_mail === 1,
+      isReceipt: p.project.is_receipt === 1,
+      ultimatelyPrice,
+    }
+  })
+
+  r.authGet('GetProjectCoupons', (req) => {
+    const { projectId, formateId } = ids(req)
+    const p = purchase(req.db, projectId, formateId)
+    return couponsFor(req.db, req.user.id, projectId, p.format.price, req.now()).map(couponRecord)
+  })
+
+  r.authGet('GetProjectPrice', (req) => {
+    const { projectId, formateId } = ids(req)
+    const couponId = req.query.int('couponId', { min: 0, default: 0, label: '优惠券' })
+    const p = purchase(req.db, projectId, formateId)
+    const c = chosenCoupon(req.db, req.user.id, couponId, p, req.now())
+    return c ? applyCoupon(p.format.price, c) : p.format.price
+  })
+
+  r.authPost('ConfirmOrder', (req) => {
+    const b = req.body
+    const projectId = b.int('projectId', { required: true, min: 1, label: '项目' })
+    const formateId = b.int('formateId', { required: true, min: 1, label: '规格' })
+    const couponId = b.int('couponId', { min: 0, default: 0, label: '优惠券' })
+    const addressId = b.int('addressId', { min: 0, default: 0, label: '地址' })
+    const receiptId = b.int('receiptId', { min: 0, default: 0, label: '发票' })
+    const now = req.now()
+    const intent = JSON.stringify([projectId, formateId, couponId, addressId, receiptId])
+    // One transaction from the look for a repeat to the new order: a burst of the same
+    // confirmation makes one order, and stock held by lapsed orders is back before it is checked.
+    return req.db.transaction(() => {
+      expireOrders(req.db, null, now)
+      const repeated = repeatedOrder(req.db, req.user.id, intent, now)
+      if (repeated) return repeated
+      const p = purchase(req.db, projectId, formateId)
+      const coupon = chosenCoupon(req.db, req.user.id, couponId, p, now)
+      const address = p.project.is_mail && addressId ? ownAddress(req.db, req.user.id, addressId) : null
+      if (p.project.is_mail && addressId && !address) throw new ApiError('收货地址不存在')
+      const invoice = p.project.is_receipt && receiptId ? ownInvoice(req.db, req.user.id, receiptId) : null
+      if (p.project.is_receipt && receiptId && !invoice) throw new ApiError('发票信息不存在')
+      return createOrder(req.db, { userId: req.user.id, purchases: [p], coupon, address, invoice, now, intent })
+    })()
+  })
+
+  r.authGet('GetOrder', (req) => {
+    const status = req.query.int('orderStatus', { min: 0, max: 5, default: 0, label: '订单状态' })
+    expireOrders(req.db, req.user.id, req.now())
+    const orders = many<OrderRow>(
+      req.db,
+      `SELECT * FROM orders WHERE user_id = ? ${status ? 'AND status = ?' : ''} ORDER BY created_at DESC`,
+      ...(status ? [req.user.id, status] : [req.user.id]),
+    )
+    const lines = req.db.prepare<unknown[], LineRow>('SELECT * FROM order_lines WHERE order_code = ? ORDER BY id')
+    return orders.map((o) => ({
+      orderCode: o.code,
+      orderStatus: o.status,
+      createTime: formatTime(o.created_at),
+      totalPrice: o.total_price,
+      preferential: o.preferential,
+      payPrice: o.pay_price,
+      projectInfo: lines.all(o.code).map((l) => ({
+        id: l.project_id,
+        formatId: l.format_id,
+        pic: l.pic,
+        projectName: l.project_name,
+        price: l.price,
+        formatName: l.format_name,
+        hospitalName: l.hospital_name,
+        isComment: l.is_comment,
+      })),
+    }))
+  })
+
+  r.authGet('ShowOrderInfo', (req) => {
+    const o = ownOrder(req.db, req.user.id, codeOf(req, 'ordercode'), req.now())
+    const lines = many<LineRow>(req.db, 'SELECT * FROM order_lines WHERE order_code = ? ORDER BY id', o.code)
+    const pays = many<{
+      name: string
+      pay_price: number
+      pay_status: number
+    }>(req.db, 'SELECT * FROM order_pays WHERE order_code = ? ORDER BY seq', o.code)
+    const coupon = parseJson<{ type: number; value: number; name: string } | null>(o.coupon_json, null)
+    const address = parseJson<Record<string, unknown> | null>(o.address_json, null)
+    const invoice = parseJson<Record<string, unknown> | null>(o.invoice_json, null)
+    return {
+      orderCode: o.code,
+      projectInfo: lines.map((l) => ({
+        id: l.project_id,
+        formatId: l.format_id,
+        pic: l.pic,
+        projectName: l.project_name,
+        price: l.price,
+        name: l.format_name,
+      })),
+      pays: pays.map((p) => ({
+        name: p.name,
+        payPrice: p.pay_price,
+        payStatus: p.pay_status,
+        payStatusStr: payStatusStr[p.pay_status] ?? '',
+      })),
+      ...(coupon ? { couponByOrder: coupon } : {}),
+      give: parseJson<Record<string, unknown>[]>(o.gives_json, []).map(shownGift),
+      ...(address ? { address } : {}),
+      ...(invoice ? { invoice } : {}),
+      orderInfo: { orderStatus: o.status, orderCode: o.code },
+      createTime: formatTime(o.created_at),
+      paytime: formatTime(o.paid_at),
+      totalPrice: o.total_price,
+      preferential: o.preferential,
+      payPrice: o.pay_price,
+    }
+  })
+
+  r.authGet('DeleteOrder', (req) => {
+    const o = ownOrder(req.db, req.user.id, codeOf(req, 'orderCode'), req.now())
+    if (o.status !== 5) return refused('只能删除已过期的订单')
+    req.db.transaction(() => {
+      releaseStock(req.db, o.code)
+      req.db.prepare('DELETE FROM orders WHERE code = ? AND user_id = ?').run(o.code, req.user.id)
+    })()
+    return done('删除成功')
+  })
+
+  r.authGet('GetUserCanUseCoupons', (req) => userCoupons(req.db, req.user.id, 'usable', req.now()).map(couponRecord))
+  r.authGet('GetUseCoupons', (req) => userCoupons(req.db, req.user.id, 'used', req.now()).map(couponRecord))
+  r.authGet('GetExpireCoupons', (req) => userCoupons(req.db, req.user.id, 'expired', req.now()).map(couponRecord))
+
+  r.authGet('GetCouponIdByKey', (req) => {
+    const key = req.query.str('key', { max: 32, label: '优惠券码' }).trim().toUpperCase()
+    if (!key) throw new ApiError('请输入优惠券码')
+    const now = req.now()
+    const t = one<{ id: number; use_end: number }>(req.db, 'SELECT id, use_end FROM coupon_templates WHERE redeem_key = ?', key)
+    if (!t) throw new ApiError('优惠券码错误')
+    if (t.use_end < now) throw new ApiError('该优惠券已过期')
+    if (req.db.prepare('SELECT 1 FROM user_coupons WHERE user_id = ? AND template_id = ?').get(req.user.id, t.id))
+      throw new ApiError('您已领取过该优惠券')
+    const { lastInsertRowid } = req.db
+      .prepare('INSERT INTO user_coupons (user_id, template_id, received_at) VALUES (?, ?, ?)')
+      .run(req.user.id, t.id, now)
+    const c = userCoupons(req.db, req.user.id, 'usable', now).find((x: CouponRow) => x.id === Number(lastInsertRowid))
+    return c ? couponRecord(c) : null
+  })
+}

@@ -1,0 +1,38 @@
+// Public: app version, contact details, feedback and the country list.
+import { ApiError, done, type ApiRequest, type AreaRoutes } from '../../core/api.ts'
+import { one } from '../../core/query.ts'
+import { formatTime } from '../../core/time.ts'
+
+function getAppVersions(req: ApiRequest) {
+  const row = one<{ version_code: string; message: string; down_url: string }>(
+    req.db,
+    'SELECT version_code, message, down_url FROM app_versions ORDER BY id DESC LIMIT 1',
+  )
+  if (!row) return { versionCode: 1, message: '', downUrl: '' }
+  return { versionCode: Number(row.version_code), message: row.message, downUrl: row.down_url }
+}
+
+const pictureAddress = /^(\/(?!\/)|https?:\/\/)[^\s"'<>]*$/i
+
+function feedback(req: ApiRequest) {
+  const b = req.body
+  const type = b.int('type', { default: 0, label: '反馈类型' })
+  if (type !== 1 && type !== 2) throw new ApiError('请选择反馈类型')
+  const content = b.str('content', { max: 500, label: '反馈内容' }).trim()
+  if (content === '') throw new ApiError('请填写反馈内容')
+  const images = b.list('images', { max: 9, label: '图片' })
+  if (images.some((url) => !pictureAddress.test(url) || url.length > 500)) throw new ApiError('图片地址不正确')
+  const mobile = b.str('mobile', { max: 20, label: '手机号码' }).trim()
+  if (mobile !== '' && !/^\+?[\d-]{5,20}$/.test(mobile)) throw new ApiError('手机号码格式不正确')
+  req.db
+    .prepare('INSERT INTO feedbacks (user_id, type, content, images, mobile, create_time) VALUES (?, ?, ?, ?, ?, ?)')
+    .run(req.user?.id ?? null, type, content, JSON.stringify(images), mobile, formatTime(req.now()))
+  return done('反馈成功')
+}
+
+export function publicRoutes(r: AreaRoutes) {
+  r.get('GetAppVersions', getAppVersions)
+  r.get('GetContact', (req) => req.db.prepare('SELECT key, value FROM contacts ORDER BY sort, id').all())
+  r.post('Feedback', feedback)
+  r.get('GetCountrys', (req) => req.db.prepare('SELECT id, name AS title FROM countries ORDER BY sort, id').all())
+}

@@ -1,0 +1,101 @@
+// Picture upload: the bytes are kept in the database and served back under /static/uploads/<name>.<ext>,
+// where the name is random (144 bits): an address tells nothing about any other upload.
+import type { Hono } from 'hono'
+import { randomBytes } from 'node:crypto'
+import { ApiError, type AreaRoutes, type AuthedRequest, type Db } from '../../core/api.ts'
+import { one, single } from '../../core/query.ts'
+
+export const MAX_UPLOAD_BYTES = 5 * 1024 * 1024
+const MAX_FILES = 9
+/** What one user may upload within a day. */
+export const DAILY_QUOTA = { files: 100, bytes: 50 * 1024 * 1024 }
+const DAY_MS = 24 * 3600 * 1000
+
+/** Headers of every served picture: its own type only, shown in place, never run as a page. */
+export const pictureHeaders = (mime: string) => ({
+  'Content-Type': mime,
+  'X-Content-Type-Options': 'nosniff',
+  'Content-Disposition': 'inline',
+  'Content-Security-Policy': "default-src 'none'",
+})
+
+const newName = () => randomBytes(18).toString('base64url')
+
+interface ImageKind {
+  mime: string
+  ext: string
+}
+
+/**
+ * The picture's type as its first bytes tell it; the declared type and name are not trusted.
+ * SVG and everything else is refused: a stored SVG could carry script.
+ */
+export function sniffImage(bytes: Uint8Array): ImageKind | null {
+  const starts = (sig: number[], at = 0) => sig.every((b, i) => bytes[at + i] === b)
+  if (starts([0x89, 0x50, 0x4e, 0x47, 0x0d, 0x0a, 0x1a, 0x0a])) return { mime: 'image/png', ext: 'png' }
+  if (starts([0xff, 0xd8, 0xff])) return { mime: 'image/jpeg', ext: 'jpg' }
+  if (starts([0x47, 0x49, 0x46, 0x38]) && (bytes[4] === 0x37 || bytes[4] === 0x39) && bytes[5] === 0x61)
+    return { mime: 'image/gif', ext: 'gif' }
+  if (starts([0x52, 0x49, 0x46, 0x46]) && starts([0x57, 0x45, 0x42, 0x50], 8)) return { mime: 'image/webp', ext: 'webp' }
+  return null
+}
+
+async function images(req: AuthedRequest) {
+  const form = req.form
+  if (!form) throw new ApiError('上传内容无法读取')
+  if (form.get('type') !== 'image') throw new ApiError('上传类型不正确')
+  const files = form.getAll('data').filter((part): part is File => typeof part !== 'string')
+  if (files.length === 0) throw new ApiError('请选择要上传的图片')
+  if (files.length > MAX_FILES) throw new ApiError(`一次最多上传${MAX_FILES}张图片`)
+  const insert = req.db.prepare('INSERT INTO upload_files (name, user_id, mime, ext, size, bytes, created_at) VALUES (?, ?, ?, ?, ?, ?, ?)')
+  const used = single<{ files: number; bytes: number }>(
+    req.db,
+    'SELECT COUNT(*) AS files, COALESCE(SUM(size), 0) AS bytes FROM upload_files WHERE user_id = ? AND created_at > ?',
+    req.user.id,
+    req.now() - DAY_MS,
+  )
+  const results = []
+  for (const file of files) {
+    if (used.files + 1 > DAILY_QUOTA.files || used.bytes + file.size > DAILY_QUOTA.bytes) {
+      results.push({ success: false, url: '', message: '今日上传已达上限，请明天再试' })
+      continue
+    }
+    if (file.size === 0) {
+      results.push({ success: false, url: '', message: '图片内容为空' })
+      continue
+    }
+    if (file.size > MAX_UPLOAD_BYTES) {
+      results.push({ success: false, url: '', message: '图片不能超过5MB' })
+      continue
+    }
+    const bytes = new Uint8Array(await file.arrayBuffer())
+    const kind = sniffImage(bytes)
+    if (!kind) {
+      results.push({ success: false, url: '', message: '仅支持PNG、JPG、GIF、WEBP格式的图片' })
+      continue
+    }
+    const name = newName()
+    insert.run(name, req.user.id, kind.mime, kind.ext, bytes.length, Buffer.from(bytes), req.now())
+    used.files += 1
+    used.bytes += bytes.length
+    results.push({ success: true, url: `${req.origin}/static/uploads/${name}.${kind.ext}`, message: '上传成功' })
+  }
+  return results
+}
+
+/** Serves a stored upload back under its address. */
+export function mountUploads(app: Hono, db: Db) {
+  app.get('/static/uploads/:file', (c) => {
+    const match = /^([A-Za-z0-9_-]{24})\.(png|jpg|gif|webp)$/.exec(c.req.param('file'))
+    const row = match
+      ? one<{ mime: string; bytes: Buffer }>(db, 'SELECT mime, bytes FROM upload_files WHERE name = ? AND ext = ?', match[1], match[2])
+      : undefined
+    if (!row) return c.text('Not found', 404)
+    // Private: only whoever holds the address sees it, and no shared cache keeps a copy.
+    return c.body(new Uint8Array(row.bytes), 200, { ...pictureHeaders(row.mime), 'Cache-Control': 'private, max-age=31536000, immutable' })
+  })
+}
+
+export function uploadRoutes(r: AreaRoutes) {
+  r.authPost('Images', images, { multipart: true })
+}
