@@ -5,9 +5,10 @@ import { launchApp } from './app/launch'
 import { config } from './common/config'
 import { loadScreen, loadView } from './pages/registry'
 import { createWebPlatform } from './platform/web'
-import { ENTRY_PAGE } from './router/pageTable'
+import { APP_NAME, ENTRY_PAGE } from './router/pageTable'
 import App from './shell/App.vue'
-import { HistoryMirror, startAddress } from './shell/history'
+import { documentTitle, HistoryMirror, startAddress } from './shell/history'
+import { SheetWatcher } from './shell/sheets'
 import { ShellHost } from './shell/host'
 
 // The address of a shared link is read before the history mirror takes over the entry.
@@ -26,12 +27,19 @@ const services = createAppServices({
 })
 const { router } = services
 
-const mirror = new HistoryMirror(window.history, router, location.pathname + location.search)
-router.onChange(() => mirror.sync())
+const mirror = new HistoryMirror(window.history, router, location.pathname + location.search, () => location.hash, ENTRY_PAGE)
+router.onChange(() => {
+  mirror.sync()
+  document.title = documentTitle(router.top()?.row.title, APP_NAME)
+})
 window.addEventListener('popstate', (event) => mirror.popped(event.state))
+// A typed hash brings a popstate too; hashchange covers browsers that send only this one.
+window.addEventListener('hashchange', () => mirror.arrived())
 
 launchApp(services)
-createApp(App, { router, host, simulator: config.demo ? platform.wechatSimulator : null }).mount('#app')
+const root = document.getElementById('app')!
+createApp(App, { router, host, simulator: config.demo ? platform.wechatSimulator : null }).mount(root)
+new SheetWatcher(root, mirror)
 router.start(linked ?? undefined)
 
 // The launch screen stays until the entry page has drawn, then goes at once.

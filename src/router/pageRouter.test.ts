@@ -171,6 +171,23 @@ describe('AppRouter lifecycle', () => {
     expect(changes).toHaveLength(1)
   })
 
+  it('opens a page once when its address is opened again while it is still arriving', async () => {
+    let release!: () => void
+    const slow = new Promise<void>((resolve) => (release = resolve))
+    const { router, settle } = setup({ delays: { 'pages/hospital/details': () => slow } })
+    router.start()
+    router.open('pages/hospital/details?id=1')
+    router.open('pages/hospital/details?id=1')
+    router.open('pages/hospital/details?id=2')
+    release()
+    await settle()
+    expect(router.state.stack.map((page) => page.address)).toEqual(['pages/hospital/details?id=1', 'pages/hospital/details?id=2'])
+    // Once it is on screen, the same address opens another copy, as any later open does.
+    router.open('pages/hospital/details?id=1')
+    await settle()
+    expect(router.state.stack).toHaveLength(3)
+  })
+
   it('shows a tab page named to open as that tab instead of stacking a second copy', async () => {
     const { router, settle } = setup()
     router.start('pages/kefu/index')

@@ -57,6 +57,8 @@ export class AppRouter implements PageRouter {
   private readonly contexts = new Map<number, ScreenContext>()
   private readonly middleHandlers = new Map<number, () => void>()
   private readonly listeners = new Set<(state: RouterState) => void>()
+  /** Addresses opened whose page has not arrived yet: a second tap on the same entry opens nothing more. */
+  private readonly arriving = new Set<string>()
 
   constructor(private readonly deps: RouterDeps) {
     this.state = deps.reactive<RouterState>({ tabs: {}, currentTab: ENTRY_PAGE, stack: [] })
@@ -74,9 +76,15 @@ export class AppRouter implements PageRouter {
     const target = resolveAddress(address, '')
     if (!target) return
     if (target.row.tab) return this.selectTab(target.path)
+    const key = formatAddress(target.path, target.query)
+    if (this.arriving.has(key)) return
+    this.arriving.add(key)
     this.enqueue(async () => {
-      const instance = await this.create(target)
-      this.push(instance)
+      try {
+        this.push(await this.create(target))
+      } finally {
+        this.arriving.delete(key)
+      }
     })
   }
 
