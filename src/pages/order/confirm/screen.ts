@@ -1,5 +1,4 @@
 import { Screen } from '../../../app/screen'
-import { LOGIN_PAGE } from '../../../app/sharedOperations'
 import { dateFormat } from '../../../common/filters'
 import { isBlank, listOf } from '../../../components/host'
 import type { PageQuery } from '../../../router/types'
@@ -48,7 +47,7 @@ export default class OrderConfirmScreen extends Screen {
     this.projectId = query.projectId ?? ''
     this.formateId = query.formateId ?? ''
     if (!this.ops.isAuthority()) {
-      this.router.open(LOGIN_PAGE)
+      this.ops.loginGo()
       return
     }
     await Promise.all([
@@ -168,8 +167,13 @@ export default class OrderConfirmScreen extends Screen {
 
   // ——— submission and payment ———
 
+  /** Nothing can be ordered before the item has loaded (a guest never gets that far). */
+  get canSubmit(): boolean {
+    return this.projectInfo !== ''
+  }
+
   async submitOrder(): Promise<void> {
-    if (this.underway) return
+    if (this.underway || !this.canSubmit) return
     this.underway = true
     const receiptId = this.invoiceFlash ? this.invoiceInfo.id : 0
     if (!this.mailed) this.addressInfo.id = 0
