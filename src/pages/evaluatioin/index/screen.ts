@@ -23,6 +23,8 @@ export default class EvaluationsScreen extends Screen {
   commentTags: CommentTag[] = []
   selectTag = ''
   commentList: EvaluationRecord[] = []
+  /** Set by the first answer: the empty state waits for it, and a failed load is never shown as empty. */
+  loaded = false
 
   readonly host = componentHost(this.ctx)
 
@@ -115,6 +117,7 @@ export default class EvaluationsScreen extends Screen {
     )
     if (res.code !== 1 || ticket !== this.listRequest) return
     this.commentList = listOf<EvaluationRecord>(res.data?.list)
+    this.loaded = true
   }
 
   // ——— the hospital summary ———

@@ -39,6 +39,9 @@ export default class OrderConfirmScreen extends Screen {
   userInfo: Record<string, unknown> | '' = ''
   orderGode = ''
   underway = false
+  /** Set once the address (invoice) is known, picked or answered: the "还没有添加…" rows wait for it. */
+  addressLoaded = false
+  invoiceLoaded = false
 
   /** Only the answer to the latest coupon choice may set the total. */
   private priceRequest = 0
@@ -99,22 +102,28 @@ export default class OrderConfirmScreen extends Screen {
     const picked = this.session.get(SessionKeys.selectAddress)
     if (isRecord(picked)) {
       this.addressInfo = { ...(picked as unknown as OrderAddress) }
+      this.addressLoaded = true
       return
     }
     const res = await this.api.get<OrderAddress[]>('/api/Account/GetAddressList')
-    const first = res.code === 1 ? listOf<OrderAddress>(res.data)[0] : undefined
+    if (res.code !== 1) return
+    const first = listOf<OrderAddress>(res.data)[0]
     if (isRecord(first)) this.addressInfo = { ...first }
+    this.addressLoaded = true
   }
 
   async loadInvoice(): Promise<void> {
     const picked = this.session.get(SessionKeys.selectInvoice)
     if (isRecord(picked)) {
       this.invoiceInfo = { ...(picked as unknown as OrderInvoice) }
+      this.invoiceLoaded = true
       return
     }
     const res = await this.api.get<OrderInvoice[]>('/api/Account/GetInvoiceList')
-    const first = res.code === 1 ? listOf<OrderInvoice>(res.data)[0] : undefined
+    if (res.code !== 1) return
+    const first = listOf<OrderInvoice>(res.data)[0]
     if (isRecord(first)) this.invoiceInfo = { ...first }
+    this.invoiceLoaded = true
   }
 
   // ——— coupons ———
