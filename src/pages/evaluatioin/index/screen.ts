@@ -71,7 +71,11 @@ export default class EvaluationsScreen extends Screen {
   private async useTags(value: unknown): Promise<void> {
     this.commentTags = tagsOf(value)
     const first = this.commentTags[0]
-    if (!first) return
+    // Without a tag there is no list to ask for: the page has no evaluations.
+    if (!first) {
+      this.loaded = true
+      return
+    }
     this.selectTag = first.name
     await this.loadChosen()
   }
