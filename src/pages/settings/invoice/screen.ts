@@ -14,6 +14,10 @@ export default class InvoiceListScreen extends Screen {
 
   onLoad(): void {
     this.orderInfo = storedRecord(this.session.get(SessionKeys.orderInfo), this.orderInfo)
+  }
+
+  /** The list is read on every appearance, so an entry saved in the editor above is there on the way back. */
+  onShow(): void {
     void this.getInvoiceList()
   }
 
