@@ -1,5 +1,6 @@
 import { describe, expect, it } from 'vitest'
 import type { Answer } from '../test/fakeBackend'
+import type { Screen } from '../app/screen'
 import { createTestApp } from '../test/harness'
 
 // Every list's empty state ("暂无…") waits for an answer that says the list is empty.
@@ -26,7 +27,7 @@ describe('empty states', () => {
     for (const [other, answer] of Object.entries(also)) app.backend.reply(other, answer)
     let release!: (answer: Answer) => void
     app.backend.reply(endpoint, () => new Promise<Answer>((resolve) => (release = resolve)))
-    const screen = await app.open<{ loaded: boolean }>(address)
+    const screen = await app.open<Screen & { loaded: boolean }>(address)
     expect(screen.loaded).toBe(false)
     release({ code: 0, message: '服务繁忙' })
     await app.settle()
@@ -35,6 +36,6 @@ describe('empty states', () => {
     app.backend.reply(endpoint, empty)
     app.router.back()
     await app.settle()
-    expect((await app.open<{ loaded: boolean }>(address)).loaded).toBe(true)
+    expect((await app.open<Screen & { loaded: boolean }>(address)).loaded).toBe(true)
   })
 })
