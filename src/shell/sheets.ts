@@ -59,7 +59,8 @@ export class SheetWatcher {
 
 /** The sheets drawn on the page on top, in document order. */
 export function openSheets(root: ParentNode): Element[] {
-  const layer = [...root.querySelectorAll('.page-layer:not([inert])')].pop()
+  // A page that is closing slides out still drawn; it is no longer the one on top.
+  const layer = [...root.querySelectorAll('.page-layer:not([inert]):not(.page-slide-leave-active)')].pop()
   if (!layer) return []
   return [...layer.querySelectorAll(SHEET_SELECTOR)].filter((element) => element.getClientRects().length > 0)
 }
