@@ -51,6 +51,8 @@ test('a guest buys from the format sheet, logs in, and submits the order that wa
 
 test('the back button closes the format sheet before it leaves the page', async ({ page }) => {
   const { details, sheet } = await openFormatSheet(page)
+  await page.waitForLoadState('networkidle')
+  await page.screenshot({ path: 'test-results/nav-format-sheet.png' })
   await page.goBack()
   await expect(sheet).toBeHidden()
   await expect(details).toBeVisible()
