@@ -153,3 +153,17 @@ test('on a slow network no list says it is empty before its answer', async ({ pa
   release()
   await expect(coupons.getByText('暂无可用优惠券')).toBeVisible()
 })
+
+test('the back button closes a picture preview and then the page, and the preview never stays over the page below', async ({ page }) => {
+  await page.goto('/#/pages/library/index?id=1')
+  await started(page)
+  const album = layer(page, 'pages/library/index')
+  await album.locator('.picture').first().click()
+  const preview = page.locator('.van-image-preview')
+  await expect(preview).toBeVisible()
+  await page.goBack()
+  await expect(preview).toBeHidden()
+  await expect(album).toBeVisible()
+  await page.goBack()
+  await expect(topPage(page)).toHaveAttribute('data-page', 'pages/index/index')
+})

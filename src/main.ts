@@ -39,7 +39,7 @@ window.addEventListener('hashchange', () => mirror.arrived())
 launchApp(services)
 const root = document.getElementById('app')!
 createApp(App, { router, host, simulator: config.demo ? platform.wechatSimulator : null }).mount(root)
-new SheetWatcher(root, mirror)
+new SheetWatcher(document.body, mirror)
 router.start(linked ?? undefined)
 
 // The launch screen stays until the entry page has drawn, then goes at once.

@@ -11,7 +11,7 @@ export interface SheetHistory {
 /**
  * Finds the sheets open on the page on top (the page layer that is not inert) and gives each its own
  * history entry, so the browser's back button closes it before it leaves the page. Pages need no code
- * for it: a Vant popup is closed through its close icon or its overlay; a hand-drawn sheet marks its
+ * for it: a Vant popup (and the picture preview) is closed through its close icon or its overlay; a hand-drawn sheet marks its
  * root with `data-sheet` and the element whose click closes it with `data-sheet-close` (the root
  * itself when there is none).
  */
@@ -57,12 +57,15 @@ export class SheetWatcher {
   }
 }
 
-/** The sheets drawn on the page on top, in document order. */
+/**
+ * The sheets drawn on the page on top, in document order, then a picture preview over the whole app
+ * (the platform draws it on the document, so it would stay over the next page).
+ */
 export function openSheets(root: ParentNode): Element[] {
   // A page that is closing slides out still drawn; it is no longer the one on top.
   const layer = [...root.querySelectorAll('.page-layer:not([inert]):not(.page-slide-leave-active)')].pop()
-  if (!layer) return []
-  return [...layer.querySelectorAll(SHEET_SELECTOR)].filter((element) => element.getClientRects().length > 0)
+  const sheets = layer ? [...layer.querySelectorAll(SHEET_SELECTOR)] : []
+  return [...sheets, ...root.querySelectorAll(':scope > .van-image-preview')].filter((element) => element.getClientRects().length > 0)
 }
 
 export function closeSheetElement(element: Element): void {
