@@ -167,3 +167,17 @@ test('the back button closes a picture preview and then the page, and the previe
   await page.goBack()
   await expect(topPage(page)).toHaveAttribute('data-page', 'pages/index/index')
 })
+
+test('on a tab page the back button closes the publish menu and the tab stays', async ({ page }) => {
+  await page.goto('/')
+  await started(page)
+  await page.locator('.tab-bar').getByText('商城').click()
+  const mall = layer(page, 'pages/supermarket/index')
+  await page.locator('.tab-bar__middle').click()
+  const menu = mall.getByTestId('publish-menu')
+  await expect(menu).toBeVisible()
+  await page.goBack()
+  await expect(menu).toBeHidden()
+  await expect(mall).toBeVisible()
+  await expect(page).toHaveURL(/#\/pages\/supermarket\/index$/)
+})
