@@ -67,8 +67,16 @@ test('back and forward across five pages with a typed address in the middle', as
   await started(page)
   await page.locator('.tab-bar').getByText('医院').click()
   await expect(page).toHaveURL(/#\/pages\/hospital\/index$/)
-  await layer(page, 'pages/hospital/index').locator('.entry').first().click()
+  // A double tap on the entry opens its page once: the second tap comes while the page is on its way.
+  await layer(page, 'pages/hospital/index')
+    .locator('.entry')
+    .first()
+    .evaluate((entry: HTMLElement) => {
+      entry.click()
+      entry.click()
+    })
   await expect(topPage(page)).toHaveAttribute('data-page', 'pages/hospital/details')
+  await expect(layer(page, 'pages/hospital/details')).toHaveCount(1)
   await page.evaluate(() => (location.hash = '#/pages/kefu/index'))
   await expect(topPage(page)).toHaveAttribute('data-page', 'pages/kefu/index')
   await expect(page).toHaveTitle('客服 - Tavio助孕')
