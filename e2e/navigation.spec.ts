@@ -35,8 +35,10 @@ test('a guest buys from the format sheet, logs in, and submits the order that wa
   await sheet.getByRole('button', { name: '立即购买' }).click()
 
   await logInOn(page)
+  // The confirmation the guest left is replaced by one loaded with the session (the old one slides away).
   const confirm = layer(page, 'pages/order/confirm')
   await expect(confirm.getByTestId('order-item')).toBeVisible()
+  await expect(confirm).toHaveCount(1)
   await expect(page).toHaveURL(/#\/pages\/order\/confirm\?projectId=\d+&formateId=\d+$/)
   await expect(page).toHaveTitle('订单确认 - Tavio助孕')
   // The sheet and its shade went with the details page: nothing of them covers the confirmation.
