@@ -7,9 +7,10 @@ import { config } from './common/config'
 import { glyphPicture } from './components/icon/icon'
 import { loadPage, loadView } from './pages/registry'
 import { createWebPlatform, registerServiceWorker } from './platform/web'
-import { ENTRY_PAGE } from './router/pageTable'
+import { APP_NAME, ENTRY_PAGE } from './router/pageTable'
 import App from './shell/App.vue'
-import { HistoryMirror, startAddress } from './shell/history'
+import { documentTitle, HistoryMirror, startAddress } from './shell/history'
+import { SheetWatcher } from './shell/sheets'
 import { ShellHost } from './shell/host'
 import { activateRoleButtons } from './shell/keyboard'
 
@@ -32,14 +33,21 @@ const services = createAppServices({
 })
 const { router } = services
 
-const mirror = new HistoryMirror(window.history, router, location.pathname + location.search)
-router.onChange(() => mirror.sync())
+const mirror = new HistoryMirror(window.history, router, location.pathname + location.search, () => location.hash, ENTRY_PAGE)
+router.onChange(() => {
+  mirror.sync()
+  document.title = documentTitle(router.top()?.row.title, APP_NAME)
+})
 window.addEventListener('popstate', (event) => mirror.popped(event.state))
+// A typed hash brings a popstate too; hashchange covers browsers that send only this one.
+window.addEventListener('hashchange', () => mirror.arrived())
 
 launchApp(services)
 activateRoleButtons(document)
 registerServiceWorker()
-createApp(App, { router, host, simulator: config.demo ? platform.wechatSimulator : null }).mount('#app')
+const root = document.getElementById('app')!
+createApp(App, { router, host, simulator: config.demo ? platform.wechatSimulator : null }).mount(root)
+new SheetWatcher(document.body, mirror)
 router.start(linked ?? undefined)
 
 // The launch screen stays until the entry page has drawn, then goes at once.

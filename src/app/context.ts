@@ -46,7 +46,7 @@ export function createScreenContext(services: AppServices, page: { path: string;
     ui: services.platform.dialogs,
     platform: services.platform,
     config: services.config,
-    ops: createSharedOperations(services, page.path),
+    ops: createSharedOperations(services, page.path, page.handle.key),
     page: page.handle,
     timers: createScreenTimers(services.platform.timers),
   }

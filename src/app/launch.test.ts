@@ -31,6 +31,7 @@ describe('update check', () => {
     [false, 'https://dl.test/app.apk', []],
     [true, 'javascript:alert(1)', []],
     [true, 'file:///etc/passwd', []],
+    [true, '/demo/external.html', ['https://app.test/demo/external.html']],
   ])('confirm %s with downUrl %s opens %j', async (answer, downUrl, opened) => {
     const app = createTestApp()
     app.backend.reply('GET /api/Public/GetAppVersions', { code: 1, data: { versionCode: 2, message: 'm', downUrl } })
@@ -80,6 +81,7 @@ describe('push routing', () => {
     ['a record, notification clicked', payload, 'emitNotificationClicked'],
     ['JSON text, notification clicked', JSON.stringify(payload), 'emitNotificationClicked'],
     ['JSON text with actionType "1", message received', JSON.stringify({ ...payload, actionType: '1' }), 'emitMessage'],
+    ['a bare page path', { actionType: 1, data: 'pages/hospital/details?id=5' }, 'emitMessage'],
   ] as const)('%s opens its page 1000 ms later', async (_name, body, emit) => {
     const app = launched()
     await app.open('pages/index/index')

@@ -33,8 +33,8 @@ async function checkForUpdate({ api, platform, config }: Pick<AppServices, 'api'
     content: typeof message === 'string' ? message : '',
     showCancel: true,
   })
-  // The download address comes from the backend: only a web address goes to the browser.
-  if (confirmed && typeof downUrl === 'string' && /^https?:\/\//i.test(downUrl.trim())) platform.openInBrowser(downUrl.trim())
+  // The download address comes from the backend: the platform opens only web addresses (relative ones on the app's origin).
+  if (confirmed && typeof downUrl === 'string' && downUrl.trim() !== '') platform.openInBrowser(downUrl.trim())
 }
 
 function isNewer(versionCode: unknown, config: Pick<AppConfig, 'versionIdent'>): boolean {
@@ -68,7 +68,10 @@ function installPushHandlers(platform: Pick<Platform, 'push' | 'timers'>, router
   const route = (event: PushPayloadEvent) => {
     const target = pushTarget(event?.payload)
     if (target === null) return
-    platform.timers.setTimeout(() => openBackendAddress(router, target, router.top()?.path ?? ENTRY_PAGE), PUSH_OPEN_DELAY_MS)
+    // The backend composes page paths of the table ("pages/…"): they name the page from the root,
+    // whichever page happens to be on screen when the push arrives.
+    const address = target.trim().startsWith('pages/') ? `/${target.trim()}` : target
+    platform.timers.setTimeout(() => openBackendAddress(router, address, router.top()?.path ?? ENTRY_PAGE), PUSH_OPEN_DELAY_MS)
   }
   platform.push.onNotificationClicked(route)
   platform.push.onMessageReceived(route)

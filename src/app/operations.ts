@@ -15,8 +15,12 @@ export interface SharedOperations {
   kfGO(): void
   // session guard
   isAuthority(): boolean
-  /** Opens the login page for a guest; always returns true. */
+  /** Opens the login page for a guest, who comes back to this page once logged in; always returns true. */
   isLogin(): boolean
+  /** Opens the login page; once logged in, the person comes back to this page, loaded afresh. */
+  loginGo(): void
+  /** After a successful login: back to the page that sent the guest to log in, else the home tab. */
+  loginDone(): void
   clearStorage(): void
   // users, sharing, phone
   followFun(id: string | number): Promise<void>

@@ -6,7 +6,7 @@ import PlaceholderScreen from './placeholderScreen'
 // The placeholder is created directly: which pages still use it changes as screens are written.
 function placeholderOn(path: string) {
   const app = createTestApp()
-  const handle = { path, query: {}, scrollTo: () => {}, measure: () => null, onMiddleButton: () => {} }
+  const handle = { key: 1, path, query: {}, scrollTo: () => {}, measure: () => null, onMiddleButton: () => {} }
   return { app, screen: new PlaceholderScreen(createScreenContext(app.services, { path, query: {}, handle })) }
 }
 

@@ -7,6 +7,8 @@ import type { SharedOperations } from './operations'
 
 /** What the page host offers the one page it hosts. */
 export interface PageHandle {
+  /** The page object's key in the router; a new page object of the same address gets a new key. */
+  readonly key: number
   readonly path: string
   readonly query: PageQuery
   /** Scrolls this page to a vertical offset in px. */

@@ -18,6 +18,8 @@ export interface OperationServices {
   router: AppRouter
   /** The query part of the address the app runs under as a mobile web page; '' inside an app shell. */
   locationSearch(): string
+  /** The page object that last sent a guest to log in; it is shown again after the login. */
+  loginReturn?: number
 }
 
 export const LOGIN_PAGE = 'pages/registerLogin/login'
@@ -35,7 +37,7 @@ export function defaultShareContent(config: AppConfig): WeChatShare {
  * The operations of one page. Backend addresses (`bannerGo`) resolve against that page's directory
  * and open only rows of the page table.
  */
-export function createSharedOperations(services: OperationServices, fromPath: string): SharedOperations {
+export function createSharedOperations(services: OperationServices, fromPath: string, pageKey = 0): SharedOperations {
   const { platform, config, api, session, router } = services
   const ops: SharedOperations = {
     bannerGo(address) {
@@ -51,8 +53,18 @@ export function createSharedOperations(services: OperationServices, fromPath: st
 
     isAuthority: () => session.isAuthority(),
     isLogin() {
-      if (!session.isAuthority()) router.open(LOGIN_PAGE)
+      if (!session.isAuthority()) ops.loginGo()
       return true
+    },
+    loginGo() {
+      services.loginReturn = pageKey
+      router.open(LOGIN_PAGE)
+    },
+    loginDone() {
+      const asker = services.loginReturn
+      services.loginReturn = undefined
+      // A login nobody asked for (the user card, an address) lands on the home tab.
+      if (asker === undefined || !router.reopen(asker)) router.selectTab(ENTRY_PAGE)
     },
     clearStorage: () => session.clearStorage(),
 

@@ -18,6 +18,8 @@ export interface ComponentHost {
   clientDetailsGo(id: string | number): void
   isAuthority(): boolean
   isLogin(): boolean
+  /** Opens the login page; the person comes back to the hosting page once logged in. */
+  loginGo(): void
   toast(message: string, options?: ToastOptions): void
   get<T = unknown>(path: string, query?: Query, options?: RequestOptions): Promise<ApiResponse<T>>
   post<T = unknown>(path: string, body?: object, options?: RequestOptions): Promise<ApiResponse<T>>
@@ -35,6 +37,7 @@ export function componentHost(ctx: ScreenContext): ComponentHost {
     clientDetailsGo: (id) => ctx.ops.clientDetailsGo(id),
     isAuthority: () => ctx.ops.isAuthority(),
     isLogin: () => ctx.ops.isLogin(),
+    loginGo: () => ctx.ops.loginGo(),
     toast: (message, options) => ctx.ui.toast(message, options),
     get: <T>(path: string, query?: Query, options?: RequestOptions) => ctx.api.get<T>(path, query, options),
     post: <T>(path: string, body?: object, options?: RequestOptions) => ctx.api.post<T>(path, body, options),

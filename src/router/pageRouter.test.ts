@@ -171,6 +171,48 @@ describe('AppRouter lifecycle', () => {
     expect(changes).toHaveLength(1)
   })
 
+  it('opens a page once when its address is opened again while it is still arriving', async () => {
+    let release!: () => void
+    const slow = new Promise<void>((resolve) => (release = resolve))
+    const { router, settle } = setup({ delays: { 'pages/hospital/details': () => slow } })
+    router.start()
+    router.open('pages/hospital/details?id=1')
+    router.open('pages/hospital/details?id=1')
+    router.open('pages/hospital/details?id=2')
+    release()
+    await settle()
+    expect(router.state.stack.map((page) => page.address)).toEqual(['pages/hospital/details?id=1', 'pages/hospital/details?id=2'])
+    // Once it is on screen, the same address opens another copy, as any later open does.
+    router.open('pages/hospital/details?id=1')
+    await settle()
+    expect(router.state.stack).toHaveLength(3)
+  })
+
+  it('reopens a page afresh above the pages over it, a tab page too, and nothing that is gone', async () => {
+    const { router, take, settle } = setup()
+    router.start()
+    router.open('pages/hospital/details?id=1')
+    router.open('pages/registerLogin/login')
+    await settle()
+    const details = router.state.stack[0]!
+    take()
+    expect(router.reopen(details.key)).toBe(true)
+    await settle()
+    expect(router.state.stack.map((page) => page.address)).toEqual(['pages/hospital/details?id=1'])
+    expect(router.state.stack[0]!.key).not.toBe(details.key)
+    expect(take()).toEqual(['unload registerLogin/login', 'unload hospital/details', 'load hospital/details {"id":"1"}', 'show hospital/details'])
+
+    const home = router.state.tabs['pages/index/index']!
+    router.open('pages/registerLogin/login')
+    await settle()
+    take()
+    expect(router.reopen(home.key)).toBe(true)
+    await settle()
+    expect(router.state.stack).toEqual([])
+    expect(take()).toEqual(['unload registerLogin/login', 'unload hospital/details', 'unload index/index', 'load index/index {}', 'show index/index'])
+    expect(router.reopen(details.key)).toBe(false)
+  })
+
   it('shows a tab page named to open as that tab instead of stacking a second copy', async () => {
     const { router, settle } = setup()
     router.start('pages/kefu/index')

@@ -57,6 +57,8 @@ export class AppRouter implements PageRouter {
   private readonly contexts = new Map<number, ScreenContext>()
   private readonly middleHandlers = new Map<number, () => void>()
   private readonly listeners = new Set<(state: RouterState) => void>()
+  /** Addresses opened whose page has not arrived yet: a second tap on the same entry opens nothing more. */
+  private readonly arriving = new Set<string>()
 
   constructor(private readonly deps: RouterDeps) {
     this.state = deps.reactive<RouterState>({ tabs: {}, currentTab: ENTRY_PAGE, stack: [] })
@@ -74,9 +76,15 @@ export class AppRouter implements PageRouter {
     const target = resolveAddress(address, '')
     if (!target) return
     if (target.row.tab) return this.selectTab(target.path)
+    const key = formatAddress(target.path, target.query)
+    if (this.arriving.has(key)) return
+    this.arriving.add(key)
     this.enqueue(async () => {
-      const instance = await this.create(target)
-      this.push(instance)
+      try {
+        this.push(await this.create(target))
+      } finally {
+        this.arriving.delete(key)
+      }
     })
   }
 
@@ -125,6 +133,38 @@ export class AppRouter implements PageRouter {
       }
       this.changed()
     })
+  }
+
+  /**
+   * Closes every page above the page object `key` and loads that page afresh at its address (a new
+   * page object, so it loads and shows anew). Returns false, and does nothing, when that page is gone.
+   */
+  reopen(key: number): boolean {
+    const index = this.state.stack.findIndex((page) => page.key === key)
+    const tab = Object.values(this.state.tabs).find((page) => page.key === key)
+    if (index < 0 && !tab) return false
+    this.enqueue(async () => {
+      const stack = this.state.stack
+      const at = stack.findIndex((page) => page.key === key)
+      if (at >= 0) {
+        const old = stack[at]
+        const target = resolveAddress(old.address, '')
+        if (!target) return
+        const instance = await this.create(target)
+        while (stack.length > at) this.unload(stack.pop()!)
+        this.push(instance)
+        return
+      }
+      const path = Object.keys(this.state.tabs).find((tabPath) => this.state.tabs[tabPath].key === key)
+      if (!path) return
+      this.closeStack()
+      this.unload(this.state.tabs[path])
+      delete this.state.tabs[path]
+      this.state.currentTab = path
+      await this.showFrame()
+      this.changed()
+    })
+    return true
   }
 
   /** The system back key: quit pages leave the app, every other page closes. */
@@ -191,6 +231,7 @@ export class AppRouter implements PageRouter {
     const key = this.nextKey++
     const { host } = this.deps
     const handle: PageHandle = {
+      key,
       path: target.path,
       query: { ...target.query },
       scrollTo: (y, durationMs) => host.scrollTo(key, y, durationMs),

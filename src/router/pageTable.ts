@@ -1,6 +1,8 @@
 import type { PageRow } from './types'
 
 export const ENTRY_PAGE = 'pages/index/index'
+/** The app's display name. */
+export const APP_NAME = 'Tavio助孕'
 
 /** Every page of the app; an address opens a page only when its path is one of these rows. */
 export const PAGE_TABLE: readonly PageRow[] = [

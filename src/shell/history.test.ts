@@ -1,6 +1,6 @@
 import { describe, expect, it } from 'vitest'
 import type { PageInstance, RouterState } from '../router/pageRouter'
-import { HistoryMirror, startAddress, type BrowserHistory } from './history'
+import { documentTitle, HistoryMirror, startAddress, type BrowserHistory } from './history'
 
 /** A browser history whose traversals arrive later as popstate, as in a browser. */
 function fakeBrowser() {
@@ -30,8 +30,14 @@ function fakeBrowser() {
   return {
     history,
     urls: () => entries.slice(0, index + 1).map((entry) => entry.url),
+    hash: () => entries[index].url.replace(/^[^#]*/, ''),
     /** The person presses the browser's back (-1) or forward (+1) button. */
     press: (delta: number) => history.go(delta),
+    /** The person types an address into the address bar (or follows a `#/…` link). */
+    type(hash: string) {
+      history.pushState(null, '', `/index.html${hash}`)
+      onPop(null)
+    },
     listen: (handler: (state: unknown) => void) => (onPop = handler),
     /** Lets the queued traversals arrive. */
     flush: () => {
@@ -40,9 +46,11 @@ function fakeBrowser() {
   }
 }
 
+const HOME = 'pages/index/index'
+
 function fakeRouter() {
   let key = 0
-  const state = { tabs: {}, currentTab: 'pages/index/index', stack: [] } as unknown as RouterState
+  const state = { tabs: {}, currentTab: HOME, stack: [] } as unknown as RouterState
   const listeners: (() => void)[] = []
   const changed = () => listeners.forEach((listener) => listener())
   const page = (address: string) => ({ key: ++key, address }) as unknown as PageInstance
@@ -50,7 +58,13 @@ function fakeRouter() {
     state,
     onChange: (listener: () => void) => listeners.push(listener),
     open(address: string) {
+      if (address.startsWith('pages/tab')) return this.selectTab(address)
       state.stack.push(page(address))
+      changed()
+    },
+    selectTab(path: string) {
+      state.stack.splice(0)
+      state.currentTab = path
       changed()
     },
     replace(address: string) {
@@ -62,6 +76,7 @@ function fakeRouter() {
       state.stack.splice(Math.max(0, state.stack.length - count))
       changed()
     },
+    whenIdle: () => Promise.resolve(),
     paths: () => state.stack.map((p) => p.address),
   }
 }
@@ -69,36 +84,52 @@ function fakeRouter() {
 function setup() {
   const browser = fakeBrowser()
   const router = fakeRouter()
-  const mirror = new HistoryMirror(browser.history, router, '/index.html')
+  const mirror = new HistoryMirror(browser.history, router, '/index.html', browser.hash, HOME)
   router.onChange(() => mirror.sync())
   browser.listen((state) => mirror.popped(state))
-  return { browser, router }
+  /** Presses and lets every traversal and queued navigation arrive. */
+  const press = async (delta: number) => {
+    browser.press(delta)
+    browser.flush()
+    await Promise.resolve()
+    browser.flush()
+  }
+  const type = async (hash: string) => {
+    browser.type(hash)
+    await Promise.resolve()
+    browser.flush()
+  }
+  const sheet = () => {
+    const token = { closed: 0, close: () => token.closed++ }
+    return token
+  }
+  return { browser, router, mirror, press, type, sheet }
 }
 
+const at = (...addresses: string[]) => ['/index.html', ...addresses.map((address) => `/index.html#/${address}`)]
+
 describe('history mirror', () => {
-  it('pushes one hash entry per opened page and closes pages on the back button', () => {
-    const { browser, router } = setup()
+  it('pushes one hash entry per opened page and closes pages on the back button', async () => {
+    const { browser, router, press } = setup()
     expect(browser.urls()).toEqual(['/index.html'])
     router.open('pages/hospital/details?id=3')
     router.open('pages/doctor/details?id=8')
-    expect(browser.urls()).toEqual(['/index.html', '/index.html#/pages/hospital/details?id=3', '/index.html#/pages/doctor/details?id=8'])
-    browser.press(-1)
-    browser.flush()
+    expect(browser.urls()).toEqual(at('pages/hospital/details?id=3', 'pages/doctor/details?id=8'))
+    await press(-1)
     expect(router.paths()).toEqual(['pages/hospital/details?id=3'])
-    expect(browser.urls()).toEqual(['/index.html', '/index.html#/pages/hospital/details?id=3'])
+    expect(browser.urls()).toEqual(at('pages/hospital/details?id=3'))
   })
 
-  it('takes back the entries of pages the app closes, then records what opened meanwhile', () => {
-    const { browser, router } = setup()
+  it('takes back the entries of pages the app closes, then records what opened meanwhile', async () => {
+    const { browser, router, press } = setup()
     router.open('pages/a/a')
     router.open('pages/b/b')
     router.open('pages/c/c')
     router.back(2)
     router.open('pages/d/d') // arrives while the traversal is still under way
     browser.flush()
-    expect(browser.urls()).toEqual(['/index.html', '/index.html#/pages/a/a', '/index.html#/pages/d/d'])
-    browser.press(-1)
-    browser.flush()
+    expect(browser.urls()).toEqual(at('pages/a/a', 'pages/d/d'))
+    await press(-1)
     expect(router.paths()).toEqual(['pages/a/a'])
   })
 
@@ -106,21 +137,103 @@ describe('history mirror', () => {
     const { browser, router } = setup()
     router.open('pages/a/a')
     router.replace('pages/b/b')
-    expect(browser.urls()).toEqual(['/index.html', '/index.html#/pages/b/b'])
+    expect(browser.urls()).toEqual(at('pages/b/b'))
   })
 
-  it('does not bring back closed pages with the forward button', () => {
-    const { browser, router } = setup()
+  it('re-opens a closed page with the forward button, as a new page', async () => {
+    const { browser, router, press } = setup()
     router.open('pages/a/a')
-    browser.press(-1)
-    browser.flush()
-    expect(router.paths()).toEqual([])
-    browser.press(1)
-    browser.flush()
-    expect(router.paths()).toEqual([])
-    expect(browser.urls()).toEqual(['/index.html'])
     router.open('pages/b/b')
-    expect(browser.urls()).toEqual(['/index.html', '/index.html#/pages/b/b'])
+    await press(-1)
+    await press(-1)
+    expect(router.paths()).toEqual([])
+    await press(1)
+    expect(router.paths()).toEqual(['pages/a/a'])
+    await press(1)
+    expect(router.paths()).toEqual(['pages/a/a', 'pages/b/b'])
+    expect(browser.urls()).toEqual(at('pages/a/a', 'pages/b/b'))
+    await press(-1)
+    expect(router.paths()).toEqual(['pages/a/a'])
+  })
+
+  it('opens a typed address as a page, and every back press after it closes one page', async () => {
+    const { browser, router, press, type } = setup()
+    router.open('pages/a/a')
+    await type('#/pages/b/b?id=2')
+    expect(router.paths()).toEqual(['pages/a/a', 'pages/b/b?id=2'])
+    router.open('pages/c/c')
+    expect(browser.urls()).toEqual(at('pages/a/a', 'pages/b/b?id=2', 'pages/c/c'))
+    await press(-1)
+    await press(-1)
+    expect(router.paths()).toEqual(['pages/a/a'])
+    await press(-1)
+    expect(router.paths()).toEqual([])
+    expect(browser.urls()).toEqual(at())
+  })
+
+  it.each([['#/nothing'], ['#/']])('undoes a typed hash %s that names no page', async (hash) => {
+    const { browser, router, type } = setup()
+    router.open('pages/a/a')
+    await type(hash)
+    expect(router.paths()).toEqual(['pages/a/a'])
+    expect(browser.urls()).toEqual(at('pages/a/a'))
+  })
+
+  it('keeps the tab on screen in the address of the frame entry, typed or selected', async () => {
+    const { browser, router, type } = setup()
+    router.selectTab('pages/tab/user')
+    expect(browser.urls()).toEqual(['/index.html#/pages/tab/user'])
+    router.open('pages/a/a')
+    await type('#/pages/tab/mall')
+    expect(router.paths()).toEqual([])
+    expect(browser.urls()).toEqual(['/index.html#/pages/tab/mall'])
+    router.selectTab(HOME)
+    expect(browser.urls()).toEqual(['/index.html'])
+  })
+
+  it('closes the open sheets before the page, top sheet first', async () => {
+    const { browser, router, mirror, press, sheet } = setup()
+    router.open('pages/a/a')
+    const format = sheet()
+    const coupon = sheet()
+    mirror.openSheet(format)
+    mirror.openSheet(coupon)
+    await press(-1)
+    expect([format.closed, coupon.closed]).toEqual([0, 1])
+    await press(-1)
+    expect([format.closed, coupon.closed]).toEqual([1, 1])
+    expect(router.paths()).toEqual(['pages/a/a'])
+    await press(-1)
+    expect(router.paths()).toEqual([])
+    expect(browser.urls()).toEqual(at())
+  })
+
+  it('takes back the entry of a sheet closed by the page, and of one left open under a new page', async () => {
+    const { browser, router, mirror, press, sheet } = setup()
+    router.open('pages/a/a')
+    const menu = sheet()
+    mirror.openSheet(menu)
+    mirror.closeSheet(menu)
+    browser.flush()
+    expect(browser.urls()).toEqual(at('pages/a/a'))
+    mirror.openSheet(sheet())
+    router.open('pages/confirm/confirm')
+    browser.flush()
+    expect(browser.urls()).toEqual(at('pages/a/a', 'pages/confirm/confirm'))
+    await press(-1)
+    expect(router.paths()).toEqual(['pages/a/a'])
+    expect(menu.closed).toBe(0)
+  })
+
+  it('gives a sheet of a tab page its own entry at the tab address', async () => {
+    const { browser, router, mirror, press, sheet } = setup()
+    router.selectTab('pages/tab/user')
+    const menu = sheet()
+    mirror.openSheet(menu)
+    expect(browser.urls()).toEqual(['/index.html#/pages/tab/user', '/index.html#/pages/tab/user'])
+    await press(-1)
+    expect(menu.closed).toBe(1)
+    expect(browser.urls()).toEqual(['/index.html#/pages/tab/user'])
   })
 })
 
@@ -134,5 +247,16 @@ describe('start address', () => {
     ['#/javascript:alert(1)', null],
   ])('%s → %s', (hash, address) => {
     expect(startAddress(hash)).toBe(address)
+  })
+})
+
+describe('document title', () => {
+  it.each([
+    ['医院详情', '医院详情 - Tavio助孕'],
+    ['Tavio助孕', 'Tavio助孕'],
+    ['', 'Tavio助孕'],
+    [undefined, 'Tavio助孕'],
+  ])('%s → %s', (title, expected) => {
+    expect(documentTitle(title, 'Tavio助孕')).toBe(expected)
   })
 })

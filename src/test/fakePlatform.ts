@@ -176,9 +176,16 @@ export class FakePlatform implements Platform {
     this.savedPictures.push(url)
     return Promise.resolve(this.nextSavePicture)
   }
+  /** As the web edition: relative addresses are taken on the app's origin, then only http(s) opens. */
   openInBrowser(url: string): boolean {
-    if (!/^https?:\/\//i.test(url)) return false
-    this.browserUrls.push(url)
+    let address: URL
+    try {
+      address = new URL(url, 'https://app.test/')
+    } catch {
+      return false
+    }
+    if (address.protocol !== 'http:' && address.protocol !== 'https:') return false
+    this.browserUrls.push(address.href)
     return true
   }
   dial(phoneNumber: string): void {

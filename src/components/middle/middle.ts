@@ -40,7 +40,12 @@ export function publishTarget(entry: PublishEntry, loggedIn: boolean): string {
   return entry.needsLogin && !loggedIn ? LOGIN_PAGE : entry.address
 }
 
-/** Opens an entry's page. The menu stays open; the tab page closes it when it shows again. */
+/**
+ * Opens an entry's page; a guest goes to log in and comes back to the page under the menu. The menu
+ * stays open; the tab page closes it when it shows again.
+ */
 export function publishGo(host: ComponentHost, entry: PublishEntry): void {
-  host.open(publishTarget(entry, entry.needsLogin && host.isAuthority()))
+  const target = publishTarget(entry, entry.needsLogin && host.isAuthority())
+  if (target === LOGIN_PAGE) host.loginGo()
+  else host.open(target)
 }

@@ -231,13 +231,15 @@ describe('opening addresses', () => {
     ['http://example.com/', true],
     ['javascript:alert(1)', false],
     ['data:text/html,<script>', false],
-    ['/relative/path', false],
+    ['/relative/path', true],
+    [' javascript:alert(1)', false],
     ['', false],
+    ['  ', false],
   ])('%s opens: %s', (url, opens) => {
     const open = vi.fn()
-    expect(openInBrowser(url, { open })).toBe(opens)
+    expect(openInBrowser(url, { open }, 'https://app.test/')).toBe(opens)
     expect(open).toHaveBeenCalledTimes(opens ? 1 : 0)
-    if (opens) expect(open).toHaveBeenCalledWith(expect.any(String), '_blank', 'noopener')
+    if (opens) expect(open).toHaveBeenCalledWith(expect.stringMatching(/^https?:\/\//), '_blank', 'noopener')
   })
 
   it('puts only dialler characters into a tel: link', () => {

@@ -16,6 +16,8 @@ const isRecord = (value: unknown): value is CouponRecord => !!value && typeof va
 export default class CouponRecordScreen extends Screen {
   type: RecordType = 1
   couponsList: CouponRecord[] = []
+  /** Set by the first answer: the empty state waits for it, and a failed load is never shown as empty. */
+  loaded = false
   checkNum = 0
 
   async onLoad(): Promise<void> {
@@ -35,6 +37,7 @@ export default class CouponRecordScreen extends Screen {
     // An answer for a tab the user has already left would be drawn under the wrong stamp.
     if (res.code !== 1 || type !== this.type) return
     this.couponsList = listOf<CouponRecord>(res.data).filter(isRecord)
+    this.loaded = true
   }
 
   toggle(index: number): void {

@@ -8,6 +8,8 @@ const isRecord = (value: unknown): value is CouponRecord => !!value && typeof va
 /** The coupons the user can still use, and the dialog that redeems a coupon code. */
 export default class CouponsScreen extends Screen {
   couponsList: CouponRecord[] = []
+  /** Set by the first answer: the empty state waits for it, and a failed load is never shown as empty. */
+  loaded = false
   checkNum = 0
   dhShow = false
   dhId = ''
@@ -24,7 +26,9 @@ export default class CouponsScreen extends Screen {
 
   async getCoupons(): Promise<void> {
     const res = await this.api.get<CouponRecord[]>('/api/Order/GetUserCanUseCoupons')
-    if (res.code === 1) this.couponsList = listOf<CouponRecord>(res.data).filter(isRecord)
+    if (res.code !== 1) return
+    this.couponsList = listOf<CouponRecord>(res.data).filter(isRecord)
+    this.loaded = true
   }
 
   toggle(index: number): void {

@@ -141,7 +141,7 @@ describe('taps', () => {
     expect(top(app)).toBe(address)
   })
 
-  it.each([['javascript:alert(1)'], ['pages/streaming/index?url=x&evil=1'], [''], [null]])(
+  it.each([['javascript:alert(1)'], ['pages/streaming/index?url=x&evil=1'], ['//evil.test/r.m3u8'], [''], [null]])(
     'a replay address %s that is not a web address opens nothing',
     async (playback) => {
       const { app, screen } = await details(detail({ liveDto: [{ playback, pic: '', title: '' }] }))
@@ -150,6 +150,13 @@ describe('taps', () => {
       expect(top(app)).toBe('pages/doctor/details?id=8')
     },
   )
+
+  it('a replay path on the backend root reaches the live room, as on the live list', async () => {
+    const { app, screen } = await details(detail({ liveDto: [{ playback: '/demo/replay/1.m3u8', pic: '', title: '' }] }))
+    screen.liveGo(screen.lives![0]!)
+    await app.settle()
+    expect(app.router.top()?.query).toEqual({ url: 'https://api.test/demo/replay/1.m3u8' })
+  })
 
   it('a replay address with "&" reaches the live room whole', async () => {
     const playback = 'https://live.test/r?a=1&b=2'

@@ -4,7 +4,7 @@ import type { EvaluationRecord } from '../../../components/evaluationList/evalua
 import type { FollowUserData } from '../../../components/followButton/followButton'
 import { componentHost, isBlank, listOf } from '../../../components/host'
 import type { DoctorServiceFormat } from '../../../components/postList/postList'
-import { webViewAddress } from '../../../components/richText/safeUrl'
+import { streamAddress } from '../../streaming/index/address'
 import type { WeChatShare } from '../../../platform/types'
 import { formatAddress } from '../../../router/address'
 import type { PageQuery, TitleButton } from '../../../router/types'
@@ -129,9 +129,9 @@ export default class DoctorDetailsScreen extends Screen {
     this.router.open(formatAddress('pages/content/details', { id: item.id }))
   }
 
-  /** The replay address comes from the backend: only a web address reaches the live room. */
+  /** The replay address comes from the backend: checked as the live list checks its addresses. */
   liveGo(item: LiveReplay): void {
-    const url = webViewAddress(item.playback)
+    const url = streamAddress(item.playback, this.config.ROOTPATH)
     if (url) this.router.open(formatAddress('pages/streaming/index', { url }))
   }
 

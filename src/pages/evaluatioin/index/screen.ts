@@ -23,6 +23,8 @@ export default class EvaluationsScreen extends Screen {
   commentTags: CommentTag[] = []
   selectTag = ''
   commentList: EvaluationRecord[] = []
+  /** Set by the first answer: the empty state waits for it, and a failed load is never shown as empty. */
+  loaded = false
 
   readonly host = componentHost(this.ctx)
 
@@ -69,7 +71,11 @@ export default class EvaluationsScreen extends Screen {
   private async useTags(value: unknown): Promise<void> {
     this.commentTags = tagsOf(value)
     const first = this.commentTags[0]
-    if (!first) return
+    // Without a tag there is no list to ask for: the page has no evaluations.
+    if (!first) {
+      this.loaded = true
+      return
+    }
     this.selectTag = first.name
     await this.loadChosen()
   }
@@ -115,6 +121,7 @@ export default class EvaluationsScreen extends Screen {
     )
     if (res.code !== 1 || ticket !== this.listRequest) return
     this.commentList = listOf<EvaluationRecord>(res.data?.list)
+    this.loaded = true
   }
 
   // ——— the hospital summary ———

@@ -37,12 +37,28 @@ describe('user home page', () => {
   })
 
   it.each([
-    ['without answers and posts', { code: 1, data: record({ answers: undefined, posts: null, userRelationType: 2 }) }, '互相关注'],
-    ['refused', { code: 0, message: '用户不存在' }, ''],
-    ['with no record', { code: 1, data: null }, ''],
-  ])('shows only the top area when the answer comes %s', async (_case, answer, relation) => {
+    ['without answers and posts', { code: 1, data: record({ answers: undefined, posts: null, userRelationType: 2 }) }, '互相关注', false, true],
+    ['refused', { code: 0, message: '用户不存在' }, '', true, false],
+    ['with no record', { code: 1, data: null }, '', true, false],
+  ])('when the answer comes %s: says so below the top area', async (_case, answer, relation, missing, noContent) => {
     const { screen } = await home(answer)
     expect([screen.relationText, screen.answers, screen.posts]).toEqual([relation, [], []])
+    expect([screen.missing, screen.noContent]).toEqual([missing, noContent])
+  })
+
+  it('a page without an id asks nothing and says the user is missing', async () => {
+    const app = createTestApp({ storage: LOGGED_IN })
+    const screen = await app.open<UserHomePageScreen>('pages/homepage/index')
+    expect([screen.missing, app.backend.requestsTo(INFO)]).toEqual([true, []])
+  })
+
+  it('offers no follow on the current user\'s own page', async () => {
+    const app = createTestApp({ storage: { ...LOGGED_IN, userInfo: { id: 7, nickName: '阿青' } } })
+    app.backend.reply(INFO, { code: 1, data: record() })
+    const screen = await app.open<UserHomePageScreen>('pages/homepage/index?id=7')
+    expect([screen.isSelf, screen.relationText]).toEqual([true, ''])
+    await screen.follow()
+    expect(app.backend.requestsTo(FOLLOW)).toEqual([])
   })
 
   it.each([

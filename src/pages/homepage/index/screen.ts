@@ -3,6 +3,7 @@ import { Screen } from '../../../app/screen'
 import { isBlank, listOf } from '../../../components/host'
 import { formatAddress } from '../../../router/address'
 import type { PageQuery } from '../../../router/types'
+import { SessionKeys } from '../../../session/session'
 import type { HomePageAnswer, HomePagePost, HomePageRecord } from './records'
 
 const RELATION_TEXT = ['加关注', '已关注', '互相关注'] as const
@@ -11,6 +12,8 @@ const RELATION_TEXT = ['加关注', '已关注', '互相关注'] as const
 export default class UserHomePageScreen extends Screen {
   userId = ''
   userInfo: HomePageRecord | '' = ''
+  /** No id, or the backend knows no such user: the page says so instead of drawing a bare header. */
+  missing = false
 
   async onLoad(query: PageQuery): Promise<void> {
     this.userId = isBlank(query.id) ? '' : query.id
@@ -18,16 +21,34 @@ export default class UserHomePageScreen extends Screen {
   }
 
   async getHomePageInfo(): Promise<void> {
-    if (this.userId === '') return
+    if (this.userId === '') {
+      this.missing = true
+      return
+    }
     const res = await this.api.get<HomePageRecord>('/api/Account/GetUserHomePageInfo', { userId: this.userId })
-    if (res.code !== 1 || !res.data || typeof res.data !== 'object') return
+    if (res.code !== 1 || !res.data || typeof res.data !== 'object') {
+      this.missing = true
+      return
+    }
     this.userInfo = res.data
   }
 
-  /** The follow state; only "加关注" can be tapped. Empty until the record arrives. */
+  /** The current user's own home page: nobody follows themselves. */
+  get isSelf(): boolean {
+    const stored = this.session.get<Record<string, unknown>>(SessionKeys.userInfo)
+    const own = stored !== '' && stored ? stored.id : this.snapshotUserInfo === '' ? undefined : this.snapshotUserInfo.id
+    return !isBlank(own) && String(own) === this.userId
+  }
+
+  /** The follow state; only "加关注" can be tapped. Empty until the record arrives, and on one's own page. */
   get relationText(): string {
-    if (this.userInfo === '') return ''
+    if (this.userInfo === '' || this.isSelf) return ''
     return RELATION_TEXT[this.userInfo.userRelationType] ?? ''
+  }
+
+  /** The record came and holds neither answers nor posts. */
+  get noContent(): boolean {
+    return this.userInfo !== '' && this.answers.length === 0 && this.posts.length === 0
   }
 
   get answers(): HomePageAnswer[] {
@@ -40,7 +61,7 @@ export default class UserHomePageScreen extends Screen {
 
   async follow(): Promise<void> {
     const info = this.userInfo
-    if (info === '' || info.userRelationType !== 0) return
+    if (info === '' || info.userRelationType !== 0 || this.isSelf) return
     const res = await this.api.get<CommandResult>('/api/Account/Follow', { followId: this.userId })
     if (res.code !== 1) return
     if (res.data?.success) this.ui.toast('关注成功', { icon: 'success' })

@@ -16,6 +16,8 @@ const PAGE_SIZE = 100
 export default class MyHomeScreen extends Screen {
   type: OwnContentType = 1
   postList: OwnContentRecord[] = []
+  /** Set by the first answer: the empty state waits for it, and a failed load is never shown as empty. */
+  loaded = false
   isDelete = false
   selectPostId: number[] = []
 
@@ -51,6 +53,7 @@ export default class MyHomeScreen extends Screen {
     // An answer for a tab already left would fill the tab on screen with the wrong kind of entries.
     if (res.code !== 1 || type !== this.type) return
     this.postList = listOf<OwnContentRecord>(res.data?.list)
+    this.loaded = true
   }
 
   isSelected(id: number): boolean {

@@ -75,6 +75,8 @@ export const SORT_GROUPS: readonly ChoiceGroup[] = [
 /** The hospital tab: a name search, three drop-down filter panels and the paged list of hospitals. */
 export default class HospitalListScreen extends Screen {
   hospitalArray: HospitalListRecord[] = []
+  /** Set by the first answer: "没有找到相关内容" waits for it. */
+  loaded = false
   userExtendedEnums: Partial<UserExtendedEnums> = {}
   tabSelect = 0
   hospitalSearch: HospitalSearch = {
@@ -153,6 +155,7 @@ export default class HospitalListScreen extends Screen {
   private takePage(page: Partial<PagedList<HospitalListRecord>>, append: boolean): void {
     const list = listOf<HospitalListRecord>(page.list)
     this.hospitalArray = append ? [...this.hospitalArray, ...list] : list
+    this.loaded = true
     // Without a usable page size in the answer, the size asked for decides, so paging still ends.
     const reported = Number(page.pageSize)
     this.isReach = list.length >= (Number.isFinite(reported) && reported > 0 ? reported : this.hospitalSearch.pageSize)

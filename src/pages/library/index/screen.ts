@@ -30,6 +30,8 @@ export default class HospitalAlbumScreen extends Screen {
   tabList: AlbumCategory[] = []
   selectId = 0
   contList: AlbumItem[] = []
+  /** Set by the first answer: the empty state waits for it, and a failed load is never shown as empty. */
+  loaded = false
 
   /** Kinds and categories are switched faster than answers come back; only the latest request may fill the grid. */
   private albumRequest = 0
@@ -56,6 +58,7 @@ export default class HospitalAlbumScreen extends Screen {
     )
     if (res.code !== 1 || ticket !== this.albumRequest) return
     this.contList = listOf<AlbumItem>(res.data).filter(isRecord)
+    this.loaded = true
   }
 
   selectType(type: number): void {

@@ -2,6 +2,7 @@ import { describe, expect, it } from 'vitest'
 import { createTestApp, type TestApp } from '../../../test/harness'
 import type { CouponRecord, OrderItemRecord } from './records'
 import type OrderConfirmScreen from './screen'
+import type LoginScreen from '../../registerLogin/login/screen'
 
 const CONFIRM = 'pages/order/confirm?projectId=5&formateId=12'
 const LOGGED_IN = { goble_token: 't', goble_accessTokenExpires: 4102444800000 }
@@ -52,7 +53,28 @@ describe('loading the order', () => {
     await app.open(CONFIRM)
     expect(app.stack().at(-1)).toBe('pages/registerLogin/login')
     expect(app.backend.requests.filter((r) => r.path.startsWith('/api/Order') || r.path.includes('Address'))).toEqual([])
-    expect(app.router.state.stack.at(-2)!.screen).toMatchObject({ projectId: '5', formateId: '12', projectInfo: '' })
+    expect(app.router.state.stack.at(-2)!.screen).toMatchObject({ projectId: '5', formateId: '12', projectInfo: '', canSubmit: false })
+    await (app.router.state.stack.at(-2)!.screen as OrderConfirmScreen).submitOrder()
+    expect(app.backend.requestsTo('POST /api/Order/ConfirmOrder')).toEqual([])
+  })
+
+  it('comes back after the login, loaded afresh with the session, and can then be submitted', async () => {
+    const app = confirm({})
+    app.backend.reply('POST /api/Account/Login', {
+      code: 1,
+      data: { success: true, token: { accessToken: 'tok', accessTokenExpires: 4102444800000 }, passwordStatus: true, requirementStatus: true },
+    })
+    await app.open('pages/supermarket/details?id=5')
+    await app.open(CONFIRM)
+    const login = app.top<LoginScreen>()
+    Object.assign(login, { mobile: '13800000000', smsCode: '1234' })
+    await login.login()
+    await app.settle()
+    expect(app.stack()).toEqual(['pages/supermarket/details?id=5', CONFIRM])
+    const screen = app.top<OrderConfirmScreen>()
+    expect(screen.canSubmit).toBe(true)
+    await screen.submitOrder()
+    expect(orderBody(app)).toMatchObject({ projectId: '5', formateId: '12' })
   })
 
   it('fills every block, chooses the first coupon without pricing and takes the first address and invoice', async () => {
@@ -99,9 +121,10 @@ describe('loading the order', () => {
       { id: 0 },
       { id: 0 },
     ])
+    // Without an item there is nothing to order.
     await screen.submitOrder()
     await app.settle()
-    expect(orderBody(app)).toEqual({ projectId: '5', formateId: '12', couponId: 0, addressId: 0, receiptId: 0 })
+    expect(app.backend.requestsTo('POST /api/Order/ConfirmOrder')).toEqual([])
   })
 
   it('shows instalments with the deposit mark on the first only', async () => {

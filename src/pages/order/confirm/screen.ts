@@ -1,5 +1,4 @@
 import { Screen } from '../../../app/screen'
-import { LOGIN_PAGE } from '../../../app/sharedOperations'
 import { dateFormat } from '../../../common/filters'
 import { isBlank, listOf } from '../../../components/host'
 import type { PageQuery } from '../../../router/types'
@@ -40,6 +39,9 @@ export default class OrderConfirmScreen extends Screen {
   userInfo: Record<string, unknown> | '' = ''
   orderGode = ''
   underway = false
+  /** Set once the address (invoice) is known, picked or answered: the "还没有添加…" rows wait for it. */
+  addressLoaded = false
+  invoiceLoaded = false
 
   /** Only the answer to the latest coupon choice may set the total. */
   private priceRequest = 0
@@ -48,7 +50,7 @@ export default class OrderConfirmScreen extends Screen {
     this.projectId = query.projectId ?? ''
     this.formateId = query.formateId ?? ''
     if (!this.ops.isAuthority()) {
-      this.router.open(LOGIN_PAGE)
+      this.ops.loginGo()
       return
     }
     await Promise.all([
@@ -100,22 +102,28 @@ export default class OrderConfirmScreen extends Screen {
     const picked = this.session.get(SessionKeys.selectAddress)
     if (isRecord(picked)) {
       this.addressInfo = { ...(picked as unknown as OrderAddress) }
+      this.addressLoaded = true
       return
     }
     const res = await this.api.get<OrderAddress[]>('/api/Account/GetAddressList')
-    const first = res.code === 1 ? listOf<OrderAddress>(res.data)[0] : undefined
+    if (res.code !== 1) return
+    const first = listOf<OrderAddress>(res.data)[0]
     if (isRecord(first)) this.addressInfo = { ...first }
+    this.addressLoaded = true
   }
 
   async loadInvoice(): Promise<void> {
     const picked = this.session.get(SessionKeys.selectInvoice)
     if (isRecord(picked)) {
       this.invoiceInfo = { ...(picked as unknown as OrderInvoice) }
+      this.invoiceLoaded = true
       return
     }
     const res = await this.api.get<OrderInvoice[]>('/api/Account/GetInvoiceList')
-    const first = res.code === 1 ? listOf<OrderInvoice>(res.data)[0] : undefined
+    if (res.code !== 1) return
+    const first = listOf<OrderInvoice>(res.data)[0]
     if (isRecord(first)) this.invoiceInfo = { ...first }
+    this.invoiceLoaded = true
   }
 
   // ——— coupons ———
@@ -168,8 +176,13 @@ export default class OrderConfirmScreen extends Screen {
 
   // ——— submission and payment ———
 
+  /** Nothing can be ordered before the item has loaded (a guest never gets that far). */
+  get canSubmit(): boolean {
+    return this.projectInfo !== ''
+  }
+
   async submitOrder(): Promise<void> {
-    if (this.underway) return
+    if (this.underway || !this.canSubmit) return
     this.underway = true
     const receiptId = this.invoiceFlash ? this.invoiceInfo.id : 0
     if (!this.mailed) this.addressInfo.id = 0

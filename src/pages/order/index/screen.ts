@@ -24,6 +24,8 @@ export const STATUS_TABS: StatusTab[] = [
 /** All of the user's orders, by status, with what each status allows. */
 export default class OrderListScreen extends Screen {
   orderList: OrderRecord[] = []
+  /** Set by the first answer: the empty state waits for it, and a failed load is never shown as empty. */
+  loaded = false
   statusTab = 0
 
   async onLoad(): Promise<void> {
@@ -32,7 +34,9 @@ export default class OrderListScreen extends Screen {
 
   async getOrder(): Promise<void> {
     const res = await this.api.get<OrderRecord[]>('/api/Order/GetOrder', { orderStatus: 0 })
-    if (res.code === 1) this.orderList = listOf(res.data)
+    if (res.code !== 1) return
+    this.orderList = listOf(res.data)
+    this.loaded = true
   }
 
   selectStatusTab(index: number): void {

@@ -155,6 +155,32 @@ describe('login code and countdown', () => {
     expect(screen).toMatchObject({ count: 0, show: true })
   })
 
+  it('says why a code was refused, and starts no countdown', async () => {
+    const { app, screen } = await openLogin()
+    app.backend.reply('GET /api/Account/SendMobilCheckCode', { code: 0, message: '该手机号尚未注册' })
+    screen.mobile = '13800000009'
+    await screen.getSMS()
+    expect(app.platform.toasts.map((t) => t.message)).toEqual(['该手机号尚未注册'])
+    expect(screen).toMatchObject({ count: 0, show: true })
+  })
+
+  it('a login after a guard that was left lands on the home tab', async () => {
+    const { app } = await openLogin()
+    app.backend.reply(LOGIN, { code: 1, data: { success: true, token, passwordStatus: true, requirementStatus: true } })
+    app.backend.reply('GET /api/Account/GetUserInfo', { code: 0 })
+    // A guard that was left (back from the login page) does not send a later login there.
+    const asker = await app.open('pages/kefu/index')
+    ;(asker as unknown as { ops: { isLogin(): boolean } }).ops.isLogin()
+    await app.settle()
+    app.router.back(2)
+    await app.settle()
+    const later = await app.open<LoginScreen>('pages/registerLogin/login')
+    later.mobile = '13800000000'
+    await later.login()
+    await app.settle()
+    expect(app.stack()).toEqual(['pages/index/index'])
+  })
+
   it('closing the screen stops its countdown', async () => {
     const { app, screen } = await openLogin()
     app.backend.reply('GET /api/Account/SendMobilCheckCode', { code: 1, data: { success: true } })

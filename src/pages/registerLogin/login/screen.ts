@@ -57,7 +57,7 @@ export default class LoginScreen extends AgreementCodeScreen {
     this.session.startSession(token)
     if (result.passwordStatus !== true) this.router.open('pages/registerLogin/setPwd')
     else if (result.requirementStatus !== true) this.router.open('pages/registerLogin/userInfo')
-    else this.router.selectTab('pages/index/index')
+    else this.ops.loginDone()
   }
 
   async weixinAppLogin(): Promise<void> {
@@ -79,7 +79,7 @@ export default class LoginScreen extends AgreementCodeScreen {
     }
     this.session.startSession(token)
     if (res.data?.passwordStatus !== true) this.router.open('pages/registerLogin/setPwd')
-    else this.router.selectTab('pages/index/index')
+    else this.ops.loginDone()
   }
 
   forgetGo(): void {

@@ -34,6 +34,8 @@ export abstract class SmsCodeScreen extends Screen {
     if (this.count !== 0) return
     const res = await this.api.get(path, query)
     if (res.code === 1) this.getCode()
+    // A refusal ("该手机号尚未注册") is said, and no countdown starts.
+    else if (typeof res.message === 'string' && res.message !== '') this.ui.toast(res.message, { icon: 'none' })
   }
 
   /** Whether a number has been typed; when not, says so. */

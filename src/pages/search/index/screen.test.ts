@@ -67,10 +67,15 @@ describe('running a search', () => {
     expect(app.backend.requestsTo('POST /api/Search/GetSearchResult')[0]!.body).toEqual({ key: '', pageIndex: 1, pageSize: 10 })
     expect(screen.finishShow).toBe(true)
     expect(screen.sections.map((s) => [s.title, s.more])).toEqual([['医生', '查看更多医生结果']])
+    expect(screen.noResult).toBe(false)
+    screen.chooseType(1)
+    expect(screen.noResult).toBe(true)
+    screen.chooseType(0)
 
     app.backend.reply('POST /api/Search/GetSearchResult', result({}))
     await screen.search()
     expect(screen.sections).toEqual([])
+    expect(screen.noResult).toBe(true)
   })
 
   it('a chip fills the input and searches; a new search under a type tab shows that type’s new results', async () => {

@@ -119,6 +119,12 @@ export default class SearchScreen extends Screen {
   get selectedList(): readonly unknown[] {
     return entries(this.selectData)
   }
+
+  /** An answer came and the tab on screen has nothing in it. */
+  get noResult(): boolean {
+    if (!this.finishShow) return false
+    return this.searchType === 0 ? this.sections.length === 0 : this.selectedList.length === 0
+  }
 }
 
 function entries(result: AnyResult | ''): readonly unknown[] {

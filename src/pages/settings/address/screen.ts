@@ -7,10 +7,16 @@ import { isPickedId, sameId, storedRecord, type AddressRecord, type OrderHandOff
 /** The user's mailing addresses; opened from an order with an address on it, a tap picks one for the order. */
 export default class AddressListScreen extends Screen {
   addressArray: AddressRecord[] = []
+  /** Set by the first answer: the empty state waits for it, and a failed load is never shown as empty. */
+  loaded = false
   orderInfo: OrderHandOff = { addressId: '' }
 
   onLoad(): void {
     this.orderInfo = storedRecord(this.session.get(SessionKeys.orderInfo), this.orderInfo)
+  }
+
+  /** The list is read on every appearance, so an entry saved in the editor above is there on the way back. */
+  onShow(): void {
     void this.getAddressList()
   }
 
@@ -31,6 +37,7 @@ export default class AddressListScreen extends Screen {
     const res = await this.api.get<AddressRecord[]>('/api/Account/GetAddressList', undefined, { loading: '数据加载中' })
     if (res.code !== 1) return
     this.addressArray = listOf<AddressRecord>(res.data)
+    this.loaded = true
   }
 
   chooseAddress(item: AddressRecord): void {

@@ -27,7 +27,7 @@ async function openEditor(addressInfo: unknown = '') {
 }
 
 describe('the address editor', () => {
-  it('adds what was typed with the regions picked on this visit and opens a new list on top', async () => {
+  it('adds what was typed with the regions picked on this visit and goes back to the list, read again', async () => {
     const { app, screen } = await openEditor()
     app.backend.reply('POST /api/Account/AddAddress', { code: 1 })
     expect(app.backend.requestsTo('GET /api/Account/GetProvinceCity')[0].query).toEqual({ parentId: '0' })
@@ -51,7 +51,8 @@ describe('the address editor', () => {
       address: '科技路8号',
     })
     expect(app.platform.toasts).toMatchObject([{ message: '添加成功', icon: 'success' }])
-    expect(app.stack().slice(-2)).toEqual(['pages/settings/addressEdit', 'pages/settings/address'])
+    expect(app.router.state.stack.map((p) => p.address)).toEqual(['pages/settings/address'])
+    expect(app.backend.requestsTo('GET /api/Account/GetAddressList')).toHaveLength(2)
   })
 
   it.each([
@@ -67,7 +68,7 @@ describe('the address editor', () => {
     await app.settle()
     expect(app.backend.requestsTo('POST /api/Account/UpdateAddress')[0].body).toEqual({ ...stored, ...regions })
     expect(app.platform.toasts.map((t) => t.message)).toEqual(['修改成功'])
-    expect(app.stack().slice(-2)).toEqual(['pages/settings/address', 'pages/settings/address'])
+    expect(app.router.state.stack.map((p) => p.address)).toEqual(['pages/settings/address'])
   })
 
   it('keeps the lower picks when another province is chosen and titles the list by what is picked', async () => {
@@ -88,14 +89,14 @@ describe('the address editor', () => {
   it.each([
     ['a new address sends id 0', '', '0'],
     ['a stored address sends its id', stored, '9'],
-  ])('deleting %s and replaces the editor with a new list', async (_, addressInfo, id) => {
+  ])('deleting %s and goes back to the list', async (_, addressInfo, id) => {
     const { app, screen } = await openEditor(addressInfo)
     app.backend.reply('GET /api/Account/DeleteAddress', { code: 1 })
     await screen.deleteAddress()
     await app.settle()
     expect(app.backend.requestsTo('GET /api/Account/DeleteAddress')[0].query).toEqual({ id })
     expect(app.platform.toasts.map((t) => t.message)).toEqual(['删除成功'])
-    expect(app.stack().slice(-2)).toEqual(['pages/settings/address', 'pages/settings/address'])
+    expect(app.router.state.stack.map((p) => p.address)).toEqual(['pages/settings/address'])
   })
 
   it('a refused save keeps the editor open with what was typed and shows nothing', async () => {

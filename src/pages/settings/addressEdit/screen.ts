@@ -88,7 +88,7 @@ export default class AddressEditScreen extends Screen {
       const res = await this.api.post('/api/Account/AddAddress', body, { loading: '提交中' })
       if (res.code !== 1) return
       this.ui.toast('添加成功', { icon: 'success' })
-      this.router.open('pages/settings/address')
+      this.router.back(1)
       return
     }
     const body = {
@@ -100,13 +100,13 @@ export default class AddressEditScreen extends Screen {
     const res = await this.api.post('/api/Account/UpdateAddress', body, { loading: '提交中' })
     if (res.code !== 1) return
     this.ui.toast('修改成功', { icon: 'success' })
-    this.router.replace('pages/settings/address')
+    this.router.back(1)
   }
 
   async deleteAddress(): Promise<void> {
     const res = await this.api.get('/api/Account/DeleteAddress', { id: this.addressInfo.id }, { loading: '提交中' })
     if (res.code !== 1) return
     this.ui.toast('删除成功', { icon: 'success' })
-    this.router.replace('pages/settings/address')
+    this.router.back(1)
   }
 }

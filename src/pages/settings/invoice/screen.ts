@@ -8,10 +8,16 @@ import { INVOICE_TITLES, type InvoiceRecord } from './records'
 /** The user's invoice titles; opened from an order with an invoice on it, a tap on a title line picks one. */
 export default class InvoiceListScreen extends Screen {
   invoiceArray: InvoiceRecord[] = []
+  /** Set by the first answer: the empty state waits for it, and a failed load is never shown as empty. */
+  loaded = false
   orderInfo: OrderHandOff = { invoiceId: '' }
 
   onLoad(): void {
     this.orderInfo = storedRecord(this.session.get(SessionKeys.orderInfo), this.orderInfo)
+  }
+
+  /** The list is read on every appearance, so an entry saved in the editor above is there on the way back. */
+  onShow(): void {
     void this.getInvoiceList()
   }
 
@@ -32,6 +38,7 @@ export default class InvoiceListScreen extends Screen {
     const res = await this.api.get<InvoiceRecord[]>('/api/Account/GetInvoiceList', undefined, { loading: '数据加载中' })
     if (res.code !== 1) return
     this.invoiceArray = listOf<InvoiceRecord>(res.data)
+    this.loaded = true
   }
 
   chooseInvoice(item: InvoiceRecord): void {

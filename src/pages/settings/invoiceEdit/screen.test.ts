@@ -13,7 +13,7 @@ async function openEditor(invoiceInfo: unknown = '') {
 }
 
 describe('the invoice editor', () => {
-  it('adds a new title with what the fields hold and leaves the invoice list alone on the stack', async () => {
+  it('adds a new title with what the fields hold and goes back to the list, read again', async () => {
     const { app, screen } = await openEditor()
     app.backend.reply('POST /api/Account/AddInvoice', { code: 1 })
     expect(screen.showCompanyRows).toBe(true)
@@ -34,9 +34,10 @@ describe('the invoice editor', () => {
     })
     expect(app.platform.toasts).toMatchObject([{ message: '添加成功', icon: 'success' }])
     expect(app.router.state.stack.map((p) => p.address)).toEqual(['pages/settings/invoice'])
+    expect(app.backend.requestsTo('GET /api/Account/GetInvoiceList')).toHaveLength(2)
   })
 
-  it('takes a handed-over title, empties the key and updates it in place of the editor', async () => {
+  it('takes a handed-over title, empties the key and updates it, back on the list', async () => {
     const { app, screen } = await openEditor(company)
     app.backend.reply('POST /api/Account/UpdateInvoice', { code: 1 })
     expect([screen.isModification, screen.invoiceInfo, app.storage.invoiceInfo]).toEqual([true, company, ''])
@@ -45,10 +46,10 @@ describe('the invoice editor', () => {
     await app.settle()
     expect(app.backend.requestsTo('POST /api/Account/UpdateInvoice')[0].body).toEqual({ ...company, bank: '招商银行' })
     expect(app.platform.toasts.map((t) => t.message)).toEqual(['修改成功'])
-    expect(app.stack().slice(-2)).toEqual(['pages/settings/invoice', 'pages/settings/invoice'])
+    expect(app.router.state.stack.map((p) => p.address)).toEqual(['pages/settings/invoice'])
   })
 
-  it('deletes by id and replaces the editor with a new list', async () => {
+  it('deletes by id and goes back to the list', async () => {
     const { app, screen } = await openEditor(company)
     app.backend.reply('GET /api/Account/DeleteInvoice', { code: 1 })
     await screen.deleteInvoice()

@@ -36,7 +36,7 @@ export default class InvoiceEditScreen extends Screen {
       const res = await this.api.post('/api/Account/UpdateInvoice', { ...this.invoiceInfo }, { loading: '提交中' })
       if (res.code !== 1) return
       this.ui.toast('修改成功', { icon: 'success' })
-      this.router.replace('pages/settings/invoice')
+      this.router.back(1)
       return
     }
     const { type, title, number, companyAddress, phoneNumber, bank, bankNumber } = this.invoiceInfo
@@ -44,13 +44,13 @@ export default class InvoiceEditScreen extends Screen {
     const res = await this.api.post('/api/Account/AddInvoice', body, { loading: '提交中' })
     if (res.code !== 1) return
     this.ui.toast('添加成功', { icon: 'success' })
-    this.router.relaunch('pages/settings/invoice')
+    this.router.back(1)
   }
 
   async deleteInvoice(): Promise<void> {
     const res = await this.api.get('/api/Account/DeleteInvoice', { id: this.invoiceInfo.id }, { loading: '提交中' })
     if (res.code !== 1) return
     this.ui.toast('删除成功', { icon: 'success' })
-    this.router.replace('pages/settings/invoice')
+    this.router.back(1)
   }
 }

@@ -16,6 +16,8 @@ export function collectPriceText(entry: Pick<CollectedProject, 'price'>): string
 /** The projects the user has collected, removed several at a time in delete mode. */
 export default class ProjectCollectionScreen extends Screen {
   postList: CollectedProject[] = []
+  /** Set by the first answer: the empty state waits for it, and a failed load is never shown as empty. */
+  loaded = false
   isDelete = false
   selectId: number[] = []
 
@@ -28,7 +30,9 @@ export default class ProjectCollectionScreen extends Screen {
       pageIndex: 1,
       pageSize: PAGE_SIZE,
     })
-    if (res.code === 1) this.postList = listOf<CollectedProject>(res.data?.list).slice(0, PAGE_SIZE)
+    if (res.code !== 1) return
+    this.postList = listOf<CollectedProject>(res.data?.list).slice(0, PAGE_SIZE)
+    this.loaded = true
   }
 
   /** Leaving delete mode keeps the ticks, so coming back shows them again. */

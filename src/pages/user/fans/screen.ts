@@ -7,11 +7,14 @@ import type { RelationRecord } from '../follow/records'
 export default class FansListScreen extends Screen {
   allNumber = 0
   fansList: RelationRecord[] = []
+  /** Set by the first answer: the empty state waits for it. */
+  loaded = false
 
   async onLoad(): Promise<void> {
     const res = await this.api.get<PagedList<RelationRecord>>('/api/Account/GetFansList', { pageIndex: 1, pageSize: 10 })
     if (res.code !== 1 || !res.data) return
     this.fansList = listOf<RelationRecord>(res.data.list)
+    this.loaded = true
     this.allNumber = Number(res.data.totalCount) || 0
   }
 

@@ -16,6 +16,8 @@ const PAGE_SIZE = 10
 export default class BrowsingHistoryScreen extends Screen {
   type: HistoryKind = 1
   postList: HistoryRecord[] = []
+  /** Set by the first answer: the empty state waits for it, and a failed load is never shown as empty. */
+  loaded = false
 
   readonly host = componentHost(this.ctx)
 
@@ -36,6 +38,7 @@ export default class BrowsingHistoryScreen extends Screen {
     // A kind left before its answer came would otherwise be drawn as the entries of the kind shown now.
     if (res.code !== 1 || type !== this.type) return
     this.postList = listOf<HistoryRecord>(res.data?.list).slice(0, PAGE_SIZE)
+    this.loaded = true
   }
 
   /** Clears only the kind on screen. */

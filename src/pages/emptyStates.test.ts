@@ -1,0 +1,41 @@
+import { describe, expect, it } from 'vitest'
+import type { Answer } from '../test/fakeBackend'
+import type { Screen } from '../app/screen'
+import { createTestApp } from '../test/harness'
+
+// Every list's empty state ("暂无…") waits for an answer that says the list is empty.
+const LISTS: { address: string; endpoint: string; empty: Answer; also?: Record<string, Answer> }[] = [
+  { address: 'pages/order/index', endpoint: 'GET /api/Order/GetOrder', empty: { code: 1, data: [] } },
+  { address: 'pages/discounts/index', endpoint: 'GET /api/Order/GetUserCanUseCoupons', empty: { code: 1, data: [] } },
+  { address: 'pages/settings/address', endpoint: 'GET /api/Account/GetAddressList', empty: { code: 1, data: [] } },
+  { address: 'pages/settings/invoice', endpoint: 'GET /api/Account/GetInvoiceList', empty: { code: 1, data: [] } },
+  { address: 'pages/user/collect', endpoint: 'GET /api/Account/GetProjectCollectionList', empty: { code: 1, data: { list: [] } } },
+  { address: 'pages/user/follow', endpoint: 'GET /api/Account/GetFollowList', empty: { code: 1, data: { list: [], totalCount: 0 } } },
+  {
+    address: 'pages/evaluatioin/index?doctorId=2',
+    endpoint: 'GET /api/Doctor/GetDoctorComment',
+    empty: { code: 1, data: { list: [] } },
+    also: { 'GET /api/Doctor/GetDoctorCommentTags': { code: 1, data: [{ name: '全部', count: 0 }] } },
+  },
+  { address: 'pages/library/index?id=2', endpoint: 'GET /api/Hospital/getHospitalAlbumList', empty: { code: 1, data: [] } },
+]
+
+describe('empty states', () => {
+  it.each(LISTS)('$address: none while loading, none after a failure, shown after an empty answer', async ({ address, endpoint, empty, also = {} }) => {
+    const app = createTestApp()
+    app.signIn()
+    for (const [other, answer] of Object.entries(also)) app.backend.reply(other, answer)
+    let release!: (answer: Answer) => void
+    app.backend.reply(endpoint, () => new Promise<Answer>((resolve) => (release = resolve)))
+    const screen = await app.open<Screen & { loaded: boolean }>(address)
+    expect(screen.loaded).toBe(false)
+    release({ code: 0, message: '服务繁忙' })
+    await app.settle()
+    expect(screen.loaded).toBe(false)
+
+    app.backend.reply(endpoint, empty)
+    app.router.back()
+    await app.settle()
+    expect((await app.open<Screen & { loaded: boolean }>(address)).loaded).toBe(true)
+  })
+})
