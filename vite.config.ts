@@ -1,5 +1,6 @@
 import vue from '@vitejs/plugin-vue'
 import { defineConfig, loadEnv, type Plugin } from 'vite'
+import { precompress } from './scripts/precompress'
 import { vantIconFont, vantStyles } from './scripts/vantStyles'
 
 /**
@@ -34,7 +35,13 @@ function contentSecurityPolicy(rootPath: string): Plugin {
 export default defineConfig(({ mode }) => {
   const env = loadEnv(mode, process.cwd(), 'VITE_')
   return {
-    plugins: [vue(), vantStyles(process.cwd()), vantIconFont(), contentSecurityPolicy((env.VITE_ROOTPATH ?? '').replace(/\/+$/, ''))],
+    plugins: [
+      vue(),
+      vantStyles(process.cwd()),
+      vantIconFont(),
+      contentSecurityPolicy((env.VITE_ROOTPATH ?? '').replace(/\/+$/, '')),
+      precompress(),
+    ],
     base: './',
     // The manifest lets `npm run size` tell the first load from the page chunks.
     build: { outDir: 'dist', emptyOutDir: true, chunkSizeWarningLimit: 400, manifest: true },
