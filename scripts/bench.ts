@@ -188,9 +188,10 @@ interface InteractionFigures {
   tapToContentMs: number
   heapAfterFirstBytes: number
   heapAfterCyclesBytes: number
+  heapGrowthBytes: number
 }
 
-/** A tap on the home feed's first post to the details page's title, and the heap over open/close cycles. */
+/** A tap on the home feed's first post to the details page's title (median of the first taps), and the heap over open/close cycles. */
 async function interaction(browser: Browser): Promise<InteractionFigures> {
   const context = await browser.newContext({
     viewport: { width: 390, height: 844 },
@@ -219,13 +220,21 @@ async function interaction(browser: Browser): Promise<InteractionFigures> {
     await cdp.send('HeapProfiler.collectGarbage')
     return (await cdp.send('Runtime.getHeapUsage')).usedSize
   }
-  const taps: number[] = []
-  for (let i = 0; i < TAPS; i++) taps.push(await cycle())
+  // The first cycle loads the details page's code: the heap after it is the baseline.
+  const taps = [await cycle()]
   const heapAfterFirstBytes = await heap()
-  for (let i = 0; i < CYCLES; i++) await cycle()
+  for (let done = 1; done < CYCLES; done++) {
+    const elapsed = await cycle()
+    if (taps.length < TAPS) taps.push(elapsed)
+  }
   const heapAfterCyclesBytes = await heap()
   await context.close()
-  return { tapToContentMs: median(taps), heapAfterFirstBytes, heapAfterCyclesBytes }
+  return {
+    tapToContentMs: median(taps),
+    heapAfterFirstBytes,
+    heapAfterCyclesBytes,
+    heapGrowthBytes: heapAfterCyclesBytes - heapAfterFirstBytes,
+  }
 }
 
 const ms = (value: number) => `${Math.round(value)}`.padStart(6)
@@ -288,7 +297,7 @@ async function main() {
     console.log('')
     console.log(`tap to content (4x CPU, median of ${TAPS}): ${Math.round(touch.tapToContentMs)} ms`)
     console.log(
-      `JS heap after the first ${TAPS} cycles: ${kib(touch.heapAfterFirstBytes).trim()} KiB, after ${CYCLES} more: ${kib(touch.heapAfterCyclesBytes).trim()} KiB`,
+      `JS heap after the first open/close of the details page: ${kib(touch.heapAfterFirstBytes).trim()} KiB, after ${CYCLES}: ${kib(touch.heapAfterCyclesBytes).trim()} KiB (${touch.heapGrowthBytes >= 0 ? '+' : ''}${(touch.heapGrowthBytes / 1024).toFixed(0)} KiB)`,
     )
     mkdirSync('bench', { recursive: true })
     const result = { date: new Date().toISOString(), runs: RUNS, chromium: await browser.version(), pages: rows, interaction: touch }
