@@ -11,7 +11,8 @@ import { addVary, chooseEncoding, type Encoding } from './encoding.ts'
 const IMMUTABLE = 'public, max-age=31536000, immutable'
 /** Pictures and icons keep their names across builds: a day, then revalidated. */
 const PICTURES = 'public, max-age=86400'
-const COMPRESSIBLE = /\.(html|js|mjs|css|svg|json|webmanifest|txt|xml|map)$/
+/** The copies the build writes beside a file worth compressing. */
+const VARIANT_SUFFIX: Record<Encoding, string> = { br: '.br', gzip: '.gz' }
 
 /** Vite writes content-hashed names under assets/; documents and unhashed scripts (a service worker) always revalidate. */
 export function cacheControlFor(relativePath: string): string {
@@ -124,12 +125,14 @@ export function clientFiles(rootFolder: string): MiddlewareHandler {
       .split(sep)
       .join('/')
 
-    const variants: Encoding[] = COMPRESSIBLE.test(file)
-      ? (['br', 'gzip'] as const).filter((encoding) => fileStats(`${file}.${encoding === 'br' ? 'br' : 'gz'}`))
-      : []
-    const encoding = chooseEncoding(c.req.header('Accept-Encoding'), variants)
-    const servedPath = encoding ? `${file}.${encoding === 'br' ? 'br' : 'gz'}` : file
-    const servedStats = encoding ? fileStats(servedPath)! : stats
+    const variants = new Map<Encoding, Stats>()
+    for (const encoding of ['br', 'gzip'] as const) {
+      const variantStats = fileStats(file + VARIANT_SUFFIX[encoding])
+      if (variantStats) variants.set(encoding, variantStats)
+    }
+    const encoding = chooseEncoding(c.req.header('Accept-Encoding'), [...variants.keys()])
+    const servedPath = encoding ? file + VARIANT_SUFFIX[encoding] : file
+    const servedStats = (encoding && variants.get(encoding)) || stats
     const etag = etagOf(servedStats, encoding)
 
     const headers = new Headers({
@@ -138,7 +141,7 @@ export function clientFiles(rootFolder: string): MiddlewareHandler {
       ETag: etag,
       'Last-Modified': stats.mtime.toUTCString(),
     })
-    if (COMPRESSIBLE.test(file)) addVary(headers, 'Accept-Encoding')
+    if (variants.size > 0) addVary(headers, 'Accept-Encoding')
     if (file.endsWith('.html')) {
       headers.set('Content-Security-Policy', documentPolicy())
       headers.set('Permissions-Policy', PERMISSIONS_POLICY)
