@@ -23,6 +23,7 @@ const RUNS = option('runs', 3)
 const PORT = option('port', 4191)
 const TAPS = 10
 const CYCLES = 30
+const WARM_CYCLES = 10
 const ORIGIN = `http://127.0.0.1:${PORT}`
 const CHROMIUM = process.env.CHROMIUM_PATH || '/usr/bin/chromium'
 const AS_ROOT = typeof process.getuid === 'function' && process.getuid() === 0
@@ -187,7 +188,9 @@ function medians(runs: LighthouseFigures[]): LighthouseFigures {
 interface InteractionFigures {
   tapToContentMs: number
   heapAfterFirstBytes: number
+  heapAfterWarmBytes: number
   heapAfterCyclesBytes: number
+  /** From the tenth cycle to the last. */
   heapGrowthBytes: number
 }
 
@@ -220,20 +223,22 @@ async function interaction(browser: Browser): Promise<InteractionFigures> {
     await cdp.send('HeapProfiler.collectGarbage')
     return (await cdp.send('Runtime.getHeapUsage')).usedSize
   }
-  // The first cycle loads the details page's code: the heap after it is the baseline.
-  const taps = [await cycle()]
-  const heapAfterFirstBytes = await heap()
-  for (let done = 1; done < CYCLES; done++) {
+  // The first cycle loads the details page's code; the next ones warm caches and compiled code, so
+  // the heap after the tenth is the level a leak would climb from.
+  const taps: number[] = []
+  const heapAfter: Record<number, number> = {}
+  for (let done = 1; done <= CYCLES; done++) {
     const elapsed = await cycle()
     if (taps.length < TAPS) taps.push(elapsed)
+    if (done === 1 || done === WARM_CYCLES || done === CYCLES) heapAfter[done] = await heap()
   }
-  const heapAfterCyclesBytes = await heap()
   await context.close()
   return {
     tapToContentMs: median(taps),
-    heapAfterFirstBytes,
-    heapAfterCyclesBytes,
-    heapGrowthBytes: heapAfterCyclesBytes - heapAfterFirstBytes,
+    heapAfterFirstBytes: heapAfter[1],
+    heapAfterWarmBytes: heapAfter[WARM_CYCLES],
+    heapAfterCyclesBytes: heapAfter[CYCLES],
+    heapGrowthBytes: heapAfter[CYCLES] - heapAfter[WARM_CYCLES],
   }
 }
 
@@ -297,7 +302,7 @@ async function main() {
     console.log('')
     console.log(`tap to content (4x CPU, median of ${TAPS}): ${Math.round(touch.tapToContentMs)} ms`)
     console.log(
-      `JS heap after the first open/close of the details page: ${kib(touch.heapAfterFirstBytes).trim()} KiB, after ${CYCLES}: ${kib(touch.heapAfterCyclesBytes).trim()} KiB (${touch.heapGrowthBytes >= 0 ? '+' : ''}${(touch.heapGrowthBytes / 1024).toFixed(0)} KiB)`,
+      `JS heap after open/close cycles of the details page: 1st ${kib(touch.heapAfterFirstBytes).trim()} KiB, ${WARM_CYCLES}th ${kib(touch.heapAfterWarmBytes).trim()} KiB, ${CYCLES}th ${kib(touch.heapAfterCyclesBytes).trim()} KiB (${touch.heapGrowthBytes >= 0 ? '+' : ''}${(touch.heapGrowthBytes / 1024).toFixed(0)} KiB after warm-up)`,
     )
     mkdirSync('bench', { recursive: true })
     const result = { date: new Date().toISOString(), runs: RUNS, chromium: await browser.version(), pages: rows, interaction: touch }
