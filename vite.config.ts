@@ -1,6 +1,7 @@
 import vue from '@vitejs/plugin-vue'
 import { defineConfig, loadEnv, type Plugin } from 'vite'
 import { VitePWA } from 'vite-plugin-pwa'
+import { precompress } from './scripts/precompress'
 import { mediaOriginList } from './src/common/mediaOrigins'
 import { preloadFirstScreen } from './scripts/firstScreen'
 import { vantStyles, withoutVantIconFont } from './scripts/vantStyles'
@@ -90,6 +91,7 @@ export default defineConfig(({ mode }) => {
       preloadFirstScreen('src/pages/index/index'),
       contentSecurityPolicy((env.VITE_ROOTPATH ?? '').replace(/\/+$/, ''), env.VITE_MEDIA_ORIGINS ?? ''),
       installable(),
+      precompress(),
     ],
     base: './',
     // The manifest lets `npm run size` tell the first load from the page chunks.

@@ -1,5 +1,6 @@
 // Prints the gzip size of what the first load fetches and of each page's own chunks, from dist/
-// (`npm run size` builds first). A page's figure counts only what the first load has not fetched yet.
+// (`npm run size` builds first), against the budgets in size-budget.json, and fails when one is over.
+// A page's figure counts only what the first load has not fetched yet.
 import { readFileSync } from 'node:fs'
 import { gzipSync } from 'node:zlib'
 
@@ -13,6 +14,14 @@ interface ManifestChunk {
 }
 type Manifest = Record<string, ManifestChunk>
 
+/** Budgets in kB (1024 bytes) of gzip: the first load, any page chunk, and pages allowed more. */
+interface SizeBudget {
+  firstLoad: number
+  page: number
+  pages: Record<string, number>
+}
+
+const budget = JSON.parse(readFileSync(new URL('../size-budget.json', import.meta.url), 'utf8')) as SizeBudget
 const dist = new URL('../dist/', import.meta.url)
 const manifest = JSON.parse(readFileSync(new URL('.vite/manifest.json', dist), 'utf8')) as Manifest
 const ENTRY_PAGE = 'pages/index/index'
@@ -39,6 +48,15 @@ function files(key: string, seen = new Set<string>()): Set<string> {
 
 const total = (set: Iterable<string>) => [...set].reduce((sum, file) => sum + gzipped(file), 0)
 const kb = (bytes: number) => `${(bytes / 1024).toFixed(1).padStart(7)} kB`
+const over: string[] = []
+/** One line: the figure, its budget, and a mark when it is over. */
+function report(bytes: number, limitKb: number | undefined, label: string) {
+  const exceeded = limitKb !== undefined && bytes > limitKb * 1024
+  if (exceeded) over.push(`${label}: ${kb(bytes).trim()} > ${limitKb} kB`)
+  console.log(
+    `${kb(bytes)}  ${limitKb === undefined ? '' : `/ ${String(limitKb).padStart(3)} kB  `}${label}${exceeded ? '  OVER BUDGET' : ''}`,
+  )
+}
 
 const entryKey = Object.keys(manifest).find((key) => manifest[key].isEntry)
 if (!entryKey) throw new Error('no entry chunk in the manifest; run `vite build` first')
@@ -49,6 +67,7 @@ for (const [key, chunk] of Object.entries(manifest)) {
   const match = chunk.isDynamicEntry && chunk.src?.match(/^src\/(pages\/[^/]+\/[^/]+)\/(screen\.ts|view\.vue)$/)
   if (match) pages.set(match[1], [...(pages.get(match[1]) ?? []), key])
 }
+for (const path of Object.keys(budget.pages)) if (!pages.has(path)) over.push(`size-budget.json names ${path}, which is no page chunk`)
 
 const shell = files(entryKey)
 shell.add('index.html')
@@ -56,8 +75,8 @@ const home = new Set(shell)
 for (const key of pages.get(ENTRY_PAGE) ?? []) files(key, home)
 
 console.log('First load (gzip)')
-console.log(`${kb(total(shell))}  shell: index.html, entry script and style sheets`)
-console.log(`${kb(total(home))}  shell + home tab (${ENTRY_PAGE})`)
+report(total(shell), undefined, 'shell: index.html, entry script and style sheets')
+report(total(home), budget.firstLoad, `shell + home tab (${ENTRY_PAGE})`)
 console.log('')
 console.log('Page chunks (gzip, beyond the first load)')
 for (const [path, keys] of [...pages.entries()].sort(([a], [b]) => a.localeCompare(b))) {
@@ -65,5 +84,10 @@ for (const [path, keys] of [...pages.entries()].sort(([a], [b]) => a.localeCompa
   const own = new Set<string>()
   for (const key of keys) files(key, own)
   for (const file of home) own.delete(file)
-  console.log(`${kb(total(own))}  ${path}`)
+  report(total(own), budget.pages[path] ?? budget.page, path)
+}
+
+if (over.length > 0) {
+  console.error(`\nOver the size budget (size-budget.json):\n${over.map((line) => `  ${line}`).join('\n')}`)
+  process.exitCode = 1
 }

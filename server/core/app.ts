@@ -1,5 +1,4 @@
 // Assembles the demo backend: database, areas, generated pictures and the built client.
-import { serveStatic } from '@hono/node-server/serve-static'
 import Database from 'better-sqlite3'
 import { Hono } from 'hono'
 import { bodyLimit } from 'hono/body-limit'
@@ -8,12 +7,13 @@ import { pictureHeaders } from '../areas/upload/routes.ts'
 import { envelope, mountArea, type Db, type RegisteredEndpoint } from './api.ts'
 import { authSchema } from './auth.ts'
 import { browsingSchema } from './browsing.ts'
+import { clientFiles } from './clientFiles.ts'
 import { demoDoor, newDemoKey } from './door.ts'
+import { compressAnswers } from './encoding.ts'
 import { clearLimits } from './limits.ts'
 import { mountMedia } from './media.ts'
 import { loadPaymentKey } from './paymentKey.ts'
 import { pictureAddress, renderPicture } from './pictures.ts'
-import { keepShellFilesFresh } from './shellFiles.ts'
 
 export interface ServerOptions {
   /** Path of the SQLite file, or ':memory:'. */
@@ -71,6 +71,13 @@ export function createServer(options: ServerOptions): DemoServer {
   const db = openDatabase(resolved)
   loadPaymentKey(db, options.dataDir)
   const app = new Hono()
+  app.use('*', async (c, next) => {
+    await next()
+    c.res.headers.set('X-Content-Type-Options', 'nosniff')
+    c.res.headers.set('Referrer-Policy', 'strict-origin-when-cross-origin')
+  })
+  app.use('/api/*', compressAnswers())
+  app.use('/static/pic/*', compressAnswers())
   // Pictures are at most 5 MB; anything larger is refused before it is read into memory.
   app.use('/api/*', bodyLimit({ maxSize: 6 * 1024 * 1024, onError: (c) => c.json(envelope.fail('上传内容过大'), 413) }))
   const demoKey = options.demoKey ?? newDemoKey()
@@ -85,7 +92,6 @@ export function createServer(options: ServerOptions): DemoServer {
     return c.body(svg, 200, { ...pictureHeaders('image/svg+xml'), 'Cache-Control': 'public, max-age=86400' })
   })
   mountMedia(app)
-  keepShellFilesFresh(app)
   for (const area of areas) area.setup?.(app, db, { demo: resolved.demo, now })
   // The browser tests start each test from freshly seeded data.
   if (resolved.demo)
@@ -95,9 +101,7 @@ export function createServer(options: ServerOptions): DemoServer {
       return c.json({ success: true })
     })
   if (options.clientDir) {
-    const root = options.clientDir
-    app.use('/*', serveStatic({ root }))
-    app.get('/', serveStatic({ root, path: 'index.html' }))
+    app.use('/*', clientFiles(options.clientDir))
   }
   app.notFound((c) => (c.req.path.startsWith('/api/') ? c.json({ code: 404, message: '接口不存在' }, 404) : c.text('Not found', 404)))
   return { app, db, endpoints, options: resolved, demoKey }

@@ -1,0 +1,321 @@
+// `npm run bench [-- --runs N]`: Lighthouse (mobile defaults) on four pages of the built client against a
+// freshly seeded demo backend, each page alternating with a static snapshot of the same rendered screen
+// served by the same server; then tap-to-content and the JS heap over open/close cycles in a CPU-throttled
+// Chromium. Prints a table of medians and writes it to bench/results.json. Loopback only; stops by itself.
+import { chromium, type Browser, type Page } from '@playwright/test'
+import { launch } from 'chrome-launcher'
+import lighthouse from 'lighthouse'
+import { spawn, type ChildProcess } from 'node:child_process'
+import { mkdirSync, mkdtempSync, rmSync, writeFileSync } from 'node:fs'
+import { tmpdir } from 'node:os'
+import { join } from 'node:path'
+import { brotliCompressSync, gzipSync } from 'node:zlib'
+
+const argv = process.argv.slice(2)
+const option = (name: string, fallback: number) => {
+  const at = argv.indexOf(`--${name}`)
+  const value = at >= 0 ? Number(argv[at + 1]) : fallback
+  if (!Number.isInteger(value) || value < 1) throw new Error(`--${name} takes a positive whole number`)
+  return value
+}
+const RUNS = option('runs', 3)
+// 4190 is on the browsers' list of blocked ports.
+const PORT = option('port', 4191)
+const TAPS = 10
+const CYCLES = 30
+const WARM_CYCLES = 10
+const ORIGIN = `http://127.0.0.1:${PORT}`
+const CHROMIUM = process.env.CHROMIUM_PATH || '/usr/bin/chromium'
+const AS_ROOT = typeof process.getuid === 'function' && process.getuid() === 0
+const BROWSER_FLAGS = [
+  '--headless',
+  '--disable-gpu',
+  '--disable-background-networking',
+  '--disable-component-update',
+  '--disable-sync',
+  '--no-first-run',
+  ...(AS_ROOT ? ['--no-sandbox'] : []),
+]
+// Snapshots live in the build folder while the bench runs, so the server's static path serves them.
+const SNAPSHOT_DIR = 'dist/bench-snapshot'
+const DEADLINE_MS = 30 * 60 * 1000
+
+interface PageUnderTest {
+  name: string
+  /** Hash address of the page; `{post}` is the first post of the home feed. */
+  address: string
+}
+const PAGES: PageUnderTest[] = [
+  { name: 'home', address: '#/pages/index/index' },
+  { name: 'hospital', address: '#/pages/hospital/index' },
+  { name: 'project', address: '#/pages/supermarket/details?id=2' },
+  { name: 'post', address: '#/pages/content/details?id={post}' },
+]
+
+interface LighthouseFigures {
+  score: number
+  fcp: number
+  lcp: number
+  tbt: number
+  cls: number
+  si: number
+  bytes: number
+}
+type Figure = keyof LighthouseFigures
+const FIGURES: Figure[] = ['score', 'fcp', 'lcp', 'tbt', 'cls', 'si', 'bytes']
+
+function median(values: number[]): number {
+  const sorted = [...values].sort((a, b) => a - b)
+  const middle = sorted.length >> 1
+  return sorted.length % 2 ? sorted[middle] : (sorted[middle - 1] + sorted[middle]) / 2
+}
+
+let server: ChildProcess | undefined
+const dataDir = mkdtempSync(join(tmpdir(), 'tavio-bench-'))
+
+function cleanUp() {
+  server?.kill()
+  rmSync(SNAPSHOT_DIR, { recursive: true, force: true })
+  rmSync(dataDir, { recursive: true, force: true })
+}
+
+async function startServer() {
+  server = spawn(process.execPath, ['--import', 'tsx', 'server/main.ts', '--reset'], {
+    env: { ...process.env, PORT: String(PORT), HOST: '127.0.0.1', DATA_DIR: dataDir, DEMO: 'true' },
+    stdio: ['ignore', 'ignore', 'inherit'],
+  })
+  let exited = false
+  server.once('exit', (code) => {
+    exited = true
+    console.error(`bench: the demo backend stopped (${code})`)
+  })
+  for (let attempt = 0; attempt < 100 && !exited; attempt++) {
+    try {
+      if ((await fetch(`${ORIGIN}/`)).ok) return
+    } catch {
+      // not listening yet
+    }
+    await new Promise((done) => setTimeout(done, 200))
+  }
+  throw new Error(`the demo backend did not answer on ${ORIGIN}`)
+}
+
+async function openApp(page: Page, address: string) {
+  await page.goto(`${ORIGIN}/${address}`)
+  await page.locator('#launch.launch--done').waitFor({ state: 'attached' })
+  await page.waitForLoadState('networkidle')
+}
+
+async function firstPostId(browser: Browser): Promise<string> {
+  const page = await browser.newPage()
+  await openApp(page, '')
+  await page.locator('section[data-page="pages/index/index"] .feed .post .post__title').first().click()
+  await page.waitForURL(/#\/pages\/content\/details\?id=\d+$/)
+  const id = /id=(\d+)$/.exec(page.url())?.[1]
+  await page.close()
+  if (!id) throw new Error('the home feed has no post')
+  return id
+}
+
+/** The rendered screen with its style sheets inlined and every script removed. */
+async function snapshot(browser: Browser, address: string): Promise<string> {
+  // Lighthouse's mobile screen, so the snapshot lays out as the app does under test.
+  const context = await browser.newContext({
+    viewport: { width: 412, height: 823 },
+    deviceScaleFactor: 1.75,
+    isMobile: true,
+    hasTouch: true,
+    locale: 'zh-CN',
+  })
+  const page = await context.newPage()
+  await openApp(page, address)
+  await page.waitForTimeout(500)
+  const html = await page.evaluate((origin) => {
+    const css = [...document.styleSheets].map((sheet) => [...sheet.cssRules].map((rule) => rule.cssText).join('\n')).join('\n')
+    const root = document.documentElement.cloneNode(true) as HTMLElement
+    for (const node of root.querySelectorAll('script, link[rel="stylesheet"], link[rel="modulepreload"], style')) node.remove()
+    root.querySelector('#launch')?.remove()
+    const head = root.querySelector('head')!
+    const base = document.createElement('base')
+    base.href = `${origin}/`
+    head.prepend(base)
+    const style = document.createElement('style')
+    style.textContent = css
+    head.append(style)
+    return `<!doctype html>\n${root.outerHTML}`
+  }, ORIGIN)
+  await context.close()
+  return html
+}
+
+function writeSnapshot(name: string, html: string): string {
+  mkdirSync(SNAPSHOT_DIR, { recursive: true })
+  const file = join(SNAPSHOT_DIR, `${name}.html`)
+  const bytes = Buffer.from(html)
+  writeFileSync(file, bytes)
+  // The same variants the build writes for its own files, for a server that serves them.
+  writeFileSync(`${file}.br`, brotliCompressSync(bytes))
+  writeFileSync(`${file}.gz`, gzipSync(bytes, { level: 9 }))
+  return `${ORIGIN}/bench-snapshot/${name}.html`
+}
+
+async function measure(url: string): Promise<LighthouseFigures> {
+  const chrome = await launch({ chromePath: CHROMIUM, chromeFlags: BROWSER_FLAGS })
+  try {
+    const result = await lighthouse(url, { port: chrome.port, output: 'json', logLevel: 'error', onlyCategories: ['performance'] })
+    if (!result) throw new Error(`Lighthouse returned nothing for ${url}`)
+    const { lhr } = result
+    if (lhr.runtimeError) throw new Error(`Lighthouse: ${lhr.runtimeError.message}`)
+    const audit = (id: string) => lhr.audits[id]?.numericValue ?? Number.NaN
+    return {
+      score: Math.round((lhr.categories.performance?.score ?? 0) * 100),
+      fcp: audit('first-contentful-paint'),
+      lcp: audit('largest-contentful-paint'),
+      tbt: audit('total-blocking-time'),
+      cls: audit('cumulative-layout-shift'),
+      si: audit('speed-index'),
+      bytes: audit('total-byte-weight'),
+    }
+  } finally {
+    chrome.kill()
+  }
+}
+
+function medians(runs: LighthouseFigures[]): LighthouseFigures {
+  return Object.fromEntries(FIGURES.map((figure) => [figure, median(runs.map((run) => run[figure]))])) as unknown as LighthouseFigures
+}
+
+interface InteractionFigures {
+  tapToContentMs: number
+  heapAfterFirstBytes: number
+  heapAfterWarmBytes: number
+  heapAfterCyclesBytes: number
+  /** From the tenth cycle to the last. */
+  heapGrowthBytes: number
+}
+
+/** A tap on the home feed's first post to the details page's title (median of the first taps), and the heap over open/close cycles. */
+async function interaction(browser: Browser): Promise<InteractionFigures> {
+  const context = await browser.newContext({
+    viewport: { width: 390, height: 844 },
+    deviceScaleFactor: 2,
+    isMobile: true,
+    hasTouch: true,
+    locale: 'zh-CN',
+  })
+  const page = await context.newPage()
+  const cdp = await context.newCDPSession(page)
+  await cdp.send('Emulation.setCPUThrottlingRate', { rate: 4 })
+  await openApp(page, '')
+  const entry = page.locator('section[data-page="pages/index/index"] .feed .post .post__title').first()
+  const details = page.locator('section[data-page="pages/content/details"]')
+  const cycle = async () => {
+    const started = performance.now()
+    await entry.tap()
+    await details.locator('.body__title').filter({ hasText: /\S/ }).waitFor()
+    const elapsed = performance.now() - started
+    await page.goBack()
+    await details.waitFor({ state: 'detached' })
+    await entry.waitFor()
+    return elapsed
+  }
+  const heap = async () => {
+    await cdp.send('HeapProfiler.collectGarbage')
+    return (await cdp.send('Runtime.getHeapUsage')).usedSize
+  }
+  // The first cycle loads the details page's code; the next ones warm caches and compiled code, so
+  // the heap after the tenth is the level a leak would climb from.
+  const taps: number[] = []
+  const heapAfter: Record<number, number> = {}
+  for (let done = 1; done <= CYCLES; done++) {
+    const elapsed = await cycle()
+    if (taps.length < TAPS) taps.push(elapsed)
+    if (done === 1 || done === WARM_CYCLES || done === CYCLES) heapAfter[done] = await heap()
+  }
+  await context.close()
+  return {
+    tapToContentMs: median(taps),
+    heapAfterFirstBytes: heapAfter[1],
+    heapAfterWarmBytes: heapAfter[WARM_CYCLES],
+    heapAfterCyclesBytes: heapAfter[CYCLES],
+    heapGrowthBytes: heapAfter[CYCLES] - heapAfter[WARM_CYCLES],
+  }
+}
+
+const ms = (value: number) => `${Math.round(value)}`.padStart(6)
+const kib = (value: number) => `${(value / 1024).toFixed(0)}`.padStart(5)
+
+function table(rows: { name: string; app: LighthouseFigures; snapshot: LighthouseFigures }[]): string {
+  const lines = ['page      what      score   FCP ms   LCP ms   TBT ms    CLS    SI ms    KiB   LCP app/snapshot']
+  for (const row of rows) {
+    for (const [what, figures] of [
+      ['app', row.app],
+      ['snapshot', row.snapshot],
+    ] as const) {
+      const ratio = what === 'app' ? `   ${(row.app.lcp / row.snapshot.lcp).toFixed(2)}` : ''
+      lines.push(
+        `${row.name.padEnd(9)} ${what.padEnd(9)} ${String(figures.score).padStart(5)}   ${ms(figures.fcp)}   ${ms(figures.lcp)}   ${ms(figures.tbt)}  ${figures.cls.toFixed(3)}   ${ms(figures.si)}  ${kib(figures.bytes)}${ratio}`,
+      )
+    }
+  }
+  return lines.join('\n')
+}
+
+async function main() {
+  const deadline = setTimeout(() => {
+    console.error(`bench: stopped after ${DEADLINE_MS / 60000} minutes`)
+    cleanUp()
+    process.exit(1)
+  }, DEADLINE_MS)
+  deadline.unref()
+  await startServer()
+  const browser = await chromium.launch({ executablePath: CHROMIUM, args: BROWSER_FLAGS.filter((flag) => flag !== '--headless') })
+  try {
+    const post = await firstPostId(browser)
+    const targets = []
+    for (const page of PAGES) {
+      const address = page.address.replace('{post}', post)
+      targets.push({ name: page.name, app: `${ORIGIN}/${address}`, snapshot: writeSnapshot(page.name, await snapshot(browser, address)) })
+    }
+    const runs = new Map<string, { app: LighthouseFigures[]; snapshot: LighthouseFigures[] }>(
+      targets.map((target) => [target.name, { app: [], snapshot: [] }]),
+    )
+    for (let run = 1; run <= RUNS; run++) {
+      for (const target of targets) {
+        const record = runs.get(target.name)!
+        record.app.push(await measure(target.app))
+        record.snapshot.push(await measure(target.snapshot))
+        console.error(
+          `bench: run ${run}/${RUNS} ${target.name}: app ${record.app.at(-1)!.score}, snapshot ${record.snapshot.at(-1)!.score}`,
+        )
+      }
+    }
+    const rows = targets.map((target) => {
+      const record = runs.get(target.name)!
+      const app = medians(record.app)
+      const snapshotFigures = medians(record.snapshot)
+      return { name: target.name, address: target.app, app, snapshot: snapshotFigures, lcpRatio: app.lcp / snapshotFigures.lcp }
+    })
+    const touch = await interaction(browser)
+    console.log(`Lighthouse ${RUNS} run(s) each, medians (mobile, simulated slow 4G, 4x CPU)`)
+    console.log(table(rows))
+    console.log('')
+    console.log(`tap to content (4x CPU, median of ${TAPS}): ${Math.round(touch.tapToContentMs)} ms`)
+    console.log(
+      `JS heap after open/close cycles of the details page: 1st ${kib(touch.heapAfterFirstBytes).trim()} KiB, ${WARM_CYCLES}th ${kib(touch.heapAfterWarmBytes).trim()} KiB, ${CYCLES}th ${kib(touch.heapAfterCyclesBytes).trim()} KiB (${touch.heapGrowthBytes >= 0 ? '+' : ''}${(touch.heapGrowthBytes / 1024).toFixed(0)} KiB after warm-up)`,
+    )
+    mkdirSync('bench', { recursive: true })
+    const result = { date: new Date().toISOString(), runs: RUNS, chromium: await browser.version(), pages: rows, interaction: touch }
+    writeFileSync('bench/results.json', `${JSON.stringify(result, null, 2)}\n`)
+    console.log('written to bench/results.json')
+  } finally {
+    await browser.close()
+    cleanUp()
+  }
+}
+
+main().catch((error: unknown) => {
+  console.error(error)
+  cleanUp()
+  process.exit(1)
+})
