@@ -132,7 +132,7 @@ test('an address added from the order confirmation is in the list on the way bac
   await editor.locator('input[name="consignee"]').fill('王小明')
   await editor.locator('input[name="phoneNumber"]').fill('13900001111')
   await editor.getByText('居住地').click()
-  for (let level = 0; level < 3; level++) await editor.locator('.node').first().click()
+  for (let level = 0; level < 3; level++) await editor.locator('.regions__node').first().click()
   await editor.locator('input[name="address"]').fill('幸福路1号')
   await editor.getByRole('button', { name: '保存' }).click()
 
