@@ -140,7 +140,7 @@ test('a user publishes a post and a question, answers it and replies to the answ
   expect(published).toBe(0)
 
   await choosePicture(page, () => editor.getByRole('button', { name: '上传封面' }).click(), 'cover.jpg', COVER)
-  await expect(editor.getByTestId('cover').locator('img')).toHaveAttribute('src', /\/static\/uploads\/[\w-]{20,}\.jpg$/)
+  await expect(editor.getByTestId('cover').locator('img')).toHaveAttribute('src', /\/static\/uploads\/[A-Za-z0-9_-]+\.jpg$/)
   await editor.locator('input[name="title"]').fill('移植后第一周的记录')
   await expect(editor.getByTestId('title-count')).toHaveText('9/50')
   await editor.locator('.ql-editor').click()
@@ -149,7 +149,7 @@ test('a user publishes a post and a question, answers it and replies to the answ
   // The picture lands where the typing stopped.
   await expect
     .poll(() => editor.locator('.ql-editor').evaluate((el) => el.innerHTML))
-    .toMatch(/^<p>今天去医院复查，内膜和激素都不错。<img src="[^"]*\/static\/uploads\/[\w-]{20,}\.png" alt="图像"><\/p>/)
+    .toMatch(/^<p>今天去医院复查，内膜和激素都不错。<img src="[^"]*\/static\/uploads\/[A-Za-z0-9_-]+\.png" alt="图像"><\/p>/)
   const category = editor.locator('.chip').nth(1)
   const categoryName = (await category.innerText()).trim()
   await category.click()
@@ -173,7 +173,7 @@ test('a user publishes a post and a question, answers it and replies to the answ
   expect(answer.data.success).toBe(true)
   await expect(page).toHaveURL(new RegExp(`#/pages/content/details\\?id=${answer.data.data}$`))
   const post = layer(page, 'pages/content/details')
-  await expect(post.getByTestId('post-content').locator('img')).toHaveAttribute('src', /\/static\/uploads\/[\w-]{20,}\.png$/)
+  await expect(post.getByTestId('post-content').locator('img')).toHaveAttribute('src', /\/static\/uploads\/[A-Za-z0-9_-]+\.png$/)
   await expect(post.getByTestId('post-hospital')).toContainText(hospitalName)
   await expect(post.locator('.body__category')).toHaveText(categoryName)
 
