@@ -140,7 +140,7 @@ test('a user publishes a post and a question, answers it and replies to the answ
   expect(published).toBe(0)
 
   await choosePicture(page, () => editor.getByRole('button', { name: '上传封面' }).click(), 'cover.jpg', COVER)
-  await expect(editor.getByTestId('cover').locator('img')).toHaveAttribute('src', /\/static\/uploads\/\d+\.jpg$/)
+  await expect(editor.getByTestId('cover').locator('img')).toHaveAttribute('src', /\/static\/uploads\/[\w-]+\.jpg$/)
   await editor.locator('input[name="title"]').fill('移植后第一周的记录')
   await expect(editor.getByTestId('title-count')).toHaveText('9/50')
   await editor.locator('.ql-editor').click()
@@ -149,7 +149,7 @@ test('a user publishes a post and a question, answers it and replies to the answ
   // The picture lands where the typing stopped.
   await expect
     .poll(() => editor.locator('.ql-editor').evaluate((el) => el.innerHTML))
-    .toMatch(/^<p>今天去医院复查，内膜和激素都不错。<img src="[^"]*\/static\/uploads\/\d+\.png" alt="图像"><\/p>/)
+    .toMatch(/^<p>今天去医院复查，内膜和激素都不错。<img src="[^"]*\/static\/uploads\/[\w-]+\.png" alt="图像"><\/p>/)
   const category = editor.locator('.chip').nth(1)
   const categoryName = (await category.innerText()).trim()
   await category.click()
@@ -173,7 +173,7 @@ test('a user publishes a post and a question, answers it and replies to the answ
   expect(answer.data.success).toBe(true)
   await expect(page).toHaveURL(new RegExp(`#/pages/content/details\\?id=${answer.data.data}$`))
   const post = layer(page, 'pages/content/details')
-  await expect(post.getByTestId('post-content').locator('img')).toHaveAttribute('src', /\/static\/uploads\/\d+\.png$/)
+  await expect(post.getByTestId('post-content').locator('img')).toHaveAttribute('src', /\/static\/uploads\/[\w-]+\.png$/)
   await expect(post.getByTestId('post-hospital')).toContainText(hospitalName)
   await expect(post.locator('.body__category')).toHaveText(categoryName)
 
@@ -206,9 +206,20 @@ test('a user publishes a post and a question, answers it and replies to the answ
   const body = (await asked).postDataJSON() as { anonymous: boolean; doctorInviter: number[] }
   expect(body.anonymous).toBe(false)
   expect(body.doctorInviter).toHaveLength(1)
+  const details = layer(page, 'pages/question/details')
+  await expect(details.getByTestId('question')).toContainText('取卵后多久可以移植？')
+
+  // ——— the invited doctor's page lists it first, and it opens from there ———
+  await page.goto('about:blank')
+  await page.goto(`/#/pages/doctor/details?id=${body.doctorInviter[0]}`)
+  const invites = layer(page, 'pages/doctor/details').getByTestId('doctor-invites')
+  await expect(invites.locator('.invite').first()).toContainText('取卵后多久可以移植？')
+  await calm(page)
+  await invites.scrollIntoViewIfNeeded()
+  await page.screenshot({ path: 'test-results/publish-question-invited.png' })
+  await invites.locator('.invite').first().click()
 
   // ——— answering it from its details, and replying to the answer ———
-  const details = layer(page, 'pages/question/details')
   await expect(details.getByTestId('question')).toContainText('取卵后多久可以移植？')
   await expect(details.locator('.answers__title')).toHaveText('全部0个回答')
   await details.getByRole('button', { name: '我要回答' }).click()
