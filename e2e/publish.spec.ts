@@ -206,9 +206,20 @@ test('a user publishes a post and a question, answers it and replies to the answ
   const body = (await asked).postDataJSON() as { anonymous: boolean; doctorInviter: number[] }
   expect(body.anonymous).toBe(false)
   expect(body.doctorInviter).toHaveLength(1)
+  const details = layer(page, 'pages/question/details')
+  await expect(details.getByTestId('question')).toContainText('取卵后多久可以移植？')
+
+  // ——— the invited doctor's page lists it first, and it opens from there ———
+  await page.goto('about:blank')
+  await page.goto(`/#/pages/doctor/details?id=${body.doctorInviter[0]}`)
+  const invites = layer(page, 'pages/doctor/details').getByTestId('doctor-invites')
+  await expect(invites.locator('.invite').first()).toContainText('取卵后多久可以移植？')
+  await calm(page)
+  await invites.scrollIntoViewIfNeeded()
+  await page.screenshot({ path: 'test-results/publish-question-invited.png' })
+  await invites.locator('.invite').first().click()
 
   // ——— answering it from its details, and replying to the answer ———
-  const details = layer(page, 'pages/question/details')
   await expect(details.getByTestId('question')).toContainText('取卵后多久可以移植？')
   await expect(details.locator('.answers__title')).toHaveText('全部0个回答')
   await details.getByRole('button', { name: '我要回答' }).click()

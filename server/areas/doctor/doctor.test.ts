@@ -1,6 +1,7 @@
 import { beforeEach, describe, expect, it } from 'vitest'
 import type { DemoServer } from '../../core/app.ts'
 import { call, testServer, tokenFor } from '../../test/support.ts'
+import { doctorUserBase } from './seed.ts'
 
 let server: DemoServer
 
@@ -66,6 +67,42 @@ describe('doctor details', () => {
     expect(server.db.prepare("SELECT target_id FROM browsing_history WHERE kind = 'doctor' AND user_id = 29").all()).toEqual([
       { target_id: 1 },
     ])
+  })
+
+  it('lists the questions the doctor was invited to and has not answered yet, leaving anonymous askers out', async () => {
+    const invited = async (doctorId: number) =>
+      (await get(`/api/Doctor/GetDoctorInfo?doctorid=${doctorId}`)).data.inviteDto as { id: number; title: string; user?: unknown }[]
+    const body = { title: '内膜薄可以移植吗？', content: '<p>内膜只有6毫米，医生说再等等。</p>', anonymous: true, doctorInviter: [4] }
+    const asked = await call(server, '/api/Question/PublicQuestion', { token: tokenFor(server, 3), body })
+    const id = asked.data.data as number
+    const [newest] = await invited(4)
+    expect(newest).toEqual({ id, title: body.title, cover: expect.any(String), createTime: expect.any(String), postCategoryName: '' })
+    expect((await invited(5)).map((q) => q.id)).not.toContain(id)
+
+    const answer = (userId: number, recivedAnswerId = 0) =>
+      call(server, '/api/Question/PublicAnswer', {
+        token: tokenFor(server, userId),
+        body: { questionId: id, content: '<p>可以先调理内膜。</p>', anonymous: false, recivedAnswerId },
+      })
+    // Another user's answer, and the doctor's reply under it, leave the invitation open.
+    const other = (await answer(5)).data.data as number
+    await answer(doctorUserBase + 4, other)
+    expect((await invited(4)).map((q) => q.id)).toContain(id)
+    await answer(doctorUserBase + 4)
+    expect((await invited(4)).map((q) => q.id)).not.toContain(id)
+  })
+
+  it('lists at most five invitations, newest first', async () => {
+    const ask = server.db.prepare("INSERT INTO questions (user_id, title, content, anonymous, create_time) VALUES (2, ?, '<p>问</p>', 0, ?)")
+    const invite = server.db.prepare('INSERT INTO question_invites (question_id, doctor_id) VALUES (?, 6)')
+    const ids = [1, 2, 3, 4, 5, 6].map((day) => {
+      const id = Number(ask.run(`问题${day}`, `2099-01-0${day} 10:00:00`).lastInsertRowid)
+      invite.run(id)
+      return id
+    })
+    const listed = (await get('/api/Doctor/GetDoctorInfo?doctorid=6')).data.inviteDto as { id: number; user: { id: number } }[]
+    expect(listed.map((q) => q.id)).toEqual(ids.slice(1).reverse())
+    expect(listed[0]!.user.id).toBe(2)
   })
 
   it.each(['doctorid=21', 'doctorid=x', 'doctorId=1'])('refuses %s', async (query) => {

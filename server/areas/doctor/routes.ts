@@ -3,8 +3,12 @@ import { recordBrowsing } from '../../core/browsing.ts'
 import type { Input } from '../../core/input.ts'
 import { relationTo } from '../post/authors.ts'
 import { reviewPage, reviewSummary, reviewTags } from '../hospital/reviews.ts'
+import { questionListColumns, questionListRows } from '../question/records.ts'
 import { doctorCounts, doctorListColumns, doctorListRecords, formatLines, type DoctorListRow } from './records.ts'
 import { many, one, single } from '../../core/query.ts'
+
+/** How many open invitations the doctor's page lists. */
+const INVITES_SHOWN = 5
 
 interface DoctorRow {
   id: number
@@ -66,6 +70,15 @@ function getDoctorInfo(req: ApiRequest) {
        WHERE doctor_id = ? AND live_status = 2 AND playback <> '' ORDER BY start_time DESC, id DESC LIMIT 5`,
     )
     .all(d.id)
+  // Questions the doctor was invited to answer and has not answered yet; anonymous askers stay unnamed.
+  const inviteDto = questionListRows(
+    req.db,
+    `SELECT ${questionListColumns} FROM question_invites i JOIN questions q ON q.id = i.question_id
+       WHERE i.doctor_id = @doctor AND NOT EXISTS (
+         SELECT 1 FROM question_answers a WHERE a.question_id = q.id AND a.recived_answer_id = 0 AND a.doctor_id = @doctor)
+       ORDER BY q.create_time DESC, q.id DESC LIMIT ${INVITES_SHOWN}`,
+    [{ doctor: d.id }],
+  )
   const { posts } = single<{ posts: number }>(req.db, 'SELECT COUNT(*) AS posts FROM posts WHERE doctor_id = ?', d.id)
   recordBrowsing(req.db, req.user?.id, 'doctor', d.id, req.now())
   return {
@@ -92,6 +105,7 @@ function getDoctorInfo(req: ApiRequest) {
     answerDto,
     postDto,
     liveDto,
+    inviteDto,
   }
 }
 

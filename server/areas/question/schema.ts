@@ -18,6 +18,7 @@ CREATE TABLE IF NOT EXISTS question_invites (
   doctor_id INTEGER NOT NULL,
   PRIMARY KEY (question_id, doctor_id)
 );
+CREATE INDEX IF NOT EXISTS question_invites_by_doctor ON question_invites (doctor_id);
 CREATE TABLE IF NOT EXISTS question_answers (
   id INTEGER PRIMARY KEY,
   question_id INTEGER NOT NULL,

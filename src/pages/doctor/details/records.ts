@@ -31,6 +31,13 @@ export interface AnsweredQuestion {
   createTime: string
 }
 
+/** A question the doctor was invited to answer and has not answered yet. */
+export interface InvitedQuestion {
+  id: number
+  title: string
+  createTime: string
+}
+
 export interface DoctorPost {
   id: number
   cover: string
@@ -50,6 +57,7 @@ export interface DoctorDetailData {
   answerDto?: AnsweredQuestion[] | null
   postDto?: DoctorPost[] | null
   liveDto?: LiveReplay[] | null
+  inviteDto?: InvitedQuestion[] | null
 }
 
 /** The fields of the hospital detail record this page draws. */

@@ -32,6 +32,7 @@ const detail = (changes: Record<string, unknown> = {}, profile: Record<string, u
     answerDto: [{ questionId: 5, title: '问题', content: '<p>答</p>', createTime: '2024-05-01 10:00:00' }],
     postDto: [{ id: 6, cover: '/p.svg', title: '帖子', createTime: '2024-05-02 10:00:00' }],
     liveDto: [{ playback: 'https://live.test/replay/1.m3u8', pic: '/l.svg', title: '回放' }],
+    inviteDto: [{ id: 9, title: '邀请的问题', cover: '', createTime: '2024-05-03 10:00:00', postCategoryName: '' }],
     ...changes,
   },
 })
@@ -105,6 +106,20 @@ describe('loading a doctor', () => {
   })
 })
 
+describe('invited questions', () => {
+  it.each([
+    ['absent', undefined, []],
+    ['not a list', { id: 9 }, []],
+    ['empty', [], []],
+    ['holding broken entries', [null, 'x', { title: '无编号' }, { id: 11, title: '有效', createTime: '' }], [11]],
+  ])('are none to draw when the field is %s, and only whole entries otherwise', async (_case, inviteDto, ids) => {
+    const { screen } = await details(detail({ inviteDto }))
+    expect(screen.invitedQuestions.map((item) => item.id)).toEqual(ids)
+    // The answered questions keep their own block.
+    expect(screen.answers?.map((item) => item.questionId)).toEqual([5])
+  })
+})
+
 describe('the title bar', () => {
   it('shares the doctor’s own card once the profile is in', async () => {
     const { app } = await details()
@@ -126,6 +141,7 @@ describe('taps', () => {
     ['the hospital', (s: DoctorDetailsScreen) => s.hospitalGo(), 'pages/hospital/details?id=3'],
     ['a format line', (s: DoctorDetailsScreen) => s.orderGo(s.formats[0]!), 'pages/order/confirm?projectId=7&formateId=70'],
     ['an answered question', (s: DoctorDetailsScreen) => s.questionGo(s.answers![0]!), 'pages/question/details?id=5'],
+    ['an invited question', (s: DoctorDetailsScreen) => s.invitedQuestionGo(s.invitedQuestions[0]!), 'pages/question/details?id=9'],
     ['a post', (s: DoctorDetailsScreen) => s.postGo(s.posts![0]!), 'pages/content/details?id=6'],
     [
       'a live replay',

@@ -8,7 +8,7 @@ import { streamAddress } from '../../streaming/index/address'
 import type { WeChatShare } from '../../../platform/types'
 import { formatAddress } from '../../../router/address'
 import type { PageQuery, TitleButton } from '../../../router/types'
-import type { AnsweredQuestion, DoctorDetailData, DoctorHospital, DoctorPost, DoctorProfile, LiveReplay } from './records'
+import type { AnsweredQuestion, DoctorDetailData, DoctorHospital, DoctorPost, DoctorProfile, InvitedQuestion, LiveReplay } from './records'
 
 /** Replays carry no date of their own; every one shows this. */
 export const REPLAY_DATE = '2020/06/28'
@@ -107,6 +107,11 @@ export default class DoctorDetailsScreen extends Screen {
     return Array.isArray(this.doctorInfo.liveDto) ? this.doctorInfo.liveDto : null
   }
 
+  /** Open invitations; the block is drawn only when there is one. */
+  get invitedQuestions(): InvitedQuestion[] {
+    return listOf<InvitedQuestion>(this.doctorInfo.inviteDto).filter((item) => !!item && typeof item === 'object' && !isBlank(item.id))
+  }
+
   get reviewCountText(): string {
     return `（${this.commentList.length}人）`
   }
@@ -123,6 +128,10 @@ export default class DoctorDetailsScreen extends Screen {
 
   questionGo(item: AnsweredQuestion): void {
     this.router.open(formatAddress('pages/question/details', { id: item.questionId }))
+  }
+
+  invitedQuestionGo(item: InvitedQuestion): void {
+    this.router.open(formatAddress('pages/question/details', { id: item.id }))
   }
 
   postGo(item: DoctorPost): void {
