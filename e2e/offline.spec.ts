@@ -4,7 +4,18 @@ import { expect, test } from './fixtures'
 const layer = (page: Page, path: string) => page.locator(`section[data-page="${path}"]`)
 const OFFLINE = '网络不可用，请检查网络后重试'
 
-test('after one visit the app opens without network, with its shell, its pages and one offline notice', async ({ page, context }) => {
+/** A finger pulling the page down from its top by 200 px and letting go. */
+async function pullDown(page: Page, path: string) {
+  await page.evaluate((selector) => {
+    const scroller = document.querySelector(`${selector} .page-layer__scroll`)!
+    const touch = (y: number) => new Touch({ identifier: 1, target: scroller, clientX: 200, clientY: y })
+    scroller.dispatchEvent(new TouchEvent('touchstart', { touches: [touch(100)], bubbles: true }))
+    for (let y = 120; y <= 300; y += 20) scroller.dispatchEvent(new TouchEvent('touchmove', { touches: [touch(y)], bubbles: true }))
+    scroller.dispatchEvent(new TouchEvent('touchend', { touches: [], bubbles: true }))
+  }, `section[data-page="${path}"]`)
+}
+
+test('after one visit the app opens without network, with its shell, its pages and one offline notice; pulled down online it fills again', async ({ page, context }) => {
   await page.goto('/')
   await expect(page.locator('#launch')).toHaveClass(/launch--done/)
   const home = layer(page, 'pages/index/index')
@@ -28,8 +39,9 @@ test('after one visit the app opens without network, with its shell, its pages a
   await page.locator('.tab-bar__item', { hasText: '首页' }).click()
   await expect(home).toBeVisible()
 
+  // Back on the network, pulling the home tab down fills it again.
   await context.setOffline(false)
-  await page.reload()
+  await pullDown(page, 'pages/index/index')
   await expect(home.locator('.hospital')).toHaveCount(3)
   await expect(page.locator('.van-toast').filter({ hasText: OFFLINE })).toBeHidden()
 })

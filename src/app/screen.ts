@@ -87,6 +87,8 @@ export abstract class Screen {
   onLoad(_query: PageQuery): void | Promise<void> {}
   onShow(): void | Promise<void> {}
   onReachBottom(): void | Promise<void> {}
+  /** The pull-to-refresh gesture, on pages whose row enables it. */
+  onPullDownRefresh(): void | Promise<void> {}
   /** The page's vertical scroll offset in px, each time it changes. */
   onPageScroll(_scrollTop: number): void {}
   onTitleButton(_type: TitleButton): void | Promise<void> {}

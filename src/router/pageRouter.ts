@@ -191,6 +191,12 @@ export class AppRouter implements PageRouter {
     if (top) this.call(top.screen, 'onReachBottom')
   }
 
+  /** The pull-to-refresh gesture of a page whose row enables it, let go far enough to count. */
+  pullDownRefresh(): void {
+    const top = this.top()
+    if (top) this.call(top.screen, 'onPullDownRefresh')
+  }
+
   /** The scroll offset of a page, reported by the host while that page is scrolled. */
   pageScroll(pageKey: number, scrollTop: number): void {
     const page = this.top()
@@ -305,7 +311,7 @@ export class AppRouter implements PageRouter {
   }
 
   /** A failing handler must not take the navigation down with it. */
-  private call<K extends 'onLoad' | 'onShow' | 'onReachBottom' | 'onPageScroll' | 'onTitleButton' | 'onUnload'>(
+  private call<K extends 'onLoad' | 'onShow' | 'onReachBottom' | 'onPullDownRefresh' | 'onPageScroll' | 'onTitleButton' | 'onUnload'>(
     screen: Screen,
     handler: K,
     ...args: Parameters<Screen[K]>

@@ -13,7 +13,11 @@ const post = (id: number) => ({
 const page = (ids: number[], pageSize = 3) => ({ code: 1, data: { list: ids.map(post), totalCount: 99, pageSize } })
 
 function home(storage: Record<string, unknown> = {}): TestApp {
-  const app = createTestApp({ storage })
+  return answerHome(createTestApp({ storage }))
+}
+
+/** The demo answers of the six home loads. */
+function answerHome(app: TestApp): TestApp {
   app.backend
     .reply('GET /api/Post/GetPostCategory', { code: 1, data: [{ id: 5, name: '好孕日记' }] })
     .reply('GET /api/Banner/GetHomeBanner', { code: 1, data: [{ pic: '/static/pic/banner/1.svg', url: '/pages/hospital/details?id=1' }] })
@@ -76,6 +80,16 @@ describe('home screen loading', () => {
       screen.postList,
     ]).toEqual([[], [], [], [], [], []])
     expect(app.platform.toasts).toEqual([])
+  })
+
+  it('pulled down after a start without answers, loads every section again from the first feed page', async () => {
+    const app = createTestApp()
+    const screen = await app.open<HomeScreen>('pages/index/index')
+    answerHome(app)
+    app.router.pullDownRefresh()
+    await app.settle()
+    expect(app.backend.requestsTo('GET /api/Post/GetPostList').at(-1)!.query).toEqual({ postCategoryId: '0', pageIndex: '1', pageSize: '10' })
+    expect([screen.homeBanner.length, screen.hospitalArray.length, screen.associationList.length, screen.postList.length]).toEqual([1, 3, 4, 3])
   })
 })
 

@@ -68,10 +68,24 @@ export default class HomeScreen extends Screen {
 
   async onLoad(): Promise<void> {
     this.onMiddleButton(() => (this.middleShow = !this.middleShow))
-    await Promise.all([
+    await this.loadContent()
+  }
+
+  /**
+   * Pulling the page down loads its content again from the first feed page: after a start without
+   * network it is the one way back to a filled home tab.
+   */
+  async onPullDownRefresh(): Promise<void> {
+    this.pageIndex = 1
+    this.isReach = false
+    await this.loadContent()
+  }
+
+  private loadContent(): Promise<unknown> {
+    return Promise.all([
       this.getPostCategory(),
       this.getHomeBanner(),
-      this.getPostList(),
+      this.loadFeed(),
       this.getHospitalList(),
       this.getDoctor(),
       this.getAssociation(),
