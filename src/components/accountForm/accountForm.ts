@@ -1,33 +1,65 @@
-import { formatAddress } from '../../../router/address'
-import { Screen } from '../../../app/screen'
-import type { Query } from '../../../api/types'
-import type { TimerHandle } from '../../../platform/types'
-import { countdownText, startCountdown } from '../../../components/codeCountdown/codeCountdown'
+import { formatAddress } from '../../router/address'
+import { Screen } from '../../app/screen'
+import type { Query } from '../../api/types'
+import type { TimerHandle } from '../../platform/types'
+
+/** Seconds a verification code has to wait before another one may be asked for. */
+export const CODE_COUNTDOWN_SECONDS = 60
 
 export const AGREEMENT_TOAST = '请阅读并同意《用户协议》及《隐私协议》'
 
+/**
+ * Every account screen that asks the backend for a verification code: the 60-tick countdown
+ * that follows an accepted request. The screen's timers own the interval, so closing the
+ * screen stops it.
+ */
+export abstract class CodeRequestScreen extends Screen {
+  count = 0
+  /** Handle of the running countdown; null while none runs. */
+  codeTimer: TimerHandle | null = null
+
+  /** The text beside the code input while a countdown runs. */
+  get countdownText(): string {
+    return `重新发送${this.count}s`
+  }
+
+  /** Starts the countdown, unless one already runs. */
+  getCode(): void {
+    if (this.codeTimer !== null) return
+    this.count = CODE_COUNTDOWN_SECONDS
+    this.countdownRunning(true)
+    this.codeTimer = this.timers.setInterval(() => {
+      if (this.count > 0 && this.count <= CODE_COUNTDOWN_SECONDS) {
+        this.count -= 1
+        return
+      }
+      this.countdownRunning(false)
+      this.count = 0
+      if (this.codeTimer !== null) this.timers.clearInterval(this.codeTimer)
+      this.codeTimer = null
+    }, 1000)
+  }
+
+  /** Screens that switch the code link by a flag of their own follow the countdown here. */
+  protected countdownRunning(_running: boolean): void {}
+}
+
 /** The screens where a number is typed and an SMS code asked for it, with the countdown link. */
-export abstract class SmsCodeScreen extends Screen {
+export abstract class SmsCodeScreen extends CodeRequestScreen {
   mobile = ''
   smsCode = ''
   show = true
-  count = 0
-  codeTimer: TimerHandle | null = null
-
-  get countdownText(): string {
-    return countdownText(this.count)
-  }
 
   /** Keystrokes of the text inputs. */
   setInput(field: 'mobile' | 'smsCode', value: string): void {
     this[field] = value
   }
 
-  getCode(): void {
-    startCountdown(this, this.timers)
-  }
-
   abstract getSMS(): Promise<void>
+
+  protected override countdownRunning(running: boolean): void {
+    this.show = !running
+  }
 
   /** Asks for a code unless a countdown runs; an accepted envelope starts the countdown. */
   protected async sendCode(path: string, query: Query): Promise<void> {
