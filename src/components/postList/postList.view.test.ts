@@ -30,11 +30,11 @@ describe('postList layout', () => {
       },
       { id: 2, cover: '', countryName: '', name: 'B', type: 3, outpatientNumber: 0 },
     ])
-    const entries = hospitals.findAll('.entry')
-    expect(entries[0]!.find('.entry__cert img').attributes('src')).toBe('/static/img/rz_hospital.png')
-    expect(entries[0]!.find('.entry__project').text()).toBe('试管¥98000起')
-    expect(entries[1]!.find('.entry__cert img').exists()).toBe(false)
-    expect(entries[1]!.find('.entry__cert').text()).toBe('Tavio认证医疗机构')
+    const entries = hospitals.findAll('.hospital')
+    expect(entries[0]!.find('.hospital__cert img').attributes('src')).toBe('/static/img/rz_hospital.png')
+    expect(entries[0]!.find('.hospital__project').text()).toBe('试管¥98000起')
+    expect(entries[1]!.find('.hospital__cert img').exists()).toBe(false)
+    expect(entries[1]!.find('.hospital__cert').text()).toBe('Tavio认证医疗机构')
 
     const posts = draw(4, [
       { id: 1, cover: '', title: 'a', user: { id: 1, avatar: '', nickName: 'x', doctorId: 8 } },
