@@ -44,7 +44,7 @@ const pages: [name: string, open: (page: Page) => Promise<void>][] = [
       await page.goto('/')
       await expect(page.locator('#launch')).toHaveClass(/launch--done/)
       await page.locator('.tab-bar__item', { hasText: '医院' }).click()
-      await expect(layer(page, 'pages/hospital/index').locator('.entry').first()).toBeVisible()
+      await expect(layer(page, 'pages/hospital/index').locator('.hospital').first()).toBeVisible()
     },
   ],
   [

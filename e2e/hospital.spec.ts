@@ -14,9 +14,9 @@ async function openHospitalTab(page: Page) {
 
 test('the hospital tab lists the hospitals, narrows them by filter and name, and pages to the end', async ({ page }) => {
   const tab = await openHospitalTab(page)
-  const entries = tab.locator('.entry')
+  const entries = tab.locator('.hospital')
   await expect(entries).toHaveCount(10)
-  await expect(entries.first().locator('.entry__cert')).toContainText('Tavio认证机构')
+  await expect(entries.first().locator('.hospital__cert')).toContainText('Tavio认证机构')
   await expect(entries.first()).toContainText('总就诊数：')
   await page.waitForLoadState('networkidle')
   await page.screenshot({ path: 'test-results/hospital-tab.png' })
@@ -52,23 +52,23 @@ test('the hospital tab lists the hospitals, narrows them by filter and name, and
   await panel.getByRole('option', { name: '泰国' }).click()
   await expect(panel).toBeHidden()
   await expect(entries).toHaveCount(2)
-  await expect(entries.locator('.entry__country')).toHaveText(['泰国', '泰国'])
+  await expect(entries.locator('.hospital__country')).toHaveText(['泰国', '泰国'])
 
   await tab.getByPlaceholder('通过医院名称搜索').fill('曼谷')
   await tab.getByPlaceholder('通过医院名称搜索').press('Enter')
   await expect(entries).toHaveCount(1)
-  await expect(entries.locator('.entry__name')).toHaveText('曼谷国际生殖中心')
+  await expect(entries.locator('.hospital__name')).toHaveText('曼谷国际生殖中心')
 })
 
 test('an entry opens its hospital, and the middle button opens the publish menu on this tab', async ({ page }) => {
   const tab = await openHospitalTab(page)
-  const first = tab.locator('.entry').first()
+  const first = tab.locator('.hospital').first()
   await expect(first).toBeVisible()
   await first.click()
   await expect(page).toHaveURL(/#\/pages\/hospital\/details\?id=\d+$/)
   await page.goBack()
   await expect(tab).toBeVisible()
-  await expect(tab.locator('.entry')).toHaveCount(10)
+  await expect(tab.locator('.hospital')).toHaveCount(10)
 
   await page.locator('.tab-bar__middle').click()
   const menu = tab.locator('[data-testid="publish-menu"]')

@@ -8,9 +8,9 @@ test('a hospital entry opens its details from the demo backend; share and home w
   await expect(page.locator('#launch')).toHaveClass(/launch--done/)
   await page.locator('.tab-bar').getByText('医院').click()
   const list = layer(page, 'pages/hospital/index')
-  const first = list.locator('.entry').first()
+  const first = list.locator('.hospital').first()
   await expect(first).toBeVisible()
-  const name = (await first.locator('.entry__name').textContent())!.trim()
+  const name = (await first.locator('.hospital__name').textContent())!.trim()
   await first.click()
 
   await expect(page).toHaveURL(/#\/pages\/hospital\/details\?id=\d+$/)

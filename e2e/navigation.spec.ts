@@ -71,7 +71,7 @@ test('back and forward across five pages with a typed address in the middle', as
   await expect(page).toHaveURL(/#\/pages\/hospital\/index$/)
   // A double tap on the entry opens its page once: the second tap comes while the page is on its way.
   await layer(page, 'pages/hospital/index')
-    .locator('.entry')
+    .locator('.hospital')
     .first()
     .evaluate((entry: HTMLElement) => {
       entry.click()

@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest'
-import { openComponentHost } from '../testHost'
+import { openComponentHost } from '../../test/testHost'
 import { CaseContModel, amhMarkerLeft, embryoText, transferableText } from './caseCont'
 
 describe('case card values', () => {

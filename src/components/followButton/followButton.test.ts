@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest'
-import { openComponentHost } from '../testHost'
+import { openComponentHost } from '../../test/testHost'
 import { FollowButtonModel, followLabel } from './followButton'
 
 const OWN = { userInfo: { id: 7 } }

@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest'
-import { openComponentHost } from '../testHost'
+import { openComponentHost } from '../../test/testHost'
 import { PostListActions, authorAddress, displayType, doctorServiceText, hospitalBadge, projectPriceText } from './postList'
 
 describe('postList display rules', () => {

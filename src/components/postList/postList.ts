@@ -78,6 +78,11 @@ export function hospitalBadge(type: unknown): string {
   return HOSPITAL_BADGES[Number(type)] ?? ''
 }
 
+/** One text per project of a hospital entry: its name followed by its price text. */
+export function hospitalProjectTexts(entry: Pick<HospitalEntry, 'projects'>): string[] {
+  return (entry.projects ?? []).map((project) => `${project.name}${project.priceStr}`)
+}
+
 /** `price` when it is there and not 0, else `minPrice`; both are shown as the backend sent them. */
 export function projectPriceText(project: Pick<ProjectEntry, 'price' | 'minPrice'>): string {
   const { price, minPrice } = project

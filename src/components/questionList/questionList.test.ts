@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest'
-import { openComponentHost } from '../testHost'
+import { openComponentHost } from '../../test/testHost'
 import { QuestionListModel, previewAnswers, shownQuestions, type ProjectQuestionRecord } from './questionList'
 
 const answer = (content: string, withUser = true) => ({

@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest'
-import { openComponentHost } from '../testHost'
+import { openComponentHost } from '../../test/testHost'
 import { SelectAddressModel, type RegionNode } from './selectAddress'
 
 const node = (itemId: number, level: number): RegionNode => ({ itemId, name: `区域${itemId}`, level })

@@ -1,5 +1,5 @@
 import { formatAddress } from '../../../router/address'
-import { SmsCodeScreen } from '../login/smsCode'
+import { SmsCodeScreen } from '../../../components/accountForm/accountForm'
 
 /** Password recovery, first step: a code to the number; the new password screen checks both. */
 export default class CheckMobileScreen extends SmsCodeScreen {

@@ -1,7 +1,7 @@
 import { Screen } from '../../../app/screen'
 import type { CommandResult } from '../../../api/types'
 import { SessionKeys } from '../../../session/session'
-import { messageOf } from '../login/loginResult'
+import { messageOf } from '../../../components/accountForm/loginResult'
 
 export interface ChoiceEntry {
   id: number | string

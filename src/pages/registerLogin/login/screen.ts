@@ -1,6 +1,6 @@
 import { SessionKeys } from '../../../session/session'
-import { type LoginResult, messageOf, usableToken } from './loginResult'
-import { AgreementCodeScreen } from './smsCode'
+import { type LoginResult, messageOf, usableToken } from '../../../components/accountForm/loginResult'
+import { AgreementCodeScreen } from '../../../components/accountForm/accountForm'
 
 /** Login by password (1) or by SMS code (2); a code login also creates the account of a new number. */
 export default class LoginScreen extends AgreementCodeScreen {

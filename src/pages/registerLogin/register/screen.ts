@@ -1,7 +1,7 @@
 import { formatAddress } from '../../../router/address'
 import type { CommandResult } from '../../../api/types'
-import { messageOf } from '../login/loginResult'
-import { AgreementCodeScreen } from '../login/smsCode'
+import { messageOf } from '../../../components/accountForm/loginResult'
+import { AgreementCodeScreen } from '../../../components/accountForm/accountForm'
 
 /** Registration: proves the number with a code, then hands it on to the first password. */
 export default class RegisterScreen extends AgreementCodeScreen {

@@ -1,7 +1,7 @@
 import type { CommandResult } from '../../../api/types'
 import type { PageQuery } from '../../../router/types'
-import { messageOf } from '../login/loginResult'
-import { NewPasswordScreen } from './newPassword'
+import { messageOf } from '../../../components/accountForm/loginResult'
+import { NewPasswordScreen } from '../../../components/accountForm/passwordPair'
 
 /** Password recovery, second step: the code is checked together with the new password. */
 export default class SetNewPwdScreen extends NewPasswordScreen {

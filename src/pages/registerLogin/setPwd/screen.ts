@@ -1,5 +1,5 @@
 import { SessionKeys } from '../../../session/session'
-import { NewPasswordScreen } from '../setNewPwd/newPassword'
+import { NewPasswordScreen } from '../../../components/accountForm/passwordPair'
 
 /** First password of a new account; it travels with the questionnaire, not from here. */
 export default class SetPwdScreen extends NewPasswordScreen {

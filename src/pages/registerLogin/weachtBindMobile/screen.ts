@@ -1,6 +1,6 @@
 import { SessionKeys } from '../../../session/session'
-import { type LoginResult, messageOf, usableToken } from '../login/loginResult'
-import { SmsCodeScreen } from '../login/smsCode'
+import { type LoginResult, messageOf, usableToken } from '../../../components/accountForm/loginResult'
+import { SmsCodeScreen } from '../../../components/accountForm/accountForm'
 
 function storedText(value: unknown): string {
   return typeof value === 'string' ? value : ''

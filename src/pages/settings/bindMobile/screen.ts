@@ -1,27 +1,15 @@
-import { Screen } from '../../../app/screen'
 import type { CommandResult } from '../../../api/types'
-import type { TimerHandle } from '../../../platform/types'
-import { countdownText, startCountdown } from '../../../components/codeCountdown/codeCountdown'
-import { messageOf, usableToken } from '../../registerLogin/login/loginResult'
+import { CodeRequestScreen } from '../../../components/accountForm/accountForm'
+import { messageOf, usableToken } from '../../../components/accountForm/loginResult'
 
 /** Changing the number, second step: prove the new number; the backend issues a new session. */
-export default class BindMobileScreen extends Screen {
+export default class BindMobileScreen extends CodeRequestScreen {
   mobile = ''
   code = ''
-  count = 0
-  codeTimer: TimerHandle | null = null
-
-  get countdownText(): string {
-    return countdownText(this.count)
-  }
 
   /** Keystrokes of the text inputs. */
   setInput(field: 'mobile' | 'code', value: string): void {
     this[field] = value
-  }
-
-  getCode(): void {
-    startCountdown(this, this.timers)
   }
 
   async newMObileCode(): Promise<void> {

@@ -1,7 +1,7 @@
 import type { CommandResult } from '../../../api/types'
 import type { PageQuery } from '../../../router/types'
-import { messageOf } from '../../registerLogin/login/loginResult'
-import { NewPasswordScreen } from '../../registerLogin/setNewPwd/newPassword'
+import { messageOf } from '../../../components/accountForm/loginResult'
+import { NewPasswordScreen } from '../../../components/accountForm/passwordPair'
 
 /** Resetting the password, second step: the new password with the code proven before. */
 export default class BindPwdScreen extends NewPasswordScreen {

@@ -1,6 +1,6 @@
 import { describe, expect, it } from 'vitest'
 import { createTestApp } from '../../../test/harness'
-import type { CodeCheckScreen } from './codeCheck'
+import type { CodeCheckScreen } from '../../../components/accountForm/codeCheck'
 
 const CHECK = 'GET /api/Account/UpdateMobile2CheckOldMobileCode'
 const session = { goble_token: 't', goble_accessTokenExpires: 4102444800000 }

@@ -1,4 +1,4 @@
-import { CodeCheckScreen } from './codeCheck'
+import { CodeCheckScreen } from '../../../components/accountForm/codeCheck'
 
 /** Changing the number, first step: prove the number bound now. */
 export default class ChangeMobileScreen extends CodeCheckScreen {

@@ -1,5 +1,5 @@
 import { formatAddress } from '../../../router/address'
-import { CodeCheckScreen } from '../changeMobile/codeCheck'
+import { CodeCheckScreen } from '../../../components/accountForm/codeCheck'
 
 /** Resetting the password, first step: prove the bound number; the code goes on to the new password. */
 export default class ChangePwdScreen extends CodeCheckScreen {

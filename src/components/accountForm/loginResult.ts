@@ -1,4 +1,4 @@
-import type { SessionToken } from '../../../api/types'
+import type { SessionToken } from '../../api/types'
 
 /** The `data` of the login endpoints; the WeChat ones carry only some of the fields. */
 export interface LoginResult {

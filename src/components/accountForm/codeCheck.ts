@@ -1,17 +1,13 @@
-import { Screen } from '../../../app/screen'
-import type { TimerHandle } from '../../../platform/types'
-import { SessionKeys } from '../../../session/session'
-import { countdownText, startCountdown } from '../../../components/codeCountdown/codeCountdown'
-import { CODE_LENGTH, normaliseCode } from '../../../components/oneInput/oneInput'
+import { SessionKeys } from '../../session/session'
+import { CodeRequestScreen } from './accountForm'
+import { CODE_LENGTH, normaliseCode } from './oneInput'
 
 /**
  * The two screens that prove the bound number before a change: one code request on load,
  * the four-character entry that goes on by itself, and the shared check of the code.
  */
-export abstract class CodeCheckScreen extends Screen {
+export abstract class CodeCheckScreen extends CodeRequestScreen {
   code = ''
-  count = 0
-  codeTimer: TimerHandle | null = null
   /** The bound number, masked for display. */
   maskedMobile = ''
 
@@ -25,12 +21,8 @@ export abstract class CodeCheckScreen extends Screen {
     void this.oldMObileCode()
   }
 
-  get countdownText(): string {
-    return this.count > 0 ? countdownText(this.count) : '获取验证码'
-  }
-
-  getCode(): void {
-    startCountdown(this, this.timers)
+  override get countdownText(): string {
+    return this.count > 0 ? super.countdownText : '获取验证码'
   }
 
   async oldMObileCode(): Promise<void> {

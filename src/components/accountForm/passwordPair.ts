@@ -1,4 +1,4 @@
-import { Screen } from '../../../app/screen'
+import { Screen } from '../../app/screen'
 
 /** The three screens that take a new password twice: the entries, the eye and the match check. */
 export abstract class NewPasswordScreen extends Screen {
@@ -10,6 +10,8 @@ export abstract class NewPasswordScreen extends Screen {
   setInput(field: 'password' | 'confirmPassword', value: string): void {
     this[field] = value
   }
+
+  abstract register(): void | Promise<void>
 
   togglePwd(): void {
     this.isPwd = !this.isPwd
