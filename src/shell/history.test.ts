@@ -6,6 +6,8 @@ import { documentTitle, HistoryMirror, startAddress, type BrowserHistory } from 
 function fakeBrowser() {
   const entries: { state: unknown; url: string }[] = [{ state: null, url: '/index.html#/pages/hospital/details?id=3' }]
   let index = 0
+  /** Traversals that would have stepped below the app's first entry, off the site. */
+  let offSite = 0
   let onPop: (state: unknown) => void = () => {}
   const pending: (() => void)[] = []
   const history: BrowserHistory = {
@@ -22,6 +24,7 @@ function fakeBrowser() {
     },
     go(delta) {
       pending.push(() => {
+        if (index + delta < 0) offSite++
         index = Math.max(0, Math.min(entries.length - 1, index + delta))
         onPop(entries[index].state)
       })
@@ -30,6 +33,7 @@ function fakeBrowser() {
   return {
     history,
     urls: () => entries.slice(0, index + 1).map((entry) => entry.url),
+    offSite: () => offSite,
     hash: () => entries[index].url.replace(/^[^#]*/, ''),
     /** The person presses the browser's back (-1) or forward (+1) button. */
     press: (delta: number) => history.go(delta),
@@ -223,6 +227,30 @@ describe('history mirror', () => {
     await press(-1)
     expect(router.paths()).toEqual(['pages/a/a'])
     expect(menu.closed).toBe(0)
+  })
+
+  it('keeps in step when a tab sheet left open under a page shows again while that page closes', async () => {
+    const { browser, router, mirror, press, sheet } = setup()
+    const menu = sheet()
+    mirror.openSheet(menu)
+    router.open('pages/content/index') // opened from the menu, which stays open under it
+    browser.flush()
+    mirror.closeSheet(menu) // the menu's layer is no longer on top
+    router.open('pages/content/details?id=1')
+    await press(-1)
+    router.selectTab(HOME) // the form's cancel: its entry is being taken back…
+    mirror.openSheet(menu) // …while the tab, on top again, still shows the menu
+    browser.flush()
+    expect(browser.urls()).toEqual(['/index.html', '/index.html'])
+    mirror.closeSheet(menu)
+    browser.flush()
+    expect(browser.urls()).toEqual(['/index.html'])
+    expect(browser.offSite()).toBe(0)
+    router.open('pages/a/a')
+    await press(-1)
+    expect(router.paths()).toEqual([])
+    expect(browser.urls()).toEqual(['/index.html'])
+    expect(browser.offSite()).toBe(0)
   })
 
   it('gives a sheet of a tab page its own entry at the tab address', async () => {

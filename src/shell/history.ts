@@ -61,13 +61,16 @@ export interface SheetToken {
  *   button over a closed page) is opened as a new page in the entry the browser made for it.
  * - The entry under the tab frame carries the tab's address, so a reload returns to the same tab.
  * A history traversal is asynchronous: while one of ours runs, further changes wait for its `popstate`
- * and are then applied in one go.
+ * and are then applied in one go; a sheet that opens meanwhile gets its entry once the browser has landed.
+ * No traversal of ours steps below the tab frame's entry, so the app never sends the person off the site.
  */
 export class HistoryMirror {
   private mirrored: Entry[] = []
   /** Sheet entries above the top page's entry; `sheets` holds the ones still open, bottom first. */
   private extra = 0
   private sheets: SheetToken[] = []
+  /** Sheets that opened while a traversal was under way, waiting for it to land. */
+  private waiting: SheetToken[] = []
   private traversing = false
   private frameUrl: string
 
@@ -107,14 +110,17 @@ export class HistoryMirror {
     }
     // The page under a sheet changed: its sheets no longer have entries of their own.
     this.sheets = []
+    this.waiting = []
     if (closed === 1 && opened > 0 && this.extra === 0 && this.mirrored[same].key !== null) {
       // A page swapped for another (`replace`): the entry is rewritten in place.
       this.history.replaceState(entryState(same + 1, stack[same].address, 0), '', hashUrl(this.baseUrl, stack[same].address))
       this.mirrored[same] = { key: stack[same].key, address: stack[same].address }
       same++
     } else if (closed + this.extra > 0) {
-      this.stepBack(closed + this.extra, same)
-      return
+      const count = closed + this.extra
+      this.mirrored = this.mirrored.slice(0, same)
+      this.extra = 0
+      if (this.traverse(-count)) return
     }
     this.updateFrame()
     for (let i = same; i < stack.length; i++) {
@@ -128,6 +134,7 @@ export class HistoryMirror {
     if (this.traversing) {
       this.traversing = false
       this.sync()
+      this.pushWaitingSheets()
       return
     }
     const entry = readEntryState(state)
@@ -136,6 +143,7 @@ export class HistoryMirror {
     if (entry.depth < depth) {
       this.mirrored = this.mirrored.slice(0, entry.depth)
       this.sheets = []
+      this.waiting = []
       this.extra = 0
       this.router.back(depth - entry.depth)
       // Landed on a sheet step of a page whose sheets are gone: go on to the page's own entry.
@@ -170,12 +178,18 @@ export class HistoryMirror {
     }
     // Sheets below the new entry stay in history as plain steps of their page.
     this.sheets = []
+    this.waiting = []
     this.extra = 0
     this.adopt(address)
   }
 
   /** A sheet of the top page opened; the back button now closes it first. */
   openSheet(sheet: SheetToken): void {
+    // Pushed now, the entry would land wherever the browser happens to be on its way back.
+    if (this.traversing) {
+      this.waiting.push(sheet)
+      return
+    }
     const depth = this.mirrored.length
     const top = depth > 0 ? hashUrl(this.baseUrl, this.mirrored[depth - 1].address) : this.frameUrl
     this.extra++
@@ -185,14 +199,25 @@ export class HistoryMirror {
 
   /** A sheet closed by itself (its overlay, its close button, its page's logic): its entry goes too. */
   closeSheet(sheet: SheetToken): void {
+    const waiting = this.waiting.indexOf(sheet)
+    if (waiting >= 0) this.waiting.splice(waiting, 1)
     const index = this.sheets.indexOf(sheet)
     if (index < 0) return
     this.sheets.splice(index, 1)
     if (this.traversing || index !== this.sheets.length) return
-    // Only the top entry can be taken back; a sheet closed under another leaves a plain step.
+    // Only the top entry can be taken back, and only while the browser is on it; a sheet closed
+    // under another, or after the browser left its entry, leaves a plain step.
     const count = this.extra - this.sheets.length
+    const here = readEntryState(this.history.state)
+    const onTop = here !== null && here.depth === this.mirrored.length && here.sheet === this.extra
     this.extra = this.sheets.length
-    this.traverse(-count)
+    if (onTop) this.traverse(-count)
+  }
+
+  private pushWaitingSheets(): void {
+    const waiting = this.waiting
+    this.waiting = []
+    for (const sheet of waiting) this.openSheet(sheet)
   }
 
   private adopt(address: string): void {
@@ -204,16 +229,18 @@ export class HistoryMirror {
     void this.router.whenIdle().then(() => this.sync())
   }
 
-  private stepBack(count: number, keep: number): void {
-    this.mirrored = this.mirrored.slice(0, keep)
-    this.extra = 0
-    this.traverse(-count)
-  }
-
-  private traverse(delta: number): void {
-    if (delta === 0) return
+  /**
+   * Moves the browser by `delta` entries; true when a traversal started. From one of our entries a
+   * step back goes at most to the tab frame's entry: an entry at page depth d with sheet rank s has at
+   * least d + s of ours below it.
+   */
+  private traverse(delta: number): boolean {
+    const here = readEntryState(this.history.state)
+    const step = here && delta < 0 ? Math.max(delta, -(here.depth + here.sheet)) : delta
+    if (step === 0) return false
     this.traversing = true
-    this.history.go(delta)
+    this.history.go(step)
+    return true
   }
 
   /** While the browser is on the tab frame's entry, that entry shows the tab's address. */

@@ -1,6 +1,6 @@
 // @vitest-environment happy-dom
 import { describe, expect, it } from 'vitest'
-import { closeSheetElement } from './sheets'
+import { closeSheetElement, openSheets, SheetWatcher } from './sheets'
 
 /** Builds the mark-up and records which element received the closing click. */
 function sheet(html: string) {
@@ -20,5 +20,30 @@ describe('closing a sheet for the back button', () => {
     const { element, clicked } = sheet(html)
     closeSheetElement(element)
     expect(clicked).toEqual([expected])
+  })
+})
+
+describe('the sheets that have a history entry', () => {
+  const TAB = '<section class="page-layer" inert><div data-sheet id="menu"></div></section>'
+  it.each([
+    ['the top layer\'s sheets, then a picture preview', `${TAB}<section class="page-layer"><div data-sheet id="a"></div><div class="van-popup" id="b"></div></section><div class="van-image-preview" id="preview"></div>`, ['a', 'b', 'preview']],
+    ['none of a layer under another page', `${TAB}<section class="page-layer"></section>`, []],
+    ['those of the layer under a page sliding out', '<section class="page-layer"><div data-sheet id="menu"></div></section><section class="page-layer page-slide-leave-active"><div data-sheet id="gone"></div></section>', ['menu']],
+    ['none that is fading out', '<section class="page-layer"><div data-sheet class="middle-fade-leave-active" id="menu"></div></section>', []],
+  ])('are %s', (_case, html, ids) => {
+    document.body.innerHTML = html
+    expect(openSheets(document.body).map((element) => element.id)).toEqual(ids)
+  })
+
+  it('are given up as soon as they start to leave', () => {
+    document.body.innerHTML = '<section class="page-layer"><div data-sheet id="menu"></div></section>'
+    const events: string[] = []
+    const watcher = new SheetWatcher(document.body, { openSheet: () => events.push('open'), closeSheet: () => events.push('close') })
+    watcher.check()
+    document.getElementById('menu')!.classList.add('middle-fade-leave-active')
+    watcher.check()
+    watcher.check()
+    watcher.stop()
+    expect(events).toEqual(['open', 'close'])
   })
 })
