@@ -1,6 +1,6 @@
 // @vitest-environment jsdom
 import { afterAll, describe, expect, it } from 'vitest'
-import { countLine, FAULTS, fuzzAllPages } from './answerFuzz'
+import { countLine, FAULTS, FUZZ_TIMEOUT_MS, fuzzAllPages } from './answerFuzz'
 
 const faults = FAULTS.filter((fault) => ['code 0', 'code 1 with data null', 'data of the wrong type'].includes(fault.name))
 const lines: string[] = []
@@ -14,6 +14,7 @@ describe('every page under refused and malformed envelopes', () => {
       expect(problems).toEqual([])
       expect(counts.requests).toBeGreaterThan(0)
     },
+    FUZZ_TIMEOUT_MS,
   )
 
   afterAll(() => console.log(lines.join('\n')))

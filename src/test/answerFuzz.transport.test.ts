@@ -1,6 +1,6 @@
 // @vitest-environment jsdom
 import { afterAll, describe, expect, it } from 'vitest'
-import { countLine, FAULTS, fuzzAllPages } from './answerFuzz'
+import { countLine, FAULTS, FUZZ_TIMEOUT_MS, fuzzAllPages } from './answerFuzz'
 
 const faults = FAULTS.filter((fault) =>
   ['transport error', 'time-out', 'HTTP 500 with an HTML body', 'truncated JSON'].includes(fault.name),
@@ -16,6 +16,7 @@ describe('every page under network and transport faults', () => {
       expect(problems).toEqual([])
       expect(counts.requests).toBeGreaterThan(0)
     },
+    FUZZ_TIMEOUT_MS,
   )
 
   afterAll(() => console.log(lines.join('\n')))

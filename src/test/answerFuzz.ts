@@ -81,6 +81,9 @@ export interface Fault {
 
 const envelope = (answer: Answer): Reply => answer
 
+/** One fault over every page is a long run on a busy machine; this bounds it without timing it. */
+export const FUZZ_TIMEOUT_MS = 180_000
+
 export const FAULTS: Fault[] = [
   { name: 'transport error', answer: () => envelope({ raw: { ok: false, message: 'request:fail net::ERR_CONNECTION_RESET' } }) },
   {
