@@ -3,11 +3,12 @@ import type { PushPayloadEvent } from '../types'
 import { openInBrowser, telNumber } from './browser'
 import { createWebDialogs, type DialogFunctions, type ToastHandle } from './dialogs'
 import { createOfflineNotice, OFFLINE_MESSAGE, webHttp, webUpload } from './http'
-import { DOWNLOAD_TIMEOUT_MS, savePicture } from './pictures'
+import { DOWNLOAD_TIMEOUT_MS, savePicture } from './savePicture'
 import { createWebPush } from './push'
 import { installServiceWorker, type WorkerControl } from './serviceWorker'
 import { createWebStorage } from './storage'
-import { createWebWeChat, WeChatSimulator } from './wechat'
+import { createWebWeChat } from './wechat'
+import { WeChatSimulator } from './wechatSimulator'
 
 function memoryStorage(initial: Record<string, string> = {}): Storage {
   const items = new Map(Object.entries(initial))
