@@ -38,15 +38,21 @@ class PendingToast implements ToastHandle {
  * the next toast tries again.
  */
 export function deferredToasts(load: () => Promise<ToastFunctions>): ToastFunctions & { preload(): void } {
+  let ready: ToastFunctions | null = null
   let loaded: Promise<ToastFunctions> | null = null
   const widget = () => {
-    loaded ??= load().catch((error: unknown) => {
-      loaded = null
-      throw error
-    })
+    loaded ??= load().then(
+      (toasts) => (ready = toasts),
+      (error: unknown) => {
+        loaded = null
+        throw error
+      },
+    )
     return loaded
   }
   const later = (message: string, open: (toasts: ToastFunctions, message: string | number) => ToastHandle, onClose?: () => void) => {
+    // Once the widget is here, toasts open at once.
+    if (ready) return open(ready, message)
     const toast = new PendingToast(message)
     widget().then(
       (toasts) => toast.open((text) => open(toasts, text)),
