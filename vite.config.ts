@@ -94,6 +94,8 @@ export default defineConfig(({ mode }) => {
       precompress(),
     ],
     base: './',
+    // Every component here and in Vant is written with setup(); Vue's options API support stays out.
+    define: { __VUE_OPTIONS_API__: 'false' },
     // The manifest lets `npm run size` tell the first load from the page chunks.
     build: { outDir: 'dist', emptyOutDir: true, chunkSizeWarningLimit: 400, manifest: true },
     server: {

@@ -1,6 +1,7 @@
 // Prints the gzip size of what the first load fetches and of each page's own chunks, from dist/
 // (`npm run size` builds first), against the budgets in size-budget.json, and fails when one is over.
-// A page's figure counts only what the first load has not fetched yet.
+// A page's figure counts only what a start has not fetched yet: the first load, and what main.ts
+// fetches right after the first screen has drawn (the toast widget, the service worker's helper).
 import { readFileSync } from 'node:fs'
 import { gzipSync } from 'node:zlib'
 
@@ -14,9 +15,10 @@ interface ManifestChunk {
 }
 type Manifest = Record<string, ManifestChunk>
 
-/** Budgets in kB (1024 bytes) of gzip: the first load, any page chunk, and pages allowed more. */
+/** Budgets in kB (1024 bytes) of gzip: the first load, what follows the first screen, any page chunk, and pages allowed more. */
 interface SizeBudget {
   firstLoad: number
+  afterFirstScreen: number
   page: number
   pages: Record<string, number>
 }
@@ -25,6 +27,8 @@ const budget = JSON.parse(readFileSync(new URL('../size-budget.json', import.met
 const dist = new URL('../dist/', import.meta.url)
 const manifest = JSON.parse(readFileSync(new URL('.vite/manifest.json', dist), 'utf8')) as Manifest
 const ENTRY_PAGE = 'pages/index/index'
+/** The chunks main.ts fetches on every start once the first screen has drawn. */
+const AFTER_FIRST_SCREEN = ['src/platform/web/toasts.ts', 'node_modules/workbox-window/build/workbox-window.prod.es5.mjs']
 
 const gzipCache = new Map<string, number>()
 function gzipped(file: string): number {
@@ -67,6 +71,7 @@ for (const [key, chunk] of Object.entries(manifest)) {
   const match = chunk.isDynamicEntry && chunk.src?.match(/^src\/(pages\/[^/]+\/[^/]+)\/(screen\.ts|view\.vue)$/)
   if (match) pages.set(match[1], [...(pages.get(match[1]) ?? []), key])
 }
+for (const key of AFTER_FIRST_SCREEN) if (!manifest[key]) over.push(`${key} is no chunk; AFTER_FIRST_SCREEN in scripts/size.ts is out of date`)
 for (const path of Object.keys(budget.pages)) if (!pages.has(path)) over.push(`size-budget.json names ${path}, which is no page chunk`)
 
 const shell = files(entryKey)
@@ -74,16 +79,20 @@ shell.add('index.html')
 const home = new Set(shell)
 for (const key of pages.get(ENTRY_PAGE) ?? []) files(key, home)
 
+const started = new Set(home)
+for (const key of AFTER_FIRST_SCREEN) files(key, started)
+
 console.log('First load (gzip)')
 report(total(shell), undefined, 'shell: index.html, entry script and style sheets')
 report(total(home), budget.firstLoad, `shell + home tab (${ENTRY_PAGE})`)
+report(total(started) - total(home), budget.afterFirstScreen, 'fetched after the first screen has drawn')
 console.log('')
 console.log('Page chunks (gzip, beyond the first load)')
 for (const [path, keys] of [...pages.entries()].sort(([a], [b]) => a.localeCompare(b))) {
   if (path === ENTRY_PAGE) continue
   const own = new Set<string>()
   for (const key of keys) files(key, own)
-  for (const file of home) own.delete(file)
+  for (const file of started) own.delete(file)
   report(total(own), budget.pages[path] ?? budget.page, path)
 }
 

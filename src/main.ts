@@ -1,5 +1,4 @@
 import './shell/theme.css'
-import { setToastDefaultOptions } from 'vant'
 import { createApp, markRaw, nextTick, reactive } from 'vue'
 import { createAppServices } from './app/context'
 import { launchApp } from './app/launch'
@@ -17,10 +16,12 @@ import { activateRoleButtons } from './shell/keyboard'
 // The address of a shared link is read before the history mirror takes over the entry.
 const linked = startAddress(location.hash)
 
-// Vant's success toast would draw its tick with the icon font the app does not ship.
-setToastDefaultOptions('success', { icon: glyphPicture('success', '#ffffff', 36) })
-
-const platform = createWebPlatform({ rootPath: config.ROOTPATH, demo: config.demo })
+const platform = createWebPlatform({
+  rootPath: config.ROOTPATH,
+  demo: config.demo,
+  // Vant's success toast would draw its tick with the icon font the app does not ship.
+  successIcon: glyphPicture('success', '#ffffff', 36),
+})
 const host = new ShellHost()
 const services = createAppServices({
   platform,
@@ -44,14 +45,20 @@ window.addEventListener('hashchange', () => mirror.arrived())
 
 launchApp(services)
 activateRoleButtons(document)
-registerServiceWorker()
 const root = document.getElementById('app')!
 createApp(App, { router, host, simulator: config.demo ? platform.wechatSimulator : null }).mount(root)
 new SheetWatcher(document.body, mirror)
 router.start(linked ?? undefined)
 
-// The launch screen stays until the entry page has drawn, then goes at once.
+// The launch screen stays until the entry page has drawn, then goes at once. What the first screen
+// does not need (the service worker, the toast widget) is fetched after that.
 void Promise.all([router.whenIdle(), loadView(ENTRY_PAGE)?.()])
   .catch(() => undefined)
   .then(() => nextTick())
-  .then(() => requestAnimationFrame(() => document.getElementById('launch')?.classList.add('launch--done')))
+  .then(() =>
+    requestAnimationFrame(() => {
+      document.getElementById('launch')?.classList.add('launch--done')
+      registerServiceWorker()
+      platform.preloadToasts()
+    }),
+  )

@@ -1,13 +1,13 @@
-import { allowMultipleToast, showLoadingToast, showSuccessToast, showToast } from 'vant'
-import type { HttpRequest, Platform } from '../types'
+import type { HttpRequest, Platform, WeChat } from '../types'
 import { dial, openInBrowser } from './browser'
-import { createWebDialogs, type DialogFunctions } from './dialogs'
+import { deferredToasts } from './deferredToasts'
+import { createWebDialogs } from './dialogs'
 import { createOfflineNotice, webHttp, webUpload } from './http'
-import { choosePicture, savePicture } from './pictures'
+import { choosePicture } from './pictures'
 import { browserNotifier, createWebPush } from './push'
 import { createWebStorage } from './storage'
 import { createWebTimers } from './timers'
-import { createWebWeChat, WeChatSimulator } from './wechat'
+import { WeChatSimulator } from './wechatSimulator'
 
 export { registerServiceWorker } from './serviceWorker'
 
@@ -16,25 +16,33 @@ export interface WebPlatformOptions {
   rootPath: string
   /** Turns the WeChat simulator on. */
   demo: boolean
+  /** The picture of the success toast's tick. */
+  successIcon: string
 }
 
 export interface WebPlatform extends Platform {
   /** The queue the shell's "微信（演示）" sheet shows and answers. */
   wechatSimulator: WeChatSimulator
+  /** Fetches the toast widget ahead of its first use, once the first screen has drawn. */
+  preloadToasts(): void
 }
 
-// Each toast gets its own instance, so that closing the loading indicator cannot close a toast.
-const vantDialogs: DialogFunctions = {
-  showToast: (options) => showToast(options),
-  showSuccessToast: (options) => showSuccessToast(options),
-  showLoadingToast: (options) => showLoadingToast(options),
-  showDialog: (options) => import('./dialog').then((dialog) => dialog.showDialog(options)),
+/** WeChat, with its code fetched on the first action. */
+function deferredWeChat(load: () => Promise<WeChat>): WeChat {
+  return {
+    login: () => load().then((wechat) => wechat.login()),
+    share: (content) => load().then((wechat) => wechat.share(content)),
+    pay: (orderInfo) => load().then((wechat) => wechat.pay(orderInfo)),
+  }
 }
 
 export function createWebPlatform(options: WebPlatformOptions): WebPlatform {
-  allowMultipleToast()
   const wechatSimulator = new WeChatSimulator()
-  const dialogs = createWebDialogs(vantDialogs)
+  const toasts = deferredToasts(() => import('./toasts').then((module) => module.vantToasts(options.successIcon)))
+  const dialogs = createWebDialogs({
+    ...toasts,
+    showDialog: (dialogOptions) => import('./dialog').then((dialog) => dialog.showDialog(dialogOptions)),
+  })
   // Requests that find no network say so once, whoever sent them; the page stays as it was.
   const offline = createOfflineNotice((message) => dialogs.toast(message))
   const http = (request: HttpRequest) => webHttp(request, fetch, offline)
@@ -49,13 +57,12 @@ export function createWebPlatform(options: WebPlatformOptions): WebPlatform {
       const startPosition = Math.min(Math.max(0, startIndex), urls.length - 1)
       void import('./imagePreview').then((preview) => preview.showImagePreview({ images: urls, startPosition, showIndex: true }))
     },
-    savePicture: (url) => savePicture(url),
-    wechat: createWebWeChat({
-      demo: options.demo,
-      rootPath: options.rootPath,
-      http,
-      simulator: wechatSimulator,
-    }),
+    savePicture: (url) => import('./savePicture').then((module) => module.savePicture(url)),
+    wechat: deferredWeChat(() =>
+      import('./wechat').then((module) =>
+        module.createWebWeChat({ demo: options.demo, rootPath: options.rootPath, http, simulator: wechatSimulator }),
+      ),
+    ),
     push: createWebPush({
       url: `${options.rootPath}/push/stream`,
       openStream: (url) => new EventSource(url),
@@ -66,5 +73,6 @@ export function createWebPlatform(options: WebPlatformOptions): WebPlatform {
     dial: (phoneNumber) => dial(phoneNumber),
     timers: createWebTimers(),
     wechatSimulator,
+    preloadToasts: () => toasts.preload(),
   }
 }

@@ -1,5 +1,3 @@
-import { Workbox } from 'workbox-window'
-
 /** The part of workbox-window the update rule uses; tests hand in a stand-in. */
 export interface WorkerControl {
   addEventListener(type: 'waiting', listener: (event: { wasWaitingBeforeRegister?: boolean }) => void): void
@@ -24,8 +22,14 @@ export function installServiceWorker(worker: WorkerControl, reload: () => void):
   return worker.register()
 }
 
-/** The browser's service worker for the built client; nothing in development or where the browser has none. */
+/**
+ * The browser's service worker for the built client; nothing in development or where the browser has
+ * none. workbox-window is fetched here, once the first screen has drawn, so the first load does not
+ * carry it; a build found waiting still takes over on this start.
+ */
 export function registerServiceWorker(): void {
   if (!import.meta.env.PROD || !('serviceWorker' in navigator)) return
-  void installServiceWorker(new Workbox('./sw.js'), () => location.reload()).catch(() => undefined)
+  void import('workbox-window')
+    .then(({ Workbox }) => installServiceWorker(new Workbox('./sw.js'), () => location.reload()))
+    .catch(() => undefined)
 }

@@ -1,13 +1,15 @@
 import { describe, expect, it, vi } from 'vitest'
 import type { PushPayloadEvent } from '../types'
 import { openInBrowser, telNumber } from './browser'
+import { deferredToasts } from './deferredToasts'
 import { createWebDialogs, type DialogFunctions, type ToastHandle } from './dialogs'
 import { createOfflineNotice, OFFLINE_MESSAGE, webHttp, webUpload } from './http'
-import { DOWNLOAD_TIMEOUT_MS, savePicture } from './pictures'
+import { DOWNLOAD_TIMEOUT_MS, savePicture } from './savePicture'
 import { createWebPush } from './push'
 import { installServiceWorker, type WorkerControl } from './serviceWorker'
 import { createWebStorage } from './storage'
-import { createWebWeChat, WeChatSimulator } from './wechat'
+import { createWebWeChat } from './wechat'
+import { WeChatSimulator } from './wechatSimulator'
 
 function memoryStorage(initial: Record<string, string> = {}): Storage {
   const items = new Map(Object.entries(initial))
@@ -119,6 +121,73 @@ describe('web dialogs', () => {
     await vi.waitFor(() => expect(open).toHaveLength(2))
     open[1].settle(true)
     expect(await second).toBe(true)
+  })
+})
+
+/** The recording widget behind a fetch the test completes or fails by hand. */
+function slowWidget() {
+  const { vant, shown } = recordingVant()
+  const fetches: { arrive: () => void; fail: () => void }[] = []
+  const toasts = deferredToasts(
+    () => new Promise<DialogFunctions>((resolve, reject) => fetches.push({ arrive: () => resolve(vant), fail: () => reject(new Error('offline')) })),
+  )
+  const dialogs = createWebDialogs({ ...toasts, showDialog: vant.showDialog })
+  return { toasts, dialogs, shown, fetches }
+}
+
+describe('toasts fetched on first use', () => {
+  it('opens what is still wanted once the widget arrives, with its latest text, and fetches the widget once', async () => {
+    const { dialogs, shown, fetches } = slowWidget()
+    dialogs.showLoading('拼命加载中')
+    dialogs.toast('暂无数据') // takes the indicator down before it ever showed
+    dialogs.toast('网络不可用，请检查网络后重试') // replaces the first toast before it ever showed
+    expect(fetches).toHaveLength(1)
+    fetches[0].arrive()
+    await vi.waitFor(() => expect(shown).toHaveLength(1))
+    expect(shown[0]).toMatchObject({ kind: 'text', message: '网络不可用，请检查网络后重试' })
+    // From now on the indicator and the toasts open at once, as without the deferred fetch.
+    shown[0].onClose?.()
+    expect(shown.at(-1)).toMatchObject({ kind: 'loading', message: '拼命加载中' })
+    dialogs.hideLoading()
+    expect(shown.at(-1)!.handle.closed).toBe(true)
+    dialogs.toast('上传成功', { icon: 'success' })
+    expect(shown.at(-1)).toMatchObject({ kind: 'success', message: '上传成功' })
+    expect(fetches).toHaveLength(1)
+  })
+
+  it('hands the indicator its new text before and after the widget arrives', async () => {
+    const { toasts, shown, fetches } = slowWidget()
+    const handle = toasts.showLoadingToast({ message: '拼命加载中', duration: 0, forbidClick: false })
+    handle.message = '正在上传'
+    expect(handle.message).toBe('正在上传')
+    fetches[0].arrive()
+    await vi.waitFor(() => expect(shown).toHaveLength(1))
+    expect(shown[0].message).toBe('正在上传')
+    handle.message = '正在保存'
+    expect(shown[0].handle.message).toBe('正在保存')
+  })
+
+  it('reports toasts closed when the widget cannot be fetched, and tries again with the next one', async () => {
+    const { toasts, dialogs, shown, fetches } = slowWidget()
+    const onClose = vi.fn()
+    toasts.showToast({ message: '暂无更多', duration: 1500, onClose })
+    fetches[0].fail()
+    await vi.waitFor(() => expect(onClose).toHaveBeenCalledOnce())
+    dialogs.toast('网络不可用，请检查网络后重试')
+    expect(fetches).toHaveLength(2)
+    fetches[1].arrive()
+    await vi.waitFor(() => expect(shown.map((item) => item.message)).toEqual(['网络不可用，请检查网络后重试']))
+  })
+
+  it('fetches the widget ahead of use when asked, once, and swallows a failed fetch', async () => {
+    const { toasts, fetches } = slowWidget()
+    toasts.preload()
+    toasts.preload()
+    expect(fetches).toHaveLength(1)
+    fetches[0].fail()
+    await Promise.resolve()
+    toasts.preload()
+    expect(fetches).toHaveLength(2)
   })
 })
 

@@ -1,0 +1,72 @@
+import type { DialogFunctions, ToastHandle } from './dialogs'
+
+export type ToastFunctions = Pick<DialogFunctions, 'showToast' | 'showSuccessToast' | 'showLoadingToast'>
+
+/**
+ * A toast asked for before the widget has arrived. It opens as soon as the widget is there, with the
+ * text it has by then; one closed before that never opens.
+ */
+class PendingToast implements ToastHandle {
+  private shown: ToastHandle | null = null
+  private closed = false
+
+  constructor(private text: string | number) {}
+
+  get message(): string | number {
+    return this.shown ? this.shown.message : this.text
+  }
+
+  set message(value: string | number) {
+    this.text = value
+    if (this.shown) this.shown.message = value
+  }
+
+  open(show: (message: string | number) => ToastHandle): void {
+    if (!this.closed) this.shown = show(this.text)
+  }
+
+  close(): void {
+    this.closed = true
+    this.shown?.close()
+  }
+}
+
+/**
+ * The toast functions, with the widget fetched on first use. Handles are given out at once, as the
+ * dialogs expect. A widget that cannot be fetched (the network went away before it was ever loaded)
+ * shows nothing and reports its toasts closed, so the loading indicator is not held back by them;
+ * the next toast tries again.
+ */
+export function deferredToasts(load: () => Promise<ToastFunctions>): ToastFunctions & { preload(): void } {
+  let ready: ToastFunctions | null = null
+  let loaded: Promise<ToastFunctions> | null = null
+  const widget = () => {
+    loaded ??= load().then(
+      (toasts) => (ready = toasts),
+      (error: unknown) => {
+        loaded = null
+        throw error
+      },
+    )
+    return loaded
+  }
+  const later = (message: string, open: (toasts: ToastFunctions, message: string | number) => ToastHandle, onClose?: () => void) => {
+    // Once the widget is here, toasts open at once.
+    if (ready) return open(ready, message)
+    const toast = new PendingToast(message)
+    widget().then(
+      (toasts) => toast.open((text) => open(toasts, text)),
+      () => onClose?.(),
+    )
+    return toast
+  }
+  return {
+    showToast: (options) => later(options.message, (toasts, message) => toasts.showToast({ ...options, message: String(message) }), options.onClose),
+    showSuccessToast: (options) =>
+      later(options.message, (toasts, message) => toasts.showSuccessToast({ ...options, message: String(message) }), options.onClose),
+    showLoadingToast: (options) => later(options.message, (toasts, message) => toasts.showLoadingToast({ ...options, message: String(message) })),
+    preload() {
+      widget().catch(() => undefined)
+    },
+  }
+}
