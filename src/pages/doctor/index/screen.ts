@@ -1,8 +1,9 @@
 import type { PagedList } from '../../../api/types'
 import { Screen } from '../../../app/screen'
-import { componentHost, isBlank, listOf } from '../../../components/host'
+import { componentHost } from '../../../components/host'
 import type { DoctorEntry } from '../../../components/postList/postList'
 import type { CountryEntry, DoctorListRecord, DoctorSearch, ServerEntry } from './records'
+import { isBlank, listOf } from '../../../api/read'
 
 /** Panel numbers of `tabSelect`; -1 is "closed by the overlay", which loads nothing. */
 export const PANEL_COUNTRY = 1

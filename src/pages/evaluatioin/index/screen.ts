@@ -1,17 +1,17 @@
 import type { PagedList } from '../../../api/types'
 import { Screen } from '../../../app/screen'
 import type { EvaluationRecord } from '../../../components/evaluationList/evaluationList'
-import { componentHost, isBlank, listOf } from '../../../components/host'
+import { componentHost } from '../../../components/host'
 import { hospitalBadge } from '../../../components/postList/postList'
 import { formatAddress } from '../../../router/address'
 import type { PageQuery } from '../../../router/types'
 import type { CommentTag, HospitalTagSummary } from './records'
+import { isBlank, isRecord, listOf } from '../../../api/read'
 
 export const PAGE_SIZE = 100
 
 type Subject = 'hospital' | 'doctor' | 'project'
 
-const isRecord = (value: unknown): value is Record<string, unknown> => !!value && typeof value === 'object' && !Array.isArray(value)
 const tagsOf = (value: unknown): CommentTag[] => listOf<CommentTag>(value).filter((tag) => isRecord(tag) && typeof tag.name === 'string')
 
 /** The evaluations of one hospital, doctor or project, one tag at a time. */

@@ -2,7 +2,7 @@ import type { ApiResponse, CommandResult, PagedList } from '../../../api/types'
 import { Screen } from '../../../app/screen'
 import { CaseContModel } from '../../../components/caseCont/caseCont'
 import type { EvaluationRecord } from '../../../components/evaluationList/evaluationList'
-import { componentHost, isBlank, listOf } from '../../../components/host'
+import { componentHost } from '../../../components/host'
 import { hospitalBadge, type PostEntry } from '../../../components/postList/postList'
 import { QuestionListModel, type ProjectQuestionRecord } from '../../../components/questionList/questionList'
 import type { WeChatShare } from '../../../platform/types'
@@ -22,10 +22,10 @@ import type {
   ShownDoctor,
 } from './records'
 import { PAGE_TOP, sectionSelector, type SectionKey } from './sections'
+import { isBlank, isRecord, listOf } from '../../../api/read'
 
 export const DEFAULT_AVATAR = '/static/img/contact.png'
 
-const isRecord = (value: unknown): value is Record<string, unknown> => !!value && typeof value === 'object' && !Array.isArray(value)
 
 /** One hospital: its profile, its projects as tabs, and everything the chosen project brings. */
 export default class HospitalDetailsScreen extends Screen {

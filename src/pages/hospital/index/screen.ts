@@ -1,7 +1,8 @@
 import type { PagedList } from '../../../api/types'
 import { Screen } from '../../../app/screen'
-import { componentHost, listOf } from '../../../components/host'
+import { componentHost } from '../../../components/host'
 import { hospitalBadge, type HospitalEntry } from '../../../components/postList/postList'
+import { listOf } from '../../../api/read'
 
 export interface HospitalListRecord extends Omit<HospitalEntry, 'projects'> {
   /** null or absent: no featured projects. */

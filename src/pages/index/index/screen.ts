@@ -2,9 +2,10 @@ import { formatAddress } from '../../../router/address'
 import type { CurrentUserRecord } from '../../../api/records/account'
 import type { PagedList } from '../../../api/types'
 import { Screen } from '../../../app/screen'
-import { componentHost, isBlank, listOf } from '../../../components/host'
+import { componentHost } from '../../../components/host'
 import type { HospitalEntry, PostEntry } from '../../../components/postList/postList'
 import { SessionKeys } from '../../../session/session'
+import { isBlank, listOf } from '../../../api/read'
 
 export interface BannerRecord {
   pic: string

@@ -1,8 +1,8 @@
 import { Screen } from '../../../app/screen'
-import { listOf } from '../../../components/host'
 import { isSafeLinkUrl } from '../../../components/richText/safeUrl'
 import type { PageQuery } from '../../../router/types'
 import type { AlbumCategory, AlbumCategorySet, AlbumItem } from './records'
+import { isRecord, listOf } from '../../../api/read'
 
 export const TYPE_PICTURES = 1
 export const TYPE_VIDEOS = 2
@@ -20,7 +20,6 @@ const CATEGORY_KEYS: Record<number, keyof AlbumCategorySet> = {
   [TYPE_CERTIFICATIONS]: 'authentications',
 }
 
-const isRecord = (value: unknown): value is Record<string, unknown> => !!value && typeof value === 'object' && !Array.isArray(value)
 
 /** A hospital's pictures, videos and certificates, each kind divided into categories. */
 export default class HospitalAlbumScreen extends Screen {

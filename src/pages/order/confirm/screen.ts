@@ -1,15 +1,14 @@
 import { Screen } from '../../../app/screen'
 import { dateFormat } from '../../../common/filters'
-import { isBlank, listOf } from '../../../components/host'
 import type { PageQuery } from '../../../router/types'
 import { SessionKeys } from '../../../session/session'
 import type { CouponRecord, GiftRecord, InstalmentRecord, OrderAddress, OrderInvoice, OrderItemRecord, PaymentParams } from './records'
+import { isBlank, isRecord, listOf } from '../../../api/read'
 
 export const ORDER_LIST = 'pages/order/index'
 export const ADDRESS_LIST = 'pages/settings/address'
 export const INVOICE_LIST = 'pages/settings/invoice'
 
-const isRecord = (value: unknown): value is Record<string, unknown> => !!value && typeof value === 'object' && !Array.isArray(value)
 
 /** The validity period of a coupon, both ends in the default date pattern. */
 export function validityText(record: { useStartTime?: string; useEndTime?: string }): string {

@@ -1,7 +1,7 @@
 import type { ApiResponse, CommandResult, PagedList } from '../../../api/types'
 import { Screen } from '../../../app/screen'
 import type { EvaluationRecord } from '../../../components/evaluationList/evaluationList'
-import { componentHost, isBlank, listOf } from '../../../components/host'
+import { componentHost } from '../../../components/host'
 import { QuestionListModel, type ProjectQuestionRecord } from '../../../components/questionList/questionList'
 import { isSafeLinkUrl } from '../../../components/richText/safeUrl'
 import type { WeChatShare } from '../../../platform/types'
@@ -9,13 +9,13 @@ import { formatAddress } from '../../../router/address'
 import type { PageQuery, TitleButton } from '../../../router/types'
 import { isSoldOut } from './display'
 import type { FormatRecord, GiftRecord, ParameterRow, ProjectData, ProjectDetailRecord, ProjectItemRecord, TagRecord } from './records'
+import { isBlank, isRecord, listOf } from '../../../api/read'
 
 export const PAGE = 'pages/supermarket/details'
 export const DEFAULT_AVATAR = '/static/img/contact.png'
 
 type DetailRecord = ProjectDetailRecord<ProjectQuestionRecord, EvaluationRecord>
 
-const isRecord = (value: unknown): value is object => !!value && typeof value === 'object' && !Array.isArray(value)
 
 /** One project for sale: picture, prices and gifts, description, questions, evaluations and the format sheet. */
 export default class ProjectDetailsScreen extends Screen {
