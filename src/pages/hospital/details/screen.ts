@@ -22,7 +22,7 @@ import type {
   ShownDoctor,
 } from './records'
 import { PAGE_TOP, sectionSelector, type SectionKey } from './sections'
-import { isBlank, isRecord, listOf } from '../../../api/read'
+import { isBlank, isRecord, latest, listOf } from '../../../api/read'
 
 export const DEFAULT_AVATAR = '/static/img/contact.png'
 
@@ -54,8 +54,8 @@ export default class HospitalDetailsScreen extends Screen {
   readonly questionModel = new QuestionListModel(this.host)
   readonly caseModel = new CaseContModel(this.host)
 
-  /** Number of the latest project-list request; an older answer would bring back a project no longer shown. */
-  private latestProjects = 0
+  /** Project-list requests: an older answer would bring back a project no longer shown. */
+  private readonly latestProjects = latest()
 
   async onLoad(query: PageQuery): Promise<void> {
     this.hospitalId = query.id ?? ''
@@ -88,9 +88,9 @@ export default class HospitalDetailsScreen extends Screen {
   }
 
   async getProjetInfo(): Promise<void> {
-    const ticket = ++this.latestProjects
+    const isCurrent = this.latestProjects.start()
     const res = await this.api.get<HospitalProjectEntry[]>('/api/Project/GetProjetInfo', { hospitalId: this.hospitalId })
-    if (res.code !== 1 || ticket !== this.latestProjects) return
+    if (res.code !== 1 || !isCurrent()) return
     const list = listOf<HospitalProjectEntry>(res.data).filter(isRecord)
     if (list.length === 0) return
     this.projetInfo = list
