@@ -2,6 +2,7 @@ import type { RequestOptions } from '../api/client'
 import type { ApiResponse, Query } from '../api/types'
 import type { ScreenContext } from '../app/screen'
 import type { ToastOptions } from '../platform/types'
+import { isBlank } from '../api/read'
 
 /**
  * What an embedded component may do on behalf of the screen that hosts it. A screen builds it
@@ -46,14 +47,4 @@ export function componentHost(ctx: ScreenContext): ComponentHost {
       return snapshot === '' || isBlank(snapshot.id) ? '' : String(snapshot.id)
     },
   }
-}
-
-/** The backend's "empty": absent, null or the empty text. */
-export function isBlank(value: unknown): value is '' | null | undefined {
-  return value === '' || value === null || value === undefined
-}
-
-/** A list field of an answer, or an empty list when the backend sent something else. */
-export function listOf<T>(value: unknown): T[] {
-  return Array.isArray(value) ? (value as T[]) : []
 }

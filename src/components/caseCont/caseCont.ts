@@ -1,4 +1,5 @@
-import { isBlank, type ComponentHost } from '../host'
+import { type ComponentHost } from '../host'
+import { isBlank } from '../../api/read'
 
 /** One patient case as the backend sends it; values are shown as received. */
 export interface CaseRecord {

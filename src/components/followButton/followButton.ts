@@ -1,5 +1,6 @@
 import type { CommandResult } from '../../api/types'
-import { isBlank, type ComponentHost } from '../host'
+import { type ComponentHost } from '../host'
+import { isBlank } from '../../api/read'
 
 export interface FollowUserData {
   id: number | string

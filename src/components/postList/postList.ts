@@ -1,4 +1,5 @@
-import { isBlank, type ComponentHost } from '../host'
+import { type ComponentHost } from '../host'
+import { isBlank } from '../../api/read'
 
 // The records `postList` draws, with the fields it reads for each display type.
 

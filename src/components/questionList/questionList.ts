@@ -1,5 +1,6 @@
 import type { ApiResponse, CommandResult } from '../../api/types'
-import { isBlank, listOf, type ComponentHost } from '../host'
+import { type ComponentHost } from '../host'
+import { isBlank, listOf } from '../../api/read'
 
 export interface AnswerRecord {
   user?: { nickName: string } | null

@@ -1,4 +1,4 @@
-import { isBlank } from '../host'
+import { isBlank } from '../../api/read'
 
 export interface ReplyRecord {
   user?: { nickName: string } | null

@@ -1,4 +1,5 @@
-import { listOf, type ComponentHost } from '../host'
+import { type ComponentHost } from '../host'
+import { listOf } from '../../api/read'
 
 export interface RegionNode {
   itemId: number

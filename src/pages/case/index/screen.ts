@@ -1,8 +1,8 @@
 import { Screen } from '../../../app/screen'
-import { isBlank } from '../../../components/host'
 import { amhMarkerLeft } from '../../../components/caseCont/caseCont'
 import { SessionKeys } from '../../../session/session'
 import { trendPoints, type TrendPoint, type UserCaseRecord } from './trend'
+import { isBlank } from '../../../api/read'
 
 /** The values of the page that can have a trend, by group, with the label each is shown under. */
 export const valueGroups = [

@@ -1,11 +1,12 @@
 import type { CommandResult, PagedList } from '../../../api/types'
 import { Screen } from '../../../app/screen'
-import { componentHost, isBlank, listOf } from '../../../components/host'
+import { componentHost } from '../../../components/host'
 import type { PostEntry } from '../../../components/postList/postList'
 import type { WeChatShare } from '../../../platform/types'
 import { formatAddress } from '../../../router/address'
 import type { PageQuery, TitleButton } from '../../../router/types'
 import type { CommentRecord, CommentReply, PostAuthor, PostDetailRecord } from './records'
+import { isBlank, listOf } from '../../../api/read'
 
 export const DOCTOR_BADGE = '/static/img/rz_doctor.png'
 export const HOSPITAL_BADGE = '/static/img/rz_hospital.png'

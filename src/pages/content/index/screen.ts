@@ -1,9 +1,9 @@
 import type { CommandResult, PagedList, UploadResultItem } from '../../../api/types'
 import { Screen } from '../../../app/screen'
-import { listOf } from '../../../components/host'
 import { insertUploadedPicture, type EditorHandle } from '../../../components/richEditor/richEditor'
 import { formatAddress } from '../../../router/address'
 import type { PostCategory, PostDraft, RelatedHospital, RelatedProject } from './records'
+import { isRecord, listOf } from '../../../api/read'
 
 export const TITLE_MAX = 50
 /** Mark-up shorter than this is no post. */
@@ -11,7 +11,6 @@ export const CONTENT_MIN = 10
 export const INSTITUTIONS = 1
 export const PROJECTS = 2
 
-const isRecord = (value: unknown): value is Record<string, unknown> => !!value && typeof value === 'object' && !Array.isArray(value)
 
 /** Writing a post: cover, title, rich body with pictures, category and at most one related hospital or project. */
 export default class PublishPostScreen extends Screen {

@@ -1,7 +1,7 @@
 import { Screen } from '../../../app/screen'
-import { listOf } from '../../../components/host'
 import { nextCheckNum } from '../index/display'
 import type { CouponRecord } from '../index/records'
+import { isRecord, listOf } from '../../../api/read'
 
 export type RecordType = 1 | 2
 
@@ -10,7 +10,6 @@ export const RECORD_TABS: { type: RecordType; text: string; endpoint: string }[]
   { type: 2, text: '已过期', endpoint: '/api/Order/GetExpireCoupons' },
 ]
 
-const isRecord = (value: unknown): value is CouponRecord => !!value && typeof value === 'object' && !Array.isArray(value)
 
 /** The coupons already used and those that lapsed, one kind per tab. */
 export default class CouponRecordScreen extends Screen {

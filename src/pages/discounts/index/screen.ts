@@ -1,9 +1,8 @@
 import { Screen } from '../../../app/screen'
-import { listOf } from '../../../components/host'
 import { nextCheckNum } from './display'
 import type { CouponRecord } from './records'
+import { isRecord, listOf } from '../../../api/read'
 
-const isRecord = (value: unknown): value is CouponRecord => !!value && typeof value === 'object' && !Array.isArray(value)
 
 /** The coupons the user can still use, and the dialog that redeems a coupon code. */
 export default class CouponsScreen extends Screen {

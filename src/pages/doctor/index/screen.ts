@@ -1,8 +1,10 @@
-import type { PagedList } from '../../../api/types'
+import type { ApiResponse, PagedList } from '../../../api/types'
+import { PagedItems } from '../../../api/paging'
 import { Screen } from '../../../app/screen'
-import { componentHost, isBlank, listOf } from '../../../components/host'
+import { componentHost } from '../../../components/host'
 import type { DoctorEntry } from '../../../components/postList/postList'
 import type { CountryEntry, DoctorListRecord, DoctorSearch, ServerEntry } from './records'
+import { isBlank, listOf } from '../../../api/read'
 
 /** Panel numbers of `tabSelect`; -1 is "closed by the overlay", which loads nothing. */
 export const PANEL_COUNTRY = 1
@@ -19,26 +21,37 @@ export interface PanelChoice {
   text: string
 }
 
-type ListAnswer = Partial<PagedList<DoctorListRecord>>
-
 /** The doctor list: two drop-down filters (country, service) over the paged list of doctors. */
 export default class DoctorListScreen extends Screen {
-  doctorArray: DoctorListRecord[] = []
-  doctorSearch: DoctorSearch = { countryId: 0, projectId: 0, pageIndex: 1, pageSize: 10 }
   selectCountry: Partial<CountryEntry> & { id: number } = { id: 0 }
   selectServer: Partial<ServerEntry> & { id: number } = { id: 0 }
   countryList: CountryEntry[] = []
   serverList: ServerEntry[] = []
   tabSelect = 0
-  isReach = true
-  isLoad = false
 
   readonly host = componentHost(this.ctx)
 
-  /** Number of the latest list request; an answer to an earlier one belongs to a query no longer shown. */
-  private latestList = 0
-  /** Pages of the current query held in `doctorArray`; 0 after a first page was refused. */
-  private shownPages = 0
+  readonly doctors = new PagedItems<DoctorListRecord, DoctorSearch>(
+    { countryId: 0, projectId: 0, pageIndex: 1, pageSize: 10 },
+    { isReach: true },
+  )
+
+  get doctorArray(): DoctorListRecord[] {
+    return this.doctors.items
+  }
+
+  get doctorSearch(): DoctorSearch {
+    return this.doctors.query
+  }
+
+  get isReach(): boolean {
+    return this.doctors.isReach
+  }
+
+  /** Set while the latest list request is unanswered; a refused one clears it, so paging may ask again. */
+  get isLoad(): boolean {
+    return this.doctors.pending
+  }
 
   async onLoad(): Promise<void> {
     await Promise.all([this.getDoctorList(), this.getCountrys(), this.getServers()])
@@ -53,22 +66,15 @@ export default class DoctorListScreen extends Screen {
       this.ui.toast('暂无更多', { icon: 'none' })
       return
     }
-    // After a refused first page there is nothing of this query to extend: ask for page 1 again.
-    const replace = this.shownPages === 0
-    this.doctorSearch.pageIndex = this.shownPages + 1
     this.copyFilters()
-    const page = await this.requestList(replace ? '数据加载中' : undefined)
-    if (page) this.takePage(page, !replace)
+    await this.doctors.next((query) => this.requestList(query))
   }
 
   // ——— loads ———
 
   async getDoctorList(): Promise<void> {
-    this.doctorSearch.pageIndex = 1
     this.copyFilters()
-    this.shownPages = 0
-    const page = await this.requestList('数据加载中')
-    if (page) this.takePage(page, false)
+    await this.doctors.reset((query) => this.requestList(query))
   }
 
   async getCountrys(): Promise<void> {
@@ -86,33 +92,12 @@ export default class DoctorListScreen extends Screen {
     this.doctorSearch.projectId = this.selectServer.id
   }
 
-  /** The answer's page, or null when it was refused or a newer request has taken its place. */
-  private async requestList(loading: string | undefined): Promise<ListAnswer | null> {
-    const ticket = ++this.latestList
-    const asked = this.doctorSearch.pageIndex
-    this.isLoad = true
-    const res = await this.api.get<PagedList<DoctorListRecord>>(
+  private requestList(query: DoctorSearch): Promise<ApiResponse<PagedList<DoctorListRecord>>> {
+    return this.api.get<PagedList<DoctorListRecord>>(
       '/api/Doctor/GetDoctor',
-      { ...this.doctorSearch },
-      loading ? { loading } : {},
+      { ...query },
+      query.pageIndex === 1 ? { loading: '数据加载中' } : {},
     )
-    if (ticket !== this.latestList) return null
-    // A refused page is not under way any more: paging may ask for the same page again later.
-    this.isLoad = false
-    if (res.code !== 1) {
-      this.doctorSearch.pageIndex = Math.max(1, asked - 1)
-      return null
-    }
-    return res.data && typeof res.data === 'object' ? res.data : {}
-  }
-
-  private takePage(page: ListAnswer, append: boolean): void {
-    const list = listOf<DoctorListRecord>(page.list)
-    this.doctorArray = append ? [...this.doctorArray, ...list] : list
-    this.shownPages = this.doctorSearch.pageIndex
-    // Without a usable page size in the answer, the size asked for decides, so paging still ends.
-    const reported = Number(page.pageSize)
-    this.isReach = list.length >= (Number.isFinite(reported) && reported > 0 ? reported : this.doctorSearch.pageSize)
   }
 
   // ——— filters ———

@@ -1,17 +1,17 @@
 import type { PagedList } from '../../../api/types'
 import { Screen } from '../../../app/screen'
 import type { EvaluationRecord } from '../../../components/evaluationList/evaluationList'
-import { componentHost, isBlank, listOf } from '../../../components/host'
+import { componentHost } from '../../../components/host'
 import { hospitalBadge } from '../../../components/postList/postList'
 import { formatAddress } from '../../../router/address'
 import type { PageQuery } from '../../../router/types'
 import type { CommentTag, HospitalTagSummary } from './records'
+import { isBlank, isRecord, latest, listOf } from '../../../api/read'
 
 export const PAGE_SIZE = 100
 
 type Subject = 'hospital' | 'doctor' | 'project'
 
-const isRecord = (value: unknown): value is Record<string, unknown> => !!value && typeof value === 'object' && !Array.isArray(value)
 const tagsOf = (value: unknown): CommentTag[] => listOf<CommentTag>(value).filter((tag) => isRecord(tag) && typeof tag.name === 'string')
 
 /** The evaluations of one hospital, doctor or project, one tag at a time. */
@@ -29,7 +29,7 @@ export default class EvaluationsScreen extends Screen {
   readonly host = componentHost(this.ctx)
 
   /** Tags are tapped faster than lists come back; only the list of the latest tag may be shown. */
-  private listRequest = 0
+  private readonly listRequest = latest()
 
   async onLoad(query: PageQuery): Promise<void> {
     this.projectId = query.projectId ?? ''
@@ -113,13 +113,13 @@ export default class EvaluationsScreen extends Screen {
   }
 
   private async loadList(path: string, subject: Record<string, string>): Promise<void> {
-    const ticket = ++this.listRequest
+    const isCurrent = this.listRequest.start()
     const res = await this.api.get<PagedList<EvaluationRecord>>(
       path,
       { ...subject, tag: this.selectTag, pageIndex: 1, pageSize: PAGE_SIZE },
       { loading: '数据加载中' },
     )
-    if (res.code !== 1 || ticket !== this.listRequest) return
+    if (res.code !== 1 || !isCurrent()) return
     this.commentList = listOf<EvaluationRecord>(res.data?.list)
     this.loaded = true
   }

@@ -1,10 +1,10 @@
 import type { CommandResult } from '../../../api/types'
 import { Screen } from '../../../app/screen'
-import { isBlank, listOf } from '../../../components/host'
 import { formatAddress } from '../../../router/address'
 import type { PageQuery } from '../../../router/types'
 import { SessionKeys } from '../../../session/session'
 import type { HomePageAnswer, HomePagePost, HomePageRecord } from './records'
+import { isBlank, listOf } from '../../../api/read'
 
 const RELATION_TEXT = ['加关注', '已关注', '互相关注'] as const
 

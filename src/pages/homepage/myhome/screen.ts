@@ -1,8 +1,8 @@
 import type { CommandResult, PagedList } from '../../../api/types'
 import { Screen } from '../../../app/screen'
-import { isBlank, listOf } from '../../../components/host'
 import { formatAddress } from '../../../router/address'
 import type { ContentAuthor, OwnContentRecord, OwnContentType } from './records'
+import { isBlank, listOf } from '../../../api/read'
 
 export const CONTENT_TABS: { type: OwnContentType; text: string; endpoint: string }[] = [
   { type: 1, text: '我的内容', endpoint: '/api/Account/GetUserPosts' },

@@ -1,5 +1,5 @@
-import { isBlank } from '../../../components/host'
 import type { CaseCard, FormatRecord, GiftRecord, ProjectItemRecord } from './records'
+import { isBlank } from '../../../api/read'
 
 /** The guarantee tags, or false when there are none. Empty pieces between commas are no tags. */
 export function splitTags(tags: unknown): string[] | false {

@@ -2,7 +2,7 @@ import type { ApiResponse, CommandResult, PagedList } from '../../../api/types'
 import { Screen } from '../../../app/screen'
 import { CaseContModel } from '../../../components/caseCont/caseCont'
 import type { EvaluationRecord } from '../../../components/evaluationList/evaluationList'
-import { componentHost, isBlank, listOf } from '../../../components/host'
+import { componentHost } from '../../../components/host'
 import { hospitalBadge, type PostEntry } from '../../../components/postList/postList'
 import { QuestionListModel, type ProjectQuestionRecord } from '../../../components/questionList/questionList'
 import type { WeChatShare } from '../../../platform/types'
@@ -22,10 +22,10 @@ import type {
   ShownDoctor,
 } from './records'
 import { PAGE_TOP, sectionSelector, type SectionKey } from './sections'
+import { isBlank, isRecord, latest, listOf } from '../../../api/read'
 
 export const DEFAULT_AVATAR = '/static/img/contact.png'
 
-const isRecord = (value: unknown): value is Record<string, unknown> => !!value && typeof value === 'object' && !Array.isArray(value)
 
 /** One hospital: its profile, its projects as tabs, and everything the chosen project brings. */
 export default class HospitalDetailsScreen extends Screen {
@@ -54,8 +54,8 @@ export default class HospitalDetailsScreen extends Screen {
   readonly questionModel = new QuestionListModel(this.host)
   readonly caseModel = new CaseContModel(this.host)
 
-  /** Number of the latest project-list request; an older answer would bring back a project no longer shown. */
-  private latestProjects = 0
+  /** Project-list requests: an older answer would bring back a project no longer shown. */
+  private readonly latestProjects = latest()
 
   async onLoad(query: PageQuery): Promise<void> {
     this.hospitalId = query.id ?? ''
@@ -88,9 +88,9 @@ export default class HospitalDetailsScreen extends Screen {
   }
 
   async getProjetInfo(): Promise<void> {
-    const ticket = ++this.latestProjects
+    const isCurrent = this.latestProjects.start()
     const res = await this.api.get<HospitalProjectEntry[]>('/api/Project/GetProjetInfo', { hospitalId: this.hospitalId })
-    if (res.code !== 1 || ticket !== this.latestProjects) return
+    if (res.code !== 1 || !isCurrent()) return
     const list = listOf<HospitalProjectEntry>(res.data).filter(isRecord)
     if (list.length === 0) return
     this.projetInfo = list

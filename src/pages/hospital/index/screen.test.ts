@@ -93,14 +93,16 @@ describe('paging', () => {
     expect(app.platform.dialogs.loadingTitles.filter((t) => t === '数据加载中')).toHaveLength(2)
   })
 
-  it('keeps the list after a refused next page and asks for the page after it next time', async () => {
-    const { app, screen } = await hospitalTab((r) => (r.query.pageIndex === '2' ? { code: 0 } : byPageIndex(r)))
+  it('keeps the list after a refused next page and asks for the same page again, so no page is skipped', async () => {
+    const { app, screen } = await hospitalTab()
+    app.backend.reply(LIST, { code: 0 })
     await app.reachBottom()
     expect(screen.hospitalArray).toHaveLength(10)
     expect(screen.isReach).toBe(true)
+    app.backend.reply(LIST, byPageIndex)
     await app.reachBottom()
-    expect(app.backend.requestsTo(LIST).map((r) => r.query.pageIndex)).toEqual(['1', '2', '3'])
-    expect(screen.hospitalArray.map((h) => h.id)).toEqual([...range(1, 10), ...range(21, 10)])
+    expect(app.backend.requestsTo(LIST).map((r) => r.query.pageIndex)).toEqual(['1', '2', '2'])
+    expect(screen.hospitalArray.map((h) => h.id)).toEqual(range(1, 20))
   })
 
   it('ignores a reach-bottom while a page is still on its way', async () => {

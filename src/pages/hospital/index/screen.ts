@@ -1,7 +1,9 @@
-import type { PagedList } from '../../../api/types'
+import type { ApiResponse, PagedList } from '../../../api/types'
+import { PagedItems } from '../../../api/paging'
 import { Screen } from '../../../app/screen'
-import { componentHost, listOf } from '../../../components/host'
+import { componentHost } from '../../../components/host'
 import { hospitalBadge, type HospitalEntry } from '../../../components/postList/postList'
+import { isRecord, listOf } from '../../../api/read'
 
 export interface HospitalListRecord extends Omit<HospitalEntry, 'projects'> {
   /** null or absent: no featured projects. */
@@ -74,29 +76,33 @@ export const SORT_GROUPS: readonly ChoiceGroup[] = [
 
 /** The hospital tab: a name search, three drop-down filter panels and the paged list of hospitals. */
 export default class HospitalListScreen extends Screen {
-  hospitalArray: HospitalListRecord[] = []
-  /** Set by the first answer: "没有找到相关内容" waits for it. */
-  loaded = false
   userExtendedEnums: Partial<UserExtendedEnums> = {}
   tabSelect = 0
-  hospitalSearch: HospitalSearch = {
-    name: '',
-    country: 0,
-    projectCategory: 0,
-    type: 0,
-    rate: 1,
-    correlationNum: 1,
-    pageIndex: 1,
-    pageSize: 10,
-  }
-  isReach = true
   middleShow = false
 
   readonly host = componentHost(this.ctx)
 
-  /** Number of the latest list request; an answer to an earlier one belongs to a query no longer shown. */
-  private latestList = 0
-  private listsInFlight = 0
+  readonly hospitals = new PagedItems<HospitalListRecord, HospitalSearch>(
+    { name: '', country: 0, projectCategory: 0, type: 0, rate: 1, correlationNum: 1, pageIndex: 1, pageSize: 10 },
+    { isReach: true },
+  )
+
+  get hospitalArray(): HospitalListRecord[] {
+    return this.hospitals.items
+  }
+
+  get hospitalSearch(): HospitalSearch {
+    return this.hospitals.query
+  }
+
+  get isReach(): boolean {
+    return this.hospitals.isReach
+  }
+
+  /** Set by the first answer: "没有找到相关内容" waits for it. */
+  get loaded(): boolean {
+    return this.hospitals.loaded
+  }
 
   async onLoad(): Promise<void> {
     this.onMiddleButton(() => (this.middleShow = !this.middleShow))
@@ -112,9 +118,6 @@ export default class HospitalListScreen extends Screen {
       this.ui.toast('暂无更多', { icon: 'none' })
       return
     }
-    // Until the outstanding page is in, the end of the list is not known; asking again would skip or repeat a page.
-    if (this.listsInFlight > 0) return
-    this.hospitalSearch.pageIndex += 1
     await this.getReachHospitalList()
   }
 
@@ -122,43 +125,25 @@ export default class HospitalListScreen extends Screen {
 
   async getUserExtendedEnums(): Promise<void> {
     const res = await this.api.get<UserExtendedEnums>('/api/Hospital/GetUserExtendedEnums')
-    if (res.code === 1 && res.data && typeof res.data === 'object') this.userExtendedEnums = res.data
+    if (res.code === 1 && isRecord<UserExtendedEnums>(res.data)) this.userExtendedEnums = res.data
   }
 
+  /** The first page of the current filters, replacing the list. */
   async getHospitalList(): Promise<void> {
-    const page = await this.requestList('数据加载中')
-    if (page) this.takePage(page, false)
+    await this.hospitals.reset((query) => this.requestList(query))
   }
 
+  /** The next page with the current filters, appended; a reach-bottom while a page is on its way asks for nothing. */
   async getReachHospitalList(): Promise<void> {
-    const page = await this.requestList(undefined)
-    if (page) this.takePage(page, true)
+    await this.hospitals.next((query) => this.requestList(query))
   }
 
-  /** The answer's page, or null when it was refused or a newer request has taken its place. */
-  private async requestList(loading: string | undefined): Promise<Partial<PagedList<HospitalListRecord>> | null> {
-    const ticket = ++this.latestList
-    this.listsInFlight++
-    try {
-      const res = await this.api.get<PagedList<HospitalListRecord>>(
-        '/api/Hospital/GetHospitalList',
-        { ...this.hospitalSearch },
-        loading ? { loading } : {},
-      )
-      if (ticket !== this.latestList || res.code !== 1) return null
-      return res.data && typeof res.data === 'object' ? res.data : {}
-    } finally {
-      this.listsInFlight--
-    }
-  }
-
-  private takePage(page: Partial<PagedList<HospitalListRecord>>, append: boolean): void {
-    const list = listOf<HospitalListRecord>(page.list)
-    this.hospitalArray = append ? [...this.hospitalArray, ...list] : list
-    this.loaded = true
-    // Without a usable page size in the answer, the size asked for decides, so paging still ends.
-    const reported = Number(page.pageSize)
-    this.isReach = list.length >= (Number.isFinite(reported) && reported > 0 ? reported : this.hospitalSearch.pageSize)
+  private requestList(query: HospitalSearch): Promise<ApiResponse<PagedList<HospitalListRecord>>> {
+    return this.api.get<PagedList<HospitalListRecord>>(
+      '/api/Hospital/GetHospitalList',
+      { ...query },
+      query.pageIndex === 1 ? { loading: '数据加载中' } : {},
+    )
   }
 
   // ——— search and filters ———
@@ -169,7 +154,6 @@ export default class HospitalListScreen extends Screen {
 
   /** The keyboard's confirm: a new name search starts again at the first page. */
   async searchConfirm(): Promise<void> {
-    this.hospitalSearch.pageIndex = 1
     await this.getHospitalList()
   }
 
@@ -181,7 +165,6 @@ export default class HospitalListScreen extends Screen {
     if (panel === this.tabSelect) return
     this.tabSelect = panel
     if (panel !== 0) return
-    this.hospitalSearch.pageIndex = 1
     await this.getHospitalList()
   }
 

@@ -1,10 +1,12 @@
 import { formatAddress } from '../../../router/address'
 import type { CurrentUserRecord } from '../../../api/records/account'
-import type { PagedList } from '../../../api/types'
+import type { ApiResponse, PagedList } from '../../../api/types'
+import { PagedItems, type PageQuery } from '../../../api/paging'
 import { Screen } from '../../../app/screen'
-import { componentHost, isBlank, listOf } from '../../../components/host'
+import { componentHost } from '../../../components/host'
 import type { HospitalEntry, PostEntry } from '../../../components/postList/postList'
 import { SessionKeys } from '../../../session/session'
+import { isBlank, listOf } from '../../../api/read'
 
 export interface BannerRecord {
   pic: string
@@ -54,17 +56,32 @@ export default class HomeScreen extends Screen {
   hospitalArray: HospitalEntry[] = []
   doctorArray: HomeDoctorRecord[] = []
   associationList: AssociationRecord[] = []
-  postList: PostEntry[] = []
   type = 0
   postType: 4 | 5 = 4
-  pageIndex = 1
-  pageSize = 10
-  isReach = false
   isScrool = false
   userInfoI: CurrentUserRecord | '' = ''
   middleShow = false
 
   readonly host = componentHost(this.ctx)
+
+  /** The feed of the chosen tab: posts for a category (0 for all), questions for "问答". */
+  readonly feed = new PagedItems<PostEntry>({ pageIndex: 1, pageSize: 10 }, { isReach: false })
+
+  get postList(): PostEntry[] {
+    return this.feed.items
+  }
+
+  get pageIndex(): number {
+    return this.feed.pageIndex
+  }
+
+  get pageSize(): number {
+    return this.feed.query.pageSize
+  }
+
+  get isReach(): boolean {
+    return this.feed.isReach
+  }
 
   async onLoad(): Promise<void> {
     this.onMiddleButton(() => (this.middleShow = !this.middleShow))
@@ -76,8 +93,6 @@ export default class HomeScreen extends Screen {
    * network it is the one way back to a filled home tab.
    */
   async onPullDownRefresh(): Promise<void> {
-    this.pageIndex = 1
-    this.isReach = false
     await this.loadContent()
   }
 
@@ -85,7 +100,7 @@ export default class HomeScreen extends Screen {
     return Promise.all([
       this.getPostCategory(),
       this.getHomeBanner(),
-      this.loadFeed(),
+      this.loadFeed('first'),
       this.getHospitalList(),
       this.getDoctor(),
       this.getAssociation(),
@@ -109,8 +124,7 @@ export default class HomeScreen extends Screen {
       this.ui.toast('暂无更多', { icon: 'none' })
       return
     }
-    this.pageIndex += 1
-    await this.loadFeed()
+    await this.loadFeed('next')
   }
 
   // ——— the feed ———
@@ -128,45 +142,33 @@ export default class HomeScreen extends Screen {
   async selectType(value: number): Promise<void> {
     if (value === this.type) return
     this.type = value
-    this.pageIndex = 1
-    this.isReach = false
+    this.feed.isReach = false
     this.postType = value === QUESTIONS ? 5 : 4
-    const loading = this.loadFeed()
+    const loading = this.loadFeed('first')
     this.ctx.page.scrollTo(FEED_SCROLL_TOP)
     await loading
   }
 
-  private loadFeed(): Promise<void> {
-    return this.type === QUESTIONS ? this.getQuestionList() : this.getPostList()
+  /** A page of the current tab's feed; an empty one says "暂无数据", a page of a tab left behind is dropped. */
+  private async loadFeed(from: 'first' | 'next'): Promise<void> {
+    const load = (query: PageQuery) => (this.type === QUESTIONS ? this.getQuestionList(query) : this.getPostList(query))
+    const list = from === 'first' ? await this.feed.reset(load) : await this.feed.next(load)
+    if (list?.length === 0) this.ui.toast('暂无数据', { icon: 'none' })
   }
 
-  async getPostList(): Promise<void> {
-    const type = this.type
-    const res = await this.api.get<PagedList<PostEntry>>('/api/Post/GetPostList', {
-      postCategoryId: type,
-      pageIndex: this.pageIndex,
-      pageSize: this.pageSize,
+  getPostList(query: PageQuery): Promise<ApiResponse<PagedList<PostEntry>>> {
+    return this.api.get<PagedList<PostEntry>>('/api/Post/GetPostList', {
+      postCategoryId: this.type,
+      pageIndex: query.pageIndex,
+      pageSize: query.pageSize,
     })
-    if (res.code === 1) this.takeFeedPage(type, res.data)
   }
 
-  async getQuestionList(): Promise<void> {
-    const type = this.type
-    const res = await this.api.get<PagedList<PostEntry>>('/api/Question/GetQuestionList', {
-      pageIndex: this.pageIndex,
-      pageSize: this.pageSize,
+  getQuestionList(query: PageQuery): Promise<ApiResponse<PagedList<PostEntry>>> {
+    return this.api.get<PagedList<PostEntry>>('/api/Question/GetQuestionList', {
+      pageIndex: query.pageIndex,
+      pageSize: query.pageSize,
     })
-    if (res.code === 1) this.takeFeedPage(type, res.data)
-  }
-
-  private takeFeedPage(askedFor: number, page: PagedList<PostEntry> | undefined): void {
-    // A page of the tab left behind would land under the new tab (and open as the wrong kind of details).
-    if (askedFor !== this.type) return
-    const list = listOf<PostEntry>(page?.list)
-    if (list.length === 0) this.ui.toast('暂无数据', { icon: 'none' })
-    this.postList = this.isReach ? [...this.postList, ...list] : list
-    const applied = Number(page?.pageSize)
-    this.isReach = list.length >= (Number.isFinite(applied) && applied > 0 ? applied : this.pageSize)
   }
 
   /** The page reports its scroll offset; the fixed tab row turns solid once the content moves under it. */

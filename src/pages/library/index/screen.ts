@@ -1,8 +1,8 @@
 import { Screen } from '../../../app/screen'
-import { listOf } from '../../../components/host'
 import { isSafeLinkUrl } from '../../../components/richText/safeUrl'
 import type { PageQuery } from '../../../router/types'
 import type { AlbumCategory, AlbumCategorySet, AlbumItem } from './records'
+import { isRecord, latest, listOf } from '../../../api/read'
 
 export const TYPE_PICTURES = 1
 export const TYPE_VIDEOS = 2
@@ -20,7 +20,6 @@ const CATEGORY_KEYS: Record<number, keyof AlbumCategorySet> = {
   [TYPE_CERTIFICATIONS]: 'authentications',
 }
 
-const isRecord = (value: unknown): value is Record<string, unknown> => !!value && typeof value === 'object' && !Array.isArray(value)
 
 /** A hospital's pictures, videos and certificates, each kind divided into categories. */
 export default class HospitalAlbumScreen extends Screen {
@@ -34,7 +33,7 @@ export default class HospitalAlbumScreen extends Screen {
   loaded = false
 
   /** Kinds and categories are switched faster than answers come back; only the latest request may fill the grid. */
-  private albumRequest = 0
+  private readonly albumRequest = latest()
 
   async onLoad(query: PageQuery): Promise<void> {
     this.hospitalId = query.id ?? ''
@@ -50,13 +49,13 @@ export default class HospitalAlbumScreen extends Screen {
   }
 
   async getHospitalAlbumList(): Promise<void> {
-    const ticket = ++this.albumRequest
+    const isCurrent = this.albumRequest.start()
     const res = await this.api.get<AlbumItem[]>(
       '/api/Hospital/getHospitalAlbumList',
       { hospitalId: this.hospitalId, type: this.type, HospitalAlbumCategoryId: this.selectId },
       { loading: '数据加载中' },
     )
-    if (res.code !== 1 || ticket !== this.albumRequest) return
+    if (res.code !== 1 || !isCurrent()) return
     this.contList = listOf<AlbumItem>(res.data).filter(isRecord)
     this.loaded = true
   }

@@ -1,15 +1,14 @@
 import { Screen } from '../../../app/screen'
 import { dateFormat } from '../../../common/filters'
-import { isBlank, listOf } from '../../../components/host'
 import type { PageQuery } from '../../../router/types'
 import { SessionKeys } from '../../../session/session'
 import type { CouponRecord, GiftRecord, InstalmentRecord, OrderAddress, OrderInvoice, OrderItemRecord, PaymentParams } from './records'
+import { isBlank, isRecord, latest, listOf } from '../../../api/read'
 
 export const ORDER_LIST = 'pages/order/index'
 export const ADDRESS_LIST = 'pages/settings/address'
 export const INVOICE_LIST = 'pages/settings/invoice'
 
-const isRecord = (value: unknown): value is Record<string, unknown> => !!value && typeof value === 'object' && !Array.isArray(value)
 
 /** The validity period of a coupon, both ends in the default date pattern. */
 export function validityText(record: { useStartTime?: string; useEndTime?: string }): string {
@@ -44,7 +43,7 @@ export default class OrderConfirmScreen extends Screen {
   invoiceLoaded = false
 
   /** Only the answer to the latest coupon choice may set the total. */
-  private priceRequest = 0
+  private readonly priceRequest = latest()
 
   async onLoad(query: PageQuery): Promise<void> {
     this.projectId = query.projectId ?? ''
@@ -150,9 +149,9 @@ export default class OrderConfirmScreen extends Screen {
     if (this.isChosen(coupon)) return
     this.selectDiscount = coupon
     this.discountsShow = false
-    const ticket = ++this.priceRequest
+    const isCurrent = this.priceRequest.start()
     const res = await this.api.get<number>('/api/Order/GetProjectPrice', { ...this.ids, couponId: coupon.couponsId })
-    if (res.code !== 1 || ticket !== this.priceRequest || !this.projectInfo) return
+    if (res.code !== 1 || !isCurrent() || !this.projectInfo) return
     const price = Number(res.data)
     if (!isBlank(res.data) && Number.isFinite(price)) this.projectInfo.ultimatelyPrice = price
   }

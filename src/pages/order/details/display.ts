@@ -1,6 +1,6 @@
 import { dateFormat } from '../../../common/filters'
-import { isBlank } from '../../../components/host'
 import type { OrderAddressRecord, OrderCouponRecord, OrderGiftRecord } from './records'
+import { isBlank } from '../../../api/read'
 
 export const GIFT_COUPON = 2
 export const GIFT_PROJECT = 3

@@ -1,10 +1,9 @@
 import { Screen } from '../../../app/screen'
-import { listOf } from '../../../components/host'
 import type { PageQuery } from '../../../router/types'
 import { ORDER_UNPAID } from '../index/status'
 import type { DetailLineRecord, OrderDetailRecord, OrderGiftRecord, PayRecord, PaymentParams } from './records'
+import { isRecord, listOf } from '../../../api/read'
 
-const isRecord = (value: unknown): value is Record<string, unknown> => !!value && typeof value === 'object' && !Array.isArray(value)
 
 /** One order in full, with its pay bar while it is unpaid. */
 export default class OrderDetailsScreen extends Screen {

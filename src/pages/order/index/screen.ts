@@ -1,9 +1,9 @@
 import type { CommandResult } from '../../../api/types'
 import { Screen } from '../../../app/screen'
-import { isBlank, listOf } from '../../../components/host'
 import { formatAddress } from '../../../router/address'
 import type { OrderLineRecord, OrderRecord } from './records'
 import { canEvaluate, ORDER_EXPIRED, ORDER_UNPAID } from './status'
+import { isBlank, listOf } from '../../../api/read'
 
 export interface StatusTab {
   title: string

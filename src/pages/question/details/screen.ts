@@ -1,16 +1,16 @@
 import type { AnswerDraft, AnswerRecord, AnswerReply, QuestionDetailRecord } from '../../../api/records/question'
 import type { CommandResult, PagedList } from '../../../api/types'
 import { Screen } from '../../../app/screen'
-import { componentHost, isBlank, listOf } from '../../../components/host'
+import { componentHost } from '../../../components/host'
 import type { WeChatShare } from '../../../platform/types'
 import { formatAddress } from '../../../router/address'
 import type { PageQuery, TitleButton } from '../../../router/types'
+import { isBlank, isRecord, listOf } from '../../../api/read'
 
 export const HOTTEST = 1
 export const NEWEST = 0
 export const DOCTOR_BADGE = '/static/img/rz_doctor.png'
 
-const isRecord = (value: unknown): value is Record<string, unknown> => !!value && typeof value === 'object' && !Array.isArray(value)
 
 /** One question with its answers, hottest or newest first, and replies to an answer. */
 export default class QuestionDetailsScreen extends Screen {

@@ -1,9 +1,9 @@
 import type { CommandResult } from '../../../api/types'
 import type { InvitableDoctor, QuestionDraft } from '../../../api/records/question'
 import { Screen } from '../../../app/screen'
-import { listOf } from '../../../components/host'
 import { insertUploadedPicture, type EditorHandle } from '../../../components/richEditor/richEditor'
 import { formatAddress } from '../../../router/address'
+import { isRecord, listOf } from '../../../api/read'
 
 export const TITLE_MAX = 50
 /** Mark-up shorter than this is no question. */
@@ -11,7 +11,6 @@ export const CONTENT_MIN = 10
 
 export type DoctorChoice = InvitableDoctor & { checked: boolean }
 
-const isRecord = (value: unknown): value is Record<string, unknown> => !!value && typeof value === 'object' && !Array.isArray(value)
 
 /** Asking a question: title, rich body, anonymity and the doctors invited to answer. */
 export default class AskQuestionScreen extends Screen {

@@ -1,8 +1,8 @@
 import type { QuestionListRecord } from '../../../api/records/question'
 import type { PagedList } from '../../../api/types'
 import { Screen } from '../../../app/screen'
-import { listOf } from '../../../components/host'
 import { formatAddress } from '../../../router/address'
+import { listOf } from '../../../api/read'
 
 /** The latest questions, titles only. */
 export default class QuestionListScreen extends Screen {

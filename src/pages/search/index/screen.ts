@@ -1,7 +1,8 @@
 import type { PagedList } from '../../../api/types'
 import { Screen } from '../../../app/screen'
-import { componentHost, listOf } from '../../../components/host'
+import { componentHost } from '../../../components/host'
 import type { DoctorEntry, HospitalEntry, PostEntry, ProjectEntry } from '../../../components/postList/postList'
+import { listOf } from '../../../api/read'
 
 export interface KeywordRecord {
   keyWord: string

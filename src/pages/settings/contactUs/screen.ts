@@ -1,5 +1,5 @@
 import { Screen } from '../../../app/screen'
-import { listOf } from '../../../components/host'
+import { listOf } from '../../../api/read'
 
 export interface ContactEntry {
   key: string

@@ -1,8 +1,8 @@
 import { Screen } from '../../../app/screen'
-import { listOf } from '../../../components/host'
 import { formatAddress } from '../../../router/address'
 import { SessionKeys } from '../../../session/session'
-import { isPickedId, sameId, storedRecord, type OrderHandOff } from '../address/records'
+import { isPickedId, sameId, type OrderHandOff } from '../address/records'
+import { listOf, storedRecord } from '../../../api/read'
 import { INVOICE_TITLES, type InvoiceRecord } from './records'
 
 /** The user's invoice titles; opened from an order with an invoice on it, a tap on a title line picks one. */

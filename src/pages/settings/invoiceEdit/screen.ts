@@ -1,6 +1,6 @@
 import { Screen } from '../../../app/screen'
 import { SessionKeys } from '../../../session/session'
-import { storedRecord } from '../address/records'
+import { storedRecord } from '../../../api/read'
 import type { InvoiceRecord } from '../invoice/records'
 
 export type InvoiceText = 'title' | 'number' | 'companyAddress' | 'phoneNumber' | 'bank' | 'bankNumber'

@@ -1,8 +1,9 @@
 import type { CommandResult } from '../../../api/types'
 import type { CurrentUserRecord } from '../../../api/records/account'
 import { Screen } from '../../../app/screen'
-import { componentHost, isBlank } from '../../../components/host'
+import { componentHost } from '../../../components/host'
 import { SelectAddressModel, type ChosenRegions, type RegionNode } from '../../../components/selectAddress/selectAddress'
+import { isBlank } from '../../../api/read'
 
 export interface ProfileRecord {
   avatar: string

@@ -1,5 +1,5 @@
-import { isBlank } from '../../../components/host'
 import type { FormatRecord, GiftRecord, TagRecord } from './records'
+import { isBlank } from '../../../api/read'
 
 export const GIFT_COUPON = 2
 export const GIFT_PROJECT = 3

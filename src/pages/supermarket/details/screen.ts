@@ -1,7 +1,7 @@
 import type { ApiResponse, CommandResult, PagedList } from '../../../api/types'
 import { Screen } from '../../../app/screen'
 import type { EvaluationRecord } from '../../../components/evaluationList/evaluationList'
-import { componentHost, isBlank, listOf } from '../../../components/host'
+import { componentHost } from '../../../components/host'
 import { QuestionListModel, type ProjectQuestionRecord } from '../../../components/questionList/questionList'
 import { isSafeLinkUrl } from '../../../components/richText/safeUrl'
 import type { WeChatShare } from '../../../platform/types'
@@ -9,13 +9,13 @@ import { formatAddress } from '../../../router/address'
 import type { PageQuery, TitleButton } from '../../../router/types'
 import { isSoldOut } from './display'
 import type { FormatRecord, GiftRecord, ParameterRow, ProjectData, ProjectDetailRecord, ProjectItemRecord, TagRecord } from './records'
+import { isBlank, isRecord, latest, listOf } from '../../../api/read'
 
 export const PAGE = 'pages/supermarket/details'
 export const DEFAULT_AVATAR = '/static/img/contact.png'
 
 type DetailRecord = ProjectDetailRecord<ProjectQuestionRecord, EvaluationRecord>
 
-const isRecord = (value: unknown): value is object => !!value && typeof value === 'object' && !Array.isArray(value)
 
 /** One project for sale: picture, prices and gifts, description, questions, evaluations and the format sheet. */
 export default class ProjectDetailsScreen extends Screen {
@@ -36,7 +36,7 @@ export default class ProjectDetailsScreen extends Screen {
   readonly questionModel = new QuestionListModel(this.host)
 
   /** Both the detail record and a tag's page replace the question list; only the latest request may. */
-  private questionRequest = 0
+  private readonly questionRequest = latest()
 
   async onLoad(query: PageQuery): Promise<void> {
     this.projectId = query.id ?? ''
@@ -44,14 +44,14 @@ export default class ProjectDetailsScreen extends Screen {
   }
 
   async getProjetInfoById(): Promise<void> {
-    const ticket = ++this.questionRequest
+    const isCurrent = this.questionRequest.start()
     const res = await this.api.get<DetailRecord>('/api/Project/GetProjetInfoById', { projectId: this.projectId })
     if (res.code !== 1 || !isRecord(res.data)) return
     const detail: DetailRecord = res.data
     this.projetDetailsInfo = detail
     this.projectData = isRecord(detail.projectData) ? detail.projectData : {}
     this.commentList = listOf(detail.comment?.list)
-    if (ticket === this.questionRequest) this.questionList = listOf(detail.question?.list)
+    if (isCurrent()) this.questionList = listOf(detail.question?.list)
   }
 
   async getProjectItem(): Promise<void> {
@@ -72,14 +72,14 @@ export default class ProjectDetailsScreen extends Screen {
 
   async selectTag(tag: TagRecord): Promise<void> {
     this.selectQueTag = tag.name
-    const ticket = ++this.questionRequest
+    const isCurrent = this.questionRequest.start()
     const res = await this.api.get<PagedList<ProjectQuestionRecord>>('/api/Project/GetProjectQuestionList', {
       projectId: this.projectId,
       tag: tag.name,
       pageIndex: 1,
       pageSize: 10,
     })
-    if (res.code !== 1 || ticket !== this.questionRequest) return
+    if (res.code !== 1 || !isCurrent()) return
     this.questionList = listOf(res.data?.list)
   }
 

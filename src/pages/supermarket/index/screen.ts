@@ -1,7 +1,8 @@
 import type { PagedList } from '../../../api/types'
 import { Screen } from '../../../app/screen'
-import { componentHost, isBlank, listOf } from '../../../components/host'
+import { componentHost } from '../../../components/host'
 import type { ProjectEntry } from '../../../components/postList/postList'
+import { isBlank, listOf } from '../../../api/read'
 
 export interface ProjectBannerRecord {
   pic: string

@@ -1,8 +1,8 @@
 import type { PagedList } from '../../../api/types'
 import { Screen } from '../../../app/screen'
-import { isBlank, listOf } from '../../../components/host'
 import { formatAddress } from '../../../router/address'
 import type { CollectedProject } from './records'
+import { isBlank, listOf } from '../../../api/read'
 
 const PAGE_SIZE = 10
 

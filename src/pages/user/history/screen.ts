@@ -1,7 +1,8 @@
 import type { PagedList } from '../../../api/types'
 import { Screen } from '../../../app/screen'
-import { componentHost, listOf } from '../../../components/host'
+import { componentHost } from '../../../components/host'
 import type { HistoryKind, HistoryRecord } from './records'
+import { listOf } from '../../../api/read'
 
 export const HISTORY_KINDS: { type: HistoryKind; text: string; endpoint: string }[] = [
   { type: 1, text: '机构', endpoint: '/api/Account/GetBrowsingHistoryFromHospital' },

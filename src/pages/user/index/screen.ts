@@ -1,7 +1,8 @@
 import { Screen } from '../../../app/screen'
-import { componentHost, isBlank } from '../../../components/host'
+import { componentHost } from '../../../components/host'
 import { SessionKeys } from '../../../session/session'
 import type { CurrentUserRecord } from '../../../api/records/account'
+import { isBlank } from '../../../api/read'
 
 /** Shortcut numbers of `tabServerGo`: the four pictures of the shortcut row, then the report entry. */
 export type ServerShortcut = 1 | 2 | 3 | 4 | 5

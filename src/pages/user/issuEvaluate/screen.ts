@@ -1,12 +1,11 @@
 import type { CommandResult } from '../../../api/types'
 import { Screen } from '../../../app/screen'
-import { listOf } from '../../../components/host'
 import type { PageQuery } from '../../../router/types'
 import type { EvaluationDraft, FormatRecord, ProjectItemRecord, UploadedPicture } from './records'
+import { isRecord, listOf } from '../../../api/read'
 
 export const STARS = [1, 2, 3, 4, 5] as const
 
-const isRecord = (value: unknown): value is object => !!value && typeof value === 'object' && !Array.isArray(value)
 
 /** Scoring, describing and picturing one bought format of a project, then publishing it. */
 export default class PublishEvaluationScreen extends Screen {

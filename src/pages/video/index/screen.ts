@@ -4,13 +4,13 @@ import { dateFormat } from '../../../common/filters'
 import { formatAddress } from '../../../router/address'
 import { streamAddress } from '../../streaming/index/address'
 import type { LiveBanner, LiveDoctor, LiveRecord, PeriodLive } from './records'
+import { listOf } from '../../../api/read'
 
 export type CountDownPart = 'day' | 'hour' | 'minute' | 'second'
 
 const STATUS_TEXT: Record<number, string> = { 0: '即将开始', 1: '正在直播' }
 
 /** A list answer, or [] for anything else: a failed request leaves its block empty. */
-const listOf = <T>(value: unknown): T[] => (Array.isArray(value) ? (value as T[]) : [])
 
 /** Expert live broadcasts: banner, the coming broadcast, the broadcasting doctors and the replays. */
 export default class VideoScreen extends Screen {
