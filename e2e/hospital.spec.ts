@@ -34,21 +34,21 @@ test('the hospital tab lists the hospitals, narrows them by filter and name, and
   await expect(toast).toBeHidden()
   await scroller.evaluate((el) => el.scrollTo(0, 0))
 
-  await tab.getByRole('tab', { name: '国家' }).click()
+  await tab.getByRole('button', { name: '国家', exact: true }).click()
   const panel = tab.locator('[data-testid="panel-1"]')
   await expect(panel.getByRole('option')).toHaveText(['全部类型', '中国', '美国', '泰国', '日本', '马来西亚'])
   await expect(panel.getByRole('option', { name: '全部类型' })).toHaveAttribute('aria-selected', 'true')
   await page.screenshot({ path: 'test-results/hospital-country-panel.png' })
 
   // Switching panels loads nothing; the overlay closes without a reload.
-  await tab.getByRole('tab', { name: '排序' }).click()
+  await tab.getByRole('button', { name: '排序', exact: true }).click()
   await expect(tab.locator('[data-testid="panel-3"]')).toContainText('好评率')
   await page.screenshot({ path: 'test-results/hospital-sort-panel.png' })
   await tab.locator('[data-testid="filter-overlay"]').click({ position: { x: 20, y: 620 } })
   await expect(tab.locator('[data-testid="panel-3"]')).toBeHidden()
   await expect(entries).toHaveCount(10)
 
-  await tab.getByRole('tab', { name: '国家' }).click()
+  await tab.getByRole('button', { name: '国家', exact: true }).click()
   await panel.getByRole('option', { name: '泰国' }).click()
   await expect(panel).toBeHidden()
   await expect(entries).toHaveCount(2)

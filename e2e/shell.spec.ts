@@ -28,8 +28,9 @@ test('the tab bar switches tabs and keeps the first one alive', async ({ page })
   // Tab pages are created once and stay: all three are still in the page.
   await expect(page.locator('.tab-frame > section')).toHaveCount(3)
   await expect(page.locator('.tab-bar')).toHaveCSS('height', '50px')
-  await expect(tab(page, '首页')).toHaveCSS('color', 'rgb(251, 103, 153)')
-  await expect(tab(page, '医院')).toHaveCSS('color', 'rgb(186, 186, 191)')
+  // The pink and the grey of the tab texts, darkened in their own hues to be readable on white.
+  await expect(tab(page, '首页')).toHaveCSS('color', 'rgb(204, 46, 102)')
+  await expect(tab(page, '医院')).toHaveCSS('color', 'rgb(116, 116, 123)')
 })
 
 test('a hash address opens its page above the home tab, and the back button closes it', async ({ page }) => {

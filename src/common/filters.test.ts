@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest'
-import { dateFormat, noPassByMobile, removeHtmltag } from './filters'
+import { avatarAlt, dateFormat, noPassByMobile, removeHtmltag } from './filters'
 
 describe('dateFormat', () => {
   const aug7 = new Date(2020, 7, 7, 10, 5, 9).getTime()
@@ -50,5 +50,17 @@ describe('removeHtmltag', () => {
     ['a < b > c', 'a  c'],
   ])('%j → %j', (text, expected) => {
     expect(removeHtmltag(text)).toBe(expected)
+  })
+})
+
+describe('avatarAlt', () => {
+  it.each([
+    ['小鹿', '小鹿的头像'],
+    ['', '头像'],
+    ['  ', '头像'],
+    [undefined, '头像'],
+    [42, '头像'],
+  ])('%j → %j', (name, expected) => {
+    expect(avatarAlt(name)).toBe(expected)
   })
 })

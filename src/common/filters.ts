@@ -70,3 +70,8 @@ export function removeHtmltag(text: unknown): string {
 export function pictureUrl(address: unknown): string {
   return allowedMediaUrl(address, mediaPolicy)
 }
+
+/** The text alternative of a person's avatar: "<name>的头像", or just "头像" while the name is unknown. */
+export function avatarAlt(name: unknown): string {
+  return typeof name === 'string' && name.trim() !== '' ? `${name}的头像` : '头像'
+}

@@ -36,6 +36,11 @@ describe('sanitizeRichText', () => {
     expect(links.every((a) => a.getAttribute('target') === '_blank' && a.getAttribute('rel') === 'noopener noreferrer')).toBe(true)
   })
 
+  it("gives an undescribed picture an empty alt and keeps the author's own", () => {
+    const doc = parse(sanitizeRichText('<img src="/a.png"><img src="/b.png" alt="价格表"><img src="/c.png" alt="">'))
+    expect([...doc.querySelectorAll('img')].map((img) => img.getAttribute('alt'))).toEqual(['', '价格表', ''])
+  })
+
   it('draws pictures and media only from the app, the API root and the listed origins', () => {
     const policy = { appOrigin: 'https://m.test', origins: ['https://api.test', 'https://cdn.test'] }
     const markup = `

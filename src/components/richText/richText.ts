@@ -41,6 +41,8 @@ function instance(): Purifier {
       }
       node.removeAttribute(name)
     }
+    // A picture the author left undescribed is read as decoration, not as its address.
+    if (node.tagName === 'IMG' && !node.hasAttribute('alt')) node.setAttribute('alt', '')
   })
   return purifier
 }
