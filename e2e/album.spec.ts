@@ -21,7 +21,7 @@ test('from the hospital details to its album, a picture in full screen, and its 
   await expect(categories.nth(1)).toHaveClass(/categories__tab--active/)
   await expect.poll(() => album.locator('.picture').count()).toBeLessThan(all)
   await expect(album.locator('.picture img').first()).toHaveJSProperty('complete', true)
-  await expect(page.locator('.van-toast')).toBeHidden()
+  await expect(page.locator('.van-toast:visible')).toHaveCount(0)
   await page.screenshot({ path: 'test-results/album.png' })
 
   const shown = await album.locator('.picture').count()
@@ -50,6 +50,6 @@ test('from the hospital details to its album, a picture in full screen, and its 
   await second.click()
   await expect(second).toHaveClass(/tags__tab--active/)
   await expect(evaluations.locator('.evaluation')).toHaveCount(count)
-  await expect(page.locator('.van-toast')).toBeHidden()
+  await expect(page.locator('.van-toast:visible')).toHaveCount(0)
   await page.screenshot({ path: 'test-results/evaluations.png' })
 })

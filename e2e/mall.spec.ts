@@ -33,7 +33,7 @@ test('the mall shows banners and projects; a type narrows the grid and a card op
   await expect(cards).not.toHaveCount(30)
   await expect(cards.first()).toBeVisible()
   await page.waitForLoadState('networkidle')
-  await expect(page.locator('.van-toast')).toBeHidden()
+  await expect(page.locator('.van-toast:visible')).toHaveCount(0)
   await page.screenshot({ path: 'test-results/mall-category.png' })
 
   await cards.first().click()
