@@ -96,7 +96,6 @@ async function details(setup: (app: TestApp) => void = backendFor, options: Para
   return { app, screen }
 }
 
-const LOGGED_IN = { goble_token: 't', goble_accessTokenExpires: String(Date.now() + 3_600_000) }
 
 describe('loading the hospital details', () => {
   it('asks for the hospital, its projects, posts and doctors, then chooses the first project and loads its item and gifts', async () => {
@@ -272,7 +271,7 @@ describe('asking and answering', () => {
   })
 
   it('leaves a logged-in user on the page', async () => {
-    const { app, screen } = await details(backendFor, { storage: LOGGED_IN })
+    const { app, screen } = await details(backendFor, { signedIn: true })
     screen.focusQuestion()
     await app.settle()
     expect(app.stack().at(-1)).toBe('pages/hospital/details?id=7')
