@@ -1,7 +1,7 @@
 import { Screen } from '../../../app/screen'
 import { listOf } from '../../../components/host'
 import { nextCheckNum } from '../index/display'
-import type { CouponRecord } from '../index/records'
+import type { CouponRecord } from '../../../api/records/order'
 
 export type RecordType = 1 | 2
 

@@ -1,7 +1,7 @@
 import { Screen } from '../../../app/screen'
 import { listOf } from '../../../components/host'
 import { nextCheckNum } from './display'
-import type { CouponRecord } from './records'
+import type { CouponRecord } from '../../../api/records/order'
 
 const isRecord = (value: unknown): value is CouponRecord => !!value && typeof value === 'object' && !Array.isArray(value)
 
@@ -15,7 +15,7 @@ export default class CouponsScreen extends Screen {
   dhId = ''
   dhSuccessTs = false
   dhSuccess: boolean | '' = ''
-  dhCoupons: CouponRecord = {}
+  dhCoupons: Partial<CouponRecord> = {}
 
   /** A second tap while the code is being checked would redeem it twice. */
   private redeeming = false

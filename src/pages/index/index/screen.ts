@@ -5,6 +5,7 @@ import { Screen } from '../../../app/screen'
 import { componentHost, isBlank, listOf } from '../../../components/host'
 import type { HospitalEntry, PostEntry } from '../../../components/postList/postList'
 import { SessionKeys } from '../../../session/session'
+import type { AssociationRecord } from '../../../api/records/live'
 
 export interface BannerRecord {
   pic: string
@@ -19,13 +20,6 @@ export interface HomeDoctorRecord {
   avatar: string
   liveStr?: string
   shortName: string
-}
-export interface AssociationRecord {
-  id: number
-  pic: string
-  title: string
-  people: number
-  describe: string
 }
 
 export interface FeedTab {

@@ -1,6 +1,6 @@
 import { describe, expect, it } from 'vitest'
 import { createTestApp, type TestApp, type TestAppOptions } from '../../../test/harness'
-import type { CouponRecord, OrderItemRecord } from './records'
+import type { CouponRecord, OrderItemRecord } from '../../../api/records/order'
 import type OrderConfirmScreen from './screen'
 import type LoginScreen from '../../registerLogin/login/screen'
 

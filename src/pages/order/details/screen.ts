@@ -2,7 +2,7 @@ import { Screen } from '../../../app/screen'
 import { listOf } from '../../../components/host'
 import type { PageQuery } from '../../../router/types'
 import { ORDER_UNPAID } from '../index/status'
-import type { DetailLineRecord, OrderDetailRecord, OrderGiftRecord, PayRecord, PaymentParams } from './records'
+import type { DetailLineRecord, GiftRecord, OrderDetailRecord, PayRecord, PaymentParams } from '../../../api/records/order'
 
 const isRecord = (value: unknown): value is Record<string, unknown> => !!value && typeof value === 'object' && !Array.isArray(value)
 
@@ -11,7 +11,7 @@ export default class OrderDetailsScreen extends Screen {
   orderId = ''
   orderDetails: OrderDetailRecord | '' = ''
   projectInfo: DetailLineRecord[] | '' = ''
-  activityList: OrderGiftRecord[] = []
+  activityList: GiftRecord[] = []
   orderInfo: { orderStatus: number } | '' = ''
 
   async onLoad(query: PageQuery): Promise<void> {

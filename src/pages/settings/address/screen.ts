@@ -2,7 +2,8 @@ import { Screen } from '../../../app/screen'
 import { listOf } from '../../../components/host'
 import { formatAddress } from '../../../router/address'
 import { SessionKeys } from '../../../session/session'
-import { isPickedId, sameId, storedRecord, type AddressRecord, type OrderHandOff } from './records'
+import type { AddressRecord } from '../../../api/records/account'
+import { isPickedId, sameId, storedRecord, type OrderHandOff } from './records'
 
 /** The user's mailing addresses; opened from an order with an address on it, a tap picks one for the order. */
 export default class AddressListScreen extends Screen {

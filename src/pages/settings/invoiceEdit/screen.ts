@@ -1,7 +1,7 @@
 import { Screen } from '../../../app/screen'
 import { SessionKeys } from '../../../session/session'
 import { storedRecord } from '../address/records'
-import type { InvoiceRecord } from '../invoice/records'
+import type { InvoiceRecord } from '../../../api/records/account'
 
 export type InvoiceText = 'title' | 'number' | 'companyAddress' | 'phoneNumber' | 'bank' | 'bankNumber'
 

@@ -1,7 +1,7 @@
 import type { PagedList } from '../../../api/types'
 import { Screen } from '../../../app/screen'
 import { listOf } from '../../../components/host'
-import type { RelationRecord } from '../follow/records'
+import type { RelationRecord } from '../../../api/records/account'
 
 /** The first page of the current user's fans, with a follow-back for one-way fans. */
 export default class FansListScreen extends Screen {

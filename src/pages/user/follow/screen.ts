@@ -1,7 +1,7 @@
 import type { PagedList } from '../../../api/types'
 import { Screen } from '../../../app/screen'
 import { listOf } from '../../../components/host'
-import type { RelationRecord } from './records'
+import type { RelationRecord } from '../../../api/records/account'
 
 /** The first page of the users the current user follows; the header counts all of them. */
 export default class FollowListScreen extends Screen {

@@ -1,0 +1,22 @@
+// Records of the project area (`/api/Project/*`) that several pages read.
+
+/** One format of a project, as the project item lists it. */
+export interface FormatRecord {
+  id: number
+  name: string
+  price: number | string
+  /** Stock left; 0 is sold out, absent counts as in stock. */
+  inventory?: number | null
+  pic?: string
+}
+
+/** The project item (`GET /api/Project/GetProjectItem`): the project's heading fields and its formats. */
+export interface ProjectItemRecord {
+  id?: number
+  name: string
+  title?: string
+  pic: string
+  minPrice: number | string
+  isFree?: boolean
+  formates?: FormatRecord[] | null
+}
