@@ -12,9 +12,9 @@ export interface FormatRecord {
 
 /** The project item (`GET /api/Project/GetProjectItem`): the project's heading fields and its formats. */
 export interface ProjectItemRecord {
-  id?: number
+  id: number
   name: string
-  title?: string
+  title: string
   pic: string
   minPrice: number | string
   isFree?: boolean

@@ -1,5 +1,7 @@
 import { isBlank } from '../../../components/host'
-import type { CaseCard, FormatRecord, GiftRecord, ProjectItemRecord } from './records'
+import type { GiftRecord } from '../../../api/records/order'
+import type { FormatRecord, ProjectItemRecord } from '../../../api/records/project'
+import type { CaseCard } from './records'
 
 /** The guarantee tags, or false when there are none. Empty pieces between commas are no tags. */
 export function splitTags(tags: unknown): string[] | false {

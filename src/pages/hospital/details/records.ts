@@ -73,31 +73,6 @@ export interface HospitalProjectEntry {
   projectDetailData: ProjectDetailData
 }
 
-export interface FormatRecord {
-  id: number
-  name: string
-  price: number | string
-}
-
-/** `data` of GET /api/Project/GetProjectItem. */
-export interface ProjectItemRecord {
-  name: string
-  pic: string
-  minPrice: number | string
-  isFree: boolean
-  formates?: FormatRecord[] | null
-}
-
-/** An element of `data` of GET /api/Order/GetActiveGives. */
-export interface GiftRecord {
-  /** 2 a coupon, 3 a gift project */
-  typeId: number
-  couponsName?: string
-  valueStr?: string
-  giveProjectName?: string
-  formatPrice?: number | string
-}
-
 /** An element of `data` of GET /api/Project/GetDoctorsByHospitalId. */
 export interface HospitalDoctorRecord {
   doctorId: number

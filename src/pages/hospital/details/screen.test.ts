@@ -2,7 +2,9 @@ import { describe, expect, it } from 'vitest'
 import type { Answer } from '../../../test/fakeBackend'
 import { createTestApp, TEST_CONFIG, type TestApp } from '../../../test/harness'
 import { caseBarHeight, giftText, purchaseText, sheetPrice } from './display'
-import type { GiftRecord, HospitalProjectEntry, ProjectItemRecord } from './records'
+import type { GiftRecord } from '../../../api/records/order'
+import type { ProjectItemRecord } from '../../../api/records/project'
+import type { HospitalProjectEntry } from './records'
 import type HospitalDetailsScreen from './screen'
 import { PAGE_TOP, sectionSelector } from './sections'
 
@@ -364,7 +366,7 @@ describe('display rules', () => {
   })
 
   it('names the purchase and prices the sheet by what has arrived', () => {
-    const paid: ProjectItemRecord = { name: '', pic: '', minPrice: 99, isFree: false, formates: [] }
+    const paid: ProjectItemRecord = { id: 1, name: '', title: '', pic: '', minPrice: 99, isFree: false, formates: [] }
     expect([purchaseText(''), purchaseText(paid), purchaseText({ ...paid, isFree: true })]).toEqual(['立即购买', '立即购买', '免费预约'])
     expect([sheetPrice('', ''), sheetPrice(paid, ''), sheetPrice(paid, { id: 1, name: '', price: 120 })]).toEqual(['￥', '￥99', '￥120'])
   })

@@ -9,18 +9,9 @@ import type { WeChatShare } from '../../../platform/types'
 import { formatAddress } from '../../../router/address'
 import type { PageQuery, TitleButton } from '../../../router/types'
 import { splitTags } from './display'
-import type {
-  FormatRecord,
-  GiftRecord,
-  HospitalDetailRecord,
-  HospitalDoctorRecord,
-  HospitalProjectEntry,
-  NameValue,
-  ProjectContent,
-  ProjectDetailData,
-  ProjectItemRecord,
-  ShownDoctor,
-} from './records'
+import type { GiftRecord } from '../../../api/records/order'
+import type { FormatRecord, ProjectItemRecord } from '../../../api/records/project'
+import type { HospitalDetailRecord, HospitalDoctorRecord, HospitalProjectEntry, NameValue, ProjectContent, ProjectDetailData, ShownDoctor } from './records'
 import { PAGE_TOP, sectionSelector, type SectionKey } from './sections'
 
 export const DEFAULT_AVATAR = '/static/img/contact.png'

@@ -1,5 +1,7 @@
 import { isBlank } from '../../../components/host'
-import type { FormatRecord, GiftRecord, TagRecord } from './records'
+import type { GiftRecord } from '../../../api/records/order'
+import type { FormatRecord } from '../../../api/records/project'
+import type { TagRecord } from './records'
 
 export const GIFT_COUPON = 2
 export const GIFT_PROJECT = 3

@@ -2,7 +2,8 @@ import type { CommandResult } from '../../../api/types'
 import { Screen } from '../../../app/screen'
 import { listOf } from '../../../components/host'
 import type { PageQuery } from '../../../router/types'
-import type { EvaluationDraft, FormatRecord, ProjectItemRecord, UploadedPicture } from './records'
+import type { FormatRecord, ProjectItemRecord } from '../../../api/records/project'
+import type { EvaluationDraft, UploadedPicture } from './records'
 
 export const STARS = [1, 2, 3, 4, 5] as const
 
