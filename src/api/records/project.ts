@@ -20,3 +20,28 @@ export interface ProjectItemRecord {
   isFree?: boolean
   formates?: FormatRecord[] | null
 }
+
+/** An evaluation of a project, as the hospital, doctor and project comment lists carry it. */
+export interface EvaluationRecord {
+  user?: { id: number; avatar: string; nickName: string } | null
+  createTime: string
+  score: number
+  content: string
+  projectName: string
+}
+
+/** An answer under a project question. */
+export interface ProjectAnswerRecord {
+  user?: { nickName: string } | null
+  createTime: string
+  content: string
+}
+
+/** A question asked about a project (`GET /api/Project/GetProjectQuestionList`), with its answers. */
+export interface ProjectQuestionRecord {
+  id: number
+  content: string
+  createTime: string
+  user?: { id: number; avatar: string; nickName: string } | null
+  answers?: ProjectAnswerRecord[] | null
+}

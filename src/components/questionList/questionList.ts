@@ -1,19 +1,7 @@
+import type { ProjectAnswerRecord, ProjectQuestionRecord } from '../../api/records/project'
 import type { ApiResponse, CommandResult } from '../../api/types'
 import { isBlank, listOf, type ComponentHost } from '../host'
 
-export interface AnswerRecord {
-  user?: { nickName: string } | null
-  createTime: string
-  content: string
-}
-
-export interface ProjectQuestionRecord {
-  id: number
-  content: string
-  createTime: string
-  user?: { id: number; avatar: string; nickName: string } | null
-  answers?: AnswerRecord[] | null
-}
 
 export type ShownQuestion = ProjectQuestionRecord & { user: NonNullable<ProjectQuestionRecord['user']> }
 
@@ -23,8 +11,8 @@ export function shownQuestions(list: readonly ProjectQuestionRecord[] | null | u
 }
 
 /** The answers at the first two places; an answer without author keeps its place empty (null). */
-export function previewAnswers(question: ProjectQuestionRecord): (AnswerRecord | null)[] {
-  return listOf<AnswerRecord>(question.answers)
+export function previewAnswers(question: ProjectQuestionRecord): (ProjectAnswerRecord | null)[] {
+  return listOf<ProjectAnswerRecord>(question.answers)
     .slice(0, 2)
     .map((answer) => (answer && answer.user ? answer : null))
 }
@@ -37,7 +25,7 @@ export function hasAnswers(question: ProjectQuestionRecord): boolean {
 export class QuestionListModel {
   contentHf = ''
   hfQuestionId: number | '' = ''
-  recivesList: AnswerRecord[] = []
+  recivesList: ProjectAnswerRecord[] = []
 
   constructor(private readonly host: ComponentHost) {}
 
@@ -46,13 +34,13 @@ export class QuestionListModel {
   }
 
   /** Answers listed in the panel: only those with an author. */
-  get panelAnswers(): AnswerRecord[] {
+  get panelAnswers(): ProjectAnswerRecord[] {
     return this.recivesList.filter((answer) => !!answer && !!answer.user)
   }
 
   openPanel(question: ProjectQuestionRecord): void {
     this.hfQuestionId = question.id
-    this.recivesList = listOf<AnswerRecord>(question.answers)
+    this.recivesList = listOf<ProjectAnswerRecord>(question.answers)
   }
 
   closePanel(): void {

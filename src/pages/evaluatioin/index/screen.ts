@@ -1,6 +1,6 @@
 import type { PagedList } from '../../../api/types'
 import { Screen } from '../../../app/screen'
-import type { EvaluationRecord } from '../../../components/evaluationList/evaluationList'
+import type { EvaluationRecord } from '../../../api/records/project'
 import { componentHost, isBlank, listOf } from '../../../components/host'
 import { hospitalBadge } from '../../../components/postList/postList'
 import { formatAddress } from '../../../router/address'

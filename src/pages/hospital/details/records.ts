@@ -1,5 +1,4 @@
-import type { EvaluationRecord } from '../../../components/evaluationList/evaluationList'
-import type { ProjectQuestionRecord } from '../../../components/questionList/questionList'
+import type { EvaluationRecord, ProjectQuestionRecord } from '../../../api/records/project'
 
 export interface NameValue {
   name: string
