@@ -45,3 +45,52 @@ export interface ProjectQuestionRecord {
   user?: { id: number; avatar: string; nickName: string } | null
   answers?: ProjectAnswerRecord[] | null
 }
+
+/** One row of a parameter table (a project's or a hospital's `customParameterList`). */
+export interface ParameterRow {
+  name: string
+  value: string
+}
+
+/** A feedback tag with the number of evaluations that carry it. */
+export interface TagRecord {
+  name: string
+  count: number
+}
+
+/** The project itself, as the project detail record carries it. */
+export interface ProjectData {
+  id: number
+  pic: string
+  name: string
+  title: string
+  customParameterList?: ParameterRow[] | null
+  /** Picture of the full price table; empty when the project has none. */
+  priceImage?: string | null
+  details?: string | null
+  provision?: string | null
+}
+
+/** A case shown on a project: the success bar of one patient. */
+export interface CaseCard {
+  id: number
+  avatar: string
+  name: string
+  money: number | string
+  /** 0 to 1: the height of the case's bar. */
+  percentage: number | string
+  amh?: number | string | null
+  huodonglv?: number | string | null
+}
+
+/**
+ * The project detail record (`GET /api/Project/GetProjetInfoById`; each project tab of
+ * `GET /api/Project/GetProjetInfo` carries one as `projectDetailData`).
+ */
+export interface ProjectDetailRecord {
+  projectData?: ProjectData | null
+  comment?: { list?: EvaluationRecord[] | null } | null
+  question?: { list?: ProjectQuestionRecord[] | null } | null
+  caseData?: CaseCard[] | null
+  answersTags?: TagRecord[] | null
+}

@@ -1,7 +1,6 @@
 import { isBlank } from '../../../components/host'
 import type { GiftRecord } from '../../../api/records/order'
-import type { FormatRecord, ProjectItemRecord } from '../../../api/records/project'
-import type { CaseCard } from './records'
+import type { CaseCard, FormatRecord, ProjectItemRecord } from '../../../api/records/project'
 
 /** The guarantee tags, or false when there are none. Empty pieces between commas are no tags. */
 export function splitTags(tags: unknown): string[] | false {

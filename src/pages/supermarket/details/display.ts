@@ -1,7 +1,6 @@
 import { isBlank } from '../../../components/host'
 import type { GiftRecord } from '../../../api/records/order'
-import type { FormatRecord } from '../../../api/records/project'
-import type { TagRecord } from './records'
+import type { FormatRecord, TagRecord } from '../../../api/records/project'
 
 export const GIFT_COUPON = 2
 export const GIFT_PROJECT = 3

@@ -1,6 +1,6 @@
 import type { ApiResponse, CommandResult, PagedList } from '../../../api/types'
 import { Screen } from '../../../app/screen'
-import type { EvaluationRecord, FormatRecord, ProjectItemRecord, ProjectQuestionRecord } from '../../../api/records/project'
+import type { EvaluationRecord, FormatRecord, ParameterRow, ProjectData, ProjectDetailRecord, ProjectItemRecord, ProjectQuestionRecord, TagRecord } from '../../../api/records/project'
 import { componentHost, isBlank, listOf } from '../../../components/host'
 import { QuestionListModel } from '../../../components/questionList/questionList'
 import { isSafeLinkUrl } from '../../../components/richText/safeUrl'
@@ -9,12 +9,11 @@ import { formatAddress } from '../../../router/address'
 import type { PageQuery, TitleButton } from '../../../router/types'
 import { isSoldOut } from './display'
 import type { GiftRecord } from '../../../api/records/order'
-import type { ParameterRow, ProjectData, ProjectDetailRecord, TagRecord } from './records'
 
 export const PAGE = 'pages/supermarket/details'
 export const DEFAULT_AVATAR = '/static/img/contact.png'
 
-type DetailRecord = ProjectDetailRecord<ProjectQuestionRecord, EvaluationRecord>
+type DetailRecord = ProjectDetailRecord
 
 const isRecord = (value: unknown): value is object => !!value && typeof value === 'object' && !Array.isArray(value)
 
