@@ -89,3 +89,25 @@ export interface OrderDetailRecord {
   paytime?: string
   payPrice?: number
 }
+
+/** One project line of an order on the order list. */
+export interface OrderLineRecord {
+  id: number
+  formatId: number
+  pic: string
+  projectName: string
+  price: number
+  formatName: string
+  hospitalName: string
+  /** 0 while the line has not been evaluated. */
+  isComment: number
+}
+
+/** An order as the order list carries it (`GET /api/Order/GetOrder`). */
+export interface OrderRecord {
+  orderCode: string
+  orderStatus: number
+  projectInfo?: OrderLineRecord[] | null
+  totalPrice: number
+  preferential: number
+}

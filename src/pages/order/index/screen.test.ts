@@ -1,7 +1,7 @@
 import { describe, expect, it } from 'vitest'
 import type { Reply } from '../../../test/fakeBackend'
 import { createTestApp } from '../../../test/harness'
-import type { OrderLineRecord, OrderRecord } from './records'
+import type { OrderLineRecord, OrderRecord } from '../../../api/records/order'
 import type OrderListScreen from './screen'
 import { isStatusEmphasised, statusText } from './status'
 
