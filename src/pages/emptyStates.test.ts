@@ -22,8 +22,7 @@ const LISTS: { address: string; endpoint: string; empty: Answer; also?: Record<s
 
 describe('empty states', () => {
   it.each(LISTS)('$address: none while loading, none after a failure, shown after an empty answer', async ({ address, endpoint, empty, also = {} }) => {
-    const app = createTestApp()
-    app.signIn()
+    const app = createTestApp({ signedIn: true })
     for (const [other, answer] of Object.entries(also)) app.backend.reply(other, answer)
     let release!: (answer: Answer) => void
     app.backend.reply(endpoint, () => new Promise<Answer>((resolve) => (release = resolve)))

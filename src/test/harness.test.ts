@@ -28,6 +28,17 @@ describe('createTestApp', () => {
     await expect(app.open('pages/unknown/index')).rejects.toThrow()
   })
 
+  it('starts signed in for a day when asked, letting the given storage override the session keys', async () => {
+    const now = Date.UTC(2026, 0, 1)
+    const app = createTestApp({ signedIn: true, now, storage: { userInfo: { id: 3 } } })
+    expect(app.session.isAuthority()).toBe(true)
+    expect(app.storage).toEqual({ goble_token: 'test-token', goble_accessTokenExpires: now + 24 * 3600e3, userInfo: { id: 3 } })
+    await app.advance(24 * 3600e3 + 1)
+    expect(app.session.isAuthority()).toBe(false)
+    expect(createTestApp({ signedIn: true, storage: { goble_accessTokenExpires: now - 1 }, now }).session.isAuthority()).toBe(false)
+    expect(createTestApp().session.isAuthority()).toBe(false)
+  })
+
   it('answers modals from the queue, then confirms', async () => {
     const app = createTestApp()
     app.platform.modalAnswers.push(false)

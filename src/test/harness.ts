@@ -36,6 +36,8 @@ export interface TestAppOptions {
   config?: Partial<AppConfig>
   /** Query part of the address the app runs under, for `getQueryString`. */
   locationSearch?: string
+  /** Start with a stored session valid for a day, as after a login; `storage` may still override its keys. */
+  signedIn?: boolean
 }
 
 /** The page host as the tests see it: it records scrolls and exits and answers measurements from a table. */
@@ -54,6 +56,11 @@ export class FakeHost implements RouterHost {
   }
 }
 
+/** The session keys a login leaves behind, valid for a day from `now`. */
+function signedInStorage(now: number): Record<string, unknown> {
+  return { [SessionKeys.token]: 'test-token', [SessionKeys.tokenExpires]: now + 24 * 3600e3 }
+}
+
 export type TestApp = ReturnType<typeof createTestApp>
 
 /** The whole client without a DOM: real router, API client, session and screens over recording fakes. */
@@ -61,7 +68,8 @@ export function createTestApp(options: TestAppOptions = {}) {
   const config: AppConfig = { ...TEST_CONFIG, ...options.config }
   const timers = new FakeTimers(options.now ?? Date.now())
   const backend = new FakeBackend(config.ROOTPATH)
-  const platform = new FakePlatform(options.storage ?? {}, backend, timers)
+  const session = options.signedIn ? signedInStorage(timers.now()) : {}
+  const platform = new FakePlatform({ ...session, ...options.storage }, backend, timers)
   const host = new FakeHost()
   const services: AppServices = createAppServices({
     platform,
@@ -113,8 +121,7 @@ export function createTestApp(options: TestAppOptions = {}) {
     settle,
     /** Stores a session that stays valid for the whole test, as a login would. */
     signIn(): void {
-      platform.storage.set(SessionKeys.token, 'test-token')
-      platform.storage.set(SessionKeys.tokenExpires, timers.now() + 24 * 3600e3)
+      for (const [key, value] of Object.entries(signedInStorage(timers.now()))) platform.storage.set(key, value)
     },
 
     /** Selects a tab page or pushes any other page, then returns the screen on top once everything settled. */

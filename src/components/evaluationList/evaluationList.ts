@@ -1,10 +1,4 @@
-export interface EvaluationRecord {
-  user?: { id: number; avatar: string; nickName: string } | null
-  createTime: string
-  score: number
-  content: string
-  projectName: string
-}
+import type { EvaluationRecord } from '../../api/records/project'
 
 export type ShownEvaluation = EvaluationRecord & { user: NonNullable<EvaluationRecord['user']> }
 

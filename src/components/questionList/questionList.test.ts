@@ -1,6 +1,7 @@
 import { describe, expect, it } from 'vitest'
 import { openComponentHost } from '../../test/testHost'
-import { QuestionListModel, previewAnswers, shownQuestions, type ProjectQuestionRecord } from './questionList'
+import type { ProjectQuestionRecord } from '../../api/records/project'
+import { QuestionListModel, previewAnswers, shownQuestions } from './questionList'
 
 const answer = (content: string, withUser = true) => ({
   content,

@@ -1,20 +1,8 @@
+import type { ProjectAnswerRecord, ProjectQuestionRecord } from '../../api/records/project'
 import type { ApiResponse, CommandResult } from '../../api/types'
 import { type ComponentHost } from '../host'
 import { isBlank, listOf } from '../../api/read'
 
-export interface AnswerRecord {
-  user?: { nickName: string } | null
-  createTime: string
-  content: string
-}
-
-export interface ProjectQuestionRecord {
-  id: number
-  content: string
-  createTime: string
-  user?: { id: number; avatar: string; nickName: string } | null
-  answers?: AnswerRecord[] | null
-}
 
 export type ShownQuestion = ProjectQuestionRecord & { user: NonNullable<ProjectQuestionRecord['user']> }
 
@@ -24,8 +12,8 @@ export function shownQuestions(list: readonly ProjectQuestionRecord[] | null | u
 }
 
 /** The answers at the first two places; an answer without author keeps its place empty (null). */
-export function previewAnswers(question: ProjectQuestionRecord): (AnswerRecord | null)[] {
-  return listOf<AnswerRecord>(question.answers)
+export function previewAnswers(question: ProjectQuestionRecord): (ProjectAnswerRecord | null)[] {
+  return listOf<ProjectAnswerRecord>(question.answers)
     .slice(0, 2)
     .map((answer) => (answer && answer.user ? answer : null))
 }
@@ -38,7 +26,7 @@ export function hasAnswers(question: ProjectQuestionRecord): boolean {
 export class QuestionListModel {
   contentHf = ''
   hfQuestionId: number | '' = ''
-  recivesList: AnswerRecord[] = []
+  recivesList: ProjectAnswerRecord[] = []
 
   constructor(private readonly host: ComponentHost) {}
 
@@ -47,13 +35,13 @@ export class QuestionListModel {
   }
 
   /** Answers listed in the panel: only those with an author. */
-  get panelAnswers(): AnswerRecord[] {
+  get panelAnswers(): ProjectAnswerRecord[] {
     return this.recivesList.filter((answer) => !!answer && !!answer.user)
   }
 
   openPanel(question: ProjectQuestionRecord): void {
     this.hfQuestionId = question.id
-    this.recivesList = listOf<AnswerRecord>(question.answers)
+    this.recivesList = listOf<ProjectAnswerRecord>(question.answers)
   }
 
   closePanel(): void {

@@ -17,8 +17,7 @@ const records = [
 ]
 
 async function openCases(answer: unknown, snapshot: Record<string, unknown> | '' = '') {
-  const app = createTestApp({ storage: snapshot === '' ? {} : { userInfo: snapshot } })
-  app.signIn()
+  const app = createTestApp({ signedIn: true, storage: snapshot === '' ? {} : { userInfo: snapshot } })
   app.open('pages/report/index')
   await app.settle()
   app.backend.reply(LIST, answer as never)
@@ -54,8 +53,7 @@ describe('the case page', () => {
     ['confirming', true],
     ['cancelling', false],
   ])('with no analysis ready, %s the modal goes back a page', async (_, confirm) => {
-    const app = createTestApp()
-    app.signIn()
+    const app = createTestApp({ signedIn: true })
     app.platform.modalAnswers.push(confirm)
     app.backend.reply(LIST, { code: 1, data: null })
     app.open('pages/report/index')

@@ -1,6 +1,7 @@
 import { Screen } from '../../../app/screen'
 import type { PageQuery } from '../../../router/types'
-import { peopleText, type AssociationRecord } from '../index/records'
+import type { AssociationRecord } from '../../../api/records/live'
+import { peopleText } from '../index/records'
 
 /** One community group and its QR-code picture, which the user saves to join outside the app. */
 export default class CommunityDetailsScreen extends Screen {

@@ -1,13 +1,4 @@
-export interface AssociationRecord {
-  id: number
-  pic: string
-  title: string
-  /** Number of members; may come empty. */
-  people?: number | string | null
-  describe: string
-  /** The QR-code picture for joining; only in the group details, and may be missing there. */
-  groupImage?: string
-}
+import type { AssociationRecord } from '../../../api/records/live'
 
 /** The member count as shown: "0" when the group has none on record. */
 export function peopleText(people: AssociationRecord['people']): string {

@@ -1,6 +1,7 @@
 import { Screen } from '../../../app/screen'
 import { formatAddress } from '../../../router/address'
-import { peopleText, type AssociationRecord } from './records'
+import type { AssociationRecord } from '../../../api/records/live'
+import { peopleText } from './records'
 
 /** All community groups; each opens its details with the QR code for joining. */
 export default class CommunityScreen extends Screen {

@@ -1,9 +1,8 @@
 import { describe, expect, it } from 'vitest'
 import type { Answer } from '../../../test/fakeBackend'
-import { createTestApp, type TestApp } from '../../../test/harness'
+import { createTestApp, type TestApp, type TestAppOptions } from '../../../test/harness'
 import type PostDetailsScreen from './screen'
 
-const LOGGED_IN = { goble_token: 't', goble_accessTokenExpires: Date.now() + 3600e3 }
 
 const author = { id: 21, avatar: '/a.svg', nickName: '好孕妈妈', realName: '李芳', doctorId: null, userRelationType: 0 }
 const detail = (change: Record<string, unknown> = {}) => ({
@@ -32,8 +31,8 @@ const comments = (count: number) => ({
   data: { list: Array.from({ length: count }, (_, i) => comment(i + 1, i)), totalCount: 30, pageSize: 10 },
 })
 
-function details(storage: Record<string, unknown> = {}, post: object = detail()): TestApp {
-  const app = createTestApp({ storage })
+function details(options: TestAppOptions = {}, post: object = detail()): TestApp {
+  const app = createTestApp(options)
   app.backend
     .reply('GET /api/Post/GetPostDetail', { code: 1, data: post })
     .reply('GET /api/Post/GetPostCommentList', comments(3))
@@ -139,7 +138,7 @@ describe('comments and replies', () => {
   })
 
   it('replies to the open comment, then closes its sheet, empties the box and reloads page one', async () => {
-    const app = details(LOGGED_IN)
+    const app = details({ signedIn: true })
     app.backend.reply('POST /api/Post/PublicPostComment', { code: 1, data: { success: true, message: '评论成功' } })
     const screen = await open(app)
     screen.openReplies(screen.postCommentList[2]!)
@@ -158,7 +157,7 @@ describe('comments and replies', () => {
   })
 
   it('the bar sends even an empty text to the post; a refusal keeps the text and shows nothing', async () => {
-    const app = details(LOGGED_IN)
+    const app = details({ signedIn: true })
     const screen = await open(app)
     await screen.postComment()
     screen.commentVal = '再试一次'
@@ -171,7 +170,7 @@ describe('comments and replies', () => {
   })
 
   it('does not report a refused comment as posted', async () => {
-    const app = details(LOGGED_IN)
+    const app = details({ signedIn: true })
     app.backend.reply('POST /api/Post/PublicPostComment', { code: 1, data: { success: false, message: '评论内容不能为空' } })
     const screen = await open(app)
     screen.commentVal = '你好'
@@ -180,7 +179,7 @@ describe('comments and replies', () => {
   })
 
   it('posts a text once however often 发送 is tapped while it is on its way', async () => {
-    const app = details(LOGGED_IN)
+    const app = details({ signedIn: true })
     let answer: (value: Answer) => void = () => {}
     app.backend.reply('POST /api/Post/PublicPostComment', () => new Promise((resolve) => (answer = resolve)))
     const screen = await open(app)
@@ -193,7 +192,7 @@ describe('comments and replies', () => {
   })
 
   it('the reply popup opens on the post, sends its text and refuses an empty one', async () => {
-    const app = details(LOGGED_IN)
+    const app = details({ signedIn: true })
     app.backend.reply('POST /api/Post/PublicPostComment', { code: 1, data: { success: true } })
     const screen = await open(app)
     screen.openReplyPopup()
@@ -213,7 +212,7 @@ describe('comments and replies', () => {
 
 describe('likes', () => {
   it('likes once: the count rises by one and further taps send nothing', async () => {
-    const app = details(LOGGED_IN)
+    const app = details({ signedIn: true })
     app.backend.reply('GET /api/Post/AddPostLikes', { code: 1, data: { success: true, message: '点赞成功' } })
     const screen = await open(app)
     await screen.addPostLikes()
@@ -237,7 +236,7 @@ describe('likes', () => {
   })
 
   it('starts every visit with the outline thumb', async () => {
-    const app = details(LOGGED_IN)
+    const app = details({ signedIn: true })
     app.backend.reply('GET /api/Post/AddPostLikes', { code: 1, data: { success: true } })
     await (await open(app)).addPostLikes()
     app.router.back()

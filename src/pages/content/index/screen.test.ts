@@ -28,8 +28,7 @@ function fakeEditor(markup = BODY) {
 }
 
 function publishing(answer: Reply = PUBLISHED) {
-  const app = createTestApp()
-  app.signIn()
+  const app = createTestApp({ signedIn: true })
   app.backend
     .reply('GET /api/Post/GetPostCategory', CATEGORIES)
     .reply('GET /api/Post/GetHospitalProjectList', HOSPITALS)

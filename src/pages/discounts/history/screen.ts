@@ -1,6 +1,6 @@
 import { Screen } from '../../../app/screen'
 import { nextCheckNum } from '../index/display'
-import type { CouponRecord } from '../index/records'
+import type { CouponRecord } from '../../../api/records/order'
 import { isRecord, listOf } from '../../../api/read'
 
 export type RecordType = 1 | 2

@@ -1,8 +1,8 @@
 import { dateFormat } from '../../../common/filters'
-import type { CouponRecord } from './records'
+import type { CouponRecord } from '../../../api/records/order'
 
 /** The validity line of a coupon entry: both dates in the one pattern, joined by a dash. */
-export function validityText(coupon: CouponRecord, pattern: string): string {
+export function validityText(coupon: Pick<CouponRecord, 'useStartTime' | 'useEndTime'>, pattern: string): string {
   return `${dateFormat(coupon.useStartTime, pattern)}-${dateFormat(coupon.useEndTime, pattern)}`
 }
 

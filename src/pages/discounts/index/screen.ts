@@ -1,6 +1,6 @@
 import { Screen } from '../../../app/screen'
 import { nextCheckNum } from './display'
-import type { CouponRecord } from './records'
+import type { CouponRecord } from '../../../api/records/order'
 import { isRecord, listOf } from '../../../api/read'
 
 
@@ -14,7 +14,7 @@ export default class CouponsScreen extends Screen {
   dhId = ''
   dhSuccessTs = false
   dhSuccess: boolean | '' = ''
-  dhCoupons: CouponRecord = {}
+  dhCoupons: Partial<CouponRecord> = {}
 
   /** A second tap while the code is being checked would redeem it twice. */
   private redeeming = false

@@ -1,6 +1,6 @@
 import type { PagedList } from '../../../api/types'
 import { Screen } from '../../../app/screen'
-import type { EvaluationRecord } from '../../../components/evaluationList/evaluationList'
+import type { EvaluationRecord } from '../../../api/records/project'
 import type { FollowUserData } from '../../../components/followButton/followButton'
 import { componentHost } from '../../../components/host'
 import type { DoctorServiceFormat } from '../../../components/postList/postList'

@@ -1,12 +1,12 @@
 import type { PagedList } from '../../../api/types'
 import { Screen } from '../../../app/screen'
-import type { EvaluationRecord } from '../../../components/evaluationList/evaluationList'
+import type { EvaluationRecord } from '../../../api/records/project'
 import { componentHost } from '../../../components/host'
+import { isBlank, isRecord, latest, listOf } from '../../../api/read'
 import { hospitalBadge } from '../../../components/postList/postList'
 import { formatAddress } from '../../../router/address'
 import type { PageQuery } from '../../../router/types'
 import type { CommentTag, HospitalTagSummary } from './records'
-import { isBlank, isRecord, latest, listOf } from '../../../api/read'
 
 export const PAGE_SIZE = 100
 

@@ -2,7 +2,6 @@ import { describe, expect, it } from 'vitest'
 import { createTestApp } from '../../../test/harness'
 import type UserHomePageScreen from './screen'
 
-const LOGGED_IN = { goble_token: 't', goble_accessTokenExpires: 4102444800000 }
 const INFO = 'GET /api/Account/GetUserHomePageInfo'
 const FOLLOW = 'GET /api/Account/Follow'
 const author = { avatar: '/a/7.svg', nickName: '阿青' }
@@ -16,7 +15,7 @@ const record = (over: Record<string, unknown> = {}) => ({
 })
 
 async function home(answer: unknown = { code: 1, data: record() }) {
-  const app = createTestApp({ storage: LOGGED_IN })
+  const app = createTestApp({ signedIn: true })
   app.backend.reply(INFO, answer as never)
   const screen = await app.open<UserHomePageScreen>('pages/homepage/index?id=7')
   return { app, screen }
@@ -47,13 +46,13 @@ describe('user home page', () => {
   })
 
   it('a page without an id asks nothing and says the user is missing', async () => {
-    const app = createTestApp({ storage: LOGGED_IN })
+    const app = createTestApp({ signedIn: true })
     const screen = await app.open<UserHomePageScreen>('pages/homepage/index')
     expect([screen.missing, app.backend.requestsTo(INFO)]).toEqual([true, []])
   })
 
   it('offers no follow on the current user\'s own page', async () => {
-    const app = createTestApp({ storage: { ...LOGGED_IN, userInfo: { id: 7, nickName: '阿青' } } })
+    const app = createTestApp({ signedIn: true, storage: { userInfo: { id: 7, nickName: '阿青' } } })
     app.backend.reply(INFO, { code: 1, data: record() })
     const screen = await app.open<UserHomePageScreen>('pages/homepage/index?id=7')
     expect([screen.isSelf, screen.relationText]).toEqual([true, ''])

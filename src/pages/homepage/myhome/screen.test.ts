@@ -3,7 +3,6 @@ import { createTestApp, type TestApp } from '../../../test/harness'
 import type MyHomeScreen from './screen'
 
 const MYHOME = 'pages/homepage/myhome'
-const LOGGED_IN = { goble_token: 't', goble_accessTokenExpires: 4102444800000 }
 const me = { id: 1, avatar: '/a/1.svg', nickName: '小雨妈妈', doctorId: null }
 const entry = (id: number, over: Record<string, unknown> = {}) => ({
   id,
@@ -17,7 +16,7 @@ const paged = (list: unknown[]) => ({ code: 1, data: { list, totalCount: list.le
 
 /** A backend keeping posts and questions, deleting the ids it is sent. */
 function backend(): { app: TestApp; kept: { posts: number[]; questions: number[] } } {
-  const app = createTestApp({ storage: LOGGED_IN })
+  const app = createTestApp({ signedIn: true })
   const kept = { posts: [1, 2, 3], questions: [20, 21] }
   app.backend.reply('GET /api/Account/GetUserPosts', () => paged(kept.posts.map((id) => entry(id))))
   app.backend.reply('GET /api/Account/GetUserQuestions', () => paged(kept.questions.map((id) => entry(id, { postCategoryName: '' }))))

@@ -1,4 +1,5 @@
-import type { CaseCard, FormatRecord, GiftRecord, ProjectItemRecord } from './records'
+import type { GiftRecord } from '../../../api/records/order'
+import type { CaseCard, FormatRecord, ProjectItemRecord } from '../../../api/records/project'
 import { isBlank } from '../../../api/read'
 
 /** The guarantee tags, or false when there are none. Empty pieces between commas are no tags. */

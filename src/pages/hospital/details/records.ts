@@ -1,10 +1,4 @@
-import type { EvaluationRecord } from '../../../components/evaluationList/evaluationList'
-import type { ProjectQuestionRecord } from '../../../components/questionList/questionList'
-
-export interface NameValue {
-  name: string
-  value: string
-}
+import type { ParameterRow, ProjectDetailRecord } from '../../../api/records/project'
 
 /** `data` of GET /api/Hospital/GetHospitalDetail. */
 export interface HospitalDetailRecord {
@@ -26,76 +20,15 @@ export interface HospitalDetailRecord {
   doctorNumber: number
   establishedTimeString: string
   correlationNum: number
-  customParameterList?: NameValue[] | null
+  customParameterList?: ParameterRow[] | null
   content: string
-}
-
-export interface ProjectContent {
-  id: number
-  pic: string
-  name: string
-  title: string
-  customParameterList?: NameValue[] | null
-  /** Picture of the full price table; may be empty. */
-  priceImage?: string | null
-  details: string
-  provision: string
-}
-
-export interface CaseCard {
-  id: number
-  avatar: string
-  name: string
-  money: number | string
-  /** 0 to 1: the height of the case's bar. */
-  percentage: number | string
-  amh?: number | string | null
-  huodonglv?: number | string | null
-}
-
-export interface AnswerTag {
-  name: string
-  count: number
-}
-
-export interface ProjectDetailData {
-  projectData?: ProjectContent | null
-  comment?: { list?: EvaluationRecord[] | null } | null
-  question?: { list?: ProjectQuestionRecord[] | null } | null
-  caseData?: CaseCard[] | null
-  answersTags?: AnswerTag[] | null
 }
 
 /** One project tab: an element of `data` of GET /api/Project/GetProjetInfo. */
 export interface HospitalProjectEntry {
   id: number
   name: string
-  projectDetailData: ProjectDetailData
-}
-
-export interface FormatRecord {
-  id: number
-  name: string
-  price: number | string
-}
-
-/** `data` of GET /api/Project/GetProjectItem. */
-export interface ProjectItemRecord {
-  name: string
-  pic: string
-  minPrice: number | string
-  isFree: boolean
-  formates?: FormatRecord[] | null
-}
-
-/** An element of `data` of GET /api/Order/GetActiveGives. */
-export interface GiftRecord {
-  /** 2 a coupon, 3 a gift project */
-  typeId: number
-  couponsName?: string
-  valueStr?: string
-  giveProjectName?: string
-  formatPrice?: number | string
+  projectDetailData: ProjectDetailRecord
 }
 
 /** An element of `data` of GET /api/Project/GetDoctorsByHospitalId. */

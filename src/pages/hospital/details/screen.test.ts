@@ -2,7 +2,9 @@ import { describe, expect, it } from 'vitest'
 import type { Answer } from '../../../test/fakeBackend'
 import { createTestApp, TEST_CONFIG, type TestApp } from '../../../test/harness'
 import { caseBarHeight, giftText, purchaseText, sheetPrice } from './display'
-import type { GiftRecord, HospitalProjectEntry, ProjectItemRecord } from './records'
+import type { GiftRecord } from '../../../api/records/order'
+import type { ProjectItemRecord } from '../../../api/records/project'
+import type { HospitalProjectEntry } from './records'
 import type HospitalDetailsScreen from './screen'
 import { PAGE_TOP, sectionSelector } from './sections'
 
@@ -96,7 +98,6 @@ async function details(setup: (app: TestApp) => void = backendFor, options: Para
   return { app, screen }
 }
 
-const LOGGED_IN = { goble_token: 't', goble_accessTokenExpires: String(Date.now() + 3_600_000) }
 
 describe('loading the hospital details', () => {
   it('asks for the hospital, its projects, posts and doctors, then chooses the first project and loads its item and gifts', async () => {
@@ -272,7 +273,7 @@ describe('asking and answering', () => {
   })
 
   it('leaves a logged-in user on the page', async () => {
-    const { app, screen } = await details(backendFor, { storage: LOGGED_IN })
+    const { app, screen } = await details(backendFor, { signedIn: true })
     screen.focusQuestion()
     await app.settle()
     expect(app.stack().at(-1)).toBe('pages/hospital/details?id=7')
@@ -365,7 +366,7 @@ describe('display rules', () => {
   })
 
   it('names the purchase and prices the sheet by what has arrived', () => {
-    const paid: ProjectItemRecord = { name: '', pic: '', minPrice: 99, isFree: false, formates: [] }
+    const paid: ProjectItemRecord = { id: 1, name: '', title: '', pic: '', minPrice: 99, isFree: false, formates: [] }
     expect([purchaseText(''), purchaseText(paid), purchaseText({ ...paid, isFree: true })]).toEqual(['立即购买', '立即购买', '免费预约'])
     expect([sheetPrice('', ''), sheetPrice(paid, ''), sheetPrice(paid, { id: 1, name: '', price: 120 })]).toEqual(['￥', '￥99', '￥120'])
   })

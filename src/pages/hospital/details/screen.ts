@@ -1,28 +1,18 @@
 import type { ApiResponse, CommandResult, PagedList } from '../../../api/types'
 import { Screen } from '../../../app/screen'
 import { CaseContModel } from '../../../components/caseCont/caseCont'
-import type { EvaluationRecord } from '../../../components/evaluationList/evaluationList'
+import type { EvaluationRecord, FormatRecord, ParameterRow, ProjectData, ProjectDetailRecord, ProjectItemRecord, ProjectQuestionRecord } from '../../../api/records/project'
 import { componentHost } from '../../../components/host'
+import { isBlank, isRecord, latest, listOf } from '../../../api/read'
 import { hospitalBadge, type PostEntry } from '../../../components/postList/postList'
-import { QuestionListModel, type ProjectQuestionRecord } from '../../../components/questionList/questionList'
+import { QuestionListModel } from '../../../components/questionList/questionList'
 import type { WeChatShare } from '../../../platform/types'
 import { formatAddress } from '../../../router/address'
 import type { PageQuery, TitleButton } from '../../../router/types'
 import { splitTags } from './display'
-import type {
-  FormatRecord,
-  GiftRecord,
-  HospitalDetailRecord,
-  HospitalDoctorRecord,
-  HospitalProjectEntry,
-  NameValue,
-  ProjectContent,
-  ProjectDetailData,
-  ProjectItemRecord,
-  ShownDoctor,
-} from './records'
+import type { GiftRecord } from '../../../api/records/order'
+import type { HospitalDetailRecord, HospitalDoctorRecord, HospitalProjectEntry, ShownDoctor } from './records'
 import { PAGE_TOP, sectionSelector, type SectionKey } from './sections'
-import { isBlank, isRecord, latest, listOf } from '../../../api/read'
 
 export const DEFAULT_AVATAR = '/static/img/contact.png'
 
@@ -34,9 +24,9 @@ export default class HospitalDetailsScreen extends Screen {
   hospitalTags: string[] | false = []
   projetInfo: HospitalProjectEntry[] = []
   projetInfoId = 0
-  selctProjectInfo: Partial<ProjectDetailData> = {}
-  projectData: Partial<ProjectContent> = {}
-  customParameterList: NameValue[] = []
+  selctProjectInfo: Partial<ProjectDetailRecord> = {}
+  projectData: Partial<ProjectData> = {}
+  customParameterList: ParameterRow[] = []
   commentData: EvaluationRecord[] = []
   selectQuestion: ProjectQuestionRecord[] = []
   projetInfoItem: ProjectItemRecord | '' = ''
@@ -146,13 +136,13 @@ export default class HospitalDetailsScreen extends Screen {
    */
   private async chooseProject(entry: HospitalProjectEntry): Promise<void> {
     this.projetInfoId = entry.id
-    const detail: Partial<ProjectDetailData> = isRecord(entry.projectDetailData) ? entry.projectDetailData : {}
+    const detail: Partial<ProjectDetailRecord> = isRecord(entry.projectDetailData) ? entry.projectDetailData : {}
     this.selctProjectInfo = detail
     this.commentData = listOf<EvaluationRecord>(detail.comment?.list)
     this.selectQuestion = listOf<ProjectQuestionRecord>(detail.question?.list)
     if (isRecord(detail.projectData)) {
       this.projectData = detail.projectData
-      this.customParameterList = listOf<NameValue>(detail.projectData.customParameterList)
+      this.customParameterList = listOf<ParameterRow>(detail.projectData.customParameterList)
     }
     // The previous project's formats must not be bought under this project's id while its own are on the way.
     this.projetInfoItem = ''

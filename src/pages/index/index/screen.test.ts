@@ -1,8 +1,7 @@
 import { describe, expect, it } from 'vitest'
-import { createTestApp, type TestApp } from '../../../test/harness'
+import { createTestApp, type TestApp, type TestAppOptions } from '../../../test/harness'
 import type HomeScreen from './screen'
 
-const LOGGED_IN = { goble_token: 't', goble_accessTokenExpires: Date.now() + 3600e3 }
 const post = (id: number) => ({
   id,
   cover: `/static/pic/post/${id}.svg`,
@@ -12,8 +11,8 @@ const post = (id: number) => ({
 })
 const page = (ids: number[], pageSize = 3) => ({ code: 1, data: { list: ids.map(post), totalCount: 99, pageSize } })
 
-function home(storage: Record<string, unknown> = {}): TestApp {
-  return answerHome(createTestApp({ storage }))
+function home(options: TestAppOptions = {}): TestApp {
+  return answerHome(createTestApp(options))
 }
 
 /** The demo answers of the six home loads. */
@@ -112,7 +111,7 @@ describe('the user card', () => {
   })
 
   it('loads and stores the current user on every show; a logged-in card tap opens nothing', async () => {
-    const app = home(LOGGED_IN)
+    const app = home({ signedIn: true })
     const user = { id: 7, avatar: '/a.svg', nickName: '小美', basicInfoStatus: true, requirementStatus: false, reportStatus: true }
     app.backend.reply('GET /api/Account/GetUserInfo', { code: 1, data: user })
     const screen = await app.open<HomeScreen>('pages/index/index')
@@ -130,7 +129,7 @@ describe('the user card', () => {
   })
 
   it('empties the card when the session has expired by the next show', async () => {
-    const app = home({ ...LOGGED_IN, goble_accessTokenExpires: Date.now() + 1000 })
+    const app = home({ signedIn: true, storage: { goble_accessTokenExpires: Date.now() + 1000 } })
     app.backend.reply('GET /api/Account/GetUserInfo', { code: 1, data: { id: 7, nickName: '小美' } })
     const screen = await app.open<HomeScreen>('pages/index/index')
     expect(screen.cardName).toBe('小美')

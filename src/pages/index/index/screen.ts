@@ -6,6 +6,7 @@ import { Screen } from '../../../app/screen'
 import { componentHost } from '../../../components/host'
 import type { HospitalEntry, PostEntry } from '../../../components/postList/postList'
 import { SessionKeys } from '../../../session/session'
+import type { AssociationRecord } from '../../../api/records/live'
 import { isBlank, listOf } from '../../../api/read'
 
 export interface BannerRecord {
@@ -21,13 +22,6 @@ export interface HomeDoctorRecord {
   avatar: string
   liveStr?: string
   shortName: string
-}
-export interface AssociationRecord {
-  id: number
-  pic: string
-  title: string
-  people: number
-  describe: string
 }
 
 export interface FeedTab {

@@ -3,15 +3,14 @@ import { publishGo, PUBLISH_ENTRIES } from '../../../components/middle/middle'
 import { createTestApp } from '../../../test/harness'
 import type MiddlePageScreen from './screen'
 
-const LOGGED_IN = { goble_token: 't', goble_accessTokenExpires: Date.now() + 3600e3 }
 
 describe('the publish page and menu', () => {
   it.each([
-    [{}, ['pages/doctor/index', 'pages/registerLogin/login', 'pages/registerLogin/login']],
-    [LOGGED_IN, ['pages/doctor/index', 'pages/question/index', 'pages/content/index']],
-  ])('with storage %j the three entries open %j above the publish page', async (storage, targets) => {
+    [false, ['pages/doctor/index', 'pages/registerLogin/login', 'pages/registerLogin/login']],
+    [true, ['pages/doctor/index', 'pages/question/index', 'pages/content/index']],
+  ])('signed in: %s; the three entries open %j above the publish page', async (signedIn, targets) => {
     for (const [index, entry] of PUBLISH_ENTRIES.entries()) {
-      const app = createTestApp({ storage })
+      const app = createTestApp({ signedIn })
       const screen = await app.open<MiddlePageScreen>('pages/middle/index')
       publishGo(screen.host, entry)
       await app.settle()

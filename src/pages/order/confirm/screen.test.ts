@@ -1,11 +1,10 @@
 import { describe, expect, it } from 'vitest'
-import { createTestApp, type TestApp } from '../../../test/harness'
-import type { CouponRecord, OrderItemRecord } from './records'
+import { createTestApp, type TestApp, type TestAppOptions } from '../../../test/harness'
+import type { CouponRecord, OrderItemRecord } from '../../../api/records/order'
 import type OrderConfirmScreen from './screen'
 import type LoginScreen from '../../registerLogin/login/screen'
 
 const CONFIRM = 'pages/order/confirm?projectId=5&formateId=12'
-const LOGGED_IN = { goble_token: 't', goble_accessTokenExpires: 4102444800000 }
 
 const COUPONS: CouponRecord[] = [
   { couponsId: 3, name: '满减券', type: 2, value: 500, useStartTime: '2024-01-01 00:00:00', useEndTime: '2024-12-31 00:00:00' },
@@ -31,8 +30,8 @@ const item = (over: Partial<OrderItemRecord> = {}) => ({
 })
 const PAY = { success: true, isFree: false, appid: 'wx1', prepayid: 'wx2', sign: 'S' }
 
-function confirm(storage: Record<string, unknown> = LOGGED_IN): TestApp {
-  const app = createTestApp({ storage })
+function confirm(options: TestAppOptions = { signedIn: true }): TestApp {
+  const app = createTestApp(options)
   app.backend
     .reply('GET /api/Order/GetProjectItem', item())
     .reply('GET /api/Order/GetProjectCoupons', { code: 1, data: COUPONS })
@@ -92,9 +91,8 @@ describe('loading the order', () => {
 
   it('prefers the picked address and invoice over the lists', async () => {
     const app = confirm({
-      ...LOGGED_IN,
-      selectAddress: { ...ADDRESS, id: 9, consignee: '李' },
-      selectInvoice: { id: 2, title: '个人', type: 1 },
+      signedIn: true,
+      storage: { selectAddress: { ...ADDRESS, id: 9, consignee: '李' }, selectInvoice: { id: 2, title: '个人', type: 1 } },
     })
     const screen = await app.open<OrderConfirmScreen>(CONFIRM)
     expect([screen.addressInfo.consignee, screen.invoiceInfo.title]).toEqual(['李', '个人'])
@@ -202,7 +200,7 @@ describe('submitting and paying', () => {
   })
 
   it('sends no address for a project not mailed and no invoice unless ticked', async () => {
-    const app = confirm({ ...LOGGED_IN, selectAddress: ADDRESS })
+    const app = confirm({ signedIn: true, storage: { selectAddress: ADDRESS } })
     app.backend.reply('GET /api/Order/GetProjectItem', item({ isMail: false }))
     app.backend.reply('GET /api/Order/GetProjectCoupons', { code: 1, data: [] })
     const screen = await app.open<OrderConfirmScreen>(CONFIRM)

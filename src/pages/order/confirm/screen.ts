@@ -2,7 +2,8 @@ import { Screen } from '../../../app/screen'
 import { dateFormat } from '../../../common/filters'
 import type { PageQuery } from '../../../router/types'
 import { SessionKeys } from '../../../session/session'
-import type { CouponRecord, GiftRecord, InstalmentRecord, OrderAddress, OrderInvoice, OrderItemRecord, PaymentParams } from './records'
+import type { AddressRecord, InvoiceRecord } from '../../../api/records/account'
+import type { CouponRecord, GiftRecord, InstalmentRecord, OrderItemRecord, PaymentParams } from '../../../api/records/order'
 import { isBlank, isRecord, latest, listOf } from '../../../api/read'
 
 export const ORDER_LIST = 'pages/order/index'
@@ -16,13 +17,18 @@ export function validityText(record: { useStartTime?: string; useEndTime?: strin
 }
 
 /** A coupon's worth as the popup and the gifts show it: a rate in 折 or an amount in ¥. */
-export function couponWorthText(type: number | undefined, value: number | undefined): string {
+export function couponWorthText(type: number | undefined, value: number | string | undefined): string {
   if (type === 1) return `${value ?? ''}折`
   if (type === 2) return `${value ?? ''}¥`
   return ''
 }
 
 /** Turns one format of one project into an order and pays for it through WeChat Pay. */
+/** The address on the order; `id` 0 while there is none. */
+type OrderAddress = Pick<AddressRecord, 'id'> & Partial<AddressRecord>
+/** The invoice title on the order; `id` 0 while there is none. */
+type OrderInvoice = Partial<InvoiceRecord> & { id: number }
+
 export default class OrderConfirmScreen extends Screen {
   projectId = ''
   formateId = ''
@@ -98,23 +104,23 @@ export default class OrderConfirmScreen extends Screen {
 
   /** A pick from the address list outlives this page; without one the user's first address is used. */
   async loadAddress(): Promise<void> {
-    const picked = this.session.get(SessionKeys.selectAddress)
-    if (isRecord(picked)) {
-      this.addressInfo = { ...(picked as unknown as OrderAddress) }
+    const picked = this.session.get<AddressRecord>(SessionKeys.selectAddress)
+    if (picked !== '' && isRecord(picked)) {
+      this.addressInfo = { ...picked }
       this.addressLoaded = true
       return
     }
-    const res = await this.api.get<OrderAddress[]>('/api/Account/GetAddressList')
+    const res = await this.api.get<AddressRecord[]>('/api/Account/GetAddressList')
     if (res.code !== 1) return
-    const first = listOf<OrderAddress>(res.data)[0]
+    const first = listOf<AddressRecord>(res.data)[0]
     if (isRecord(first)) this.addressInfo = { ...first }
     this.addressLoaded = true
   }
 
   async loadInvoice(): Promise<void> {
-    const picked = this.session.get(SessionKeys.selectInvoice)
-    if (isRecord(picked)) {
-      this.invoiceInfo = { ...(picked as unknown as OrderInvoice) }
+    const picked = this.session.get<OrderInvoice>(SessionKeys.selectInvoice)
+    if (picked !== '' && isRecord(picked)) {
+      this.invoiceInfo = { ...picked }
       this.invoiceLoaded = true
       return
     }

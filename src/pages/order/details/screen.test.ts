@@ -23,7 +23,7 @@ const detail = (orderStatus: number, extra: object = {}) => ({
 })
 
 async function details(show: Reply = detail(0)) {
-  const app = createTestApp({ storage: { goble_token: 't', goble_accessTokenExpires: 4102444800000 } })
+  const app = createTestApp({ signedIn: true })
   app.backend.reply(SHOW, show).reply(PAY, { code: 1, data: PARAMS }).reply('GET /api/Order/GetOrder', { code: 1, data: [] })
   const screen = await app.open<OrderDetailsScreen>('pages/order/details?id=T100')
   return { app, screen }

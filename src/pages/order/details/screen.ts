@@ -1,7 +1,7 @@
 import { Screen } from '../../../app/screen'
 import type { PageQuery } from '../../../router/types'
 import { ORDER_UNPAID } from '../index/status'
-import type { DetailLineRecord, OrderDetailRecord, OrderGiftRecord, PayRecord, PaymentParams } from './records'
+import type { DetailLineRecord, GiftRecord, OrderDetailRecord, PayRecord, PaymentParams } from '../../../api/records/order'
 import { isRecord, listOf } from '../../../api/read'
 
 
@@ -10,7 +10,7 @@ export default class OrderDetailsScreen extends Screen {
   orderId = ''
   orderDetails: OrderDetailRecord | '' = ''
   projectInfo: DetailLineRecord[] | '' = ''
-  activityList: OrderGiftRecord[] = []
+  activityList: GiftRecord[] = []
   orderInfo: { orderStatus: number } | '' = ''
 
   async onLoad(query: PageQuery): Promise<void> {

@@ -1,7 +1,7 @@
 import { describe, expect, it } from 'vitest'
 import type { Reply } from '../../../test/fakeBackend'
 import { createTestApp } from '../../../test/harness'
-import type { OrderLineRecord, OrderRecord } from './records'
+import type { OrderLineRecord, OrderRecord } from '../../../api/records/order'
 import type OrderListScreen from './screen'
 import { isStatusEmphasised, statusText } from './status'
 
@@ -28,7 +28,7 @@ const order = (orderCode: string, orderStatus: number, lines = [line(1)]): Order
 const ORDERS = [order('A0', 0), order('A1', 1), order('A2', 2, [line(1, 1), line(2)]), order('A4', 4), order('A5', 5), order('A9', 9)]
 
 async function orderList(list: Reply = { code: 1, data: ORDERS }) {
-  const app = createTestApp({ storage: { goble_token: 't', goble_accessTokenExpires: 4102444800000 } })
+  const app = createTestApp({ signedIn: true })
   app.backend.reply(LIST, list)
   const screen = await app.open<OrderListScreen>('pages/order/index')
   return { app, screen }

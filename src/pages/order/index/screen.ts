@@ -1,7 +1,7 @@
 import type { CommandResult } from '../../../api/types'
 import { Screen } from '../../../app/screen'
 import { formatAddress } from '../../../router/address'
-import type { OrderLineRecord, OrderRecord } from './records'
+import type { OrderLineRecord, OrderRecord } from '../../../api/records/order'
 import { canEvaluate, ORDER_EXPIRED, ORDER_UNPAID } from './status'
 import { isBlank, listOf } from '../../../api/read'
 

@@ -27,8 +27,7 @@ const answer = (id: number, withUser = true, recives: unknown[] = []) => ({
 const listOf = (...answers: unknown[]) => ({ code: 1, data: { list: answers, totalCount: answers.length, pageSize: 10 } })
 
 function details(signedIn = true) {
-  const app = createTestApp()
-  if (signedIn) app.signIn()
+  const app = createTestApp({ signedIn })
   app.backend
     .reply('GET /api/Question/GetQuestionDetail', QUESTION)
     .reply(

@@ -16,8 +16,7 @@ const DOCTORS = {
 const ASKED = { code: 1, data: { success: true, message: '发布成功', data: 31 } }
 
 function asking(answer: Reply = ASKED, doctors: Reply = DOCTORS) {
-  const app = createTestApp()
-  app.signIn()
+  const app = createTestApp({ signedIn: true })
   app.backend.reply('GET /api/Question/GetUserDoctorList', doctors).reply('POST /api/Question/PublicQuestion', answer)
   return app
 }

@@ -18,13 +18,7 @@ const enums = {
 }
 
 async function openQuestionnaire(confirmPassword = '', enumsAnswer: object = { code: 1, data: enums }) {
-  const app = createTestApp({
-    storage: {
-      goble_token: 't',
-      goble_accessTokenExpires: 4102444800000,
-      userInfo: { avatar: '/a.png', nickName: '小雨', gender: 1, age: 30 },
-    },
-  })
+  const app = createTestApp({ signedIn: true, storage: { userInfo: { avatar: '/a.png', nickName: '小雨', gender: 1, age: 30 } } })
   app.session.confirmPassword = confirmPassword
   app.backend.reply('GET /api/Account/GetUserExtendedEnums', enumsAnswer)
   const screen = await app.open<DemandInfoScreen>('pages/registerLogin/demandinfo')

@@ -5,7 +5,7 @@ import type UserInfoScreen from './screen'
 const UPLOAD = 'POST /api/Upload/Images'
 
 async function openProfile() {
-  const app = createTestApp({ storage: { goble_token: 't', goble_accessTokenExpires: 4102444800000 } })
+  const app = createTestApp({ signedIn: true })
   const screen = await app.open<UserInfoScreen>('pages/registerLogin/userInfo')
   return { app, screen }
 }

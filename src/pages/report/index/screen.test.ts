@@ -13,8 +13,7 @@ const full: ReportData = {
 }
 
 async function openReport() {
-  const app = createTestApp()
-  app.signIn()
+  const app = createTestApp({ signedIn: true })
   const screen = await app.open<ReportScreen>('pages/report/index')
   return { app, screen }
 }

@@ -1,8 +1,7 @@
 import { describe, expect, it } from 'vitest'
-import { createTestApp, type TestApp } from '../../../test/harness'
+import { createTestApp, type TestApp, type TestAppOptions } from '../../../test/harness'
 import type SearchScreen from './screen'
 
-const LOGGED_IN = { goble_token: 't', goble_accessTokenExpires: Date.now() + 3600e3 }
 const paged = (list: unknown[]) => ({ list, totalCount: list.length, pageSize: 10 })
 const result = (parts: Partial<Record<'hospitalResult' | 'projectResult' | 'doctorResult' | 'postResult', unknown[]>>) => ({
   code: 1,
@@ -14,8 +13,8 @@ const result = (parts: Partial<Record<'hospitalResult' | 'projectResult' | 'doct
   },
 })
 
-function searchApp(storage: Record<string, unknown> = {}): TestApp {
-  const app = createTestApp({ storage })
+function searchApp(options: TestAppOptions = {}): TestApp {
+  const app = createTestApp(options)
   app.backend
     .reply('GET /api/Search/GetHotSearchKeyword', { code: 1, data: [{ keyWord: '试管', highlight: true }, { keyWord: '冻卵' }] })
     .reply('GET /api/Search/GetUserSearchHistory', { code: 1, data: paged([{ keyWord: '美国' }]) })
@@ -31,7 +30,7 @@ describe('search keywords', () => {
   })
 
   it('a logged-in user gets the history page; deleting it reloads the (now empty) list', async () => {
-    const app = searchApp(LOGGED_IN)
+    const app = searchApp({ signedIn: true })
     const screen = await app.open<SearchScreen>('pages/search/index')
     expect(app.backend.requestsTo('GET /api/Search/GetUserSearchHistory')[0]!.query).toEqual({ pageIndex: '1', pageSize: '10' })
     expect(screen.searchHistory.map((k) => k.keyWord)).toEqual(['美国'])
@@ -43,7 +42,7 @@ describe('search keywords', () => {
   })
 
   it('a refused delete leaves the history shown', async () => {
-    const app = searchApp(LOGGED_IN)
+    const app = searchApp({ signedIn: true })
     const screen = await app.open<SearchScreen>('pages/search/index')
     await screen.deleteHistory()
     expect(app.backend.requestsTo('GET /api/Search/GetUserSearchHistory')).toHaveLength(1)

@@ -1,17 +1,3 @@
-/** A mailing address as the backend lists it; `id` 0 for one not yet stored. */
-export interface AddressRecord {
-  id: number
-  consignee: string
-  phoneNumber: string
-  province?: number
-  city?: number
-  county?: number
-  provinceName?: string
-  cityName?: string
-  countyName?: string
-  address: string
-}
-
 /** What the order confirmation leaves for the address and invoice lists before it opens one of them. */
 export interface OrderHandOff {
   projectId?: string | number

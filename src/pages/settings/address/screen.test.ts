@@ -3,7 +3,6 @@ import { createTestApp } from '../../../test/harness'
 import type AddressEditScreen from '../addressEdit/screen'
 import type AddressListScreen from './screen'
 
-const LOGGED_IN = { goble_token: 't', goble_accessTokenExpires: 4102444800000 }
 const home = (id: number) => ({
   id,
   consignee: `收件人${id}`,
@@ -18,7 +17,7 @@ const home = (id: number) => ({
 })
 
 async function openList(orderInfo: unknown) {
-  const app = createTestApp({ storage: { ...LOGGED_IN, orderInfo } })
+  const app = createTestApp({ signedIn: true, storage: { orderInfo } })
   app.backend.reply('GET /api/Account/GetAddressList', { code: 1, data: [home(7), home(8)] })
   const screen = await app.open<AddressListScreen>('pages/settings/address')
   return { app, screen }
@@ -54,7 +53,7 @@ describe('the address list', () => {
   })
 
   it('keeps the list empty when the backend refuses it', async () => {
-    const app = createTestApp({ storage: LOGGED_IN })
+    const app = createTestApp({ signedIn: true })
     app.backend.reply('GET /api/Account/GetAddressList', { code: 0, message: 'x' })
     const screen = await app.open<AddressListScreen>('pages/settings/address')
     expect(screen.addressArray).toEqual([])

@@ -1,7 +1,8 @@
 import { Screen } from '../../../app/screen'
 import { formatAddress } from '../../../router/address'
 import { SessionKeys } from '../../../session/session'
-import { isPickedId, sameId, type AddressRecord, type OrderHandOff } from './records'
+import type { AddressRecord } from '../../../api/records/account'
+import { isPickedId, sameId, type OrderHandOff } from './records'
 import { listOf, storedRecord } from '../../../api/read'
 
 /** The user's mailing addresses; opened from an order with an address on it, a tap picks one for the order. */

@@ -3,7 +3,6 @@ import type { RegionNode } from '../../../components/selectAddress/selectAddress
 import { createTestApp } from '../../../test/harness'
 import type AddressEditScreen from './screen'
 
-const LOGGED_IN = { goble_token: 't', goble_accessTokenExpires: 4102444800000 }
 const stored = {
   id: 9,
   consignee: '王芳',
@@ -19,7 +18,7 @@ const stored = {
 const node = (itemId: number, level: number): RegionNode => ({ itemId, name: `区域${itemId}`, level })
 
 async function openEditor(addressInfo: unknown = '') {
-  const app = createTestApp({ storage: { ...LOGGED_IN, addressInfo } })
+  const app = createTestApp({ signedIn: true, storage: { addressInfo } })
   app.backend.reply('GET /api/Account/GetProvinceCity', (req) => ({ code: 1, data: [node(Number(req.query.parentId) * 10 + 1, 0)] }))
   await app.open('pages/settings/address')
   const screen = await app.open<AddressEditScreen>('pages/settings/addressEdit')

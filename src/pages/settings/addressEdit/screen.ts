@@ -2,7 +2,7 @@ import { Screen } from '../../../app/screen'
 import { componentHost } from '../../../components/host'
 import { SelectAddressModel, type ChosenRegions, type RegionNode } from '../../../components/selectAddress/selectAddress'
 import { SessionKeys } from '../../../session/session'
-import type { AddressRecord } from '../address/records'
+import type { AddressRecord } from '../../../api/records/account'
 import { storedRecord } from '../../../api/read'
 
 export type AddressText = 'consignee' | 'phoneNumber' | 'address'

@@ -5,7 +5,7 @@ import type BindPwdScreen from './screen'
 const RESET = 'GET /api/Account/ResetPassword2CheckMobileCode'
 
 async function openBindPwd() {
-  const app = createTestApp({ storage: { goble_token: 't', goble_accessTokenExpires: 4102444800000 } })
+  const app = createTestApp({ signedIn: true })
   const screen = await app.open<BindPwdScreen>('pages/settings/bindPwd?code=4821')
   return { app, screen }
 }

@@ -3,14 +3,13 @@ import { createTestApp } from '../../../test/harness'
 import type { CodeCheckScreen } from '../../../components/accountForm/codeCheck'
 
 const CHECK = 'GET /api/Account/UpdateMobile2CheckOldMobileCode'
-const session = { goble_token: 't', goble_accessTokenExpires: 4102444800000 }
 
 describe.each([
   { page: 'pages/settings/changeMobile', send: 'GET /api/Account/UpdateMobile2SendOldMobileCode', next: 'pages/settings/bindMobile' },
   { page: 'pages/settings/changePwd', send: 'GET /api/Account/ResetPassword2SendMobileCode', next: 'pages/settings/bindPwd?code=4821' },
 ])('$page', ({ page, send, next }) => {
   async function openCheck(sendAnswer: object = { code: 1, data: { success: true } }) {
-    const app = createTestApp({ storage: { ...session, userInfo: { id: 7, mobile: '13812345678' } } })
+    const app = createTestApp({ signedIn: true, storage: { userInfo: { id: 7, mobile: '13812345678' } } })
     app.backend.reply(send, sendAnswer)
     app.backend.reply(CHECK, { code: 1, data: { success: false, message: '验证码错误' } })
     const screen = await app.open<CodeCheckScreen>(page)
@@ -53,7 +52,7 @@ describe.each([
 })
 
 it('a code entry keystroke beyond four characters keeps four and checks once', async () => {
-  const app = createTestApp({ storage: session })
+  const app = createTestApp({ signedIn: true })
   app.backend.reply(CHECK, { code: 1 })
   const screen = await app.open<CodeCheckScreen>('pages/settings/changeMobile')
   screen.inputCode('48215')

@@ -4,7 +4,7 @@ import type ChangePwdScreen from './screen'
 
 // The shared code-check behaviour is tested with changeMobile; this is what differs.
 it('hands the proven code on to the new password screen', async () => {
-  const app = createTestApp({ storage: { goble_token: 't', goble_accessTokenExpires: 4102444800000 } })
+  const app = createTestApp({ signedIn: true })
   app.backend.reply('GET /api/Account/UpdateMobile2CheckOldMobileCode', { code: 1, data: { success: true } })
   const screen = await app.open<ChangePwdScreen>('pages/settings/changePwd')
   screen.inputCode('7777')

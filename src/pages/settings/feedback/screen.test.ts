@@ -6,8 +6,7 @@ import type FeedbackScreen from './screen'
 const FEEDBACK = 'POST /api/Public/Feedback'
 
 async function openFeedback() {
-  const app = createTestApp()
-  app.signIn()
+  const app = createTestApp({ signedIn: true })
   let n = 0
   app.backend.reply('POST /api/Upload/Images', () => ({ code: 1, data: [{ success: true, url: `/u/${++n}.png` }] }))
   const screen = await app.open<FeedbackScreen>('pages/settings/feedback')

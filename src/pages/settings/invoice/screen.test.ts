@@ -3,12 +3,11 @@ import { createTestApp } from '../../../test/harness'
 import type InvoiceEditScreen from '../invoiceEdit/screen'
 import type InvoiceListScreen from './screen'
 
-const LOGGED_IN = { goble_token: 't', goble_accessTokenExpires: 4102444800000 }
 const personal = { id: 3, type: 1, title: '王芳', number: '', companyAddress: '', phoneNumber: '', bank: '', bankNumber: '' }
 const company = { ...personal, id: 4, type: 2, title: '某公司', number: '91440300MA5F8K2X3Q' }
 
 async function openList(orderInfo: unknown) {
-  const app = createTestApp({ storage: { ...LOGGED_IN, orderInfo } })
+  const app = createTestApp({ signedIn: true, storage: { orderInfo } })
   app.backend.reply('GET /api/Account/GetInvoiceList', { code: 1, data: [personal, company] })
   const screen = await app.open<InvoiceListScreen>('pages/settings/invoice')
   return { app, screen }

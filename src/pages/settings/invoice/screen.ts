@@ -2,8 +2,10 @@ import { Screen } from '../../../app/screen'
 import { formatAddress } from '../../../router/address'
 import { SessionKeys } from '../../../session/session'
 import { isPickedId, sameId, type OrderHandOff } from '../address/records'
+import type { InvoiceRecord } from '../../../api/records/account'
+
+const INVOICE_TITLES: Record<number, string> = { 1: '发票抬头-个人', 2: '发票抬头-企业' }
 import { listOf, storedRecord } from '../../../api/read'
-import { INVOICE_TITLES, type InvoiceRecord } from './records'
 
 /** The user's invoice titles; opened from an order with an invoice on it, a tap on a title line picks one. */
 export default class InvoiceListScreen extends Screen {

@@ -2,11 +2,10 @@ import { describe, expect, it } from 'vitest'
 import { createTestApp } from '../../../test/harness'
 import type InvoiceEditScreen from './screen'
 
-const LOGGED_IN = { goble_token: 't', goble_accessTokenExpires: 4102444800000 }
 const company = { id: 4, type: 2, title: '某公司', number: '9144', companyAddress: '', phoneNumber: '', bank: '', bankNumber: '' }
 
 async function openEditor(invoiceInfo: unknown = '') {
-  const app = createTestApp({ storage: { ...LOGGED_IN, invoiceInfo } })
+  const app = createTestApp({ signedIn: true, storage: { invoiceInfo } })
   await app.open('pages/settings/invoice')
   const screen = await app.open<InvoiceEditScreen>('pages/settings/invoiceEdit')
   return { app, screen }

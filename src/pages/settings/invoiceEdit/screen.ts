@@ -1,7 +1,7 @@
 import { Screen } from '../../../app/screen'
 import { SessionKeys } from '../../../session/session'
+import type { InvoiceRecord } from '../../../api/records/account'
 import { storedRecord } from '../../../api/read'
-import type { InvoiceRecord } from '../invoice/records'
 
 export type InvoiceText = 'title' | 'number' | 'companyAddress' | 'phoneNumber' | 'bank' | 'bankNumber'
 

@@ -17,8 +17,7 @@ const user = {
 }
 
 async function openProfile(now = new Date(2026, 2, 5, 10).getTime()) {
-  const app = createTestApp({ now })
-  app.signIn()
+  const app = createTestApp({ signedIn: true, now })
   app.backend.reply('GET /api/Account/GetUserInfo', { code: 1, data: user })
   app.backend.reply('GET /api/Account/GetProvinceCity', (req) => ({ code: 1, data: [node(Number(req.query.parentId) + 1, 0)] }))
   app.backend.reply('POST /api/Account/UpdateUserInfo', { code: 1, data: { success: true, message: '修改成功' } })
@@ -62,8 +61,7 @@ describe('the profile', () => {
   })
 
   it('a profile without a residence starts the walk with nothing chosen', async () => {
-    const app = createTestApp()
-    app.signIn()
+    const app = createTestApp({ signedIn: true })
     app.backend.reply('GET /api/Account/GetUserInfo', {
       code: 1,
       data: { ...user, province: 0, city: 0, county: 0, provinceName: '', cityName: '', countyName: '' },

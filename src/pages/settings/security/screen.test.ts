@@ -6,7 +6,7 @@ const IS_BINDING = 'GET /api/Account/WechatIsBinding'
 const BINDING = 'GET /api/Account/WechatBinding'
 
 async function openSecurity(bound: boolean) {
-  const app = createTestApp({ storage: { goble_token: 't', goble_accessTokenExpires: 4102444800000 } })
+  const app = createTestApp({ signedIn: true })
   app.backend.reply(IS_BINDING, { code: 1, data: { success: bound, message: '' } })
   const screen = await app.open<SecurityScreen>('pages/settings/security')
   return { app, screen }

@@ -1,4 +1,5 @@
-import type { FormatRecord, GiftRecord, TagRecord } from './records'
+import type { GiftRecord } from '../../../api/records/order'
+import type { FormatRecord, TagRecord } from '../../../api/records/project'
 import { isBlank } from '../../../api/read'
 
 export const GIFT_COUPON = 2

@@ -1,12 +1,12 @@
 import { describe, expect, it } from 'vitest'
 import { defaultShareContent } from '../../../app/sharedOperations'
-import { createTestApp, type TestApp } from '../../../test/harness'
+import { createTestApp, type TestApp, type TestAppOptions } from '../../../test/harness'
 import { giftParts, tagText } from './display'
-import type { FormatRecord, GiftRecord } from './records'
+import type { GiftRecord } from '../../../api/records/order'
+import type { FormatRecord } from '../../../api/records/project'
 import type ProjectDetailsScreen from './screen'
 
 const DETAILS = 'pages/supermarket/details?id=2'
-const LOGGED_IN = { goble_token: 't', goble_accessTokenExpires: 4102444800000 }
 
 const question = (id: number, tag = '') => ({
   id,
@@ -55,8 +55,8 @@ const GIFTS: GiftRecord[] = [
   { typeId: 9 },
 ]
 
-function details(storage: Record<string, unknown> = {}): TestApp {
-  const app = createTestApp({ storage })
+function details(options: TestAppOptions = {}): TestApp {
+  const app = createTestApp(options)
   app.backend
     .reply('GET /api/Project/GetProjetInfoById', detail())
     .reply('GET /api/Project/GetProjectItem', item())
@@ -199,7 +199,7 @@ describe('the format sheet', () => {
 
 describe('questions', () => {
   it('a tag replaces the list with its page; asking brings the untagged list back and keeps tag and text', async () => {
-    const app = details(LOGGED_IN)
+    const app = details({ signedIn: true })
     const screen = await app.open<ProjectDetailsScreen>(DETAILS)
     await screen.selectTag({ name: '费用', count: 3 })
     expect(app.backend.requestsTo('GET /api/Project/GetProjectQuestionList')[0]!.query).toEqual({
@@ -256,7 +256,7 @@ describe('questions', () => {
     await guest.settle()
     expect(guest.stack().at(-1)).toBe('pages/registerLogin/login')
 
-    const user = details({ ...LOGGED_IN, userInfo: { id: 5, avatar: '/u/5.svg' } })
+    const user = details({ signedIn: true, storage: { userInfo: { id: 5, avatar: '/u/5.svg' } } })
     const signed = await user.open<ProjectDetailsScreen>(DETAILS)
     signed.questionFocus()
     await user.settle()

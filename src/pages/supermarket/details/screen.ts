@@ -1,20 +1,20 @@
 import type { ApiResponse, CommandResult, PagedList } from '../../../api/types'
 import { Screen } from '../../../app/screen'
-import type { EvaluationRecord } from '../../../components/evaluationList/evaluationList'
+import type { EvaluationRecord, FormatRecord, ParameterRow, ProjectData, ProjectDetailRecord, ProjectItemRecord, ProjectQuestionRecord, TagRecord } from '../../../api/records/project'
 import { componentHost } from '../../../components/host'
-import { QuestionListModel, type ProjectQuestionRecord } from '../../../components/questionList/questionList'
+import { QuestionListModel } from '../../../components/questionList/questionList'
+import { isBlank, isRecord, latest, listOf } from '../../../api/read'
 import { isSafeLinkUrl } from '../../../components/richText/safeUrl'
 import type { WeChatShare } from '../../../platform/types'
 import { formatAddress } from '../../../router/address'
 import type { PageQuery, TitleButton } from '../../../router/types'
 import { isSoldOut } from './display'
-import type { FormatRecord, GiftRecord, ParameterRow, ProjectData, ProjectDetailRecord, ProjectItemRecord, TagRecord } from './records'
-import { isBlank, isRecord, latest, listOf } from '../../../api/read'
+import type { GiftRecord } from '../../../api/records/order'
 
 export const PAGE = 'pages/supermarket/details'
 export const DEFAULT_AVATAR = '/static/img/contact.png'
 
-type DetailRecord = ProjectDetailRecord<ProjectQuestionRecord, EvaluationRecord>
+type DetailRecord = ProjectDetailRecord
 
 
 /** One project for sale: picture, prices and gifts, description, questions, evaluations and the format sheet. */

@@ -2,7 +2,6 @@ import { describe, expect, it } from 'vitest'
 import { createTestApp } from '../../../test/harness'
 import type FansListScreen from './screen'
 
-const LOGGED_IN = { goble_token: 't', goble_accessTokenExpires: 4102444800000 }
 const fan = (id: number, type: 1 | 2) => ({
   targetUser: { id, avatar: `/a/${id}.svg`, nickName: `粉丝${id}` },
   type,
@@ -11,7 +10,7 @@ const fan = (id: number, type: 1 | 2) => ({
 })
 
 async function fans(answer: unknown) {
-  const app = createTestApp({ storage: LOGGED_IN })
+  const app = createTestApp({ signedIn: true })
   app.backend.reply('GET /api/Account/GetFansList', answer as never)
   const screen = await app.open<FansListScreen>('pages/user/fans')
   return { app, screen }

@@ -1,6 +1,6 @@
 import type { PagedList } from '../../../api/types'
 import { Screen } from '../../../app/screen'
-import type { RelationRecord } from '../follow/records'
+import type { RelationRecord } from '../../../api/records/account'
 import { listOf } from '../../../api/read'
 
 /** The first page of the current user's fans, with a follow-back for one-way fans. */

@@ -2,7 +2,6 @@ import { describe, expect, it } from 'vitest'
 import { createTestApp } from '../../../test/harness'
 import type FollowListScreen from './screen'
 
-const LOGGED_IN = { goble_token: 't', goble_accessTokenExpires: 4102444800000 }
 const relation = (id: number, type: 1 | 2) => ({
   targetUser: { id, avatar: `/a/${id}.svg`, nickName: `用户${id}` },
   type,
@@ -12,7 +11,7 @@ const relation = (id: number, type: 1 | 2) => ({
 
 describe('follow list', () => {
   it('shows the first page with its labels and counts all follows', async () => {
-    const app = createTestApp({ storage: LOGGED_IN })
+    const app = createTestApp({ signedIn: true })
     app.backend.reply('GET /api/Account/GetFollowList', {
       code: 1,
       data: { list: [relation(2, 1), relation(3, 2)], totalCount: 14, pageSize: 10 },
@@ -28,7 +27,7 @@ describe('follow list', () => {
     ['a refusal', { code: 401, message: '请先登录' }],
     ['no page', { code: 1, data: null }],
   ])('stays empty on %s', async (_case, answer) => {
-    const app = createTestApp({ storage: LOGGED_IN })
+    const app = createTestApp({ signedIn: true })
     app.backend.reply('GET /api/Account/GetFollowList', answer as never)
     const screen = await app.open<FollowListScreen>('pages/user/follow')
     expect([screen.allNumber, screen.followList]).toEqual([0, []])

@@ -1,6 +1,6 @@
 import type { PagedList } from '../../../api/types'
 import { Screen } from '../../../app/screen'
-import type { RelationRecord } from './records'
+import type { RelationRecord } from '../../../api/records/account'
 import { listOf } from '../../../api/read'
 
 /** The first page of the users the current user follows; the header counts all of them. */

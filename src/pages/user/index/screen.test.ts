@@ -4,7 +4,6 @@ import type SettingsScreen from '../../settings/index/screen'
 import type UserCentreScreen from './screen'
 
 const USER_INFO = 'GET /api/Account/GetUserInfo'
-const LOGGED_IN = { goble_token: 't', goble_accessTokenExpires: 4102444800000 }
 const record = (over: Record<string, unknown> = {}) => ({
   id: 1,
   avatar: '/static/pic/user/1.svg',
@@ -22,7 +21,7 @@ const record = (over: Record<string, unknown> = {}) => ({
 })
 
 async function mine(answer: unknown = { code: 1, data: record() }) {
-  const app = createTestApp({ storage: LOGGED_IN })
+  const app = createTestApp({ signedIn: true })
   app.backend.reply(USER_INFO, answer as never)
   const screen = await app.open<UserCentreScreen>('pages/user/index')
   return { app, screen }

@@ -1,7 +1,8 @@
 import type { CommandResult } from '../../../api/types'
 import { Screen } from '../../../app/screen'
 import type { PageQuery } from '../../../router/types'
-import type { EvaluationDraft, FormatRecord, ProjectItemRecord, UploadedPicture } from './records'
+import type { FormatRecord, ProjectItemRecord } from '../../../api/records/project'
+import type { EvaluationDraft, UploadedPicture } from './records'
 import { isRecord, listOf } from '../../../api/read'
 
 export const STARS = [1, 2, 3, 4, 5] as const
