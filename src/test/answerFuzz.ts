@@ -180,7 +180,10 @@ async function returnTo(app: TestApp, page: PageInstance): Promise<boolean> {
 export async function fuzzPage(path: string, fault: Fault): Promise<FuzzResult> {
   const result: FuzzResult = { uncaughtErrors: 0, loadingLeftUp: 0, typedInputLost: 0, taps: 0, requests: 0, problems: [] }
   const problem = (text: string) => result.problems.push(`${path} · ${fault.name}: ${text}`)
-  const app = createTestApp({ signedIn: true, storage: { [SessionKeys.userInfo]: { id: 1, nickName: '测试用户', mobile: '13800000001', avatar: '' } } })
+  const app = createTestApp({
+    signedIn: true,
+    storage: { [SessionKeys.userInfo]: { id: 1, nickName: '测试用户', mobile: '13800000001', avatar: '' } },
+  })
   app.backend.otherwise(fault.answer(app))
   const quiet = async () => {
     await app.settle()
