@@ -91,22 +91,25 @@ function longestChain(chains: Record<string, ChainNode>): { end: number; urls: s
   return best
 }
 
-function lcpFacts(lhr: { audits: Record<string, { details?: unknown }> }): LcpFacts {
-  const elementDetails = lhr.audits['largest-contentful-paint-element']?.details as { items?: TableDetails[] } | undefined
+function lcpFacts(lhr: { audits: Record<string, { details?: unknown; errorMessage?: string }> }): LcpFacts {
+  const elementAudit = lhr.audits['largest-contentful-paint-element']
+  const elementDetails = elementAudit?.details as { items?: TableDetails[] } | undefined
   const [elementTable, phaseTable] = elementDetails?.items ?? []
   const node = elementTable?.items[0]?.node as { snippet?: string; selector?: string } | undefined
   const phases: Record<string, number> = {}
   for (const item of phaseTable?.items ?? []) phases[String(item.phase)] = Number(item.timing)
   const chainDetails = lhr.audits['critical-request-chains']?.details as
-    | { chains?: Record<string, ChainNode>; longestChain?: { duration: number } }
-    | undefined
+    { chains?: Record<string, ChainNode>; longestChain?: { duration: number } } | undefined
   const chain = longestChain(chainDetails?.chains ?? {})
   const file = (url: string) => {
     const { pathname, search } = new URL(url)
     return (pathname.split('/').filter(Boolean).at(-1) ?? '/') + (pathname.startsWith('/api/') ? search : '')
   }
   return {
-    element: node ? `${node.selector ?? ''} ${node.snippet ?? ''}`.trim() : '(none)',
+    // Some Chromium builds break the gatherer behind the element; the report then says why.
+    element: node
+      ? `${node.selector ?? ''} ${node.snippet ?? ''}`.trim()
+      : `(not reported: ${elementAudit?.errorMessage?.split('\n')[0] ?? 'none'})`,
     phases,
     chain: { ms: chainDetails?.longestChain?.duration ?? Number.NaN, files: chain.urls.map(file) },
   }
