@@ -3,7 +3,7 @@ import { defineConfig, loadEnv, type Plugin } from 'vite'
 import { VitePWA } from 'vite-plugin-pwa'
 import { precompress } from './scripts/precompress'
 import { mediaOriginList } from './src/common/mediaOrigins'
-import { preloadFirstScreen } from './scripts/firstScreen'
+import { FIRST_SCREEN, firstScreenChunk, preloadFirstScreen } from './scripts/firstScreen'
 import { vantStyles, withoutVantIconFont } from './scripts/vantStyles'
 
 /**
@@ -88,7 +88,7 @@ export default defineConfig(({ mode }) => {
       vue(),
       vantStyles(process.cwd()),
       withoutVantIconFont(),
-      preloadFirstScreen('src/pages/index/index'),
+      preloadFirstScreen(FIRST_SCREEN.pageFolder, FIRST_SCREEN.chunkName),
       contentSecurityPolicy((env.VITE_ROOTPATH ?? '').replace(/\/+$/, ''), env.VITE_MEDIA_ORIGINS ?? ''),
       installable(),
       precompress(),
@@ -97,7 +97,15 @@ export default defineConfig(({ mode }) => {
     // Every component here and in Vant is written with setup(); Vue's options API support stays out.
     define: { __VUE_OPTIONS_API__: 'false' },
     // The manifest lets `npm run size` tell the first load from the page chunks.
-    build: { outDir: 'dist', emptyOutDir: true, chunkSizeWarningLimit: 400, manifest: true },
+    build: {
+      outDir: 'dist',
+      emptyOutDir: true,
+      chunkSizeWarningLimit: 400,
+      manifest: true,
+      rolldownOptions: {
+        output: { codeSplitting: { groups: [firstScreenChunk('src/main.ts', FIRST_SCREEN.pageFolder, FIRST_SCREEN.chunkName)] } },
+      },
+    },
     server: {
       proxy: {
         '/api': 'http://localhost:8080',

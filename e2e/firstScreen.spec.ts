@@ -9,7 +9,7 @@ test("the home tab's code comes with the page, without a font, and its first ban
   await expect(home.locator('.banners img').first()).toBeVisible()
   await page.waitForLoadState('networkidle')
 
-  // The home tab's chunks are named by index.html itself, so they are all on their way before the
+  // The home tab's files are named by index.html itself, so they are all on their way before the
   // entry script has even arrived, instead of one after another as each chunk runs.
   const html = await (await page.request.get('/')).text()
   const named = [...html.matchAll(/<link rel="(?:modulepreload|stylesheet)"[^>]* href="([^"]+)"/g)].map((match) => match[1])
@@ -23,7 +23,8 @@ test("the home tab's code comes with the page, without a font, and its first ban
       loaded: entries.map((item) => item.name),
     }
   }, named)
-  expect(timing.preloaded.filter((file) => /\/assets\/view-/.test(file.href)).length).toBeGreaterThan(0)
+  // The home tab's screen, view and their components come as one chunk.
+  expect(timing.preloaded.filter((file) => /\/assets\/home-[^/]+\.js$/.test(file.href))).toHaveLength(1)
   for (const file of timing.preloaded) expect(file.start, file.href).toBeLessThanOrEqual(timing.entryEnd)
   const loaded = timing.loaded
   expect(loaded.filter((name) => /\.(woff2?|ttf)(\?|$)/.test(name))).toEqual([])

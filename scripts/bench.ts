@@ -64,6 +64,57 @@ interface LighthouseFigures {
 type Figure = keyof LighthouseFigures
 const FIGURES: Figure[] = ['score', 'fcp', 'lcp', 'tbt', 'cls', 'si', 'bytes']
 
+/** What a report names as the cause of its LCP: the element, the four phases, and the longest chain of requests. */
+interface LcpFacts {
+  element: string
+  phases: Record<string, number>
+  chain: { ms: number; files: string[] }
+}
+
+interface ChainNode {
+  request: { url: string; endTime: number }
+  children?: Record<string, ChainNode>
+}
+
+interface TableDetails {
+  type: 'table'
+  items: Record<string, unknown>[]
+}
+
+/** The path through the request tree that ends last (times in seconds, as Lighthouse gives them). */
+function longestChain(chains: Record<string, ChainNode>): { end: number; urls: string[] } {
+  let best = { end: 0, urls: [] as string[] }
+  for (const node of Object.values(chains)) {
+    const below = node.children && Object.keys(node.children).length ? longestChain(node.children) : { end: node.request.endTime, urls: [] }
+    if (below.end > best.end) best = { end: below.end, urls: [node.request.url, ...below.urls] }
+  }
+  return best
+}
+
+function lcpFacts(lhr: { audits: Record<string, { details?: unknown; errorMessage?: string }> }): LcpFacts {
+  const elementAudit = lhr.audits['largest-contentful-paint-element']
+  const elementDetails = elementAudit?.details as { items?: TableDetails[] } | undefined
+  const [elementTable, phaseTable] = elementDetails?.items ?? []
+  const node = elementTable?.items[0]?.node as { snippet?: string; selector?: string } | undefined
+  const phases: Record<string, number> = {}
+  for (const item of phaseTable?.items ?? []) phases[String(item.phase)] = Number(item.timing)
+  const chainDetails = lhr.audits['critical-request-chains']?.details as
+    { chains?: Record<string, ChainNode>; longestChain?: { duration: number } } | undefined
+  const chain = longestChain(chainDetails?.chains ?? {})
+  const file = (url: string) => {
+    const { pathname, search } = new URL(url)
+    return (pathname.split('/').filter(Boolean).at(-1) ?? '/') + (pathname.startsWith('/api/') ? search : '')
+  }
+  return {
+    // Some Chromium builds break the gatherer behind the element; the report then says why.
+    element: node
+      ? `${node.selector ?? ''} ${node.snippet ?? ''}`.trim()
+      : `(not reported: ${elementAudit?.errorMessage?.split('\n')[0] ?? 'none'})`,
+    phases,
+    chain: { ms: chainDetails?.longestChain?.duration ?? Number.NaN, files: chain.urls.map(file) },
+  }
+}
+
 function median(values: number[]): number {
   const sorted = [...values].sort((a, b) => a - b)
   const middle = sorted.length >> 1
@@ -159,7 +210,7 @@ function writeSnapshot(name: string, html: string): string {
   return `${ORIGIN}/bench-snapshot/${name}.html`
 }
 
-async function measure(url: string): Promise<LighthouseFigures> {
+async function measure(url: string): Promise<LighthouseFigures & { facts: LcpFacts }> {
   const chrome = await launch({ chromePath: CHROMIUM, chromeFlags: BROWSER_FLAGS })
   try {
     const result = await lighthouse(url, { port: chrome.port, output: 'json', logLevel: 'error', onlyCategories: ['performance'] })
@@ -175,10 +226,22 @@ async function measure(url: string): Promise<LighthouseFigures> {
       cls: audit('cumulative-layout-shift'),
       si: audit('speed-index'),
       bytes: audit('total-byte-weight'),
+      facts: lcpFacts(lhr),
     }
   } finally {
     chrome.kill()
   }
+}
+
+function describe(name: string, what: string, facts: LcpFacts): string {
+  const phases = Object.entries(facts.phases)
+    .map(([phase, timing]) => `${phase} ${Math.round(timing)}`)
+    .join(', ')
+  return [
+    `${name} ${what}: LCP ${facts.element}`,
+    `  phases (ms): ${phases || '(none)'}`,
+    `  longest chain (${Math.round(facts.chain.ms)} ms): ${facts.chain.files.join(' → ') || '(none)'}`,
+  ].join('\n')
 }
 
 function medians(runs: LighthouseFigures[]): LighthouseFigures {
@@ -280,11 +343,16 @@ async function main() {
     const runs = new Map<string, { app: LighthouseFigures[]; snapshot: LighthouseFigures[] }>(
       targets.map((target) => [target.name, { app: [], snapshot: [] }]),
     )
+    // The causes named by each page's last run, app and snapshot.
+    const causes: string[] = []
     for (let run = 1; run <= RUNS; run++) {
       for (const target of targets) {
         const record = runs.get(target.name)!
-        record.app.push(await measure(target.app))
-        record.snapshot.push(await measure(target.snapshot))
+        const { facts: appFacts, ...app } = await measure(target.app)
+        const { facts: snapshotFacts, ...snapshotFigures } = await measure(target.snapshot)
+        record.app.push(app)
+        record.snapshot.push(snapshotFigures)
+        if (run === RUNS) causes.push(describe(target.name, 'app', appFacts), describe(target.name, 'snapshot', snapshotFacts))
         console.error(
           `bench: run ${run}/${RUNS} ${target.name}: app ${record.app.at(-1)!.score}, snapshot ${record.snapshot.at(-1)!.score}`,
         )
@@ -299,6 +367,8 @@ async function main() {
     const touch = await interaction(browser)
     console.log(`Lighthouse ${RUNS} run(s) each, medians (mobile, simulated slow 4G, 4x CPU)`)
     console.log(table(rows))
+    console.log('')
+    console.log(`what the last run's reports name:\n${causes.join('\n')}`)
     console.log('')
     console.log(`tap to content (4x CPU, median of ${TAPS}): ${Math.round(touch.tapToContentMs)} ms`)
     console.log(

@@ -4,12 +4,14 @@
 // fetches right after the first screen has drawn (the toast widget, the service worker's helper).
 import { readFileSync } from 'node:fs'
 import { gzipSync } from 'node:zlib'
+import { FIRST_SCREEN } from './firstScreen'
 
 interface ManifestChunk {
   file: string
   src?: string
   isEntry?: boolean
   isDynamicEntry?: boolean
+  name?: string
   imports?: string[]
   css?: string[]
 }
@@ -71,13 +73,18 @@ for (const [key, chunk] of Object.entries(manifest)) {
   const match = chunk.isDynamicEntry && chunk.src?.match(/^src\/(pages\/[^/]+\/[^/]+)\/(screen\.ts|view\.vue)$/)
   if (match) pages.set(match[1], [...(pages.get(match[1]) ?? []), key])
 }
-for (const key of AFTER_FIRST_SCREEN) if (!manifest[key]) over.push(`${key} is no chunk; AFTER_FIRST_SCREEN in scripts/size.ts is out of date`)
+for (const key of AFTER_FIRST_SCREEN)
+  if (!manifest[key]) over.push(`${key} is no chunk; AFTER_FIRST_SCREEN in scripts/size.ts is out of date`)
 for (const path of Object.keys(budget.pages)) if (!pages.has(path)) over.push(`size-budget.json names ${path}, which is no page chunk`)
 
 const shell = files(entryKey)
 shell.add('index.html')
 const home = new Set(shell)
 for (const key of pages.get(ENTRY_PAGE) ?? []) files(key, home)
+// The home tab's screen and view are built into one chunk of their own name, which has no src.
+const firstScreenKeys = Object.keys(manifest).filter((key) => !manifest[key].src && manifest[key].name === FIRST_SCREEN.chunkName)
+if (firstScreenKeys.length === 0) over.push(`no chunk named ${FIRST_SCREEN.chunkName}: the home tab's files are not counted`)
+for (const key of firstScreenKeys) files(key, home)
 
 const started = new Set(home)
 for (const key of AFTER_FIRST_SCREEN) files(key, started)
