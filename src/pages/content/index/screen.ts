@@ -1,6 +1,5 @@
 import type { CommandResult, PagedList, UploadResultItem } from '../../../api/types'
-import { Screen } from '../../../app/screen'
-import { insertUploadedPicture, type EditorHandle } from '../../../components/richEditor/richEditor'
+import { WritingScreen } from '../../../components/richEditor/writingScreen'
 import { formatAddress } from '../../../router/address'
 import type { PostCategory, PostDraft, RelatedHospital, RelatedProject } from './records'
 import { isRecord, listOf } from '../../../api/read'
@@ -13,10 +12,8 @@ export const PROJECTS = 2
 
 
 /** Writing a post: cover, title, rich body with pictures, category and at most one related hospital or project. */
-export default class PublishPostScreen extends Screen {
+export default class PublishPostScreen extends WritingScreen {
   postData: PostDraft = { postCategoryId: 0, video: '', cover: '', title: '', content: '', hospitalId: 0, projectId: 0 }
-  placeholder = '开始输入...'
-  editorCtx: EditorHandle | null = null
   coverImg: UploadResultItem[] = []
   postTypeArray: PostCategory[] = []
   hospitalProjectArray: RelatedHospital[] = []
@@ -26,19 +23,12 @@ export default class PublishPostScreen extends Screen {
   hospitalShow = false
   hpType = INSTITUTIONS
 
-  /** A second tap on "发布" while the first is on its way would publish the post twice. */
-  private publishing = false
-
   async onLoad(): Promise<void> {
     await Promise.all([this.getPostCategory(), this.getHospitalProjectList(), this.getProjectPageList()])
   }
 
   cancel(): void {
     this.router.selectTab('pages/index/index')
-  }
-
-  onEditorReady(handle: EditorHandle): void {
-    this.editorCtx = handle
   }
 
   // ——— loads ———
@@ -141,28 +131,19 @@ export default class PublishPostScreen extends Screen {
 
   // ——— body and publishing ———
 
-  insertImage(): Promise<void> {
-    return insertUploadedPicture(this.editorCtx, () => this.ops.uploadImage())
-  }
-
-  async submitQuestion(): Promise<void> {
-    const editor = this.editorCtx
-    if (!editor || this.publishing) return
-    this.postData.content = editor.getContents()
-    if (this.postData.content.length < CONTENT_MIN) {
-      this.ui.toast('内容不能为空', { icon: 'none' })
-      return
-    }
-    this.postData.hospitalId = this.selectHospital.id
-    this.postData.projectId = this.selectProject.id
-    this.publishing = true
-    try {
+  submitQuestion(): Promise<void> {
+    return this.sendOnce(async (content) => {
+      this.postData.content = content
+      if (this.postData.content.length < CONTENT_MIN) {
+        this.ui.toast('内容不能为空', { icon: 'none' })
+        return
+      }
+      this.postData.hospitalId = this.selectHospital.id
+      this.postData.projectId = this.selectProject.id
       const res = await this.api.post<CommandResult>('/api/Post/PublicPost', this.postData)
       if (res.code !== 1 || !res.data) return
       if (res.data.success === true) this.router.open(formatAddress('pages/content/details', { id: res.data.data ?? '' }))
       else this.ui.toast(res.data.message ?? '', { icon: 'none' })
-    } finally {
-      this.publishing = false
-    }
+    })
   }
 }

@@ -1,7 +1,6 @@
 import type { CommandResult } from '../../../api/types'
 import type { InvitableDoctor, QuestionDraft } from '../../../api/records/question'
-import { Screen } from '../../../app/screen'
-import { insertUploadedPicture, type EditorHandle } from '../../../components/richEditor/richEditor'
+import { WritingScreen } from '../../../components/richEditor/writingScreen'
 import { formatAddress } from '../../../router/address'
 import { isRecord, listOf } from '../../../api/read'
 
@@ -13,15 +12,10 @@ export type DoctorChoice = InvitableDoctor & { checked: boolean }
 
 
 /** Asking a question: title, rich body, anonymity and the doctors invited to answer. */
-export default class AskQuestionScreen extends Screen {
+export default class AskQuestionScreen extends WritingScreen {
   postData: QuestionDraft = { title: '', content: '', anonymous: false, doctorInviter: [] }
-  placeholder = '开始输入...'
-  editorCtx: EditorHandle | null = null
   doctorList: DoctorChoice[] = []
   doctorShow = false
-
-  /** A second tap on "发布" while the first is on its way would ask the question twice. */
-  private publishing = false
 
   async onLoad(): Promise<void> {
     await this.getUserDoctorList()
@@ -29,10 +23,6 @@ export default class AskQuestionScreen extends Screen {
 
   cancel(): void {
     this.router.selectTab('pages/index/index')
-  }
-
-  onEditorReady(handle: EditorHandle): void {
-    this.editorCtx = handle
   }
 
   /** The list is read whatever `code` says; entries that are not records are dropped. */
@@ -72,32 +62,23 @@ export default class AskQuestionScreen extends Screen {
     return this.doctorList.filter((doctor) => doctor.checked)
   }
 
-  insertImage(): Promise<void> {
-    return insertUploadedPicture(this.editorCtx, () => this.ops.uploadImage())
-  }
-
-  async submitQuestion(): Promise<void> {
-    const editor = this.editorCtx
-    if (!editor || this.publishing) return
-    this.postData.content = editor.getContents()
-    if (this.postData.title.trim() === '') {
-      this.ui.toast('问题标题不能为空', { icon: 'none' })
-      return
-    }
-    if (this.postData.content.length < CONTENT_MIN) {
-      this.ui.toast('问题内容不能为空', { icon: 'none' })
-      return
-    }
-    // The invitation carries the chosen doctors themselves; nobody chosen is the empty list.
-    this.postData.doctorInviter = this.invitedDoctors.map((doctor) => doctor.id)
-    this.publishing = true
-    try {
+  submitQuestion(): Promise<void> {
+    return this.sendOnce(async (content) => {
+      this.postData.content = content
+      if (this.postData.title.trim() === '') {
+        this.ui.toast('问题标题不能为空', { icon: 'none' })
+        return
+      }
+      if (this.postData.content.length < CONTENT_MIN) {
+        this.ui.toast('问题内容不能为空', { icon: 'none' })
+        return
+      }
+      // The invitation carries the chosen doctors themselves; nobody chosen is the empty list.
+      this.postData.doctorInviter = this.invitedDoctors.map((doctor) => doctor.id)
       const res = await this.api.post<CommandResult>('/api/Question/PublicQuestion', this.postData)
       const result = res.data
       if (result?.success === true) this.router.open(formatAddress('pages/question/details', { id: result.data ?? '' }))
       else if (result?.message) this.ui.toast(result.message, { icon: 'none' })
-    } finally {
-      this.publishing = false
-    }
+    })
   }
 }
