@@ -5,7 +5,15 @@ import tseslint from 'typescript-eslint'
 
 // Screens, components and the app layer reach the browser only through the platform interfaces.
 const layered = {
-  files: ['src/pages/**/*.ts', 'src/components/**/*.ts', 'src/app/**/*.ts', 'src/router/**/*.ts', 'src/api/**/*.ts', 'src/session/**/*.ts', 'src/common/**/*.ts'],
+  files: [
+    'src/pages/**/*.ts',
+    'src/components/**/*.ts',
+    'src/app/**/*.ts',
+    'src/router/**/*.ts',
+    'src/api/**/*.ts',
+    'src/session/**/*.ts',
+    'src/common/**/*.ts',
+  ],
   ignores: ['**/*.test.ts', 'src/test/**'],
   rules: {
     'no-restricted-imports': [

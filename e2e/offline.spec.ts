@@ -15,7 +15,10 @@ async function pullDown(page: Page, path: string) {
   }, `section[data-page="${path}"]`)
 }
 
-test('after one visit the app opens without network, with its shell, its pages and one offline notice; pulled down online it fills again', async ({ page, context }) => {
+test('after one visit the app opens without network, with its shell, its pages and one offline notice; pulled down online it fills again', async ({
+  page,
+  context,
+}) => {
   await page.goto('/')
   await expect(page.locator('#launch')).toHaveClass(/launch--done/)
   const home = layer(page, 'pages/index/index')

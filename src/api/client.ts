@@ -32,7 +32,12 @@ export class ApiClient {
     return `${scheme} ${token === '' || token === null || token === undefined ? '' : String(token)}`
   }
 
-  private async send<T>(method: 'GET' | 'POST', pathAndQuery: string, body: string | undefined, options: RequestOptions): Promise<ApiResponse<T>> {
+  private async send<T>(
+    method: 'GET' | 'POST',
+    pathAndQuery: string,
+    body: string | undefined,
+    options: RequestOptions,
+  ): Promise<ApiResponse<T>> {
     const loading = options.loading ?? DEFAULT_LOADING_TEXT
     if (loading !== false) this.platform.dialogs.showLoading(loading)
     const headers: Record<string, string> = { Authorization: this.authorization() }

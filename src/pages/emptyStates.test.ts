@@ -21,20 +21,23 @@ const LISTS: { address: string; endpoint: string; empty: Answer; also?: Record<s
 ]
 
 describe('empty states', () => {
-  it.each(LISTS)('$address: none while loading, none after a failure, shown after an empty answer', async ({ address, endpoint, empty, also = {} }) => {
-    const app = createTestApp({ signedIn: true })
-    for (const [other, answer] of Object.entries(also)) app.backend.reply(other, answer)
-    let release!: (answer: Answer) => void
-    app.backend.reply(endpoint, () => new Promise<Answer>((resolve) => (release = resolve)))
-    const screen = await app.open<Screen & { loaded: boolean }>(address)
-    expect(screen.loaded).toBe(false)
-    release({ code: 0, message: '服务繁忙' })
-    await app.settle()
-    expect(screen.loaded).toBe(false)
+  it.each(LISTS)(
+    '$address: none while loading, none after a failure, shown after an empty answer',
+    async ({ address, endpoint, empty, also = {} }) => {
+      const app = createTestApp({ signedIn: true })
+      for (const [other, answer] of Object.entries(also)) app.backend.reply(other, answer)
+      let release!: (answer: Answer) => void
+      app.backend.reply(endpoint, () => new Promise<Answer>((resolve) => (release = resolve)))
+      const screen = await app.open<Screen & { loaded: boolean }>(address)
+      expect(screen.loaded).toBe(false)
+      release({ code: 0, message: '服务繁忙' })
+      await app.settle()
+      expect(screen.loaded).toBe(false)
 
-    app.backend.reply(endpoint, empty)
-    app.router.back()
-    await app.settle()
-    expect((await app.open<Screen & { loaded: boolean }>(address)).loaded).toBe(true)
-  })
+      app.backend.reply(endpoint, empty)
+      app.router.back()
+      await app.settle()
+      expect((await app.open<Screen & { loaded: boolean }>(address)).loaded).toBe(true)
+    },
+  )
 })

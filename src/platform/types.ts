@@ -21,9 +21,7 @@ export interface HttpRequest {
   body?: string
   timeoutMs: number
 }
-export type HttpResult =
-  | { ok: true; status: number; body: string }
-  | { ok: false; message: string }
+export type HttpResult = { ok: true; status: number; body: string } | { ok: false; message: string }
 
 export interface UploadRequest {
   url: string

@@ -200,7 +200,12 @@ describe('AppRouter lifecycle', () => {
     await settle()
     expect(router.state.stack.map((page) => page.address)).toEqual(['pages/hospital/details?id=1'])
     expect(router.state.stack[0]!.key).not.toBe(details.key)
-    expect(take()).toEqual(['unload registerLogin/login', 'unload hospital/details', 'load hospital/details {"id":"1"}', 'show hospital/details'])
+    expect(take()).toEqual([
+      'unload registerLogin/login',
+      'unload hospital/details',
+      'load hospital/details {"id":"1"}',
+      'show hospital/details',
+    ])
 
     const home = router.state.tabs['pages/index/index']!
     router.open('pages/registerLogin/login')
@@ -209,7 +214,13 @@ describe('AppRouter lifecycle', () => {
     expect(router.reopen(home.key)).toBe(true)
     await settle()
     expect(router.state.stack).toEqual([])
-    expect(take()).toEqual(['unload registerLogin/login', 'unload hospital/details', 'unload index/index', 'load index/index {}', 'show index/index'])
+    expect(take()).toEqual([
+      'unload registerLogin/login',
+      'unload hospital/details',
+      'unload index/index',
+      'load index/index {}',
+      'show index/index',
+    ])
     expect(router.reopen(details.key)).toBe(false)
   })
 

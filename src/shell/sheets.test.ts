@@ -12,9 +12,21 @@ function sheet(html: string) {
 
 describe('closing a sheet for the back button', () => {
   it.each([
-    ['its marked closer first', '<div data-sheet id="root"><div id="shade" data-sheet-close></div><i class="van-popup__close-icon" id="x"></i></div>', 'shade'],
-    ['a popup\'s close icon', '<div class="van-overlay" id="overlay"></div><div class="van-popup" id="root"><i class="van-popup__close-icon" id="x"></i></div>', 'x'],
-    ['a popup\'s own overlay', '<div class="van-overlay" id="overlay"></div><div class="van-popup" id="root"><p id="text"></p></div>', 'overlay'],
+    [
+      'its marked closer first',
+      '<div data-sheet id="root"><div id="shade" data-sheet-close></div><i class="van-popup__close-icon" id="x"></i></div>',
+      'shade',
+    ],
+    [
+      "a popup's close icon",
+      '<div class="van-overlay" id="overlay"></div><div class="van-popup" id="root"><i class="van-popup__close-icon" id="x"></i></div>',
+      'x',
+    ],
+    [
+      "a popup's own overlay",
+      '<div class="van-overlay" id="overlay"></div><div class="van-popup" id="root"><p id="text"></p></div>',
+      'overlay',
+    ],
     ['a sheet that is its own shade', '<div data-sheet id="root"></div>', 'root'],
   ])('clicks %s', (_case, html, expected) => {
     const { element, clicked } = sheet(html)
@@ -26,10 +38,22 @@ describe('closing a sheet for the back button', () => {
 describe('the sheets that have a history entry', () => {
   const TAB = '<section class="page-layer" inert><div data-sheet id="menu"></div></section>'
   it.each([
-    ['the top layer\'s sheets, then a picture preview', `${TAB}<section class="page-layer"><div data-sheet id="a"></div><div class="van-popup" id="b"></div></section><div class="van-image-preview" id="preview"></div>`, ['a', 'b', 'preview']],
+    [
+      "the top layer's sheets, then a picture preview",
+      `${TAB}<section class="page-layer"><div data-sheet id="a"></div><div class="van-popup" id="b"></div></section><div class="van-image-preview" id="preview"></div>`,
+      ['a', 'b', 'preview'],
+    ],
     ['none of a layer under another page', `${TAB}<section class="page-layer"></section>`, []],
-    ['those of the layer under a page sliding out', '<section class="page-layer"><div data-sheet id="menu"></div></section><section class="page-layer page-slide-leave-active"><div data-sheet id="gone"></div></section>', ['menu']],
-    ['none that is fading out', '<section class="page-layer"><div data-sheet class="middle-fade-leave-active" id="menu"></div></section>', []],
+    [
+      'those of the layer under a page sliding out',
+      '<section class="page-layer"><div data-sheet id="menu"></div></section><section class="page-layer page-slide-leave-active"><div data-sheet id="gone"></div></section>',
+      ['menu'],
+    ],
+    [
+      'none that is fading out',
+      '<section class="page-layer"><div data-sheet class="middle-fade-leave-active" id="menu"></div></section>',
+      [],
+    ],
   ])('are %s', (_case, html, ids) => {
     document.body.innerHTML = html
     expect(openSheets(document.body).map((element) => element.id)).toEqual(ids)

@@ -65,7 +65,9 @@ export function openSheets(root: ParentNode): Element[] {
   // A page that is closing slides out still drawn; it is no longer the one on top.
   const layer = [...root.querySelectorAll('.page-layer:not([inert]):not(.page-slide-leave-active)')].pop()
   const sheets = layer ? [...layer.querySelectorAll(SHEET_SELECTOR)] : []
-  return [...sheets, ...root.querySelectorAll(':scope > .van-image-preview')].filter((element) => element.getClientRects().length > 0 && !leaving(element))
+  return [...sheets, ...root.querySelectorAll(':scope > .van-image-preview')].filter(
+    (element) => element.getClientRects().length > 0 && !leaving(element),
+  )
 }
 
 /** A sheet fading or sliding out (a Vue leave transition) has closed already; it only is still drawn. */

@@ -93,7 +93,9 @@ describe('doctor details', () => {
   })
 
   it('lists at most five invitations, newest first', async () => {
-    const ask = server.db.prepare("INSERT INTO questions (user_id, title, content, anonymous, create_time) VALUES (2, ?, '<p>问</p>', 0, ?)")
+    const ask = server.db.prepare(
+      "INSERT INTO questions (user_id, title, content, anonymous, create_time) VALUES (2, ?, '<p>问</p>', 0, ?)",
+    )
     const invite = server.db.prepare('INSERT INTO question_invites (question_id, doctor_id) VALUES (?, 6)')
     const ids = [1, 2, 3, 4, 5, 6].map((day) => {
       const id = Number(ask.run(`问题${day}`, `2099-01-0${day} 10:00:00`).lastInsertRowid)

@@ -83,7 +83,7 @@ export interface OrderDetailRecord {
   couponByOrder?: Pick<CouponRecord, 'type' | 'value'> | null
   give?: GiftRecord[] | null
   address?: Omit<AddressRecord, 'id'> | null
-  invoice?: Pick<InvoiceRecord, 'title' | 'type'> & Partial<Pick<InvoiceRecord, 'number'>> | null
+  invoice?: (Pick<InvoiceRecord, 'title' | 'type'> & Partial<Pick<InvoiceRecord, 'number'>>) | null
   orderInfo?: { orderStatus: number } | null
   createTime?: string
   paytime?: string

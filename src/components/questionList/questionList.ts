@@ -3,7 +3,6 @@ import type { ApiResponse, CommandResult } from '../../api/types'
 import { type ComponentHost } from '../host'
 import { isBlank, listOf } from '../../api/read'
 
-
 export type ShownQuestion = ProjectQuestionRecord & { user: NonNullable<ProjectQuestionRecord['user']> }
 
 /** Questions without an asker are skipped. */

@@ -61,10 +61,12 @@ export function deferredToasts(load: () => Promise<ToastFunctions>): ToastFuncti
     return toast
   }
   return {
-    showToast: (options) => later(options.message, (toasts, message) => toasts.showToast({ ...options, message: String(message) }), options.onClose),
+    showToast: (options) =>
+      later(options.message, (toasts, message) => toasts.showToast({ ...options, message: String(message) }), options.onClose),
     showSuccessToast: (options) =>
       later(options.message, (toasts, message) => toasts.showSuccessToast({ ...options, message: String(message) }), options.onClose),
-    showLoadingToast: (options) => later(options.message, (toasts, message) => toasts.showLoadingToast({ ...options, message: String(message) })),
+    showLoadingToast: (options) =>
+      later(options.message, (toasts, message) => toasts.showLoadingToast({ ...options, message: String(message) })),
     preload() {
       widget().catch(() => undefined)
     },

@@ -129,7 +129,10 @@ function slowWidget() {
   const { vant, shown } = recordingVant()
   const fetches: { arrive: () => void; fail: () => void }[] = []
   const toasts = deferredToasts(
-    () => new Promise<DialogFunctions>((resolve, reject) => fetches.push({ arrive: () => resolve(vant), fail: () => reject(new Error('offline')) })),
+    () =>
+      new Promise<DialogFunctions>((resolve, reject) =>
+        fetches.push({ arrive: () => resolve(vant), fail: () => reject(new Error('offline')) }),
+      ),
   )
   const dialogs = createWebDialogs({ ...toasts, showDialog: vant.showDialog })
   return { toasts, dialogs, shown, fetches }

@@ -3,7 +3,6 @@ import type { Answer } from '../../../test/fakeBackend'
 import { createTestApp, type TestApp, type TestAppOptions } from '../../../test/harness'
 import type PostDetailsScreen from './screen'
 
-
 const author = { id: 21, avatar: '/a.svg', nickName: '好孕妈妈', realName: '李芳', doctorId: null, userRelationType: 0 }
 const detail = (change: Record<string, unknown> = {}) => ({
   id: 7,

@@ -10,7 +10,6 @@ export const CONTENT_MIN = 10
 export const INSTITUTIONS = 1
 export const PROJECTS = 2
 
-
 /** Writing a post: cover, title, rich body with pictures, category and at most one related hospital or project. */
 export default class PublishPostScreen extends WritingScreen {
   postData: PostDraft = { postCategoryId: 0, video: '', cover: '', title: '', content: '', hospitalId: 0, projectId: 0 }

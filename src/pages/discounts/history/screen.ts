@@ -10,7 +10,6 @@ export const RECORD_TABS: { type: RecordType; text: string; endpoint: string }[]
   { type: 2, text: '已过期', endpoint: '/api/Order/GetExpireCoupons' },
 ]
 
-
 /** The coupons already used and those that lapsed, one kind per tab. */
 export default class CouponRecordScreen extends Screen {
   type: RecordType = 1

@@ -3,7 +3,6 @@ import { nextCheckNum } from './display'
 import type { CouponRecord } from '../../../api/records/order'
 import { isRecord, listOf } from '../../../api/read'
 
-
 /** The coupons the user can still use, and the dialog that redeems a coupon code. */
 export default class CouponsScreen extends Screen {
   couponsList: CouponRecord[] = []

@@ -36,7 +36,13 @@ describe('user home page', () => {
   })
 
   it.each([
-    ['without answers and posts', { code: 1, data: record({ answers: undefined, posts: null, userRelationType: 2 }) }, '互相关注', false, true],
+    [
+      'without answers and posts',
+      { code: 1, data: record({ answers: undefined, posts: null, userRelationType: 2 }) },
+      '互相关注',
+      false,
+      true,
+    ],
     ['refused', { code: 0, message: '用户不存在' }, '', true, false],
     ['with no record', { code: 1, data: null }, '', true, false],
   ])('when the answer comes %s: says so below the top area', async (_case, answer, relation, missing, noContent) => {
@@ -51,7 +57,7 @@ describe('user home page', () => {
     expect([screen.missing, app.backend.requestsTo(INFO)]).toEqual([true, []])
   })
 
-  it('offers no follow on the current user\'s own page', async () => {
+  it("offers no follow on the current user's own page", async () => {
     const app = createTestApp({ signedIn: true, storage: { userInfo: { id: 7, nickName: '阿青' } } })
     app.backend.reply(INFO, { code: 1, data: record() })
     const screen = await app.open<UserHomePageScreen>('pages/homepage/index?id=7')

@@ -98,7 +98,6 @@ async function details(setup: (app: TestApp) => void = backendFor, options: Para
   return { app, screen }
 }
 
-
 describe('loading the hospital details', () => {
   it('asks for the hospital, its projects, posts and doctors, then chooses the first project and loads its item and gifts', async () => {
     const { app, screen } = await details()

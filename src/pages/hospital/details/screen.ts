@@ -1,7 +1,15 @@
 import type { ApiResponse, CommandResult, PagedList } from '../../../api/types'
 import { Screen } from '../../../app/screen'
 import { CaseContModel } from '../../../components/caseCont/caseCont'
-import type { EvaluationRecord, FormatRecord, ParameterRow, ProjectData, ProjectDetailRecord, ProjectItemRecord, ProjectQuestionRecord } from '../../../api/records/project'
+import type {
+  EvaluationRecord,
+  FormatRecord,
+  ParameterRow,
+  ProjectData,
+  ProjectDetailRecord,
+  ProjectItemRecord,
+  ProjectQuestionRecord,
+} from '../../../api/records/project'
 import { componentHost } from '../../../components/host'
 import { isBlank, isRecord, latest, listOf } from '../../../api/read'
 import { hospitalBadge, type PostEntry } from '../../../components/postList/postList'
@@ -15,7 +23,6 @@ import type { HospitalDetailRecord, HospitalDoctorRecord, HospitalProjectEntry, 
 import { PAGE_TOP, sectionSelector, type SectionKey } from './sections'
 
 export const DEFAULT_AVATAR = '/static/img/contact.png'
-
 
 /** One hospital: its profile, its projects as tabs, and everything the chosen project brings. */
 export default class HospitalDetailsScreen extends Screen {

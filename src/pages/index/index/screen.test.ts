@@ -87,8 +87,14 @@ describe('home screen loading', () => {
     answerHome(app)
     app.router.pullDownRefresh()
     await app.settle()
-    expect(app.backend.requestsTo('GET /api/Post/GetPostList').at(-1)!.query).toEqual({ postCategoryId: '0', pageIndex: '1', pageSize: '10' })
-    expect([screen.homeBanner.length, screen.hospitalArray.length, screen.associationList.length, screen.postList.length]).toEqual([1, 3, 4, 3])
+    expect(app.backend.requestsTo('GET /api/Post/GetPostList').at(-1)!.query).toEqual({
+      postCategoryId: '0',
+      pageIndex: '1',
+      pageSize: '10',
+    })
+    expect([screen.homeBanner.length, screen.hospitalArray.length, screen.associationList.length, screen.postList.length]).toEqual([
+      1, 3, 4, 3,
+    ])
   })
 })
 

@@ -20,7 +20,6 @@ const CATEGORY_KEYS: Record<number, keyof AlbumCategorySet> = {
   [TYPE_CERTIFICATIONS]: 'authentications',
 }
 
-
 /** A hospital's pictures, videos and certificates, each kind divided into categories. */
 export default class HospitalAlbumScreen extends Screen {
   hospitalId = ''

@@ -3,7 +3,6 @@ import { publishGo, PUBLISH_ENTRIES } from '../../../components/middle/middle'
 import { createTestApp } from '../../../test/harness'
 import type MiddlePageScreen from './screen'
 
-
 describe('the publish page and menu', () => {
   it.each([
     [false, ['pages/doctor/index', 'pages/registerLogin/login', 'pages/registerLogin/login']],

@@ -61,7 +61,12 @@ describe('loading the order', () => {
     const app = confirm({})
     app.backend.reply('POST /api/Account/Login', {
       code: 1,
-      data: { success: true, token: { accessToken: 'tok', accessTokenExpires: 4102444800000 }, passwordStatus: true, requirementStatus: true },
+      data: {
+        success: true,
+        token: { accessToken: 'tok', accessTokenExpires: 4102444800000 },
+        passwordStatus: true,
+        requirementStatus: true,
+      },
     })
     await app.open('pages/supermarket/details?id=5')
     await app.open(CONFIRM)

@@ -10,7 +10,6 @@ export const ORDER_LIST = 'pages/order/index'
 export const ADDRESS_LIST = 'pages/settings/address'
 export const INVOICE_LIST = 'pages/settings/invoice'
 
-
 /** The validity period of a coupon, both ends in the default date pattern. */
 export function validityText(record: { useStartTime?: string; useEndTime?: string }): string {
   return `${dateFormat(record.useStartTime)} - ${dateFormat(record.useEndTime)}`

@@ -4,7 +4,6 @@ import { ORDER_UNPAID } from '../index/status'
 import type { DetailLineRecord, GiftRecord, OrderDetailRecord, PayRecord, PaymentParams } from '../../../api/records/order'
 import { isRecord, listOf } from '../../../api/read'
 
-
 /** One order in full, with its pay bar while it is unpaid. */
 export default class OrderDetailsScreen extends Screen {
   orderId = ''

@@ -11,7 +11,6 @@ export const HOTTEST = 1
 export const NEWEST = 0
 export const DOCTOR_BADGE = '/static/img/rz_doctor.png'
 
-
 /** One question with its answers, hottest or newest first, and replies to an answer. */
 export default class QuestionDetailsScreen extends Screen {
   questionId = ''

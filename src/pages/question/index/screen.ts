@@ -10,7 +10,6 @@ export const CONTENT_MIN = 10
 
 export type DoctorChoice = InvitableDoctor & { checked: boolean }
 
-
 /** Asking a question: title, rich body, anonymity and the doctors invited to answer. */
 export default class AskQuestionScreen extends WritingScreen {
   postData: QuestionDraft = { title: '', content: '', anonymous: false, doctorInviter: [] }

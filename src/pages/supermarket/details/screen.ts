@@ -1,6 +1,15 @@
 import type { ApiResponse, CommandResult, PagedList } from '../../../api/types'
 import { Screen } from '../../../app/screen'
-import type { EvaluationRecord, FormatRecord, ParameterRow, ProjectData, ProjectDetailRecord, ProjectItemRecord, ProjectQuestionRecord, TagRecord } from '../../../api/records/project'
+import type {
+  EvaluationRecord,
+  FormatRecord,
+  ParameterRow,
+  ProjectData,
+  ProjectDetailRecord,
+  ProjectItemRecord,
+  ProjectQuestionRecord,
+  TagRecord,
+} from '../../../api/records/project'
 import { componentHost } from '../../../components/host'
 import { QuestionListModel } from '../../../components/questionList/questionList'
 import { isBlank, isRecord, latest, listOf } from '../../../api/read'
@@ -15,7 +24,6 @@ export const PAGE = 'pages/supermarket/details'
 export const DEFAULT_AVATAR = '/static/img/contact.png'
 
 type DetailRecord = ProjectDetailRecord
-
 
 /** One project for sale: picture, prices and gifts, description, questions, evaluations and the format sheet. */
 export default class ProjectDetailsScreen extends Screen {

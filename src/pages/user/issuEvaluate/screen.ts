@@ -7,7 +7,6 @@ import { isRecord, listOf } from '../../../api/read'
 
 export const STARS = [1, 2, 3, 4, 5] as const
 
-
 /** Scoring, describing and picturing one bought format of a project, then publishing it. */
 export default class PublishEvaluationScreen extends Screen {
   postData: EvaluationDraft = { projectId: 0, projectFormatId: 0, content: '', score: 1, images: [] }
