@@ -1,10 +1,8 @@
 import type { Page } from '@playwright/test'
 import { createRequire } from 'node:module'
-import { expect, test } from './fixtures'
+import { expect, test, layer } from './fixtures'
 
 const axePath = createRequire(import.meta.url).resolve('axe-core/axe.min.js')
-const layer = (page: Page, path: string) => page.locator(`section[data-page="${path}"]`)
-
 // The checker is put into the page as a script of its own, which the page's policy would refuse.
 test.use({ bypassCSP: true })
 

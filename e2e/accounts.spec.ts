@@ -1,7 +1,5 @@
 import type { Page } from '@playwright/test'
-import { expect, smsCode, test } from './fixtures'
-
-const layer = (page: Page, path: string) => page.locator(`section[data-page="${path}"]`)
+import { expect, test, layer, smsCode } from './fixtures'
 
 // A number the seed does not use, so the code login creates its account.
 const MOBILE = '13712345678'

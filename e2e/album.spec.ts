@@ -1,7 +1,4 @@
-import type { Page } from '@playwright/test'
-import { expect, test } from './fixtures'
-
-const layer = (page: Page, path: string) => page.locator(`section[data-page="${path}"]`)
+import { expect, test, layer } from './fixtures'
 
 test('from the hospital details to its album, a picture in full screen, and its evaluations by tag', async ({ page }) => {
   await page.goto('/#/pages/hospital/details?id=1')

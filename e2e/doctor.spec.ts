@@ -1,7 +1,5 @@
 import type { APIRequestContext, Page } from '@playwright/test'
-import { expect, test } from './fixtures'
-
-const layer = (page: Page, path: string) => page.locator(`section[data-page="${path}"]`)
+import { expect, test, layer } from './fixtures'
 
 const MOBILE = '13800000001'
 const PASSWORD = 'Tavio123'

@@ -1,7 +1,4 @@
-import type { Page } from '@playwright/test'
-import { expect, test } from './fixtures'
-
-const layer = (page: Page, path: string) => page.locator(`section[data-page="${path}"]`)
+import { expect, test, layer } from './fixtures'
 
 test("the home tab's code comes with the page, without a font, and its first banner is fetched first", async ({ page }) => {
   await page.goto('/')

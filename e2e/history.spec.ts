@@ -1,22 +1,10 @@
 import type { Page } from '@playwright/test'
-import { expect, test } from './fixtures'
-
-const layer = (page: Page, path: string) => page.locator(`section[data-page="${path}"]`)
+import { expect, test, layer, logIn } from './fixtures'
 
 /** No toast, indicator or sliding page in the picture. */
 async function calm(page: Page) {
   await expect(page.locator('.van-toast:visible')).toHaveCount(0)
   await page.waitForLoadState('networkidle')
-}
-
-async function logIn(page: Page) {
-  await page.goto('/#/pages/registerLogin/login')
-  const login = layer(page, 'pages/registerLogin/login')
-  await login.getByText('密码登录').click()
-  await login.locator('input[name="mobile"]').fill('13800000001')
-  await login.locator('input[name="password"]').fill('Tavio123')
-  await login.getByRole('button', { name: '登录', exact: true }).click()
-  await expect(layer(page, 'pages/index/index')).toBeVisible()
 }
 
 async function openShortcut(page: Page, text: string) {

@@ -1,8 +1,6 @@
 import type { Page } from '@playwright/test'
 import { build } from 'esbuild'
-import { expect, test } from './fixtures'
-
-const layer = (page: Page, path: string) => page.locator(`section[data-page="${path}"]`)
+import { expect, test, layer } from './fixtures'
 
 async function openHome(page: Page) {
   await page.goto('/')

@@ -1,7 +1,4 @@
-import type { Page } from '@playwright/test'
-import { expect, test } from './fixtures'
-
-const layer = (page: Page, path: string) => page.locator(`section[data-page="${path}"]`)
+import { expect, test, layer } from './fixtures'
 
 test('a hospital entry opens its details from the demo backend; share and home work from the title bar', async ({ page }) => {
   await page.goto('/')

@@ -1,7 +1,5 @@
 import type { Page } from '@playwright/test'
-import { expect, test } from './fixtures'
-
-const layer = (page: Page, path: string) => page.locator(`section[data-page="${path}"]`)
+import { expect, test, layer } from './fixtures'
 
 async function openHome(page: Page) {
   await page.goto('/')

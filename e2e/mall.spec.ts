@@ -1,7 +1,6 @@
 import type { Page } from '@playwright/test'
-import { expect, test } from './fixtures'
+import { expect, test, layer } from './fixtures'
 
-const layer = (page: Page, path: string) => page.locator(`section[data-page="${path}"]`)
 const MALL = 'pages/supermarket/index'
 
 async function openMall(page: Page) {

@@ -1,7 +1,5 @@
-import type { Locator, Page } from '@playwright/test'
-import { expect, test } from './fixtures'
-
-const layer = (page: Page, path: string) => page.locator(`section[data-page="${path}"]`)
+import type { Locator } from '@playwright/test'
+import { expect, test, layer } from './fixtures'
 
 /** The playback position of a video element, in seconds. */
 const position = (video: Locator) => video.evaluate((element: HTMLVideoElement) => element.currentTime)

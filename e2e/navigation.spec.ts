@@ -1,21 +1,11 @@
 import type { Page } from '@playwright/test'
-import { expect, test } from './fixtures'
+import { expect, test, layer, logInOn } from './fixtures'
 
-const layer = (page: Page, path: string) => page.locator(`section[data-page="${path}"]`)
 /** The page on top: the one layer that is not inert (a closing page slides out still drawn). */
 const topPage = (page: Page) => page.locator('section.page-layer:not([inert]):not(.page-slide-leave-active)')
 
 async function started(page: Page) {
   await expect(page.locator('#launch')).toHaveClass(/launch--done/)
-}
-
-async function logInOn(page: Page) {
-  const login = layer(page, 'pages/registerLogin/login')
-  await expect(login).toBeVisible()
-  await login.getByText('密码登录').click()
-  await login.locator('input[name="mobile"]').fill('13800000001')
-  await login.locator('input[name="password"]').fill('Tavio123')
-  await login.getByRole('button', { name: '登录', exact: true }).click()
 }
 
 /** Hospital details with its first project's format sheet open. */

@@ -1,7 +1,6 @@
 import type { Page } from '@playwright/test'
-import { expect, test } from './fixtures'
+import { expect, test, layer } from './fixtures'
 
-const layer = (page: Page, path: string) => page.locator(`section[data-page="${path}"]`)
 const OFFLINE = '网络不可用，请检查网络后重试'
 
 /** A finger pulling the page down from its top by 200 px and letting go. */

@@ -1,7 +1,6 @@
 import type { APIRequestContext, Page } from '@playwright/test'
-import { expect, test } from './fixtures'
+import { expect, test, layer } from './fixtures'
 
-const layer = (page: Page, path: string) => page.locator(`section[data-page="${path}"]`)
 const toast = (page: Page, text: string) => page.locator('.van-toast', { hasText: text })
 
 const MOBILE = '13800000001'

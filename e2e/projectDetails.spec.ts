@@ -1,8 +1,7 @@
 import type { Page } from '@playwright/test'
-import { expect, test } from './fixtures'
+import { expect, test, layer } from './fixtures'
 
 const PAGE = 'pages/supermarket/details'
-const layer = (page: Page, path: string) => page.locator(`section[data-page="${path}"]`)
 const toast = (page: Page, text: string) => page.locator('.van-toast', { hasText: text })
 
 test('a mall card opens the project with its content; the sheet refuses a sold-out format and buys an available one', async ({ page }) => {

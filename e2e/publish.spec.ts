@@ -1,21 +1,10 @@
 import type { Page } from '@playwright/test'
 import { build } from 'esbuild'
 import { readFileSync } from 'node:fs'
-import { expect, test } from './fixtures'
+import { expect, test, layer, logIn } from './fixtures'
 
-const layer = (page: Page, path: string) => page.locator(`section[data-page="${path}"]`)
 const COVER = readFileSync('public/static/img/bd.jpg')
 const PICTURE = readFileSync('public/static/img/contact.png')
-
-async function logIn(page: Page) {
-  await page.goto('/#/pages/registerLogin/login')
-  const login = layer(page, 'pages/registerLogin/login')
-  await login.getByText('密码登录').click()
-  await login.locator('input[name="mobile"]').fill('13800000001')
-  await login.locator('input[name="password"]').fill('Tavio123')
-  await login.getByRole('button', { name: '登录', exact: true }).click()
-  await expect(layer(page, 'pages/index/index')).toBeVisible()
-}
 
 async function calm(page: Page) {
   await expect(page.locator('.van-toast:visible')).toHaveCount(0)

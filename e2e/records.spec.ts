@@ -1,7 +1,6 @@
 import type { Page } from '@playwright/test'
-import { expect, test } from './fixtures'
+import { expect, test, layer, logIn } from './fixtures'
 
-const layer = (page: Page, path: string) => page.locator(`section[data-page="${path}"]`)
 const PICTURE = Buffer.from(
   'iVBORw0KGgoAAAANSUhEUgAAAAgAAAAICAIAAABLbSncAAAAEUlEQVR4nGP4nT4TK2IYWhIAnyd+wViQ/88AAAAASUVORK5CYII=',
   'base64',
@@ -19,19 +18,15 @@ async function upload(page: Page, tap: () => Promise<void>, name: string) {
   await (await chooser).setFiles({ name, mimeType: 'image/png', buffer: PICTURE })
 }
 
-async function logIn(page: Page) {
-  await page.goto('/#/pages/registerLogin/login')
-  const login = layer(page, 'pages/registerLogin/login')
-  await login.getByText('密码登录').click()
-  await login.locator('input[name="mobile"]').fill('13800000001')
-  await login.locator('input[name="password"]').fill('Tavio123')
-  await login.getByRole('button', { name: '登录', exact: true }).click()
+/** Logs the demo user in and opens the "mine" tab. */
+async function logInToMine(page: Page) {
+  await logIn(page)
   await expect(layer(page, 'pages/index/index').getByTestId('user-card')).toBeVisible()
   await page.locator('.tab-bar__item', { hasText: '我的' }).click()
 }
 
 test('the demo user edits the profile and sends a feedback with a picture', async ({ page }) => {
-  await logIn(page)
+  await logInToMine(page)
   const mine = layer(page, 'pages/user/index')
   await mine.getByText('修改信息').click()
 
@@ -95,7 +90,7 @@ test('the demo user edits the profile and sends a feedback with a picture', asyn
 })
 
 test('the demo user reads her trends, uploads five reports and finds the new record after the analysis', async ({ page, request }) => {
-  await logIn(page)
+  await logInToMine(page)
   const mine = layer(page, 'pages/user/index')
   await mine.getByRole('heading', { name: '我的报告' }).click()
 

@@ -1,7 +1,6 @@
 import type { Page } from '@playwright/test'
-import { expect, test } from './fixtures'
+import { expect, test, layer } from './fixtures'
 
-const layer = (page: Page, path: string) => page.locator(`section[data-page="${path}"]`)
 const tab = (page: Page, text: string) => page.locator('.tab-bar__item', { hasText: text })
 
 /** The launch screen goes once every navigation of the start has run. */
