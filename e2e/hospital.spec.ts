@@ -21,7 +21,8 @@ test('the hospital tab lists the hospitals, narrows them by filter and name, and
 
   // The seed has exactly one full page: the end is found by the empty second page.
   const scroller = tab.locator('.page-layer__scroll')
-  const secondPage = page.waitForRequest((r) => r.url().includes('/api/Hospital/GetHospitalList') && r.url().includes('pageIndex=2'))
+  // The end is known once the second page's answer is in: a reach-bottom while it is on its way asks nothing.
+  const secondPage = page.waitForResponse((r) => r.url().includes('/api/Hospital/GetHospitalList') && r.url().includes('pageIndex=2'))
   await scroller.evaluate((el) => el.scrollTo(0, el.scrollHeight))
   await secondPage
   await expect(entries).toHaveCount(10)
