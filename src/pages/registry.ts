@@ -1,4 +1,3 @@
-import PlaceholderScreen from '../app/placeholderScreen'
 import type { ScreenClass } from '../app/screen'
 
 // Each page folder is found by its files; nothing is fetched until its page is first opened.
@@ -14,11 +13,11 @@ function fileOf(path: string, file: string): string {
 
 export async function loadScreen(path: string): Promise<ScreenClass> {
   const loader = screens[fileOf(path, 'screen.ts')]
-  if (!loader) return PlaceholderScreen
+  if (!loader) throw new Error(`${path} has no screen.ts`)
   return (await loader()).default
 }
 
-/** The loader of the page's view, or null while the page has none (the shell then shows its placeholder). */
+/** The loader of the page's view; null only for a path outside the page folders. */
 export function loadView(path: string): ViewLoader | null {
   return views[fileOf(path, 'view.vue')] ?? null
 }
