@@ -1,4 +1,5 @@
 import vue from '@vitejs/plugin-vue'
+import { createHash } from 'node:crypto'
 import { defineConfig, loadEnv, type Plugin } from 'vite'
 import { VitePWA } from 'vite-plugin-pwa'
 import { precompress } from './scripts/precompress'
@@ -29,6 +30,28 @@ function contentSecurityPolicy(rootPath: string, listedMediaOrigins: string): Pl
         ['media-src', ["'self'", 'blob:', ...media]],
       ]
       return directives.reduce((page, [directive, sources]) => replaceDirective(page, directive, sources), html)
+    },
+  }
+}
+
+/**
+ * Inline scripts of index.html (the boot steps that must run before the first paint) are allowed by
+ * their sha256 in script-src, never by 'unsafe-inline'. Runs last, on the final mark-up, so the hashes
+ * match what the browser reads.
+ */
+function inlineScriptHashes(): Plugin {
+  return {
+    name: 'tavio-inline-script-hashes',
+    enforce: 'post',
+    transformIndexHtml: {
+      order: 'post',
+      handler(html) {
+        const hashes = [...html.matchAll(/<script(?![^>]*\bsrc=)[^>]*>([\s\S]*?)<\/script>/g)]
+          .map((match) => match[1] ?? '')
+          .filter((body) => body.trim() !== '')
+          .map((body) => `'sha256-${createHash('sha256').update(body).digest('base64')}'`)
+        return hashes.length ? replaceDirective(html, 'script-src', ["'self'", ...hashes]) : html
+      },
     },
   }
 }
@@ -90,6 +113,7 @@ export default defineConfig(({ mode }) => {
       withoutVantIconFont(),
       preloadFirstScreen(FIRST_SCREEN.pageFolder, FIRST_SCREEN.chunkName),
       contentSecurityPolicy((env.VITE_ROOTPATH ?? '').replace(/\/+$/, ''), env.VITE_MEDIA_ORIGINS ?? ''),
+      inlineScriptHashes(),
       installable(),
       precompress(),
     ],
