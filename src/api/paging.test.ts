@@ -86,6 +86,20 @@ describe('PagedItems', () => {
     expect(list.items).toEqual([7])
   })
 
+  it('fails only a first page refused while nothing is held, and a retry clears it', async () => {
+    const list = paged()
+    const server = backend()
+    void list.reset(server.load)
+    await server.answer(refused)
+    expect([list.loaded, list.failed]).toEqual([false, true])
+    void list.reset(server.load)
+    expect(list.failed).toBe(false)
+    await server.answer(page([1, 2, 3], 3))
+    void list.next(server.load)
+    await server.answer(refused)
+    expect([list.loaded, list.failed, list.items]).toEqual([true, false, [1, 2, 3]])
+  })
+
   it('asks for nothing while a page is on its way', async () => {
     const list = paged()
     const server = backend()

@@ -30,6 +30,8 @@ export class PagedItems<T, Q extends PageQuery = PageQuery> {
   loaded = false
   /** True while the latest request has not been answered. */
   pending = false
+  /** True when the latest request was refused while nothing was held: the view offers a retry. */
+  failed = false
 
   /** Pages of the current query held in `items`; 0 after a reset until its page lands. */
   private held = 0
@@ -62,11 +64,13 @@ export class PagedItems<T, Q extends PageQuery = PageQuery> {
     const isCurrent = this.requests.start()
     this.query.pageIndex = pageIndex
     this.pending = true
+    this.failed = false
     const res = await load({ ...this.query })
     if (!isCurrent()) return null
     this.pending = false
     if (res.code !== 1) {
       this.query.pageIndex = Math.max(1, this.held)
+      this.failed = this.held === 0
       return null
     }
     const page: Partial<PagedList<T>> = isRecord(res.data) ? res.data : {}

@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest'
-import { avatarAlt, dateFormat, noPassByMobile, removeHtmltag } from './filters'
+import { avatarAlt, dateFormat, dateRange, noPassByMobile, priceText, removeHtmltag } from './filters'
 
 describe('dateFormat', () => {
   const aug7 = new Date(2020, 7, 7, 10, 5, 9).getTime()
@@ -62,5 +62,31 @@ describe('avatarAlt', () => {
     [42, '头像'],
   ])('%j → %j', (name, expected) => {
     expect(avatarAlt(name)).toBe(expected)
+  })
+})
+
+describe('priceText', () => {
+  it.each([
+    [39800, {}, '¥39,800'],
+    ['39800', { from: true }, '¥39,800起'],
+    [1280.5, {}, '¥1,280.50'],
+    [0, { from: true }, '免费'],
+    ['0', {}, '免费'],
+    ['', {}, ''],
+    [undefined, {}, ''],
+    ['面议', {}, ''],
+    [-5, {}, ''],
+  ])('%j %j → %s', (value, options, text) => {
+    expect(priceText(value, options)).toBe(text)
+  })
+})
+
+describe('dateRange', () => {
+  it.each([
+    ['2025-01-01', '2030-12-31 00:00:00', '2025-01-01 至 2030-12-31'],
+    ['2025-01-01', '', '2025-01-01'],
+    [null, undefined, ''],
+  ])('%j – %j → %s', (from, to, text) => {
+    expect(dateRange(from, to)).toBe(text)
   })
 })

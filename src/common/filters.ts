@@ -75,3 +75,29 @@ export function pictureUrl(address: unknown): string {
 export function avatarAlt(name: unknown): string {
   return typeof name === 'string' && name.trim() !== '' ? `${name}的头像` : '头像'
 }
+
+/** The one pattern of a day, of a moment, and the joint of a range, where no layout fixes its own. */
+export const DAY_PATTERN = 'YYYY-mm-dd'
+export const TIME_PATTERN = 'YYYY-mm-dd HH:MM'
+const RANGE_JOINT = ' 至 '
+
+/** "2025-01-01 至 2030-12-31"; one readable end alone shows alone, none shows the empty text. */
+export function dateRange(from: unknown, to: unknown, pattern: string = DAY_PATTERN): string {
+  return [dateFormat(from, pattern), dateFormat(to, pattern)].filter((text) => text !== '').join(RANGE_JOINT)
+}
+
+const PRICE_SIGN = '¥'
+export const FREE_PRICE_TEXT = '免费'
+
+/**
+ * The one way to write a price: "¥39,800", "¥1,280.50", with "起" after a from-price, and "免费" for
+ * a price of 0. A value that is not a number (absent, empty, a word) shows as the empty text.
+ */
+export function priceText(value: unknown, options: { from?: boolean } = {}): string {
+  const amount = typeof value === 'number' ? value : typeof value === 'string' && value.trim() !== '' ? Number(value) : NaN
+  if (!Number.isFinite(amount) || amount < 0) return ''
+  if (amount === 0) return FREE_PRICE_TEXT
+  const digits = Number.isInteger(amount) ? 0 : 2
+  const number = amount.toLocaleString('en-US', { minimumFractionDigits: digits, maximumFractionDigits: digits })
+  return `${PRICE_SIGN}${number}${options.from ? '起' : ''}`
+}

@@ -1,11 +1,20 @@
 import { describe, expect, it } from 'vitest'
 import type { Answer } from '../test/fakeBackend'
 import type { Screen } from '../app/screen'
+import type { LoadPhase } from '../components/pageState/pageState'
 import { createTestApp } from '../test/harness'
 
-// Every list's empty state ("暂无…") waits for an answer that says the list is empty.
-const LISTS: { address: string; endpoint: string; empty: Answer; also?: Record<string, Answer> }[] = [
+/** What every list and details page offers its state view: the phase of its first load and a retry. */
+type StatefulScreen = Screen & { firstLoad: { phase: LoadPhase }; retry(): Promise<void> | void }
+
+// Every page's first load: its shape while the answer is on its way, "加载失败" with a retry after a failure,
+// and the empty state ("暂无…") only after an answer that says the list is empty.
+const PAGES: { address: string; endpoint: string; empty: Answer; also?: Record<string, Answer> }[] = [
   { address: 'pages/order/index', endpoint: 'GET /api/Order/GetOrder', empty: { code: 1, data: [] } },
+]
+
+// Lists not yet on the shared first-load state: they keep `loaded` for their empty state.
+const LOADED_LISTS: { address: string; endpoint: string; empty: Answer; also?: Record<string, Answer> }[] = [
   { address: 'pages/discounts/index', endpoint: 'GET /api/Order/GetUserCanUseCoupons', empty: { code: 1, data: [] } },
   { address: 'pages/settings/address', endpoint: 'GET /api/Account/GetAddressList', empty: { code: 1, data: [] } },
   { address: 'pages/settings/invoice', endpoint: 'GET /api/Account/GetInvoiceList', empty: { code: 1, data: [] } },
@@ -20,9 +29,26 @@ const LISTS: { address: string; endpoint: string; empty: Answer; also?: Record<s
   { address: 'pages/library/index?id=2', endpoint: 'GET /api/Hospital/getHospitalAlbumList', empty: { code: 1, data: [] } },
 ]
 
-describe('empty states', () => {
-  it.each(LISTS)(
-    '$address: none while loading, none after a failure, shown after an empty answer',
+describe('first-load states', () => {
+  it.each(PAGES)('$address: its shape while loading, a retry after a failure, then ready', async ({ address, endpoint, empty, also = {} }) => {
+    const app = createTestApp({ signedIn: true })
+    for (const [other, answer] of Object.entries(also)) app.backend.reply(other, answer)
+    let release!: (answer: Answer) => void
+    app.backend.reply(endpoint, () => new Promise<Answer>((resolve) => (release = resolve)))
+    const screen = await app.open<StatefulScreen>(address)
+    expect(screen.firstLoad.phase).toBe('loading')
+    release({ code: 0, message: 'HTTP 502' })
+    await app.settle()
+    expect(screen.firstLoad.phase).toBe('failed')
+
+    app.backend.reply(endpoint, empty)
+    await screen.retry()
+    await app.settle()
+    expect(screen.firstLoad.phase).toBe('ready')
+  })
+
+  it.each(LOADED_LISTS)(
+    '$address: no empty state while loading or after a failure, shown after an empty answer',
     async ({ address, endpoint, empty, also = {} }) => {
       const app = createTestApp({ signedIn: true })
       for (const [other, answer] of Object.entries(also)) app.backend.reply(other, answer)

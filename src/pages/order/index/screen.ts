@@ -4,6 +4,7 @@ import { formatAddress } from '../../../router/address'
 import type { OrderLineRecord, OrderRecord } from '../../../api/records/order'
 import { canEvaluate, ORDER_EXPIRED, ORDER_UNPAID } from './status'
 import { isBlank, listOf } from '../../../api/read'
+import { FirstLoad } from '../../../components/pageState/pageState'
 
 export interface StatusTab {
   title: string
@@ -24,8 +25,8 @@ export const STATUS_TABS: StatusTab[] = [
 /** All of the user's orders, by status, with what each status allows. */
 export default class OrderListScreen extends Screen {
   orderList: OrderRecord[] = []
-  /** Set by the first answer: the empty state waits for it, and a failed load is never shown as empty. */
-  loaded = false
+  /** The empty state waits for the first answer, and a failed load offers a retry instead. */
+  firstLoad = new FirstLoad()
   statusTab = 0
 
   async onLoad(): Promise<void> {
@@ -34,9 +35,13 @@ export default class OrderListScreen extends Screen {
 
   async getOrder(): Promise<void> {
     const res = await this.api.get<OrderRecord[]>('/api/Order/GetOrder', { orderStatus: 0 })
-    if (res.code !== 1) return
+    if (!this.firstLoad.take(res)) return
     this.orderList = listOf(res.data)
-    this.loaded = true
+  }
+
+  retry(): Promise<void> {
+    this.firstLoad.retrying()
+    return this.getOrder()
   }
 
   selectStatusTab(index: number): void {
