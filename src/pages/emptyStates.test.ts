@@ -10,15 +10,17 @@ type StatefulScreen = Screen & { firstLoad: { phase: LoadPhase }; retry(): Promi
 // Every page's first load: its shape while the answer is on its way, "加载失败" with a retry after a failure,
 // and the empty state ("暂无…") only after an answer that says the list is empty.
 const PAGES: { address: string; endpoint: string; empty: Answer; also?: Record<string, Answer> }[] = [
-  { address: 'pages/order/index', endpoint: 'GET /api/Order/GetOrder', empty: { code: 1, data: [] } },
-]
-
-// Lists not yet on the shared first-load state: they keep `loaded` for their empty state.
-const LOADED_LISTS: { address: string; endpoint: string; empty: Answer; also?: Record<string, Answer> }[] = [
   { address: 'pages/discounts/index', endpoint: 'GET /api/Order/GetUserCanUseCoupons', empty: { code: 1, data: [] } },
   { address: 'pages/settings/address', endpoint: 'GET /api/Account/GetAddressList', empty: { code: 1, data: [] } },
   { address: 'pages/settings/invoice', endpoint: 'GET /api/Account/GetInvoiceList', empty: { code: 1, data: [] } },
   { address: 'pages/user/collect', endpoint: 'GET /api/Account/GetProjectCollectionList', empty: { code: 1, data: { list: [] } } },
+  { address: 'pages/order/index', endpoint: 'GET /api/Order/GetOrder', empty: { code: 1, data: [] } },
+  { address: 'pages/discounts/history', endpoint: 'GET /api/Order/GetUseCoupons', empty: { code: 1, data: [] } },
+  { address: 'pages/user/history', endpoint: 'GET /api/Account/GetBrowsingHistoryFromHospital', empty: { code: 1, data: { list: [] } } },
+]
+
+// Lists not yet on the shared first-load state: they keep `loaded` for their empty state.
+const LOADED_LISTS: { address: string; endpoint: string; empty: Answer; also?: Record<string, Answer> }[] = [
   { address: 'pages/user/follow', endpoint: 'GET /api/Account/GetFollowList', empty: { code: 1, data: { list: [], totalCount: 0 } } },
   {
     address: 'pages/evaluatioin/index?doctorId=2',
@@ -30,22 +32,25 @@ const LOADED_LISTS: { address: string; endpoint: string; empty: Answer; also?: R
 ]
 
 describe('first-load states', () => {
-  it.each(PAGES)('$address: its shape while loading, a retry after a failure, then ready', async ({ address, endpoint, empty, also = {} }) => {
-    const app = createTestApp({ signedIn: true })
-    for (const [other, answer] of Object.entries(also)) app.backend.reply(other, answer)
-    let release!: (answer: Answer) => void
-    app.backend.reply(endpoint, () => new Promise<Answer>((resolve) => (release = resolve)))
-    const screen = await app.open<StatefulScreen>(address)
-    expect(screen.firstLoad.phase).toBe('loading')
-    release({ code: 0, message: 'HTTP 502' })
-    await app.settle()
-    expect(screen.firstLoad.phase).toBe('failed')
+  it.each(PAGES)(
+    '$address: its shape while loading, a retry after a failure, then ready',
+    async ({ address, endpoint, empty, also = {} }) => {
+      const app = createTestApp({ signedIn: true })
+      for (const [other, answer] of Object.entries(also)) app.backend.reply(other, answer)
+      let release!: (answer: Answer) => void
+      app.backend.reply(endpoint, () => new Promise<Answer>((resolve) => (release = resolve)))
+      const screen = await app.open<StatefulScreen>(address)
+      expect(screen.firstLoad.phase).toBe('loading')
+      release({ code: 0, message: 'HTTP 502' })
+      await app.settle()
+      expect(screen.firstLoad.phase).toBe('failed')
 
-    app.backend.reply(endpoint, empty)
-    await screen.retry()
-    await app.settle()
-    expect(screen.firstLoad.phase).toBe('ready')
-  })
+      app.backend.reply(endpoint, empty)
+      await screen.retry()
+      await app.settle()
+      expect(screen.firstLoad.phase).toBe('ready')
+    },
+  )
 
   it.each(LOADED_LISTS)(
     '$address: no empty state while loading or after a failure, shown after an empty answer',

@@ -2,6 +2,7 @@ import { Screen } from '../../../app/screen'
 import { nextCheckNum } from '../index/display'
 import type { CouponRecord } from '../../../api/records/order'
 import { isRecord, listOf } from '../../../api/read'
+import { FirstLoad } from '../../../components/pageState/pageState'
 
 export type RecordType = 1 | 2
 
@@ -14,8 +15,8 @@ export const RECORD_TABS: { type: RecordType; text: string; endpoint: string }[]
 export default class CouponRecordScreen extends Screen {
   type: RecordType = 1
   couponsList: CouponRecord[] = []
-  /** Set by the first answer: the empty state waits for it, and a failed load is never shown as empty. */
-  loaded = false
+  /** The empty state waits for the first answer, and a failed load offers a retry instead. */
+  firstLoad = new FirstLoad()
   checkNum = 0
 
   async onLoad(): Promise<void> {
@@ -33,9 +34,13 @@ export default class CouponRecordScreen extends Screen {
     const tab = RECORD_TABS.find((t) => t.type === type)!
     const res = await this.api.get<CouponRecord[]>(tab.endpoint)
     // An answer for a tab the user has already left would be drawn under the wrong stamp.
-    if (res.code !== 1 || type !== this.type) return
+    if (type !== this.type || !this.firstLoad.take(res)) return
     this.couponsList = listOf<CouponRecord>(res.data).filter(isRecord)
-    this.loaded = true
+  }
+
+  retry(): Promise<void> {
+    this.firstLoad.retrying()
+    return this.getCoupons()
   }
 
   toggle(index: number): void {

@@ -2,12 +2,13 @@ import { Screen } from '../../../app/screen'
 import { nextCheckNum } from './display'
 import type { CouponRecord } from '../../../api/records/order'
 import { isRecord, listOf } from '../../../api/read'
+import { FirstLoad } from '../../../components/pageState/pageState'
 
 /** The coupons the user can still use, and the dialog that redeems a coupon code. */
 export default class CouponsScreen extends Screen {
   couponsList: CouponRecord[] = []
-  /** Set by the first answer: the empty state waits for it, and a failed load is never shown as empty. */
-  loaded = false
+  /** The empty state waits for the first answer, and a failed load offers a retry instead. */
+  firstLoad = new FirstLoad()
   checkNum = 0
   dhShow = false
   dhId = ''
@@ -24,9 +25,13 @@ export default class CouponsScreen extends Screen {
 
   async getCoupons(): Promise<void> {
     const res = await this.api.get<CouponRecord[]>('/api/Order/GetUserCanUseCoupons')
-    if (res.code !== 1) return
+    if (!this.firstLoad.take(res)) return
     this.couponsList = listOf<CouponRecord>(res.data).filter(isRecord)
-    this.loaded = true
+  }
+
+  retry(): Promise<void> {
+    this.firstLoad.retrying()
+    return this.getCoupons()
   }
 
   toggle(index: number): void {

@@ -4,12 +4,13 @@ import { SessionKeys } from '../../../session/session'
 import type { AddressRecord } from '../../../api/records/account'
 import { isPickedId, sameId, type OrderHandOff } from './records'
 import { listOf, storedRecord } from '../../../api/read'
+import { FirstLoad } from '../../../components/pageState/pageState'
 
 /** The user's mailing addresses; opened from an order with an address on it, a tap picks one for the order. */
 export default class AddressListScreen extends Screen {
   addressArray: AddressRecord[] = []
-  /** Set by the first answer: the empty state waits for it, and a failed load is never shown as empty. */
-  loaded = false
+  /** The empty state waits for the first answer, and a failed load offers a retry instead. */
+  firstLoad = new FirstLoad()
   orderInfo: OrderHandOff = { addressId: '' }
 
   onLoad(): void {
@@ -36,9 +37,13 @@ export default class AddressListScreen extends Screen {
 
   async getAddressList(): Promise<void> {
     const res = await this.api.get<AddressRecord[]>('/api/Account/GetAddressList', undefined, { loading: '数据加载中' })
-    if (res.code !== 1) return
+    if (!this.firstLoad.take(res)) return
     this.addressArray = listOf<AddressRecord>(res.data)
-    this.loaded = true
+  }
+
+  retry(): Promise<void> {
+    this.firstLoad.retrying()
+    return this.getAddressList()
   }
 
   chooseAddress(item: AddressRecord): void {

@@ -6,12 +6,13 @@ import type { InvoiceRecord } from '../../../api/records/account'
 
 const INVOICE_TITLES: Record<number, string> = { 1: '发票抬头-个人', 2: '发票抬头-企业' }
 import { listOf, storedRecord } from '../../../api/read'
+import { FirstLoad } from '../../../components/pageState/pageState'
 
 /** The user's invoice titles; opened from an order with an invoice on it, a tap on a title line picks one. */
 export default class InvoiceListScreen extends Screen {
   invoiceArray: InvoiceRecord[] = []
-  /** Set by the first answer: the empty state waits for it, and a failed load is never shown as empty. */
-  loaded = false
+  /** The empty state waits for the first answer, and a failed load offers a retry instead. */
+  firstLoad = new FirstLoad()
   orderInfo: OrderHandOff = { invoiceId: '' }
 
   onLoad(): void {
@@ -38,9 +39,13 @@ export default class InvoiceListScreen extends Screen {
 
   async getInvoiceList(): Promise<void> {
     const res = await this.api.get<InvoiceRecord[]>('/api/Account/GetInvoiceList', undefined, { loading: '数据加载中' })
-    if (res.code !== 1) return
+    if (!this.firstLoad.take(res)) return
     this.invoiceArray = listOf<InvoiceRecord>(res.data)
-    this.loaded = true
+  }
+
+  retry(): Promise<void> {
+    this.firstLoad.retrying()
+    return this.getInvoiceList()
   }
 
   chooseInvoice(item: InvoiceRecord): void {

@@ -3,6 +3,7 @@ import { Screen } from '../../../app/screen'
 import { formatAddress } from '../../../router/address'
 import type { CollectedProject } from './records'
 import { isBlank, listOf } from '../../../api/read'
+import { FirstLoad } from '../../../components/pageState/pageState'
 
 const PAGE_SIZE = 10
 
@@ -16,8 +17,8 @@ export function collectPriceText(entry: Pick<CollectedProject, 'price'>): string
 /** The projects the user has collected, removed several at a time in delete mode. */
 export default class ProjectCollectionScreen extends Screen {
   postList: CollectedProject[] = []
-  /** Set by the first answer: the empty state waits for it, and a failed load is never shown as empty. */
-  loaded = false
+  /** The empty state waits for the first answer, and a failed load offers a retry instead. */
+  firstLoad = new FirstLoad()
   isDelete = false
   selectId: number[] = []
 
@@ -30,9 +31,13 @@ export default class ProjectCollectionScreen extends Screen {
       pageIndex: 1,
       pageSize: PAGE_SIZE,
     })
-    if (res.code !== 1) return
+    if (!this.firstLoad.take(res)) return
     this.postList = listOf<CollectedProject>(res.data?.list).slice(0, PAGE_SIZE)
-    this.loaded = true
+  }
+
+  retry(): Promise<void> {
+    this.firstLoad.retrying()
+    return this.getCollection()
   }
 
   /** Leaving delete mode keeps the ticks, so coming back shows them again. */

@@ -3,6 +3,7 @@ import { Screen } from '../../../app/screen'
 import { componentHost } from '../../../components/host'
 import type { HistoryKind, HistoryRecord } from './records'
 import { listOf } from '../../../api/read'
+import { FirstLoad } from '../../../components/pageState/pageState'
 
 export const HISTORY_KINDS: { type: HistoryKind; text: string; endpoint: string }[] = [
   { type: 1, text: '机构', endpoint: '/api/Account/GetBrowsingHistoryFromHospital' },
@@ -17,8 +18,8 @@ const PAGE_SIZE = 10
 export default class BrowsingHistoryScreen extends Screen {
   type: HistoryKind = 1
   postList: HistoryRecord[] = []
-  /** Set by the first answer: the empty state waits for it, and a failed load is never shown as empty. */
-  loaded = false
+  /** The empty state waits for the first answer, and a failed load offers a retry instead. */
+  firstLoad = new FirstLoad()
 
   readonly host = componentHost(this.ctx)
 
@@ -37,9 +38,13 @@ export default class BrowsingHistoryScreen extends Screen {
     const kind = HISTORY_KINDS.find((k) => k.type === type)!
     const res = await this.api.get<PagedList<HistoryRecord>>(kind.endpoint, { pageIndex: 1, pageSize: PAGE_SIZE })
     // A kind left before its answer came would otherwise be drawn as the entries of the kind shown now.
-    if (res.code !== 1 || type !== this.type) return
+    if (type !== this.type || !this.firstLoad.take(res)) return
     this.postList = listOf<HistoryRecord>(res.data?.list).slice(0, PAGE_SIZE)
-    this.loaded = true
+  }
+
+  retry(): Promise<void> {
+    this.firstLoad.retrying()
+    return this.getHistory()
   }
 
   /** Clears only the kind on screen. */
