@@ -25,12 +25,14 @@ export class FirstLoad {
 
   /** Takes the outcome of the request that fills the page: true when it landed (`code` 1). */
   take(res: ApiResponse): boolean {
-    if (res.code === 1) {
-      this.phase = 'ready'
-      return true
-    }
-    if (this.phase !== 'ready') this.phase = 'failed'
-    return false
+    return this.settle(res.code === 1)
+  }
+
+  /** For pages that judge an answer by more than its `code` (a record to draw, whatever the code). */
+  settle(landed: boolean): boolean {
+    if (landed) this.phase = 'ready'
+    else if (this.phase !== 'ready') this.phase = 'failed'
+    return landed
   }
 
   /** Before asking again after a failure: the shape comes back while the retry is on its way. */

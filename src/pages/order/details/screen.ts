@@ -3,6 +3,7 @@ import type { PageQuery } from '../../../router/types'
 import { ORDER_UNPAID } from '../index/status'
 import type { DetailLineRecord, GiftRecord, OrderDetailRecord, PayRecord, PaymentParams } from '../../../api/records/order'
 import { isRecord, listOf } from '../../../api/read'
+import { FirstLoad } from '../../../components/pageState/pageState'
 
 /** One order in full, with its pay bar while it is unpaid. */
 export default class OrderDetailsScreen extends Screen {
@@ -11,6 +12,7 @@ export default class OrderDetailsScreen extends Screen {
   projectInfo: DetailLineRecord[] | '' = ''
   activityList: GiftRecord[] = []
   orderInfo: { orderStatus: number } | '' = ''
+  firstLoad = new FirstLoad()
 
   async onLoad(query: PageQuery): Promise<void> {
     this.orderId = query.id ?? ''
@@ -20,12 +22,17 @@ export default class OrderDetailsScreen extends Screen {
   /** The page shows whatever record arrives, even under a refusal; anything but a record leaves it empty. */
   async showOrderInfo(): Promise<void> {
     const res = await this.api.get<OrderDetailRecord>('/api/Order/ShowOrderInfo', { ordercode: this.orderId })
-    if (!isRecord(res.data)) return
+    if (!this.firstLoad.settle(isRecord(res.data))) return
     const detail: OrderDetailRecord = res.data
     this.orderDetails = detail
     this.projectInfo = listOf(detail.projectInfo)
     this.activityList = listOf(detail.give)
     this.orderInfo = isRecord(detail.orderInfo) ? detail.orderInfo : ''
+  }
+
+  retry(): Promise<void> {
+    this.firstLoad.retrying()
+    return this.showOrderInfo()
   }
 
   get lines(): DetailLineRecord[] {

@@ -19,6 +19,7 @@ import { formatAddress } from '../../../router/address'
 import type { PageQuery, TitleButton } from '../../../router/types'
 import { isSoldOut } from './display'
 import type { GiftRecord } from '../../../api/records/order'
+import { FirstLoad } from '../../../components/pageState/pageState'
 
 export const PAGE = 'pages/supermarket/details'
 export const DEFAULT_AVATAR = '/static/img/contact.png'
@@ -39,6 +40,8 @@ export default class ProjectDetailsScreen extends Screen {
   questionList: ProjectQuestionRecord[] = []
   selectQueTag = ''
   content = ''
+  /** The project item draws the card: until it lands the card keeps its shape, a failure offers a retry. */
+  firstLoad = new FirstLoad()
 
   readonly host = componentHost(this.ctx)
   readonly questionModel = new QuestionListModel(this.host)
@@ -64,10 +67,17 @@ export default class ProjectDetailsScreen extends Screen {
 
   async getProjectItem(): Promise<void> {
     const res = await this.api.get<ProjectItemRecord>('/api/Project/GetProjectItem', { projectId: this.projectId })
-    if (res.code !== 1 || !isRecord(res.data)) return
-    this.projetInfo = res.data
+    const item = res.code === 1 && isRecord(res.data) ? res.data : null
+    this.firstLoad.settle(item !== null)
+    if (!item) return
+    this.projetInfo = item
     const first = this.formates[0]
     if (first) this.chooseFormat(first)
+  }
+
+  retry(): Promise<void> {
+    this.firstLoad.retrying()
+    return Promise.all([this.getProjetInfoById(), this.getProjectItem(), this.getActiveGives()]).then(() => undefined)
   }
 
   /** Asked side by side with the item, before any format is chosen: the gifts of the project as a whole. */
