@@ -71,6 +71,15 @@ describe('the order list', () => {
     }).toEqual(actions)
   })
 
+  it('asks nothing for a guest and offers the sign-in, which leads back here', async () => {
+    const app = createTestApp()
+    const screen = await app.open<OrderListScreen>('pages/order/index')
+    expect([screen.guest, app.backend.requestsTo(LIST)]).toEqual([true, []])
+    screen.login()
+    await app.settle()
+    expect(app.stack().at(-1)).toBe('pages/registerLogin/login')
+  })
+
   it('narrows the received orders by status tab without asking again', async () => {
     const { app, screen } = await orderList()
     screen.selectStatusTab(1)

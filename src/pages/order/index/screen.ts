@@ -29,8 +29,16 @@ export default class OrderListScreen extends Screen {
   firstLoad = new FirstLoad()
   statusTab = 0
 
+  /** A guest has no orders to ask for: the list offers the sign-in instead. */
+  guest = false
+
   async onLoad(): Promise<void> {
-    await this.getOrder()
+    this.guest = !this.ops.isAuthority()
+    if (!this.guest) await this.getOrder()
+  }
+
+  login(): void {
+    this.ops.loginGo()
   }
 
   async getOrder(): Promise<void> {
