@@ -85,10 +85,13 @@ describe('the address editor', () => {
     expect(screen.parentId).toBe(2)
   })
 
-  it.each([
-    ['a new address sends id 0', '', '0'],
-    ['a stored address sends its id', stored, '9'],
-  ])('deleting %s and goes back to the list', async (_, addressInfo, id) => {
+  it('offers no delete on a new address, which has nothing to delete yet', async () => {
+    const { app, screen } = await openEditor()
+    await screen.deleteAddress()
+    expect([screen.canDelete, app.backend.requestsTo('GET /api/Account/DeleteAddress')]).toEqual([false, []])
+  })
+
+  it.each([['a stored address sends its id', stored, '9']])('deleting %s and goes back to the list', async (_, addressInfo, id) => {
     const { app, screen } = await openEditor(addressInfo)
     app.backend.reply('GET /api/Account/DeleteAddress', { code: 1 })
     await screen.deleteAddress()

@@ -104,7 +104,13 @@ export default class AddressEditScreen extends Screen {
     this.router.back(1)
   }
 
+  /** Only a saved record can be deleted: a new one has nothing on the backend yet. */
+  get canDelete(): boolean {
+    return Boolean(this.addressInfo.id)
+  }
+
   async deleteAddress(): Promise<void> {
+    if (!this.canDelete) return
     const res = await this.api.get('/api/Account/DeleteAddress', { id: this.addressInfo.id }, { loading: '提交中' })
     if (res.code !== 1) return
     this.ui.toast('删除成功', { icon: 'success' })

@@ -61,7 +61,7 @@ describe('the invoice editor', () => {
   it.each(['POST /api/Account/AddInvoice', 'GET /api/Account/DeleteInvoice'])(
     'a refused %s keeps the editor and what was typed',
     async (route) => {
-      const { app, screen } = await openEditor()
+      const { app, screen } = await openEditor(route.includes('Delete') ? company : '')
       app.backend.reply(route, { code: 0, message: '请输入税号' })
       screen.setText('title', '某公司')
       await (route.includes('Delete') ? screen.deleteInvoice() : screen.submit())

@@ -47,7 +47,13 @@ export default class InvoiceEditScreen extends Screen {
     this.router.back(1)
   }
 
+  /** Only a saved record can be deleted: a new one has nothing on the backend yet. */
+  get canDelete(): boolean {
+    return this.isModification
+  }
+
   async deleteInvoice(): Promise<void> {
+    if (!this.canDelete) return
     const res = await this.api.get('/api/Account/DeleteInvoice', { id: this.invoiceInfo.id }, { loading: '提交中' })
     if (res.code !== 1) return
     this.ui.toast('删除成功', { icon: 'success' })
