@@ -46,6 +46,14 @@ export function amhMarkerLeft(amhPercentage: unknown): string {
   return `${onScale * 100}%`
 }
 
+/**
+ * Places the AMH label on the scale: shifted left by the same share of its own width, so it starts at the
+ * left end at 0 and ends at the right end at 1, never hanging out of its card.
+ */
+export function amhMarkerStyle(left: string): { left: string; transform: string } {
+  return { left, transform: `translateX(-${left})` }
+}
+
 /** The case card of an embedding screen; the screen tells it each new `caseId` it passes. */
 export class CaseContModel {
   caseInfo: Partial<CaseRecord> = {}
