@@ -41,12 +41,12 @@ describe('the case page', () => {
   })
 
   it.each([
-    ['before the answer', null, false],
-    ['after an empty list', { code: 1, data: [] }, true],
-    ['after a refusal', { code: 0 }, false],
-  ])('shows no record %s', async (_, answer, answered) => {
+    ['before the answer', null, 'loading'],
+    ['after an empty list', { code: 1, data: [] }, 'ready'],
+    ['after a refusal', { code: 0 }, 'failed'],
+  ])('shows no record %s', async (_, answer, phase) => {
     const { app, screen } = await openCases(answer ?? (() => new Promise(() => {})))
-    expect([screen.caseInfo, screen.answered, app.platform.modals]).toEqual(['', answered, []])
+    expect([screen.caseInfo, screen.firstLoad.phase, app.platform.modals]).toEqual(['', phase, []])
   })
 
   it.each([

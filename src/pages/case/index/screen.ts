@@ -3,6 +3,7 @@ import { amhMarkerLeft } from '../../../components/caseCont/caseCont'
 import { SessionKeys } from '../../../session/session'
 import { trendPoints, type TrendPoint, type UserCaseRecord } from './trend'
 import { isBlank } from '../../../api/read'
+import { FirstLoad } from '../../../components/pageState/pageState'
 
 /** The values of the page that can have a trend, by group, with the label each is shown under. */
 export const valueGroups = [
@@ -65,8 +66,8 @@ export default class CaseScreen extends Screen {
   caseInfo: UserCaseRecord | '' = ''
   index = 0
   reportTime = ''
-  /** true once the list has been answered, so "no records yet" is only said after asking */
-  answered = false
+  /** "No records yet" is only said after asking; a failed first load offers a retry. */
+  firstLoad = new FirstLoad()
   pickerShow = false
   /** the values whose trend chart is open */
   openTrends: string[] = []
@@ -84,19 +85,23 @@ export default class CaseScreen extends Screen {
 
   async getUserCaseList(): Promise<void> {
     const res = await this.api.get<UserCaseRecord[] | null>('/api/Account/GetUserCaseList', undefined, { loading: '数据加载中' })
-    if (res.code !== 1) return
+    if (!this.firstLoad.take(res)) return
     if (!Array.isArray(res.data)) {
       await this.ui.modal({ title: '提示', content: '报告正在分析中', showCancel: true })
       this.router.back()
       return
     }
     const records = res.data.filter((r): r is UserCaseRecord => !!r && typeof r === 'object')
-    this.answered = true
     this.reportInfo = records
     if (records.length === 0) return
     this.index = 0
     this.caseInfo = records[0]
     this.reportTime = String(records[0].timeTitle ?? '')
+  }
+
+  retry(): Promise<void> {
+    this.firstLoad.retrying()
+    return this.getUserCaseList()
   }
 
   get pickerColumns(): { text: string; value: number }[] {
