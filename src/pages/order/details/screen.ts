@@ -22,8 +22,8 @@ export default class OrderDetailsScreen extends Screen {
   /** The page shows whatever record arrives, even under a refusal; anything but a record leaves it empty. */
   async showOrderInfo(): Promise<void> {
     const res = await this.api.get<OrderDetailRecord>('/api/Order/ShowOrderInfo', { ordercode: this.orderId })
-    if (!this.firstLoad.settle(isRecord(res.data))) return
-    const detail: OrderDetailRecord = res.data
+    const detail = isRecord<OrderDetailRecord>(res.data) ? res.data : null
+    if (!this.firstLoad.settle(detail !== null) || !detail) return
     this.orderDetails = detail
     this.projectInfo = listOf(detail.projectInfo)
     this.activityList = listOf(detail.give)
