@@ -44,7 +44,7 @@ test('a hospital entry opens its details from the demo backend; share and home w
   // The format sheet opens over the page and the overlay closes it.
   await details.locator('[data-testid="purchase"]').click()
   const sheet = page.locator('[data-testid="format-sheet"]')
-  await expect(sheet.getByRole('option').first()).toHaveAttribute('aria-selected', 'true')
+  await expect(sheet.getByRole('radio').first()).toHaveAttribute('aria-checked', 'true')
   await expect(sheet.getByRole('button', { name: '立即购买' })).toBeInViewport({ ratio: 1 })
   await page.screenshot({ path: 'test-results/hospital-details-sheet.png' })
   await page.locator('.van-overlay').click({ position: { x: 20, y: 20 } })

@@ -1,5 +1,5 @@
 import type { GiftRecord } from '../../../api/records/order'
-import type { FormatRecord, TagRecord } from '../../../api/records/project'
+import type { TagRecord } from '../../../api/records/project'
 import { isBlank } from '../../../api/read'
 
 export const GIFT_COUPON = 2
@@ -14,11 +14,4 @@ export function giftParts(gift: GiftRecord): string[] {
 
 export function tagText(tag: TagRecord): string {
   return `${tag.name}${isBlank(tag.count) ? '' : tag.count}`
-}
-
-/** Only a stock the backend actually counted down to nothing stops a purchase. */
-export function isSoldOut(format: FormatRecord): boolean {
-  if (isBlank(format.inventory)) return false
-  const left = Number(format.inventory)
-  return Number.isFinite(left) && left <= 0
 }

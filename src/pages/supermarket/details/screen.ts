@@ -17,7 +17,7 @@ import { isSafeLinkUrl } from '../../../components/richText/safeUrl'
 import type { WeChatShare } from '../../../platform/types'
 import { formatAddress } from '../../../router/address'
 import type { PageQuery, TitleButton } from '../../../router/types'
-import { isSoldOut } from './display'
+import { isSoldOut } from '../../../components/formatChips/formatChips'
 import type { GiftRecord } from '../../../api/records/order'
 import { FirstLoad } from '../../../components/pageState/pageState'
 
