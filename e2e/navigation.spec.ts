@@ -21,7 +21,7 @@ async function openFormatSheet(page: Page) {
 
 test('a guest buys from the format sheet, logs in, and submits the order that was waiting; no overlay is left behind', async ({ page }) => {
   const { sheet } = await openFormatSheet(page)
-  await sheet.locator('.choice').first().click()
+  await sheet.getByRole('radio').first().click()
   await sheet.getByRole('button', { name: '立即购买' }).click()
 
   await logInOn(page)

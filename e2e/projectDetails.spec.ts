@@ -24,9 +24,11 @@ test('a mall card opens the project with its content; the sheet refuses a sold-o
 
   await details.getByTestId('bottom-bar').getByRole('button', { name: '立即购买' }).click()
   const sheet = details.getByTestId('buy-sheet')
-  await expect(sheet.getByRole('button', { name: '标准套餐' })).toHaveAttribute('aria-pressed', 'true')
+  await expect(sheet.getByRole('radio', { name: '标准套餐' })).toHaveAttribute('aria-checked', 'true')
   await expect(sheet).toContainText('￥59800')
-  await sheet.getByRole('button', { name: 'VIP套餐' }).click()
+  // The sold-out format says so before it is chosen.
+  await expect(sheet.getByRole('radio', { name: 'VIP套餐已售罄' })).toBeVisible()
+  await sheet.getByRole('radio', { name: /VIP套餐/ }).click()
   await expect(sheet).toContainText('￥79800')
   await expect(sheet.getByRole('button', { name: '立即购买' })).toBeInViewport({ ratio: 1 })
   await page.screenshot({ path: 'test-results/project-buy-sheet.png' })
@@ -34,7 +36,7 @@ test('a mall card opens the project with its content; the sheet refuses a sold-o
   await expect(toast(page, '请选择产品库存不足')).toBeVisible()
   await expect(page).toHaveURL(/details\?id=2$/)
 
-  await sheet.getByRole('button', { name: '标准套餐' }).click()
+  await sheet.getByRole('radio', { name: '标准套餐' }).click()
   const confirm = page.waitForURL(/#\/pages\/order\/confirm\?projectId=2&formateId=\d+$/)
   await sheet.getByRole('button', { name: '立即购买' }).click()
   await confirm
@@ -49,7 +51,7 @@ test('a project without formats refuses to be bought; the share button raises th
   await details.getByTestId('bottom-bar').getByRole('button', { name: '立即购买' }).click()
   const sheet = details.getByTestId('buy-sheet')
   await expect(sheet.getByRole('button', { name: '立即购买' })).toBeVisible()
-  await expect(sheet.locator('.chip')).toHaveCount(0)
+  await expect(sheet.getByRole('radio')).toHaveCount(0)
   await sheet.getByRole('button', { name: '立即购买' }).click()
   await expect(toast(page, '请选择产品规格')).toBeVisible()
   await page

@@ -1,0 +1,67 @@
+import type { Page } from '@playwright/test'
+import { PAGE_TABLE } from '../src/router/pageTable'
+import { expect, layer, logIn, test } from './fixtures'
+
+// Every page of the table as the signed-in demo user sees it at 390×844, for a look across the app
+// (test-results/sweep/), and the labelled rows that must stay on one line.
+
+/** Queries that give the pages which show one record a record of the seeded demo. */
+const QUERIES: Record<string, string> = {
+  'pages/hospital/details': 'id=1',
+  'pages/doctor/details': 'id=1',
+  'pages/content/details': 'id=1',
+  'pages/question/details': 'id=1',
+  'pages/question/answer': 'id=1',
+  'pages/supermarket/details': 'id=1',
+  'pages/community/details': 'id=1',
+  'pages/library/index': 'id=1',
+  'pages/evaluatioin/index': 'hospitalId=1',
+  'pages/homepage/index': 'id=2',
+  'pages/order/confirm': 'projectId=19&formateId=32',
+  'pages/user/issuEvaluate': 'projectId=1&projectFormatId=1',
+}
+
+const fileName = (path: string) => path.replace(/^pages\//, '').replace(/\//g, '-')
+
+/** How many lines each element matching the selector takes, by its height over its own line height. */
+async function lineCounts(page: Page, path: string, selector: string): Promise<{ text: string; lines: number }[]> {
+  return layer(page, path)
+    .locator(selector)
+    .evaluateAll((elements) =>
+      elements.map((element) => {
+        const style = getComputedStyle(element)
+        const lineHeight = parseFloat(style.lineHeight) || parseFloat(style.fontSize) * 1.2
+        return { text: element.textContent?.trim() ?? '', lines: Math.round(element.getBoundingClientRect().height / lineHeight) }
+      }),
+    )
+}
+
+test('every page of the table, signed in, at phone size', async ({ page }) => {
+  test.setTimeout(240_000)
+  await logIn(page)
+  for (const row of PAGE_TABLE) {
+    const query = QUERIES[row.path]
+    await page.goto('about:blank')
+    await page.goto(`/#/${row.path}${query ? `?${query}` : ''}`)
+    await expect(layer(page, row.path)).toBeVisible()
+    await page.waitForLoadState('networkidle')
+    await page.screenshot({ path: `test-results/sweep/${fileName(row.path)}.png` })
+  }
+})
+
+test('labels and values of one-line rows never wrap', async ({ page }) => {
+  await logIn(page)
+  const checks: { address: string; path: string; selector: string; ready: string }[] = [
+    { address: 'pages/hospital/details?id=1', path: 'pages/hospital/details', selector: '.figure strong, .figure span', ready: '.figure' },
+    { address: 'pages/order/confirm?projectId=19&formateId=32', path: 'pages/order/confirm', selector: '.card__label', ready: '.card__label' },
+    { address: 'pages/case/index', path: 'pages/case/index', selector: '.circle span, .line__label', ready: '.circle' },
+  ]
+  for (const check of checks) {
+    await page.goto('about:blank')
+    await page.goto(`/#/${check.address}`)
+    await expect(layer(page, check.path).locator(check.ready).first()).toBeVisible()
+    const wrapped = (await lineCounts(page, check.path, check.selector)).filter((node) => node.lines > 1)
+    // A long value name may take two even lines in its circle; a label or a figure never does.
+    expect(wrapped.filter((node) => !/.{8,}/.test(node.text)), check.address).toEqual([])
+  }
+})
