@@ -25,14 +25,20 @@ export class FirstLoad {
 
   /** Takes the outcome of the request that fills the page: true when it landed (`code` 1). */
   take(res: ApiResponse): boolean {
-    return this.settle(res.code === 1)
+    return this.land(res.code === 1)
   }
 
-  /** For pages that judge an answer by more than its `code` (a record to draw, whatever the code). */
-  settle(landed: boolean): boolean {
-    if (landed) this.phase = 'ready'
-    else if (this.phase !== 'ready') this.phase = 'failed'
-    return landed
+  /**
+   * The same for an answer that the page reads whatever its `code` says: it has landed when what the
+   * page needs from it is there (a record, a list), and failed otherwise.
+   */
+  land(landed: boolean): boolean {
+    if (landed) {
+      this.phase = 'ready'
+      return true
+    }
+    if (this.phase !== 'ready') this.phase = 'failed'
+    return false
   }
 
   /** Before asking again after a failure: the shape comes back while the retry is on its way. */

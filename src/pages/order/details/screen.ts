@@ -23,7 +23,7 @@ export default class OrderDetailsScreen extends Screen {
   async showOrderInfo(): Promise<void> {
     const res = await this.api.get<OrderDetailRecord>('/api/Order/ShowOrderInfo', { ordercode: this.orderId })
     const detail = isRecord<OrderDetailRecord>(res.data) ? res.data : null
-    if (!this.firstLoad.settle(detail !== null) || !detail) return
+    if (!this.firstLoad.land(detail !== null) || !detail) return
     this.orderDetails = detail
     this.projectInfo = listOf(detail.projectInfo)
     this.activityList = listOf(detail.give)
