@@ -19,11 +19,11 @@ it('lists the entries in the backend order and dials only the ones that are numb
 })
 
 it.each([
-  ['an empty list', { code: 1, data: [] }, true],
-  ['a refusal', { code: 0 }, false],
-])('%s leaves the page empty', async (_, answer, answered) => {
+  ['an empty list', { code: 1, data: [] }, 'ready'],
+  ['a refusal', { code: 0 }, 'failed'],
+])('%s leaves the page empty', async (_, answer, phase) => {
   const app = createTestApp()
   app.backend.reply('GET /api/Public/GetContact', answer)
   const screen = await app.open<ContactUsScreen>('pages/settings/contactUs')
-  expect([screen.usInfoList, screen.answered]).toEqual([[], answered])
+  expect([screen.usInfoList, screen.firstLoad.phase]).toEqual([[], phase])
 })

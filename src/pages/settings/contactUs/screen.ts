@@ -1,5 +1,6 @@
 import { Screen } from '../../../app/screen'
 import { listOf } from '../../../api/read'
+import { FirstLoad } from '../../../components/pageState/pageState'
 
 export interface ContactEntry {
   key: string
@@ -12,7 +13,7 @@ const phoneNumber = /^\+?\d[\d\s-]{4,18}\d$/
 /** The operator's contact details, in the backend's order. */
 export default class ContactUsScreen extends Screen {
   usInfoList: ContactEntry[] = []
-  answered = false
+  firstLoad = new FirstLoad()
 
   onLoad(): void {
     void this.getContact()
@@ -20,9 +21,13 @@ export default class ContactUsScreen extends Screen {
 
   async getContact(): Promise<void> {
     const res = await this.api.get<ContactEntry[]>('/api/Public/GetContact')
-    if (res.code !== 1) return
+    if (!this.firstLoad.take(res)) return
     this.usInfoList = listOf<ContactEntry>(res.data).filter((e) => e && typeof e === 'object')
-    this.answered = true
+  }
+
+  retry(): Promise<void> {
+    this.firstLoad.retrying()
+    return this.getContact()
   }
 
   isPhone(entry: ContactEntry): boolean {
