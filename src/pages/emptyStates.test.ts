@@ -17,6 +17,8 @@ const PAGES: { address: string; endpoint: string; empty: Answer; also?: Record<s
   { address: 'pages/order/details?id=T1', endpoint: 'GET /api/Order/ShowOrderInfo', empty: { code: 1, data: {} } },
   { address: 'pages/supermarket/details?id=1', endpoint: 'GET /api/Project/GetProjectItem', empty: { code: 1, data: {} } },
   { address: 'pages/case/index', endpoint: 'GET /api/Account/GetUserCaseList', empty: { code: 1, data: [] } },
+  { address: 'pages/settings/contactUs', endpoint: 'GET /api/Public/GetContact', empty: { code: 1, data: [] } },
+  { address: 'pages/settings/resume', endpoint: 'GET /api/Account/GetUserInfo', empty: { code: 1, data: {} } },
   { address: 'pages/order/index', endpoint: 'GET /api/Order/GetOrder', empty: { code: 1, data: [] } },
   { address: 'pages/discounts/history', endpoint: 'GET /api/Order/GetUseCoupons', empty: { code: 1, data: [] } },
   { address: 'pages/user/history', endpoint: 'GET /api/Account/GetBrowsingHistoryFromHospital', empty: { code: 1, data: { list: [] } } },

@@ -3,7 +3,8 @@ import type { CurrentUserRecord } from '../../../api/records/account'
 import { Screen } from '../../../app/screen'
 import { componentHost } from '../../../components/host'
 import { SelectAddressModel, type ChosenRegions, type RegionNode } from '../../../components/selectAddress/selectAddress'
-import { isBlank } from '../../../api/read'
+import { isBlank, isRecord } from '../../../api/read'
+import { FirstLoad } from '../../../components/pageState/pageState'
 
 export interface ProfileRecord {
   avatar: string
@@ -53,15 +54,23 @@ export default class ResumeScreen extends Screen {
     return this.regions.addressShow
   }
 
+  firstLoad = new FirstLoad()
+
   onLoad(): void {
     void this.getUserInfo()
     void this.getProvinceCity()
   }
 
+  retry(): Promise<void> {
+    this.firstLoad.retrying()
+    return this.getUserInfo()
+  }
+
   async getUserInfo(): Promise<void> {
     const res = await this.api.get<CurrentUserRecord>('/api/Account/GetUserInfo')
-    if (res.code !== 1 || !res.data || typeof res.data !== 'object') return
-    const u = res.data
+    const u = res.code === 1 && isRecord<CurrentUserRecord>(res.data) ? res.data : null
+    // Until the profile has landed the form keeps its shape; saving a form never filled would blank it.
+    if (!this.firstLoad.land(u !== null) || !u) return
     const text = (v: unknown) => (isBlank(v) ? '' : String(v))
     const id = (v: unknown) => (Number.isFinite(Number(v)) ? Number(v) : 0)
     this.userInfo = {
