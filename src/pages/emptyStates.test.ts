@@ -19,6 +19,8 @@ const PAGES: { address: string; endpoint: string; empty: Answer; also?: Record<s
   { address: 'pages/case/index', endpoint: 'GET /api/Account/GetUserCaseList', empty: { code: 1, data: [] } },
   { address: 'pages/settings/contactUs', endpoint: 'GET /api/Public/GetContact', empty: { code: 1, data: [] } },
   { address: 'pages/settings/resume', endpoint: 'GET /api/Account/GetUserInfo', empty: { code: 1, data: {} } },
+  { address: 'pages/user/follow', endpoint: 'GET /api/Account/GetFollowList', empty: { code: 1, data: { list: [], totalCount: 0 } } },
+  { address: 'pages/user/fans', endpoint: 'GET /api/Account/GetFansList', empty: { code: 1, data: { list: [], totalCount: 0 } } },
   { address: 'pages/order/index', endpoint: 'GET /api/Order/GetOrder', empty: { code: 1, data: [] } },
   { address: 'pages/discounts/history', endpoint: 'GET /api/Order/GetUseCoupons', empty: { code: 1, data: [] } },
   { address: 'pages/user/history', endpoint: 'GET /api/Account/GetBrowsingHistoryFromHospital', empty: { code: 1, data: { list: [] } } },
@@ -26,7 +28,6 @@ const PAGES: { address: string; endpoint: string; empty: Answer; also?: Record<s
 
 // Lists not yet on the shared first-load state: they keep `loaded` for their empty state.
 const LOADED_LISTS: { address: string; endpoint: string; empty: Answer; also?: Record<string, Answer> }[] = [
-  { address: 'pages/user/follow', endpoint: 'GET /api/Account/GetFollowList', empty: { code: 1, data: { list: [], totalCount: 0 } } },
   {
     address: 'pages/evaluatioin/index?doctorId=2',
     endpoint: 'GET /api/Doctor/GetDoctorComment',

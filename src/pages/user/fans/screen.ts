@@ -1,21 +1,31 @@
 import type { PagedList } from '../../../api/types'
 import { Screen } from '../../../app/screen'
 import type { RelationRecord } from '../../../api/records/account'
-import { listOf } from '../../../api/read'
+import { isRecord, listOf } from '../../../api/read'
+import { FirstLoad } from '../../../components/pageState/pageState'
 
 /** The first page of the current user's fans, with a follow-back for one-way fans. */
 export default class FansListScreen extends Screen {
   allNumber = 0
   fansList: RelationRecord[] = []
-  /** Set by the first answer: the empty state waits for it. */
-  loaded = false
+  /** The empty state waits for the first answer; a failed one offers a retry. */
+  firstLoad = new FirstLoad()
 
   async onLoad(): Promise<void> {
+    await this.getList()
+  }
+
+  async getList(): Promise<void> {
     const res = await this.api.get<PagedList<RelationRecord>>('/api/Account/GetFansList', { pageIndex: 1, pageSize: 10 })
-    if (res.code !== 1 || !res.data) return
-    this.fansList = listOf<RelationRecord>(res.data.list)
-    this.loaded = true
-    this.allNumber = Number(res.data.totalCount) || 0
+    const page = res.code === 1 && isRecord<PagedList<RelationRecord>>(res.data) ? res.data : null
+    if (!this.firstLoad.land(page !== null) || !page) return
+    this.fansList = listOf<RelationRecord>(page.list)
+    this.allNumber = Number(page.totalCount) || 0
+  }
+
+  retry(): Promise<void> {
+    this.firstLoad.retrying()
+    return this.getList()
   }
 
   /** Only a one-way fan can be followed back; the list is not reloaded afterwards. */
