@@ -20,3 +20,17 @@ describe('the userInfo snapshot', () => {
     expect(session.userInfo).toBe('')
   })
 })
+
+describe('the end of a session', () => {
+  it.each([
+    ['logging out', (session: Session) => session.clearStorage()],
+    ['an expired token found by the guard', (session: Session) => session.isAuthority()],
+  ])('%s drops the store and the answers kept for use without network', (_case, end) => {
+    const store = new FakeStorage({ goble_token: 't', goble_accessTokenExpires: 1000, userInfo: { id: 1 } })
+    const timers = new FakeTimers(2000)
+    let forgotten = 0
+    const session = new Session(store, timers, () => forgotten++)
+    end(session)
+    expect([store.data, forgotten]).toEqual([{}, 1])
+  })
+})
