@@ -60,7 +60,12 @@ type Exchanged = HttpResult | { ok: false; message: string; unreachable: boolean
  * One HTTP exchange on `fetch`; a time-out or a network fault comes back as a failed result, never a
  * rejection. A public read (`keep`) goes through the keeper when there is one.
  */
-export async function webHttp(request: HttpRequest, fetchFn: Fetch = fetch, offline?: OfflineNotice, keeper?: ReadKeeper): Promise<HttpResult> {
+export async function webHttp(
+  request: HttpRequest,
+  fetchFn: Fetch = fetch,
+  offline?: OfflineNotice,
+  keeper?: ReadKeeper,
+): Promise<HttpResult> {
   const send = () =>
     exchange(fetchFn, request.url, { method: request.method, headers: request.headers, body: request.body }, request.timeoutMs)
   const result = keeper && request.keep && request.method === 'GET' ? await keeper.read(request.url, send) : await send()

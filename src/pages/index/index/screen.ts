@@ -123,25 +123,22 @@ export default class HomeScreen extends Screen {
   }
 
   /**
-   * The card of a signed-in person. Without an answer (no network) it shows the record stored at the last
-   * visit, so nobody looks signed out while offline; only the backend's own "not signed in" empties it.
+   * The card of a signed-in person: the record stored at the last visit stands until the fresh one lands,
+   * so nobody looks signed out while it comes or while offline; only the backend's "not signed in" empties it.
    */
   private async getUserInfo(): Promise<void> {
     if (!this.ops.isAuthority()) {
       this.userInfoI = ''
       return
     }
+    const stored = this.session.get(SessionKeys.userInfo)
+    if (this.userInfoI === '' && isRecord<CurrentUserRecord>(stored)) this.userInfoI = stored
     const res = await this.api.get<CurrentUserRecord>('/api/Account/GetUserInfo')
-    if (res.code === 1) {
-      if (!isRecord<CurrentUserRecord>(res.data)) return
+    if (res.code === 1 && isRecord<CurrentUserRecord>(res.data)) {
       this.userInfoI = res.data
       this.session.set(SessionKeys.userInfo, res.data)
-      return
-    }
-    if (res.code === NOT_LOGGED_IN) this.userInfoI = ''
-    else if (this.userInfoI === '') {
-      const stored = this.session.get(SessionKeys.userInfo)
-      if (isRecord<CurrentUserRecord>(stored)) this.userInfoI = stored
+    } else if (res.code === NOT_LOGGED_IN) {
+      this.userInfoI = ''
     }
   }
 
