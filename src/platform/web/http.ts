@@ -53,6 +53,17 @@ export class ReadKeeper {
   }
 }
 
+/** The kept answers with their IndexedDB code fetched on first use, so the first load does not carry it. */
+export function deferredAnswers(load: () => Promise<KeptAnswers>): KeptAnswers {
+  let store: Promise<KeptAnswers> | null = null
+  const loaded = () => (store ??= load().catch(() => ({ read: async () => undefined, write: async () => {}, clear: async () => {} })))
+  return {
+    read: (url) => loaded().then((answers) => answers.read(url)),
+    write: (answer) => loaded().then((answers) => answers.write(answer)),
+    clear: () => loaded().then((answers) => answers.clear()),
+  }
+}
+
 /** An exchange's outcome; `unreachable` tells a missing network from a time-out. */
 type Exchanged = HttpResult | { ok: false; message: string; unreachable: boolean }
 

@@ -2,8 +2,7 @@ import type { HttpRequest, Platform, WeChat } from '../types'
 import { dial, openInBrowser } from './browser'
 import { deferredToasts } from './deferredToasts'
 import { createWebDialogs } from './dialogs'
-import { createOfflineNotice, ReadKeeper, webHttp, webUpload } from './http'
-import { indexedDbAnswers } from './keptAnswers'
+import { createOfflineNotice, deferredAnswers, ReadKeeper, webHttp, webUpload } from './http'
 import { choosePicture } from './pictures'
 import { browserNotifier, createWebPush } from './push'
 import { createWebStorage } from './storage'
@@ -47,7 +46,7 @@ export function createWebPlatform(options: WebPlatformOptions): WebPlatform {
   // Requests that find no network say so once, whoever sent them; the page stays as it was.
   const offline = createOfflineNotice((message) => dialogs.toast(message))
   // The public reads' last good answers stay on the device for a start without network.
-  const keeper = new ReadKeeper(indexedDbAnswers())
+  const keeper = new ReadKeeper(deferredAnswers(() => import('./keptAnswers').then((module) => module.indexedDbAnswers())))
   const http = (request: HttpRequest) => webHttp(request, fetch, offline, keeper)
   return {
     storage: createWebStorage(window.localStorage),
