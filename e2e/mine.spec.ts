@@ -37,13 +37,15 @@ test('the mine tab shows the logged-in user, opens the settings menu, logs out a
   const mine = layer(page, 'pages/user/index')
   const card = mine.getByTestId('mine-card')
 
-  // A guest gets the empty card and stays on the tab: no login page is forced on them.
+  // A guest gets the sign-in call to action, not blank counters, and stays on the tab: no login page is forced on them.
   const guestFetch = page.waitForResponse((r) => r.url().includes('/api/Account/GetUserInfo'))
   await tab(page, '我的').click()
   await guestFetch
   await expect(mine).toBeVisible()
-  await expect(card.locator('.who__name')).toHaveText('')
-  await expect(mine.getByTestId('mine-report')).toContainText('去完善')
+  await expect(card.locator('.who__name')).toHaveText('登录 / 注册')
+  await expect(mine.getByTestId('mine-counts')).toHaveCount(0)
+  await expect(mine.getByRole('button', { name: '去登录' })).toBeVisible()
+  await expect(mine.getByText('修改信息')).toHaveCount(0)
   await expect(page).not.toHaveURL(/registerLogin/)
   await calm(page)
   await page.screenshot({ path: 'test-results/mine-guest.png' })
@@ -107,8 +109,8 @@ test('the mine tab shows the logged-in user, opens the settings menu, logs out a
   await expect(home.getByTestId('user-card')).toContainText('请登录')
   expect(await page.evaluate(() => localStorage.getItem('goble_token'))).toBeNull()
 
-  // Back on the tab, the previous account's card is gone.
+  // Back on the tab, the previous account's card is gone: the guest state again.
   await tab(page, '我的').click()
-  await expect(card.locator('.who__name')).toHaveText('')
-  await expect(mine.getByTestId('mine-counts').locator('.counts__value')).toHaveText(['', ''])
+  await expect(card.locator('.who__name')).toHaveText('登录 / 注册')
+  await expect(mine.getByTestId('mine-counts')).toHaveCount(0)
 })

@@ -1,7 +1,8 @@
 import type { Page } from '@playwright/test'
-import { expect, test, layer } from './fixtures'
+import { expect, test, layer, logIn } from './fixtures'
 
 const OFFLINE = '网络不可用，请检查网络后重试'
+const KEPT = '网络不可用，已显示上次内容'
 
 /** A finger pulling the page down from its top by 200 px and letting go. */
 async function pullDown(page: Page, path: string) {
@@ -14,7 +15,7 @@ async function pullDown(page: Page, path: string) {
   }, `section[data-page="${path}"]`)
 }
 
-test('after one visit the app opens without network, with its shell, its pages and one offline notice; pulled down online it fills again', async ({
+test('after one visit the app opens without network with its shell and the last home tab; pulled down online it is fresh again', async ({
   page,
   context,
 }) => {
@@ -30,22 +31,79 @@ test('after one visit the app opens without network, with its shell, its pages a
   await expect(page.locator('#launch')).toHaveClass(/launch--done/)
   await expect(page.locator('.tab-bar')).toBeVisible()
   await expect(home).toBeVisible()
+  await expect(home.getByText(KEPT)).toBeVisible()
+  await expect(home.locator('.hospital')).toHaveCount(3)
+  // The update check finds no network and no kept answer: one notice says so.
   await expect(page.locator('.van-toast').filter({ hasText: OFFLINE })).toBeVisible()
   await expect(page.locator('.van-toast:visible')).toHaveCount(1)
-  await expect(home.locator('.hospital')).toHaveCount(0)
-  await page.screenshot({ path: 'test-results/offline-home.png' })
 
-  // Another tab's code comes from the worker too; its requests fail quietly behind the one notice.
-  await page.locator('.tab-bar__item', { hasText: '医院' }).click()
-  await expect(layer(page, 'pages/hospital/index')).toBeVisible()
-  await page.locator('.tab-bar__item', { hasText: '首页' }).click()
-  await expect(home).toBeVisible()
-
-  // Back on the network, pulling the home tab down fills it again.
+  // Back on the network, pulling the home tab down brings fresh answers and the line goes.
   await context.setOffline(false)
   await pullDown(page, 'pages/index/index')
+  await expect(home.getByText(KEPT)).toBeHidden()
   await expect(home.locator('.hospital')).toHaveCount(3)
-  await expect(page.locator('.van-toast').filter({ hasText: OFFLINE })).toBeHidden()
+})
+
+test('offline after one visit: the signed-in name, the last feed and hospital list show with the line; a tab never seen fails, and its retry works online', async ({
+  page,
+  context,
+}) => {
+  await logIn(page)
+  const home = layer(page, 'pages/index/index')
+  const card = home.getByTestId('user-card')
+  await expect(card).not.toContainText('请登录')
+  const name = (await card.locator('.card__name').textContent())?.trim() ?? ''
+  const feed = home.getByTestId('home-feed')
+  await expect(feed.locator('.post').first()).toBeVisible()
+  const firstPost = (await feed.locator('.post').first().textContent())?.trim() ?? ''
+  const hospitalTab = layer(page, 'pages/hospital/index')
+  await page.locator('.tab-bar__item', { hasText: '医院' }).click()
+  await expect(hospitalTab.locator('.hospital').first()).toBeVisible()
+  const hospitals = await hospitalTab.locator('.hospital').count()
+  await page.evaluate(async () => void (await navigator.serviceWorker.ready))
+
+  await context.setOffline(true)
+  await page.goto('/')
+  await expect(page.locator('#launch')).toHaveClass(/launch--done/)
+  await expect(home.getByText(KEPT)).toBeVisible()
+  await expect(card.locator('.card__name')).toHaveText(name)
+  await expect(feed.locator('.post').first()).toHaveText(firstPost)
+  await page.screenshot({ path: 'test-results/offline-home-kept.png' })
+
+  await page.locator('.tab-bar__item', { hasText: '医院' }).click()
+  await expect(hospitalTab.getByText(KEPT)).toBeVisible()
+  await expect(hospitalTab.locator('.hospital')).toHaveCount(hospitals)
+
+  // The mall was never opened: nothing is kept for it.
+  const mall = layer(page, 'pages/supermarket/index')
+  await page.locator('.tab-bar__item', { hasText: '商城' }).click()
+  await expect(mall.getByText('加载失败')).toBeVisible()
+  await page.screenshot({ path: 'test-results/offline-mall-failed.png' })
+  await context.setOffline(false)
+  await mall.getByRole('button', { name: '点击重试' }).click()
+  await expect(mall.getByTestId('mall-grid').locator('.mall-card').first()).toBeVisible()
+  await expect(mall.getByText('加载失败')).toBeHidden()
+})
+
+test('logging out drops the answers kept for use without network', async ({ page }) => {
+  await logIn(page)
+  await expect(layer(page, 'pages/index/index').locator('.hospital')).toHaveCount(3)
+  const keptCount = () =>
+    page.evaluate(
+      () =>
+        new Promise<number>((resolve) => {
+          const request = indexedDB.open('tavio-kept')
+          request.onsuccess = () => {
+            const count = request.result.transaction('answers').objectStore('answers').count()
+            count.onsuccess = () => resolve(count.result)
+          }
+        }),
+    )
+  await expect.poll(keptCount).toBeGreaterThan(0)
+  await page.goto('/#/pages/settings/index')
+  await layer(page, 'pages/settings/index').getByText('退出账号').click()
+  await expect(layer(page, 'pages/index/index')).toBeVisible()
+  await expect.poll(keptCount).toBe(0)
 })
 
 test('API answers never come from the worker', async ({ page, context }) => {

@@ -1,5 +1,7 @@
 import { describe, expect, it } from 'vitest'
+import type { HttpRequest, HttpResult } from '../platform/types'
 import { createTestApp } from '../test/harness'
+import { ApiClient, KEPT_READS } from './client'
 
 describe('ApiClient', () => {
   it('sends "Bearer " alone before login and the new token on the very next request after login', async () => {
@@ -36,5 +38,42 @@ describe('ApiClient', () => {
     })
     expect((await app.api.get('/api/Post/GetPostList', {}, { loading: false })).code).toBe(0)
     expect(app.platform.dialogs.loadingTitles).toEqual([])
+  })
+})
+
+describe('answers kept for use without network', () => {
+  function clientOver(result: HttpResult) {
+    const sent: HttpRequest[] = []
+    const app = createTestApp()
+    const client = new ApiClient(
+      {
+        ...app.platform,
+        http: async (request) => {
+          sent.push(request)
+          return result
+        },
+      },
+      'https://api.test',
+    )
+    return { client, sent }
+  }
+
+  it('marks only the public reads as keepable: never a private read or a command', async () => {
+    const { client, sent } = clientOver({ ok: true, status: 200, body: '{"code":1}' })
+    await client.get('/api/Hospital/GetHospitalList', { pageIndex: 1 })
+    await client.get('/api/Order/GetOrder', { orderStatus: 0 })
+    await client.get('/api/Account/GetUserInfo')
+    await client.post('/api/Post/GetPostList')
+    expect(sent.map((request) => request.keep === true)).toEqual([true, false, false, false])
+    expect([...KEPT_READS].filter((path) => /Order\/GetOrder|Address|Invoice|Case|Report|UserInfo/.test(path))).toEqual([])
+  })
+
+  it.each([
+    ['a kept answer says when it arrived', { keptAt: 1234 }, 1234],
+    ['a network answer carries no mark, whatever the backend put in it', {}, undefined],
+  ])('%s', async (_case, mark, keptAt) => {
+    const { client } = clientOver({ ok: true, status: 200, body: '{"code":1,"data":[],"keptAt":99}', ...mark })
+    const res = await client.get('/api/Banner/GetHomeBanner')
+    expect(res).toEqual({ code: 1, data: [], ...(keptAt === undefined ? {} : { keptAt }) })
   })
 })

@@ -5,6 +5,40 @@ import type { ApiResponse, Query } from './types'
 export const REQUEST_TIMEOUT_MS = 60000
 export const DEFAULT_LOADING_TEXT = '拼命加载中'
 
+/**
+ * The public reads that draw the tabs and the details pages of a post, a project and a hospital: their
+ * last good answers are kept on the device and shown when the network is gone. Nothing private to the
+ * person belongs here (the user's record, orders, addresses, invoices, cases, reports).
+ */
+export const KEPT_READS: ReadonlySet<string> = new Set([
+  // home
+  '/api/Banner/GetHomeBanner',
+  '/api/Post/GetPostCategory',
+  '/api/Post/GetPostList',
+  '/api/Question/GetQuestionList',
+  '/api/Hospital/GetHospitalList',
+  '/api/Doctor/GetDoctor',
+  '/api/Live/GetAssociation',
+  // hospital tab
+  '/api/Hospital/GetUserExtendedEnums',
+  // mall
+  '/api/Banner/GetProjectBanner',
+  '/api/Project/GetProjectTypes',
+  '/api/Project/GetProjectPageList',
+  // a post
+  '/api/Post/GetPostDetail',
+  '/api/Post/GetPostCommentList',
+  // a project
+  '/api/Project/GetProjetInfoById',
+  '/api/Project/GetProjectItem',
+  '/api/Project/GetProjectQuestionList',
+  '/api/Order/GetActiveGives',
+  // a hospital
+  '/api/Hospital/GetHospitalDetail',
+  '/api/Project/GetDoctorsByHospitalId',
+  '/api/Project/GetProjetInfo',
+])
+
 export interface RequestOptions {
   /** Text of the loading indicator, or false for a request that shows none. */
   loading?: string | false
@@ -19,7 +53,7 @@ export class ApiClient {
 
   get<T = unknown>(path: string, query: Query = {}, options: RequestOptions = {}): Promise<ApiResponse<T>> {
     const search = queryString(query)
-    return this.send<T>('GET', path + (search ? `?${search}` : ''), undefined, options)
+    return this.send<T>('GET', path + (search ? `?${search}` : ''), undefined, options, KEPT_READS.has(path))
   }
 
   post<T = unknown>(path: string, body: object = {}, options: RequestOptions = {}): Promise<ApiResponse<T>> {
@@ -37,6 +71,7 @@ export class ApiClient {
     pathAndQuery: string,
     body: string | undefined,
     options: RequestOptions,
+    keep = false,
   ): Promise<ApiResponse<T>> {
     const loading = options.loading ?? DEFAULT_LOADING_TEXT
     if (loading !== false) this.platform.dialogs.showLoading(loading)
@@ -49,10 +84,14 @@ export class ApiClient {
         headers,
         body,
         timeoutMs: REQUEST_TIMEOUT_MS,
+        ...(keep ? { keep } : {}),
       })
       if (!result.ok) return failed(result.message)
       if (result.status < 200 || result.status >= 300) return failed(`HTTP ${result.status}`)
-      return decodeEnvelope<T>(result.body)
+      const envelope = decodeEnvelope<T>(result.body)
+      // Only the device says an answer was kept; the same field from the backend means nothing.
+      delete envelope.keptAt
+      return result.keptAt === undefined ? envelope : { ...envelope, keptAt: result.keptAt }
     } catch (error) {
       return failed(error instanceof Error ? error.message : String(error))
     } finally {

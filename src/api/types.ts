@@ -5,6 +5,11 @@ export interface ApiResponse<T = unknown> {
   code?: number
   data?: T
   message?: string
+  /**
+   * Set by the client, never by the backend: the network was gone and this is the last good answer kept
+   * on the device, received at this time (milliseconds since the epoch).
+   */
+  keptAt?: number
 }
 
 export interface SessionToken {

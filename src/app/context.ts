@@ -19,7 +19,7 @@ export interface AppOptions extends Pick<RouterDeps, 'loadScreen' | 'reactive' |
 export function createAppServices(options: AppOptions): AppServices {
   const { platform, config } = options
   const api = new ApiClient(platform, config.ROOTPATH)
-  const session = new Session(platform.storage, platform.timers)
+  const session = new Session(platform.storage, platform.timers, () => platform.forgetKeptAnswers())
   const services: AppServices = {
     platform,
     config,

@@ -22,6 +22,18 @@ const PAGES: { address: string; endpoint: string; empty: Answer; also?: Record<s
   { address: 'pages/user/follow', endpoint: 'GET /api/Account/GetFollowList', empty: { code: 1, data: { list: [], totalCount: 0 } } },
   { address: 'pages/user/fans', endpoint: 'GET /api/Account/GetFansList', empty: { code: 1, data: { list: [], totalCount: 0 } } },
   { address: 'pages/order/index', endpoint: 'GET /api/Order/GetOrder', empty: { code: 1, data: [] } },
+  // The home tab's six loads: it fails only when none of them lands.
+  { address: 'pages/index/index', endpoint: 'GET /api/Post/GetPostList', empty: { code: 1, data: { list: [], pageSize: 10 } } },
+  { address: 'pages/hospital/index', endpoint: 'GET /api/Hospital/GetHospitalList', empty: { code: 1, data: { list: [], pageSize: 10 } } },
+  // Without types the mall asks for no list, so refused types fail the grid.
+  {
+    address: 'pages/supermarket/index',
+    endpoint: 'GET /api/Project/GetProjectTypes',
+    empty: { code: 1, data: [] },
+    also: { 'GET /api/Project/GetProjectPageList': { code: 1, data: { list: [] } } },
+  },
+  // Signed in with nothing stored from an earlier visit.
+  { address: 'pages/user/index', endpoint: 'GET /api/Account/GetUserInfo', empty: { code: 1, data: { id: 1, nickName: '小雨' } } },
   { address: 'pages/discounts/history', endpoint: 'GET /api/Order/GetUseCoupons', empty: { code: 1, data: [] } },
   { address: 'pages/user/history', endpoint: 'GET /api/Account/GetBrowsingHistoryFromHospital', empty: { code: 1, data: { list: [] } } },
 ]
@@ -36,6 +48,39 @@ const LOADED_LISTS: { address: string; endpoint: string; empty: Answer; also?: R
   },
   { address: 'pages/library/index?id=2', endpoint: 'GET /api/Hospital/getHospitalAlbumList', empty: { code: 1, data: [] } },
 ]
+
+/** A good answer as the device kept it, given back because the network is gone. */
+const kept = (envelope: object): Answer => ({ raw: { ok: true, status: 200, body: JSON.stringify(envelope), keptAt: 1 } })
+
+// The tab pages: pulled down they ask the network again; drawn from kept answers they say so until fresh ones land.
+const TABS: { address: string; endpoint: string; answer: object }[] = [
+  { address: 'pages/index/index', endpoint: 'GET /api/Post/GetPostList', answer: { code: 1, data: { list: [{ id: 1 }], pageSize: 10 } } },
+  {
+    address: 'pages/hospital/index',
+    endpoint: 'GET /api/Hospital/GetHospitalList',
+    answer: { code: 1, data: { list: [{ id: 1 }], pageSize: 10 } },
+  },
+  { address: 'pages/supermarket/index', endpoint: 'GET /api/Project/GetProjectPageList', answer: { code: 1, data: { list: [{ id: 1 }] } } },
+]
+
+describe('tab pages', () => {
+  it.each(TABS)(
+    '$address: kept answers raise the offline line; a pull brings fresh ones and lowers it',
+    async ({ address, endpoint, answer }) => {
+      const app = createTestApp({ signedIn: true })
+      app.backend.otherwise(kept({ code: 1, data: [] })).reply(endpoint, kept(answer))
+      const screen = await app.open<StatefulScreen & { firstLoad: { kept: boolean } }>(address)
+      expect([screen.firstLoad.phase, screen.firstLoad.kept]).toEqual(['ready', true])
+
+      app.backend.otherwise({ code: 1, data: [] }).reply(endpoint, answer)
+      const asked = app.backend.requestsTo(endpoint).length
+      app.router.pullDownRefresh()
+      await app.settle()
+      expect(app.backend.requestsTo(endpoint).length).toBe(asked + 1)
+      expect(screen.firstLoad.kept).toBe(false)
+    },
+  )
+})
 
 describe('first-load states', () => {
   it.each(PAGES)(

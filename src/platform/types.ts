@@ -20,8 +20,14 @@ export interface HttpRequest {
   /** JSON text for POST. */
   body?: string
   timeoutMs: number
+  /**
+   * A public read: its last good answer may be kept on the device and given back when the network is
+   * gone. Never set for anything private to the person (orders, addresses, invoices, cases, reports).
+   */
+  keep?: boolean
 }
-export type HttpResult = { ok: true; status: number; body: string } | { ok: false; message: string }
+/** `keptAt`: the answer is the one kept on the device (milliseconds since the epoch when it arrived), not the network's. */
+export type HttpResult = { ok: true; status: number; body: string; keptAt?: number } | { ok: false; message: string }
 
 export interface UploadRequest {
   url: string
@@ -107,6 +113,8 @@ export interface Timers {
 export interface Platform {
   storage: KeyValueStorage
   http(request: HttpRequest): Promise<HttpResult>
+  /** Drops every answer kept for use without network; the session's end calls it. */
+  forgetKeptAnswers(): void
   dialogs: Dialogs
   choosePicture(): Promise<Outcome<{ picture: PickedPicture }>>
   upload(request: UploadRequest): Promise<HttpResult>

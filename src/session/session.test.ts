@@ -6,7 +6,7 @@ import { Session } from './session'
 describe('the userInfo snapshot', () => {
   it('keeps the record stored at start, whatever is stored or edited afterwards', () => {
     const store = new FakeStorage({ userInfo: { id: 7, nickName: '小李', mobile: '13812345678' } })
-    const session = new Session(store, new FakeTimers(0))
+    const session = new Session(store, new FakeTimers(0), () => {})
     store.set('userInfo', { id: 9, nickName: '新用户' })
     const given = session.userInfo as Record<string, unknown>
     given.nickName = '改过的名字'
@@ -16,7 +16,21 @@ describe('the userInfo snapshot', () => {
   })
 
   it.each([[undefined], [''], ['text'], [12]])('is empty when the store held %j at start', (value) => {
-    const session = new Session(new FakeStorage(value === undefined ? {} : { userInfo: value }), new FakeTimers(0))
+    const session = new Session(new FakeStorage(value === undefined ? {} : { userInfo: value }), new FakeTimers(0), () => {})
     expect(session.userInfo).toBe('')
+  })
+})
+
+describe('the end of a session', () => {
+  it.each([
+    ['logging out', (session: Session) => session.clearStorage()],
+    ['an expired token found by the guard', (session: Session) => session.isAuthority()],
+  ])('%s drops the store and the answers kept for use without network', (_case, end) => {
+    const store = new FakeStorage({ goble_token: 't', goble_accessTokenExpires: 1000, userInfo: { id: 1 } })
+    const timers = new FakeTimers(2000)
+    let forgotten = 0
+    const session = new Session(store, timers, () => forgotten++)
+    end(session)
+    expect([store.data, forgotten]).toEqual([{}, 1])
   })
 })

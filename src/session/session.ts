@@ -30,6 +30,8 @@ export class Session {
   constructor(
     readonly store: KeyValueStorage,
     private readonly timers: Timers,
+    /** Drops the answers kept on the device for use without network: they belong to this session too. */
+    private readonly forgetKeptAnswers: () => void,
   ) {
     const stored = store.get<Record<string, unknown>>(SessionKeys.userInfo)
     this.startUserInfo = stored && typeof stored === 'object' ? structuredClone(stored) : ''
@@ -65,6 +67,7 @@ export class Session {
 
   clearStorage(): void {
     this.store.clear()
+    this.forgetKeptAnswers()
     this.confirmPassword = ''
   }
 

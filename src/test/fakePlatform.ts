@@ -139,6 +139,8 @@ export class FakePlatform implements Platform {
   readonly savedPictures: string[] = []
   readonly browserUrls: string[] = []
   readonly dialled: string[] = []
+  /** Times the answers kept for use without network were dropped. */
+  keptAnswersForgotten = 0
 
   constructor(
     initialStorage: Record<string, unknown>,
@@ -160,6 +162,9 @@ export class FakePlatform implements Platform {
 
   http(request: HttpRequest): Promise<HttpResult> {
     return this.backend.http(request)
+  }
+  forgetKeptAnswers(): void {
+    this.keptAnswersForgotten++
   }
   choosePicture(): Promise<Outcome<{ picture: PickedPicture }>> {
     this.pictureChoices++

@@ -18,6 +18,31 @@ describe('FirstLoad', () => {
     expect(load.phase).toBe('loading')
   })
 
+  it('with several requests side by side, fails only when none of them lands', () => {
+    const load = new FirstLoad(3)
+    load.take({ code: 0 })
+    load.take({ code: 0 })
+    expect(load.phase).toBe('loading')
+    load.take({ code: 0 })
+    expect(load.phase).toBe('failed')
+    load.retrying()
+    load.take({ code: 0 })
+    load.take({ code: 1 })
+    expect(load.phase).toBe('ready')
+  })
+
+  it('tells a page drawn from kept answers until a round of fresh ones', () => {
+    const load = new FirstLoad(2)
+    load.take({ code: 1, keptAt: 5 })
+    load.take({ code: 1 })
+    expect(load.kept).toBe(true)
+    load.retrying()
+    load.take({ code: 0 })
+    expect(load.kept).toBe(true)
+    load.take({ code: 1 })
+    expect(load.kept).toBe(false)
+  })
+
   it.each([
     [{ loaded: false, failed: false }, 'loading'],
     [{ loaded: false, failed: true }, 'failed'],

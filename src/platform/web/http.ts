@@ -1,4 +1,5 @@
 import type { HttpRequest, HttpResult, UploadRequest } from '../types'
+import type { KeptAnswers } from './keptAnswers'
 
 export type Fetch = (input: string, init: RequestInit) => Promise<Response>
 
@@ -22,15 +23,64 @@ export function createOfflineNotice(show: (message: string) => void, now: () => 
   }
 }
 
-/** One HTTP exchange on `fetch`; a time-out or a network fault comes back as a failed result, never a rejection. */
-export async function webHttp(request: HttpRequest, fetchFn: Fetch = fetch, offline?: OfflineNotice): Promise<HttpResult> {
-  return exchange(
-    fetchFn,
-    request.url,
-    { method: request.method, headers: request.headers, body: request.body },
-    request.timeoutMs,
-    offline,
-  )
+/**
+ * Keeps the last good answer (`code` 1) of each public read and gives it back when the network is gone.
+ * `forget()` ends it all at once: an answer still on its way when the session ends is not kept either.
+ */
+export class ReadKeeper {
+  private era = 0
+
+  constructor(
+    private readonly store: KeptAnswers,
+    private readonly now: () => number = Date.now,
+  ) {}
+
+  forget(): void {
+    this.era += 1
+    void this.store.clear()
+  }
+
+  /** Sends a read through `send`; a good answer is kept, and a read that gets no answer gets the kept one. */
+  async read(url: string, send: () => Promise<Exchanged>): Promise<Exchanged> {
+    const era = this.era
+    const result = await send()
+    if (result.ok) {
+      if (era === this.era && isGoodAnswer(result)) void this.store.write({ url, body: result.body, at: this.now() })
+      return result
+    }
+    const kept = era === this.era ? await this.store.read(url) : undefined
+    return kept ? { ok: true, status: 200, body: kept.body, keptAt: kept.at } : result
+  }
+}
+
+/** The kept answers with their IndexedDB code fetched on first use, so the first load does not carry it. */
+export function deferredAnswers(load: () => Promise<KeptAnswers>): KeptAnswers {
+  let store: Promise<KeptAnswers> | null = null
+  const loaded = () => (store ??= load().catch(() => ({ read: async () => undefined, write: async () => {}, clear: async () => {} })))
+  return {
+    read: (url) => loaded().then((answers) => answers.read(url)),
+    write: (answer) => loaded().then((answers) => answers.write(answer)),
+    clear: () => loaded().then((answers) => answers.clear()),
+  }
+}
+
+/** An exchange's outcome; `unreachable` tells a missing network from a time-out. */
+type Exchanged = HttpResult | { ok: false; message: string; unreachable: boolean }
+
+/**
+ * One HTTP exchange on `fetch`; a time-out or a network fault comes back as a failed result, never a
+ * rejection. A public read (`keep`) goes through the keeper when there is one.
+ */
+export async function webHttp(
+  request: HttpRequest,
+  fetchFn: Fetch = fetch,
+  offline?: OfflineNotice,
+  keeper?: ReadKeeper,
+): Promise<HttpResult> {
+  const send = () =>
+    exchange(fetchFn, request.url, { method: request.method, headers: request.headers, body: request.body }, request.timeoutMs)
+  const result = keeper && request.keep && request.method === 'GET' ? await keeper.read(request.url, send) : await send()
+  return told(result, offline)
 }
 
 /** Multipart upload of one picked picture; the browser sets the multipart content type with its boundary. */
@@ -41,10 +91,27 @@ export async function webUpload(request: UploadRequest, fetchFn: Fetch = fetch, 
   for (const [name, value] of Object.entries(request.fields)) form.append(name, value)
   form.append(request.fileField, blob, request.file.name)
   const headers = Object.fromEntries(Object.entries(request.headers).filter(([name]) => name.toLowerCase() !== 'content-type'))
-  return exchange(fetchFn, request.url, { method: 'POST', headers, body: form }, request.timeoutMs, offline)
+  return told(await exchange(fetchFn, request.url, { method: 'POST', headers, body: form }, request.timeoutMs), offline)
 }
 
-async function exchange(fetchFn: Fetch, url: string, init: RequestInit, timeoutMs: number, offline?: OfflineNotice): Promise<HttpResult> {
+/** A request that found no network (and nothing kept to stand in for it) tells the person so. */
+function told(result: Exchanged, offline?: OfflineNotice): HttpResult {
+  if (result.ok) return result
+  if ('unreachable' in result && result.unreachable) offline?.()
+  return { ok: false, message: result.message }
+}
+
+function isGoodAnswer(result: { status: number; body: string }): boolean {
+  if (result.status < 200 || result.status >= 300) return false
+  try {
+    const envelope: unknown = JSON.parse(result.body)
+    return envelope !== null && typeof envelope === 'object' && (envelope as { code?: unknown }).code === 1
+  } catch {
+    return false
+  }
+}
+
+async function exchange(fetchFn: Fetch, url: string, init: RequestInit, timeoutMs: number): Promise<Exchanged> {
   const controller = new AbortController()
   const timer = setTimeout(() => controller.abort(), timeoutMs)
   try {
@@ -52,10 +119,9 @@ async function exchange(fetchFn: Fetch, url: string, init: RequestInit, timeoutM
     const body = await response.text()
     return { ok: true, status: response.status, body }
   } catch {
-    if (controller.signal.aborted) return { ok: false, message: '请求超时' }
+    if (controller.signal.aborted) return { ok: false, message: '请求超时', unreachable: false }
     // fetch rejects only when no answer came at all: no network, or a server out of reach.
-    offline?.()
-    return { ok: false, message: OFFLINE_MESSAGE }
+    return { ok: false, message: OFFLINE_MESSAGE, unreachable: true }
   } finally {
     clearTimeout(timer)
   }

@@ -2,7 +2,7 @@ import type { HttpRequest, Platform, WeChat } from '../types'
 import { dial, openInBrowser } from './browser'
 import { deferredToasts } from './deferredToasts'
 import { createWebDialogs } from './dialogs'
-import { createOfflineNotice, webHttp, webUpload } from './http'
+import { createOfflineNotice, deferredAnswers, ReadKeeper, webHttp, webUpload } from './http'
 import { choosePicture } from './pictures'
 import { browserNotifier, createWebPush } from './push'
 import { createWebStorage } from './storage'
@@ -45,10 +45,13 @@ export function createWebPlatform(options: WebPlatformOptions): WebPlatform {
   })
   // Requests that find no network say so once, whoever sent them; the page stays as it was.
   const offline = createOfflineNotice((message) => dialogs.toast(message))
-  const http = (request: HttpRequest) => webHttp(request, fetch, offline)
+  // The public reads' last good answers stay on the device for a start without network.
+  const keeper = new ReadKeeper(deferredAnswers(() => import('./keptAnswers').then((module) => module.indexedDbAnswers())))
+  const http = (request: HttpRequest) => webHttp(request, fetch, offline, keeper)
   return {
     storage: createWebStorage(window.localStorage),
     http,
+    forgetKeptAnswers: () => keeper.forget(),
     dialogs,
     choosePicture: () => choosePicture(),
     upload: (request) => webUpload(request, fetch, offline),

@@ -3,7 +3,8 @@ import type { PushPayloadEvent } from '../types'
 import { openInBrowser, telNumber } from './browser'
 import { deferredToasts } from './deferredToasts'
 import { createWebDialogs, type DialogFunctions, type ToastHandle } from './dialogs'
-import { createOfflineNotice, OFFLINE_MESSAGE, webHttp, webUpload } from './http'
+import { createOfflineNotice, OFFLINE_MESSAGE, ReadKeeper, webHttp, webUpload } from './http'
+import type { KeptAnswer, KeptAnswers } from './keptAnswers'
 import { DOWNLOAD_TIMEOUT_MS, savePicture } from './savePicture'
 import { createWebPush } from './push'
 import { installServiceWorker, type WorkerControl } from './serviceWorker'
@@ -238,6 +239,72 @@ describe('web http', () => {
     expect(shown).toHaveLength(1)
     await webHttp(get, unreachable, offline)
     expect(shown).toEqual([OFFLINE_MESSAGE, OFFLINE_MESSAGE])
+  })
+})
+
+describe('public reads kept for use without network', () => {
+  function memoryAnswers(): KeptAnswers & { items: Map<string, KeptAnswer> } {
+    const items = new Map<string, KeptAnswer>()
+    return {
+      items,
+      read: async (url) => items.get(url),
+      write: async (answer) => void items.set(answer.url, answer),
+      clear: async () => items.clear(),
+    }
+  }
+  const read = { method: 'GET' as const, url: '/api/Post/GetPostList?pageIndex=1', headers: {}, timeoutMs: 1000, keep: true }
+  const answering =
+    (body: string, status = 200) =>
+    async () =>
+      new Response(body, { status })
+  const unreachable = async () => Promise.reject(new TypeError('Failed to fetch'))
+  const flush = () => new Promise((resolve) => setTimeout(resolve, 0))
+
+  it('keeps good answers of public reads only, and gives the kept one back, quietly, when no answer comes', async () => {
+    const answers = memoryAnswers()
+    const keeper = new ReadKeeper(answers, () => 500)
+    const shown: string[] = []
+    const offline = createOfflineNotice((message) => shown.push(message))
+    await webHttp(read, answering('{"code":1,"data":{"list":[1]}}'), offline, keeper)
+    await webHttp({ ...read, url: '/api/Order/GetOrder', keep: undefined }, answering('{"code":1}'), offline, keeper)
+    await webHttp({ ...read, url: '/api/refused' }, answering('{"code":0}'), offline, keeper)
+    await webHttp({ ...read, url: '/api/broken' }, answering('{"code":1}', 502), offline, keeper)
+    await flush()
+    expect([...answers.items.keys()]).toEqual([read.url])
+
+    expect(await webHttp(read, unreachable, offline, keeper)).toEqual({
+      ok: true,
+      status: 200,
+      body: '{"code":1,"data":{"list":[1]}}',
+      keptAt: 500,
+    })
+    expect(shown).toEqual([])
+    // A read never answered before still fails, and says so.
+    expect(await webHttp({ ...read, url: '/api/Post/GetPostList?pageIndex=2' }, unreachable, offline, keeper)).toEqual({
+      ok: false,
+      message: OFFLINE_MESSAGE,
+    })
+    expect(shown).toEqual([OFFLINE_MESSAGE])
+  })
+
+  it('forgets everything at once, an answer still on its way included', async () => {
+    const answers = memoryAnswers()
+    const keeper = new ReadKeeper(answers)
+    await webHttp(read, answering('{"code":1}'), undefined, keeper)
+    let arrive!: (response: Response) => void
+    const slow = webHttp(
+      { ...read, url: '/api/Banner/GetHomeBanner' },
+      () => new Promise<Response>((resolve) => (arrive = resolve)),
+      undefined,
+      keeper,
+    )
+    await flush()
+    keeper.forget()
+    arrive(new Response('{"code":1}'))
+    await slow
+    await flush()
+    expect(answers.items.size).toBe(0)
+    expect(await webHttp(read, unreachable, undefined, keeper)).toMatchObject({ ok: false })
   })
 })
 

@@ -4,6 +4,7 @@ import { Screen } from '../../../app/screen'
 import { componentHost } from '../../../components/host'
 import { hospitalBadge, type HospitalEntry } from '../../../components/postList/postList'
 import { isRecord, listOf } from '../../../api/read'
+import { FirstLoad } from '../../../components/pageState/pageState'
 
 export interface HospitalListRecord extends Omit<HospitalEntry, 'projects'> {
   /** null or absent: no featured projects. */
@@ -82,6 +83,9 @@ export default class HospitalListScreen extends Screen {
 
   readonly host = componentHost(this.ctx)
 
+  /** The list's first page of each load: the shape while it comes, a retry after a failure, the offline line. */
+  readonly firstLoad = new FirstLoad()
+
   readonly hospitals = new PagedItems<HospitalListRecord, HospitalSearch>(
     { name: '', country: 0, projectCategory: 0, type: 0, rate: 1, correlationNum: 1, pageIndex: 1, pageSize: 10 },
     { isReach: true },
@@ -99,11 +103,6 @@ export default class HospitalListScreen extends Screen {
     return this.hospitals.isReach
   }
 
-  /** Set by the first answer: "没有找到相关内容" waits for it. */
-  get loaded(): boolean {
-    return this.hospitals.loaded
-  }
-
   async onLoad(): Promise<void> {
     this.onMiddleButton(() => (this.middleShow = !this.middleShow))
     await Promise.all([this.getUserExtendedEnums(), this.getHospitalList()])
@@ -111,6 +110,18 @@ export default class HospitalListScreen extends Screen {
 
   onShow(): void {
     this.middleShow = false
+  }
+
+  /** Pulling the tab down asks the network again, with the filters as they stand. */
+  async onPullDownRefresh(): Promise<void> {
+    await this.retry()
+  }
+
+  /** "点击重试", the offline line's retry and the pull: the first page again, and the filter choices if they never came. */
+  async retry(): Promise<void> {
+    this.firstLoad.retrying()
+    const enums = this.userExtendedEnums.country ? undefined : this.getUserExtendedEnums()
+    await Promise.all([enums, this.getHospitalList()])
   }
 
   async onReachBottom(): Promise<void> {
@@ -138,12 +149,15 @@ export default class HospitalListScreen extends Screen {
     await this.hospitals.next((query) => this.requestList(query))
   }
 
-  private requestList(query: HospitalSearch): Promise<ApiResponse<PagedList<HospitalListRecord>>> {
-    return this.api.get<PagedList<HospitalListRecord>>(
+  private async requestList(query: HospitalSearch): Promise<ApiResponse<PagedList<HospitalListRecord>>> {
+    const first = query.pageIndex === 1
+    const res = await this.api.get<PagedList<HospitalListRecord>>(
       '/api/Hospital/GetHospitalList',
       { ...query },
-      query.pageIndex === 1 ? { loading: '数据加载中' } : {},
+      first ? { loading: '数据加载中' } : {},
     )
+    if (first) this.firstLoad.take(res)
+    return res
   }
 
   // ——— search and filters ———

@@ -145,6 +145,15 @@ describe('the user card', () => {
     await app.settle()
     expect([screen.userInfoI, screen.cardName]).toEqual(['', '请登录'])
   })
+  it.each([
+    ['no network: the record stored at the last visit', { raw: { ok: false as const, message: '网络不可用' } }, '小美'],
+    ['the backend no longer accepts the session', { code: 401, message: '请先登录' }, '请登录'],
+  ])('a signed-in start with %s', async (_case, answer, name) => {
+    const app = home({ signedIn: true, storage: { userInfo: { id: 7, nickName: '小美', basicInfoStatus: true } } })
+    app.backend.reply('GET /api/Account/GetUserInfo', answer)
+    const screen = await app.open<HomeScreen>('pages/index/index')
+    expect(screen.cardName).toBe(name)
+  })
 })
 
 describe('the feed', () => {

@@ -7,7 +7,8 @@ import { componentHost } from '../../../components/host'
 import type { HospitalEntry, PostEntry } from '../../../components/postList/postList'
 import { SessionKeys } from '../../../session/session'
 import type { AssociationRecord } from '../../../api/records/live'
-import { isBlank, listOf } from '../../../api/read'
+import { isBlank, isRecord, listOf } from '../../../api/read'
+import { FirstLoad, pagedPhase, type LoadPhase } from '../../../components/pageState/pageState'
 
 export interface BannerRecord {
   pic: string
@@ -42,6 +43,11 @@ export const DEFAULT_AVATAR = '/static/img/contact.png'
 export const FEED_SCROLL_TOP = 1400
 export const RECOMMEND = 0
 export const QUESTIONS = -1
+/** The backend's answer to a request whose session it does not accept. */
+const NOT_LOGGED_IN = 401
+
+/** The blocks of the tab that wait for their own answer, each drawn in its shape until it lands. */
+export type HomeSection = 'banners' | 'hospitals' | 'doctors' | 'groups'
 
 /** The home tab: shortcuts, banners, the user's card, recommendations and the feed of posts or questions. */
 export default class HomeScreen extends Screen {
@@ -57,6 +63,10 @@ export default class HomeScreen extends Screen {
   middleShow = false
 
   readonly host = componentHost(this.ctx)
+
+  /** The six loads side by side: the tab has failed only when none of them landed. */
+  readonly firstLoad = new FirstLoad(6)
+  sections: Record<HomeSection, LoadPhase> = { banners: 'loading', hospitals: 'loading', doctors: 'loading', groups: 'loading' }
 
   /** The feed of the chosen tab: posts for a category (0 for all), questions for "问答". */
   readonly feed = new PagedItems<PostEntry>({ pageIndex: 1, pageSize: 10 }, { isReach: false })
@@ -82,12 +92,18 @@ export default class HomeScreen extends Screen {
     await this.loadContent()
   }
 
-  /**
-   * Pulling the page down loads its content again from the first feed page: after a start without
-   * network it is the one way back to a filled home tab.
-   */
+  /** Pulling the page down asks the network again for everything, the card included. */
   async onPullDownRefresh(): Promise<void> {
-    await this.loadContent()
+    await this.retry()
+  }
+
+  /** "点击重试" after a failed start, the offline line's retry and the pull: the sections and the card again. */
+  async retry(): Promise<void> {
+    this.firstLoad.retrying()
+    for (const section of Object.keys(this.sections) as HomeSection[]) {
+      if (this.sections[section] === 'failed') this.sections[section] = 'loading'
+    }
+    await Promise.all([this.loadContent(), this.getUserInfo()])
   }
 
   private loadContent(): Promise<unknown> {
@@ -103,14 +119,27 @@ export default class HomeScreen extends Screen {
 
   async onShow(): Promise<void> {
     this.middleShow = false
+    await this.getUserInfo()
+  }
+
+  /**
+   * The card of a signed-in person: the record stored at the last visit stands until the fresh one lands,
+   * so nobody looks signed out while it comes or while offline; only the backend's "not signed in" empties it.
+   */
+  private async getUserInfo(): Promise<void> {
     if (!this.ops.isAuthority()) {
       this.userInfoI = ''
       return
     }
+    const stored = this.session.get(SessionKeys.userInfo)
+    if (this.userInfoI === '' && isRecord<CurrentUserRecord>(stored)) this.userInfoI = stored
     const res = await this.api.get<CurrentUserRecord>('/api/Account/GetUserInfo')
-    if (res.code !== 1 || !res.data || typeof res.data !== 'object') return
-    this.userInfoI = res.data
-    this.session.set(SessionKeys.userInfo, res.data)
+    if (res.code === 1 && isRecord<CurrentUserRecord>(res.data)) {
+      this.userInfoI = res.data
+      this.session.set(SessionKeys.userInfo, res.data)
+    } else if (res.code === NOT_LOGGED_IN) {
+      this.userInfoI = ''
+    }
   }
 
   async onReachBottom(): Promise<void> {
@@ -145,7 +174,11 @@ export default class HomeScreen extends Screen {
 
   /** A page of the current tab's feed; an empty one says "暂无数据", a page of a tab left behind is dropped. */
   private async loadFeed(from: 'first' | 'next'): Promise<void> {
-    const load = (query: PageQuery) => (this.type === QUESTIONS ? this.getQuestionList(query) : this.getPostList(query))
+    const load = async (query: PageQuery) => {
+      const res = await (this.type === QUESTIONS ? this.getQuestionList(query) : this.getPostList(query))
+      this.firstLoad.take(res)
+      return res
+    }
     const list = from === 'first' ? await this.feed.reset(load) : await this.feed.next(load)
     if (list?.length === 0) this.ui.toast('暂无数据', { icon: 'none' })
   }
@@ -174,12 +207,12 @@ export default class HomeScreen extends Screen {
 
   async getPostCategory(): Promise<void> {
     const res = await this.api.get<PostCategoryRecord[]>('/api/Post/GetPostCategory')
-    if (res.code === 1) this.postTypeArray = listOf(res.data)
+    if (this.firstLoad.take(res)) this.postTypeArray = listOf(res.data)
   }
 
   async getHomeBanner(): Promise<void> {
     const res = await this.api.get<BannerRecord[]>('/api/Banner/GetHomeBanner')
-    if (res.code === 1) this.homeBanner = listOf(res.data)
+    if (this.landed('banners', res)) this.homeBanner = listOf(res.data)
   }
 
   async getHospitalList(): Promise<void> {
@@ -193,17 +226,34 @@ export default class HomeScreen extends Screen {
       pageIndex: 1,
       pageSize: 3,
     })
-    if (res.code === 1) this.hospitalArray = listOf(res.data?.list)
+    if (this.landed('hospitals', res)) this.hospitalArray = listOf(res.data?.list)
   }
 
   async getDoctor(): Promise<void> {
     const res = await this.api.get<PagedList<HomeDoctorRecord>>('/api/Doctor/GetDoctor', { pageIndex: 1, pageSize: 3 })
-    if (res.code === 1) this.doctorArray = listOf(res.data?.list)
+    if (this.landed('doctors', res)) this.doctorArray = listOf(res.data?.list)
   }
 
   async getAssociation(): Promise<void> {
     const res = await this.api.get<AssociationRecord[]>('/api/Live/GetAssociation')
-    if (res.code === 1) this.associationList = listOf(res.data)
+    if (this.landed('groups', res)) this.associationList = listOf(res.data)
+  }
+
+  /** A section's answer: it stops drawing its shape, and one that never landed collapses after a refusal. */
+  private landed(section: HomeSection, res: ApiResponse): boolean {
+    const ok = this.firstLoad.take(res)
+    if (ok) this.sections[section] = 'ready'
+    else if (this.sections[section] !== 'ready') this.sections[section] = 'failed'
+    return ok
+  }
+
+  /** A block with a title shows while it waits and once it has something; a refused or empty one takes no room. */
+  sectionShown(section: HomeSection, count: number): boolean {
+    return this.sections[section] === 'loading' || count > 0
+  }
+
+  get feedPhase(): LoadPhase {
+    return pagedPhase(this.feed)
   }
 
   // ——— what the sections show ———

@@ -3,6 +3,8 @@ import { Screen } from '../../../app/screen'
 import { componentHost } from '../../../components/host'
 import type { ProjectEntry } from '../../../components/postList/postList'
 import { isBlank, listOf } from '../../../api/read'
+import { priceText } from '../../../common/filters'
+import { FirstLoad } from '../../../components/pageState/pageState'
 
 export interface ProjectBannerRecord {
   pic: string
@@ -41,6 +43,10 @@ export default class MallScreen extends Screen {
 
   readonly host = componentHost(this.ctx)
 
+  /** The grid's first load: it fails when the types or the list are refused, since without types no list is asked for. */
+  readonly firstLoad = new FirstLoad()
+  private typesLanded = false
+
   async onLoad(): Promise<void> {
     this.onMiddleButton(() => (this.middleShow = !this.middleShow))
     await Promise.all([this.getProjectTypes(), this.getProjectBanner()])
@@ -48,6 +54,17 @@ export default class MallScreen extends Screen {
 
   onShow(): void {
     this.middleShow = false
+  }
+
+  /** Pulling the tab down asks the network again for the banners and the grid of the chosen type. */
+  async onPullDownRefresh(): Promise<void> {
+    await this.retry()
+  }
+
+  /** "点击重试", the offline line's retry and the pull; types that never came are asked for first, the list follows them. */
+  async retry(): Promise<void> {
+    this.firstLoad.retrying()
+    await Promise.all([this.typesLanded ? this.getProjectList() : this.getProjectTypes(), this.getProjectBanner()])
   }
 
   // Reaching the bottom loads nothing: the grid is the one fixed page of up to `pageSize` projects.
@@ -60,7 +77,11 @@ export default class MallScreen extends Screen {
   /** The project list waits for the types: without them only "全部" exists, and it is never loaded. */
   async getProjectTypes(): Promise<void> {
     const res = await this.api.get<ProjectTypeRecord[]>('/api/Project/GetProjectTypes')
-    if (res.code !== 1) return
+    if (res.code !== 1) {
+      this.firstLoad.take(res)
+      return
+    }
+    this.typesLanded = true
     this.projectType = listOf(res.data)
     await this.getProjectList()
   }
@@ -72,7 +93,7 @@ export default class MallScreen extends Screen {
       pageSize: this.pageSize,
       category,
     })
-    if (res.code !== 1) return
+    if (!this.firstLoad.take(res)) return
     // A slow answer for a category the user has already left would fill the grid under the wrong tab.
     if (category !== this.categoryId) return
     this.projectArray = listOf<ProjectListRecord>(res.data?.list).slice(0, this.pageSize)
@@ -92,9 +113,10 @@ export default class MallScreen extends Screen {
     return [{ id: ALL_CATEGORIES, title: '全部' }, ...this.projectType.map((t) => ({ id: t.id, title: t.title }))]
   }
 
-  /** The price as the backend sent it, after the currency sign; a missing price leaves the sign alone. */
+  /** The app's one price form ("¥12,800", "免费"); a price text of the backend's own ("3.5万") follows the sign as sent. */
   priceText(project: ProjectListRecord): string {
-    return `¥${isBlank(project.price) ? '' : project.price}`
+    const { price } = project
+    return priceText(price) || (isBlank(price) ? '' : `¥${price}`)
   }
 
   specialityShown(project: ProjectListRecord): boolean {

@@ -145,3 +145,40 @@ describe('the publish menu', () => {
     expect(screen.middleShow).toBe(false)
   })
 })
+
+describe('without network, and as a guest', () => {
+  const offline = { raw: { ok: false as const, message: '网络不可用，请检查网络后重试' } }
+
+  it('shows the record stored at the last visit with the offline line; a pull with the network back fetches it', async () => {
+    const app = createTestApp({ signedIn: true, storage: { userInfo: record({ nickName: '上次的名字' }) } })
+    app.backend.reply(USER_INFO, offline)
+    const screen = await app.open<UserCentreScreen>('pages/user/index')
+    expect([screen.guest, screen.nickName, screen.followText, screen.shownFromStore, screen.firstLoad.phase]).toEqual([
+      false,
+      '上次的名字',
+      '3',
+      true,
+      'ready',
+    ])
+
+    app.backend.reply(USER_INFO, { code: 1, data: record() })
+    app.router.pullDownRefresh()
+    await app.settle()
+    expect([screen.nickName, screen.shownFromStore]).toEqual(['小雨妈妈', false])
+  })
+
+  it('offers a retry when nothing is stored, and a guest the sign-in call to action instead of blank counters', async () => {
+    const app = createTestApp({ signedIn: true })
+    app.backend.reply(USER_INFO, offline)
+    const screen = await app.open<UserCentreScreen>('pages/user/index')
+    expect([screen.firstLoad.phase, screen.shownFromStore]).toEqual(['failed', false])
+
+    const guestApp = createTestApp()
+    guestApp.backend.reply(USER_INFO, { code: 401, message: '请先登录' })
+    const guest = await guestApp.open<UserCentreScreen>('pages/user/index')
+    expect(guest.guest).toBe(true)
+    guest.loginGo()
+    await guestApp.settle()
+    expect(guestApp.stack().at(-1)).toBe('pages/registerLogin/login')
+  })
+})

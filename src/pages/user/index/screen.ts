@@ -2,7 +2,8 @@ import { Screen } from '../../../app/screen'
 import { componentHost } from '../../../components/host'
 import { SessionKeys } from '../../../session/session'
 import type { CurrentUserRecord } from '../../../api/records/account'
-import { isBlank } from '../../../api/read'
+import { isBlank, isRecord } from '../../../api/read'
+import { FirstLoad } from '../../../components/pageState/pageState'
 
 /** Shortcut numbers of `tabServerGo`: the four pictures of the shortcut row, then the report entry. */
 export type ServerShortcut = 1 | 2 | 3 | 4 | 5
@@ -43,8 +44,15 @@ const NOT_LOGGED_IN = 401
 export default class UserCentreScreen extends Screen {
   userInfo: Partial<CurrentUserRecord> = {}
   middleShow = false
+  /** Nobody is signed in: the card and the counters give way to the sign-in call to action. */
+  guest = false
+  /** The card shows the record stored at the last visit, because the network gave none. */
+  shownFromStore = false
 
   readonly host = componentHost(this.ctx)
+
+  /** The first record: the card keeps its shape while it comes, and a failure with nothing stored offers a retry. */
+  readonly firstLoad = new FirstLoad()
 
   onLoad(): void {
     this.onMiddleButton(() => (this.middleShow = !this.middleShow))
@@ -55,18 +63,43 @@ export default class UserCentreScreen extends Screen {
     await this.getUserInfo()
   }
 
+  /** Pulling the tab down, "点击重试" and the offline line's retry: the record again. */
+  async onPullDownRefresh(): Promise<void> {
+    await this.retry()
+  }
+
+  async retry(): Promise<void> {
+    this.firstLoad.retrying()
+    await this.getUserInfo()
+  }
+
   async getUserInfo(): Promise<void> {
+    this.guest = !this.ops.isAuthority()
     const res = await this.api.get<CurrentUserRecord>('/api/Account/GetUserInfo')
-    if (res.code === 1) {
-      if (!res.data || typeof res.data !== 'object' || Array.isArray(res.data)) return
+    if (res.code === 1 && isRecord<CurrentUserRecord>(res.data)) {
+      this.firstLoad.take(res)
       this.userInfo = res.data
+      this.shownFromStore = false
       this.session.set(SessionKeys.userInfo, res.data)
       return
     }
     // After a logout (or once the token has run out) the tab stays alive; it must not keep showing the
-    // previous account's name and counters to whoever holds the phone now. Other failures, such as a lost
-    // connection, keep the card as it was.
-    if (res.code === NOT_LOGGED_IN) this.userInfo = {}
+    // previous account's name and counters to whoever holds the phone now.
+    if (res.code === NOT_LOGGED_IN || this.guest) {
+      this.userInfo = {}
+      this.guest = true
+      return
+    }
+    // Other failures, such as a lost connection, keep the card as it was; a first show without an answer
+    // draws the record stored at the last visit, so the person still looks signed in.
+    const stored = this.session.get(SessionKeys.userInfo)
+    if (!this.firstLoad.ready && isRecord<CurrentUserRecord>(stored)) {
+      this.userInfo = stored
+      this.firstLoad.take({ code: 1 })
+    } else {
+      this.firstLoad.take({ code: 0 })
+    }
+    if (res.code !== 1) this.shownFromStore = this.firstLoad.ready
   }
 
   // ——— what the card shows ———
@@ -105,6 +138,9 @@ export default class UserCentreScreen extends Screen {
 
   // ——— taps ———
 
+  loginGo(): void {
+    this.ops.loginGo()
+  }
   settingsGo(): void {
     this.router.open('pages/settings/index')
   }
