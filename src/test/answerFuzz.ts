@@ -201,7 +201,9 @@ export async function fuzzPage(path: string, fault: Fault): Promise<FuzzResult> 
     await app.open(`${path}?${FUZZ_QUERY}`)
     await quiet()
     const page = app.router.top()!
-    const view = fault.drawn === false ? null : loadView(path)
+    // A page may close itself on an answer (the case page with no analysis yet): the page under it is
+    // not this view's screen, so nothing of this view is drawn.
+    const view = fault.drawn === false || page.path !== path ? null : loadView(path)
     if (view) {
       const component = (await view()).default as Component
       const root = document.body.appendChild(document.createElement('div'))

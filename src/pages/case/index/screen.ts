@@ -85,12 +85,13 @@ export default class CaseScreen extends Screen {
 
   async getUserCaseList(): Promise<void> {
     const res = await this.api.get<UserCaseRecord[] | null>('/api/Account/GetUserCaseList', undefined, { loading: '数据加载中' })
-    if (!this.firstLoad.take(res)) return
-    if (!Array.isArray(res.data)) {
+    if (res.code === 1 && !Array.isArray(res.data)) {
+      // No record yet: the page says why and leaves, so it never draws as loaded.
       await this.ui.modal({ title: '提示', content: '报告正在分析中', showCancel: true })
       this.router.back()
       return
     }
+    if (!this.firstLoad.take(res)) return
     const records = res.data.filter((r): r is UserCaseRecord => !!r && typeof r === 'object')
     this.reportInfo = records
     if (records.length === 0) return

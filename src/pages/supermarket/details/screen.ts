@@ -68,7 +68,7 @@ export default class ProjectDetailsScreen extends Screen {
   async getProjectItem(): Promise<void> {
     const res = await this.api.get<ProjectItemRecord>('/api/Project/GetProjectItem', { projectId: this.projectId })
     const item = res.code === 1 && isRecord(res.data) ? res.data : null
-    this.firstLoad.land(item !== null)
+    this.firstLoad.land(item !== null, res)
     if (!item) return
     this.projetInfo = item
     const first = this.formates[0]
