@@ -2,7 +2,7 @@ import { Screen } from '../../../app/screen'
 import { amhMarkerLeft } from '../../../components/caseCont/caseCont'
 import { SessionKeys } from '../../../session/session'
 import { trendPoints, type TrendPoint, type UserCaseRecord } from './trend'
-import { isBlank } from '../../../api/read'
+import { isBlank, listOf } from '../../../api/read'
 import { FirstLoad } from '../../../components/pageState/pageState'
 
 /** The values of the page that can have a trend, by group, with the label each is shown under. */
@@ -92,7 +92,7 @@ export default class CaseScreen extends Screen {
       return
     }
     if (!this.firstLoad.take(res)) return
-    const records = res.data.filter((r): r is UserCaseRecord => !!r && typeof r === 'object')
+    const records = listOf<UserCaseRecord>(res.data).filter((r): r is UserCaseRecord => !!r && typeof r === 'object')
     this.reportInfo = records
     if (records.length === 0) return
     this.index = 0
