@@ -101,7 +101,10 @@ const wrongInputs: Record<string, WrongInput> = {
   },
   'GET /api/Order/GetCouponIdByKey': { query: { key: 'NOSUCHKEY' }, says: '优惠券码错误' },
   'POST /api/Payment/AppUnifiedorder': { body: { orderCode: '', totalfee: 0 }, says: '订单未能创建' },
-  'GET /api/Post/AddPostLikes': { prepare: async () => (await get('/api/Post/AddPostLikes', { postId: 1 }), { query: { postId: 1 } }), says: '点过赞' },
+  'GET /api/Post/AddPostLikes': {
+    prepare: async () => (await get('/api/Post/AddPostLikes', { postId: 1 }), { query: { postId: 1 } }),
+    says: '点过赞',
+  },
   'POST /api/Post/PublicPost': { body: { postCategoryId: 1, title: '标题', content: '<p></p>' }, says: '内容不能为空' },
   'POST /api/Post/PublicPostComment': { body: { postId: 1, content: '   ', recivedCommentId: 0 }, says: '评论内容不能为空' },
   'POST /api/Project/PublicProjectAnswer': { body: { projectQuestionId: 1, content: '' }, says: '内容不能为空' },

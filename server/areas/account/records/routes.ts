@@ -1,6 +1,16 @@
 // A user's own records: mailing addresses, invoice titles, regions, browsing history,
 // project collections, submitted reports and analysed case records.
-import { ApiError, MalformedRequest, done, paged, paging, refused, type AreaPart, type AreaRoutes, type AuthedRequest } from '../../../core/api.ts'
+import {
+  ApiError,
+  MalformedRequest,
+  done,
+  paged,
+  paging,
+  refused,
+  type AreaPart,
+  type AreaRoutes,
+  type AuthedRequest,
+} from '../../../core/api.ts'
 import type { BrowsingKind } from '../../../core/browsing.ts'
 import { count, many } from '../../../core/query.ts'
 import { projectListRecordsByIds } from '../../project/records.ts'

@@ -140,9 +140,8 @@ export default class PublishPostScreen extends WritingScreen {
       this.postData.hospitalId = this.selectHospital.id
       this.postData.projectId = this.selectProject.id
       const res = await this.api.post<CommandResult>('/api/Post/PublicPost', this.postData)
-      if (res.code !== 1 || !res.data) return
-      if (res.data.success === true) this.router.open(formatAddress('pages/content/details', { id: res.data.data ?? '' }))
-      else this.ui.toast(res.data.message ?? '', { icon: 'none' })
+      if (!this.command(res).ok) return
+      this.router.open(formatAddress('pages/content/details', { id: res.data?.data ?? '' }))
     })
   }
 }

@@ -20,9 +20,7 @@ export default class AnswerQuestionScreen extends WritingScreen {
     return this.sendOnce(async (content) => {
       this.postData.content = content
       const res = await this.api.post<CommandResult>('/api/Question/PublicAnswer', this.postData)
-      if (res.code !== 1) return
-      if (res.data?.success === true) this.router.back()
-      else if (res.data?.message) this.ui.toast(res.data.message, { icon: 'none' })
+      if (this.command(res).ok) this.router.back()
     })
   }
 }

@@ -75,9 +75,8 @@ export default class AskQuestionScreen extends WritingScreen {
       // The invitation carries the chosen doctors themselves; nobody chosen is the empty list.
       this.postData.doctorInviter = this.invitedDoctors.map((doctor) => doctor.id)
       const res = await this.api.post<CommandResult>('/api/Question/PublicQuestion', this.postData)
-      const result = res.data
-      if (result?.success === true) this.router.open(formatAddress('pages/question/details', { id: result.data ?? '' }))
-      else if (result?.message) this.ui.toast(result.message, { icon: 'none' })
+      if (!this.command(res).ok) return
+      this.router.open(formatAddress('pages/question/details', { id: res.data?.data ?? '' }))
     })
   }
 }

@@ -65,6 +65,6 @@ export default class FeedbackScreen extends Screen {
     const body = { type: this.type, images: [...this.images], content: this.content, mobile: this.mobile }
     const res = await this.api.post('/api/Public/Feedback', body, { loading: '提交中' })
     this.sending = false
-    if (res.code === 1) this.ui.toast('反馈成功', { icon: 'none' })
+    if (this.command(res).ok) this.ui.toast('反馈成功', { icon: 'none' })
   }
 }
