@@ -1,13 +1,13 @@
 // Every page that sends a command says why when the backend refuses it: the refusal's message is
 // toasted, and nothing on the page reads as done.
 import { describe, expect, it } from 'vitest'
-import type { EditorHandle } from '../components/richEditor/richEditor'
+import { fakeEditor } from '../test/fakeEditor'
 import { createTestApp, type TestApp } from '../test/harness'
 
 const REASON = '这是拒绝的理由'
 const refusal = { code: 1, data: { success: false, message: REASON } }
 const markup = '<p>一段足够长的正文内容</p>'
-const editor: EditorHandle = { insertImage: () => true, getContents: () => markup }
+const editor = fakeEditor(markup).handle
 
 /** What a screen under test is, as far as this table needs it: its handlers, called by name. */
 type Handlers = Record<string, unknown>
@@ -210,7 +210,7 @@ describe('a refused command is said on the page that sent it', () => {
     const app = createTestApp({ signedIn: true, storage: { userInfo: { id: 1, mobile: '13800000001' } } })
     for (const [route, answer] of Object.entries(answers)) app.backend.reply(route as never, answer as never)
     app.backend.reply(command as never, refusal)
-    const screen = await app.open<Handlers>(address)
+    const screen = (await app.open(address)) as unknown as Handlers
     await act(screen, app)
     await app.settle()
     expect(app.backend.requestsTo(command as never), 'the command was sent').not.toHaveLength(0)
