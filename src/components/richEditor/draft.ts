@@ -53,9 +53,12 @@ export class FormDraft<T extends object> {
     this.slot.write('')
   }
 
-  /** "取消" on a form: with something written the person confirms first, and what was written goes. */
-  async discard(ui: Dialogs, draft: T): Promise<boolean> {
-    if (this.isEmpty(draft)) return true
+  /**
+   * "取消" on a form: with something written and not sent the person confirms first, and what was written
+   * goes. A form whose content was sent, and not changed since, holds no draft and leaves at once.
+   */
+  async discard(ui: Dialogs): Promise<boolean> {
+    if (!isRecord(this.slot.read())) return true
     if (!(await ui.modal({ title: '提示', content: DISCARD_QUESTION, showCancel: true }))) return false
     this.drop()
     return true

@@ -46,9 +46,9 @@ export abstract class WritingScreen<D extends object> extends Screen {
     this.draft.keep(this.written())
   }
 
-  /** "取消": leaves by `go` at once on an empty form, after the person confirms otherwise. */
+  /** "取消": leaves by `go` at once when nothing unsent is written, after the person confirms otherwise. */
   protected async leave(go: () => void): Promise<void> {
-    if (await this.draft.discard(this.ui, this.written())) go()
+    if (await this.draft.discard(this.ui)) go()
   }
 
   /** Hands the editor's mark-up to `send`, unless the editor is not ready yet or a send is still on its way. */

@@ -252,6 +252,19 @@ describe('the draft', () => {
     expect([app.stack(), app.storage.postDraft]).toEqual([['pages/index/index'], ''])
   })
 
+  it('"取消" on the form of a post just published leaves without asking', async () => {
+    const app = publishing()
+    const { screen } = await ready(app)
+    screen.setTitle('发出去了')
+    await screen.submitQuestion()
+    await app.settle()
+    await app.router.back()
+    await app.settle()
+    await screen.cancel()
+    await app.settle()
+    expect([app.platform.modals, app.stack()]).toEqual([[], ['pages/index/index']])
+  })
+
   it('an uploaded cover can be removed, and is then neither kept nor sent', async () => {
     const app = publishing()
     const { screen } = await ready(app)
