@@ -9,7 +9,7 @@ import { afterEach, beforeEach, describe, expect, it } from 'vitest'
 import { createServer, type DemoServer } from './core/app.ts'
 import { DEMO_KEY_HEADER } from './core/door.ts'
 import { PAYMENT_KEY_FILE } from './core/paymentKey.ts'
-import { call, send, testServer, tokenFor } from './test/support.ts'
+import { call, refusal, send, testServer, tokenFor } from './test/support.ts'
 
 let server: DemoServer
 let clock = Date.now()
@@ -142,7 +142,7 @@ describe('orders', () => {
     const code = (await confirm({ projectId: 3, formateId }, tokenFor(server, 1))).data
     expect(inventory(formateId)).toBe(0)
     // Sold out while the order holds the unit.
-    expect(await confirm({ projectId: 3, formateId }, tokenFor(server, 3))).toMatchObject({ code: 0, message: '该规格库存不足' })
+    expect(await confirm({ projectId: 3, formateId }, tokenFor(server, 3))).toMatchObject(refusal('该规格库存不足'))
     clock += 3 * 24 * 3600 * 1000
     // Another buyer's confirmation expires the lapsed order first and gets the unit.
     const second = await confirm({ projectId: 3, formateId }, tokenFor(server, 3))
@@ -194,7 +194,7 @@ describe('sign-in limits', () => {
     const ask = (n: number) =>
       call(server, '/api/Account/SendMobilCheckCode', { query: { type: 1, mobile: `1391111${String(n).padStart(4, '0')}` }, from })
     for (let i = 0; i < 10; i++) expect(await ask(i)).toMatchObject({ code: 1 })
-    expect(await ask(10)).toMatchObject({ code: 0, message: expect.stringMatching(/^验证码请求过于频繁/) })
+    expect(await ask(10)).toMatchObject(refusal(expect.stringMatching(/^验证码请求过于频繁/)))
   })
 })
 
@@ -208,7 +208,7 @@ describe('publishing limits', () => {
     expect((await post(tokenFor(server, 3))).data).toMatchObject({ success: true })
     const comment = () => call(server, '/api/Post/PublicPostComment', { body: { postId: 1, content: '好' }, token })
     for (let i = 0; i < 10; i++) expect(await comment()).toMatchObject({ code: 1 })
-    expect(await comment()).toMatchObject({ code: 0, message: expect.stringMatching(/^操作过于频繁/) })
+    expect(await comment()).toMatchObject(refusal(expect.stringMatching(/^操作过于频繁/)))
   })
 })
 

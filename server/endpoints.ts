@@ -10,10 +10,69 @@ export interface Endpoint {
   area: string
   /** The module of the Account area that answers it. */
   part?: AccountPart
+  /**
+   * It carries out a command: every refusal a person can cause (bad input, no session, a limit) is
+   * answered as `code` 1 with a `CommandResult` of `success` false and the reason in `message`.
+   */
+  command: boolean
 }
 
+// The commands, as "Area/Action".
+const commands = new Set([
+  'Account/AddAddress',
+  'Account/AddInvoice',
+  'Account/ClearBrowsingHistory',
+  'Account/DeleteAddress',
+  'Account/DeleteInvoice',
+  'Account/DeleteProjectCollection',
+  'Account/DeleteUserPost',
+  'Account/DeleteUserQuestion',
+  'Account/Follow',
+  'Account/ForgetPassword2CheckMobileCode',
+  'Account/ForgetPassword2SendMobileCode',
+  'Account/Login',
+  'Account/ResetPassword2CheckMobileCode',
+  'Account/ResetPassword2SendMobileCode',
+  'Account/SendMobilCheckCode',
+  'Account/SubmitUserExtendedData',
+  'Account/SubmitUserReportData',
+  'Account/UnFollow',
+  'Account/UpdateAddress',
+  'Account/UpdateInvoice',
+  'Account/UpdateMobile2CheckNewMobileCode',
+  'Account/UpdateMobile2CheckOldMobileCode',
+  'Account/UpdateMobile2SendNewMobileCode',
+  'Account/UpdateMobile2SendOldMobileCode',
+  'Account/UpdateUserInfo',
+  'Account/WebWechatBindingMobile',
+  'Account/WebWechatBindingMobileSendCheckCode',
+  'Account/WechatBinding',
+  'Account/WechatIsBinding',
+  'Account/WechatLogin',
+  'Order/ConfirmOrder',
+  'Order/DeleteOrder',
+  'Order/GetCouponIdByKey',
+  'Payment/AppUnifiedorder',
+  'Post/AddPostLikes',
+  'Post/PublicPost',
+  'Post/PublicPostComment',
+  'Project/PublicProjectAnswer',
+  'Project/PublicProjectComment',
+  'Project/PublicProjectQuestion',
+  'Public/Feedback',
+  'Question/PublicAnswer',
+  'Question/PublicQuestion',
+  'Search/DeleteUserSearchHistory',
+])
+
 const area = (name: string, entries: [method: 'GET' | 'POST', action: string, part?: AccountPart][]): Endpoint[] =>
-  entries.map(([method, action, part]) => ({ method, path: `/api/${name}/${action}`, area: name, ...(part ? { part } : {}) }))
+  entries.map(([method, action, part]) => ({
+    method,
+    path: `/api/${name}/${action}`,
+    area: name,
+    ...(part ? { part } : {}),
+    command: commands.has(`${name}/${action}`),
+  }))
 
 export const endpoints: Endpoint[] = [
   ...area('Account', [
@@ -155,3 +214,7 @@ export const endpoints: Endpoint[] = [
   ...area('Payment', [['POST', 'AppUnifiedorder']]),
   ...area('Upload', [['POST', 'Images']]),
 ]
+
+const commandPaths = new Set(endpoints.filter((e) => e.command).map((e) => `${e.method} ${e.path}`))
+
+export const isCommand = (method: string, path: string) => commandPaths.has(`${method} ${path}`)

@@ -1,14 +1,19 @@
 // The demo backend's frame: every endpoint is `GET|POST /api/<Area>/<Action>`, answers an envelope
-// `{ code, data }`, and turns bad input into `code` 0 with a Chinese message instead of an HTTP error.
+// `{ code, data }`, and turns bad input into a Chinese message instead of an HTTP error: a command's
+// refusal is `code` 1 with `success` false, so the page shows it; any other refusal is `code` 0.
 import type Database from 'better-sqlite3'
 import type { Context, Hono } from 'hono'
+import { isCommand } from '../endpoints.ts'
 import { userForToken } from './auth.ts'
 import { clientAddress } from './door.ts'
 import { Input } from './input.ts'
 
 export type Db = Database.Database
 
-/** Refuses the request: the client receives `{ code: 0, message }`. */
+/**
+ * Refuses the request. A command answers it as a `CommandResult` with `success` false; any other
+ * endpoint as `{ code, message }`.
+ */
 export class ApiError extends Error {
   constructor(
     message: string,
@@ -17,6 +22,9 @@ export class ApiError extends Error {
     super(message)
   }
 }
+
+/** A request the app never sends (a body that is not JSON, a field of the wrong kind): `code` 0 on every endpoint. */
+export class MalformedRequest extends ApiError {}
 
 export interface CurrentUser {
   id: number
@@ -53,7 +61,7 @@ export interface EndpointOptions {
 export interface AreaRoutes {
   get(action: string, handler: Handler, options?: EndpointOptions): void
   post(action: string, handler: Handler, options?: EndpointOptions): void
-  /** Same as get/post, but a missing or expired token answers `code` 0 ("请先登录"). */
+  /** Same as get/post, but a missing or expired token is refused ("请先登录"; `code` 401 outside commands). */
   authGet(action: string, handler: AuthedHandler, options?: EndpointOptions): void
   authPost(action: string, handler: AuthedHandler, options?: EndpointOptions): void
 }
@@ -108,14 +116,17 @@ export function mountArea(app: Hono, db: Db, area: Area, registry: RegisteredEnd
   const add = (method: 'GET' | 'POST', action: string, handler: Handler, auth: boolean, options: EndpointOptions = {}) => {
     const path = `/api/${area.name}/${action}`
     registry.push({ method, path, area: area.name })
+    const command = isCommand(method, path)
+    const refusal = (message: string, code: number) => (command ? envelope.ok(refused(message)) : envelope.fail(message, code))
     const route = async (c: Context) => {
       try {
         const req = await buildRequest(c, db, now, demo, options)
-        if (auth && !req.user) return c.json(envelope.fail('请先登录', 401))
+        if (auth && !req.user) return c.json(refusal('请先登录', 401))
         const data = await handler(req)
         return c.json(envelope.ok(data ?? null))
       } catch (error) {
-        if (error instanceof ApiError) return c.json(envelope.fail(error.message, error.code))
+        if (error instanceof MalformedRequest) return c.json(envelope.fail(error.message, error.code))
+        if (error instanceof ApiError) return c.json(refusal(error.message, error.code))
         console.error(`${method} ${path} failed:`, error instanceof Error ? error.message : error)
         return c.json(envelope.fail('服务器繁忙，请稍后再试'))
       }
@@ -139,7 +150,7 @@ async function buildRequest(c: Context, db: Db, now: () => number, demo: boolean
   if (c.req.method === 'POST') {
     if (options.multipart) {
       form = await c.req.formData().catch(() => {
-        throw new ApiError('上传内容无法读取')
+        throw new MalformedRequest('上传内容无法读取')
       })
     } else {
       const text = await c.req.text()
@@ -148,9 +159,9 @@ async function buildRequest(c: Context, db: Db, now: () => number, demo: boolean
         try {
           parsed = JSON.parse(text)
         } catch {
-          throw new ApiError('请求内容不是有效的JSON')
+          throw new MalformedRequest('请求内容不是有效的JSON')
         }
-        if (!parsed || typeof parsed !== 'object' || Array.isArray(parsed)) throw new ApiError('请求内容格式不正确')
+        if (!parsed || typeof parsed !== 'object' || Array.isArray(parsed)) throw new MalformedRequest('请求内容格式不正确')
         body = new Input(parsed as Record<string, unknown>)
       }
     }

@@ -1,4 +1,4 @@
-import { ApiError } from './api.ts'
+import { ApiError, MalformedRequest } from './api.ts'
 
 interface Common<T> {
   /** Absent values refuse the request when required, otherwise take the default. */
@@ -8,7 +8,10 @@ interface Common<T> {
   label?: string
 }
 
-/** Typed, bounded reads of a query or body record; anything out of shape becomes an ApiError. */
+/**
+ * Typed, bounded reads of a query or body record. A value of the wrong kind is a `MalformedRequest`;
+ * a missing, too long or out-of-range one is an `ApiError`, a refusal a person's typing can cause.
+ */
 export class Input {
   constructor(readonly raw: Record<string, unknown>) {}
 
@@ -24,7 +27,7 @@ export class Input {
       if (opts.required) throw new ApiError(`${label}不能为空`)
       return opts.default ?? ''
     }
-    if (typeof v !== 'string' && typeof v !== 'number' && typeof v !== 'boolean') throw new ApiError(`${label}格式不正确`)
+    if (typeof v !== 'string' && typeof v !== 'number' && typeof v !== 'boolean') throw new MalformedRequest(`${label}格式不正确`)
     const s = String(v)
     if (s.length > (opts.max ?? 2000)) throw new ApiError(`${label}过长`)
     if (opts.min !== undefined && s.length < opts.min) throw new ApiError(`${label}过短`)
@@ -42,7 +45,7 @@ export class Input {
       return opts.default
     }
     const n = typeof v === 'number' ? v : typeof v === 'string' && /^-?\d+$/.test(v.trim()) ? Number(v.trim()) : NaN
-    if (!Number.isSafeInteger(n)) throw new ApiError(`${label}格式不正确`)
+    if (!Number.isSafeInteger(n)) throw new MalformedRequest(`${label}格式不正确`)
     if ((opts.min !== undefined && n < opts.min) || (opts.max !== undefined && n > opts.max)) throw new ApiError(`${label}超出范围`)
     return n
   }
@@ -55,7 +58,7 @@ export class Input {
       return opts.default ?? 0
     }
     const n = typeof v === 'number' ? v : typeof v === 'string' ? Number(v) : NaN
-    if (!Number.isFinite(n)) throw new ApiError(`${label}格式不正确`)
+    if (!Number.isFinite(n)) throw new MalformedRequest(`${label}格式不正确`)
     if ((opts.min !== undefined && n < opts.min) || (opts.max !== undefined && n > opts.max)) throw new ApiError(`${label}超出范围`)
     return n
   }
@@ -68,7 +71,7 @@ export class Input {
     }
     if (v === true || v === 'true' || v === 1 || v === '1') return true
     if (v === false || v === 'false' || v === 0 || v === '0') return false
-    throw new ApiError(`${opts.label ?? key}格式不正确`)
+    throw new MalformedRequest(`${opts.label ?? key}格式不正确`)
   }
 
   /** A list of values (a JSON array, or a comma-separated text). */
@@ -76,9 +79,10 @@ export class Input {
     const v = this.raw[key]
     if (v === undefined || v === null || v === '') return []
     const items = Array.isArray(v) ? v : typeof v === 'string' ? v.split(',') : null
-    if (!items || items.length > (opts.max ?? 100)) throw new ApiError(`${opts.label ?? key}格式不正确`)
+    if (!items) throw new MalformedRequest(`${opts.label ?? key}格式不正确`)
+    if (items.length > (opts.max ?? 100)) throw new ApiError(`${opts.label ?? key}过多`)
     return items.map((item) => {
-      if (typeof item !== 'string' && typeof item !== 'number') throw new ApiError(`${opts.label ?? key}格式不正确`)
+      if (typeof item !== 'string' && typeof item !== 'number') throw new MalformedRequest(`${opts.label ?? key}格式不正确`)
       return String(item).slice(0, 2000)
     })
   }
@@ -90,7 +94,7 @@ export class Input {
       if (opts.required) throw new ApiError(`${opts.label ?? key}不能为空`)
       return new Input({})
     }
-    if (typeof v !== 'object' || Array.isArray(v)) throw new ApiError(`${opts.label ?? key}格式不正确`)
+    if (typeof v !== 'object' || Array.isArray(v)) throw new MalformedRequest(`${opts.label ?? key}格式不正确`)
     return new Input(v as Record<string, unknown>)
   }
 }

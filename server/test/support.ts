@@ -50,3 +50,6 @@ export async function callOk(server: DemoServer, path: string, options?: CallOpt
 /** The last code the demo SMS sink holds for the number. */
 export const smsCode = async (server: DemoServer, mobile: string) =>
   ((await (await send(server, '/dev/sms', { query: { mobile } })).json()) as { code: string }).code
+
+/** What a command answers when it refuses: `code` 1 and a `CommandResult` with `success` false (and, if given, this message). */
+export const refusal = (message?: unknown) => ({ code: 1, data: { success: false, ...(message === undefined ? {} : { message }) } })

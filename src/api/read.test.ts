@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest'
-import { isBlank, isRecord, latest, listOf, storedRecord } from './read'
+import { commandOutcome, isBlank, isRecord, latest, listOf, storedRecord } from './read'
 
 describe('reading answers', () => {
   it.each([
@@ -35,5 +35,20 @@ describe('reading answers', () => {
     requests.drop()
     expect(second()).toBe(false)
     expect(requests.start()()).toBe(true)
+  })
+})
+
+describe('command outcomes', () => {
+  it.each([
+    ['carried out', { code: 1, data: { success: true, message: '修改成功' } }, true, '修改成功', []],
+    ['refused', { code: 1, data: { success: false, message: '昵称不能为空' } }, false, '昵称不能为空', ['昵称不能为空']],
+    ['refused without a reason', { code: 1, data: { success: false } }, false, '', []],
+    ['a success that is not true', { code: 1, data: { success: 'true', message: '好' } }, false, '好', ['好']],
+    ['an envelope without code 1', { code: 0, message: '请求内容格式不正确', data: { success: true } }, false, '', []],
+    ['no record', { code: 1, data: 'TV0001' }, false, '', []],
+  ])('%s', (_, res, ok, message, toasts) => {
+    const shown: string[] = []
+    expect(commandOutcome(res, { toast: (text) => shown.push(text) })).toEqual({ ok, message })
+    expect(shown).toEqual(toasts)
   })
 })

@@ -1,5 +1,7 @@
 // Reading what the backend (or the session store) handed back: answers are checked before they are
 // trusted, and an answer that a later request has overtaken is dropped.
+import type { Dialogs } from '../platform/types'
+import type { ApiResponse } from './types'
 
 /**
  * A record: an object that is not a list. `T` names the record the caller expects; the check is only
@@ -46,4 +48,22 @@ export function latest(): Latest {
       newest++
     },
   }
+}
+
+/** What a command's answer says: carried out or not, and the backend's sentence about it. */
+export interface CommandOutcome {
+  ok: boolean
+  message: string
+}
+
+/**
+ * Reads a command's answer: `ok` only for an accepted envelope whose `CommandResult` says `success`.
+ * Given the dialogs, a refusal's message is shown at once as a toast without icon, so that no refusal
+ * a person caused passes in silence; an envelope without code 1 carries no message and shows nothing.
+ */
+export function commandOutcome(res: ApiResponse<unknown>, dialogs?: Pick<Dialogs, 'toast'>): CommandOutcome {
+  const result = res.code === 1 && isRecord(res.data) ? res.data : {}
+  const outcome = { ok: result.success === true, message: typeof result.message === 'string' ? result.message : '' }
+  if (dialogs && !outcome.ok && outcome.message !== '') dialogs.toast(outcome.message, { icon: 'none' })
+  return outcome
 }

@@ -1,4 +1,6 @@
 import type { ApiClient } from '../api/client'
+import { commandOutcome, type CommandOutcome } from '../api/read'
+import type { ApiResponse } from '../api/types'
 import type { AppConfig } from '../common/config'
 import type { Dialogs, Platform, TimerHandle } from '../platform/types'
 import type { PageQuery, PageRouter, TitleButton } from '../router/types'
@@ -15,6 +17,11 @@ export interface PageHandle {
   scrollTo(y: number, durationMs?: number): void
   /** The box of the first element of this page matching the selector, or null. */
   measure(selector: string): { top: number; height: number; width: number; left: number } | null
+  /**
+   * The path of the page beneath this one: the page below it on the stack, or the tab on screen for
+   * the lowest; '' for a tab page or a page that is no longer on the stack.
+   */
+  below(): string
   /** Tab pages only: the raised middle button of the tab bar, delivered while this tab is on screen. */
   onMiddleButton(handler: () => void): void
 }
@@ -73,6 +80,11 @@ export abstract class Screen {
   /** The shared start-time snapshot of the stored user record. */
   get snapshotUserInfo(): Record<string, unknown> | '' {
     return this.ctx.session.userInfo
+  }
+
+  /** A command's outcome; when it was refused, the backend's reason is toasted. */
+  protected command(res: ApiResponse<unknown>): CommandOutcome {
+    return commandOutcome(res, this.ui)
   }
 
   /** The back arrow of pages that draw their own title area. */

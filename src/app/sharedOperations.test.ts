@@ -84,8 +84,14 @@ describe('follow and unfollow', () => {
     [
       'followFun',
       'GET /api/Account/Follow',
-      { code: 1, data: { success: false, message: '已关注' } },
+      { code: 1, data: { success: true, message: '关注成功' } },
       [{ message: '关注成功', icon: 'success', duration: undefined }],
+    ],
+    [
+      'followFun',
+      'GET /api/Account/Follow',
+      { code: 1, data: { success: false, message: '请先登录' } },
+      [{ message: '请先登录', icon: 'none', duration: undefined }],
     ],
     ['followFun', 'GET /api/Account/Follow', { code: 0 }, []],
     [

@@ -1,4 +1,5 @@
 import type { ApiClient } from '../api/client'
+import { commandOutcome } from '../api/read'
 import type { CommandResult } from '../api/types'
 import { uploadImage } from '../api/upload'
 import type { AppConfig } from '../common/config'
@@ -70,12 +71,11 @@ export function createSharedOperations(services: OperationServices, fromPath: st
 
     async followFun(id) {
       const res = await api.get<CommandResult>('/api/Account/Follow', { followId: id })
-      // The toast follows the envelope alone; the command's own success is not consulted.
-      if (res.code === 1) platform.dialogs.toast('关注成功', { icon: 'success' })
+      if (commandOutcome(res, platform.dialogs).ok) platform.dialogs.toast('关注成功', { icon: 'success' })
     },
     async unFollowFun(id) {
-      const res = await api.get('/api/Account/UnFollow', { followId: id })
-      if (res.code === 1) platform.dialogs.toast('取消成功', { icon: 'success' })
+      const res = await api.get<CommandResult>('/api/Account/UnFollow', { followId: id })
+      if (commandOutcome(res, platform.dialogs).ok) platform.dialogs.toast('取消成功', { icon: 'success' })
     },
     async rightTopButton(type, content) {
       if (type === 'home') return router.selectTab(ENTRY_PAGE)

@@ -242,6 +242,11 @@ export class AppRouter implements PageRouter {
       query: { ...target.query },
       scrollTo: (y, durationMs) => host.scrollTo(key, y, durationMs),
       measure: (selector) => host.measure(key, selector),
+      below: () => {
+        const at = this.state.stack.findIndex((page) => page.key === key)
+        if (at < 0) return ''
+        return at > 0 ? this.state.stack[at - 1].path : this.state.currentTab
+      },
       onMiddleButton: (handler) => void this.middleHandlers.set(key, handler),
     }
     const ctx = this.deps.markRaw(this.deps.createContext({ path: target.path, query: handle.query, handle }))

@@ -13,6 +13,11 @@ export const SessionKeys = {
   selectInvoice: 'selectInvoice',
   addressInfo: 'addressInfo',
   invoiceInfo: 'invoiceInfo',
+  /** What the person was writing and has not sent yet, one form each. */
+  postDraft: 'postDraft',
+  questionDraft: 'questionDraft',
+  answerDraft: 'answerDraft',
+  feedbackDraft: 'feedbackDraft',
 } as const
 export type SessionKey = (typeof SessionKeys)[keyof typeof SessionKeys]
 

@@ -1,6 +1,6 @@
 // Verification codes sent by SMS, and the limits on failed passwords and codes.
 import { createHash, randomInt } from 'node:crypto'
-import { ApiError, done, refused, type ApiRequest, type AuthedRequest } from '../../core/api.ts'
+import { done, refused, type ApiRequest, type AuthedRequest } from '../../core/api.ts'
 import type { Input } from '../../core/input.ts'
 import { limiter, waitText } from '../../core/limits.ts'
 import { one, single } from '../../core/query.ts'
@@ -55,15 +55,6 @@ export function sendCode(req: ApiRequest, mobile: string, purpose: CodePurpose) 
   // person trying the demo by hand. Only demo mode gets here; nothing else secret is ever logged.
   console.log(`[demo sms] ${mobile.slice(0, 3)}****${mobile.slice(-4)}: ${code}`)
   return done('验证码已发送')
-}
-
-/**
- * For the screens that look only at the envelope's `code`: a refused command answers `code` 0,
- * so that no countdown starts and no next screen opens on a refusal.
- */
-export function acceptedOrFail<T extends { success: boolean; message: string }>(result: T): T {
-  if (!result.success) throw new ApiError(result.message)
-  return result
 }
 
 // ---- sign-in limits: failed passwords and codes, per number and per client address ----

@@ -1,5 +1,5 @@
 // A user's own posts and questions, the posts they liked, and deleting what they published.
-import { ApiError, done, paged, paging, refused, type AreaPart, type AuthedRequest, type Db } from '../../core/api.ts'
+import { MalformedRequest, done, paged, paging, refused, type AreaPart, type AuthedRequest, type Db } from '../../core/api.ts'
 import { postListColumns, postListRows } from '../post/records.ts'
 import { questionListColumns, questionListRows, type QuestionListRecord } from '../question/records.ts'
 import { single } from '../../core/query.ts'
@@ -10,7 +10,7 @@ const DELETE_MAX = 100
 function idList(text: string, label: string): number[] {
   const parts = text.split(',').map((part) => part.trim())
   if (parts.length === 1 && parts[0] === '') return []
-  if (parts.length > DELETE_MAX || parts.some((part) => !/^[1-9]\d{0,15}$/.test(part))) throw new ApiError(`${label}格式不正确`)
+  if (parts.length > DELETE_MAX || parts.some((part) => !/^[1-9]\d{0,15}$/.test(part))) throw new MalformedRequest(`${label}格式不正确`)
   return [...new Set(parts.map(Number))]
 }
 

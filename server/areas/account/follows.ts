@@ -21,8 +21,6 @@ export function userRelationType(db: Db, viewerId: number | undefined, userId: n
 
 export function follow(req: AuthedRequest) {
   const followId = req.query.int('followId', { required: true, min: 1, label: '关注用户' })
-  // The fans list's follow-back looks only at `code`: these refusals must not read as followed.
-  // Following someone already followed stays a command answer, so the button still shows "已关注".
   if (followId === req.user.id) throw new ApiError('不能关注自己')
   if (!userById(req.db, followId)) throw new ApiError('用户不存在')
   const added = req.db

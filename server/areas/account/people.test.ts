@@ -1,7 +1,7 @@
 import { beforeEach, describe, expect, it } from 'vitest'
 import type { DemoServer } from '../../core/app.ts'
 import { TOKEN_LIFETIME_MS } from '../../core/auth.ts'
-import { call, send, smsCode, testServer, tokenFor } from '../../test/support.ts'
+import { call, refusal, send, smsCode, testServer, tokenFor } from '../../test/support.ts'
 
 type Envelope = {
   code: number
@@ -80,10 +80,10 @@ describe('login', () => {
       success: false,
       message: '该手机号已注册，请直接登录',
     })
-    expect(await get('SendMobilCheckCode', { type: 1, mobile: '12345' })).toMatchObject({ code: 0, message: '请输入正确的手机号' })
+    expect(await get('SendMobilCheckCode', { type: 1, mobile: '12345' })).toMatchObject(refusal('请输入正确的手机号'))
   })
 
-  it('answers a refused code request with code 0 where the screen looks only at code', async () => {
+  it('answers a refused code request or check as a command that did not succeed', async () => {
     const token = user1()
     await get('SendMobilCheckCode', { type: 1, mobile: '13800000001' })
     const refusals: [string, Record<string, string>, string | undefined, string][] = [
@@ -95,7 +95,7 @@ describe('login', () => {
       ['UpdateMobile2CheckOldMobileCode', { code: '0000x' }, token, '验证码错误或已过期'],
     ]
     for (const [path, query, as, message] of refusals) {
-      expect(await get(path, query, as), path).toMatchObject({ code: 0, message: expect.stringContaining(message) })
+      expect(await get(path, query, as), path).toMatchObject(refusal(expect.stringContaining(message)))
     }
   })
 
@@ -202,7 +202,7 @@ describe('passwords and the bound number', () => {
       message: '请先验证原手机号',
     })
     await get('UpdateMobile2SendOldMobileCode', {}, token)
-    expect(await get('UpdateMobile2CheckOldMobileCode', { code: 'zzzz' }, token)).toMatchObject({ code: 0 })
+    expect(await get('UpdateMobile2CheckOldMobileCode', { code: 'zzzz' }, token)).toMatchObject(refusal())
     await get('UpdateMobile2CheckOldMobileCode', { code: await sms('13800000001') }, token)
     expect((await get('UpdateMobile2SendNewMobileCode', { mobile: '13800000005' }, token)).data).toMatchObject({ success: false })
     await get('UpdateMobile2SendNewMobileCode', { mobile: '13933334444' }, token)
@@ -232,7 +232,7 @@ describe('profile and questionnaire', () => {
       countyName: '南山区',
     })
     for (const bad of [{ nickName: '' }, { avatar: 'javascript:alert(1)' }, { birthday: '2099-01-01' }, { county: 110105 }]) {
-      expect(await post('UpdateUserInfo', { ...body, ...bad }, token)).toMatchObject({ code: 0 })
+      expect(await post('UpdateUserInfo', { ...body, ...bad }, token)).toMatchObject(refusal())
     }
   })
 
@@ -249,7 +249,7 @@ describe('profile and questionnaire', () => {
       problemType: 1,
       symptom: [enums.womensIssues[0].id],
     }
-    expect(await post('SubmitUserExtendedData', { ...answers, symptom: [101] }, fresh)).toMatchObject({ code: 0 })
+    expect(await post('SubmitUserExtendedData', { ...answers, symptom: [101] }, fresh)).toMatchObject(refusal())
     expect((await post('SubmitUserExtendedData', { ...answers, age: -3 }, fresh)).data).toMatchObject({ success: false })
     expect((await post('SubmitUserExtendedData', { ...answers, nickName: '名'.repeat(31) }, fresh)).data).toMatchObject({
       success: false,
@@ -289,10 +289,9 @@ describe('follows', () => {
     expect((await get('GetUserHomePageInfo', { userId: 27 }, token)).data).toMatchObject({ userRelationType: 1 })
     expect((await get('GetUserHomePageInfo', { userId: 27 })).data).toMatchObject({ userRelationType: 0 })
     expect((await get('UnFollow', { followId: 7 }, token)).data).toMatchObject({ success: true })
-    // Follow-back and unfollow look only at `code`: refusals must not read as done.
-    expect(await get('UnFollow', { followId: 7 }, token)).toMatchObject({ code: 0, message: '尚未关注该用户' })
-    expect(await get('Follow', { followId: 1 }, token)).toMatchObject({ code: 0, message: '不能关注自己' })
-    expect(await get('Follow', { followId: 9999 }, token)).toMatchObject({ code: 0, message: '用户不存在' })
+    expect(await get('UnFollow', { followId: 7 }, token)).toMatchObject(refusal('尚未关注该用户'))
+    expect(await get('Follow', { followId: 1 }, token)).toMatchObject(refusal('不能关注自己'))
+    expect(await get('Follow', { followId: 9999 }, token)).toMatchObject(refusal('用户不存在'))
     expect(await get('Follow', { followId: 'x' }, token)).toMatchObject({ code: 0 })
     expect(await get('GetUserHomePageInfo', { userId: 9999 })).toMatchObject({ code: 0 })
   })
@@ -309,7 +308,7 @@ describe('demo-only endpoints', () => {
     ] as const) {
       expect((await send(server, path, { method, body: method === 'POST' ? '{}' : undefined })).status, path).toBe(404)
     }
-    expect(await get('SendMobilCheckCode', { type: 1, mobile: '13911112222' })).toMatchObject({ code: 0 })
+    expect(await get('SendMobilCheckCode', { type: 1, mobile: '13911112222' })).toMatchObject(refusal('短信服务暂不可用，请稍后再试'))
     expect((await get('SendMobilCheckCode', { type: 2, mobile: '13911112222' })).data).toMatchObject({ success: false })
   })
 

@@ -1,6 +1,6 @@
 // The endpoints of the Account area's people: sign-in, codes, passwords, the number, profile and follows.
-import { ApiError, done, refused, type AreaRoutes } from '../../core/api.ts'
-import { acceptedOrFail, mobileFrom, sendCode, sendToBoundMobile } from './codes.ts'
+import { done, refused, type AreaRoutes } from '../../core/api.ts'
+import { mobileFrom, sendCode, sendToBoundMobile } from './codes.ts'
 import { follow, relations, unFollow } from './follows.ts'
 import { homePageInfo } from './homePage.ts'
 import { updateMobileCheckNew, updateMobileCheckOld, updateMobileSendNew } from './mobileChange.ts'
@@ -22,27 +22,27 @@ export function peopleRoutes(r: AreaRoutes) {
   })
   r.get('WebWechatBindingMobileSendCheckCode', (req) => {
     const mobile = mobileFrom(req.query)
-    return acceptedOrFail(mobile ? sendCode(req, mobile, 'wechat') : refused('请输入正确的手机号'))
+    return mobile ? sendCode(req, mobile, 'wechat') : refused('请输入正确的手机号')
   })
   r.get('WebWechatBindingMobile', webWechatBindingMobile)
   r.get('ForgetPassword2SendMobileCode', (req) => {
     const mobile = mobileFrom(req.query)
-    if (!mobile) throw new ApiError('请输入正确的手机号')
-    return acceptedOrFail(userByMobile(req.db, mobile) ? sendCode(req, mobile, 'forget') : refused('该手机号尚未注册'))
+    if (!mobile) return refused('请输入正确的手机号')
+    return userByMobile(req.db, mobile) ? sendCode(req, mobile, 'forget') : refused('该手机号尚未注册')
   })
   r.get('ForgetPassword2CheckMobileCode', forgetPasswordCheck)
-  r.authGet('UpdateMobile2SendOldMobileCode', (req) => acceptedOrFail(sendToBoundMobile(req, 'old')))
-  r.authGet('UpdateMobile2CheckOldMobileCode', (req) => acceptedOrFail(updateMobileCheckOld(req)))
+  r.authGet('UpdateMobile2SendOldMobileCode', (req) => sendToBoundMobile(req, 'old'))
+  r.authGet('UpdateMobile2CheckOldMobileCode', updateMobileCheckOld)
   r.authGet('UpdateMobile2SendNewMobileCode', updateMobileSendNew)
   r.authGet('UpdateMobile2CheckNewMobileCode', updateMobileCheckNew)
-  r.authGet('ResetPassword2SendMobileCode', (req) => acceptedOrFail(sendToBoundMobile(req, 'reset')))
+  r.authGet('ResetPassword2SendMobileCode', (req) => sendToBoundMobile(req, 'reset'))
   r.authGet('ResetPassword2CheckMobileCode', resetPasswordCheck)
   r.get('GetUserExtendedEnums', getUserExtendedEnums)
   r.authPost('SubmitUserExtendedData', submitUserExtendedData)
   r.authGet('GetUserInfo', (req) => userInfo(req.db, currentUser(req)))
   r.authPost('UpdateUserInfo', updateUserInfo)
   r.authGet('Follow', follow)
-  r.authGet('UnFollow', (req) => acceptedOrFail(unFollow(req)))
+  r.authGet('UnFollow', unFollow)
   r.authGet('GetFollowList', (req) => relations(req, false))
   r.authGet('GetFansList', (req) => relations(req, true))
   r.get('GetUserHomePageInfo', homePageInfo)

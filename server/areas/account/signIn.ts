@@ -3,7 +3,7 @@ import { ApiError, refused, type ApiRequest } from '../../core/api.ts'
 import { issueToken, verifyPassword } from '../../core/auth.ts'
 import { limiter } from '../../core/limits.ts'
 import { one } from '../../core/query.ts'
-import { acceptedOrFail, checkCode, codeRefusal, mobileFrom, sendCode, signInFailed, signInWait, tooManyTries } from './codes.ts'
+import { checkCode, codeRefusal, mobileFrom, sendCode, signInFailed, signInWait, tooManyTries } from './codes.ts'
 import { createAccount, userByMobile, type UserRow } from './users.ts'
 import { NO_WECHAT, bindWechat, knownIdentity } from './wechat.ts'
 
@@ -59,13 +59,9 @@ export function sendMobileCheckCode(req: ApiRequest) {
   const type = req.query.int('type', { default: 1 })
   if (type !== 1 && type !== 2) throw new ApiError('验证码类型不正确')
   const mobile = mobileFrom(req.query)
-  const result = !mobile
-    ? refused('请输入正确的手机号')
-    : type === 2 && userByMobile(req.db, mobile)
-      ? refused('该手机号已注册，请直接登录')
-      : sendCode(req, mobile, type === 1 ? 'login' : 'register')
-  // The registration screen reads `success` and `message`; the login screen only `code`.
-  return type === 2 ? result : acceptedOrFail(result)
+  if (!mobile) return refused('请输入正确的手机号')
+  if (type === 2 && userByMobile(req.db, mobile)) return refused('该手机号已注册，请直接登录')
+  return sendCode(req, mobile, type === 1 ? 'login' : 'register')
 }
 
 export function wechatLogin(req: ApiRequest) {

@@ -1,6 +1,6 @@
 import { beforeEach, describe, expect, it } from 'vitest'
 import type { DemoServer } from '../../core/app.ts'
-import { call as api, send, testServer, tokenFor } from '../../test/support.ts'
+import { call as api, refusal, send, testServer, tokenFor } from '../../test/support.ts'
 
 let server: DemoServer
 let token: string
@@ -40,9 +40,9 @@ describe('coupon pricing', () => {
 
   it('redeems a code once', async () => {
     expect((await call('/api/Order/GetCouponIdByKey?key=tavio2026')).data).toMatchObject({ name: '助孕关爱券', type: 2, value: 200 })
-    expect((await call('/api/Order/GetCouponIdByKey?key=TAVIO2026')).code).toBe(0)
-    expect((await call('/api/Order/GetCouponIdByKey?key=WRONG')).code).toBe(0)
-    expect((await call('/api/Order/GetCouponIdByKey?key=SPRING2025')).message).toBe('该优惠券已过期')
+    expect(await call('/api/Order/GetCouponIdByKey?key=TAVIO2026')).toMatchObject(refusal('您已领取过该优惠券'))
+    expect(await call('/api/Order/GetCouponIdByKey?key=WRONG')).toMatchObject(refusal('优惠券码错误'))
+    expect(await call('/api/Order/GetCouponIdByKey?key=SPRING2025')).toMatchObject(refusal('该优惠券已过期'))
   })
 })
 
@@ -97,20 +97,17 @@ describe('order and payment', () => {
     })
   })
 
-  it('answers every payment refusal as a record, which both payment screens read without the envelope', async () => {
+  it('answers every payment refusal as a command that did not succeed, and what the app never sends with code 0', async () => {
     const cases: [unknown, string][] = [
       [{ orderCode: '' }, '订单未能创建，请返回重新提交'],
       [{}, '订单未能创建，请返回重新提交'],
       [{ orderCode: 'TV000' }, '订单不存在'],
-      [{ orderCode: { nested: true } }, '订单号格式不正确'],
-      [{ orderCode: 'TV20260315093000100001', totalfee: 'abc' }, '金额格式不正确'],
       [{ orderCode: 'TV20260210143000100002' }, '订单已支付'],
     ]
     for (const [body, message] of cases)
-      expect(await call('/api/Payment/AppUnifiedorder', body), JSON.stringify(body)).toEqual({
-        code: 1,
-        data: { success: false, isFree: false, message },
-      })
+      expect(await call('/api/Payment/AppUnifiedorder', body), JSON.stringify(body)).toMatchObject(refusal(message))
+    for (const body of [{ orderCode: { nested: true } }, { orderCode: 'TV20260315093000100001', totalfee: 'abc' }])
+      expect(await call('/api/Payment/AppUnifiedorder', body), JSON.stringify(body)).toMatchObject({ code: 0 })
   })
 
   it('refuses an order item asked for with a bad address as a record the confirmation page shows', async () => {
@@ -152,12 +149,12 @@ describe('order and payment', () => {
   })
 
   it('refuses bad input without failing', async () => {
+    expect((await call('/api/Order/ConfirmOrder', { projectId: 'x', formateId: 1 })).code).toBe(0)
     for (const body of [
-      { projectId: 'x', formateId: 1 },
       { projectId: 1, formateId: firstFormat(2) },
       { projectId: 19, formateId: firstFormat(19), addressId: 4 },
     ])
-      expect((await call('/api/Order/ConfirmOrder', body)).code).toBe(0)
+      expect(await call('/api/Order/ConfirmOrder', body)).toMatchObject(refusal())
   })
 })
 
@@ -173,7 +170,7 @@ describe('evaluations', () => {
     ).find((o) => o.orderCode === 'TV20260120103000100003')!
     expect(order.projectInfo.map((l) => l.isComment)).toEqual([1, 1])
     expect((await call('/api/Project/PublicProjectComment', body)).data.success).toBe(false)
-    expect((await call('/api/Project/PublicProjectComment', { ...body, images: ['javascript:alert(1)'] })).code).toBe(0)
-    expect((await call('/api/Project/PublicProjectComment', { ...body, score: 6 })).code).toBe(0)
+    expect(await call('/api/Project/PublicProjectComment', { ...body, images: ['javascript:alert(1)'] })).toMatchObject(refusal())
+    expect(await call('/api/Project/PublicProjectComment', { ...body, score: 6 })).toMatchObject(refusal())
   })
 })

@@ -85,15 +85,7 @@ function unifiedOrder(req: AuthedRequest) {
 }
 
 export function paymentRoutes(r: AreaRoutes) {
-  // Both payment screens read this record without looking at the envelope, so every refusal is a record too.
-  r.authPost('AppUnifiedorder', (req) => {
-    try {
-      return unifiedOrder(req)
-    } catch (error) {
-      if (error instanceof ApiError) return refused(error.message, { isFree: false })
-      throw error
-    }
-  })
+  r.authPost('AppUnifiedorder', unifiedOrder)
 }
 
 /** Demo mode: the simulated wallet confirms a payment here, as the provider's notification would. */

@@ -1,6 +1,6 @@
 import { beforeEach, describe, expect, it } from 'vitest'
 import type { DemoServer } from '../../core/app.ts'
-import { callOk, testServer, tokenFor, type CallOptions } from '../../test/support.ts'
+import { callOk, refusal, testServer, tokenFor, type CallOptions } from '../../test/support.ts'
 
 let server: DemoServer
 beforeEach(() => {
@@ -117,7 +117,7 @@ describe('likes', () => {
   })
 
   it('asks a guest to log in', async () => {
-    expect(await call('/api/Post/AddPostLikes?postId=5')).toEqual({ code: 401, message: '请先登录' })
+    expect(await call('/api/Post/AddPostLikes?postId=5')).toEqual(refusal('请先登录'))
   })
 })
 
@@ -147,7 +147,7 @@ describe('comments', () => {
     const payload = { ...body, recivedCommentId: body.recivedCommentId === 'OTHER' ? other.id : body.recivedCommentId }
     const count = () => (server.db.prepare('SELECT COUNT(*) AS n FROM post_comments').get() as { n: number }).n
     const before = count()
-    expect((await call('/api/Post/PublicPostComment', { token: tokenOf(6), body: payload })).code).toBe(0)
+    expect(await call('/api/Post/PublicPostComment', { token: tokenOf(6), body: payload })).toMatchObject(refusal())
     expect(count()).toBe(before)
   })
 })
@@ -211,6 +211,6 @@ describe('publishing', () => {
   )
 
   it('asks a guest to log in', async () => {
-    expect((await call('/api/Post/PublicPost', { body: valid })).code).toBe(401)
+    expect(await call('/api/Post/PublicPost', { body: valid })).toMatchObject(refusal('请先登录'))
   })
 })

@@ -157,7 +157,6 @@ export function postRoutes(r: AreaRoutes) {
     if (busy) throw new ApiError(busy)
     const post = postOf(db, body.int('postId', { required: true, min: 1 }))
     const content = body.str('content', { max: COMMENT_MAX, label: '评论内容' }).trim()
-    // An empty comment is refused outright: the detail page reports any accepted answer as posted.
     if (!content) throw new ApiError('评论内容不能为空')
     let parentId = body.int('recivedCommentId', { min: 0, default: 0 })
     if (parentId) {
@@ -192,7 +191,6 @@ export function postRoutes(r: AreaRoutes) {
     const categoryId = body.int('postCategoryId', { min: 0, default: 0, label: '内容类型' })
     const title = body.str('title', { max: READ_MAX, label: '标题' }).trim()
     const content = body.str('content', { max: READ_MAX, label: '内容' })
-    // A cover or video elsewhere is refused as a command, so the publish page shows why.
     const cover = storedAddress(body.str('cover', { max: READ_MAX, label: '封面' }), origin)
     const video = storedAddress(body.str('video', { max: READ_MAX, label: '视频' }), origin)
     const hospitalId = body.int('hospitalId', { min: 0, default: 0, label: '关联机构' })

@@ -1,5 +1,5 @@
 import { describe, expect, it, vi } from 'vitest'
-import { send, testServer } from '../../test/support.ts'
+import { refusal, send, testServer } from '../../test/support.ts'
 import { PushHub, type PushMessage } from './push.ts'
 
 const json = async (res: Response) => (await res.json()) as { code: number; data: unknown; message?: string }
@@ -26,7 +26,7 @@ describe('public endpoints', () => {
       { mobile: 'call me' },
       { images: 'x'.repeat(3000) },
     ]) {
-      expect(await json(await post('/api/Public/Feedback', { ...valid, ...bad })), JSON.stringify(bad)).toMatchObject({ code: 0 })
+      expect(await json(await post('/api/Public/Feedback', { ...valid, ...bad })), JSON.stringify(bad)).toMatchObject(refusal())
     }
     expect(server.db.prepare('SELECT COUNT(*) AS n FROM feedbacks').get()).toEqual({ n: 1 })
   })

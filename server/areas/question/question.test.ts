@@ -1,6 +1,6 @@
 import { beforeEach, describe, expect, it } from 'vitest'
 import type { DemoServer } from '../../core/app.ts'
-import { callOk, testServer, tokenFor, type CallOptions } from '../../test/support.ts'
+import { callOk, refusal, testServer, tokenFor, type CallOptions } from '../../test/support.ts'
 
 let server: DemoServer
 beforeEach(() => {
@@ -160,6 +160,6 @@ describe('answering and replying', () => {
       body: { questionId: 2, content: '你好', anonymous: false, recivedAnswerId: id },
     })
     expect(reply.data).toEqual({ success: false, message: '回复的回答不存在' })
-    expect((await call('/api/Question/PublicAnswer', { body: { questionId: 2, content: '你好' } })).code).toBe(401)
+    expect(await call('/api/Question/PublicAnswer', { body: { questionId: 2, content: '你好' } })).toMatchObject(refusal('请先登录'))
   })
 })

@@ -1,6 +1,6 @@
 import { beforeEach, describe, expect, it } from 'vitest'
 import type { DemoServer } from '../../core/app.ts'
-import { call as api, testServer, tokenFor, type CallOptions } from '../../test/support.ts'
+import { call as api, refusal, testServer, tokenFor, type CallOptions } from '../../test/support.ts'
 
 let server: DemoServer
 let token: string
@@ -72,7 +72,7 @@ describe('search history', () => {
     expect(res).toMatchObject({ code: 1, data: { success: true } })
     expect(words(await history(token))).toEqual([])
     expect(words(await history(other))).toEqual(['AMH'])
-    expect((await call('POST', '/api/Search/DeleteUserSearchHistory')).code).toBe(401)
+    expect(await call('POST', '/api/Search/DeleteUserSearchHistory')).toMatchObject(refusal('请先登录'))
   })
 
   it('gives hot keywords with their highlight', async () => {

@@ -61,13 +61,10 @@ export abstract class SmsCodeScreen extends CodeRequestScreen {
     this.show = !running
   }
 
-  /** Asks for a code unless a countdown runs; an accepted envelope starts the countdown. */
+  /** Asks for a code unless a countdown runs; a code sent starts the countdown, a refusal ("该手机号尚未注册") is said. */
   protected async sendCode(path: string, query: Query): Promise<void> {
     if (this.count !== 0) return
-    const res = await this.api.get(path, query)
-    if (res.code === 1) this.getCode()
-    // A refusal ("该手机号尚未注册") is said, and no countdown starts.
-    else if (typeof res.message === 'string' && res.message !== '') this.ui.toast(res.message, { icon: 'none' })
+    if (this.command(await this.api.get(path, query)).ok) this.getCode()
   }
 
   /** Whether a number has been typed; when not, says so. */

@@ -26,8 +26,7 @@ export abstract class CodeCheckScreen extends CodeRequestScreen {
   }
 
   async oldMObileCode(): Promise<void> {
-    const res = await this.api.get(this.sendPath)
-    if (res.code === 1) this.getCode()
+    if (this.command(await this.api.get(this.sendPath)).ok) this.getCode()
   }
 
   /** Every keystroke of the code entry; the fourth character goes on without a tap. */
@@ -39,9 +38,8 @@ export abstract class CodeCheckScreen extends CodeRequestScreen {
   }
 
   async setUp(): Promise<void> {
-    // The check's own result is not consulted: the next step's request decides.
     const res = await this.api.get('/api/Account/UpdateMobile2CheckOldMobileCode', { code: this.code })
-    if (res.code === 1) this.router.open(this.nextAddress())
+    if (this.command(res).ok) this.router.open(this.nextAddress())
   }
 
   /**

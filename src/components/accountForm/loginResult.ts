@@ -18,8 +18,3 @@ export function usableToken(token: unknown): SessionToken | null {
   if (typeof accessTokenExpires !== 'number' && typeof accessTokenExpires !== 'string') return null
   return { accessToken, accessTokenExpires }
 }
-
-/** The backend's sentence for a toast; anything that is not text shows nothing. */
-export function messageOf(result: { message?: unknown } | undefined): string {
-  return typeof result?.message === 'string' ? result.message : ''
-}

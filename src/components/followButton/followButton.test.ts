@@ -25,25 +25,25 @@ describe('FollowButtonModel', () => {
     expect(new FollowButtonModel(host).label({ id: 7, userRelationType: 0 })).toBe('')
   })
 
-  it.each([
-    [
-      { success: true, message: '已关注' },
-      { message: '关注成功', icon: 'success' },
-    ],
-    [
-      { success: false, message: '不能关注自己' },
-      { message: '不能关注自己', icon: 'none' },
-    ],
-  ])('an accepted follow answer %j shows %j and turns the button into "已关注"', async (data, toast) => {
+  it('a follow carried out shows "关注成功" and turns the button into "已关注"', async () => {
     const { app, host } = await openComponentHost({ storage: OWN })
-    app.backend.reply('GET /api/Account/Follow', { code: 1, data })
+    app.backend.reply('GET /api/Account/Follow', { code: 1, data: { success: true, message: '关注成功' } })
     const model = new FollowButtonModel(host)
     await model.follow({ id: 3, userRelationType: 0 })
     expect(app.backend.requestsTo('GET /api/Account/Follow')[0]!.query).toEqual({ followId: '3' })
-    expect(app.platform.toasts).toEqual([expect.objectContaining(toast)])
+    expect(app.platform.toasts).toEqual([expect.objectContaining({ message: '关注成功', icon: 'success' })])
     expect(model.label({ id: 3, userRelationType: 0 })).toBe('已关注')
     await model.follow({ id: 3, userRelationType: 0 })
     expect(app.backend.requestsTo('GET /api/Account/Follow')).toHaveLength(1)
+  })
+
+  it('a refused follow says why and leaves the button to be tapped again', async () => {
+    const { app, host } = await openComponentHost({ storage: OWN })
+    app.backend.reply('GET /api/Account/Follow', { code: 1, data: { success: false, message: '请先登录' } })
+    const model = new FollowButtonModel(host)
+    await model.follow({ id: 3, userRelationType: 0 })
+    expect(app.platform.toasts).toEqual([expect.objectContaining({ message: '请先登录', icon: 'none' })])
+    expect(model.label({ id: 3, userRelationType: 0 })).toBe('关注')
   })
 
   it('a refused request changes nothing', async () => {

@@ -37,9 +37,8 @@ export class FollowButtonModel {
     this.sending = true
     const res = await this.host.get<CommandResult>('/api/Account/Follow', { followId: userData.id })
     this.sending = false
-    if (res.code !== 1) return
-    if (res.data?.success) this.host.toast('关注成功', { icon: 'success' })
-    else this.host.toast(res.data?.message ?? '', { icon: 'none' })
+    if (!this.host.command(res).ok) return
+    this.host.toast('关注成功', { icon: 'success' })
     this.isFollow = true
   }
 }

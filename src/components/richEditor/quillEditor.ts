@@ -49,11 +49,13 @@ export function createEditor(container: HTMLElement, options: EditorOptions): Ed
   // The person's cursor survives the trip through the picture chooser, which takes the focus away.
   // Typing moves the cursor without a selection event, so each change of the text reads it again.
   let cursor: Range | null = null
+  const listeners: (() => void)[] = []
   quill.on('selection-change', (range: Range | null) => {
     if (range) cursor = range
   })
-  quill.on('text-change', () => {
+  quill.on('text-change', (_delta: unknown, _old: unknown, source: string) => {
     cursor = quill.getSelection() ?? cursor
+    if (source === 'user') listeners.forEach((listener) => listener())
   })
 
   return Object.freeze({
@@ -73,6 +75,13 @@ export function createEditor(container: HTMLElement, options: EditorOptions): Ed
       copy.querySelectorAll('.ql-cursor').forEach((node) => node.remove())
       const pictures = quill.getContents().ops.filter((op) => isPicture(op.insert)).length
       return contentMarkup(copy.innerHTML, quill.getText(), pictures)
+    },
+    setContents(markup: string): void {
+      // Read like pasted mark-up: only the editor's formats survive, and pictures only from acceptable addresses.
+      quill.setContents(quill.clipboard.convert({ html: markup }), 'silent')
+    },
+    onChange(listener: () => void): void {
+      listeners.push(listener)
     },
   })
 }

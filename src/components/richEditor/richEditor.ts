@@ -13,6 +13,10 @@ export interface EditorHandle {
   insertImage(picture: EditorPicture): boolean
   /** The content as mark-up; '' while the editor holds no text and no picture. */
   getContents(): string
+  /** Puts mark-up kept earlier (a draft) back as the content; its pictures pass the same address check. */
+  setContents(markup: string): void
+  /** Calls `listener` after every change the person makes to the content, pictures inserted included. */
+  onChange(listener: () => void): void
 }
 
 /**

@@ -1,7 +1,7 @@
 import { beforeEach, describe, expect, it } from 'vitest'
 import type { DemoServer } from '../../../core/app.ts'
 import { at } from '../../../core/time.ts'
-import { call as api, testServer, tokenFor } from '../../../test/support.ts'
+import { call as api, refusal, testServer, tokenFor } from '../../../test/support.ts'
 import { ANALYSIS_MS } from './cases.ts'
 
 let server: DemoServer
@@ -55,9 +55,9 @@ describe('addresses and invoices', () => {
 
   it("refuses another user's address and invoice", async () => {
     const other = (await call('/api/Account/GetAddressList', undefined, tokenFor(server, 2))).data[0]
-    expect((await call('/api/Account/UpdateAddress', { ...address, id: other.id })).code).toBe(0)
-    expect((await call(`/api/Account/DeleteAddress?id=${other.id}`)).code).toBe(0)
-    expect((await call('/api/Account/DeleteInvoice?id=3')).code).toBe(0)
+    expect(await call('/api/Account/UpdateAddress', { ...address, id: other.id })).toMatchObject(refusal())
+    expect(await call(`/api/Account/DeleteAddress?id=${other.id}`)).toMatchObject(refusal())
+    expect(await call('/api/Account/DeleteInvoice?id=3')).toMatchObject(refusal())
     expect(server.db.prepare('SELECT COUNT(*) AS n FROM addresses WHERE user_id = 2').get()).toEqual({ n: 1 })
   })
 
@@ -68,13 +68,13 @@ describe('addresses and invoices', () => {
     ['empty consignee', { ...address, consignee: '' }],
     ['over-long address', { ...address, address: '路'.repeat(101) }],
   ])('refuses an address with %s', async (_, body) => {
-    expect((await call('/api/Account/AddAddress', body)).code).toBe(0)
+    expect(await call('/api/Account/AddAddress', body)).toMatchObject(refusal())
   })
 
   it('checks invoice titles by type', async () => {
     expect((await call('/api/Account/AddInvoice', { type: 1, title: '王芳' })).code).toBe(1)
-    expect((await call('/api/Account/AddInvoice', { type: 2, title: '某公司', number: '' })).code).toBe(0)
-    expect((await call('/api/Account/AddInvoice', { type: 0, title: '某公司' })).code).toBe(0)
+    expect(await call('/api/Account/AddInvoice', { type: 2, title: '某公司', number: '' })).toMatchObject(refusal())
+    expect(await call('/api/Account/AddInvoice', { type: 0, title: '某公司' })).toMatchObject(refusal())
     expect((await call('/api/Account/AddInvoice', { type: 2, title: '某公司', number: '91440300ma5f8k2x3q' })).code).toBe(1)
   })
 })
@@ -86,7 +86,7 @@ describe('history, collections and cases', () => {
     expect((await call('/api/Account/ClearBrowsingHistory?type=2')).code).toBe(1)
     expect((await call('/api/Account/GetBrowsingHistoryFromProject')).data.list).toEqual([])
     expect((await call('/api/Account/GetBrowsingHistoryFromHospital')).data.list.length).toBeGreaterThan(0)
-    expect((await call('/api/Account/ClearBrowsingHistory?type=9')).code).toBe(0)
+    expect(await call('/api/Account/ClearBrowsingHistory?type=9')).toMatchObject(refusal())
   })
 
   it('pages the collection and removes several projects at once', async () => {

@@ -1,6 +1,16 @@
 // A user's own records: mailing addresses, invoice titles, regions, browsing history,
 // project collections, submitted reports and analysed case records.
-import { ApiError, done, paged, paging, refused, type AreaPart, type AreaRoutes, type AuthedRequest } from '../../../core/api.ts'
+import {
+  ApiError,
+  MalformedRequest,
+  done,
+  paged,
+  paging,
+  refused,
+  type AreaPart,
+  type AreaRoutes,
+  type AuthedRequest,
+} from '../../../core/api.ts'
 import type { BrowsingKind } from '../../../core/browsing.ts'
 import { count, many } from '../../../core/query.ts'
 import { projectListRecordsByIds } from '../../project/records.ts'
@@ -118,7 +128,7 @@ function collectionRoutes(r: AreaRoutes) {
   })
   r.authGet('DeleteProjectCollection', (req) => {
     const ids = req.query.list('projectIds', { max: 100, label: '项目' }).map((s) => {
-      if (!/^\d{1,9}$/.test(s.trim())) throw new ApiError('项目格式不正确')
+      if (!/^\d{1,9}$/.test(s.trim())) throw new MalformedRequest('项目格式不正确')
       return Number(s.trim())
     })
     const remove = req.db.prepare('DELETE FROM project_collections WHERE user_id = ? AND project_id = ?')

@@ -222,15 +222,16 @@ describe('likes', () => {
   })
 
   it.each([
-    ['a refused like', { code: 1, data: { success: false, message: '您已经点过赞了' } }],
-    ['a guest', { code: 401, message: '请先登录' }],
-  ])('%s changes nothing, shows nothing and may be tried again', async (_, answer) => {
+    ['a refused like', { code: 1, data: { success: false, message: '您已经点过赞了' } }, ['您已经点过赞了']],
+    ['a guest', { code: 1, data: { success: false, message: '请先登录' } }, ['请先登录']],
+    ['an answer without code 1', { code: 0, message: '服务器繁忙，请稍后再试' }, []],
+  ])('%s changes nothing, says only the refusal and may be tried again', async (_, answer, toasts) => {
     const app = details()
     app.backend.reply('GET /api/Post/AddPostLikes', answer)
     const screen = await open(app)
     await screen.addPostLikes()
+    expect([screen.postDetails.userLikes, screen.giveLikeStaus, app.platform.toasts.map((t) => t.message)]).toEqual([5, false, toasts])
     await screen.addPostLikes()
-    expect([screen.postDetails.userLikes, screen.giveLikeStaus, app.platform.toasts]).toEqual([5, false, []])
     expect(app.backend.requestsTo('GET /api/Post/AddPostLikes')).toHaveLength(2)
   })
 

@@ -184,12 +184,8 @@ export default class PostDetailsScreen extends Screen {
       recivedCommentId: this.recivesList.id ?? 0,
     })
     this.sending = false
-    if (res.code !== 1) return
-    // An accepted envelope that still refuses the comment must not read as posted, and keeps the text.
-    if (res.data?.success === false) {
-      this.ui.toast(res.data.message ?? '', { icon: 'none' })
-      return
-    }
+    // A refused comment must not read as posted, and keeps the text.
+    if (!this.command(res).ok) return
     this.ui.toast('评论成功', { icon: 'success' })
     this.recivesList = {}
     // Text typed while the comment was on its way is the next one, not the sent one.
@@ -202,7 +198,7 @@ export default class PostDetailsScreen extends Screen {
   async addPostLikes(): Promise<void> {
     if (this.giveLikeStaus) return
     const res = await this.api.get<CommandResult>('/api/Post/AddPostLikes', { postId: this.postDetails.id ?? this.postId })
-    if (res.data?.success !== true || this.giveLikeStaus) return
+    if (!this.command(res).ok || this.giveLikeStaus) return
     this.ui.toast('点赞成功', { icon: 'success' })
     this.postDetails.userLikes = (Number(this.postDetails.userLikes) || 0) + 1
     this.giveLikeStaus = true

@@ -30,3 +30,13 @@ export interface PostDraft {
   hospitalId?: number
   projectId?: number
 }
+
+/** What the post editor keeps on the device while the person writes: the form, relation included. */
+export interface KeptPost {
+  title: string
+  content: string
+  cover: string
+  postCategoryId: number
+  hospital: Partial<RelatedHospital>
+  project: Partial<RelatedProject>
+}

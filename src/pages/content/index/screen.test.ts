@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest'
-import type { EditorHandle, EditorPicture } from '../../../components/richEditor/richEditor'
+import { fakeEditor } from '../../../test/fakeEditor'
 import type { Reply } from '../../../test/fakeBackend'
 import { createTestApp } from '../../../test/harness'
 import type PublishPostScreen from './screen'
@@ -16,16 +16,6 @@ const CATEGORIES = {
 const HOSPITALS = { code: 1, data: [{ id: 7, logo: '/h/7.svg', name: '安和生殖中心' }] }
 const PROJECTS = { code: 1, data: { list: [{ id: 21, pic: '/p/21.svg', name: '三代试管' }], totalCount: 1, pageSize: 10000 } }
 const PUBLISHED = { code: 1, data: { success: true, message: '发布成功', data: 88 } }
-
-/** The editor as the page sees it once ready: its mark-up is set by the test, inserted pictures are kept. */
-function fakeEditor(markup = BODY) {
-  const inserted: EditorPicture[] = []
-  const handle: EditorHandle = {
-    insertImage: (picture) => (inserted.push(picture), true),
-    getContents: () => markup,
-  }
-  return { handle, inserted }
-}
 
 function publishing(answer: Reply = PUBLISHED) {
   const app = createTestApp({ signedIn: true })
@@ -182,5 +172,107 @@ describe('cover, title and pictures', () => {
     expect(screen.titleCounter).toBe('12/50')
     screen.setTitle('长'.repeat(60))
     expect([screen.postData.title.length, screen.titleCounter]).toEqual([50, '50/50'])
+  })
+})
+
+describe('the draft', () => {
+  const KEPT = {
+    title: '移植日记',
+    content: BODY,
+    cover: 'https://files.test/a.png',
+    postCategoryId: 5,
+    hospital: {},
+    project: { id: 21, pic: '/p/21.svg', name: '三代试管' },
+  }
+
+  it('is kept as the person writes and survives a reload, offered back with everything chosen', async () => {
+    const app = publishing()
+    const { screen, editor } = await ready(app, '')
+    screen.setTitle('移植日记')
+    await screen.coverUpload()
+    screen.chooseCategory({ id: 5, name: '试管攻略' })
+    screen.chooseProject({ id: 21, pic: '/p/21.svg', name: '三代试管' })
+    editor.type(BODY)
+    expect(app.storage.postDraft).toEqual(KEPT)
+
+    // The next open, after a reload: the editor arrives after the answer to the offer.
+    const again = publishing()
+    again.storage.postDraft = KEPT
+    const page = await again.open<PublishPostScreen>(PAGE)
+    expect(again.platform.modals).toMatchObject([{ content: '继续编辑上次的草稿？', showCancel: true }])
+    const restored = fakeEditor()
+    page.onEditorReady(restored.handle)
+    expect([page.postData.title, page.postData.cover, page.postData.postCategoryId, page.selectProject.id]).toEqual([
+      '移植日记',
+      KEPT.cover,
+      5,
+      21,
+    ])
+    expect(restored.markup).toBe(BODY)
+    await page.submitQuestion()
+    expect(sent(again)[0].body).toMatchObject({ title: '移植日记', cover: KEPT.cover, postCategoryId: 5, projectId: 21, content: BODY })
+    expect(again.storage.postDraft).toBe('')
+  })
+
+  it('declined, is dropped and the form starts empty', async () => {
+    const app = publishing()
+    app.storage.postDraft = KEPT
+    app.platform.modalAnswers.push(false)
+    const screen = await app.open<PublishPostScreen>(PAGE)
+    expect([screen.postData.title, screen.postData.postCategoryId, app.storage.postDraft]).toEqual(['', 3, ''])
+  })
+
+  it('stays through a refused publish and goes at logout', async () => {
+    const app = publishing({ code: 1, data: { success: false, message: '内容不能为空' } })
+    const { screen } = await ready(app)
+    screen.setTitle('标题')
+    await screen.submitQuestion()
+    expect(app.storage.postDraft).toMatchObject({ title: '标题' })
+    app.session.clearStorage()
+    expect(app.storage.postDraft).toBeUndefined()
+  })
+
+  it('"取消" leaves an empty form at once, and asks first when something is written', async () => {
+    const empty = publishing()
+    const blank = await ready(empty, '')
+    await blank.screen.cancel()
+    await empty.settle()
+    expect([empty.platform.modals, empty.stack()]).toEqual([[], ['pages/index/index']])
+
+    const app = publishing()
+    const { screen } = await ready(app)
+    screen.setTitle('写了一半')
+    app.platform.modalAnswers.push(false)
+    await screen.cancel()
+    await app.settle()
+    expect(app.platform.modals.at(-1)).toMatchObject({ content: '内容尚未发送，确定放弃吗？' })
+    expect([app.stack(), app.storage.postDraft]).toEqual([[PAGE], expect.objectContaining({ title: '写了一半' })])
+    await screen.cancel()
+    await app.settle()
+    expect([app.stack(), app.storage.postDraft]).toEqual([['pages/index/index'], ''])
+  })
+
+  it('"取消" on the form of a post just published leaves without asking', async () => {
+    const app = publishing()
+    const { screen } = await ready(app)
+    screen.setTitle('发出去了')
+    await screen.submitQuestion()
+    await app.settle()
+    await app.router.back()
+    await app.settle()
+    await screen.cancel()
+    await app.settle()
+    expect([app.platform.modals, app.stack()]).toEqual([[], ['pages/index/index']])
+  })
+
+  it('an uploaded cover can be removed, and is then neither kept nor sent', async () => {
+    const app = publishing()
+    const { screen } = await ready(app)
+    await screen.coverUpload()
+    screen.removeCover()
+    expect(screen.coverImg).toEqual([])
+    expect(app.storage.postDraft).toMatchObject({ cover: '' })
+    await screen.submitQuestion()
+    expect(sent(app)[0].body).toMatchObject({ cover: '' })
   })
 })

@@ -1,7 +1,9 @@
 import type { CommandResult, PagedList, UploadResultItem } from '../../../api/types'
+import { formDraft } from '../../../components/richEditor/draft'
 import { WritingScreen } from '../../../components/richEditor/writingScreen'
 import { formatAddress } from '../../../router/address'
-import type { PostCategory, PostDraft, RelatedHospital, RelatedProject } from './records'
+import { SessionKeys } from '../../../session/session'
+import type { KeptPost, PostCategory, PostDraft, RelatedHospital, RelatedProject } from './records'
 import { isRecord, listOf } from '../../../api/read'
 
 export const TITLE_MAX = 50
@@ -10,8 +12,11 @@ export const CONTENT_MIN = 10
 export const INSTITUTIONS = 1
 export const PROJECTS = 2
 
+const isEmptyPost = (post: KeptPost) =>
+  post.title === '' && post.content === '' && post.cover === '' && post.hospital.id === undefined && post.project.id === undefined
+
 /** Writing a post: cover, title, rich body with pictures, category and at most one related hospital or project. */
-export default class PublishPostScreen extends WritingScreen {
+export default class PublishPostScreen extends WritingScreen<KeptPost> {
   postData: PostDraft = { postCategoryId: 0, video: '', cover: '', title: '', content: '', hospitalId: 0, projectId: 0 }
   coverImg: UploadResultItem[] = []
   postTypeArray: PostCategory[] = []
@@ -21,13 +26,36 @@ export default class PublishPostScreen extends WritingScreen {
   selectProject: Partial<RelatedProject> = {}
   hospitalShow = false
   hpType = INSTITUTIONS
+  protected readonly draft = formDraft<KeptPost>(this.session, SessionKeys.postDraft, isEmptyPost)
 
   async onLoad(): Promise<void> {
-    await Promise.all([this.getPostCategory(), this.getHospitalProjectList(), this.getProjectPageList()])
+    await Promise.all([this.getPostCategory(), this.getHospitalProjectList(), this.getProjectPageList(), this.offerDraft()])
   }
 
-  cancel(): void {
-    this.router.selectTab('pages/index/index')
+  cancel(): Promise<void> {
+    return this.leave(() => this.router.selectTab('pages/index/index'))
+  }
+
+  // ——— the draft ———
+
+  protected written(): KeptPost {
+    const { title, cover, postCategoryId } = this.postData
+    return { title, content: this.editorContent(), cover, postCategoryId, hospital: this.selectHospital, project: this.selectProject }
+  }
+
+  async offerDraft(): Promise<void> {
+    const kept = await this.draft.offer(this.ui)
+    if (!kept) return
+    this.restoreContent(kept.content)
+    this.setTitle(typeof kept.title === 'string' ? kept.title : '')
+    if (typeof kept.cover === 'string' && kept.cover !== '') {
+      this.coverImg = [{ success: true, url: kept.cover }]
+      this.postData.cover = kept.cover
+    }
+    if (typeof kept.postCategoryId === 'number') this.postData.postCategoryId = kept.postCategoryId
+    if (isRecord(kept.hospital)) this.selectHospital = kept.hospital
+    if (isRecord(kept.project)) this.selectProject = kept.project
+    this.keepDraft()
   }
 
   // ——— loads ———
@@ -36,8 +64,9 @@ export default class PublishPostScreen extends WritingScreen {
     const res = await this.api.get<PostCategory[]>('/api/Post/GetPostCategory')
     if (res.code !== 1) return
     this.postTypeArray = listOf<PostCategory>(res.data).filter(isRecord)
+    // A category taken up from the draft stays while the backend still offers it.
     const first = this.postTypeArray[0]
-    if (first) this.postData.postCategoryId = first.id
+    if (first && !this.postTypeArray.some((category) => this.isCategory(category))) this.postData.postCategoryId = first.id
   }
 
   async getHospitalProjectList(): Promise<void> {
@@ -62,10 +91,19 @@ export default class PublishPostScreen extends WritingScreen {
     if (!first) return
     this.coverImg = [first]
     this.postData.cover = first.url
+    this.keepDraft()
+  }
+
+  /** A cover chosen by mistake can go again; the post is then sent without one. */
+  removeCover(): void {
+    this.coverImg = []
+    this.postData.cover = ''
+    this.keepDraft()
   }
 
   setTitle(text: string): void {
     this.postData.title = text.slice(0, TITLE_MAX)
+    this.keepDraft()
   }
 
   get titleCounter(): string {
@@ -74,6 +112,7 @@ export default class PublishPostScreen extends WritingScreen {
 
   chooseCategory(category: PostCategory): void {
     this.postData.postCategoryId = category.id
+    this.keepDraft()
   }
 
   isCategory(category: PostCategory): boolean {
@@ -97,19 +136,23 @@ export default class PublishPostScreen extends WritingScreen {
   chooseHospital(hospital: RelatedHospital): void {
     this.selectHospital = hospital
     this.selectProject = {}
+    this.keepDraft()
   }
 
   chooseProject(project: RelatedProject): void {
     this.selectProject = project
     this.selectHospital = {}
+    this.keepDraft()
   }
 
   removeHospital(): void {
     this.selectHospital = {}
+    this.keepDraft()
   }
 
   removeProject(): void {
     this.selectProject = {}
+    this.keepDraft()
   }
 
   isHospital(hospital: RelatedHospital): boolean {
@@ -140,9 +183,9 @@ export default class PublishPostScreen extends WritingScreen {
       this.postData.hospitalId = this.selectHospital.id
       this.postData.projectId = this.selectProject.id
       const res = await this.api.post<CommandResult>('/api/Post/PublicPost', this.postData)
-      if (res.code !== 1 || !res.data) return
-      if (res.data.success === true) this.router.open(formatAddress('pages/content/details', { id: res.data.data ?? '' }))
-      else this.ui.toast(res.data.message ?? '', { icon: 'none' })
+      if (!this.command(res).ok) return
+      this.draft.drop()
+      this.router.open(formatAddress('pages/content/details', { id: res.data?.data ?? '' }))
     })
   }
 }

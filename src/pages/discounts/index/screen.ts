@@ -1,6 +1,7 @@
 import { Screen } from '../../../app/screen'
 import { nextCheckNum } from './display'
 import type { CouponRecord } from '../../../api/records/order'
+import type { CommandResult } from '../../../api/types'
 import { isRecord, listOf } from '../../../api/read'
 import { FirstLoad } from '../../../components/pageState/pageState'
 
@@ -71,8 +72,11 @@ export default class CouponsScreen extends Screen {
     if (this.redeeming) return
     this.redeeming = true
     try {
-      const res = await this.api.get<CouponRecord>('/api/Order/GetCouponIdByKey', { key: this.dhId })
-      if (res.code !== 1) {
+      const res = await this.api.get<CouponRecord | CommandResult>('/api/Order/GetCouponIdByKey', { key: this.dhId })
+      // The coupon record itself is the answer to a code taken; a refusal is a command result.
+      const coupon = res.code === 1 && isRecord(res.data) && !('success' in res.data) ? res.data : null
+      if (!coupon) {
+        this.command(res)
         // The hint stays for the rest of the visit, later successes included.
         this.dhSuccessTs = true
         return
@@ -80,7 +84,7 @@ export default class CouponsScreen extends Screen {
       this.dhSuccess = true
       this.dhShow = false
       this.dhId = ''
-      this.dhCoupons = isRecord(res.data) ? res.data : {}
+      this.dhCoupons = coupon
     } finally {
       this.redeeming = false
     }

@@ -66,16 +66,25 @@ describe('user home page', () => {
     expect(app.backend.requestsTo(FOLLOW)).toEqual([])
   })
 
-  it.each([
-    ['accepted', { code: 1, data: { success: true, message: '关注成功' } }, { message: '关注成功', icon: 'success' }],
-    ['already followed', { code: 1, data: { success: false, message: '已关注该用户' } }, { message: '已关注该用户' }],
-  ])('following turns the button into "已关注" when %s', async (_case, answer, toast) => {
+  it('following turns the button into "已关注"', async () => {
     const { app, screen } = await home()
-    app.backend.reply(FOLLOW, answer)
+    app.backend.reply(FOLLOW, { code: 1, data: { success: true, message: '关注成功' } })
     await screen.follow()
     expect(app.backend.requestsTo(FOLLOW)[0]!.query).toEqual({ followId: '7' })
-    expect(app.platform.toasts).toEqual([expect.objectContaining(toast)])
+    expect(app.platform.toasts).toEqual([expect.objectContaining({ message: '关注成功', icon: 'success' })])
     expect(screen.relationText).toBe('已关注')
+  })
+
+  it.each([
+    ['already followed', '已关注该用户', 1, '已关注'],
+    ['not signed in', '请先登录', 0, '加关注'],
+  ])('a follow refused as %s says why and shows the relation the backend holds', async (_, message, relation, text) => {
+    const { app, screen } = await home()
+    app.backend.reply(FOLLOW, { code: 1, data: { success: false, message } })
+    app.backend.reply(INFO, { code: 1, data: record({ userRelationType: relation }) })
+    await screen.follow()
+    expect(app.platform.toasts.map((t) => t.message)).toEqual([message])
+    expect(screen.relationText).toBe(text)
   })
 
   it('keeps "加关注" when the follow is refused, and sends nothing once followed', async () => {

@@ -63,11 +63,11 @@ export default class UserHomePageScreen extends Screen {
     const info = this.userInfo
     if (info === '' || info.userRelationType !== 0 || this.isSelf) return
     const res = await this.api.get<CommandResult>('/api/Account/Follow', { followId: this.userId })
-    if (res.code !== 1) return
-    if (res.data?.success) this.ui.toast('关注成功', { icon: 'success' })
-    else if (res.data?.message || res.message) this.ui.toast(res.data?.message || res.message || '')
-    // Refused only because the user is followed already, so the button shows that either way.
-    info.userRelationType = 1
+    if (this.command(res).ok) {
+      this.ui.toast('关注成功', { icon: 'success' })
+      info.userRelationType = 1
+      // A refusal said why; the record read again shows the relation as the backend holds it.
+    } else if (res.code === 1) await this.getHomePageInfo()
   }
 
   openAnswer(answer: HomePageAnswer): void {

@@ -87,7 +87,7 @@ describe('own content', () => {
     screen.tapDeleteControl()
     await screen.deleteSelected()
     expect(app.backend.requestsTo('GET /api/Account/DeleteUserPost')[0]!.query).toEqual({ postIds: '' })
-    expect(app.platform.toasts.map((t) => t.message)).toEqual(['删除失败'])
+    expect(app.platform.toasts.map((t) => t.message)).toEqual(['请选择要删除的内容'])
 
     app.backend.reply('GET /api/Account/DeleteUserPost', { code: 1, data: { success: false, message: '只能删除自己发布的内容' } })
     screen.toggleSelect(2)

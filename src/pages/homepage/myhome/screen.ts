@@ -73,11 +73,7 @@ export default class MyHomeScreen extends Screen {
       type === 1
         ? await this.api.get<CommandResult>('/api/Account/DeleteUserPost', { postIds: ids })
         : await this.api.get<CommandResult>('/api/Account/DeleteUserQuestion', { questionIds: ids })
-    if (res.code !== 1) return
-    if (res.data?.success !== true) {
-      this.ui.toast('删除失败')
-      return
-    }
+    if (!this.command(res).ok) return
     // Only the checks of the tab the deletion was made on are cleared; a tab change meanwhile cleared them already.
     if (type === this.type) this.selectPostId = []
     await this.getList()

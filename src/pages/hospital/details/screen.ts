@@ -194,12 +194,12 @@ export default class HospitalDetailsScreen extends Screen {
       this.ui.toast('内容不能为空', { icon: 'none' })
       return
     }
-    await this.api.post<CommandResult>('/api/Project/PublicProjectQuestion', { projectId, content: this.content })
+    this.command(await this.api.post<CommandResult>('/api/Project/PublicProjectQuestion', { projectId, content: this.content }))
     await this.getProjetInfo()
   }
 
   async postContentHf(res: ApiResponse<CommandResult>): Promise<void> {
-    if (isRecord(res.data) && res.data.success === true) await this.getProjetInfo()
+    if (this.command(res).ok) await this.getProjetInfo()
   }
 
   // ——— cases ———

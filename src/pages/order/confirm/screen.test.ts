@@ -188,7 +188,7 @@ describe('hand-off with the address and invoice lists', () => {
 })
 
 describe('submitting and paying', () => {
-  it('creates the order with the chosen coupon, address and ticked invoice, pays it and opens the order list', async () => {
+  it('creates the order with the chosen coupon, address and ticked invoice, pays it and puts the order list in its place', async () => {
     const app = confirm()
     const screen = await app.open<OrderConfirmScreen>(CONFIRM)
     screen.toggleInvoice()
@@ -200,8 +200,8 @@ describe('submitting and paying', () => {
     expect(orderBody(app)).toEqual({ projectId: '5', formateId: '12', couponId: 3, addressId: 8, receiptId: 6 })
     expect(app.backend.requestsTo('POST /api/Payment/AppUnifiedorder')[0]!.body).toEqual({ orderCode: 'T2024001', totalfee: 59300 })
     expect(app.platform.wechat.payments).toEqual([JSON.stringify(PAY)])
-    expect(app.platform.dialogs.toasts.at(-1)!.message).toBe('{"ok":true}')
-    expect(app.stack().at(-1)).toBe('pages/order/index')
+    expect(app.platform.dialogs.toasts.at(-1)!.message).toBe('支付成功')
+    expect(app.stack()).toEqual(['pages/order/index'])
   })
 
   it('sends no address for a project not mailed and no invoice unless ticked', async () => {
@@ -233,7 +233,7 @@ describe('submitting and paying', () => {
     const screen = await app.open<OrderConfirmScreen>(CONFIRM)
     await screen.submitOrder()
     await app.settle()
-    expect([app.stack().at(-1), app.platform.wechat.payments]).toEqual(['pages/order/index', []])
+    expect([app.stack(), app.platform.wechat.payments]).toEqual([['pages/order/index'], []])
 
     const refused = confirm()
     refused.backend.reply('POST /api/Payment/AppUnifiedorder', { code: 1, data: { isFree: false, success: false, message: '订单已过期' } })
@@ -246,11 +246,11 @@ describe('submitting and paying', () => {
 
   it('tells the reason when no order was created and creates one on the next tap', async () => {
     const app = confirm()
-    app.backend.reply('POST /api/Order/ConfirmOrder', { code: 0, message: '请选择收货地址' })
+    app.backend.reply('POST /api/Order/ConfirmOrder', { code: 1, data: { success: false, message: '该规格库存不足' } })
     const screen = await app.open<OrderConfirmScreen>(CONFIRM)
     await screen.submitOrder()
     await app.settle()
-    expect(app.platform.dialogs.toasts.at(-1)!.message).toBe('请选择收货地址')
+    expect(app.platform.dialogs.toasts.at(-1)!.message).toBe('该规格库存不足')
     expect([screen.orderGode, screen.underway, app.backend.requestsTo('POST /api/Payment/AppUnifiedorder')]).toEqual(['', false, []])
     await screen.submitOrder()
     expect(app.backend.requestsTo('POST /api/Order/ConfirmOrder')).toHaveLength(2)

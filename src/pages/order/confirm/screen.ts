@@ -4,7 +4,8 @@ import type { PageQuery } from '../../../router/types'
 import { SessionKeys } from '../../../session/session'
 import type { AddressRecord, InvoiceRecord } from '../../../api/records/account'
 import type { CouponRecord, GiftRecord, InstalmentRecord, OrderItemRecord, PaymentParams } from '../../../api/records/order'
-import { isBlank, isRecord, latest, listOf } from '../../../api/read'
+import { commandOutcome, isBlank, isRecord, latest, listOf } from '../../../api/read'
+import { PAID } from '../index/status'
 
 export const ORDER_LIST = 'pages/order/index'
 export const ADDRESS_LIST = 'pages/settings/address'
@@ -205,11 +206,12 @@ export default class OrderConfirmScreen extends Screen {
       },
       { loading: '提交中' },
     )
-    this.orderGode = typeof res.data === 'string' || typeof res.data === 'number' ? String(res.data) : ''
+    const created = res.code === 1 && (typeof res.data === 'string' || typeof res.data === 'number')
+    this.orderGode = created ? String(res.data) : ''
     this.underway = false
-    // Without an order code there is nothing to pay; the backend's reason is the only feedback the user can get.
+    // Without an order code there is nothing to pay; a refusal (sold out, a coupon no longer usable) says why.
     if (this.orderGode === '') {
-      if (res.message) this.ui.toast(res.message, { icon: 'none' })
+      this.command(res)
       return
     }
     await this.payOrder(this.orderGode)
@@ -224,18 +226,20 @@ export default class OrderConfirmScreen extends Screen {
     this.underway = false
     if (res.code !== 1 || !isRecord(res.data)) return
     const params = res.data
+    // A paid (or free) order's confirmation gives way to the order list, so back never offers to pay it again.
     if (params.isFree === true) {
-      this.router.open(ORDER_LIST)
+      this.router.replace(ORDER_LIST)
       return
     }
-    if (params.success === false) {
-      await this.ui.modal({ title: '支付失败', content: String(params.message ?? ''), showCancel: true })
+    const outcome = commandOutcome(res)
+    if (!outcome.ok) {
+      await this.ui.modal({ title: '支付失败', content: outcome.message, showCancel: true })
       return
     }
     const result = await this.ctx.platform.wechat.pay(JSON.stringify(params))
     if (!result.ok) return
-    this.ui.toast(JSON.stringify(result), { icon: 'none' })
-    this.router.open(ORDER_LIST)
+    this.ui.toast(PAID, { icon: 'none' })
+    this.router.replace(ORDER_LIST)
   }
 
   // ——— what the page shows ———

@@ -90,13 +90,13 @@ describe('what the blocks show', () => {
 })
 
 describe('paying the order', () => {
-  it('prepares the payment, pays its JSON text, toasts the result and opens the order list', async () => {
+  it('prepares the payment, pays its JSON text, says "支付成功" and opens the order list', async () => {
     const { app, screen } = await details()
     await screen.submitPay()
     await app.settle()
     expect(app.backend.requestsTo(PAY).map((r) => r.body)).toEqual([{ orderCode: 'T100', totalfee: 59600 }])
     expect(app.platform.wechat.payments).toEqual([JSON.stringify(PARAMS)])
-    expect(app.platform.toasts.at(-1)?.message).toBe('{"ok":true}')
+    expect(app.platform.toasts.at(-1)?.message).toBe('支付成功')
     expect(app.stack().at(-1)).toBe('pages/order/index')
   })
 

@@ -1,6 +1,6 @@
 import { Screen } from '../../../app/screen'
 import type { PageQuery } from '../../../router/types'
-import { ORDER_UNPAID } from '../index/status'
+import { ORDER_UNPAID, PAID } from '../index/status'
 import type { DetailLineRecord, GiftRecord, OrderDetailRecord, PayRecord, PaymentParams } from '../../../api/records/order'
 import { isRecord, listOf } from '../../../api/read'
 import { FirstLoad } from '../../../components/pageState/pageState'
@@ -66,7 +66,7 @@ export default class OrderDetailsScreen extends Screen {
     }
     const outcome = await this.ctx.platform.wechat.pay(JSON.stringify(params))
     if (!outcome.ok) return
-    this.ui.toast(JSON.stringify(outcome), { icon: 'none' })
+    this.ui.toast(PAID, { icon: 'none' })
     this.router.open('pages/order/index')
   }
 }

@@ -96,12 +96,8 @@ export default class OrderListScreen extends Screen {
     const confirmed = await this.ui.modal({ title: '提示', content: '确定删除该订单吗？', showCancel: true })
     if (!confirmed) return
     const res = await this.api.get<CommandResult>('/api/Order/DeleteOrder', { orderCode: order.orderCode })
-    if (res.code !== 1 || !res.data) return
-    if (res.data.success === true) {
-      this.ui.toast('删除成功')
-      await this.getOrder()
-    } else {
-      this.ui.toast(res.data.message ?? '', { icon: 'none' })
-    }
+    if (!this.command(res).ok) return
+    this.ui.toast('删除成功')
+    await this.getOrder()
   }
 }

@@ -27,3 +27,6 @@ export function isStatusEmphasised(status: unknown): boolean {
 export function canEvaluate(status: unknown): boolean {
   return status === ORDER_RUNNING || status === ORDER_COMPLETED
 }
+
+/** What the person reads once a payment went through. */
+export const PAID = '支付成功'

@@ -1,5 +1,6 @@
 import { describe, expect, it } from 'vitest'
 import type { EditorHandle } from '../../../components/richEditor/richEditor'
+import { fakeEditor } from '../../../test/fakeEditor'
 import { createTestApp } from '../../../test/harness'
 import type AnswerQuestionScreen from '../answer/screen'
 import type QuestionListScreen from '../list/screen'
@@ -138,7 +139,7 @@ describe('answering', () => {
     await app.settle()
     const answering = app.top<AnswerQuestionScreen>()
     expect(app.stack().at(-1)).toBe('pages/question/answer?id=5')
-    answering.onEditorReady({ insertImage: () => true, getContents: () => '<p>不疼，睡一觉就好</p>' })
+    answering.onEditorReady(fakeEditor('<p>不疼，睡一觉就好</p>').handle)
     app.backend.reply('GET /api/Question/GetAnswerList', listOf(answer(9), answer(1)))
     await answering.submitQuestion()
     await app.settle()
@@ -155,7 +156,7 @@ describe('answering', () => {
 })
 
 describe('the answer page', () => {
-  const editor = (markup: string): EditorHandle => ({ insertImage: () => true, getContents: () => markup })
+  const editor = (markup: string): EditorHandle => fakeEditor(markup).handle
 
   it('sends an empty editor as it is, shows the refusal and stays with its content', async () => {
     const app = details()
@@ -167,6 +168,22 @@ describe('the answer page', () => {
     expect(app.backend.requestsTo('POST /api/Question/PublicAnswer')[0]!.body).toMatchObject({ content: '' })
     expect(app.platform.toasts.map((t) => t.message)).toEqual(['回答内容不能为空'])
     expect(app.stack().at(-1)).toBe('pages/question/answer?id=5')
+  })
+
+  it('keeps the answer of one question as a draft, offered back only on the same question', async () => {
+    const app = details()
+    const screen = await app.open<AnswerQuestionScreen>('pages/question/answer?id=5')
+    const typing = fakeEditor()
+    screen.onEditorReady(typing.handle)
+    typing.type('<p>写了一半的回答</p>')
+    expect(app.storage.answerDraft).toEqual({ questionId: 5, content: '<p>写了一半的回答</p>' })
+
+    await app.open('pages/question/answer?id=6')
+    expect(app.platform.modals).toEqual([])
+    const same = await app.open<AnswerQuestionScreen>('pages/question/answer?id=5')
+    const restored = fakeEditor()
+    same.onEditorReady(restored.handle)
+    expect([app.platform.modals.length, restored.markup]).toEqual([1, '<p>写了一半的回答</p>'])
   })
 
   it('does nothing before the editor is ready, and answers once while a tap is on its way', async () => {

@@ -134,10 +134,8 @@ export default class QuestionDetailsScreen extends Screen {
     this.sending = true
     try {
       const res = await this.api.post<CommandResult>('/api/Question/PublicAnswer', { ...this.evaluateData })
-      if (res.code !== 1) return
-      if (res.data?.success === true) await this.getAnswerList()
       // A refused reply says why instead of vanishing without a word.
-      else if (res.data?.message) this.ui.toast(res.data.message, { icon: 'none' })
+      if (this.command(res).ok) await this.getAnswerList()
     } finally {
       this.sending = false
     }

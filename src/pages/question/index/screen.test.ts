@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest'
-import type { EditorHandle } from '../../../components/richEditor/richEditor'
+import { fakeEditor } from '../../../test/fakeEditor'
 import type { Reply } from '../../../test/fakeBackend'
 import { createTestApp } from '../../../test/harness'
 import type AskQuestionScreen from './screen'
@@ -24,8 +24,7 @@ const sent = (app: ReturnType<typeof asking>) => app.backend.requestsTo('POST /a
 
 async function ready(app: ReturnType<typeof asking>, markup = BODY) {
   const screen = await app.open<AskQuestionScreen>(PAGE)
-  const handle: EditorHandle = { insertImage: () => true, getContents: () => markup }
-  screen.onEditorReady(handle)
+  screen.onEditorReady(fakeEditor(markup).handle)
   return screen
 }
 
@@ -114,5 +113,29 @@ describe('the doctor sheet', () => {
     screen.closeDoctors()
     screen.setTitle('问'.repeat(70))
     expect([screen.doctorShow, screen.titleCounter]).toEqual([false, '50/50'])
+  })
+})
+
+describe('the draft', () => {
+  it('keeps title, text, anonymity and the invited doctors, offers them back and goes once asked', async () => {
+    const app = asking()
+    const screen = await app.open<AskQuestionScreen>(PAGE)
+    const editor = fakeEditor()
+    screen.onEditorReady(editor.handle)
+    screen.setTitle('还来得及吗')
+    screen.toggleAnonymous()
+    screen.checkDoctor(screen.doctorList[1]!)
+    editor.type(BODY)
+    const kept = { title: '还来得及吗', content: BODY, anonymous: true, doctorInviter: [9] }
+    expect(app.storage.questionDraft).toEqual(kept)
+
+    const again = asking()
+    again.storage.questionDraft = kept
+    const page = await again.open<AskQuestionScreen>(PAGE)
+    page.onEditorReady(fakeEditor().handle)
+    expect([page.postData.title, page.postData.anonymous, page.invitedDoctors.map((d) => d.id)]).toEqual(['还来得及吗', true, [9]])
+    await page.submitQuestion()
+    expect(sent(again)[0]!.body).toEqual({ ...kept })
+    expect(again.storage.questionDraft).toBe('')
   })
 })

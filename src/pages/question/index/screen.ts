@@ -1,7 +1,9 @@
 import type { CommandResult } from '../../../api/types'
 import type { InvitableDoctor, QuestionDraft } from '../../../api/records/question'
+import { formDraft } from '../../../components/richEditor/draft'
 import { WritingScreen } from '../../../components/richEditor/writingScreen'
 import { formatAddress } from '../../../router/address'
+import { SessionKeys } from '../../../session/session'
 import { isRecord, listOf } from '../../../api/read'
 
 export const TITLE_MAX = 50
@@ -10,18 +12,39 @@ export const CONTENT_MIN = 10
 
 export type DoctorChoice = InvitableDoctor & { checked: boolean }
 
+const isEmptyQuestion = (question: QuestionDraft) =>
+  question.title === '' && question.content === '' && !question.anonymous && question.doctorInviter.length === 0
+
 /** Asking a question: title, rich body, anonymity and the doctors invited to answer. */
-export default class AskQuestionScreen extends WritingScreen {
+export default class AskQuestionScreen extends WritingScreen<QuestionDraft> {
   postData: QuestionDraft = { title: '', content: '', anonymous: false, doctorInviter: [] }
   doctorList: DoctorChoice[] = []
   doctorShow = false
+  protected readonly draft = formDraft<QuestionDraft>(this.session, SessionKeys.questionDraft, isEmptyQuestion)
 
   async onLoad(): Promise<void> {
-    await this.getUserDoctorList()
+    await Promise.all([this.getUserDoctorList(), this.offerDraft()])
   }
 
-  cancel(): void {
-    this.router.selectTab('pages/index/index')
+  cancel(): Promise<void> {
+    return this.leave(() => this.router.selectTab('pages/index/index'))
+  }
+
+  protected written(): QuestionDraft {
+    const { title, anonymous } = this.postData
+    return { title, content: this.editorContent(), anonymous, doctorInviter: this.invitedDoctors.map((doctor) => doctor.id) }
+  }
+
+  async offerDraft(): Promise<void> {
+    const kept = await this.draft.offer(this.ui)
+    if (!kept) return
+    this.restoreContent(kept.content)
+    this.setTitle(typeof kept.title === 'string' ? kept.title : '')
+    this.postData.anonymous = kept.anonymous === true
+    // Doctors that arrive later are checked from the same list.
+    this.postData.doctorInviter = listOf<number>(kept.doctorInviter)
+    for (const doctor of this.doctorList) doctor.checked = this.postData.doctorInviter.includes(doctor.id)
+    this.keepDraft()
   }
 
   /** The list is read whatever `code` says; entries that are not records are dropped. */
@@ -29,11 +52,12 @@ export default class AskQuestionScreen extends WritingScreen {
     const res = await this.api.get<InvitableDoctor[]>('/api/Question/GetUserDoctorList')
     this.doctorList = listOf<InvitableDoctor>(res.data)
       .filter(isRecord)
-      .map((doctor) => ({ ...doctor, checked: false }))
+      .map((doctor) => ({ ...doctor, checked: this.postData.doctorInviter.includes(doctor.id) }))
   }
 
   setTitle(text: string): void {
     this.postData.title = text.slice(0, TITLE_MAX)
+    this.keepDraft()
   }
 
   get titleCounter(): string {
@@ -42,6 +66,7 @@ export default class AskQuestionScreen extends WritingScreen {
 
   toggleAnonymous(): void {
     this.postData.anonymous = !this.postData.anonymous
+    this.keepDraft()
   }
 
   openDoctors(): void {
@@ -55,6 +80,7 @@ export default class AskQuestionScreen extends WritingScreen {
   /** Flips one entry; the close icon beside an invited doctor uses it too, to take the invitation back. */
   checkDoctor(doctor: DoctorChoice): void {
     doctor.checked = !doctor.checked
+    this.keepDraft()
   }
 
   get invitedDoctors(): DoctorChoice[] {
@@ -75,9 +101,9 @@ export default class AskQuestionScreen extends WritingScreen {
       // The invitation carries the chosen doctors themselves; nobody chosen is the empty list.
       this.postData.doctorInviter = this.invitedDoctors.map((doctor) => doctor.id)
       const res = await this.api.post<CommandResult>('/api/Question/PublicQuestion', this.postData)
-      const result = res.data
-      if (result?.success === true) this.router.open(formatAddress('pages/question/details', { id: result.data ?? '' }))
-      else if (result?.message) this.ui.toast(result.message, { icon: 'none' })
+      if (!this.command(res).ok) return
+      this.draft.drop()
+      this.router.open(formatAddress('pages/question/details', { id: res.data?.data ?? '' }))
     })
   }
 }

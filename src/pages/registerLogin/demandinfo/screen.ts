@@ -1,7 +1,6 @@
 import { Screen } from '../../../app/screen'
 import type { CommandResult } from '../../../api/types'
 import { SessionKeys } from '../../../session/session'
-import { messageOf } from '../../../components/accountForm/loginResult'
 
 export interface ChoiceEntry {
   id: number | string
@@ -122,11 +121,7 @@ export default class DemandInfoScreen extends Screen {
 
   async submintUserInfo(): Promise<void> {
     const res = await this.api.post<CommandResult>('/api/Account/SubmitUserExtendedData', this.userExtendedEnumsData)
-    if (res.code !== 1) return
-    if (res.data?.success !== true) {
-      this.ui.toast(messageOf(res.data), { icon: 'none' })
-      return
-    }
+    if (!this.command(res).ok) return
     this.session.confirmPassword = ''
     this.router.selectTab('pages/index/index')
   }

@@ -157,7 +157,7 @@ describe('login code and countdown', () => {
 
   it('says why a code was refused, and starts no countdown', async () => {
     const { app, screen } = await openLogin()
-    app.backend.reply('GET /api/Account/SendMobilCheckCode', { code: 0, message: '该手机号尚未注册' })
+    app.backend.reply('GET /api/Account/SendMobilCheckCode', { code: 1, data: { success: false, message: '该手机号尚未注册' } })
     screen.mobile = '13800000009'
     await screen.getSMS()
     expect(app.platform.toasts.map((t) => t.message)).toEqual(['该手机号尚未注册'])

@@ -1,5 +1,5 @@
 import { SessionKeys } from '../../../session/session'
-import { type LoginResult, messageOf, usableToken } from '../../../components/accountForm/loginResult'
+import { type LoginResult, usableToken } from '../../../components/accountForm/loginResult'
 import { AgreementCodeScreen } from '../../../components/accountForm/accountForm'
 
 /** Login by password (1) or by SMS code (2); a code login also creates the account of a new number. */
@@ -46,9 +46,7 @@ export default class LoginScreen extends AgreementCodeScreen {
     })
     if (res.code !== 1 || !res.data) return
     const result = res.data
-    if (result.success !== true) {
-      const message = messageOf(result)
-      if (message !== '') this.ui.toast(message, { icon: 'none' })
+    if (!this.command(res).ok) {
       if (result.needLogin === true) this.loginType = 2
       return
     }

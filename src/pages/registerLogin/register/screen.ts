@@ -1,6 +1,6 @@
+import { commandOutcome } from '../../../api/read'
 import { formatAddress } from '../../../router/address'
 import type { CommandResult } from '../../../api/types'
-import { messageOf } from '../../../components/accountForm/loginResult'
 import { AgreementCodeScreen } from '../../../components/accountForm/accountForm'
 
 /** Registration: proves the number with a code, then hands it on to the first password. */
@@ -10,14 +10,15 @@ export default class RegisterScreen extends AgreementCodeScreen {
   async getSMS(): Promise<void> {
     if (!this.mobileGiven() || this.count !== 0) return
     const res = await this.api.get<CommandResult>('/api/Account/SendMobilCheckCode', { type: 2, mobile: this.mobile })
-    if (res.code !== 1) return
-    if (res.data?.success === true) {
+    const outcome = commandOutcome(res)
+    if (outcome.ok) {
       this.isStep = true
       this.getCode()
       return
     }
+    if (res.code !== 1) return
     this.isStep = false
-    this.ui.toast(messageOf(res.data), { icon: 'none', duration: 1000 })
+    this.ui.toast(outcome.message, { icon: 'none', duration: 1000 })
     this.timers.setTimeout(() => this.loginGo(), 1000)
   }
 

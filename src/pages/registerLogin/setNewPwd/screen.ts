@@ -1,6 +1,5 @@
 import type { CommandResult } from '../../../api/types'
 import type { PageQuery } from '../../../router/types'
-import { messageOf } from '../../../components/accountForm/loginResult'
 import { NewPasswordScreen } from '../../../components/accountForm/passwordPair'
 
 /** Password recovery, second step: the code is checked together with the new password. */
@@ -21,12 +20,8 @@ export default class SetNewPwdScreen extends NewPasswordScreen {
       code: this.code,
       newPassword: this.confirmPassword,
     })
-    if (res.code !== 1) return
-    if (res.data?.success === true) {
-      this.ui.toast('修改成功', { icon: 'success' })
-      this.router.open('pages/registerLogin/login')
-      return
-    }
-    this.ui.toast(messageOf(res.data), { icon: 'none' })
+    if (!this.command(res).ok) return
+    this.ui.toast('修改成功', { icon: 'success' })
+    this.router.open('pages/registerLogin/login')
   }
 }

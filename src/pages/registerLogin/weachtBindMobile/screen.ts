@@ -1,5 +1,5 @@
 import { SessionKeys } from '../../../session/session'
-import { type LoginResult, messageOf, usableToken } from '../../../components/accountForm/loginResult'
+import { type LoginResult, usableToken } from '../../../components/accountForm/loginResult'
 import { SmsCodeScreen } from '../../../components/accountForm/accountForm'
 
 function storedText(value: unknown): string {
@@ -31,11 +31,7 @@ export default class WeachtBindMobileScreen extends SmsCodeScreen {
       unionId: this.unionId,
       openId: this.openId,
     })
-    if (res.code !== 1 || !res.data) return
-    if (res.data.success !== true) {
-      this.ui.toast(messageOf(res.data), { icon: 'none' })
-      return
-    }
+    if (!this.command(res).ok || !res.data) return
     const token = usableToken(res.data.token)
     if (!token) return
     this.session.startSession(token)

@@ -54,14 +54,14 @@ describe('report upload', () => {
     expect(app.platform.toasts.map((t) => t.message)).toContain('上传成功')
   })
 
-  it('a refused submission says so and keeps the pictures for another try', async () => {
+  it('a refused submission says why and keeps the pictures for another try', async () => {
     const { app, screen } = await openReport()
     Object.assign(screen.reportData, full)
     app.backend.reply(SUBMIT, { code: 1, data: { success: false, message: '阴超图片地址不正确' } })
     await screen.submitUserReportData()
     app.backend.reply(SUBMIT, { code: 0 })
     await screen.submitUserReportData()
-    expect(app.platform.toasts.map((t) => t.message)).toEqual(['上传失败'])
+    expect(app.platform.toasts.map((t) => t.message)).toEqual(['阴超图片地址不正确'])
     expect([app.backend.requestsTo(SUBMIT).length, screen.reportData]).toEqual([2, full])
   })
 })

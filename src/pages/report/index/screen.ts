@@ -1,3 +1,4 @@
+import { commandOutcome } from '../../../api/read'
 import type { CommandResult } from '../../../api/types'
 import { Screen } from '../../../app/screen'
 
@@ -40,13 +41,11 @@ export default class ReportScreen extends Screen {
     if (this.sending) return
     this.sending = true
     const res = await this.api.post<CommandResult>('/api/Account/SubmitUserReportData', { ...this.reportData }, { loading: '提交中' })
-    if (res.code !== 1) {
+    const outcome = commandOutcome(res)
+    if (!outcome.ok) {
       this.sending = false
-      return
-    }
-    if (res.data?.success !== true) {
-      this.sending = false
-      this.ui.toast('上传失败', { icon: 'none' })
+      // The backend names what is missing; without a reason the refusal still reads as failed.
+      if (res.code === 1) this.ui.toast(outcome.message || '上传失败', { icon: 'none' })
       return
     }
     this.ui.toast('上传成功', { icon: 'success' })

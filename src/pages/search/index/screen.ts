@@ -64,7 +64,7 @@ export default class SearchScreen extends Screen {
 
   async deleteHistory(): Promise<void> {
     const res = await this.api.post('/api/Search/DeleteUserSearchHistory', {})
-    if (res.code === 1) await this.getUserSearchHistory()
+    if (this.command(res).ok) await this.getUserSearchHistory()
   }
 
   setSearchVal(value: string): void {

@@ -1,3 +1,7 @@
+import { commandOutcome } from '../../../api/read'
+import type { ApiResponse } from '../../../api/types'
+import type { ScreenContext } from '../../../app/screen'
+
 /** What the order confirmation leaves for the address and invoice lists before it opens one of them. */
 export interface OrderHandOff {
   projectId?: string | number
@@ -14,4 +18,16 @@ export function isPickedId(id: unknown): boolean {
 /** Ids may come back as text or number; the tick compares their values. */
 export function sameId(a: unknown, b: unknown): boolean {
   return isPickedId(a) && String(a) === String(b)
+}
+
+/**
+ * An editor's save, change or delete: a refusal keeps the editor open with what was typed and shows
+ * why. Once done, back to the list beneath it, which reads itself again on show; an editor opened on
+ * its own (from a link) puts a new list in its place instead of leaving the person elsewhere.
+ */
+export function showSaved(ctx: ScreenContext, res: ApiResponse, done: string, listPath: string): void {
+  if (!commandOutcome(res, ctx.ui).ok) return
+  ctx.ui.toast(done, { icon: 'success' })
+  if (ctx.page.below() === listPath) ctx.router.back(1)
+  else ctx.router.replace(listPath)
 }

@@ -3,6 +3,8 @@ import type { RegionNode } from '../../../components/selectAddress/selectAddress
 import { createTestApp } from '../../../test/harness'
 import type AddressEditScreen from './screen'
 
+const done = { code: 1, data: { success: true, message: '' } }
+
 const stored = {
   id: 9,
   consignee: '王芳',
@@ -17,10 +19,10 @@ const stored = {
 }
 const node = (itemId: number, level: number): RegionNode => ({ itemId, name: `区域${itemId}`, level })
 
-async function openEditor(addressInfo: unknown = '') {
+async function openEditor(addressInfo: unknown = '', alone = false) {
   const app = createTestApp({ signedIn: true, storage: { addressInfo } })
   app.backend.reply('GET /api/Account/GetProvinceCity', (req) => ({ code: 1, data: [node(Number(req.query.parentId) * 10 + 1, 0)] }))
-  await app.open('pages/settings/address')
+  if (!alone) await app.open('pages/settings/address')
   const screen = await app.open<AddressEditScreen>('pages/settings/addressEdit')
   return { app, screen }
 }
@@ -28,7 +30,7 @@ async function openEditor(addressInfo: unknown = '') {
 describe('the address editor', () => {
   it('adds what was typed with the regions picked on this visit and goes back to the list, read again', async () => {
     const { app, screen } = await openEditor()
-    app.backend.reply('POST /api/Account/AddAddress', { code: 1 })
+    app.backend.reply('POST /api/Account/AddAddress', done)
     expect(app.backend.requestsTo('GET /api/Account/GetProvinceCity')[0].query).toEqual({ parentId: '0' })
     screen.setText('consignee', '李雷')
     screen.setText('phoneNumber', '13900000000')
@@ -59,7 +61,7 @@ describe('the address editor', () => {
     ['picking only a province changes the province alone', [node(5, 1)], { province: 5, city: 440100, county: 440106 }, '区域5'],
   ])('updating %s', async (_, picks, regions, regionText) => {
     const { app, screen } = await openEditor(stored)
-    app.backend.reply('POST /api/Account/UpdateAddress', { code: 1 })
+    app.backend.reply('POST /api/Account/UpdateAddress', done)
     expect(app.storage.addressInfo).toBe('')
     for (const pick of picks) await screen.chooseRegion(pick)
     expect(screen.regionText).toBe(regionText)
@@ -93,7 +95,7 @@ describe('the address editor', () => {
 
   it.each([['a stored address sends its id', stored, '9']])('deleting %s and goes back to the list', async (_, addressInfo, id) => {
     const { app, screen } = await openEditor(addressInfo)
-    app.backend.reply('GET /api/Account/DeleteAddress', { code: 1 })
+    app.backend.reply('GET /api/Account/DeleteAddress', done)
     await screen.deleteAddress()
     await app.settle()
     expect(app.backend.requestsTo('GET /api/Account/DeleteAddress')[0].query).toEqual({ id })
@@ -101,12 +103,24 @@ describe('the address editor', () => {
     expect(app.router.state.stack.map((p) => p.address)).toEqual(['pages/settings/address'])
   })
 
-  it('a refused save keeps the editor open with what was typed and shows nothing', async () => {
+  it.each([
+    ['a refusal shows its reason', { code: 1, data: { success: false, message: '请输入收货人' } }, ['请输入收货人']],
+    ['an answer without code 1 shows nothing', { code: 0, message: '请求内容格式不正确' }, []],
+  ])('a save that is not done keeps the editor open with what was typed: %s', async (_, answer, toasts) => {
     const { app, screen } = await openEditor()
-    app.backend.reply('POST /api/Account/AddAddress', { code: 0, message: '请输入收货人' })
+    app.backend.reply('POST /api/Account/AddAddress', answer)
     screen.setText('address', '科技路8号')
     await screen.submit()
     await app.settle()
-    expect([app.stack().at(-1), screen.addressInfo.address, app.platform.toasts]).toEqual(['pages/settings/addressEdit', '科技路8号', []])
+    expect([app.stack().at(-1), screen.addressInfo.address]).toEqual(['pages/settings/addressEdit', '科技路8号'])
+    expect(app.platform.toasts.map((t) => t.message)).toEqual(toasts)
+  })
+
+  it('opened on its own, puts the address list in its place after saving', async () => {
+    const { app, screen } = await openEditor(stored, true)
+    app.backend.reply('POST /api/Account/UpdateAddress', done)
+    await screen.submit()
+    await app.settle()
+    expect(app.stack()).toEqual(['pages/settings/address'])
   })
 })

@@ -4,8 +4,11 @@ import { SelectAddressModel, type ChosenRegions, type RegionNode } from '../../.
 import { SessionKeys } from '../../../session/session'
 import type { AddressRecord } from '../../../api/records/account'
 import { storedRecord } from '../../../api/read'
+import { showSaved } from '../address/records'
 
 export type AddressText = 'consignee' | 'phoneNumber' | 'address'
+
+const LIST = 'pages/settings/address'
 
 /** Adds, changes or deletes one mailing address, with a province → city → county picker of its own. */
 export default class AddressEditScreen extends Screen {
@@ -86,10 +89,7 @@ export default class AddressEditScreen extends Screen {
         county: picked(this.county),
         address: info.address,
       }
-      const res = await this.api.post('/api/Account/AddAddress', body, { loading: '提交中' })
-      if (res.code !== 1) return
-      this.ui.toast('添加成功', { icon: 'success' })
-      this.router.back(1)
+      showSaved(this.ctx, await this.api.post('/api/Account/AddAddress', body, { loading: '提交中' }), '添加成功', LIST)
       return
     }
     const body = {
@@ -98,10 +98,7 @@ export default class AddressEditScreen extends Screen {
       city: picked(this.city) ?? info.city,
       county: picked(this.county) ?? info.county,
     }
-    const res = await this.api.post('/api/Account/UpdateAddress', body, { loading: '提交中' })
-    if (res.code !== 1) return
-    this.ui.toast('修改成功', { icon: 'success' })
-    this.router.back(1)
+    showSaved(this.ctx, await this.api.post('/api/Account/UpdateAddress', body, { loading: '提交中' }), '修改成功', LIST)
   }
 
   /** Only a saved record can be deleted: a new one has nothing on the backend yet. */
@@ -111,9 +108,11 @@ export default class AddressEditScreen extends Screen {
 
   async deleteAddress(): Promise<void> {
     if (!this.canDelete) return
-    const res = await this.api.get('/api/Account/DeleteAddress', { id: this.addressInfo.id }, { loading: '提交中' })
-    if (res.code !== 1) return
-    this.ui.toast('删除成功', { icon: 'success' })
-    this.router.back(1)
+    showSaved(
+      this.ctx,
+      await this.api.get('/api/Account/DeleteAddress', { id: this.addressInfo.id }, { loading: '提交中' }),
+      '删除成功',
+      LIST,
+    )
   }
 }

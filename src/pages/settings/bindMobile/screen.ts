@@ -1,6 +1,6 @@
 import type { CommandResult } from '../../../api/types'
 import { CodeRequestScreen } from '../../../components/accountForm/accountForm'
-import { messageOf, usableToken } from '../../../components/accountForm/loginResult'
+import { usableToken } from '../../../components/accountForm/loginResult'
 
 /** Changing the number, second step: prove the new number; the backend issues a new session. */
 export default class BindMobileScreen extends CodeRequestScreen {
@@ -14,16 +14,17 @@ export default class BindMobileScreen extends CodeRequestScreen {
 
   async newMObileCode(): Promise<void> {
     const res = await this.api.get<CommandResult>('/api/Account/UpdateMobile2SendNewMobileCode', { mobile: this.mobile })
-    if (res.code !== 1) return
-    this.ui.toast(messageOf(res.data), { icon: 'none' })
-    if (res.data?.success === true) this.getCode()
+    const outcome = this.command(res)
+    if (!outcome.ok) return
+    this.ui.toast(outcome.message, { icon: 'none' })
+    this.getCode()
   }
 
   async bindNewMObile(): Promise<void> {
     const res = await this.api.get<CommandResult>('/api/Account/UpdateMobile2CheckNewMobileCode', { mobile: this.mobile, code: this.code })
-    if (res.code !== 1) return
-    this.ui.toast(messageOf(res.data), { icon: 'none' })
-    if (res.data?.success !== true) return
+    const outcome = this.command(res)
+    if (!outcome.ok || !res.data) return
+    this.ui.toast(outcome.message, { icon: 'none' })
     // The old token belongs to the old number; without the new one the session would end.
     const token = usableToken(res.data.token)
     if (token) this.session.startSession(token)

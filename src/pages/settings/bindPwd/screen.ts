@@ -1,6 +1,5 @@
 import type { CommandResult } from '../../../api/types'
 import type { PageQuery } from '../../../router/types'
-import { messageOf } from '../../../components/accountForm/loginResult'
 import { NewPasswordScreen } from '../../../components/accountForm/passwordPair'
 
 /** Resetting the password, second step: the new password with the code proven before. */
@@ -18,8 +17,9 @@ export default class BindPwdScreen extends NewPasswordScreen {
       code: this.code,
       newPassword: this.password,
     })
-    if (res.code !== 1) return
-    this.ui.toast(messageOf(res.data), { icon: 'none' })
-    if (res.data?.success === true) this.router.selectTab('pages/user/index')
+    const outcome = this.command(res)
+    if (!outcome.ok) return
+    this.ui.toast(outcome.message, { icon: 'none' })
+    this.router.selectTab('pages/user/index')
   }
 }

@@ -11,7 +11,7 @@ describe.each([
   async function openCheck(sendAnswer: object = { code: 1, data: { success: true } }) {
     const app = createTestApp({ signedIn: true, storage: { userInfo: { id: 7, mobile: '13812345678' } } })
     app.backend.reply(send, sendAnswer)
-    app.backend.reply(CHECK, { code: 1, data: { success: false, message: '验证码错误' } })
+    app.backend.reply(CHECK, { code: 1, data: { success: true, message: '验证成功' } })
     const screen = await app.open<CodeCheckScreen>(page)
     return { app, screen }
   }
@@ -29,7 +29,7 @@ describe.each([
     expect(screen.count).toBe(0)
   })
 
-  it('goes on by itself at the fourth character, whatever the check result says', async () => {
+  it('goes on by itself at the fourth character once the check succeeds', async () => {
     const { app, screen } = await openCheck()
     for (const typed of ['4', '48', '482']) screen.inputCode(typed)
     await app.settle()
@@ -43,17 +43,18 @@ describe.each([
   it('"下一步" checks fewer characters on demand; a refused envelope goes nowhere', async () => {
     const { app, screen } = await openCheck()
     screen.inputCode('12')
-    app.backend.reply(CHECK, { code: 0 })
+    app.backend.reply(CHECK, { code: 1, data: { success: false, message: '验证码错误或已过期' } })
     await screen.setUp()
     await app.settle()
     expect(app.backend.requestsTo(CHECK).map((r) => r.query)).toEqual([{ code: '12' }])
     expect(app.stack()).toEqual([page])
+    expect(app.platform.toasts.map((t) => t.message)).toEqual(['验证码错误或已过期'])
   })
 })
 
 it('a code entry keystroke beyond four characters keeps four and checks once', async () => {
   const app = createTestApp({ signedIn: true })
-  app.backend.reply(CHECK, { code: 1 })
+  app.backend.reply(CHECK, { code: 1, data: { success: true } })
   const screen = await app.open<CodeCheckScreen>('pages/settings/changeMobile')
   screen.inputCode('48215')
   screen.inputCode('4821')

@@ -50,7 +50,7 @@ describe('feedback', () => {
     })
   })
 
-  it('a double tap sends once; a refusal shows nothing and keeps the form', async () => {
+  it('a double tap sends once; a refusal says why and keeps the form', async () => {
     const { app, screen } = await openFeedback()
     let answer: (v: Answer) => void = () => {}
     app.backend.reply(FEEDBACK, () => new Promise((resolve) => (answer = resolve)))
@@ -58,9 +58,29 @@ describe('feedback', () => {
     const first = screen.submitQuestion()
     await app.settle()
     await screen.submitQuestion()
-    answer({ code: 0, message: '请选择反馈类型' })
+    answer({ code: 1, data: { success: false, message: '请选择反馈类型' } })
     await first
     expect(app.backend.requestsTo(FEEDBACK)).toHaveLength(1)
-    expect([app.platform.toasts, screen.content]).toEqual([[], '闪退'])
+    expect([app.platform.toasts.map((t) => t.message), screen.content]).toEqual([['请选择反馈类型'], '闪退'])
+  })
+})
+
+describe('the feedback draft', () => {
+  it('keeps what was entered, offers it back on the next open and drops it once sent', async () => {
+    const { app, screen } = await openFeedback()
+    screen.chooseType(1)
+    screen.setContent('闪退')
+    await screen.coverUpload()
+    screen.setMobile('13800000000')
+    const kept = { type: 1, content: '闪退', images: ['/u/1.png'], mobile: '13800000000' }
+    expect(app.storage.feedbackDraft).toEqual(kept)
+
+    const again = createTestApp({ signedIn: true, storage: { feedbackDraft: kept } })
+    again.backend.reply(FEEDBACK, { code: 1, data: { success: true, message: '反馈成功' } })
+    const page = await again.open<FeedbackScreen>('pages/settings/feedback')
+    expect(again.platform.modals).toMatchObject([{ content: '继续编辑上次的草稿？' }])
+    expect({ type: page.type, content: page.content, images: page.images, mobile: page.mobile }).toEqual(kept)
+    await page.submitQuestion()
+    expect([again.storage.feedbackDraft, page.content]).toEqual(['', '闪退'])
   })
 })

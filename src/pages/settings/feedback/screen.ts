@@ -1,4 +1,7 @@
+import { listOf } from '../../../api/read'
 import { Screen } from '../../../app/screen'
+import { formDraft } from '../../../components/richEditor/draft'
+import { SessionKeys } from '../../../session/session'
 
 export const CONTENT_LIMIT = 200
 export const PICTURE_LIMIT = 4
@@ -11,6 +14,16 @@ export const feedbackTypes = [
 /** Characters as a person counts them: a character outside the basic plane is one, not two. */
 const characters = (text: string) => Array.from(text)
 
+/** What the feedback form keeps on the device while the person writes. */
+export interface KeptFeedback {
+  type: number
+  content: string
+  images: string[]
+  mobile: string
+}
+
+const isEmptyFeedback = (f: KeptFeedback) => f.type === 0 && f.content === '' && f.images.length === 0 && f.mobile === ''
+
 /** A problem report or a product suggestion, with up to four pictures and an optional contact number. */
 export default class FeedbackScreen extends Screen {
   /** 1 problem, 2 product suggestion; 0 none chosen */
@@ -20,6 +33,23 @@ export default class FeedbackScreen extends Screen {
   mobile = ''
   private sending = false
   private uploading = false
+  private readonly draft = formDraft<KeptFeedback>(this.session, SessionKeys.feedbackDraft, isEmptyFeedback)
+
+  async onLoad(): Promise<void> {
+    const kept = await this.draft.offer(this.ui)
+    if (!kept) return
+    this.type = typeof kept.type === 'number' ? kept.type : 0
+    this.setContent(typeof kept.content === 'string' ? kept.content : '')
+    this.images = listOf<unknown>(kept.images)
+      .filter((url): url is string => typeof url === 'string' && url !== '')
+      .slice(0, PICTURE_LIMIT)
+    this.mobile = typeof kept.mobile === 'string' ? kept.mobile : ''
+    this.keepDraft()
+  }
+
+  private keepDraft(): void {
+    this.draft.keep({ type: this.type, content: this.content, images: [...this.images], mobile: this.mobile })
+  }
 
   get contentCount(): string {
     return `${characters(this.content).length}/${CONTENT_LIMIT}`
@@ -33,16 +63,19 @@ export default class FeedbackScreen extends Screen {
 
   chooseType(value: number): void {
     this.type = value
+    this.keepDraft()
   }
 
   /** Text past the limit is cut, so a paste cannot carry more than the counter shows. */
   setContent(value: string): void {
     const chars = characters(value)
     this.content = chars.length > CONTENT_LIMIT ? chars.slice(0, CONTENT_LIMIT).join('') : value
+    this.keepDraft()
   }
 
   setMobile(value: string): void {
     this.mobile = value
+    this.keepDraft()
   }
 
   async coverUpload(): Promise<void> {
@@ -52,11 +85,13 @@ export default class FeedbackScreen extends Screen {
     this.uploading = false
     const url = stored?.[0]?.url
     if (typeof url === 'string' && url !== '' && this.canAddImage) this.images.push(url)
+    this.keepDraft()
   }
 
   /** A wrong picture of a medical problem must not have to be sent. */
   removeImage(index: number): void {
     this.images.splice(index, 1)
+    this.keepDraft()
   }
 
   async submitQuestion(): Promise<void> {
@@ -65,6 +100,9 @@ export default class FeedbackScreen extends Screen {
     const body = { type: this.type, images: [...this.images], content: this.content, mobile: this.mobile }
     const res = await this.api.post('/api/Public/Feedback', body, { loading: '提交中' })
     this.sending = false
-    if (res.code === 1) this.ui.toast('反馈成功', { icon: 'none' })
+    if (!this.command(res).ok) return
+    this.ui.toast('反馈成功', { icon: 'none' })
+    // The form keeps what was sent, but it is no longer work in progress.
+    this.draft.drop()
   }
 }

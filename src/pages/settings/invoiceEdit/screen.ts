@@ -2,8 +2,11 @@ import { Screen } from '../../../app/screen'
 import { SessionKeys } from '../../../session/session'
 import type { InvoiceRecord } from '../../../api/records/account'
 import { storedRecord } from '../../../api/read'
+import { showSaved } from '../address/records'
 
 export type InvoiceText = 'title' | 'number' | 'companyAddress' | 'phoneNumber' | 'bank' | 'bankNumber'
+
+const LIST = 'pages/settings/invoice'
 
 /** Adds, changes or deletes one invoice title; the backend alone judges what is filled in. */
 export default class InvoiceEditScreen extends Screen {
@@ -33,18 +36,17 @@ export default class InvoiceEditScreen extends Screen {
 
   async submit(): Promise<void> {
     if (this.isModification) {
-      const res = await this.api.post('/api/Account/UpdateInvoice', { ...this.invoiceInfo }, { loading: '提交中' })
-      if (res.code !== 1) return
-      this.ui.toast('修改成功', { icon: 'success' })
-      this.router.back(1)
+      showSaved(
+        this.ctx,
+        await this.api.post('/api/Account/UpdateInvoice', { ...this.invoiceInfo }, { loading: '提交中' }),
+        '修改成功',
+        LIST,
+      )
       return
     }
     const { type, title, number, companyAddress, phoneNumber, bank, bankNumber } = this.invoiceInfo
     const body = { type, title, number, companyAddress, phoneNumber, bank, bankNumber }
-    const res = await this.api.post('/api/Account/AddInvoice', body, { loading: '提交中' })
-    if (res.code !== 1) return
-    this.ui.toast('添加成功', { icon: 'success' })
-    this.router.back(1)
+    showSaved(this.ctx, await this.api.post('/api/Account/AddInvoice', body, { loading: '提交中' }), '添加成功', LIST)
   }
 
   /** Only a saved record can be deleted: a new one has nothing on the backend yet. */
@@ -54,9 +56,11 @@ export default class InvoiceEditScreen extends Screen {
 
   async deleteInvoice(): Promise<void> {
     if (!this.canDelete) return
-    const res = await this.api.get('/api/Account/DeleteInvoice', { id: this.invoiceInfo.id }, { loading: '提交中' })
-    if (res.code !== 1) return
-    this.ui.toast('删除成功', { icon: 'success' })
-    this.router.back(1)
+    showSaved(
+      this.ctx,
+      await this.api.get('/api/Account/DeleteInvoice', { id: this.invoiceInfo.id }, { loading: '提交中' }),
+      '删除成功',
+      LIST,
+    )
   }
 }

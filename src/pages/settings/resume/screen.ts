@@ -148,12 +148,6 @@ export default class ResumeScreen extends Screen {
     this.saving = true
     const res = await this.api.post<CommandResult>('/api/Account/UpdateUserInfo', { ...this.userInfo }, { loading: '保存中' })
     this.saving = false
-    if (res.code !== 1) return
-    // A command answer that was not carried out must not read as saved.
-    if (res.data && typeof res.data === 'object' && res.data.success === false) {
-      this.ui.toast(res.data.message || '保存失败', { icon: 'none' })
-      return
-    }
-    this.ui.toast('修改成功', { icon: 'success' })
+    if (this.command(res).ok) this.ui.toast('修改成功', { icon: 'success' })
   }
 }

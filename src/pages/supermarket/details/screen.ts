@@ -112,12 +112,12 @@ export default class ProjectDetailsScreen extends Screen {
   /** The backend judges the text; whatever it answers, the reload shows the questions it now holds. */
   async askQuestion(): Promise<void> {
     const projectId = this.projetInfo ? this.projetInfo.id : this.projectId
-    await this.api.post('/api/Project/PublicProjectQuestion', { projectId, content: this.content })
+    this.command(await this.api.post('/api/Project/PublicProjectQuestion', { projectId, content: this.content }))
     await this.getProjetInfoById()
   }
 
   async answered(res: ApiResponse<CommandResult>): Promise<void> {
-    if (res.data?.success === true) await this.getProjetInfoById()
+    if (this.command(res).ok) await this.getProjetInfoById()
   }
 
   // ——— the format sheet ———

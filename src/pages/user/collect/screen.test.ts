@@ -18,7 +18,7 @@ function collection(count = 3): { app: TestApp; kept: { list: ReturnType<typeof 
   app.backend.reply('GET /api/Account/DeleteProjectCollection', (req) => {
     const ids = String(req.query.projectIds).split(',').filter(Boolean).map(Number)
     kept.list = kept.list.filter((p) => !ids.includes(p.id))
-    return { code: 1, message: '已取消收藏' }
+    return { code: 1, data: { success: true, message: '已取消收藏' } }
   })
   return { app, kept }
 }

@@ -59,6 +59,6 @@ export default class ProjectCollectionScreen extends Screen {
 
   async removeSelected(): Promise<void> {
     const res = await this.api.get('/api/Account/DeleteProjectCollection', { projectIds: this.selectId.join(',') })
-    if (res.code === 1) await this.getCollection()
+    if (this.command(res).ok) await this.getCollection()
   }
 }

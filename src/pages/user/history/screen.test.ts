@@ -28,7 +28,7 @@ function history(): { app: TestApp; kept: Record<number, unknown[]> } {
   for (const kind of HISTORY_KINDS) app.backend.reply(`GET ${kind.endpoint}`, () => paged(kept[kind.type]!))
   app.backend.reply('GET /api/Account/ClearBrowsingHistory', (req) => {
     kept[Number(req.query.type)] = []
-    return { code: 1, message: '已清空' }
+    return { code: 1, data: { success: true, message: '已清空' } }
   })
   return { app, kept }
 }

@@ -52,7 +52,7 @@ export default class PublishEvaluationScreen extends Screen {
     this.publishing = true
     try {
       const res = await this.api.post<CommandResult>('/api/Project/PublicProjectComment', this.postData)
-      if (res.code === 1 && res.data?.success === true) this.router.open('pages/order/index')
+      if (this.command(res).ok) this.router.open('pages/order/index')
     } finally {
       this.publishing = false
     }
