@@ -8,11 +8,12 @@ describe('ApiClient', () => {
     const app = createTestApp()
     await app.api.get('/api/Hospital/GetHospitalList', { pageIndex: 1, name: '北京 & 上海' })
     app.session.startSession({ accessToken: 'fresh', accessTokenExpires: app.timers.now() + 1000 })
-    await app.api.post('/api/Account/Login', { mobile: '13800000000' })
+    const login = { mobile: '13800000000', code: '', password: 'secret12', type: 2, unionId: '', getuiCid: '' }
+    await app.api.post('/api/Account/Login', login)
     const [first, second] = app.backend.requests
     expect(first).toMatchObject({ method: 'GET', path: '/api/Hospital/GetHospitalList', query: { pageIndex: '1', name: '北京 & 上海' } })
     expect(first.headers).toEqual({ Authorization: 'Bearer ' })
-    expect(second).toMatchObject({ method: 'POST', body: { mobile: '13800000000' } })
+    expect(second).toMatchObject({ method: 'POST', body: login })
     expect(second.headers).toEqual({ Authorization: 'Bearer fresh', 'Content-Type': 'application/json' })
     expect(app.platform.dialogs.loadingTitles).toEqual(['拼命加载中', '拼命加载中'])
     expect(app.platform.dialogs.loadingOpen).toBe(0)
@@ -54,6 +55,7 @@ describe('answers kept for use without network', () => {
         },
       },
       'https://api.test',
+      () => '',
     )
     return { client, sent }
   }
@@ -63,7 +65,7 @@ describe('answers kept for use without network', () => {
     await client.get('/api/Hospital/GetHospitalList', { pageIndex: 1 })
     await client.get('/api/Order/GetOrder', { orderStatus: 0 })
     await client.get('/api/Account/GetUserInfo')
-    await client.post('/api/Post/GetPostList')
+    await client.post('/api/Search/DeleteUserSearchHistory', {})
     expect(sent.map((request) => request.keep === true)).toEqual([true, false, false, false])
     expect([...KEPT_READS].filter((path) => /Order\/GetOrder|Address|Invoice|Case|Report|UserInfo/.test(path))).toEqual([])
   })

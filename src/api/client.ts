@@ -1,5 +1,5 @@
-import type { Dialogs, KeyValueStorage, Platform } from '../platform/types'
-import { SessionKeys } from '../session/session'
+import type { Dialogs, Platform } from '../platform/types'
+import type { BodyOf, DataOf, GetArgs, GetPath, PostPath } from './contract'
 import type { ApiResponse, Query } from './types'
 
 export const REQUEST_TIMEOUT_MS = 60000
@@ -10,7 +10,7 @@ export const DEFAULT_LOADING_TEXT = '拼命加载中'
  * last good answers are kept on the device and shown when the network is gone. Nothing private to the
  * person belongs here (the user's record, orders, addresses, invoices, cases, reports).
  */
-export const KEPT_READS: ReadonlySet<string> = new Set([
+export const KEPT_READS: ReadonlySet<GetPath> = new Set<GetPath>([
   // home
   '/api/Banner/GetHomeBanner',
   '/api/Post/GetPostCategory',
@@ -44,26 +44,33 @@ export interface RequestOptions {
   loading?: string | false
 }
 
-/** The one way screens reach the backend. Never rejects: failures come back as an envelope without code 1. */
+/** The session's token as it is stored now; '' when there is none. */
+export type TokenReader = () => string
+
+/**
+ * The one way screens reach the backend. The path names the endpoint, and with it the query or body
+ * it takes and the `data` it answers (`Endpoints` in contract.ts). Never rejects: failures come back
+ * as an envelope without code 1.
+ */
 export class ApiClient {
   constructor(
-    private readonly platform: Pick<Platform, 'http'> & { dialogs: Dialogs; storage: KeyValueStorage },
+    private readonly platform: Pick<Platform, 'http'> & { dialogs: Dialogs },
     readonly rootPath: string,
+    private readonly token: TokenReader,
   ) {}
 
-  get<T = unknown>(path: string, query: Query = {}, options: RequestOptions = {}): Promise<ApiResponse<T>> {
-    const search = queryString(query)
-    return this.send<T>('GET', path + (search ? `?${search}` : ''), undefined, options, KEPT_READS.has(path))
+  get<P extends GetPath>(path: P, ...[query, options = {}]: GetArgs<P, RequestOptions>): Promise<ApiResponse<DataOf<P>>> {
+    const search = queryString(query ?? {})
+    return this.send('GET', path + (search ? `?${search}` : ''), undefined, options, KEPT_READS.has(path))
   }
 
-  post<T = unknown>(path: string, body: object = {}, options: RequestOptions = {}): Promise<ApiResponse<T>> {
-    return this.send<T>('POST', path, JSON.stringify(body), options)
+  post<P extends PostPath>(path: P, body: BodyOf<P>, options: RequestOptions = {}): Promise<ApiResponse<DataOf<P>>> {
+    return this.send('POST', path, JSON.stringify(body), options)
   }
 
   /** "Bearer " and the stored token, read afresh for every request. */
   authorization(scheme = 'Bearer'): string {
-    const token = this.platform.storage.get(SessionKeys.token)
-    return `${scheme} ${token === '' || token === null || token === undefined ? '' : String(token)}`
+    return `${scheme} ${this.token()}`
   }
 
   private async send<T>(

@@ -18,8 +18,8 @@ export interface AppOptions extends Pick<RouterDeps, 'loadScreen' | 'reactive' |
 /** One API client, one session and one router for the whole run; every page gets its own context on top. */
 export function createAppServices(options: AppOptions): AppServices {
   const { platform, config } = options
-  const api = new ApiClient(platform, config.ROOTPATH)
   const session = new Session(platform.storage, platform.timers, () => platform.forgetKeptAnswers())
+  const api = new ApiClient(platform, config.ROOTPATH, () => session.storedToken())
   const services: AppServices = {
     platform,
     config,

@@ -10,12 +10,6 @@ const CLIENT_ID_POLL_MS = 5000
 const CLIENT_ID_POLL_TICKS = 20
 const PUSH_OPEN_DELAY_MS = 1000
 
-interface VersionRecord {
-  versionCode?: unknown
-  message?: unknown
-  downUrl?: unknown
-}
-
 /** The launch handler of the application: update check, push client id, push routing. None waits for another. */
 export function launchApp(services: AppServices): void {
   void checkForUpdate(services)
@@ -24,7 +18,7 @@ export function launchApp(services: AppServices): void {
 }
 
 async function checkForUpdate({ api, platform, config }: Pick<AppServices, 'api' | 'platform' | 'config'>): Promise<void> {
-  const res = await api.get<VersionRecord>('/api/Public/GetAppVersions')
+  const res = await api.get('/api/Public/GetAppVersions')
   if (res.code !== 1 || !res.data || typeof res.data !== 'object') return
   const { versionCode, message, downUrl } = res.data
   if (!isNewer(versionCode, config)) return

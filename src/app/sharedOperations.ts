@@ -1,6 +1,5 @@
 import type { ApiClient } from '../api/client'
 import { commandOutcome } from '../api/read'
-import type { CommandResult } from '../api/types'
 import { uploadImage } from '../api/upload'
 import type { AppConfig } from '../common/config'
 import { dateFormat, noPassByMobile, removeHtmltag } from '../common/filters'
@@ -70,11 +69,11 @@ export function createSharedOperations(services: OperationServices, fromPath: st
     clearStorage: () => session.clearStorage(),
 
     async followFun(id) {
-      const res = await api.get<CommandResult>('/api/Account/Follow', { followId: id })
+      const res = await api.get('/api/Account/Follow', { followId: id })
       if (commandOutcome(res, platform.dialogs).ok) platform.dialogs.toast('关注成功', { icon: 'success' })
     },
     async unFollowFun(id) {
-      const res = await api.get<CommandResult>('/api/Account/UnFollow', { followId: id })
+      const res = await api.get('/api/Account/UnFollow', { followId: id })
       if (commandOutcome(res, platform.dialogs).ok) platform.dialogs.toast('取消成功', { icon: 'success' })
     },
     async rightTopButton(type, content) {

@@ -1,5 +1,5 @@
-import type { RequestOptions } from '../api/client'
-import type { ApiResponse, Query } from '../api/types'
+import type { ApiClient } from '../api/client'
+import type { ApiResponse } from '../api/types'
 import type { ScreenContext } from '../app/screen'
 import type { ToastOptions } from '../platform/types'
 import { commandOutcome, isBlank, type CommandOutcome } from '../api/read'
@@ -22,8 +22,8 @@ export interface ComponentHost {
   /** Opens the login page; the person comes back to the hosting page once logged in. */
   loginGo(): void
   toast(message: string, options?: ToastOptions): void
-  get<T = unknown>(path: string, query?: Query, options?: RequestOptions): Promise<ApiResponse<T>>
-  post<T = unknown>(path: string, body?: object, options?: RequestOptions): Promise<ApiResponse<T>>
+  get: ApiClient['get']
+  post: ApiClient['post']
   /** A command's outcome; when it was refused, the backend's reason is toasted. */
   command(res: ApiResponse<unknown>): CommandOutcome
   /** `id` of the start-time `userInfo` snapshot as text; '' when there is none. */
@@ -42,8 +42,8 @@ export function componentHost(ctx: ScreenContext): ComponentHost {
     isLogin: () => ctx.ops.isLogin(),
     loginGo: () => ctx.ops.loginGo(),
     toast: (message, options) => ctx.ui.toast(message, options),
-    get: <T>(path: string, query?: Query, options?: RequestOptions) => ctx.api.get<T>(path, query, options),
-    post: <T>(path: string, body?: object, options?: RequestOptions) => ctx.api.post<T>(path, body, options),
+    get: ctx.api.get.bind(ctx.api),
+    post: ctx.api.post.bind(ctx.api),
     command: (res) => commandOutcome(res, ctx.ui),
     snapshotUserId: () => {
       const snapshot = ctx.session.userInfo

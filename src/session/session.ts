@@ -50,6 +50,12 @@ export class Session {
     return this.startUserInfo === '' ? '' : structuredClone(this.startUserInfo)
   }
 
+  /** The stored token as text, read afresh on every call; '' when there is none. */
+  storedToken(): string {
+    const token = this.store.get(SessionKeys.token)
+    return isEmpty(token) ? '' : String(token)
+  }
+
   get<T = unknown>(key: SessionKey): T | '' {
     return this.store.get<T>(key)
   }

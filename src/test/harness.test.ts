@@ -7,12 +7,13 @@ import { FakeTimers } from './fakeTimers'
 describe('createTestApp', () => {
   it('answers from registered replies, records requests and keeps unregistered ones at code 0', async () => {
     const app = createTestApp()
-    app.backend.reply('POST /api/Post/Like', (request) => ({ code: 1, data: { echoed: (request.body as { id: number }).id } }))
-    expect(await app.api.post('/api/Post/Like', { id: 4 })).toEqual({ code: 1, data: { echoed: 4 } })
-    expect(await app.api.get('/api/Nowhere/Action', { a: 'x y' })).toEqual({ code: 0 })
+    const path = '/api/Project/PublicProjectQuestion'
+    app.backend.reply(`POST ${path}`, (request) => ({ code: 1, data: { echoed: (request.body as { projectId: number }).projectId } }))
+    expect(await app.api.post(path, { projectId: 4, content: '?' })).toEqual({ code: 1, data: { echoed: 4 } })
+    expect(await app.api.get('/api/Hospital/GetHospitalList', { name: 'x y' })).toEqual({ code: 0 })
     expect(app.backend.requests.map((r) => [r.method, r.path, r.query, r.body])).toEqual([
-      ['POST', '/api/Post/Like', {}, { id: 4 }],
-      ['GET', '/api/Nowhere/Action', { a: 'x y' }, undefined],
+      ['POST', path, {}, { projectId: 4, content: '?' }],
+      ['GET', '/api/Hospital/GetHospitalList', { name: 'x y' }, undefined],
     ])
   })
 

@@ -94,3 +94,65 @@ export interface ProjectDetailRecord {
   caseData?: CaseCard[] | null
   answersTags?: TagRecord[] | null
 }
+
+/** A project list entry: the mall, search, browsing history, collections, the post editor's project choice. */
+export interface ProjectListRecord {
+  id: number
+  pic: string
+  name: string
+  title: string
+  price?: number | string | null
+  minPrice?: number | string | null
+  speciality?: string | null
+  isFree?: boolean
+}
+
+/** A project category of the mall (`GET /api/Project/GetProjectTypes`). */
+export interface ProjectTypeRecord {
+  id: number
+  title: string
+}
+
+/** A project that has doctors, a choice of the doctor filter (`GET /api/Project/GetProjectListByDoctor`). */
+export interface ServerEntry {
+  id: number
+  name: string
+}
+
+/** One patient case as the backend sends it (`GET /api/Project/GetCaseDetail`); values are shown as received. */
+export interface CaseRecord {
+  Avatar: string
+  name: string
+  age: number | string
+  money: number | string
+  aetiology: string
+  amh: number | string
+  ambMin: number | string
+  amhMax: number | string
+  /** 0 to 1: where `amh` lies between `ambMin` and `amhMax` */
+  amhPercentage: number | string
+  cujiazhuangxianjisu: string
+  jiazhuangxianyuanansuan: string
+  jiazhuangxianjisu: string
+  cierchun: string
+  cuirusu: string
+  yuntong: string
+  culuanpaojisu: string
+  huangtishengchengsu: string
+  jixinglv: string
+  suipianlv: string
+  huodonglv: string
+  numberOfEmbryos: number | string | null
+  numberOfMaleEmbryos: number | string
+  numberOffemaleEmbryos: number | string
+  successText: string
+}
+
+/** The evaluation as it is published (`POST /api/Project/PublicProjectComment`). */
+export interface EvaluationDraft {
+  projectId: number | string
+  projectFormatId: number | string
+  content: string
+  score: number
+  images: string[]
+}

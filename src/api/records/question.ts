@@ -26,12 +26,6 @@ export interface AnswerDraft {
   recivedAnswerId: number
 }
 
-/** A line of the question list. */
-export interface QuestionListRecord {
-  id: number
-  title: string
-}
-
 export interface QuestionDetailRecord {
   id: number
   title: string

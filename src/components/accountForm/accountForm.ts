@@ -1,7 +1,13 @@
 import { formatAddress } from '../../router/address'
 import { Screen } from '../../app/screen'
-import type { Query } from '../../api/types'
+import type { QueryOf } from '../../api/contract'
 import type { TimerHandle } from '../../platform/types'
+
+/** The requests that send a verification code to a number typed on the form. */
+type CodeRequestPath =
+  | '/api/Account/SendMobilCheckCode'
+  | '/api/Account/WebWechatBindingMobileSendCheckCode'
+  | '/api/Account/ForgetPassword2SendMobileCode'
 
 /** Seconds a verification code has to wait before another one may be asked for. */
 export const CODE_COUNTDOWN_SECONDS = 60
@@ -62,7 +68,7 @@ export abstract class SmsCodeScreen extends CodeRequestScreen {
   }
 
   /** Asks for a code unless a countdown runs; a code sent starts the countdown, a refusal ("该手机号尚未注册") is said. */
-  protected async sendCode(path: string, query: Query): Promise<void> {
+  protected async sendCode(path: CodeRequestPath, query: QueryOf<CodeRequestPath>): Promise<void> {
     if (this.count !== 0) return
     if (this.command(await this.api.get(path, query)).ok) this.getCode()
   }

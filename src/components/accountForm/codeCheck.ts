@@ -12,7 +12,7 @@ export abstract class CodeCheckScreen extends CodeRequestScreen {
   maskedMobile = ''
 
   /** The request that sends the code to the bound number. */
-  protected abstract readonly sendPath: string
+  protected abstract readonly sendPath: '/api/Account/ResetPassword2SendMobileCode' | '/api/Account/UpdateMobile2SendOldMobileCode'
   /** Where an accepted check leads. */
   protected abstract nextAddress(): string
 

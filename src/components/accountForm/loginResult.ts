@@ -1,15 +1,5 @@
 import type { SessionToken } from '../../api/types'
 
-/** The `data` of the login endpoints; the WeChat ones carry only some of the fields. */
-export interface LoginResult {
-  success?: boolean
-  message?: string
-  needLogin?: boolean
-  token?: SessionToken
-  passwordStatus?: boolean
-  requirementStatus?: boolean
-}
-
 /** A token record the session can be started from: an access token and an expiry. */
 export function usableToken(token: unknown): SessionToken | null {
   if (!token || typeof token !== 'object') return null

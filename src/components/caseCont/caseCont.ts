@@ -1,34 +1,6 @@
 import { type ComponentHost } from '../host'
 import { isBlank } from '../../api/read'
-
-/** One patient case as the backend sends it; values are shown as received. */
-export interface CaseRecord {
-  Avatar: string
-  name: string
-  age: number | string
-  money: number | string
-  aetiology: string
-  amh: number | string
-  ambMin: number | string
-  amhMax: number | string
-  /** 0 to 1: where `amh` lies between `ambMin` and `amhMax` */
-  amhPercentage: number | string
-  cujiazhuangxianjisu: string
-  jiazhuangxianyuanansuan: string
-  jiazhuangxianjisu: string
-  cierchun: string
-  cuirusu: string
-  yuntong: string
-  culuanpaojisu: string
-  huangtishengchengsu: string
-  jixinglv: string
-  suipianlv: string
-  huodonglv: string
-  numberOfEmbryos: number | string | null
-  numberOfMaleEmbryos: number | string
-  numberOffemaleEmbryos: number | string
-  successText: string
-}
+import type { CaseRecord } from '../../api/records/project'
 
 /** "取n个", or "0" when no eggs were retrieved. */
 export function embryoText(numberOfEmbryos: unknown): string {
@@ -67,7 +39,7 @@ export class CaseContModel {
     if (next === this.caseId) return
     this.caseId = next
     if (next === '') return
-    const res = await this.host.get<CaseRecord>('/api/Project/GetCaseDetail', { caseId: next })
+    const res = await this.host.get('/api/Project/GetCaseDetail', { caseId: next })
     // A slower answer for a case that is no longer shown must not replace the current one.
     if (res.code !== 1 || next !== this.caseId || !res.data || typeof res.data !== 'object') return
     this.caseInfo = res.data

@@ -1,66 +1,17 @@
 import { type ComponentHost } from '../host'
 import { isBlank } from '../../api/read'
+import type { HospitalListRecord } from '../../api/records/hospital'
+import type { ProjectListRecord } from '../../api/records/project'
+import type { DoctorListRecord, DoctorServiceFormat } from '../../api/records/doctor'
+import type { PostAuthor, PostListRecord } from '../../api/records/post'
 
 // The records `postList` draws, with the fields it reads for each display type.
 
-export interface HospitalEntry {
-  id: number
-  cover: string
-  countryName: string
-  name: string
-  /** 1 specialist hospital, 2 general hospital */
-  type: number
-  outpatientNumber: number
-  projects?: { name: string; priceStr: string }[]
-}
-
-export interface ProjectEntry {
-  id: number
-  pic: string
-  name: string
-  title: string
-  price?: number | string | null
-  minPrice?: number | string | null
-}
-
-export interface DoctorServiceFormat {
-  projectId: number
-  id: number
-  formatName: string
-  price: number | string
-  salesUint: string
-  projectName: string
-}
-
-export interface DoctorEntry {
-  doctorId: number
-  cover: string
-  identification: boolean
-  name: string
-  position: string
-  hospitalName?: string
-  AnswersCount: number
-  liveCount: number
-  HighOpinion: number
-  formateList?: DoctorServiceFormat[]
-}
-
-export interface EntryAuthor {
-  id: number
-  avatar: string
-  nickName: string
-  /** Set when the author is a doctor. */
-  doctorId?: number | string | null
-}
-
-/** Post list records and question list records share these fields. */
-export interface PostEntry {
-  id: number
-  cover: string
-  postCategoryName?: string
-  title: string
-  user?: EntryAuthor | null
-}
+/** A doctor as the list draws it: the portrait under `cover`, the name the page chose under `name`. */
+export type DoctorEntry = Pick<
+  DoctorListRecord,
+  'doctorId' | 'cover' | 'identification' | 'name' | 'position' | 'hospitalName' | 'AnswersCount' | 'liveCount' | 'HighOpinion' | 'formateList'
+>
 
 export type PostListType = 1 | 2 | 3 | 4 | 5
 
@@ -80,12 +31,12 @@ export function hospitalBadge(type: unknown): string {
 }
 
 /** One text per project of a hospital entry: its name followed by its price text. */
-export function hospitalProjectTexts(entry: Pick<HospitalEntry, 'projects'>): string[] {
+export function hospitalProjectTexts(entry: Pick<HospitalListRecord, 'projects'>): string[] {
   return (entry.projects ?? []).map((project) => `${project.name}${project.priceStr}`)
 }
 
 /** `price` when it is there and not 0, else `minPrice`; both are shown as the backend sent them. */
-export function projectPriceText(project: Pick<ProjectEntry, 'price' | 'minPrice'>): string {
+export function projectPriceText(project: Pick<ProjectListRecord, 'price' | 'minPrice'>): string {
   const { price, minPrice } = project
   const shown = isBlank(price) || Number(price) === 0 ? minPrice : price
   return `${isBlank(shown) ? '' : shown}起`
@@ -95,12 +46,12 @@ export function doctorServiceText(format: Pick<DoctorServiceFormat, 'formatName'
   return `${format.formatName}(${format.price}元/${format.salesUint})`
 }
 
-export function isDoctorAuthor(user: EntryAuthor | null | undefined): boolean {
+export function isDoctorAuthor(user: PostAuthor | null | undefined): boolean {
   return !!user && !isBlank(user.doctorId) && user.doctorId !== 0
 }
 
 /** A doctor's posts lead to the doctor's page, anyone else's to their home page. */
-export function authorAddress(user: EntryAuthor): string {
+export function authorAddress(user: PostAuthor): string {
   return isDoctorAuthor(user) ? `pages/doctor/details?id=${user.doctorId}` : `pages/homepage/index?id=${user.id}`
 }
 
@@ -113,22 +64,22 @@ export function detailsAddress(type: 4 | 5, id: number | string): string {
 export class PostListActions {
   constructor(private readonly host: ComponentHost) {}
 
-  hospital(entry: HospitalEntry): void {
+  hospital(entry: HospitalListRecord): void {
     this.host.hospitailDetailsGo(entry.id)
   }
-  project(entry: ProjectEntry): void {
+  project(entry: ProjectListRecord): void {
     this.host.projectDetailsGo(entry.id)
   }
-  doctor(entry: DoctorEntry): void {
+  doctor(entry: DoctorListRecord): void {
     this.host.doctorDetailsGo(entry.doctorId)
   }
   doctorService(format: DoctorServiceFormat): void {
     this.host.projecOrderGo(format.projectId, format.id)
   }
-  details(type: 4 | 5, entry: PostEntry): void {
+  details(type: 4 | 5, entry: PostListRecord): void {
     this.host.open(detailsAddress(type, entry.id))
   }
-  author(user: EntryAuthor): void {
+  author(user: PostAuthor): void {
     this.host.open(authorAddress(user))
   }
 }

@@ -60,7 +60,7 @@ export class QuestionListModel {
    * the embedding screen, which decides what to show; the typed text stays for the next time.
    */
   async send(): Promise<ApiResponse<CommandResult>> {
-    const res = await this.host.post<CommandResult>('/api/Project/PublicProjectAnswer', {
+    const res = await this.host.post('/api/Project/PublicProjectAnswer', {
       projectQuestionId: this.hfQuestionId,
       content: this.contentHf,
     })

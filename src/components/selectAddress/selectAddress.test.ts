@@ -1,6 +1,7 @@
 import { describe, expect, it } from 'vitest'
 import { openComponentHost } from '../../test/testHost'
-import { SelectAddressModel, type RegionNode } from './selectAddress'
+import { SelectAddressModel } from './selectAddress'
+import type { RegionNode } from '../../api/records/account'
 
 const node = (itemId: number, level: number): RegionNode => ({ itemId, name: `区域${itemId}`, level })
 

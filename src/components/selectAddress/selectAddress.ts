@@ -1,12 +1,6 @@
 import { type ComponentHost } from '../host'
 import { listOf } from '../../api/read'
-
-export interface RegionNode {
-  itemId: number
-  name: string
-  /** 1 province, 2 city, 3 county */
-  level: number
-}
+import type { RegionNode } from '../../api/records/account'
 
 export interface ChosenRegions {
   province: RegionNode | ''
@@ -78,7 +72,7 @@ export class SelectAddressModel implements ChosenRegions {
 
   private async load(): Promise<void> {
     const parentId = this.parentId
-    const res = await this.host.get<RegionNode[]>('/api/Account/GetProvinceCity', { parentId })
+    const res = await this.host.get('/api/Account/GetProvinceCity', { parentId })
     // Quick taps can leave an older level's answer arriving last; only the level still wanted is listed.
     if (res.code !== 1 || parentId !== this.parentId) return
     this.addressArray = listOf<RegionNode>(res.data)

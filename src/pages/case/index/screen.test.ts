@@ -1,7 +1,8 @@
 import { describe, expect, it } from 'vitest'
 import { createTestApp } from '../../../test/harness'
 import type CaseScreen from './screen'
-import { chartShape, leadingNumber, trendPoints, type UserCaseRecord } from './trend'
+import { chartShape, leadingNumber, trendPoints } from './trend'
+import type { UserCaseRecord } from '../../../api/records/account'
 
 const LIST = 'GET /api/Account/GetUserCaseList'
 const record = (timeTitle: string, createTime: string, values: Record<string, unknown>): UserCaseRecord => ({

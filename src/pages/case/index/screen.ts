@@ -1,9 +1,10 @@
 import { Screen } from '../../../app/screen'
 import { amhMarkerLeft } from '../../../components/caseCont/caseCont'
 import { SessionKeys } from '../../../session/session'
-import { trendPoints, type TrendPoint, type UserCaseRecord } from './trend'
+import { trendPoints, type TrendPoint } from './trend'
 import { isBlank, listOf } from '../../../api/read'
 import { FirstLoad } from '../../../components/pageState/pageState'
+import type { UserCaseRecord } from '../../../api/records/account'
 
 /** The values of the page that can have a trend, by group, with the label each is shown under. */
 export const valueGroups = [
@@ -84,7 +85,7 @@ export default class CaseScreen extends Screen {
   }
 
   async getUserCaseList(): Promise<void> {
-    const res = await this.api.get<UserCaseRecord[] | null>('/api/Account/GetUserCaseList', undefined, { loading: '数据加载中' })
+    const res = await this.api.get('/api/Account/GetUserCaseList', undefined, { loading: '数据加载中' })
     if (res.code === 1 && !Array.isArray(res.data)) {
       // No record yet: the page says why and leaves, so it never draws as loaded.
       await this.ui.modal({ title: '提示', content: '报告正在分析中', showCancel: true })

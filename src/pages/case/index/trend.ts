@@ -1,13 +1,4 @@
-/** One analysed record as the case list sends it; values are the backend's text with their units. */
-export interface UserCaseRecord {
-  id?: number
-  timeTitle: string
-  /** "YYYY-MM-DD HH:mm:ss", when the record was made */
-  createTime?: string
-  amhPercentage?: number | string
-  [field: string]: unknown
-}
-
+import type { UserCaseRecord } from '../../../api/records/account'
 export interface TrendPoint {
   /** milliseconds, for the order and the spacing */
   time: number

@@ -14,7 +14,7 @@ export default class CommunityDetailsScreen extends Screen {
   }
 
   async getAssociationInfo(): Promise<void> {
-    const res = await this.api.get<AssociationRecord>('/api/Live/GetAssociationInfo', { id: this.id })
+    const res = await this.api.get('/api/Live/GetAssociationInfo', { id: this.id })
     if (res.code !== 1 || !res.data || typeof res.data !== 'object') return
     this.communityInfo = res.data
   }

@@ -12,7 +12,7 @@ export default class CommunityScreen extends Screen {
   }
 
   async getAssociation(): Promise<void> {
-    const res = await this.api.get<AssociationRecord[]>('/api/Live/GetAssociation')
+    const res = await this.api.get('/api/Live/GetAssociation')
     if (res.code !== 1 || !Array.isArray(res.data)) return
     this.associationList = res.data
   }

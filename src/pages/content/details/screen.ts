@@ -1,12 +1,10 @@
-import type { CommandResult, PagedList } from '../../../api/types'
 import { Screen } from '../../../app/screen'
 import { componentHost } from '../../../components/host'
-import type { PostEntry } from '../../../components/postList/postList'
 import type { WeChatShare } from '../../../platform/types'
 import { formatAddress } from '../../../router/address'
 import type { PageQuery, TitleButton } from '../../../router/types'
-import type { CommentRecord, CommentReply, PostAuthor, PostDetailRecord } from './records'
 import { isBlank, listOf } from '../../../api/read'
+import type { CommentRecord, CommentReply, PostDetailRecord, PostListRecord } from '../../../api/records/post'
 
 export const DOCTOR_BADGE = '/static/img/rz_doctor.png'
 export const HOSPITAL_BADGE = '/static/img/rz_hospital.png'
@@ -17,14 +15,14 @@ export const EXPANDED = 9999
 export default class PostDetailsScreen extends Screen {
   postId = ''
   postDetails: Partial<PostDetailRecord> = {}
-  postUser: PostAuthor | '' = ''
+  postUser: NonNullable<PostDetailRecord['user']> | '' = ''
   postCommentList: CommentRecord[] = []
   commentAll = COLLAPSED
   recivesList: Partial<CommentRecord> = {}
   commentVal = ''
   answerId: number | string = ''
   giveLikeStaus = false
-  postList: PostEntry[] = []
+  postList: PostListRecord[] = []
 
   readonly host = componentHost(this.ctx)
   private sending = false
@@ -41,7 +39,7 @@ export default class PostDetailsScreen extends Screen {
   // ——— loads ———
 
   async getPostDetail(): Promise<void> {
-    const res = await this.api.get<PostDetailRecord>('/api/Post/GetPostDetail', { postId: this.postId })
+    const res = await this.api.get('/api/Post/GetPostDetail', { postId: this.postId })
     if (res.code !== 1 || !res.data || typeof res.data !== 'object') return
     this.postDetails = res.data
     this.postUser = res.data.user && typeof res.data.user === 'object' ? res.data.user : ''
@@ -49,7 +47,7 @@ export default class PostDetailsScreen extends Screen {
   }
 
   async getPostCommentList(): Promise<void> {
-    const res = await this.api.get<PagedList<CommentRecord>>('/api/Post/GetPostCommentList', {
+    const res = await this.api.get('/api/Post/GetPostCommentList', {
       postId: this.postId,
       pageIndex: 1,
       pageSize: 10,
@@ -58,7 +56,7 @@ export default class PostDetailsScreen extends Screen {
   }
 
   async getPostList(): Promise<void> {
-    const res = await this.api.get<PagedList<PostEntry>>('/api/Post/GetPostList', {
+    const res = await this.api.get('/api/Post/GetPostList', {
       postCategoryId: this.postDetails.postCategoryId ?? 0,
       pageIndex: 1,
       pageSize: 3,
@@ -178,7 +176,7 @@ export default class PostDetailsScreen extends Screen {
     if (this.sending) return
     this.sending = true
     const sent = this.commentVal
-    const res = await this.api.post<CommandResult>('/api/Post/PublicPostComment', {
+    const res = await this.api.post('/api/Post/PublicPostComment', {
       postId: this.postDetails.id ?? this.postId,
       content: sent,
       recivedCommentId: this.recivesList.id ?? 0,
@@ -197,7 +195,7 @@ export default class PostDetailsScreen extends Screen {
 
   async addPostLikes(): Promise<void> {
     if (this.giveLikeStaus) return
-    const res = await this.api.get<CommandResult>('/api/Post/AddPostLikes', { postId: this.postDetails.id ?? this.postId })
+    const res = await this.api.get('/api/Post/AddPostLikes', { postId: this.postDetails.id ?? this.postId })
     if (!this.command(res).ok || this.giveLikeStaus) return
     this.ui.toast('点赞成功', { icon: 'success' })
     this.postDetails.userLikes = (Number(this.postDetails.userLikes) || 0) + 1

@@ -1,10 +1,11 @@
-import type { CommandResult, PagedList, UploadResultItem } from '../../../api/types'
+import type { UploadResultItem } from '../../../api/types'
 import { formDraft } from '../../../components/richEditor/draft'
 import { WritingScreen } from '../../../components/richEditor/writingScreen'
 import { formatAddress } from '../../../router/address'
 import { SessionKeys } from '../../../session/session'
-import type { KeptPost, PostCategory, PostDraft, RelatedHospital, RelatedProject } from './records'
+import type { KeptPost, RelatedProject } from './records'
 import { isRecord, listOf } from '../../../api/read'
+import type { PostCategory, PostDraft, RelatedHospital } from '../../../api/records/post'
 
 export const TITLE_MAX = 50
 /** Mark-up shorter than this is no post. */
@@ -61,7 +62,7 @@ export default class PublishPostScreen extends WritingScreen<KeptPost> {
   // ——— loads ———
 
   async getPostCategory(): Promise<void> {
-    const res = await this.api.get<PostCategory[]>('/api/Post/GetPostCategory')
+    const res = await this.api.get('/api/Post/GetPostCategory')
     if (res.code !== 1) return
     this.postTypeArray = listOf<PostCategory>(res.data).filter(isRecord)
     // A category taken up from the draft stays while the backend still offers it.
@@ -70,12 +71,12 @@ export default class PublishPostScreen extends WritingScreen<KeptPost> {
   }
 
   async getHospitalProjectList(): Promise<void> {
-    const res = await this.api.get<RelatedHospital[]>('/api/Post/GetHospitalProjectList')
+    const res = await this.api.get('/api/Post/GetHospitalProjectList')
     if (res.code === 1) this.hospitalProjectArray = listOf<RelatedHospital>(res.data).filter(isRecord)
   }
 
   async getProjectPageList(): Promise<void> {
-    const res = await this.api.get<PagedList<RelatedProject>>('/api/Project/GetProjectPageList', {
+    const res = await this.api.get('/api/Project/GetProjectPageList', {
       pageIndex: 1,
       pageSize: 10000,
       category: 0,
@@ -182,7 +183,7 @@ export default class PublishPostScreen extends WritingScreen<KeptPost> {
       }
       this.postData.hospitalId = this.selectHospital.id
       this.postData.projectId = this.selectProject.id
-      const res = await this.api.post<CommandResult>('/api/Post/PublicPost', this.postData)
+      const res = await this.api.post('/api/Post/PublicPost', this.postData)
       if (!this.command(res).ok) return
       this.draft.drop()
       this.router.open(formatAddress('pages/content/details', { id: res.data?.data ?? '' }))

@@ -6,7 +6,11 @@ import { FirstLoad } from '../../../components/pageState/pageState'
 
 export type RecordType = 1 | 2
 
-export const RECORD_TABS: { type: RecordType; text: string; endpoint: string }[] = [
+export const RECORD_TABS: {
+  type: RecordType
+  text: string
+  endpoint: '/api/Order/GetUseCoupons' | '/api/Order/GetExpireCoupons'
+}[] = [
   { type: 1, text: '已使用', endpoint: '/api/Order/GetUseCoupons' },
   { type: 2, text: '已过期', endpoint: '/api/Order/GetExpireCoupons' },
 ]
@@ -32,7 +36,7 @@ export default class CouponRecordScreen extends Screen {
   async getCoupons(): Promise<void> {
     const type = this.type
     const tab = RECORD_TABS.find((t) => t.type === type)!
-    const res = await this.api.get<CouponRecord[]>(tab.endpoint)
+    const res = await this.api.get(tab.endpoint)
     // An answer for a tab the user has already left would be drawn under the wrong stamp.
     if (type !== this.type || !this.firstLoad.take(res)) return
     this.couponsList = listOf<CouponRecord>(res.data).filter(isRecord)

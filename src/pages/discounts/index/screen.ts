@@ -1,7 +1,6 @@
 import { Screen } from '../../../app/screen'
 import { nextCheckNum } from './display'
 import type { CouponRecord } from '../../../api/records/order'
-import type { CommandResult } from '../../../api/types'
 import { isRecord, listOf } from '../../../api/read'
 import { FirstLoad } from '../../../components/pageState/pageState'
 
@@ -25,7 +24,7 @@ export default class CouponsScreen extends Screen {
   }
 
   async getCoupons(): Promise<void> {
-    const res = await this.api.get<CouponRecord[]>('/api/Order/GetUserCanUseCoupons')
+    const res = await this.api.get('/api/Order/GetUserCanUseCoupons')
     if (!this.firstLoad.take(res)) return
     this.couponsList = listOf<CouponRecord>(res.data).filter(isRecord)
   }
@@ -72,7 +71,7 @@ export default class CouponsScreen extends Screen {
     if (this.redeeming) return
     this.redeeming = true
     try {
-      const res = await this.api.get<CouponRecord | CommandResult>('/api/Order/GetCouponIdByKey', { key: this.dhId })
+      const res = await this.api.get('/api/Order/GetCouponIdByKey', { key: this.dhId })
       // The coupon record itself is the answer to a code taken; a refusal is a command result.
       const coupon = res.code === 1 && isRecord(res.data) && !('success' in res.data) ? res.data : null
       if (!coupon) {

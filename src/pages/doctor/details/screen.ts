@@ -1,15 +1,14 @@
-import type { PagedList } from '../../../api/types'
 import { Screen } from '../../../app/screen'
 import type { EvaluationRecord } from '../../../api/records/project'
 import type { FollowUserData } from '../../../components/followButton/followButton'
 import { componentHost } from '../../../components/host'
-import type { DoctorServiceFormat } from '../../../components/postList/postList'
 import { streamAddress } from '../../streaming/index/address'
 import type { WeChatShare } from '../../../platform/types'
 import { formatAddress } from '../../../router/address'
 import type { PageQuery, TitleButton } from '../../../router/types'
-import type { AnsweredQuestion, DoctorDetailData, DoctorHospital, DoctorPost, DoctorProfile, InvitedQuestion, LiveReplay } from './records'
+import type { HospitalDetailRecord } from '../../../api/records/hospital'
 import { isBlank, listOf } from '../../../api/read'
+import type { AnsweredQuestion, DoctorDetailData, DoctorPost, DoctorProfile, DoctorServiceFormat, InvitedQuestion, LiveReplay } from '../../../api/records/doctor'
 
 /** Replays carry no date of their own; every one shows this. */
 export const REPLAY_DATE = '2020/06/28'
@@ -19,7 +18,7 @@ export default class DoctorDetailsScreen extends Screen {
   doctorId = ''
   doctorInfo: Partial<DoctorDetailData> = {}
   baseInfo: DoctorProfile | null = null
-  hospitalData: Partial<DoctorHospital> = {}
+  hospitalData: Partial<Pick<HospitalDetailRecord, 'id' | 'logo' | 'name'>> = {}
   commentList: EvaluationRecord[] = []
   hospitalId: number | string = ''
 
@@ -37,7 +36,7 @@ export default class DoctorDetailsScreen extends Screen {
   // ——— loads ———
 
   async getDoctorInfo(): Promise<void> {
-    const res = await this.api.get<DoctorDetailData>('/api/Doctor/GetDoctorInfo', { doctorid: this.doctorId })
+    const res = await this.api.get('/api/Doctor/GetDoctorInfo', { doctorid: this.doctorId })
     if (res.code !== 1 || !res.data || typeof res.data !== 'object') return
     this.doctorInfo = res.data
     const profile = res.data.baseInfo
@@ -49,12 +48,12 @@ export default class DoctorDetailsScreen extends Screen {
   }
 
   async getHospitalDetail(): Promise<void> {
-    const res = await this.api.get<DoctorHospital>('/api/Hospital/GetHospitalDetail', { hospitalId: this.hospitalId })
+    const res = await this.api.get('/api/Hospital/GetHospitalDetail', { hospitalId: this.hospitalId })
     if (res.code === 1 && res.data && typeof res.data === 'object') this.hospitalData = res.data
   }
 
   async getDoctorComment(): Promise<void> {
-    const res = await this.api.get<PagedList<EvaluationRecord>>('/api/Doctor/GetDoctorComment', {
+    const res = await this.api.get('/api/Doctor/GetDoctorComment', {
       doctorid: this.doctorId,
       tag: '',
       pageIndex: 1,

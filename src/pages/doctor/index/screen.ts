@@ -3,8 +3,11 @@ import { PagedItems } from '../../../api/paging'
 import { Screen } from '../../../app/screen'
 import { componentHost } from '../../../components/host'
 import type { DoctorEntry } from '../../../components/postList/postList'
-import type { CountryEntry, DoctorListRecord, DoctorSearch, ServerEntry } from './records'
+import type { DoctorSearch } from './records'
 import { isBlank, listOf } from '../../../api/read'
+import type { ServerEntry } from '../../../api/records/project'
+import type { CountryEntry } from '../../../api/records/public'
+import type { DoctorListRecord } from '../../../api/records/doctor'
 
 /** Panel numbers of `tabSelect`; -1 is "closed by the overlay", which loads nothing. */
 export const PANEL_COUNTRY = 1
@@ -78,12 +81,12 @@ export default class DoctorListScreen extends Screen {
   }
 
   async getCountrys(): Promise<void> {
-    const res = await this.api.get<CountryEntry[]>('/api/Public/GetCountrys')
+    const res = await this.api.get('/api/Public/GetCountrys')
     if (res.code === 1) this.countryList = listOf<CountryEntry>(res.data)
   }
 
   async getServers(): Promise<void> {
-    const res = await this.api.get<ServerEntry[]>('/api/Project/GetProjectListByDoctor')
+    const res = await this.api.get('/api/Project/GetProjectListByDoctor')
     if (res.code === 1) this.serverList = listOf<ServerEntry>(res.data)
   }
 
@@ -93,7 +96,7 @@ export default class DoctorListScreen extends Screen {
   }
 
   private requestList(query: DoctorSearch): Promise<ApiResponse<PagedList<DoctorListRecord>>> {
-    return this.api.get<PagedList<DoctorListRecord>>(
+    return this.api.get(
       '/api/Doctor/GetDoctor',
       { ...query },
       query.pageIndex === 1 ? { loading: '数据加载中' } : {},

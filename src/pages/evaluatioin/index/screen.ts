@@ -1,18 +1,17 @@
-import type { PagedList } from '../../../api/types'
 import { Screen } from '../../../app/screen'
-import type { EvaluationRecord } from '../../../api/records/project'
+import type { EvaluationRecord, TagRecord } from '../../../api/records/project'
 import { componentHost } from '../../../components/host'
 import { isBlank, isRecord, latest, listOf } from '../../../api/read'
 import { hospitalBadge } from '../../../components/postList/postList'
 import { formatAddress } from '../../../router/address'
 import type { PageQuery } from '../../../router/types'
-import type { CommentTag, HospitalTagSummary } from './records'
+import type { HospitalTagSummary } from '../../../api/records/hospital'
 
 export const PAGE_SIZE = 100
 
 type Subject = 'hospital' | 'doctor' | 'project'
 
-const tagsOf = (value: unknown): CommentTag[] => listOf<CommentTag>(value).filter((tag) => isRecord(tag) && typeof tag.name === 'string')
+const tagsOf = (value: unknown): TagRecord[] => listOf<TagRecord>(value).filter((tag) => isRecord(tag) && typeof tag.name === 'string')
 
 /** The evaluations of one hospital, doctor or project, one tag at a time. */
 export default class EvaluationsScreen extends Screen {
@@ -20,7 +19,7 @@ export default class EvaluationsScreen extends Screen {
   doctorId = ''
   hospitalId = ''
   hospitalInfo: HospitalTagSummary | '' = ''
-  commentTags: CommentTag[] = []
+  commentTags: TagRecord[] = []
   selectTag = ''
   commentList: EvaluationRecord[] = []
   /** Set by the first answer: the empty state waits for it, and a failed load is never shown as empty. */
@@ -52,19 +51,19 @@ export default class EvaluationsScreen extends Screen {
   // ——— tags ———
 
   async getHospitalTags(): Promise<void> {
-    const res = await this.api.get<HospitalTagSummary>('/api/Hospital/GetHospitalTags', { hospitalId: this.hospitalId })
+    const res = await this.api.get('/api/Hospital/GetHospitalTags', { hospitalId: this.hospitalId })
     if (res.code !== 1 || !isRecord(res.data)) return
     this.hospitalInfo = res.data
     await this.useTags(res.data.commentTags)
   }
 
   async getDoctorCommentTags(): Promise<void> {
-    const res = await this.api.get<CommentTag[]>('/api/Doctor/GetDoctorCommentTags', { doctorid: this.doctorId })
+    const res = await this.api.get('/api/Doctor/GetDoctorCommentTags', { doctorid: this.doctorId })
     if (res.code === 1) await this.useTags(res.data)
   }
 
   async getProjectCommentTags(): Promise<void> {
-    const res = await this.api.get<CommentTag[]>('/api/Project/GetProjectCommentTags', { projectId: this.projectId })
+    const res = await this.api.get('/api/Project/GetProjectCommentTags', { projectId: this.projectId })
     if (res.code === 1) await this.useTags(res.data)
   }
 
@@ -81,7 +80,7 @@ export default class EvaluationsScreen extends Screen {
   }
 
   /** A tap on the tab already chosen loads nothing. */
-  async chooseTag(tag: CommentTag): Promise<void> {
+  async chooseTag(tag: TagRecord): Promise<void> {
     if (tag.name === this.selectTag) return
     this.selectTag = tag.name
     await this.loadChosen()
@@ -94,7 +93,7 @@ export default class EvaluationsScreen extends Screen {
     else if (subject === 'project') await this.getProjectCommentList()
   }
 
-  tagText(tag: CommentTag): string {
+  tagText(tag: TagRecord): string {
     return `${tag.name} ${tag.count}`
   }
 
@@ -112,9 +111,12 @@ export default class EvaluationsScreen extends Screen {
     await this.loadList('/api/Project/GetProjectCommentList', { projectId: this.projectId })
   }
 
-  private async loadList(path: string, subject: Record<string, string>): Promise<void> {
+  private async loadList(
+    path: '/api/Hospital/GetHospitalCommentList' | '/api/Doctor/GetDoctorComment' | '/api/Project/GetProjectCommentList',
+    subject: { hospitalId: string } | { doctorid: string } | { projectId: string },
+  ): Promise<void> {
     const isCurrent = this.listRequest.start()
-    const res = await this.api.get<PagedList<EvaluationRecord>>(
+    const res = await this.api.get(
       path,
       { ...subject, tag: this.selectTag, pageIndex: 1, pageSize: PAGE_SIZE },
       { loading: '数据加载中' },

@@ -1,10 +1,9 @@
-import type { CommandResult } from '../../../api/types'
 import { Screen } from '../../../app/screen'
 import { formatAddress } from '../../../router/address'
 import type { PageQuery } from '../../../router/types'
 import { SessionKeys } from '../../../session/session'
-import type { HomePageAnswer, HomePagePost, HomePageRecord } from './records'
 import { isBlank, listOf } from '../../../api/read'
+import type { HomePageAnswer, HomePagePost, HomePageRecord } from '../../../api/records/account'
 
 const RELATION_TEXT = ['加关注', '已关注', '互相关注'] as const
 
@@ -25,7 +24,7 @@ export default class UserHomePageScreen extends Screen {
       this.missing = true
       return
     }
-    const res = await this.api.get<HomePageRecord>('/api/Account/GetUserHomePageInfo', { userId: this.userId })
+    const res = await this.api.get('/api/Account/GetUserHomePageInfo', { userId: this.userId })
     if (res.code !== 1 || !res.data || typeof res.data !== 'object') {
       this.missing = true
       return
@@ -62,7 +61,7 @@ export default class UserHomePageScreen extends Screen {
   async follow(): Promise<void> {
     const info = this.userInfo
     if (info === '' || info.userRelationType !== 0 || this.isSelf) return
-    const res = await this.api.get<CommandResult>('/api/Account/Follow', { followId: this.userId })
+    const res = await this.api.get('/api/Account/Follow', { followId: this.userId })
     if (this.command(res).ok) {
       this.ui.toast('关注成功', { icon: 'success' })
       info.userRelationType = 1

@@ -1,4 +1,4 @@
-import type { ApiResponse, CommandResult, PagedList } from '../../../api/types'
+import type { ApiResponse, CommandResult } from '../../../api/types'
 import { Screen } from '../../../app/screen'
 import { CaseContModel } from '../../../components/caseCont/caseCont'
 import type {
@@ -12,15 +12,17 @@ import type {
 } from '../../../api/records/project'
 import { componentHost } from '../../../components/host'
 import { isBlank, isRecord, latest, listOf } from '../../../api/read'
-import { hospitalBadge, type PostEntry } from '../../../components/postList/postList'
+import { hospitalBadge } from '../../../components/postList/postList'
 import { QuestionListModel } from '../../../components/questionList/questionList'
 import type { WeChatShare } from '../../../platform/types'
 import { formatAddress } from '../../../router/address'
 import type { PageQuery, TitleButton } from '../../../router/types'
 import { splitTags } from './display'
 import type { GiftRecord } from '../../../api/records/order'
-import type { HospitalDetailRecord, HospitalDoctorRecord, HospitalProjectEntry, ShownDoctor } from './records'
+import type { ShownDoctor } from './records'
 import { PAGE_TOP, sectionSelector, type SectionKey } from './sections'
+import type { HospitalDetailRecord, HospitalDoctorRecord, HospitalProjectEntry } from '../../../api/records/hospital'
+import type { PostListRecord } from '../../../api/records/post'
 
 export const DEFAULT_AVATAR = '/static/img/contact.png'
 
@@ -42,7 +44,7 @@ export default class HospitalDetailsScreen extends Screen {
   discountsList: GiftRecord[] = []
   doctorList: HospitalDoctorRecord[] = []
   doctorInfo: ShownDoctor | '' = ''
-  postList: PostEntry[] = []
+  postList: PostListRecord[] = []
   content = ''
   caseId: number | '' = ''
   buyShow = false
@@ -78,7 +80,7 @@ export default class HospitalDetailsScreen extends Screen {
   // ——— loads ———
 
   async getHospitalDetail(): Promise<void> {
-    const res = await this.api.get<HospitalDetailRecord>('/api/Hospital/GetHospitalDetail', { hospitalId: this.hospitalId })
+    const res = await this.api.get('/api/Hospital/GetHospitalDetail', { hospitalId: this.hospitalId })
     if (res.code !== 1 || !isRecord(res.data)) return
     this.hospitalData = res.data
     this.hospitalTags = splitTags(res.data.tags)
@@ -86,7 +88,7 @@ export default class HospitalDetailsScreen extends Screen {
 
   async getProjetInfo(): Promise<void> {
     const isCurrent = this.latestProjects.start()
-    const res = await this.api.get<HospitalProjectEntry[]>('/api/Project/GetProjetInfo', { hospitalId: this.hospitalId })
+    const res = await this.api.get('/api/Project/GetProjetInfo', { hospitalId: this.hospitalId })
     if (res.code !== 1 || !isCurrent()) return
     const list = listOf<HospitalProjectEntry>(res.data).filter(isRecord)
     if (list.length === 0) return
@@ -95,25 +97,25 @@ export default class HospitalDetailsScreen extends Screen {
   }
 
   async getDoctorList(): Promise<void> {
-    const res = await this.api.get<HospitalDoctorRecord[]>('/api/Project/GetDoctorsByHospitalId', { hospitalId: this.hospitalId })
+    const res = await this.api.get('/api/Project/GetDoctorsByHospitalId', { hospitalId: this.hospitalId })
     if (res.code !== 1) return
     this.doctorList = listOf<HospitalDoctorRecord>(res.data).filter(isRecord)
     if (this.doctorList.length) this.showDoctor(this.doctorList[0])
   }
 
   async getPostList(): Promise<void> {
-    const res = await this.api.get<PagedList<PostEntry>>('/api/Post/GetPostList', {
+    const res = await this.api.get('/api/Post/GetPostList', {
       postCategoryId: 0,
       hospitalId: this.hospitalId,
       pageIndex: 1,
       pageSize: 4,
     })
     if (res.code !== 1 || !isRecord(res.data)) return
-    this.postList = listOf<PostEntry>(res.data.list)
+    this.postList = listOf<PostListRecord>(res.data.list)
   }
 
   async GetProjectItem(projectId: number): Promise<void> {
-    const res = await this.api.get<ProjectItemRecord>('/api/Project/GetProjectItem', { projectId })
+    const res = await this.api.get('/api/Project/GetProjectItem', { projectId })
     // An answer for a project the user has already left must not fill the sheet of the one now shown.
     if (res.code !== 1 || projectId !== this.projetInfoId || !isRecord(res.data)) return
     this.projetInfoItem = res.data
@@ -124,7 +126,7 @@ export default class HospitalDetailsScreen extends Screen {
 
   /** The gifts are taken whatever the answer's code; anything but a list counts as none. */
   async getActiveGives(projectId: number, formateId: number): Promise<void> {
-    const res = await this.api.get<GiftRecord[]>('/api/Order/GetActiveGives', { projectId, formateId })
+    const res = await this.api.get('/api/Order/GetActiveGives', { projectId, formateId })
     if (projectId !== this.projetInfoId) return
     this.discountsList = listOf<GiftRecord>(res.data).filter(isRecord)
   }
@@ -194,7 +196,7 @@ export default class HospitalDetailsScreen extends Screen {
       this.ui.toast('内容不能为空', { icon: 'none' })
       return
     }
-    this.command(await this.api.post<CommandResult>('/api/Project/PublicProjectQuestion', { projectId, content: this.content }))
+    this.command(await this.api.post('/api/Project/PublicProjectQuestion', { projectId: projectId ?? 0, content: this.content }))
     await this.getProjetInfo()
   }
 

@@ -2,24 +2,10 @@ import type { ApiResponse, PagedList } from '../../../api/types'
 import { PagedItems } from '../../../api/paging'
 import { Screen } from '../../../app/screen'
 import { componentHost } from '../../../components/host'
-import { hospitalBadge, type HospitalEntry } from '../../../components/postList/postList'
+import { hospitalBadge } from '../../../components/postList/postList'
 import { isRecord, listOf } from '../../../api/read'
 import { FirstLoad } from '../../../components/pageState/pageState'
-
-export interface HospitalListRecord extends Omit<HospitalEntry, 'projects'> {
-  /** null or absent: no featured projects. */
-  projects?: { name: string; priceStr: string }[] | null
-}
-
-export interface FilterChoiceEntry {
-  id: number
-  name: string
-}
-
-export interface UserExtendedEnums {
-  country: FilterChoiceEntry[]
-  projectCategory: FilterChoiceEntry[]
-}
+import type { FilterChoiceEntry, HospitalFilterEnums, HospitalListRecord } from '../../../api/records/hospital'
 
 export interface HospitalSearch {
   name: string
@@ -77,7 +63,7 @@ export const SORT_GROUPS: readonly ChoiceGroup[] = [
 
 /** The hospital tab: a name search, three drop-down filter panels and the paged list of hospitals. */
 export default class HospitalListScreen extends Screen {
-  userExtendedEnums: Partial<UserExtendedEnums> = {}
+  userExtendedEnums: Partial<HospitalFilterEnums> = {}
   tabSelect = 0
   middleShow = false
 
@@ -135,8 +121,8 @@ export default class HospitalListScreen extends Screen {
   // ——— loads ———
 
   async getUserExtendedEnums(): Promise<void> {
-    const res = await this.api.get<UserExtendedEnums>('/api/Hospital/GetUserExtendedEnums')
-    if (res.code === 1 && isRecord<UserExtendedEnums>(res.data)) this.userExtendedEnums = res.data
+    const res = await this.api.get('/api/Hospital/GetUserExtendedEnums')
+    if (res.code === 1 && isRecord<HospitalFilterEnums>(res.data)) this.userExtendedEnums = res.data
   }
 
   /** The first page of the current filters, replacing the list. */
@@ -151,7 +137,7 @@ export default class HospitalListScreen extends Screen {
 
   private async requestList(query: HospitalSearch): Promise<ApiResponse<PagedList<HospitalListRecord>>> {
     const first = query.pageIndex === 1
-    const res = await this.api.get<PagedList<HospitalListRecord>>(
+    const res = await this.api.get(
       '/api/Hospital/GetHospitalList',
       { ...query },
       first ? { loading: '数据加载中' } : {},

@@ -246,8 +246,8 @@ describe('the publish menu and the taps', () => {
   it('banners go through the checked banner navigation', async () => {
     const app = home()
     const screen = await app.open<HomeScreen>('pages/index/index')
-    screen.bannerTap({ pic: '', url: '/pages/hospital/details?id=1' })
-    screen.bannerTap({ pic: '', url: 'javascript:alert(1)' })
+    screen.bannerTap({ id: 1, pic: '', url: '/pages/hospital/details?id=1' })
+    screen.bannerTap({ id: 2, pic: '', url: 'javascript:alert(1)' })
     await app.settle()
     expect(app.stack()).toEqual(['pages/index/index', 'pages/hospital/details?id=1'])
   })

@@ -4,26 +4,14 @@ import type { ApiResponse, PagedList } from '../../../api/types'
 import { PagedItems, type PageQuery } from '../../../api/paging'
 import { Screen } from '../../../app/screen'
 import { componentHost } from '../../../components/host'
-import type { HospitalEntry, PostEntry } from '../../../components/postList/postList'
 import { SessionKeys } from '../../../session/session'
 import type { AssociationRecord } from '../../../api/records/live'
 import { isBlank, isRecord, listOf } from '../../../api/read'
 import { FirstLoad, pagedPhase, type LoadPhase } from '../../../components/pageState/pageState'
-
-export interface BannerRecord {
-  pic: string
-  url: string
-}
-export interface PostCategoryRecord {
-  id: number
-  name: string
-}
-export interface HomeDoctorRecord {
-  doctorId: number
-  avatar: string
-  liveStr?: string
-  shortName: string
-}
+import type { HospitalListRecord } from '../../../api/records/hospital'
+import type { DoctorListRecord } from '../../../api/records/doctor'
+import type { BannerRecord } from '../../../api/records/banner'
+import type { PostCategory, PostListRecord } from '../../../api/records/post'
 
 export interface FeedTab {
   value: number
@@ -52,9 +40,9 @@ export type HomeSection = 'banners' | 'hospitals' | 'doctors' | 'groups'
 /** The home tab: shortcuts, banners, the user's card, recommendations and the feed of posts or questions. */
 export default class HomeScreen extends Screen {
   homeBanner: BannerRecord[] = []
-  postTypeArray: PostCategoryRecord[] = []
-  hospitalArray: HospitalEntry[] = []
-  doctorArray: HomeDoctorRecord[] = []
+  postTypeArray: PostCategory[] = []
+  hospitalArray: HospitalListRecord[] = []
+  doctorArray: DoctorListRecord[] = []
   associationList: AssociationRecord[] = []
   type = 0
   postType: 4 | 5 = 4
@@ -69,9 +57,9 @@ export default class HomeScreen extends Screen {
   sections: Record<HomeSection, LoadPhase> = { banners: 'loading', hospitals: 'loading', doctors: 'loading', groups: 'loading' }
 
   /** The feed of the chosen tab: posts for a category (0 for all), questions for "问答". */
-  readonly feed = new PagedItems<PostEntry>({ pageIndex: 1, pageSize: 10 }, { isReach: false })
+  readonly feed = new PagedItems<PostListRecord>({ pageIndex: 1, pageSize: 10 }, { isReach: false })
 
-  get postList(): PostEntry[] {
+  get postList(): PostListRecord[] {
     return this.feed.items
   }
 
@@ -133,7 +121,7 @@ export default class HomeScreen extends Screen {
     }
     const stored = this.session.get(SessionKeys.userInfo)
     if (this.userInfoI === '' && isRecord<CurrentUserRecord>(stored)) this.userInfoI = stored
-    const res = await this.api.get<CurrentUserRecord>('/api/Account/GetUserInfo')
+    const res = await this.api.get('/api/Account/GetUserInfo')
     if (res.code === 1 && isRecord<CurrentUserRecord>(res.data)) {
       this.userInfoI = res.data
       this.session.set(SessionKeys.userInfo, res.data)
@@ -183,16 +171,16 @@ export default class HomeScreen extends Screen {
     if (list?.length === 0) this.ui.toast('暂无数据', { icon: 'none' })
   }
 
-  getPostList(query: PageQuery): Promise<ApiResponse<PagedList<PostEntry>>> {
-    return this.api.get<PagedList<PostEntry>>('/api/Post/GetPostList', {
+  getPostList(query: PageQuery): Promise<ApiResponse<PagedList<PostListRecord>>> {
+    return this.api.get('/api/Post/GetPostList', {
       postCategoryId: this.type,
       pageIndex: query.pageIndex,
       pageSize: query.pageSize,
     })
   }
 
-  getQuestionList(query: PageQuery): Promise<ApiResponse<PagedList<PostEntry>>> {
-    return this.api.get<PagedList<PostEntry>>('/api/Question/GetQuestionList', {
+  getQuestionList(query: PageQuery): Promise<ApiResponse<PagedList<PostListRecord>>> {
+    return this.api.get('/api/Question/GetQuestionList', {
       pageIndex: query.pageIndex,
       pageSize: query.pageSize,
     })
@@ -206,17 +194,17 @@ export default class HomeScreen extends Screen {
   // ——— the six loads ———
 
   async getPostCategory(): Promise<void> {
-    const res = await this.api.get<PostCategoryRecord[]>('/api/Post/GetPostCategory')
+    const res = await this.api.get('/api/Post/GetPostCategory')
     if (this.firstLoad.take(res)) this.postTypeArray = listOf(res.data)
   }
 
   async getHomeBanner(): Promise<void> {
-    const res = await this.api.get<BannerRecord[]>('/api/Banner/GetHomeBanner')
+    const res = await this.api.get('/api/Banner/GetHomeBanner')
     if (this.landed('banners', res)) this.homeBanner = listOf(res.data)
   }
 
   async getHospitalList(): Promise<void> {
-    const res = await this.api.get<PagedList<HospitalEntry>>('/api/Hospital/GetHospitalList', {
+    const res = await this.api.get('/api/Hospital/GetHospitalList', {
       name: '',
       country: 0,
       projectCategory: 0,
@@ -230,12 +218,12 @@ export default class HomeScreen extends Screen {
   }
 
   async getDoctor(): Promise<void> {
-    const res = await this.api.get<PagedList<HomeDoctorRecord>>('/api/Doctor/GetDoctor', { pageIndex: 1, pageSize: 3 })
+    const res = await this.api.get('/api/Doctor/GetDoctor', { pageIndex: 1, pageSize: 3 })
     if (this.landed('doctors', res)) this.doctorArray = listOf(res.data?.list)
   }
 
   async getAssociation(): Promise<void> {
-    const res = await this.api.get<AssociationRecord[]>('/api/Live/GetAssociation')
+    const res = await this.api.get('/api/Live/GetAssociation')
     if (this.landed('groups', res)) this.associationList = listOf(res.data)
   }
 
@@ -320,7 +308,7 @@ export default class HomeScreen extends Screen {
   hospitalsGo(): void {
     this.router.selectTab('pages/hospital/index')
   }
-  doctorGo(doctor: HomeDoctorRecord): void {
+  doctorGo(doctor: DoctorListRecord): void {
     this.router.open(formatAddress('pages/doctor/details', { id: doctor.doctorId }))
   }
   communityGo(): void {

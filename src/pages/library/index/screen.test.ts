@@ -1,7 +1,7 @@
 import { describe, expect, it } from 'vitest'
 import { createTestApp, type TestApp } from '../../../test/harness'
-import type { AlbumItem } from './records'
 import type HospitalAlbumScreen from './screen'
+import type { AlbumItem } from '../../../api/records/hospital'
 
 const ALBUM = 'pages/library/index?id=4'
 const ALBUM_LIST = 'GET /api/Hospital/getHospitalAlbumList'

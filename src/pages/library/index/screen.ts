@@ -1,8 +1,8 @@
 import { Screen } from '../../../app/screen'
 import { isSafeLinkUrl } from '../../../components/richText/safeUrl'
 import type { PageQuery } from '../../../router/types'
-import type { AlbumCategory, AlbumCategorySet, AlbumItem } from './records'
 import { isRecord, latest, listOf } from '../../../api/read'
+import type { AlbumCategory, AlbumCategorySet, AlbumItem } from '../../../api/records/hospital'
 
 export const TYPE_PICTURES = 1
 export const TYPE_VIDEOS = 2
@@ -40,7 +40,7 @@ export default class HospitalAlbumScreen extends Screen {
   }
 
   async getHospitalAlbumCategoryList(): Promise<void> {
-    const res = await this.api.get<AlbumCategorySet>('/api/Hospital/GetHospitalAlbumCategoryList', { hospitalId: this.hospitalId })
+    const res = await this.api.get('/api/Hospital/GetHospitalAlbumCategoryList', { hospitalId: this.hospitalId })
     if (res.code !== 1 || !isRecord(res.data)) return
     this.tabDto = res.data
     // The kind may already have been switched while the categories were on their way.
@@ -49,7 +49,7 @@ export default class HospitalAlbumScreen extends Screen {
 
   async getHospitalAlbumList(): Promise<void> {
     const isCurrent = this.albumRequest.start()
-    const res = await this.api.get<AlbumItem[]>(
+    const res = await this.api.get(
       '/api/Hospital/getHospitalAlbumList',
       { hospitalId: this.hospitalId, type: this.type, HospitalAlbumCategoryId: this.selectId },
       { loading: '数据加载中' },

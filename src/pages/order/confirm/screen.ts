@@ -3,7 +3,7 @@ import { dateFormat } from '../../../common/filters'
 import type { PageQuery } from '../../../router/types'
 import { SessionKeys } from '../../../session/session'
 import type { AddressRecord, InvoiceRecord } from '../../../api/records/account'
-import type { CouponRecord, GiftRecord, InstalmentRecord, OrderItemRecord, PaymentParams } from '../../../api/records/order'
+import type { CouponRecord, GiftRecord, InstalmentRecord, OrderItemRecord } from '../../../api/records/order'
 import { commandOutcome, isBlank, isRecord, latest, listOf } from '../../../api/read'
 import { PAID } from '../index/status'
 
@@ -73,12 +73,12 @@ export default class OrderConfirmScreen extends Screen {
   }
 
   async getActiveGives(): Promise<void> {
-    const res = await this.api.get<GiftRecord[]>('/api/Order/GetActiveGives', this.ids)
+    const res = await this.api.get('/api/Order/GetActiveGives', this.ids)
     if (res.code === 1) this.activityList = listOf(res.data)
   }
 
   async getProjectItem(): Promise<void> {
-    const res = await this.api.get<OrderItemRecord>('/api/Order/GetProjectItem', this.ids)
+    const res = await this.api.get('/api/Order/GetProjectItem', this.ids)
     if (res.code !== 1 || !isRecord(res.data)) return
     if (res.data.success === false) {
       this.ui.toast(String(res.data.message ?? ''), { icon: 'none' })
@@ -88,7 +88,7 @@ export default class OrderConfirmScreen extends Screen {
   }
 
   async getProjectCoupons(): Promise<void> {
-    const res = await this.api.get<CouponRecord[]>('/api/Order/GetProjectCoupons', this.ids)
+    const res = await this.api.get('/api/Order/GetProjectCoupons', this.ids)
     const coupons = res.code === 1 ? listOf<CouponRecord>(res.data).filter(isRecord) : []
     if (coupons.length === 0) return
     this.discountsList = coupons
@@ -96,7 +96,7 @@ export default class OrderConfirmScreen extends Screen {
   }
 
   async getUserInfo(): Promise<void> {
-    const res = await this.api.get<Record<string, unknown>>('/api/Account/GetUserInfo')
+    const res = await this.api.get('/api/Account/GetUserInfo')
     if (res.code !== 1 || !isRecord(res.data)) return
     this.userInfo = res.data
     this.session.set(SessionKeys.userInfo, res.data)
@@ -110,7 +110,7 @@ export default class OrderConfirmScreen extends Screen {
       this.addressLoaded = true
       return
     }
-    const res = await this.api.get<AddressRecord[]>('/api/Account/GetAddressList')
+    const res = await this.api.get('/api/Account/GetAddressList')
     if (res.code !== 1) return
     const first = listOf<AddressRecord>(res.data)[0]
     if (isRecord(first)) this.addressInfo = { ...first }
@@ -124,7 +124,7 @@ export default class OrderConfirmScreen extends Screen {
       this.invoiceLoaded = true
       return
     }
-    const res = await this.api.get<OrderInvoice[]>('/api/Account/GetInvoiceList')
+    const res = await this.api.get('/api/Account/GetInvoiceList')
     if (res.code !== 1) return
     const first = listOf<OrderInvoice>(res.data)[0]
     if (isRecord(first)) this.invoiceInfo = { ...first }
@@ -156,7 +156,7 @@ export default class OrderConfirmScreen extends Screen {
     this.selectDiscount = coupon
     this.discountsShow = false
     const isCurrent = this.priceRequest.start()
-    const res = await this.api.get<number>('/api/Order/GetProjectPrice', { ...this.ids, couponId: coupon.couponsId })
+    const res = await this.api.get('/api/Order/GetProjectPrice', { ...this.ids, couponId: coupon.couponsId })
     if (res.code !== 1 || !isCurrent() || !this.projectInfo) return
     const price = Number(res.data)
     if (!isBlank(res.data) && Number.isFinite(price)) this.projectInfo.ultimatelyPrice = price
@@ -196,7 +196,7 @@ export default class OrderConfirmScreen extends Screen {
       await this.payOrder(this.orderGode)
       return
     }
-    const res = await this.api.post<string | number>(
+    const res = await this.api.post(
       '/api/Order/ConfirmOrder',
       {
         ...this.ids,
@@ -218,7 +218,7 @@ export default class OrderConfirmScreen extends Screen {
   }
 
   async payOrder(orderCode: string): Promise<void> {
-    const res = await this.api.post<PaymentParams>(
+    const res = await this.api.post(
       '/api/Payment/AppUnifiedorder',
       { orderCode, totalfee: this.projectInfo ? this.projectInfo.ultimatelyPrice : undefined },
       { loading: '支付中' },

@@ -1,7 +1,7 @@
 import { Screen } from '../../../app/screen'
 import type { PageQuery } from '../../../router/types'
 import { ORDER_UNPAID, PAID } from '../index/status'
-import type { DetailLineRecord, GiftRecord, OrderDetailRecord, PayRecord, PaymentParams } from '../../../api/records/order'
+import type { DetailLineRecord, GiftRecord, OrderDetailRecord, PayRecord } from '../../../api/records/order'
 import { isRecord, listOf } from '../../../api/read'
 import { FirstLoad } from '../../../components/pageState/pageState'
 
@@ -21,7 +21,7 @@ export default class OrderDetailsScreen extends Screen {
 
   /** The page shows whatever record arrives, even under a refusal; anything but a record leaves it empty. */
   async showOrderInfo(): Promise<void> {
-    const res = await this.api.get<OrderDetailRecord>('/api/Order/ShowOrderInfo', { ordercode: this.orderId })
+    const res = await this.api.get('/api/Order/ShowOrderInfo', { ordercode: this.orderId })
     const detail = isRecord<OrderDetailRecord>(res.data) ? res.data : null
     if (!this.firstLoad.land(detail !== null) || !detail) return
     this.orderDetails = detail
@@ -54,7 +54,7 @@ export default class OrderDetailsScreen extends Screen {
 
   /** No in-progress guard: the backend refuses an order that is no longer payable. */
   async submitPay(): Promise<void> {
-    const res = await this.api.post<PaymentParams>('/api/Payment/AppUnifiedorder', {
+    const res = await this.api.post('/api/Payment/AppUnifiedorder', {
       orderCode: this.orderId,
       totalfee: this.payPrice,
     })

@@ -1,4 +1,3 @@
-import type { CommandResult } from '../../../api/types'
 import { Screen } from '../../../app/screen'
 import { formatAddress } from '../../../router/address'
 import type { OrderLineRecord, OrderRecord } from '../../../api/records/order'
@@ -42,7 +41,7 @@ export default class OrderListScreen extends Screen {
   }
 
   async getOrder(): Promise<void> {
-    const res = await this.api.get<OrderRecord[]>('/api/Order/GetOrder', { orderStatus: 0 })
+    const res = await this.api.get('/api/Order/GetOrder', { orderStatus: 0 })
     if (!this.firstLoad.take(res)) return
     this.orderList = listOf(res.data)
   }
@@ -95,7 +94,7 @@ export default class OrderListScreen extends Screen {
   async deleteOrder(order: OrderRecord): Promise<void> {
     const confirmed = await this.ui.modal({ title: '提示', content: '确定删除该订单吗？', showCancel: true })
     if (!confirmed) return
-    const res = await this.api.get<CommandResult>('/api/Order/DeleteOrder', { orderCode: order.orderCode })
+    const res = await this.api.get('/api/Order/DeleteOrder', { orderCode: order.orderCode })
     if (!this.command(res).ok) return
     this.ui.toast('删除成功')
     await this.getOrder()

@@ -1,5 +1,4 @@
 import type { AnswerDraft } from '../../../api/records/question'
-import type { CommandResult } from '../../../api/types'
 import { formDraft } from '../../../components/richEditor/draft'
 import { WritingScreen } from '../../../components/richEditor/writingScreen'
 import type { PageQuery } from '../../../router/types'
@@ -31,7 +30,7 @@ export default class AnswerQuestionScreen extends WritingScreen<KeptAnswer> {
   submitQuestion(): Promise<void> {
     return this.sendOnce(async (content) => {
       this.postData.content = content
-      const res = await this.api.post<CommandResult>('/api/Question/PublicAnswer', this.postData)
+      const res = await this.api.post('/api/Question/PublicAnswer', this.postData)
       if (!this.command(res).ok) return
       this.draft.drop()
       this.router.back()

@@ -1,5 +1,4 @@
 import type { AnswerDraft, AnswerRecord, AnswerReply, QuestionDetailRecord } from '../../../api/records/question'
-import type { CommandResult, PagedList } from '../../../api/types'
 import { Screen } from '../../../app/screen'
 import { componentHost } from '../../../components/host'
 import type { WeChatShare } from '../../../platform/types'
@@ -43,13 +42,13 @@ export default class QuestionDetailsScreen extends Screen {
   // ——— loads (read whatever `code` says) ———
 
   async getQuestionDetail(): Promise<void> {
-    const res = await this.api.get<QuestionDetailRecord>('/api/Question/GetQuestionDetail', { questionId: this.questionId })
+    const res = await this.api.get('/api/Question/GetQuestionDetail', { questionId: this.questionId })
     if (isRecord(res.data)) this.questionDetail = res.data
   }
 
   async getAnswerList(): Promise<void> {
     const type = this.type
-    const res = await this.api.get<PagedList<AnswerRecord>>('/api/Question/GetAnswerList', {
+    const res = await this.api.get('/api/Question/GetAnswerList', {
       questionId: this.questionId,
       type,
       pageIndex: 1,
@@ -133,7 +132,7 @@ export default class QuestionDetailsScreen extends Screen {
     if (this.sending) return
     this.sending = true
     try {
-      const res = await this.api.post<CommandResult>('/api/Question/PublicAnswer', { ...this.evaluateData })
+      const res = await this.api.post('/api/Question/PublicAnswer', { ...this.evaluateData })
       // A refused reply says why instead of vanishing without a word.
       if (this.command(res).ok) await this.getAnswerList()
     } finally {

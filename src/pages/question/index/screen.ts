@@ -1,4 +1,3 @@
-import type { CommandResult } from '../../../api/types'
 import type { InvitableDoctor, QuestionDraft } from '../../../api/records/question'
 import { formDraft } from '../../../components/richEditor/draft'
 import { WritingScreen } from '../../../components/richEditor/writingScreen'
@@ -49,7 +48,7 @@ export default class AskQuestionScreen extends WritingScreen<QuestionDraft> {
 
   /** The list is read whatever `code` says; entries that are not records are dropped. */
   async getUserDoctorList(): Promise<void> {
-    const res = await this.api.get<InvitableDoctor[]>('/api/Question/GetUserDoctorList')
+    const res = await this.api.get('/api/Question/GetUserDoctorList')
     this.doctorList = listOf<InvitableDoctor>(res.data)
       .filter(isRecord)
       .map((doctor) => ({ ...doctor, checked: this.postData.doctorInviter.includes(doctor.id) }))
@@ -100,7 +99,7 @@ export default class AskQuestionScreen extends WritingScreen<QuestionDraft> {
       }
       // The invitation carries the chosen doctors themselves; nobody chosen is the empty list.
       this.postData.doctorInviter = this.invitedDoctors.map((doctor) => doctor.id)
-      const res = await this.api.post<CommandResult>('/api/Question/PublicQuestion', this.postData)
+      const res = await this.api.post('/api/Question/PublicQuestion', this.postData)
       if (!this.command(res).ok) return
       this.draft.drop()
       this.router.open(formatAddress('pages/question/details', { id: res.data?.data ?? '' }))

@@ -1,12 +1,11 @@
-import type { QuestionListRecord } from '../../../api/records/question'
-import type { PagedList } from '../../../api/types'
+import type { PostListRecord } from '../../../api/records/post'
 import { Screen } from '../../../app/screen'
 import { formatAddress } from '../../../router/address'
 import { listOf } from '../../../api/read'
 
 /** The latest questions, titles only. */
 export default class QuestionListScreen extends Screen {
-  questionListAttay: QuestionListRecord[] = []
+  questionListAttay: PostListRecord[] = []
 
   async onLoad(): Promise<void> {
     await this.getQuestionList()
@@ -14,8 +13,8 @@ export default class QuestionListScreen extends Screen {
 
   /** The list is read whatever `code` says. */
   async getQuestionList(): Promise<void> {
-    const res = await this.api.get<PagedList<QuestionListRecord>>('/api/Question/GetQuestionList', { pageIndex: 1, pageSize: 10 })
-    this.questionListAttay = listOf<QuestionListRecord>(res.data?.list).filter((entry) => !!entry && typeof entry === 'object')
+    const res = await this.api.get('/api/Question/GetQuestionList', { pageIndex: 1, pageSize: 10 })
+    this.questionListAttay = listOf<PostListRecord>(res.data?.list).filter((entry) => !!entry && typeof entry === 'object')
   }
 
   detailsGo(id: number | string): void {

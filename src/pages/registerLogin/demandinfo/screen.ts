@@ -1,32 +1,6 @@
 import { Screen } from '../../../app/screen'
-import type { CommandResult } from '../../../api/types'
 import { SessionKeys } from '../../../session/session'
-
-export interface ChoiceEntry {
-  id: number | string
-  name: string
-}
-
-export interface UserExtendedEnums {
-  country: ChoiceEntry[]
-  requirement: ChoiceEntry[]
-  maleIssues: ChoiceEntry[]
-  womensIssues: ChoiceEntry[]
-}
-
-/** The questionnaire as submitted, with the profile and the first password. */
-export interface UserExtendedData {
-  password: string
-  avatar: string
-  nickName: string
-  gender: number
-  age: number
-  country: ChoiceEntry['id'][]
-  requirement: ChoiceEntry['id'][]
-  /** 0 male, 1 female, 2 none */
-  problemType: number
-  symptom: ChoiceEntry['id'][]
-}
+import type { ChoiceEntry, UserExtendedData, UserExtendedEnums } from '../../../api/records/account'
 
 export type ChoiceListName = 'country' | 'requirement' | 'symptom'
 
@@ -103,7 +77,7 @@ export default class DemandInfoScreen extends Screen {
 
   async getUserExtendedEnums(): Promise<void> {
     // This list is kept whatever the envelope's code says; an answer without data leaves it empty.
-    const res = await this.api.get<UserExtendedEnums>('/api/Account/GetUserExtendedEnums')
+    const res = await this.api.get('/api/Account/GetUserExtendedEnums')
     const enums = readEnums(res.data)
     if (enums) this.userExtendedEnums = enums
   }
@@ -120,7 +94,7 @@ export default class DemandInfoScreen extends Screen {
   }
 
   async submintUserInfo(): Promise<void> {
-    const res = await this.api.post<CommandResult>('/api/Account/SubmitUserExtendedData', this.userExtendedEnumsData)
+    const res = await this.api.post('/api/Account/SubmitUserExtendedData', this.userExtendedEnumsData)
     if (!this.command(res).ok) return
     this.session.confirmPassword = ''
     this.router.selectTab('pages/index/index')

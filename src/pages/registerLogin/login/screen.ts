@@ -1,5 +1,5 @@
 import { SessionKeys } from '../../../session/session'
-import { type LoginResult, usableToken } from '../../../components/accountForm/loginResult'
+import { usableToken } from '../../../components/accountForm/loginResult'
 import { AgreementCodeScreen } from '../../../components/accountForm/accountForm'
 
 /** Login by password (1) or by SMS code (2); a code login also creates the account of a new number. */
@@ -36,7 +36,7 @@ export default class LoginScreen extends AgreementCodeScreen {
 
   async login(): Promise<void> {
     if (!this.mobileGiven() || !this.agreed()) return
-    const res = await this.api.post<LoginResult>('/api/Account/Login', {
+    const res = await this.api.post('/api/Account/Login', {
       mobile: this.mobile,
       code: this.smsCode,
       password: this.password,
@@ -68,7 +68,7 @@ export default class LoginScreen extends AgreementCodeScreen {
       return
     }
     this.unionId = outcome.profile.unionId
-    const res = await this.api.get<LoginResult>('/api/Account/WechatLogin', { unionid: this.unionId, getuiCid: this.cid })
+    const res = await this.api.get('/api/Account/WechatLogin', { unionid: this.unionId, getuiCid: this.cid })
     if (res.code !== 1) return
     const token = usableToken(res.data?.token)
     if (!token) {

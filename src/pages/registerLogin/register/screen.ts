@@ -1,6 +1,5 @@
 import { commandOutcome } from '../../../api/read'
 import { formatAddress } from '../../../router/address'
-import type { CommandResult } from '../../../api/types'
 import { AgreementCodeScreen } from '../../../components/accountForm/accountForm'
 
 /** Registration: proves the number with a code, then hands it on to the first password. */
@@ -9,7 +8,7 @@ export default class RegisterScreen extends AgreementCodeScreen {
 
   async getSMS(): Promise<void> {
     if (!this.mobileGiven() || this.count !== 0) return
-    const res = await this.api.get<CommandResult>('/api/Account/SendMobilCheckCode', { type: 2, mobile: this.mobile })
+    const res = await this.api.get('/api/Account/SendMobilCheckCode', { type: 2, mobile: this.mobile })
     const outcome = commandOutcome(res)
     if (outcome.ok) {
       this.isStep = true

@@ -1,4 +1,3 @@
-import type { CommandResult } from '../../../api/types'
 import type { PageQuery } from '../../../router/types'
 import { NewPasswordScreen } from '../../../components/accountForm/passwordPair'
 
@@ -15,7 +14,7 @@ export default class SetNewPwdScreen extends NewPasswordScreen {
   async register(): Promise<void> {
     if (!this.passwordsMatch()) return
     // The backend takes the new password in the query of a GET; its contract leaves no other way.
-    const res = await this.api.get<CommandResult>('/api/Account/ForgetPassword2CheckMobileCode', {
+    const res = await this.api.get('/api/Account/ForgetPassword2CheckMobileCode', {
       mobile: this.mobile,
       code: this.code,
       newPassword: this.confirmPassword,

@@ -1,5 +1,5 @@
 import { SessionKeys } from '../../../session/session'
-import { type LoginResult, usableToken } from '../../../components/accountForm/loginResult'
+import { usableToken } from '../../../components/accountForm/loginResult'
 import { SmsCodeScreen } from '../../../components/accountForm/accountForm'
 
 function storedText(value: unknown): string {
@@ -25,7 +25,7 @@ export default class WeachtBindMobileScreen extends SmsCodeScreen {
       this.ui.toast('请输入注册信息', { icon: 'none' })
       return
     }
-    const res = await this.api.get<LoginResult>('/api/Account/WebWechatBindingMobile', {
+    const res = await this.api.get('/api/Account/WebWechatBindingMobile', {
       mobile: this.mobile,
       code: this.smsCode,
       unionId: this.unionId,

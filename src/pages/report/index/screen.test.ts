@@ -1,7 +1,8 @@
 import { describe, expect, it } from 'vitest'
 import { createTestApp } from '../../../test/harness'
 import type ReportScreen from './screen'
-import { reportTiles, type ReportData } from './screen'
+import { reportTiles } from './screen'
+import type { ReportData } from '../../../api/records/account'
 
 const SUBMIT = 'POST /api/Account/SubmitUserReportData'
 const full: ReportData = {

@@ -1,14 +1,7 @@
 import { commandOutcome } from '../../../api/read'
-import type { CommandResult } from '../../../api/types'
 import { Screen } from '../../../app/screen'
+import type { ReportData } from '../../../api/records/account'
 
-export interface ReportData {
-  amhBaoGao: string
-  jiaZhuangXianBaoGao: string
-  xingJiSuLiuXiang: string
-  yinChao: string
-  jingZiBaoGao: string
-}
 export type ReportField = keyof ReportData
 
 /** The five tiles in the order they are shown and checked. */
@@ -40,7 +33,7 @@ export default class ReportScreen extends Screen {
     // The answer opens the case page after a delay; a second tap meanwhile must not file the reports twice.
     if (this.sending) return
     this.sending = true
-    const res = await this.api.post<CommandResult>('/api/Account/SubmitUserReportData', { ...this.reportData }, { loading: '提交中' })
+    const res = await this.api.post('/api/Account/SubmitUserReportData', { ...this.reportData }, { loading: '提交中' })
     const outcome = commandOutcome(res)
     if (!outcome.ok) {
       this.sending = false

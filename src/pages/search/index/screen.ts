@@ -1,22 +1,14 @@
 import type { PagedList } from '../../../api/types'
 import { Screen } from '../../../app/screen'
 import { componentHost } from '../../../components/host'
-import type { DoctorEntry, HospitalEntry, PostEntry, ProjectEntry } from '../../../components/postList/postList'
 import { listOf } from '../../../api/read'
+import type { HospitalListRecord } from '../../../api/records/hospital'
+import type { ProjectListRecord } from '../../../api/records/project'
+import type { KeywordRecord, SearchResult } from '../../../api/records/search'
+import type { DoctorListRecord } from '../../../api/records/doctor'
+import type { PostListRecord } from '../../../api/records/post'
 
-export interface KeywordRecord {
-  keyWord: string
-  highlight?: boolean
-}
-
-export interface SearchResult {
-  hospitalResult: PagedList<HospitalEntry>
-  projectResult: PagedList<ProjectEntry>
-  doctorResult: PagedList<DoctorEntry>
-  postResult: PagedList<PostEntry>
-}
-
-type AnyResult = PagedList<HospitalEntry> | PagedList<ProjectEntry> | PagedList<DoctorEntry> | PagedList<PostEntry>
+type AnyResult = PagedList<HospitalListRecord> | PagedList<ProjectListRecord> | PagedList<DoctorListRecord> | PagedList<PostListRecord>
 
 export interface ResultSection {
   type: 1 | 2 | 3 | 4
@@ -37,10 +29,10 @@ export const RESULT_TABS = [
 export default class SearchScreen extends Screen {
   serachVal = ''
   searchType = 0
-  hospitalResult: PagedList<HospitalEntry> | '' = ''
-  projectResult: PagedList<ProjectEntry> | '' = ''
-  doctorResult: PagedList<DoctorEntry> | '' = ''
-  postResult: PagedList<PostEntry> | '' = ''
+  hospitalResult: PagedList<HospitalListRecord> | '' = ''
+  projectResult: PagedList<ProjectListRecord> | '' = ''
+  doctorResult: PagedList<DoctorListRecord> | '' = ''
+  postResult: PagedList<PostListRecord> | '' = ''
   selectData: AnyResult | '' = ''
   finishShow = false
   searchHistory: KeywordRecord[] = []
@@ -53,12 +45,12 @@ export default class SearchScreen extends Screen {
   }
 
   async getHotSearchKeyword(): Promise<void> {
-    const res = await this.api.get<KeywordRecord[]>('/api/Search/GetHotSearchKeyword')
+    const res = await this.api.get('/api/Search/GetHotSearchKeyword')
     if (res.code === 1 && res.data) this.hotHistory = listOf(res.data)
   }
 
   async getUserSearchHistory(): Promise<void> {
-    const res = await this.api.get<PagedList<KeywordRecord>>('/api/Search/GetUserSearchHistory', { pageIndex: 1, pageSize: 10 })
+    const res = await this.api.get('/api/Search/GetUserSearchHistory', { pageIndex: 1, pageSize: 10 })
     if (res.code === 1) this.searchHistory = listOf(res.data?.list)
   }
 
@@ -73,13 +65,13 @@ export default class SearchScreen extends Screen {
 
   /** Asks the backend even for an empty text; only the first page of each kind is shown. */
   async search(): Promise<void> {
-    const res = await this.api.post<Partial<SearchResult>>('/api/Search/GetSearchResult', {
+    const res = await this.api.post('/api/Search/GetSearchResult', {
       key: this.serachVal,
       pageIndex: 1,
       pageSize: 10,
     })
     if (res.code !== 1) return
-    const data = res.data ?? {}
+    const data: Partial<SearchResult> = res.data ?? {}
     this.finishShow = true
     this.hospitalResult = data.hospitalResult ?? ''
     this.projectResult = data.projectResult ?? ''

@@ -36,7 +36,7 @@ export default class AddressListScreen extends Screen {
   }
 
   async getAddressList(): Promise<void> {
-    const res = await this.api.get<AddressRecord[]>('/api/Account/GetAddressList', undefined, { loading: '数据加载中' })
+    const res = await this.api.get('/api/Account/GetAddressList', undefined, { loading: '数据加载中' })
     if (!this.firstLoad.take(res)) return
     this.addressArray = listOf<AddressRecord>(res.data)
   }

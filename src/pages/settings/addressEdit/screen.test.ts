@@ -1,7 +1,7 @@
 import { describe, expect, it } from 'vitest'
-import type { RegionNode } from '../../../components/selectAddress/selectAddress'
 import { createTestApp } from '../../../test/harness'
 import type AddressEditScreen from './screen'
+import type { RegionNode } from '../../../api/records/account'
 
 const done = { code: 1, data: { success: true, message: '' } }
 

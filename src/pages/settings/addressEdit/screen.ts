@@ -1,8 +1,8 @@
 import { Screen } from '../../../app/screen'
 import { componentHost } from '../../../components/host'
-import { SelectAddressModel, type ChosenRegions, type RegionNode } from '../../../components/selectAddress/selectAddress'
+import { SelectAddressModel, type ChosenRegions } from '../../../components/selectAddress/selectAddress'
 import { SessionKeys } from '../../../session/session'
-import type { AddressRecord } from '../../../api/records/account'
+import type { AddressRecord, RegionNode } from '../../../api/records/account'
 import { storedRecord } from '../../../api/read'
 import { showSaved } from '../address/records'
 

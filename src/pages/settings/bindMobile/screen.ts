@@ -1,4 +1,3 @@
-import type { CommandResult } from '../../../api/types'
 import { CodeRequestScreen } from '../../../components/accountForm/accountForm'
 import { usableToken } from '../../../components/accountForm/loginResult'
 
@@ -13,7 +12,7 @@ export default class BindMobileScreen extends CodeRequestScreen {
   }
 
   async newMObileCode(): Promise<void> {
-    const res = await this.api.get<CommandResult>('/api/Account/UpdateMobile2SendNewMobileCode', { mobile: this.mobile })
+    const res = await this.api.get('/api/Account/UpdateMobile2SendNewMobileCode', { mobile: this.mobile })
     const outcome = this.command(res)
     if (!outcome.ok) return
     this.ui.toast(outcome.message, { icon: 'none' })
@@ -21,7 +20,7 @@ export default class BindMobileScreen extends CodeRequestScreen {
   }
 
   async bindNewMObile(): Promise<void> {
-    const res = await this.api.get<CommandResult>('/api/Account/UpdateMobile2CheckNewMobileCode', { mobile: this.mobile, code: this.code })
+    const res = await this.api.get('/api/Account/UpdateMobile2CheckNewMobileCode', { mobile: this.mobile, code: this.code })
     const outcome = this.command(res)
     if (!outcome.ok || !res.data) return
     this.ui.toast(outcome.message, { icon: 'none' })

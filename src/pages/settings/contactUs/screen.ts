@@ -1,11 +1,7 @@
 import { Screen } from '../../../app/screen'
 import { listOf } from '../../../api/read'
 import { FirstLoad } from '../../../components/pageState/pageState'
-
-export interface ContactEntry {
-  key: string
-  value: string
-}
+import type { ContactEntry } from '../../../api/records/public'
 
 /** A detail made only of digits and the usual separators reads as a number to call. */
 const phoneNumber = /^\+?\d[\d\s-]{4,18}\d$/
@@ -20,7 +16,7 @@ export default class ContactUsScreen extends Screen {
   }
 
   async getContact(): Promise<void> {
-    const res = await this.api.get<ContactEntry[]>('/api/Public/GetContact')
+    const res = await this.api.get('/api/Public/GetContact')
     if (!this.firstLoad.take(res)) return
     this.usInfoList = listOf<ContactEntry>(res.data).filter((e) => e && typeof e === 'object')
   }

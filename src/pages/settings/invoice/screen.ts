@@ -38,7 +38,7 @@ export default class InvoiceListScreen extends Screen {
   }
 
   async getInvoiceList(): Promise<void> {
-    const res = await this.api.get<InvoiceRecord[]>('/api/Account/GetInvoiceList', undefined, { loading: '数据加载中' })
+    const res = await this.api.get('/api/Account/GetInvoiceList', undefined, { loading: '数据加载中' })
     if (!this.firstLoad.take(res)) return
     this.invoiceArray = listOf<InvoiceRecord>(res.data)
   }

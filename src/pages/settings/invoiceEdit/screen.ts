@@ -58,7 +58,7 @@ export default class InvoiceEditScreen extends Screen {
     if (!this.canDelete) return
     showSaved(
       this.ctx,
-      await this.api.get('/api/Account/DeleteInvoice', { id: this.invoiceInfo.id }, { loading: '提交中' }),
+      await this.api.get('/api/Account/DeleteInvoice', { id: this.invoiceInfo.id ?? 0 }, { loading: '提交中' }),
       '删除成功',
       LIST,
     )

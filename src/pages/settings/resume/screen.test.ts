@@ -1,7 +1,7 @@
 import { describe, expect, it } from 'vitest'
-import type { RegionNode } from '../../../components/selectAddress/selectAddress'
 import { createTestApp } from '../../../test/harness'
 import type ResumeScreen from './screen'
+import type { RegionNode } from '../../../api/records/account'
 
 const node = (itemId: number, level: number): RegionNode => ({ itemId, name: `区${itemId}`, level })
 const user = {

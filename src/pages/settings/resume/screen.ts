@@ -1,19 +1,9 @@
-import type { CommandResult } from '../../../api/types'
-import type { CurrentUserRecord } from '../../../api/records/account'
+import type { CurrentUserRecord, ProfileRecord, RegionNode } from '../../../api/records/account'
 import { Screen } from '../../../app/screen'
 import { componentHost } from '../../../components/host'
-import { SelectAddressModel, type ChosenRegions, type RegionNode } from '../../../components/selectAddress/selectAddress'
+import { SelectAddressModel, type ChosenRegions } from '../../../components/selectAddress/selectAddress'
 import { isBlank, isRecord } from '../../../api/read'
 import { FirstLoad } from '../../../components/pageState/pageState'
-
-export interface ProfileRecord {
-  avatar: string
-  nickName: string
-  birthday: string
-  province: number
-  city: number
-  county: number
-}
 
 /** The earliest birthday the picker offers. */
 export const BIRTHDAY_START = '1975-01-01'
@@ -67,7 +57,7 @@ export default class ResumeScreen extends Screen {
   }
 
   async getUserInfo(): Promise<void> {
-    const res = await this.api.get<CurrentUserRecord>('/api/Account/GetUserInfo')
+    const res = await this.api.get('/api/Account/GetUserInfo')
     const u = res.code === 1 && isRecord<CurrentUserRecord>(res.data) ? res.data : null
     // Until the profile has landed the form keeps its shape; saving a form never filled would blank it.
     if (!this.firstLoad.land(u !== null) || !u) return
@@ -146,7 +136,7 @@ export default class ResumeScreen extends Screen {
     this.userInfo.city = idOf(this.city)
     this.userInfo.county = idOf(this.county)
     this.saving = true
-    const res = await this.api.post<CommandResult>('/api/Account/UpdateUserInfo', { ...this.userInfo }, { loading: '保存中' })
+    const res = await this.api.post('/api/Account/UpdateUserInfo', { ...this.userInfo }, { loading: '保存中' })
     this.saving = false
     if (this.command(res).ok) this.ui.toast('修改成功', { icon: 'success' })
   }

@@ -1,5 +1,4 @@
 import { Screen } from '../../../app/screen'
-import type { CommandResult } from '../../../api/types'
 
 /** Account security: the way to change the number or the password, and the WeChat binding. */
 export default class SecurityScreen extends Screen {
@@ -10,7 +9,7 @@ export default class SecurityScreen extends Screen {
   }
 
   async wechatIsBinding(): Promise<void> {
-    const res = await this.api.get<CommandResult>('/api/Account/WechatIsBinding')
+    const res = await this.api.get('/api/Account/WechatIsBinding')
     if (res.code === 1) this.isBindWechat = res.data?.success === true
   }
 

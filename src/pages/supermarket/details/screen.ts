@@ -1,4 +1,4 @@
-import type { ApiResponse, CommandResult, PagedList } from '../../../api/types'
+import type { ApiResponse, CommandResult } from '../../../api/types'
 import { Screen } from '../../../app/screen'
 import type {
   EvaluationRecord,
@@ -56,7 +56,7 @@ export default class ProjectDetailsScreen extends Screen {
 
   async getProjetInfoById(): Promise<void> {
     const isCurrent = this.questionRequest.start()
-    const res = await this.api.get<DetailRecord>('/api/Project/GetProjetInfoById', { projectId: this.projectId })
+    const res = await this.api.get('/api/Project/GetProjetInfoById', { projectId: this.projectId })
     if (res.code !== 1 || !isRecord(res.data)) return
     const detail: DetailRecord = res.data
     this.projetDetailsInfo = detail
@@ -66,7 +66,7 @@ export default class ProjectDetailsScreen extends Screen {
   }
 
   async getProjectItem(): Promise<void> {
-    const res = await this.api.get<ProjectItemRecord>('/api/Project/GetProjectItem', { projectId: this.projectId })
+    const res = await this.api.get('/api/Project/GetProjectItem', { projectId: this.projectId })
     const item = res.code === 1 && isRecord(res.data) ? res.data : null
     this.firstLoad.land(item !== null, res)
     if (!item) return
@@ -82,7 +82,7 @@ export default class ProjectDetailsScreen extends Screen {
 
   /** Asked side by side with the item, before any format is chosen: the gifts of the project as a whole. */
   async getActiveGives(): Promise<void> {
-    const res = await this.api.get<GiftRecord[]>('/api/Order/GetActiveGives', { projectId: this.projectId, formateId: 0 })
+    const res = await this.api.get('/api/Order/GetActiveGives', { projectId: this.projectId, formateId: 0 })
     if (res.code === 1) this.discountsList = listOf(res.data)
   }
 
@@ -91,7 +91,7 @@ export default class ProjectDetailsScreen extends Screen {
   async selectTag(tag: TagRecord): Promise<void> {
     this.selectQueTag = tag.name
     const isCurrent = this.questionRequest.start()
-    const res = await this.api.get<PagedList<ProjectQuestionRecord>>('/api/Project/GetProjectQuestionList', {
+    const res = await this.api.get('/api/Project/GetProjectQuestionList', {
       projectId: this.projectId,
       tag: tag.name,
       pageIndex: 1,

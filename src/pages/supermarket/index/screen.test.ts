@@ -1,7 +1,7 @@
 import { describe, expect, it } from 'vitest'
 import { createTestApp, type TestApp } from '../../../test/harness'
 import type MallScreen from './screen'
-import type { ProjectListRecord } from './screen'
+import type { ProjectListRecord } from '../../../api/records/project'
 
 const MALL = 'pages/supermarket/index'
 const project = (id: number, extra: Partial<ProjectListRecord> = {}): ProjectListRecord => ({

@@ -1,23 +1,10 @@
-import type { PagedList } from '../../../api/types'
 import { Screen } from '../../../app/screen'
 import { componentHost } from '../../../components/host'
-import type { ProjectEntry } from '../../../components/postList/postList'
 import { isBlank, listOf } from '../../../api/read'
 import { priceText } from '../../../common/filters'
 import { FirstLoad } from '../../../components/pageState/pageState'
-
-export interface ProjectBannerRecord {
-  pic: string
-  url: string
-}
-export interface ProjectTypeRecord {
-  id: number
-  title: string
-}
-/** A project as the mall, `postList`, the post publisher and the user's lists receive it. */
-export interface ProjectListRecord extends ProjectEntry {
-  speciality?: string | null
-}
+import type { ProjectListRecord, ProjectTypeRecord } from '../../../api/records/project'
+import type { BannerRecord } from '../../../api/records/banner'
 
 export interface CategoryTab {
   id: number
@@ -38,7 +25,7 @@ export default class MallScreen extends Screen {
   projectType: ProjectTypeRecord[] = []
   categoryId = ALL_CATEGORIES
   projectArray: ProjectListRecord[] = []
-  projectBanner: ProjectBannerRecord[] = []
+  projectBanner: BannerRecord[] = []
   middleShow = false
 
   readonly host = componentHost(this.ctx)
@@ -70,13 +57,13 @@ export default class MallScreen extends Screen {
   // Reaching the bottom loads nothing: the grid is the one fixed page of up to `pageSize` projects.
 
   async getProjectBanner(): Promise<void> {
-    const res = await this.api.get<ProjectBannerRecord[]>('/api/Banner/GetProjectBanner')
+    const res = await this.api.get('/api/Banner/GetProjectBanner')
     if (res.code === 1) this.projectBanner = listOf(res.data)
   }
 
   /** The project list waits for the types: without them only "全部" exists, and it is never loaded. */
   async getProjectTypes(): Promise<void> {
-    const res = await this.api.get<ProjectTypeRecord[]>('/api/Project/GetProjectTypes')
+    const res = await this.api.get('/api/Project/GetProjectTypes')
     if (res.code !== 1) {
       this.firstLoad.take(res)
       return
@@ -88,7 +75,7 @@ export default class MallScreen extends Screen {
 
   async getProjectList(): Promise<void> {
     const category = this.categoryId
-    const res = await this.api.get<PagedList<ProjectListRecord>>('/api/Project/GetProjectPageList', {
+    const res = await this.api.get('/api/Project/GetProjectPageList', {
       pageIndex: this.pageIndex,
       pageSize: this.pageSize,
       category,
@@ -125,7 +112,7 @@ export default class MallScreen extends Screen {
 
   // ——— taps ———
 
-  bannerTap(banner: ProjectBannerRecord): void {
+  bannerTap(banner: BannerRecord): void {
     this.ops.bannerGo(banner.url)
   }
   projectTap(project: ProjectListRecord): void {

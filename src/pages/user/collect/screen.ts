@@ -1,22 +1,21 @@
-import type { PagedList } from '../../../api/types'
 import { Screen } from '../../../app/screen'
 import { formatAddress } from '../../../router/address'
-import type { CollectedProject } from './records'
 import { isBlank, listOf } from '../../../api/read'
 import { FirstLoad } from '../../../components/pageState/pageState'
+import type { ProjectListRecord } from '../../../api/records/project'
 
 const PAGE_SIZE = 10
 
 /** Labels every entry carries; no field of the record stands behind them. */
 export const COLLECT_LABELS = ['移植成功率70%', '专家数4']
 
-export function collectPriceText(entry: Pick<CollectedProject, 'price'>): string {
+export function collectPriceText(entry: Pick<ProjectListRecord, 'price'>): string {
   return `${isBlank(entry.price) ? '' : entry.price}起`
 }
 
 /** The projects the user has collected, removed several at a time in delete mode. */
 export default class ProjectCollectionScreen extends Screen {
-  postList: CollectedProject[] = []
+  postList: ProjectListRecord[] = []
   /** The empty state waits for the first answer, and a failed load offers a retry instead. */
   firstLoad = new FirstLoad()
   isDelete = false
@@ -27,12 +26,12 @@ export default class ProjectCollectionScreen extends Screen {
   }
 
   async getCollection(): Promise<void> {
-    const res = await this.api.get<PagedList<CollectedProject>>('/api/Account/GetProjectCollectionList', {
+    const res = await this.api.get('/api/Account/GetProjectCollectionList', {
       pageIndex: 1,
       pageSize: PAGE_SIZE,
     })
     if (!this.firstLoad.take(res)) return
-    this.postList = listOf<CollectedProject>(res.data?.list).slice(0, PAGE_SIZE)
+    this.postList = listOf<ProjectListRecord>(res.data?.list).slice(0, PAGE_SIZE)
   }
 
   retry(): Promise<void> {
@@ -53,7 +52,7 @@ export default class ProjectCollectionScreen extends Screen {
     this.selectId = this.isSelected(id) ? this.selectId.filter((s) => s !== id) : [...this.selectId, id]
   }
 
-  openProject(entry: CollectedProject): void {
+  openProject(entry: ProjectListRecord): void {
     this.router.open(formatAddress('pages/supermarket/details', { id: entry.id }))
   }
 

@@ -16,7 +16,7 @@ export default class FansListScreen extends Screen {
   }
 
   async getList(): Promise<void> {
-    const res = await this.api.get<PagedList<RelationRecord>>('/api/Account/GetFansList', { pageIndex: 1, pageSize: 10 })
+    const res = await this.api.get('/api/Account/GetFansList', { pageIndex: 1, pageSize: 10 })
     const page = res.code === 1 && isRecord<PagedList<RelationRecord>>(res.data) ? res.data : null
     if (!this.firstLoad.land(page !== null) || !page) return
     this.fansList = listOf<RelationRecord>(page.list)

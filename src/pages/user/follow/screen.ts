@@ -16,7 +16,7 @@ export default class FollowListScreen extends Screen {
   }
 
   async getList(): Promise<void> {
-    const res = await this.api.get<PagedList<RelationRecord>>('/api/Account/GetFollowList', { pageIndex: 1, pageSize: 10 })
+    const res = await this.api.get('/api/Account/GetFollowList', { pageIndex: 1, pageSize: 10 })
     const page = res.code === 1 && isRecord<PagedList<RelationRecord>>(res.data) ? res.data : null
     if (!this.firstLoad.land(page !== null) || !page) return
     this.followList = listOf<RelationRecord>(page.list)

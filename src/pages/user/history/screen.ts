@@ -1,11 +1,11 @@
-import type { PagedList } from '../../../api/types'
 import { Screen } from '../../../app/screen'
 import { componentHost } from '../../../components/host'
-import type { HistoryKind, HistoryRecord } from './records'
+import type { HistoryKind } from './records'
 import { listOf } from '../../../api/read'
 import { FirstLoad } from '../../../components/pageState/pageState'
+import type { HistoryRecord } from '../../../api/records/account'
 
-export const HISTORY_KINDS: { type: HistoryKind; text: string; endpoint: string }[] = [
+export const HISTORY_KINDS: { type: HistoryKind; text: string; endpoint: `/api/Account/GetBrowsingHistoryFrom${'Hospital' | 'Project' | 'Doctor' | 'Post'}` }[] = [
   { type: 1, text: '机构', endpoint: '/api/Account/GetBrowsingHistoryFromHospital' },
   { type: 2, text: '项目', endpoint: '/api/Account/GetBrowsingHistoryFromProject' },
   { type: 3, text: '医生', endpoint: '/api/Account/GetBrowsingHistoryFromDoctor' },
@@ -36,7 +36,7 @@ export default class BrowsingHistoryScreen extends Screen {
   async getHistory(): Promise<void> {
     const type = this.type
     const kind = HISTORY_KINDS.find((k) => k.type === type)!
-    const res = await this.api.get<PagedList<HistoryRecord>>(kind.endpoint, { pageIndex: 1, pageSize: PAGE_SIZE })
+    const res = await this.api.get(kind.endpoint, { pageIndex: 1, pageSize: PAGE_SIZE })
     // A kind left before its answer came would otherwise be drawn as the entries of the kind shown now.
     if (type !== this.type || !this.firstLoad.take(res)) return
     this.postList = listOf<HistoryRecord>(res.data?.list).slice(0, PAGE_SIZE)

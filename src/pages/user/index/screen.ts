@@ -75,7 +75,7 @@ export default class UserCentreScreen extends Screen {
 
   async getUserInfo(): Promise<void> {
     this.guest = !this.ops.isAuthority()
-    const res = await this.api.get<CurrentUserRecord>('/api/Account/GetUserInfo')
+    const res = await this.api.get('/api/Account/GetUserInfo')
     if (res.code === 1 && isRecord<CurrentUserRecord>(res.data)) {
       this.firstLoad.take(res)
       this.userInfo = res.data

@@ -1,8 +1,7 @@
-import type { CommandResult } from '../../../api/types'
 import { Screen } from '../../../app/screen'
 import type { PageQuery } from '../../../router/types'
-import type { FormatRecord, ProjectItemRecord } from '../../../api/records/project'
-import type { EvaluationDraft, UploadedPicture } from './records'
+import type { EvaluationDraft, FormatRecord, ProjectItemRecord } from '../../../api/records/project'
+import type { UploadedPicture } from './records'
 import { isRecord, listOf } from '../../../api/read'
 
 export const STARS = [1, 2, 3, 4, 5] as const
@@ -24,7 +23,7 @@ export default class PublishEvaluationScreen extends Screen {
   }
 
   async loadProject(): Promise<void> {
-    const res = await this.api.get<ProjectItemRecord>('/api/Project/GetProjectItem', { projectId: this.postData.projectId })
+    const res = await this.api.get('/api/Project/GetProjectItem', { projectId: this.postData.projectId })
     if (res.code !== 1 || !isRecord(res.data)) return
     this.getProjectInfo = res.data
     this.getProjectItemList = listOf<FormatRecord>(res.data.formates).filter(isRecord)
@@ -51,7 +50,7 @@ export default class PublishEvaluationScreen extends Screen {
     if (this.publishing) return
     this.publishing = true
     try {
-      const res = await this.api.post<CommandResult>('/api/Project/PublicProjectComment', this.postData)
+      const res = await this.api.post('/api/Project/PublicProjectComment', this.postData)
       if (this.command(res).ok) this.router.open('pages/order/index')
     } finally {
       this.publishing = false

@@ -1,10 +1,10 @@
-import type { PagedList } from '../../../api/types'
 import { Screen } from '../../../app/screen'
 import { dateFormat } from '../../../common/filters'
 import { formatAddress } from '../../../router/address'
 import { streamAddress } from '../../streaming/index/address'
-import type { LiveBanner, LiveDoctor, LiveRecord, PeriodLive } from './records'
 import { listOf } from '../../../api/read'
+import type { LiveDoctor, LiveRecord, PeriodLive } from '../../../api/records/live'
+import type { BannerRecord } from '../../../api/records/banner'
 
 export type CountDownPart = 'day' | 'hour' | 'minute' | 'second'
 
@@ -14,7 +14,7 @@ const STATUS_TEXT: Record<number, string> = { 0: '即将开始', 1: '正在直�
 
 /** Expert live broadcasts: banner, the coming broadcast, the broadcasting doctors and the replays. */
 export default class VideoScreen extends Screen {
-  liveBanner: LiveBanner[] = []
+  liveBanner: BannerRecord[] = []
   liveIngArray: LiveRecord[] = []
   doctorArray: LiveDoctor[] = []
   periodLiveArray: PeriodLive[] = []
@@ -32,22 +32,22 @@ export default class VideoScreen extends Screen {
 
   // These four answers are taken whatever their code says.
   async getLiveBanner(): Promise<void> {
-    const res = await this.api.get<LiveBanner[]>('/api/Banner/GetLiveBanner')
+    const res = await this.api.get('/api/Banner/GetLiveBanner')
     this.liveBanner = listOf(res.data)
   }
 
   async getLiveIng(): Promise<void> {
-    const res = await this.api.get<LiveRecord[]>('/api/Live/GetLiveIng')
+    const res = await this.api.get('/api/Live/GetLiveIng')
     this.liveIngArray = listOf(res.data)
   }
 
   async getLiveDoctorList(): Promise<void> {
-    const res = await this.api.get<PagedList<LiveDoctor>>('/api/Live/getLiveDoctorList', { pageIndex: 1, pageSize: 10 })
+    const res = await this.api.get('/api/Live/getLiveDoctorList', { pageIndex: 1, pageSize: 10 })
     this.doctorArray = listOf(res.data?.list)
   }
 
   async getPeriodLive(): Promise<void> {
-    const res = await this.api.get<PagedList<PeriodLive>>('/api/Live/GetPeriodLive', { pageIndex: 1, pageSize: 10 })
+    const res = await this.api.get('/api/Live/GetPeriodLive', { pageIndex: 1, pageSize: 10 })
     this.periodLiveArray = listOf(res.data?.list)
   }
 

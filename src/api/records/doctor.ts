@@ -1,6 +1,35 @@
-import type { DoctorServiceFormat } from '../../../components/postList/postList'
+// Records of the doctor area (`/api/Doctor/*`) and the lists that carry doctor entries.
 
-/** `baseInfo` of GET /api/Doctor/GetDoctorInfo. */
+/** A service a doctor offers: one format of a project the doctor is listed on. */
+export interface DoctorServiceFormat {
+  projectId: number
+  id: number
+  formatName: string
+  price: number | string
+  salesUint: string
+  projectName: string
+}
+
+/** A doctor list entry (`GET /api/Doctor/GetDoctor`, search, browsing history); lists draw `cover` as the portrait. */
+export interface DoctorListRecord {
+  doctorId: number
+  name: string
+  shortName: string
+  position: string
+  /** '' when the doctor has no portrait. */
+  avatar: string
+  cover: string
+  hospitalName?: string
+  identification: boolean
+  AnswersCount: number
+  liveCount: number
+  HighOpinion: number
+  /** Live-broadcast label; empty means none. */
+  liveStr?: string
+  formateList?: DoctorServiceFormat[] | null
+}
+
+/** `baseInfo` of `GET /api/Doctor/GetDoctorInfo`. */
 export interface DoctorProfile {
   doctorId: number
   /** The doctor's own account, the one a follow is for; 0 when the doctor has none. */
@@ -35,7 +64,7 @@ export interface AnsweredQuestion {
 export interface InvitedQuestion {
   id: number
   title: string
-  createTime: string
+  createTime?: string
 }
 
 export interface DoctorPost {
@@ -51,6 +80,7 @@ export interface LiveReplay {
   title: string
 }
 
+/** `GET /api/Doctor/GetDoctorInfo`. */
 export interface DoctorDetailData {
   baseInfo: DoctorProfile
   formateList: DoctorServiceFormat[]
@@ -58,11 +88,4 @@ export interface DoctorDetailData {
   postDto?: DoctorPost[] | null
   liveDto?: LiveReplay[] | null
   inviteDto?: InvitedQuestion[] | null
-}
-
-/** The fields of the hospital detail record this page draws. */
-export interface DoctorHospital {
-  id: number
-  logo: string
-  name: string
 }
