@@ -3,7 +3,7 @@
 // handler against the same entry, so a call or an answer of the wrong shape does not compile.
 // Types only: nothing of this module is left in the built client.
 import type { CommandResult, PagedList, Query, UploadResultItem } from './types'
-import type { AddressRecord, CurrentUserRecord, HomePageRecord, InvoiceRecord, LoginBody, LoginResult, ProfileRecord, RegionNode, RelationRecord, ReportData, UserCaseRecord, UserExtendedData, UserExtendedEnums } from './records/account'
+import type { AddressRecord, CurrentUserRecord, HomePageRecord, InvoiceFields, InvoiceRecord, LoginBody, LoginResult, ProfileRecord, RegionNode, RelationRecord, ReportData, UserCaseRecord, UserExtendedData, UserExtendedEnums } from './records/account'
 import type { BannerRecord } from './records/banner'
 import type { DoctorDetailData, DoctorListRecord } from './records/doctor'
 import type { AlbumCategorySet, AlbumItem, HospitalDetailRecord, HospitalDoctorRecord, HospitalFilterEnums, HospitalListRecord, HospitalProjectEntry, HospitalTagSummary } from './records/hospital'
@@ -87,8 +87,8 @@ export interface Endpoints {
   '/api/Account/UpdateAddress': Post<AddressRecord, CommandResult<AddressRecord | null>>
   '/api/Account/DeleteAddress': Get<{ id: Id }, CommandResult>
   '/api/Account/GetInvoiceList': Get<Nothing, InvoiceRecord[]>
-  '/api/Account/AddInvoice': Post<InvoiceRecord, CommandResult<InvoiceRecord | null>>
-  '/api/Account/UpdateInvoice': Post<InvoiceRecord, CommandResult<InvoiceRecord | null>>
+  '/api/Account/AddInvoice': Post<InvoiceFields, CommandResult<InvoiceRecord | null>>
+  '/api/Account/UpdateInvoice': Post<InvoiceFields & { id: Id }, CommandResult<InvoiceRecord | null>>
   '/api/Account/DeleteInvoice': Get<{ id: Id }, CommandResult>
   '/api/Account/GetBrowsingHistoryFromHospital': Get<Paging, PagedList<HospitalListRecord>>
   '/api/Account/GetBrowsingHistoryFromProject': Get<Paging, PagedList<ProjectListRecord>>

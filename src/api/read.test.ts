@@ -23,7 +23,9 @@ describe('reading answers', () => {
   it('listOf passes a list through and turns anything else into an empty list', () => {
     const list = [1, 2]
     expect(listOf(list)).toBe(list)
-    expect([null, undefined, {}, 'ab', 3].map((value) => listOf(value))).toEqual([[], [], [], [], []])
+    // What the backend sent need not be what its type says.
+    const damaged: unknown[] = [null, undefined, {}, 'ab', 3]
+    expect(damaged.map((value) => listOf(value as readonly unknown[]))).toEqual([[], [], [], [], []])
   })
 
   it('latest: only the most recent request is current, and drop makes every one stale', () => {

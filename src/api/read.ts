@@ -11,8 +11,11 @@ export function isRecord<T extends object = Record<string, unknown>>(value: unkn
   return value !== null && typeof value === 'object' && !Array.isArray(value)
 }
 
-/** A list field of an answer, or an empty list when the backend sent something else. */
-export function listOf<T>(value: unknown): T[] {
+/**
+ * A list field of an answer, or an empty list when the backend sent something else. The element type
+ * comes from the answer's own type, so a list read as the wrong record does not compile.
+ */
+export function listOf<T>(value: readonly T[] | null | undefined): T[] {
   return Array.isArray(value) ? (value as T[]) : []
 }
 

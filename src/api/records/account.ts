@@ -45,8 +45,7 @@ export interface AddressRecord {
 
 /** An invoice title (`GET /api/Account/GetInvoiceList`); `type` 1 personal, 2 company (with a tax number), 0 while a new one has none chosen. */
 export interface InvoiceRecord {
-  /** Absent on a title not yet stored. */
-  id?: number
+  id: number
   type: number
   title: string
   number: string
@@ -55,6 +54,9 @@ export interface InvoiceRecord {
   bank: string
   bankNumber: string
 }
+
+/** What an invoice title holds besides its id: the body of `POST /api/Account/AddInvoice`. */
+export type InvoiceFields = Omit<InvoiceRecord, 'id'>
 
 /** One relation of the current user, on the follow list and the fans list alike. */
 export interface RelationRecord {

@@ -11,7 +11,7 @@ export const PAGE_SIZE = 100
 
 type Subject = 'hospital' | 'doctor' | 'project'
 
-const tagsOf = (value: unknown): TagRecord[] => listOf<TagRecord>(value).filter((tag) => isRecord(tag) && typeof tag.name === 'string')
+const tagsOf = (value: readonly TagRecord[] | undefined): TagRecord[] => listOf(value).filter((tag) => isRecord(tag) && typeof tag.name === 'string')
 
 /** The evaluations of one hospital, doctor or project, one tag at a time. */
 export default class EvaluationsScreen extends Screen {
@@ -67,7 +67,7 @@ export default class EvaluationsScreen extends Screen {
     if (res.code === 1) await this.useTags(res.data)
   }
 
-  private async useTags(value: unknown): Promise<void> {
+  private async useTags(value: readonly TagRecord[] | undefined): Promise<void> {
     this.commentTags = tagsOf(value)
     const first = this.commentTags[0]
     // Without a tag there is no list to ask for: the page has no evaluations.

@@ -126,7 +126,7 @@ export default class OrderConfirmScreen extends Screen {
     }
     const res = await this.api.get('/api/Account/GetInvoiceList')
     if (res.code !== 1) return
-    const first = listOf<OrderInvoice>(res.data)[0]
+    const first = listOf(res.data)[0]
     if (isRecord(first)) this.invoiceInfo = { ...first }
     this.invoiceLoaded = true
   }

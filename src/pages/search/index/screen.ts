@@ -121,5 +121,5 @@ export default class SearchScreen extends Screen {
 }
 
 function entries(result: AnyResult | ''): readonly unknown[] {
-  return result === '' ? [] : listOf(result.list)
+  return result === '' ? [] : listOf<unknown>(result.list)
 }

@@ -1,6 +1,6 @@
 import { Screen } from '../../../app/screen'
 import { SessionKeys } from '../../../session/session'
-import type { InvoiceRecord } from '../../../api/records/account'
+import type { InvoiceFields } from '../../../api/records/account'
 import { storedRecord } from '../../../api/read'
 import { showSaved } from '../address/records'
 
@@ -10,13 +10,14 @@ const LIST = 'pages/settings/invoice'
 
 /** Adds, changes or deletes one invoice title; the backend alone judges what is filled in. */
 export default class InvoiceEditScreen extends Screen {
-  invoiceInfo: InvoiceRecord = { type: 0, title: '', number: '', companyAddress: '', phoneNumber: '', bank: '', bankNumber: '' }
+  /** No `id` until the title is stored. */
+  invoiceInfo: InvoiceFields & { id?: number } = { type: 0, title: '', number: '', companyAddress: '', phoneNumber: '', bank: '', bankNumber: '' }
   isModification = false
 
   onLoad(): void {
     const stored = this.session.get(SessionKeys.invoiceInfo)
     if (stored === '') return
-    this.invoiceInfo = { ...this.invoiceInfo, ...storedRecord<Partial<InvoiceRecord>>(stored, {}) }
+    this.invoiceInfo = { ...this.invoiceInfo, ...storedRecord<Partial<InvoiceFields & { id: number }>>(stored, {}) }
     this.isModification = true
     this.session.set(SessionKeys.invoiceInfo, '')
   }
@@ -38,7 +39,7 @@ export default class InvoiceEditScreen extends Screen {
     if (this.isModification) {
       showSaved(
         this.ctx,
-        await this.api.post('/api/Account/UpdateInvoice', { ...this.invoiceInfo }, { loading: '提交中' }),
+        await this.api.post('/api/Account/UpdateInvoice', { ...this.invoiceInfo, id: this.invoiceInfo.id ?? 0 }, { loading: '提交中' }),
         '修改成功',
         LIST,
       )
