@@ -3,6 +3,7 @@
 // refusal is `code` 1 with `success` false, so the page shows it; any other refusal is `code` 0.
 import type Database from 'better-sqlite3'
 import type { Context, Hono } from 'hono'
+import type { ApiPath, DataOf, Endpoints } from '../../src/api/contract.ts'
 import { isCommand } from '../endpoints.ts'
 import { userForToken } from './auth.ts'
 import { clientAddress } from './door.ts'
@@ -50,20 +51,37 @@ export interface AuthedRequest extends ApiRequest {
   user: CurrentUser
 }
 
-export type Handler = (req: ApiRequest) => unknown | Promise<unknown>
-export type AuthedHandler = (req: AuthedRequest) => unknown | Promise<unknown>
+/** A handler's answer becomes the envelope's `data`; its type is the one the client's endpoint table gives. */
+export type Handler<D = unknown> = (req: ApiRequest) => D | Promise<D>
+export type AuthedHandler<D = unknown> = (req: AuthedRequest) => D | Promise<D>
+
+type AreaOf<P> = P extends `/api/${infer A}/${string}` ? A : never
+/** The areas of the endpoint table: the first part of every `/api/<Area>/<Action>`. */
+export type AreaName = AreaOf<ApiPath>
+
+/** The actions of an area that the table lists under the given method. */
+export type ActionOf<A extends AreaName, M extends 'GET' | 'POST'> = {
+  [P in ApiPath]: P extends `/api/${A}/${infer Action}` ? (Endpoints[P]['method'] extends M ? Action : never) : never
+}[ApiPath]
+
+/** The `data` the table gives for an action of an area. */
+type AnswerOf<A extends AreaName, Action extends string> = DataOf<Extract<ApiPath, `/api/${A}/${Action}`>>
 
 export interface EndpointOptions {
   /** Multipart body instead of JSON. */
   multipart?: boolean
 }
 
-export interface AreaRoutes {
-  get(action: string, handler: Handler, options?: EndpointOptions): void
-  post(action: string, handler: Handler, options?: EndpointOptions): void
+/**
+ * Registers the handlers of one area. Each action must be a row of the client's endpoint table under
+ * that method, and its handler must answer the table's `data` type, so the two sides cannot drift.
+ */
+export interface AreaRoutes<A extends AreaName = AreaName> {
+  get<K extends ActionOf<A, 'GET'>>(action: K, handler: Handler<AnswerOf<A, K>>, options?: EndpointOptions): void
+  post<K extends ActionOf<A, 'POST'>>(action: K, handler: Handler<AnswerOf<A, K>>, options?: EndpointOptions): void
   /** Same as get/post, but a missing or expired token is refused ("请先登录"; `code` 401 outside commands). */
-  authGet(action: string, handler: AuthedHandler, options?: EndpointOptions): void
-  authPost(action: string, handler: AuthedHandler, options?: EndpointOptions): void
+  authGet<K extends ActionOf<A, 'GET'>>(action: K, handler: AuthedHandler<AnswerOf<A, K>>, options?: EndpointOptions): void
+  authPost<K extends ActionOf<A, 'POST'>>(action: K, handler: AuthedHandler<AnswerOf<A, K>>, options?: EndpointOptions): void
 }
 
 export interface SeedContext {
@@ -71,13 +89,13 @@ export interface SeedContext {
   picture(kind: string, label: string, seed: number): string
 }
 
-export interface Area {
-  name: string
+export interface Area<A extends AreaName = AreaName> {
+  name: A
   /** CREATE TABLE statements; run on every start (use IF NOT EXISTS). */
   schema: string
   /** Fills the area's tables on a fresh database. Deterministic: same data on every seed. */
   seed(db: Db, ctx: SeedContext): void
-  routes(r: AreaRoutes): void
+  routes(r: AreaRoutes<A>): void
   /** Routes outside /api (push channel, demo sinks, stored uploads). */
   setup?(app: Hono, db: Db, env: { demo: boolean; now: () => number }): void
 }
@@ -174,4 +192,4 @@ async function buildRequest(c: Context, db: Db, now: () => number, demo: boolean
 }
 
 /** A share of an area's endpoints kept in its own module. */
-export type AreaPart = Omit<Area, 'name'>
+export type AreaPart<A extends AreaName = AreaName> = Omit<Area<A>, 'name'>

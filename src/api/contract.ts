@@ -3,14 +3,49 @@
 // handler against the same entry, so a call or an answer of the wrong shape does not compile.
 // Types only: nothing of this module is left in the built client.
 import type { CommandResult, PagedList, Query, UploadResultItem } from './types'
-import type { AddressRecord, CurrentUserRecord, HomePageRecord, InvoiceFields, InvoiceRecord, LoginBody, LoginResult, ProfileRecord, RegionNode, RelationRecord, ReportData, UserCaseRecord, UserExtendedData, UserExtendedEnums } from './records/account'
+import type {
+  AddressRecord,
+  CurrentUserRecord,
+  HomePageRecord,
+  InvoiceFields,
+  InvoiceRecord,
+  LoginBody,
+  LoginResult,
+  ProfileRecord,
+  RegionNode,
+  RelationRecord,
+  ReportData,
+  UserCaseRecord,
+  UserExtendedData,
+  UserExtendedEnums,
+} from './records/account'
 import type { BannerRecord } from './records/banner'
 import type { DoctorDetailData, DoctorListRecord } from './records/doctor'
-import type { AlbumCategorySet, AlbumItem, HospitalDetailRecord, HospitalDoctorRecord, HospitalFilterEnums, HospitalListRecord, HospitalProjectEntry, HospitalTagSummary } from './records/hospital'
+import type {
+  AlbumCategorySet,
+  AlbumItem,
+  HospitalDetailRecord,
+  HospitalDoctorRecord,
+  HospitalFilterEnums,
+  HospitalListRecord,
+  HospitalProjectEntry,
+  HospitalTagSummary,
+} from './records/hospital'
 import type { AssociationRecord, LiveDoctor, LiveRecord, PeriodLive } from './records/live'
 import type { CouponRecord, GiftRecord, OrderDetailRecord, OrderItemRecord, OrderRecord, PaymentParams } from './records/order'
 import type { CommentRecord, PostCategory, PostDetailRecord, PostDraft, PostListRecord, RelatedHospital } from './records/post'
-import type { CaseRecord, EvaluationDraft, EvaluationRecord, ProjectDetailRecord, ProjectItemRecord, ProjectListRecord, ProjectQuestionRecord, ProjectTypeRecord, ServerEntry, TagRecord } from './records/project'
+import type {
+  CaseRecord,
+  EvaluationDraft,
+  EvaluationRecord,
+  ProjectDetailRecord,
+  ProjectItemRecord,
+  ProjectListRecord,
+  ProjectQuestionRecord,
+  ProjectTypeRecord,
+  ServerEntry,
+  TagRecord,
+} from './records/project'
 import type { ContactEntry, CountryEntry, FeedbackBody, VersionRecord } from './records/public'
 import type { AnswerDraft, AnswerRecord, InvitableDoctor, QuestionDetailRecord, QuestionDraft } from './records/question'
 import type { KeywordRecord, SearchResult } from './records/search'
@@ -146,10 +181,7 @@ export interface Endpoints {
   '/api/Order/GetProjectCoupons': Get<PurchaseQuery, CouponRecord[]>
   '/api/Order/GetProjectPrice': Get<PurchaseQuery & { couponId?: Id }, number>
   /** The new (or just repeated) order's code. */
-  '/api/Order/ConfirmOrder': Post<
-    { projectId: Id; formateId: Id; couponId?: Id; addressId?: Id; receiptId?: Id },
-    OrRefusal<string>
-  >
+  '/api/Order/ConfirmOrder': Post<{ projectId: Id; formateId: Id; couponId?: Id; addressId?: Id; receiptId?: Id }, OrRefusal<string>>
   '/api/Order/GetOrder': Get<{ orderStatus?: number }, OrderRecord[]>
   '/api/Order/ShowOrderInfo': Get<{ ordercode: string }, OrderDetailRecord>
   '/api/Order/DeleteOrder': Get<{ orderCode: string }, CommandResult>
@@ -226,6 +258,5 @@ export type BodyOf<P extends PostPath> = Endpoints[P]['body']
 export type DataOf<P extends ApiPath> = Endpoints[P]['data']
 
 /** The arguments after the path: the query may be left out when nothing in it is required. */
-export type GetArgs<P extends GetPath, Options> = Record<string, never> extends QueryOf<P>
-  ? [query?: QueryOf<P>, options?: Options]
-  : [query: QueryOf<P>, options?: Options]
+export type GetArgs<P extends GetPath, Options> =
+  Record<string, never> extends QueryOf<P> ? [query?: QueryOf<P>, options?: Options] : [query: QueryOf<P>, options?: Options]

@@ -41,7 +41,7 @@ function ownPage<T>({ db, query, user }: AuthedRequest, read: ListReader<T>, cou
 /** The asker's own list names the asker even on questions published anonymously. */
 const ownQuestionRows: ListReader<QuestionListRecord> = (db, sql, params) => questionListRows(db, sql, params, true)
 
-export const communityPart: AreaPart = {
+export const communityPart: AreaPart<'Account'> = {
   schema: '',
   seed() {},
   routes(r) {

@@ -1,11 +1,12 @@
 // Follows: following, unfollowing and the two lists.
+import type { UserRelationType } from '../../../src/api/records/account.ts'
 import { ApiError, done, paged, paging, refused, type AuthedRequest, type Db } from '../../core/api.ts'
 import { count, many, single } from '../../core/query.ts'
 import { formatTime } from '../../core/time.ts'
 import { userById } from './users.ts'
 
 /** 0 the viewer does not follow the user, 1 follows, 2 both follow each other. */
-export function userRelationType(db: Db, viewerId: number | undefined, userId: number): number {
+export function userRelationType(db: Db, viewerId: number | undefined, userId: number): UserRelationType {
   if (!viewerId || viewerId === userId) return 0
   const row = single<{ follows: number; back: number }>(
     db,
@@ -61,7 +62,7 @@ export function relations(req: AuthedRequest, fans: boolean) {
   )
   const list = rows.map((r) => ({
     targetUser: { id: r.id, avatar: r.avatar, nickName: r.nick_name },
-    type: r.mutual ? 2 : 1,
+    type: r.mutual ? (2 as const) : (1 as const),
     fromUserId: r.follower_id,
     toUserId: r.followed_id,
     createTime: r.create_time,

@@ -1,4 +1,5 @@
 // A user's home page: the user, the relation to the viewer, their posts and answers.
+import type { HomePageAnswer, HomePagePost } from '../../../src/api/records/account.ts'
 import { ApiError, type ApiRequest } from '../../core/api.ts'
 import { count, many } from '../../core/query.ts'
 import { userRelationType } from './follows.ts'
@@ -9,7 +10,7 @@ export function homePageInfo(req: ApiRequest) {
   const user = userById(req.db, userId)
   if (!user) throw new ApiError('用户不存在')
   const author = { id: user.id, avatar: user.avatar, nickName: user.nick_name }
-  const answers = many<Record<string, unknown>>(
+  const answers = many<Omit<HomePageAnswer, 'user'>>(
     req.db,
     `SELECT a.question_id AS questionId, q.title AS questionTitle, a.content, a.create_time AS createTime
        FROM question_answers a JOIN questions q ON q.id = a.question_id
@@ -17,7 +18,7 @@ export function homePageInfo(req: ApiRequest) {
        ORDER BY a.create_time DESC LIMIT 20`,
     userId,
   )
-  const posts = many<Record<string, unknown>>(
+  const posts = many<Omit<HomePagePost, 'user'>>(
     req.db,
     'SELECT id, cover, title, create_time AS createTime FROM posts WHERE user_id = ? ORDER BY create_time DESC LIMIT 20',
     userId,

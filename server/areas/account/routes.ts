@@ -11,7 +11,7 @@ import { login, sendMobileCheckCode, webWechatBindingMobile, wechatLogin } from 
 import { currentUser, userByMobile } from './users.ts'
 import { bindWechat } from './wechat.ts'
 
-export function peopleRoutes(r: AreaRoutes) {
+export function peopleRoutes(r: AreaRoutes<'Account'>) {
   r.post('Login', login)
   r.get('SendMobilCheckCode', sendMobileCheckCode)
   r.get('WechatLogin', wechatLogin)

@@ -1,3 +1,4 @@
+import type { AnsweredQuestion, DoctorPost, LiveReplay } from '../../../src/api/records/doctor.ts'
 import { ApiError, paged, paging, type ApiRequest, type AreaRoutes, type Db } from '../../core/api.ts'
 import { recordBrowsing } from '../../core/browsing.ts'
 import type { Input } from '../../core/input.ts'
@@ -55,17 +56,19 @@ function getDoctorInfo(req: ApiRequest) {
   const { AnswersCount, liveCount } = doctorCounts(req.db, d.id)
   const { commentNum, good } = reviewSummary(req.db, 'doctor', d.id)
   const answerDto = req.db
-    .prepare(
+    .prepare<unknown[], AnsweredQuestion>(
       `SELECT q.id AS questionId, q.title, a.content, a.create_time AS createTime
        FROM question_answers a JOIN questions q ON q.id = a.question_id
        WHERE a.doctor_id = ? AND a.recived_answer_id = 0 ORDER BY a.create_time DESC, a.id DESC LIMIT 5`,
     )
     .all(d.id)
   const postDto = req.db
-    .prepare('SELECT id, cover, title, create_time AS createTime FROM posts WHERE doctor_id = ? ORDER BY create_time DESC, id DESC LIMIT 5')
+    .prepare<unknown[], DoctorPost>(
+      'SELECT id, cover, title, create_time AS createTime FROM posts WHERE doctor_id = ? ORDER BY create_time DESC, id DESC LIMIT 5',
+    )
     .all(d.id)
   const liveDto = req.db
-    .prepare(
+    .prepare<unknown[], LiveReplay>(
       `SELECT id, playback, pic, title, start_time AS startTime FROM lives
        WHERE doctor_id = ? AND live_status = 2 AND playback <> '' ORDER BY start_time DESC, id DESC LIMIT 5`,
     )
@@ -117,7 +120,7 @@ function getDoctorComment(req: ApiRequest) {
   return paged(list, total, pageSize)
 }
 
-export function doctorRoutes(r: AreaRoutes) {
+export function doctorRoutes(r: AreaRoutes<'Doctor'>) {
   r.get('GetDoctor', getDoctor)
   r.get('GetDoctorInfo', getDoctorInfo)
   r.get('GetDoctorComment', getDoctorComment)

@@ -1,3 +1,4 @@
+import type { AlbumCategory, AlbumItem, FilterChoiceEntry } from '../../../src/api/records/hospital.ts'
 import { ApiError, paged, paging, type ApiRequest, type AreaRoutes, type Db } from '../../core/api.ts'
 import { recordBrowsing } from '../../core/browsing.ts'
 import type { Input } from '../../core/input.ts'
@@ -80,8 +81,8 @@ function getHospitalList(req: ApiRequest) {
 
 function getUserExtendedEnums(req: ApiRequest) {
   return {
-    country: req.db.prepare('SELECT id, name FROM countries ORDER BY sort, id').all(),
-    projectCategory: req.db.prepare('SELECT id, title AS name FROM project_types ORDER BY sort, id').all(),
+    country: req.db.prepare<unknown[], FilterChoiceEntry>('SELECT id, name FROM countries ORDER BY sort, id').all(),
+    projectCategory: req.db.prepare<unknown[], FilterChoiceEntry>('SELECT id, title AS name FROM project_types ORDER BY sort, id').all(),
   }
 }
 
@@ -122,7 +123,9 @@ function getHospitalDetail(req: ApiRequest) {
 
 function getHospitalAlbumCategoryList(req: ApiRequest) {
   const id = findHospital(req.db, hospitalId(req.query)).id
-  const categories = req.db.prepare('SELECT id, name FROM hospital_album_categories WHERE hospital_id = ? AND type = ? ORDER BY sort, id')
+  const categories = req.db.prepare<unknown[], AlbumCategory>(
+    'SELECT id, name FROM hospital_album_categories WHERE hospital_id = ? AND type = ? ORDER BY sort, id',
+  )
   return {
     images: categories.all(id, 1),
     videos: categories.all(id, 2),
@@ -135,7 +138,7 @@ function getHospitalAlbumList(req: ApiRequest) {
   const type = req.query.int('type', { min: 1, max: 3, default: 1, label: '类型' })
   const categoryId = req.query.int('HospitalAlbumCategoryId', { min: 0, default: 0, label: '分类' })
   return req.db
-    .prepare(
+    .prepare<unknown[], AlbumItem>(
       `SELECT i.id, i.path, i.text, i.category_id AS categoryId FROM hospital_album_items i
        JOIN hospital_album_categories c ON c.id = i.category_id
        WHERE i.hospital_id = ? AND i.type = ? AND (? = 0 OR i.category_id = ?)
@@ -158,7 +161,7 @@ function getHospitalCommentList(req: ApiRequest) {
   return paged(list, total, pageSize)
 }
 
-export function hospitalRoutes(r: AreaRoutes) {
+export function hospitalRoutes(r: AreaRoutes<'Hospital'>) {
   r.get('GetHospitalList', getHospitalList)
   r.get('GetUserExtendedEnums', getUserExtendedEnums)
   r.get('GetHospitalDetail', getHospitalDetail)

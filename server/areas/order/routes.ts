@@ -1,4 +1,5 @@
 // Orders: pricing with coupons, gifts, confirming, listing, showing and deleting orders, coupon lists.
+import type { GiftRecord, OrderDetailRecord } from '../../../src/api/records/order.ts'
 import { ApiError, done, refused, type AreaRoutes, type AuthedRequest } from '../../core/api.ts'
 import { ownAddress, ownInvoice } from '../account/records/addresses.ts'
 import { createOrder } from './create.ts'
@@ -44,7 +45,7 @@ interface LineRow {
   is_comment: number
 }
 
-export function orderRoutes(r: AreaRoutes) {
+export function orderRoutes(r: AreaRoutes<'Order'>) {
   r.get('GetActiveGives', (req) => {
     const projectId = req.query.int('projectId', { required: true, min: 1, label: '项目' })
     const formateId = req.query.int('formateId', { min: 0, default: 0, label: '规格' })
@@ -159,8 +160,8 @@ export function orderRoutes(r: AreaRoutes) {
       pay_status: number
     }>(req.db, 'SELECT * FROM order_pays WHERE order_code = ? ORDER BY seq', o.code)
     const coupon = parseJson<{ type: number; value: number; name: string } | null>(o.coupon_json, null)
-    const address = parseJson<Record<string, unknown> | null>(o.address_json, null)
-    const invoice = parseJson<Record<string, unknown> | null>(o.invoice_json, null)
+    const address = parseJson<OrderDetailRecord['address']>(o.address_json, null)
+    const invoice = parseJson<OrderDetailRecord['invoice']>(o.invoice_json, null)
     return {
       orderCode: o.code,
       projectInfo: lines.map((l) => ({
@@ -178,7 +179,7 @@ export function orderRoutes(r: AreaRoutes) {
         payStatusStr: payStatusStr[p.pay_status] ?? '',
       })),
       ...(coupon ? { couponByOrder: coupon } : {}),
-      give: parseJson<Record<string, unknown>[]>(o.gives_json, []).map(shownGift),
+      give: parseJson<GiftRecord[]>(o.gives_json, []).map(shownGift),
       ...(address ? { address } : {}),
       ...(invoice ? { invoice } : {}),
       orderInfo: { orderStatus: o.status, orderCode: o.code },

@@ -1,4 +1,5 @@
 // Pricing, coupons and order state, shared by the Order and Payment areas.
+import type { GiftRecord } from '../../../src/api/records/order.ts'
 import { ApiError, type Db } from '../../core/api.ts'
 import { formatsOf, projectRow, type FormatRow, type ProjectRow } from '../project/records.ts'
 import { money, parseJson } from '../project/shape.ts'
@@ -260,9 +261,7 @@ export function markPaid(db: Db, order: OrderRow, now: number) {
 }
 
 /** A gift as the screens receive it, without the ids kept for handing it out. */
-export function shownGift(gift: Record<string, unknown>) {
-  const shown = { ...gift }
-  delete shown.couponTemplateId
-  delete shown.giveFormatId
+export function shownGift(gift: GiftRecord & { couponTemplateId?: number | null; giveFormatId?: number | null }): GiftRecord {
+  const { couponTemplateId: _template, giveFormatId: _format, ...shown } = gift
   return shown
 }

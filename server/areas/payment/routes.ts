@@ -84,7 +84,7 @@ function unifiedOrder(req: AuthedRequest) {
   return { success: true, isFree: false, message: '请完成支付', ...params, sign: signPayment(req.db, params) }
 }
 
-export function paymentRoutes(r: AreaRoutes) {
+export function paymentRoutes(r: AreaRoutes<'Payment'>) {
   r.authPost('AppUnifiedorder', unifiedOrder)
 }
 

@@ -1,3 +1,4 @@
+import type { PostCategory, PostHospital, PostProject, RelatedHospital } from '../../../src/api/records/post.ts'
 import { ApiError, done, paged, paging, refused, type AreaRoutes, type Db } from '../../core/api.ts'
 import { recordBrowsing } from '../../core/browsing.ts'
 import { overLimit } from '../../core/limits.ts'
@@ -43,7 +44,7 @@ const exists = (db: Db, table: 'post_categories' | 'hospitals' | 'projects', id:
 function relatedProject(db: Db, projectId: number | null) {
   if (!projectId) return null
   const project = db
-    .prepare(
+    .prepare<unknown[], PostProject>(
       `SELECT p.id, p.pic, p.name, p.title,
          COALESCE((SELECT MIN(f.price) FROM project_formats f WHERE f.project_id = p.id), p.price) AS minPrice
        FROM projects p WHERE p.id = ?`,
@@ -55,7 +56,7 @@ function relatedProject(db: Db, projectId: number | null) {
 function relatedHospital(db: Db, hospitalId: number | null) {
   if (!hospitalId) return null
   const hospital = db
-    .prepare(
+    .prepare<unknown[], PostHospital>(
       `SELECT h.id, h.logo, COALESCE((SELECT name FROM countries WHERE id = h.country_id), '') AS countryName,
          h.name, h.type, h.outpatient_number AS outpatientNumber
        FROM hospitals h WHERE h.id = ?`,
@@ -77,8 +78,8 @@ function commentRecord(db: Db, row: CommentRow) {
   return { id: row.id, ...(user ? { user } : {}), content: row.content, createTime: row.create_time }
 }
 
-export function postRoutes(r: AreaRoutes) {
-  r.get('GetPostCategory', ({ db }) => db.prepare('SELECT id, name FROM post_categories ORDER BY sort, id').all())
+export function postRoutes(r: AreaRoutes<'Post'>) {
+  r.get('GetPostCategory', ({ db }) => db.prepare<unknown[], PostCategory>('SELECT id, name FROM post_categories ORDER BY sort, id').all())
 
   r.get('GetPostList', ({ db, query }) => {
     const { pageSize, limit, offset } = paging(query)
@@ -102,7 +103,9 @@ export function postRoutes(r: AreaRoutes) {
     return paged(list, total, pageSize)
   })
 
-  r.get('GetHospitalProjectList', ({ db }) => db.prepare('SELECT id, logo, name FROM hospitals ORDER BY id').all())
+  r.get('GetHospitalProjectList', ({ db }) =>
+    db.prepare<unknown[], RelatedHospital>('SELECT id, logo, name FROM hospitals ORDER BY id').all(),
+  )
 
   r.get('GetPostDetail', (req) => {
     const { db, query, user } = req

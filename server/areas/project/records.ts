@@ -1,4 +1,5 @@
 // Records of projects as the screens read them.
+import type { CaseRecord } from '../../../src/api/records/project.ts'
 import type { Db } from '../../core/api.ts'
 import { allTag } from '../hospital/reviews.ts'
 import { parseJson, userBriefs } from './shape.ts'
@@ -225,6 +226,9 @@ export interface CaseRow {
   values_json: string
 }
 
+/** The laboratory and ultrasound values of a case, stored as one JSON text. */
+type CaseValues = Omit<CaseRecord, 'Avatar' | 'name' | 'age' | 'money' | 'aetiology' | 'successText'>
+
 /** The full case record: identity, cost, outcome and every laboratory and ultrasound value. */
 export function caseRecord(c: CaseRow) {
   return {
@@ -236,14 +240,14 @@ export function caseRecord(c: CaseRow) {
     money: c.money,
     aetiology: c.aetiology,
     successText: c.success_text,
-    ...parseJson<Record<string, unknown>>(c.values_json, {}),
+    ...parseJson<CaseValues>(c.values_json, {}),
   }
 }
 
 function caseData(db: Db, projectId: number) {
   const rows = many<CaseRow>(db, 'SELECT * FROM case_records WHERE project_id = ? AND user_id IS NULL ORDER BY id', projectId)
   return rows.map((c) => {
-    const v = parseJson<Record<string, unknown>>(c.values_json, {})
+    const v = parseJson<CaseValues>(c.values_json, {})
     // The case card writes its own "%" after the activity rate; the full record keeps the unit.
     const huodonglv = typeof v.huodonglv === 'string' ? v.huodonglv.replace(/\s*%$/, '') : v.huodonglv
     return { id: c.id, avatar: c.avatar, name: c.name, money: c.money, percentage: c.percentage, amh: v.amh, huodonglv }

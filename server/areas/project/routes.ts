@@ -1,4 +1,5 @@
 // Projects for sale: mall listing, project details, questions and answers, evaluations, patient cases.
+import type { ProjectTypeRecord, ServerEntry } from '../../../src/api/records/project.ts'
 import { ApiError, done, paged, paging, refused, type AreaRoutes, type ApiRequest, type Db } from '../../core/api.ts'
 import { recordBrowsing } from '../../core/browsing.ts'
 import { overLimit } from '../../core/limits.ts'
@@ -25,15 +26,17 @@ function requireProject(db: Db, req: ApiRequest, from: 'query' | 'body' = 'query
   return p
 }
 
-type TaggedList = (db: Db, projectId: number, tag: string, limit: number, offset: number) => { list: unknown[]; totalCount: number }
+type TaggedList<T> = (db: Db, projectId: number, tag: string, limit: number, offset: number) => { list: T[]; totalCount: number }
 
 /** One page of a project's questions or evaluations, narrowed to a tag when one is given. */
-const taggedPage = (read: TaggedList) => (req: ApiRequest) => {
-  const p = requireProject(req.db, req)
-  const { pageSize, limit, offset } = paging(req.query)
-  const { list, totalCount } = read(req.db, p.id, req.query.str('tag', { max: 20, label: '标签' }), limit, offset)
-  return paged(list, totalCount, pageSize)
-}
+const taggedPage =
+  <T>(read: TaggedList<T>) =>
+  (req: ApiRequest) => {
+    const p = requireProject(req.db, req)
+    const { pageSize, limit, offset } = paging(req.query)
+    const { list, totalCount } = read(req.db, p.id, req.query.str('tag', { max: 20, label: '标签' }), limit, offset)
+    return paged(list, totalCount, pageSize)
+  }
 
 /** Picture addresses from the upload endpoint: site-relative paths, or web addresses. */
 function pictureList(req: ApiRequest): string[] {
@@ -44,8 +47,10 @@ function pictureList(req: ApiRequest): string[] {
   return images
 }
 
-export function projectRoutes(r: AreaRoutes) {
-  r.get('GetProjectTypes', ({ db }) => db.prepare('SELECT id, title FROM project_types ORDER BY sort, id').all())
+export function projectRoutes(r: AreaRoutes<'Project'>) {
+  r.get('GetProjectTypes', ({ db }) =>
+    db.prepare<unknown[], ProjectTypeRecord>('SELECT id, title FROM project_types ORDER BY sort, id').all(),
+  )
 
   r.get('GetProjectPageList', (req) => {
     const { pageSize, limit, offset } = paging(req.query)
@@ -89,7 +94,11 @@ export function projectRoutes(r: AreaRoutes) {
   })
 
   r.get('GetProjectListByDoctor', ({ db }) =>
-    db.prepare('SELECT id, name FROM projects WHERE id IN (SELECT project_id FROM project_doctors) ORDER BY sort, id').all(),
+    db
+      .prepare<unknown[], ServerEntry>(
+        'SELECT id, name FROM projects WHERE id IN (SELECT project_id FROM project_doctors) ORDER BY sort, id',
+      )
+      .all(),
   )
 
   r.get('GetProjectQuestionList', taggedPage(projectQuestions))

@@ -1,4 +1,5 @@
 // Public: app version, contact details, feedback and the country list.
+import type { ContactEntry, CountryEntry } from '../../../src/api/records/public.ts'
 import { ApiError, done, type ApiRequest, type AreaRoutes } from '../../core/api.ts'
 import { one } from '../../core/query.ts'
 import { formatTime } from '../../core/time.ts'
@@ -30,9 +31,9 @@ function feedback(req: ApiRequest) {
   return done('反馈成功')
 }
 
-export function publicRoutes(r: AreaRoutes) {
+export function publicRoutes(r: AreaRoutes<'Public'>) {
   r.get('GetAppVersions', getAppVersions)
-  r.get('GetContact', (req) => req.db.prepare('SELECT key, value FROM contacts ORDER BY sort, id').all())
+  r.get('GetContact', (req) => req.db.prepare<unknown[], ContactEntry>('SELECT key, value FROM contacts ORDER BY sort, id').all())
   r.post('Feedback', feedback)
-  r.get('GetCountrys', (req) => req.db.prepare('SELECT id, name AS title FROM countries ORDER BY sort, id').all())
+  r.get('GetCountrys', (req) => req.db.prepare<unknown[], CountryEntry>('SELECT id, name AS title FROM countries ORDER BY sort, id').all())
 }

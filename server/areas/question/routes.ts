@@ -1,3 +1,4 @@
+import type { InvitableDoctor } from '../../../src/api/records/question.ts'
 import { ApiError, done, paged, paging, refused, type AreaRoutes, type Db } from '../../core/api.ts'
 import { overLimit } from '../../core/limits.ts'
 import { firstLocalPicture } from '../post/addresses.ts'
@@ -45,10 +46,10 @@ function invitedDoctors(db: Db, values: string[]): number[] | null {
   return [...ids]
 }
 
-export function questionRoutes(r: AreaRoutes) {
+export function questionRoutes(r: AreaRoutes<'Question'>) {
   r.get('GetUserDoctorList', ({ db }) =>
     db
-      .prepare(
+      .prepare<unknown[], InvitableDoctor>(
         `SELECT d.id, d.id AS doctorId, d.avatar, d.name AS doctorName,
            COALESCE((SELECT name FROM hospitals WHERE id = d.hospital_id), '') AS hospitalName, d.record AS doctorRecord
          FROM doctors d ORDER BY d.sort, d.id`,

@@ -1,3 +1,4 @@
+import type { KeywordRecord } from '../../../src/api/records/search.ts'
 import { done, paged, paging, type ApiRequest, type AreaRoutes, type AuthedRequest } from '../../core/api.ts'
 import { doctorListColumns, doctorListRecords, type DoctorListRow } from '../doctor/records.ts'
 import { hospitalListColumns, hospitalListRecords, likePattern, type HospitalListRow } from '../hospital/records.ts'
@@ -61,7 +62,9 @@ function getUserSearchHistory(req: ApiRequest) {
   const { pageSize, limit, offset } = paging(req.query)
   if (!req.user) return paged([], 0, pageSize)
   const list = req.db
-    .prepare('SELECT key_word AS keyWord FROM search_history WHERE user_id = ? ORDER BY searched_at DESC, key_word LIMIT ? OFFSET ?')
+    .prepare<unknown[], KeywordRecord>(
+      'SELECT key_word AS keyWord FROM search_history WHERE user_id = ? ORDER BY searched_at DESC, key_word LIMIT ? OFFSET ?',
+    )
     .all(req.user.id, limit, offset)
   const n = count(req.db, 'SELECT COUNT(*) AS n FROM search_history WHERE user_id = ?', req.user.id)
   return paged(list, n, pageSize)
@@ -72,7 +75,7 @@ function deleteUserSearchHistory(req: AuthedRequest) {
   return done('搜索历史已清空')
 }
 
-export function searchRoutes(r: AreaRoutes) {
+export function searchRoutes(r: AreaRoutes<'Search'>) {
   r.post('GetSearchResult', getSearchResult)
   r.get('GetUserSearchHistory', getUserSearchHistory)
   r.get('GetHotSearchKeyword', (req) =>

@@ -96,6 +96,6 @@ export function mountUploads(app: Hono, db: Db) {
   })
 }
 
-export function uploadRoutes(r: AreaRoutes) {
+export function uploadRoutes(r: AreaRoutes<'Upload'>) {
   r.authPost('Images', images, { multipart: true })
 }

@@ -119,32 +119,35 @@ export interface ServerEntry {
   name: string
 }
 
-/** One patient case as the backend sends it (`GET /api/Project/GetCaseDetail`); values are shown as received. */
+/**
+ * One patient case as the backend sends it (`GET /api/Project/GetCaseDetail`); values are shown as
+ * received, and a case may lack any of its laboratory and ultrasound values.
+ */
 export interface CaseRecord {
   Avatar: string
   name: string
   age: number | string
   money: number | string
   aetiology: string
-  amh: number | string
-  ambMin: number | string
-  amhMax: number | string
+  amh?: number | string
+  ambMin?: number | string
+  amhMax?: number | string
   /** 0 to 1: where `amh` lies between `ambMin` and `amhMax` */
-  amhPercentage: number | string
-  cujiazhuangxianjisu: string
-  jiazhuangxianyuanansuan: string
-  jiazhuangxianjisu: string
-  cierchun: string
-  cuirusu: string
-  yuntong: string
-  culuanpaojisu: string
-  huangtishengchengsu: string
-  jixinglv: string
-  suipianlv: string
-  huodonglv: string
-  numberOfEmbryos: number | string | null
-  numberOfMaleEmbryos: number | string
-  numberOffemaleEmbryos: number | string
+  amhPercentage?: number | string
+  cujiazhuangxianjisu?: string
+  jiazhuangxianyuanansuan?: string
+  jiazhuangxianjisu?: string
+  cierchun?: string
+  cuirusu?: string
+  yuntong?: string
+  culuanpaojisu?: string
+  huangtishengchengsu?: string
+  jixinglv?: string
+  suipianlv?: string
+  huodonglv?: string
+  numberOfEmbryos?: number | string | null
+  numberOfMaleEmbryos?: number | string
+  numberOffemaleEmbryos?: number | string
   successText: string
 }
 

@@ -5,9 +5,7 @@ import type { TimerHandle } from '../../platform/types'
 
 /** The requests that send a verification code to a number typed on the form. */
 type CodeRequestPath =
-  | '/api/Account/SendMobilCheckCode'
-  | '/api/Account/WebWechatBindingMobileSendCheckCode'
-  | '/api/Account/ForgetPassword2SendMobileCode'
+  '/api/Account/SendMobilCheckCode' | '/api/Account/WebWechatBindingMobileSendCheckCode' | '/api/Account/ForgetPassword2SendMobileCode'
 
 /** Seconds a verification code has to wait before another one may be asked for. */
 export const CODE_COUNTDOWN_SECONDS = 60

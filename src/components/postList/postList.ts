@@ -10,7 +10,16 @@ import type { PostAuthor, PostListRecord } from '../../api/records/post'
 /** A doctor as the list draws it: the portrait under `cover`, the name the page chose under `name`. */
 export type DoctorEntry = Pick<
   DoctorListRecord,
-  'doctorId' | 'cover' | 'identification' | 'name' | 'position' | 'hospitalName' | 'AnswersCount' | 'liveCount' | 'HighOpinion' | 'formateList'
+  | 'doctorId'
+  | 'cover'
+  | 'identification'
+  | 'name'
+  | 'position'
+  | 'hospitalName'
+  | 'AnswersCount'
+  | 'liveCount'
+  | 'HighOpinion'
+  | 'formateList'
 >
 
 export type PostListType = 1 | 2 | 3 | 4 | 5

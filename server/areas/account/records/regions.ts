@@ -1,4 +1,5 @@
 // A few provinces with their cities and counties, numbered with the national division codes.
+import type { RegionNode } from '../../../../src/api/records/account.ts'
 import type { Db } from '../../../core/api.ts'
 import { one } from '../../../core/query.ts'
 
@@ -112,7 +113,9 @@ export function seedRegions(db: Db) {
 }
 
 export function childRegions(db: Db, parentId: number) {
-  return db.prepare('SELECT item_id AS itemId, name, level FROM regions WHERE parent_id = ? ORDER BY sort, item_id').all(parentId)
+  return db
+    .prepare<unknown[], RegionNode>('SELECT item_id AS itemId, name, level FROM regions WHERE parent_id = ? ORDER BY sort, item_id')
+    .all(parentId)
 }
 
 /** Names of a province, city and county when they form one chain; null otherwise. */

@@ -10,20 +10,23 @@ import {
   type AreaPart,
   type AreaRoutes,
   type AuthedRequest,
+  type Db,
 } from '../../../core/api.ts'
 import type { BrowsingKind } from '../../../core/browsing.ts'
 import { count, many } from '../../../core/query.ts'
 import { projectListRecordsByIds } from '../../project/records.ts'
 import { addressList, invoiceList, ownAddress, ownInvoice, readAddress, readInvoice } from './addresses.ts'
 import { userCaseList } from './cases.ts'
-import { historyRecords } from './history.ts'
+import { doctorListRecordsById } from '../../doctor/records.ts'
+import { hospitalListRecordsById } from '../../hospital/records.ts'
+import { postListRecordsByIds } from '../../post/records.ts'
 import { childRegions } from './regions.ts'
 import { recordsSchema } from './schema.ts'
 import { seedRecords } from './seed.ts'
 
 const idOf = (req: AuthedRequest, label: string) => req.query.int('id', { required: true, min: 0, label })
 
-function addressRoutes(r: AreaRoutes) {
+function addressRoutes(r: AreaRoutes<'Account'>) {
   r.authGet('GetAddressList', (req) => addressList(req.db, req.user.id))
   r.authPost('AddAddress', (req) => {
     const a = readAddress(req.db, req.body)
@@ -52,7 +55,7 @@ function addressRoutes(r: AreaRoutes) {
   })
 }
 
-function invoiceRoutes(r: AreaRoutes) {
+function invoiceRoutes(r: AreaRoutes<'Account'>) {
   r.authGet('GetInvoiceList', (req) => invoiceList(req.db, req.user.id))
   r.authPost('AddInvoice', (req) => {
     const i = readInvoice(req.body)
@@ -84,28 +87,27 @@ function invoiceRoutes(r: AreaRoutes) {
 }
 
 const historyKinds: Record<number, BrowsingKind> = { 1: 'hospital', 2: 'project', 3: 'doctor', 4: 'post' }
-const historyEndpoints: [string, BrowsingKind][] = [
-  ['GetBrowsingHistoryFromHospital', 'hospital'],
-  ['GetBrowsingHistoryFromProject', 'project'],
-  ['GetBrowsingHistoryFromDoctor', 'doctor'],
-  ['GetBrowsingHistoryFromPost', 'post'],
-]
 
-function historyRoutes(r: AreaRoutes) {
-  for (const [action, kind] of historyEndpoints)
-    r.authGet(action, (req) => {
-      const { pageSize, limit, offset } = paging(req.query)
-      const ids = many<{ target_id: number }>(
-        req.db,
-        'SELECT target_id FROM browsing_history WHERE user_id = ? AND kind = ? ORDER BY viewed_at DESC LIMIT ? OFFSET ?',
-        req.user.id,
-        kind,
-        limit,
-        offset,
-      ).map((h) => h.target_id)
-      const n = count(req.db, 'SELECT COUNT(*) AS n FROM browsing_history WHERE user_id = ? AND kind = ?', req.user.id, kind)
-      return paged(historyRecords(req.db, kind, ids), n, pageSize)
-    })
+/** One page of the user's browsing history of a kind, each entry in the list record of the area that owns it. */
+function historyPage<T>(req: AuthedRequest, kind: BrowsingKind, records: (db: Db, ids: number[]) => T[]) {
+  const { pageSize, limit, offset } = paging(req.query)
+  const ids = many<{ target_id: number }>(
+    req.db,
+    'SELECT target_id FROM browsing_history WHERE user_id = ? AND kind = ? ORDER BY viewed_at DESC LIMIT ? OFFSET ?',
+    req.user.id,
+    kind,
+    limit,
+    offset,
+  ).map((h) => h.target_id)
+  const n = count(req.db, 'SELECT COUNT(*) AS n FROM browsing_history WHERE user_id = ? AND kind = ?', req.user.id, kind)
+  return paged(records(req.db, ids), n, pageSize)
+}
+
+function historyRoutes(r: AreaRoutes<'Account'>) {
+  r.authGet('GetBrowsingHistoryFromHospital', (req) => historyPage(req, 'hospital', hospitalListRecordsById))
+  r.authGet('GetBrowsingHistoryFromProject', (req) => historyPage(req, 'project', projectListRecordsByIds))
+  r.authGet('GetBrowsingHistoryFromDoctor', (req) => historyPage(req, 'doctor', doctorListRecordsById))
+  r.authGet('GetBrowsingHistoryFromPost', (req) => historyPage(req, 'post', postListRecordsByIds))
   r.authGet('ClearBrowsingHistory', (req) => {
     const kind = historyKinds[req.query.int('type', { required: true, min: 1, max: 4, label: '类型' })]
     req.db.prepare('DELETE FROM browsing_history WHERE user_id = ? AND kind = ?').run(req.user.id, kind)
@@ -113,7 +115,7 @@ function historyRoutes(r: AreaRoutes) {
   })
 }
 
-function collectionRoutes(r: AreaRoutes) {
+function collectionRoutes(r: AreaRoutes<'Account'>) {
   r.authGet('GetProjectCollectionList', (req) => {
     const { pageSize, limit, offset } = paging(req.query)
     const ids = many<{ project_id: number }>(
@@ -148,7 +150,7 @@ const reportFields = [
 // Report pictures come from the upload endpoint; only site-relative or web addresses are kept.
 const pictureAddress = /^(\/(?!\/)|https?:\/\/)[^\s<>"']+$/
 
-function reportRoutes(r: AreaRoutes) {
+function reportRoutes(r: AreaRoutes<'Account'>) {
   // The report page reads `success` of the answer: a refused submission shows "上传失败" and keeps the pictures.
   r.authPost('SubmitUserReportData', (req) => {
     const pictures: string[] = []
@@ -169,7 +171,7 @@ function reportRoutes(r: AreaRoutes) {
   r.authGet('GetUserCaseList', (req) => userCaseList(req.db, req.user.id, req.now()))
 }
 
-export const recordsPart: AreaPart = {
+export const recordsPart: AreaPart<'Account'> = {
   schema: recordsSchema,
   seed: seedRecords,
   routes(r) {

@@ -8,7 +8,15 @@ import { formatAddress } from '../../../router/address'
 import type { PageQuery, TitleButton } from '../../../router/types'
 import type { HospitalDetailRecord } from '../../../api/records/hospital'
 import { isBlank, listOf } from '../../../api/read'
-import type { AnsweredQuestion, DoctorDetailData, DoctorPost, DoctorProfile, DoctorServiceFormat, InvitedQuestion, LiveReplay } from '../../../api/records/doctor'
+import type {
+  AnsweredQuestion,
+  DoctorDetailData,
+  DoctorPost,
+  DoctorProfile,
+  DoctorServiceFormat,
+  InvitedQuestion,
+  LiveReplay,
+} from '../../../api/records/doctor'
 
 /** Replays carry no date of their own; every one shows this. */
 export const REPLAY_DATE = '2020/06/28'

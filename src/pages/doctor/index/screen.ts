@@ -96,11 +96,7 @@ export default class DoctorListScreen extends Screen {
   }
 
   private requestList(query: DoctorSearch): Promise<ApiResponse<PagedList<DoctorListRecord>>> {
-    return this.api.get(
-      '/api/Doctor/GetDoctor',
-      { ...query },
-      query.pageIndex === 1 ? { loading: '数据加载中' } : {},
-    )
+    return this.api.get('/api/Doctor/GetDoctor', { ...query }, query.pageIndex === 1 ? { loading: '数据加载中' } : {})
   }
 
   // ——— filters ———

@@ -11,7 +11,8 @@ export const PAGE_SIZE = 100
 
 type Subject = 'hospital' | 'doctor' | 'project'
 
-const tagsOf = (value: readonly TagRecord[] | undefined): TagRecord[] => listOf(value).filter((tag) => isRecord(tag) && typeof tag.name === 'string')
+const tagsOf = (value: readonly TagRecord[] | undefined): TagRecord[] =>
+  listOf(value).filter((tag) => isRecord(tag) && typeof tag.name === 'string')
 
 /** The evaluations of one hospital, doctor or project, one tag at a time. */
 export default class EvaluationsScreen extends Screen {
@@ -116,11 +117,7 @@ export default class EvaluationsScreen extends Screen {
     subject: { hospitalId: string } | { doctorid: string } | { projectId: string },
   ): Promise<void> {
     const isCurrent = this.listRequest.start()
-    const res = await this.api.get(
-      path,
-      { ...subject, tag: this.selectTag, pageIndex: 1, pageSize: PAGE_SIZE },
-      { loading: '数据加载中' },
-    )
+    const res = await this.api.get(path, { ...subject, tag: this.selectTag, pageIndex: 1, pageSize: PAGE_SIZE }, { loading: '数据加载中' })
     if (res.code !== 1 || !isCurrent()) return
     this.commentList = listOf<EvaluationRecord>(res.data?.list)
     this.loaded = true

@@ -49,11 +49,7 @@ export default class MyHomeScreen extends Screen {
   async getList(): Promise<void> {
     const type = this.type
     const tab = CONTENT_TABS.find((t) => t.type === type)!
-    const res = await this.api.get(
-      tab.endpoint,
-      { pageIndex: 1, pageSize: PAGE_SIZE },
-      { loading: '数据加载中' },
-    )
+    const res = await this.api.get(tab.endpoint, { pageIndex: 1, pageSize: PAGE_SIZE }, { loading: '数据加载中' })
     // An answer for a tab already left would fill the tab on screen with the wrong kind of entries.
     if (res.code !== 1 || type !== this.type) return
     this.postList = listOf<PostListRecord>(res.data?.list)

@@ -137,11 +137,7 @@ export default class HospitalListScreen extends Screen {
 
   private async requestList(query: HospitalSearch): Promise<ApiResponse<PagedList<HospitalListRecord>>> {
     const first = query.pageIndex === 1
-    const res = await this.api.get(
-      '/api/Hospital/GetHospitalList',
-      { ...query },
-      first ? { loading: '数据加载中' } : {},
-    )
+    const res = await this.api.get('/api/Hospital/GetHospitalList', { ...query }, first ? { loading: '数据加载中' } : {})
     if (first) this.firstLoad.take(res)
     return res
   }

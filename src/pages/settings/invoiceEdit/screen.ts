@@ -11,7 +11,15 @@ const LIST = 'pages/settings/invoice'
 /** Adds, changes or deletes one invoice title; the backend alone judges what is filled in. */
 export default class InvoiceEditScreen extends Screen {
   /** No `id` until the title is stored. */
-  invoiceInfo: InvoiceFields & { id?: number } = { type: 0, title: '', number: '', companyAddress: '', phoneNumber: '', bank: '', bankNumber: '' }
+  invoiceInfo: InvoiceFields & { id?: number } = {
+    type: 0,
+    title: '',
+    number: '',
+    companyAddress: '',
+    phoneNumber: '',
+    bank: '',
+    bankNumber: '',
+  }
   isModification = false
 
   onLoad(): void {

@@ -5,7 +5,11 @@ import { listOf } from '../../../api/read'
 import { FirstLoad } from '../../../components/pageState/pageState'
 import type { HistoryRecord } from '../../../api/records/account'
 
-export const HISTORY_KINDS: { type: HistoryKind; text: string; endpoint: `/api/Account/GetBrowsingHistoryFrom${'Hospital' | 'Project' | 'Doctor' | 'Post'}` }[] = [
+export const HISTORY_KINDS: {
+  type: HistoryKind
+  text: string
+  endpoint: `/api/Account/GetBrowsingHistoryFrom${'Hospital' | 'Project' | 'Doctor' | 'Post'}`
+}[] = [
   { type: 1, text: '机构', endpoint: '/api/Account/GetBrowsingHistoryFromHospital' },
   { type: 2, text: '项目', endpoint: '/api/Account/GetBrowsingHistoryFromProject' },
   { type: 3, text: '医生', endpoint: '/api/Account/GetBrowsingHistoryFromDoctor' },
