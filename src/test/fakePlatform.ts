@@ -1,4 +1,19 @@
-import type { Dialogs, HttpRequest, HttpResult, KeyValueStorage, ModalOptions, Outcome, PickedPicture, Platform, Push, PushPayloadEvent, UploadRequest, WeChat, WeChatProfile, WeChatShare } from '../platform/types'
+import type {
+  Dialogs,
+  HttpRequest,
+  HttpResult,
+  KeyValueStorage,
+  ModalOptions,
+  Outcome,
+  PickedPicture,
+  Platform,
+  Push,
+  PushPayloadEvent,
+  UploadRequest,
+  WeChat,
+  WeChatProfile,
+  WeChatShare,
+} from '../platform/types'
 import type { FakeBackend } from './fakeBackend'
 import type { FakeTimers } from './fakeTimers'
 
