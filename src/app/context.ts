@@ -20,21 +20,15 @@ export function createAppServices(options: AppOptions): AppServices {
   const { platform, config } = options
   const session = new Session(platform.storage, platform.timers, () => platform.forgetKeptAnswers())
   const api = new ApiClient(platform, config.ROOTPATH, () => session.storedToken())
-  const services: AppServices = {
-    platform,
-    config,
-    api,
-    session,
-    locationSearch: options.locationSearch ?? (() => ''),
-    router: undefined as unknown as AppRouter,
-  }
-  services.router = new AppRouter({
+  // A page's context is made only once a page opens, by which time `services` holds the router too.
+  const router: AppRouter = new AppRouter({
     loadScreen: options.loadScreen,
     reactive: options.reactive,
     markRaw: options.markRaw,
     host: options.host,
     createContext: (page) => createScreenContext(services, page),
   })
+  const services: AppServices = { platform, config, api, session, router, locationSearch: options.locationSearch ?? (() => '') }
   return services
 }
 

@@ -3,11 +3,12 @@
 
 import { mediaOriginList } from './mediaOrigins'
 
-const env: Record<string, string | undefined> = (import.meta as unknown as { env?: Record<string, string | undefined> }).env ?? {}
+// Outside a Vite build (the server's and the tests' Node) there is no `import.meta.env`.
+const env: Partial<Record<string, unknown>> = import.meta.env ?? {}
 
 function setting(name: string, fallback: string): string {
   const value = env[name]
-  return value === undefined || value === '' ? fallback : value
+  return typeof value === 'string' && value !== '' ? value : fallback
 }
 
 export interface AppConfig {

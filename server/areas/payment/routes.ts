@@ -30,6 +30,21 @@ function signPayment(db: Db, p: PayParams): string {
   return createHmac('sha256', paymentKey(db)).update(text).digest('hex').toUpperCase()
 }
 
+/** The signed fields of parameters handed back by a client, when every one of them is text. */
+function payParamsOf(p: Record<string, unknown>): PayParams | null {
+  const { appid, noncestr, package: pkg, partnerid, prepayid, timestamp } = p
+  const fields = [appid, noncestr, pkg, partnerid, prepayid, timestamp]
+  if (!fields.every((field) => typeof field === 'string')) return null
+  return {
+    appid: String(appid),
+    noncestr: String(noncestr),
+    package: String(pkg),
+    partnerid: String(partnerid),
+    prepayid: String(prepayid),
+    timestamp: String(timestamp),
+  }
+}
+
 function validSign(db: Db, p: PayParams, sign: string): boolean {
   const expected = Buffer.from(signPayment(db, p))
   const given = Buffer.from(sign)
@@ -46,9 +61,8 @@ function confirmPayment(db: Db, orderInfo: string, now: number): boolean {
   }
   if (!parsed || typeof parsed !== 'object') return false
   const p = parsed as Record<string, unknown>
-  if (![...signedFields, 'sign'].every((k) => typeof p[k] === 'string')) return false
-  const params = Object.fromEntries(signedFields.map((k) => [k, p[k] as string])) as unknown as PayParams
-  if (!validSign(db, params, p.sign as string)) return false
+  const params = payParamsOf(p)
+  if (!params || typeof p.sign !== 'string' || !validSign(db, params, p.sign)) return false
   const order = one<OrderRow>(db, 'SELECT * FROM orders WHERE prepay_id = ?', params.prepayid)
   if (!order || order.status !== 0 || order.expires_at < now) return false
   markPaid(db, order, now)
