@@ -1,61 +1,45 @@
 import { readdirSync, readFileSync } from 'node:fs'
-import { join, relative } from 'node:path'
+import { join } from 'node:path'
 import { describe, expect, it } from 'vitest'
 import { endpoints } from './endpoints.ts'
 
-// The endpoint table is what keeps the client and the demo backend together: the server registers
-// exactly its entries (endpoints.test.ts), and this test holds every address the client names to it.
+// The compiler holds every call of the client to the endpoint table of src/api/contract.ts, and every
+// handler the server registers to the same table. Two things it cannot see are checked here: a row of
+// the table that the server never registers, and an endpoint that nothing in the client names.
 
 const SRC = join(import.meta.dirname, '..', 'src')
+
+/** `METHOD /api/Area/Action` of every row of the client's endpoint table. */
+function contractRows(): string[] {
+  const text = readFileSync(join(SRC, 'api', 'contract.ts'), 'utf8')
+  const kinds: Record<string, string> = { Get: 'GET', Post: 'POST', Upload: 'POST' }
+  return [...text.matchAll(/^ {2}'(\/api\/[A-Za-z]+\/[A-Za-z0-9]+)': (Get|Post|Upload)</gm)].map(
+    ([, path, kind]) => `${kinds[kind]} ${path}`,
+  )
+}
 
 function sourceFiles(dir: string): string[] {
   return readdirSync(dir, { withFileTypes: true }).flatMap((entry) => {
     const path = join(dir, entry.name)
     if (entry.isDirectory()) return entry.name === 'test' ? [] : sourceFiles(path)
-    return /\.(ts|vue)$/.test(entry.name) && !entry.name.endsWith('.test.ts') ? [path] : []
+    return /\.(ts|vue)$/.test(entry.name) && !/\.test(-d)?\.ts$/.test(entry.name) && entry.name !== 'contract.ts' ? [path] : []
   })
 }
 
-interface Use {
-  file: string
-  path: string
-  /** The method, where the literal is the first argument of a `get`/`post` call. */
-  method?: 'GET' | 'POST'
-}
+describe('the endpoint table', () => {
+  const rows = contractRows()
 
-/** Every `/api/Area/Action` literal in the client's own code (tests and src/test/ excluded), with its call method where it shows. */
-function clientUses(): Use[] {
-  const literal = /(?:\.(get|post)\s*(?:<[^()]*?>)?\(\s*)?['"`](\/api\/[A-Za-z]+\/[A-Za-z0-9]+)['"`]/g
-  return sourceFiles(SRC).flatMap((file) => {
-    const text = readFileSync(file, 'utf8')
-    return [...text.matchAll(literal)].map(([, call, path]) => ({
-      file: relative(SRC, file),
-      path,
-      ...(call ? { method: call.toUpperCase() as 'GET' | 'POST' } : {}),
-    }))
-  })
-}
-
-describe('the endpoint table against the client', () => {
-  const uses = clientUses()
-
-  it('finds the client addresses it scans for, call methods included', () => {
-    expect(uses.length).toBeGreaterThan(100)
-    expect(uses).toContainEqual({ file: 'pages/registerLogin/login/screen.ts', path: '/api/Account/Login', method: 'POST' })
+  it('holds a row for every endpoint the server registers, and nothing else', () => {
+    expect(rows.length).toBeGreaterThan(100)
+    expect(new Set(rows).size).toBe(rows.length)
+    expect([...rows].sort()).toEqual(endpoints.map((e) => `${e.method} ${e.path}`).sort())
   })
 
-  it('lists every address the client calls, with the method it calls it by', () => {
-    const known = new Map<string, Set<string>>()
-    for (const endpoint of endpoints) known.set(endpoint.path, (known.get(endpoint.path) ?? new Set()).add(endpoint.method))
-    const strays = uses
-      .filter((use) => !known.has(use.path) || (use.method && !known.get(use.path)!.has(use.method)))
-      .map((use) => `${use.method ?? '?'} ${use.path} in ${use.file}`)
-    expect(strays).toEqual([])
-  })
-
-  it('has no entry that the client never calls', () => {
-    const called = new Set(uses.map((use) => use.path))
-    const unused = endpoints.filter((endpoint) => !called.has(endpoint.path)).map((endpoint) => `${endpoint.method} ${endpoint.path}`)
+  it('has no endpoint that the client never names', () => {
+    const named = new Set(
+      sourceFiles(SRC).flatMap((file) => [...readFileSync(file, 'utf8').matchAll(/\/api\/[A-Za-z]+\/[A-Za-z0-9]+/g)].map(([path]) => path)),
+    )
+    const unused = endpoints.filter((endpoint) => !named.has(endpoint.path)).map((endpoint) => `${endpoint.method} ${endpoint.path}`)
     expect(unused).toEqual([])
   })
 })

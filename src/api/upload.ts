@@ -1,6 +1,6 @@
 import type { Platform } from '../platform/types'
 import { REQUEST_TIMEOUT_MS, decodeEnvelope, type ApiClient } from './client'
-import type { UploadResultItem } from './types'
+import type { DataOf } from './contract'
 
 const UPLOAD_PATH = '/api/Upload/Images'
 
@@ -11,7 +11,7 @@ const UPLOAD_PATH = '/api/Upload/Images'
 export async function uploadImage(
   platform: Pick<Platform, 'choosePicture' | 'upload' | 'dialogs'>,
   api: ApiClient,
-): Promise<UploadResultItem[] | null> {
+): Promise<DataOf<typeof UPLOAD_PATH> | null> {
   const chosen = await platform.choosePicture()
   // Nothing is on screen yet, so a cancelled or failed chooser ends without a word.
   if (!chosen.ok) return null
@@ -36,7 +36,7 @@ export async function uploadImage(
     void dialogs.modal({ content: result.message || '上传失败', showCancel: false })
     return null
   }
-  const answer = decodeEnvelope<UploadResultItem[]>(result.body)
+  const answer = decodeEnvelope<DataOf<typeof UPLOAD_PATH>>(result.body)
   const list = answer.code === 1 && Array.isArray(answer.data) ? answer.data : null
   if (!list || !list[0] || list[0].success !== true) {
     void dialogs.modal({ content: '上传失败', showCancel: false })
