@@ -1,33 +1,7 @@
 // The doctor list record, shared by the doctor list, the home screen, the search results and the browsing history.
+import type { DoctorListRecord, DoctorServiceFormat } from '../../../src/api/records/doctor.ts'
 import type { Db } from '../../core/api.ts'
 import { many, single } from '../../core/query.ts'
-
-export interface FormatLine {
-  projectId: number
-  id: number
-  formatName: string
-  price: number
-  salesUint: string
-  projectName: string
-}
-
-export interface DoctorListRecord {
-  doctorId: number
-  name: string
-  shortName: string
-  position: string
-  avatar: string
-  /** Lists draw the doctor's portrait under this name. */
-  cover: string
-  hospitalId: number
-  hospitalName: string
-  identification: boolean
-  AnswersCount: number
-  liveCount: number
-  HighOpinion: number
-  liveStr: string
-  formateList: FormatLine[]
-}
 
 /** Columns of `doctors d` joined with `hospitals h` that the list record is built from. */
 export const doctorListColumns = 'd.id, d.name, d.short_name, d.position, d.avatar, d.certified, d.hospital_id, h.name AS hospital_name'
@@ -44,8 +18,8 @@ export interface DoctorListRow {
 }
 
 /** Service formats a doctor offers: the formats of the projects the doctor is listed on. */
-export function formatLines(db: Db, doctorId: number): FormatLine[] {
-  return many<FormatLine>(
+export function formatLines(db: Db, doctorId: number): DoctorServiceFormat[] {
+  return many<DoctorServiceFormat>(
     db,
     `SELECT f.project_id AS projectId, f.id, f.name AS formatName, f.price, f.sales_unit AS salesUint, p.name AS projectName
        FROM project_doctors pd JOIN projects p ON p.id = pd.project_id JOIN project_formats f ON f.project_id = p.id

@@ -1,15 +1,6 @@
 // The hospital list record, shared by the hospital list, the search results and the browsing history.
+import type { HospitalListRecord } from '../../../src/api/records/hospital.ts'
 import type { Db } from '../../core/api.ts'
-
-export interface HospitalListRecord {
-  id: number
-  name: string
-  cover: string
-  countryName: string
-  type: number
-  outpatientNumber: number
-  projects: { name: string; priceStr: string }[]
-}
 
 /** Columns of `hospitals h` joined with `countries c` that the list record is built from. */
 export const hospitalListColumns = 'h.id, h.name, h.cover, c.name AS country_name, h.type, h.outpatient_number'

@@ -1,16 +1,8 @@
 // The post list record, shared by the feed, a user's own lists, search and the browsing history.
+import type { PostListRecord } from '../../../src/api/records/post.ts'
 import type { Db } from '../../core/api.ts'
-import { authorOf, type Author } from './authors.ts'
+import { authorOf } from './authors.ts'
 import { many } from '../../core/query.ts'
-
-export interface PostListRecord {
-  id: number
-  cover: string
-  postCategoryName: string
-  title: string
-  createTime: string
-  user?: Author
-}
 
 interface PostListRow {
   id: number

@@ -1,7 +1,7 @@
 // The question list record, shared by the question feed and a user's own questions.
 import type { Db } from '../../core/api.ts'
 import { authorOf } from '../post/authors.ts'
-import type { PostListRecord } from '../post/records.ts'
+import type { PostListRecord } from '../../../src/api/records/post.ts'
 import { many } from '../../core/query.ts'
 
 /** Question entries read like post entries; questions have no category, so `postCategoryName` stays empty. */
