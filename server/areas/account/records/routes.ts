@@ -88,20 +88,25 @@ function invoiceRoutes(r: AreaRoutes<'Account'>) {
 
 const historyKinds: Record<number, BrowsingKind> = { 1: 'hospital', 2: 'project', 3: 'doctor', 4: 'post' }
 
-/** One page of the user's browsing history of a kind, each entry in the list record of the area that owns it. */
-function historyPage<T>(req: AuthedRequest, kind: BrowsingKind, records: (db: Db, ids: number[]) => T[]) {
+/**
+ * One page of one of the user's own lists of ids (browsing history, collections), each entry in the list
+ * record of the area that owns it. Both queries take the user id and `args`; `idSql` then LIMIT and OFFSET.
+ */
+function ownIdPage<T>(req: AuthedRequest, idSql: string, countSql: string, args: unknown[], records: (db: Db, ids: number[]) => T[]) {
   const { pageSize, limit, offset } = paging(req.query)
-  const ids = many<{ target_id: number }>(
-    req.db,
-    'SELECT target_id FROM browsing_history WHERE user_id = ? AND kind = ? ORDER BY viewed_at DESC LIMIT ? OFFSET ?',
-    req.user.id,
-    kind,
-    limit,
-    offset,
-  ).map((h) => h.target_id)
-  const n = count(req.db, 'SELECT COUNT(*) AS n FROM browsing_history WHERE user_id = ? AND kind = ?', req.user.id, kind)
+  const ids = many<{ id: number }>(req.db, idSql, req.user.id, ...args, limit, offset).map((row) => row.id)
+  const n = count(req.db, countSql, req.user.id, ...args)
   return paged(records(req.db, ids), n, pageSize)
 }
+
+const historyPage = <T>(req: AuthedRequest, kind: BrowsingKind, records: (db: Db, ids: number[]) => T[]) =>
+  ownIdPage(
+    req,
+    'SELECT target_id AS id FROM browsing_history WHERE user_id = ? AND kind = ? ORDER BY viewed_at DESC LIMIT ? OFFSET ?',
+    'SELECT COUNT(*) AS n FROM browsing_history WHERE user_id = ? AND kind = ?',
+    [kind],
+    records,
+  )
 
 function historyRoutes(r: AreaRoutes<'Account'>) {
   r.authGet('GetBrowsingHistoryFromHospital', (req) => historyPage(req, 'hospital', hospitalListRecordsById))
@@ -116,18 +121,15 @@ function historyRoutes(r: AreaRoutes<'Account'>) {
 }
 
 function collectionRoutes(r: AreaRoutes<'Account'>) {
-  r.authGet('GetProjectCollectionList', (req) => {
-    const { pageSize, limit, offset } = paging(req.query)
-    const ids = many<{ project_id: number }>(
-      req.db,
-      'SELECT project_id FROM project_collections WHERE user_id = ? ORDER BY created_at DESC LIMIT ? OFFSET ?',
-      req.user.id,
-      limit,
-      offset,
-    ).map((c) => c.project_id)
-    const n = count(req.db, 'SELECT COUNT(*) AS n FROM project_collections WHERE user_id = ?', req.user.id)
-    return paged(projectListRecordsByIds(req.db, ids), n, pageSize)
-  })
+  r.authGet('GetProjectCollectionList', (req) =>
+    ownIdPage(
+      req,
+      'SELECT project_id AS id FROM project_collections WHERE user_id = ? ORDER BY created_at DESC LIMIT ? OFFSET ?',
+      'SELECT COUNT(*) AS n FROM project_collections WHERE user_id = ?',
+      [],
+      projectListRecordsByIds,
+    ),
+  )
   r.authGet('DeleteProjectCollection', (req) => {
     const ids = req.query.list('projectIds', { max: 100, label: '项目' }).map((s) => {
       if (!/^\d{1,9}$/.test(s.trim())) throw new MalformedRequest('项目格式不正确')
