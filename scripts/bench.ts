@@ -62,7 +62,6 @@ interface LighthouseFigures {
   bytes: number
 }
 type Figure = keyof LighthouseFigures
-const FIGURES: Figure[] = ['score', 'fcp', 'lcp', 'tbt', 'cls', 'si', 'bytes']
 
 /** What a report names as the cause of its LCP: the element, the four phases, and the longest chain of requests. */
 interface LcpFacts {
@@ -245,7 +244,8 @@ function describe(name: string, what: string, facts: LcpFacts): string {
 }
 
 function medians(runs: LighthouseFigures[]): LighthouseFigures {
-  return Object.fromEntries(FIGURES.map((figure) => [figure, median(runs.map((run) => run[figure]))])) as unknown as LighthouseFigures
+  const of = (figure: Figure) => median(runs.map((run) => run[figure]))
+  return { score: of('score'), fcp: of('fcp'), lcp: of('lcp'), tbt: of('tbt'), cls: of('cls'), si: of('si'), bytes: of('bytes') }
 }
 
 interface InteractionFigures {
