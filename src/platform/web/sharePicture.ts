@@ -4,7 +4,7 @@ import type { Outcome, SharePicture, SharePictureContent } from '../types'
 
 /** The card at twice the width of a phone screen, so it stays sharp when it is sent on. */
 export const CARD_WIDTH = 750
-export const CARD_HEIGHT = 1180
+export const CARD_HEIGHT = 1040
 const COVER_HEIGHT = 560
 const PADDING = 48
 const QR_SIZE = 240
@@ -39,7 +39,6 @@ export async function drawSharePicture(
   const cover = await loadCover(content.coverUrl, doc)
   if (cover) {
     drawCovering(context, cover, CARD_WIDTH, COVER_HEIGHT)
-    cover.close()
   } else {
     context.fillStyle = colours.accentLight
     context.fillRect(0, 0, CARD_WIDTH, COVER_HEIGHT)
@@ -48,7 +47,7 @@ export async function drawSharePicture(
   context.fillStyle = colours.text
   context.font = `600 40px ${fontFamily(doc)}`
   context.textBaseline = 'top'
-  const lines = wrap(context, content.title, CARD_WIDTH - 2 * PADDING, 3)
+  const lines = wrap(context, content.title, CARD_WIDTH - 2 * PADDING, 2)
   lines.forEach((line, index) => context.fillText(line, PADDING, COVER_HEIGHT + PADDING + index * 56))
 
   const footTop = CARD_HEIGHT - PADDING - QR_SIZE
@@ -89,11 +88,11 @@ function drawQr(context: CanvasRenderingContext2D, modules: boolean[][], left: n
 }
 
 /** The cover scaled to fill the band, cut evenly at the sides or at top and bottom. */
-function drawCovering(context: CanvasRenderingContext2D, image: ImageBitmap, width: number, height: number) {
-  const scale = Math.max(width / image.width, height / image.height)
+function drawCovering(context: CanvasRenderingContext2D, image: HTMLImageElement, width: number, height: number) {
+  const scale = Math.max(width / image.naturalWidth, height / image.naturalHeight)
   const sourceWidth = width / scale
   const sourceHeight = height / scale
-  context.drawImage(image, (image.width - sourceWidth) / 2, (image.height - sourceHeight) / 2, sourceWidth, sourceHeight, 0, 0, width, height)
+  context.drawImage(image, (image.naturalWidth - sourceWidth) / 2, (image.naturalHeight - sourceHeight) / 2, sourceWidth, sourceHeight, 0, 0, width, height)
 }
 
 /** The lines of `text` that fit `width`, at most `max`, the last one ending in "…" when text is left over. */
@@ -118,10 +117,11 @@ function wrap(context: CanvasRenderingContext2D, text: string, width: number, ma
 }
 
 /**
- * The cover as a bitmap, fetched with CORS so that the canvas stays readable. Only http(s), blob and
- * data addresses are fetched: an address from the backend decides nothing else.
+ * The cover, fetched with CORS so that the canvas stays readable, and decoded by an image element,
+ * which also takes SVG (logos often are). Only http(s), blob and data addresses are fetched: an
+ * address from the backend decides nothing else.
  */
-async function loadCover(url: string, doc: Document): Promise<ImageBitmap | null> {
+async function loadCover(url: string, doc: Document): Promise<HTMLImageElement | null> {
   let address: URL
   try {
     address = new URL(url, doc.baseURI)
@@ -131,14 +131,20 @@ async function loadCover(url: string, doc: Document): Promise<ImageBitmap | null
   if (!['http:', 'https:', 'blob:', 'data:'].includes(address.protocol)) return null
   const controller = new AbortController()
   const timer = setTimeout(() => controller.abort(), COVER_TIMEOUT_MS)
+  let objectUrl = ''
   try {
     const response = await fetch(address.href, { mode: 'cors', credentials: 'omit', signal: controller.signal })
     if (!response.ok) return null
-    return await createImageBitmap(await response.blob())
+    objectUrl = URL.createObjectURL(await response.blob())
+    const image = doc.createElement('img')
+    image.src = objectUrl
+    await image.decode()
+    return image.naturalWidth > 0 && image.naturalHeight > 0 ? image : null
   } catch {
     return null
   } finally {
     clearTimeout(timer)
+    if (objectUrl) URL.revokeObjectURL(objectUrl)
   }
 }
 

@@ -8,6 +8,7 @@ import { DOWNLOAD_TIMEOUT_MS, savePicture } from './savePicture'
 import { createWebPush } from './push'
 import { installServiceWorker, type WorkerControl } from './serviceWorker'
 import { createWebStorage } from './storage'
+import { createSystemShare, type ShareNavigator } from './systemShare'
 import { createWebWeChat } from './wechat'
 import { WeChatSimulator } from './wechatSimulator'
 
@@ -312,6 +313,40 @@ describe('web upload', () => {
     const unsent = vi.fn()
     expect(await webUpload({ ...request, file: { name: 'a', previewUrl: '' } }, unsent)).toEqual({ ok: false, message: '图片读取失败' })
     expect(unsent).not.toHaveBeenCalled()
+  })
+})
+
+describe('system share', () => {
+  const content = { title: '曼谷国际医院', text: '曼谷素坤逸路1号', url: 'https://m.test/#/pages/hospital/details?id=7' }
+  const refusal = (name: string) => () => Promise.reject(new DOMException('no', name))
+  // The selection fallback is not reached in these cases: a document that is touched fails the test.
+  const untouched = {} as Document
+
+  it.each([
+    ['no share sheet: the address is copied', undefined, { ok: true, copied: true }, 1],
+    ['the sheet took it', () => Promise.resolve(), { ok: true, copied: false }, 0],
+    ['the person closed the sheet', refusal('AbortError'), { ok: false, reason: 'cancelled', message: '已取消' }, 0],
+    ['the browser refused the sheet: copied instead', refusal('NotAllowedError'), { ok: true, copied: true }, 1],
+  ])('%s', async (_, share, outcome, copies) => {
+    const copied: string[] = []
+    const shared: ShareData[] = []
+    const nav: ShareNavigator = {
+      share: share && ((data) => (shared.push(data), share())),
+      clipboard: { writeText: async (text) => void copied.push(text) },
+    }
+    expect(await createSystemShare(nav, untouched).link(content)).toEqual(outcome)
+    expect(copied).toEqual(Array(copies).fill(content.url))
+    expect(shared).toEqual(share ? [content] : [])
+  })
+
+  it('offers a picture to the sheet only where it takes files', async () => {
+    const file = new File(['png'], 'share.png', { type: 'image/png' })
+    const sent: ShareData[] = []
+    const withFiles = createSystemShare({ share: async (data) => void sent.push(data), canShare: (data) => Boolean(data.files) }, untouched)
+    expect(await withFiles.file(file, '曼谷国际医院')).toEqual({ ok: true })
+    expect(sent).toEqual([{ files: [file], title: '曼谷国际医院' }])
+    const withoutFiles = createSystemShare({ share: async () => undefined }, untouched)
+    expect(await withoutFiles.file(file, 'x')).toMatchObject({ ok: false, reason: 'failed' })
   })
 })
 
