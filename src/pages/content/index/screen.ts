@@ -3,6 +3,7 @@ import { WritingScreen } from '../../../components/richEditor/writingScreen'
 import { formatAddress } from '../../../router/address'
 import type { PostCategory, PostDraft, RelatedHospital, RelatedProject } from './records'
 import { isRecord, listOf } from '../../../api/read'
+import { UploadTile } from '../../../components/uploadTile/uploadTile'
 
 export const TITLE_MAX = 50
 /** Mark-up shorter than this is no post. */
@@ -56,12 +57,22 @@ export default class PublishPostScreen extends WritingScreen {
 
   // ——— cover, title, category ———
 
+  /** The cover tile's upload, with its progress and the picture kept for a retry. */
+  readonly coverTile = new UploadTile((options) => this.ops.uploadImage(options))
+
   async coverUpload(): Promise<void> {
-    const uploaded = await this.ops.uploadImage()
-    const first = uploaded?.[0]
-    if (!first) return
-    this.coverImg = [first]
-    this.postData.cover = first.url
+    this.setCover(await this.coverTile.pick())
+  }
+
+  /** Sends the cover of a failed upload once more. */
+  async retryCover(): Promise<void> {
+    this.setCover(await this.coverTile.retry())
+  }
+
+  private setCover(url: string | null) {
+    if (!url) return
+    this.coverImg = [{ success: true, url }]
+    this.postData.cover = url
   }
 
   setTitle(text: string): void {

@@ -1,4 +1,5 @@
 import { Screen } from '../../../app/screen'
+import { UploadTile } from '../../../components/uploadTile/uploadTile'
 
 export const CONTENT_LIMIT = 200
 export const PICTURE_LIMIT = 4
@@ -19,7 +20,8 @@ export default class FeedbackScreen extends Screen {
   images: string[] = []
   mobile = ''
   private sending = false
-  private uploading = false
+  /** The add tile's upload, with its progress and the picture kept for a retry. */
+  readonly addTile = new UploadTile((options) => this.ops.uploadImage(options))
 
   get contentCount(): string {
     return `${characters(this.content).length}/${CONTENT_LIMIT}`
@@ -46,12 +48,17 @@ export default class FeedbackScreen extends Screen {
   }
 
   async coverUpload(): Promise<void> {
-    if (!this.canAddImage || this.uploading) return
-    this.uploading = true
-    const stored = await this.ops.uploadImage()
-    this.uploading = false
-    const url = stored?.[0]?.url
-    if (typeof url === 'string' && url !== '' && this.canAddImage) this.images.push(url)
+    if (!this.canAddImage) return
+    this.addPicture(await this.addTile.pick())
+  }
+
+  /** Sends the picture of a failed upload once more. */
+  async retryImage(): Promise<void> {
+    this.addPicture(await this.addTile.retry())
+  }
+
+  private addPicture(url: string | null) {
+    if (url && this.canAddImage) this.images.push(url)
   }
 
   /** A wrong picture of a medical problem must not have to be sent. */
