@@ -28,6 +28,8 @@ export function sharePictureHost(platform: Platform): SharePictureHost {
  */
 export class SharePictureModel {
   show = false
+  /** Set once a picture has been asked for: the sheet's code is fetched then. */
+  asked = false
   drawing = false
   picture: SharePicture | null = null
   private drawnFor = ''
@@ -40,6 +42,7 @@ export class SharePictureModel {
 
   async open(): Promise<void> {
     this.show = true
+    this.asked = true
     const card = this.card()
     const key = JSON.stringify([card.href, card.title, card.imageUrl])
     if (this.drawing || (this.picture && this.drawnFor === key)) return

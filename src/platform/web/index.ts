@@ -2,7 +2,7 @@ import type { HttpRequest, Platform, SystemShare, WeChat } from '../types'
 import { dial, openInBrowser } from './browser'
 import { deferredToasts } from './deferredToasts'
 import { createWebDialogs } from './dialogs'
-import { createOfflineNotice, webHttp, webUpload } from './http'
+import { createOfflineNotice, webHttp } from './http'
 import { choosePicture } from './pictures'
 import { browserNotifier, createWebPush } from './push'
 import { createWebStorage } from './storage'
@@ -62,7 +62,7 @@ export function createWebPlatform(options: WebPlatformOptions): WebPlatform {
     http,
     dialogs,
     choosePicture: () => choosePicture(),
-    upload: (request) => webUpload(request, undefined, offline),
+    upload: (request) => import('./upload').then((module) => module.webUpload(request, undefined, offline)),
     previewPictures(urls, startIndex) {
       if (urls.length === 0) return
       const startPosition = Math.min(Math.max(0, startIndex), urls.length - 1)
