@@ -8,16 +8,10 @@ import { mkdtempSync, rmSync } from 'node:fs'
 import { tmpdir } from 'node:os'
 import { join } from 'node:path'
 import { hasExif, jpegSize, phonePhoto } from '../e2e/phonePhoto'
+import { benchOption } from './benchOption'
 
-const argv = process.argv.slice(2)
-const option = (name: string, fallback: number) => {
-  const at = argv.indexOf(`--${name}`)
-  const value = at >= 0 ? Number(argv[at + 1]) : fallback
-  if (!Number.isInteger(value) || value < 1) throw new Error(`--${name} takes a positive whole number`)
-  return value
-}
-const RUNS = option('runs', 5)
-const PORT = option('port', 4192)
+const RUNS = benchOption('runs', 5)
+const PORT = benchOption('port', 4192)
 const ORIGIN = `http://127.0.0.1:${PORT}`
 const CPU_SLOWDOWN = 4
 const READY_BUDGET_MS = 1000
