@@ -50,7 +50,7 @@ test('a post from the home feed shows its content; a guest who starts a comment 
 
   // The share button hands the post's card to the WeChat demo sheet.
   const sheet = page.getByRole('dialog', { name: '微信（演示）' })
-  await details.getByRole('button', { name: '分享' }).click()
+  await details.getByRole('button', { name: '分享', exact: true }).click()
   await expect(sheet).toBeVisible()
   await expect(sheet).toContainText(post.title)
   await expect(sheet.getByRole('button', { name: '发送' })).toBeInViewport({ ratio: 1 })

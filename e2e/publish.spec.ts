@@ -138,7 +138,7 @@ test('a user publishes a post and a question, answers it and replies to the answ
   // The picture lands where the typing stopped.
   await expect
     .poll(() => editor.locator('.ql-editor').evaluate((el) => el.innerHTML))
-    .toMatch(/^<p>今天去医院复查，内膜和激素都不错。<img src="[^"]*\/static\/uploads\/[A-Za-z0-9_-]+\.png" alt="图像"><\/p>/)
+    .toMatch(/^<p>今天去医院复查，内膜和激素都不错。<img src="[^"]*\/static\/uploads\/[A-Za-z0-9_-]+\.jpg" alt="图像"><\/p>/)
   const category = editor.locator('.chip').nth(1)
   const categoryName = (await category.innerText()).trim()
   await category.click()
@@ -162,7 +162,7 @@ test('a user publishes a post and a question, answers it and replies to the answ
   expect(answer.data.success).toBe(true)
   await expect(page).toHaveURL(new RegExp(`#/pages/content/details\\?id=${answer.data.data}$`))
   const post = layer(page, 'pages/content/details')
-  await expect(post.getByTestId('post-content').locator('img')).toHaveAttribute('src', /\/static\/uploads\/[A-Za-z0-9_-]+\.png$/)
+  await expect(post.getByTestId('post-content').locator('img')).toHaveAttribute('src', /\/static\/uploads\/[A-Za-z0-9_-]+\.jpg$/)
   await expect(post.getByTestId('post-hospital')).toContainText(hospitalName)
   await expect(post.locator('.body__category')).toHaveText(categoryName)
 

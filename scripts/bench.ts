@@ -10,17 +10,11 @@ import { mkdirSync, mkdtempSync, rmSync, writeFileSync } from 'node:fs'
 import { tmpdir } from 'node:os'
 import { join } from 'node:path'
 import { brotliCompressSync, gzipSync } from 'node:zlib'
+import { benchOption } from './benchOption'
 
-const argv = process.argv.slice(2)
-const option = (name: string, fallback: number) => {
-  const at = argv.indexOf(`--${name}`)
-  const value = at >= 0 ? Number(argv[at + 1]) : fallback
-  if (!Number.isInteger(value) || value < 1) throw new Error(`--${name} takes a positive whole number`)
-  return value
-}
-const RUNS = option('runs', 3)
+const RUNS = benchOption('runs', 3)
 // 4190 is on the browsers' list of blocked ports.
-const PORT = option('port', 4191)
+const PORT = benchOption('port', 4191)
 const TAPS = 10
 const CYCLES = 30
 const WARM_CYCLES = 10

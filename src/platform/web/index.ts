@@ -1,8 +1,8 @@
-import type { HttpRequest, Platform, WeChat } from '../types'
+import type { HttpRequest, Platform, SystemShare, WeChat } from '../types'
 import { dial, openInBrowser } from './browser'
 import { deferredToasts } from './deferredToasts'
 import { createWebDialogs } from './dialogs'
-import { createOfflineNotice, deferredAnswers, ReadKeeper, webHttp, webUpload } from './http'
+import { createOfflineNotice, deferredAnswers, ReadKeeper, webHttp } from './http'
 import { choosePicture } from './pictures'
 import { browserNotifier, createWebPush } from './push'
 import { createWebStorage } from './storage'
@@ -27,12 +27,23 @@ export interface WebPlatform extends Platform {
   preloadToasts(): void
 }
 
-/** WeChat, with its code fetched on the first action. */
-function deferredWeChat(load: () => Promise<WeChat>): WeChat {
+/** WeChat, with its code fetched on the first action; a card can be shared to it only in the demo's simulator. */
+function deferredWeChat(canShare: boolean, load: () => Promise<WeChat>): WeChat {
   return {
+    canShare,
     login: () => load().then((wechat) => wechat.login()),
     share: (content) => load().then((wechat) => wechat.share(content)),
     pay: (orderInfo) => load().then((wechat) => wechat.pay(orderInfo)),
+  }
+}
+
+/** The browser's own sharing, with its code fetched on the first share. */
+function deferredShare(): SystemShare {
+  const load = () => import('./systemShare').then((module) => module.createSystemShare(navigator, document))
+  return {
+    link: (content) => load().then((share) => share.link(content)),
+    picture: (content) => load().then((share) => share.picture(content)),
+    file: (file, title) => load().then((share) => share.file(file, title)),
   }
 }
 
@@ -54,14 +65,15 @@ export function createWebPlatform(options: WebPlatformOptions): WebPlatform {
     forgetKeptAnswers: () => keeper.forget(),
     dialogs,
     choosePicture: () => choosePicture(),
-    upload: (request) => webUpload(request, fetch, offline),
+    upload: (request) => import('./upload').then((module) => module.webUpload(request, undefined, offline)),
     previewPictures(urls, startIndex) {
       if (urls.length === 0) return
       const startPosition = Math.min(Math.max(0, startIndex), urls.length - 1)
       void import('./imagePreview').then((preview) => preview.showImagePreview({ images: urls, startPosition, showIndex: true }))
     },
     savePicture: (url) => import('./savePicture').then((module) => module.savePicture(url)),
-    wechat: deferredWeChat(() =>
+    share: deferredShare(),
+    wechat: deferredWeChat(options.demo, () =>
       import('./wechat').then((module) =>
         module.createWebWeChat({ demo: options.demo, rootPath: options.rootPath, http, simulator: wechatSimulator }),
       ),

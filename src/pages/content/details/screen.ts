@@ -7,6 +7,7 @@ import { formatAddress } from '../../../router/address'
 import type { PageQuery, TitleButton } from '../../../router/types'
 import type { CommentRecord, CommentReply, PostAuthor, PostDetailRecord } from './records'
 import { isBlank, listOf } from '../../../api/read'
+import { sharePictureOf } from '../../../components/sharePicture/sharePicture'
 
 export const DOCTOR_BADGE = '/static/img/rz_doctor.png'
 export const HOSPITAL_BADGE = '/static/img/rz_hospital.png'
@@ -15,6 +16,8 @@ export const EXPANDED = 9999
 
 /** One post: its body, author, relations, counters, comments with replies and three more of its category. */
 export default class PostDetailsScreen extends Screen {
+  /** The "生成分享图" picture of the card the share button hands over. */
+  readonly sharePicture = sharePictureOf(this.ctx, () => this.shareContent)
   postId = ''
   postDetails: Partial<PostDetailRecord> = {}
   postUser: PostAuthor | '' = ''

@@ -5,6 +5,7 @@ import { formatAddress } from '../../../router/address'
 import { SessionKeys } from '../../../session/session'
 import type { KeptPost, PostCategory, PostDraft, RelatedHospital, RelatedProject } from './records'
 import { isRecord, listOf } from '../../../api/read'
+import { UploadTile } from '../../../components/uploadTile/uploadTile'
 
 export const TITLE_MAX = 50
 /** Mark-up shorter than this is no post. */
@@ -85,19 +86,29 @@ export default class PublishPostScreen extends WritingScreen<KeptPost> {
 
   // ——— cover, title, category ———
 
+  /** The cover tile's upload, with its progress and the picture kept for a retry. */
+  readonly coverTile = new UploadTile((options) => this.ops.uploadImage(options))
+
   async coverUpload(): Promise<void> {
-    const uploaded = await this.ops.uploadImage()
-    const first = uploaded?.[0]
-    if (!first) return
-    this.coverImg = [first]
-    this.postData.cover = first.url
-    this.keepDraft()
+    this.setCover(await this.coverTile.pick())
+  }
+
+  /** Sends the cover of a failed upload once more. */
+  async retryCover(): Promise<void> {
+    this.setCover(await this.coverTile.retry())
   }
 
   /** A cover chosen by mistake can go again; the post is then sent without one. */
   removeCover(): void {
     this.coverImg = []
     this.postData.cover = ''
+    this.keepDraft()
+  }
+
+  private setCover(url: string | null) {
+    if (!url) return
+    this.coverImg = [{ success: true, url }]
+    this.postData.cover = url
     this.keepDraft()
   }
 

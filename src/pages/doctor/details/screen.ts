@@ -10,12 +10,15 @@ import { formatAddress } from '../../../router/address'
 import type { PageQuery, TitleButton } from '../../../router/types'
 import type { AnsweredQuestion, DoctorDetailData, DoctorHospital, DoctorPost, DoctorProfile, InvitedQuestion, LiveReplay } from './records'
 import { isBlank, listOf } from '../../../api/read'
+import { sharePictureOf } from '../../../components/sharePicture/sharePicture'
 
 /** Replays carry no date of their own; every one shows this. */
 export const REPLAY_DATE = '2020/06/28'
 
 /** One doctor: profile, practising hospital, introduction, career, services, activities and good reviews. */
 export default class DoctorDetailsScreen extends Screen {
+  /** The "生成分享图" picture of the card the share button hands over. */
+  readonly sharePicture = sharePictureOf(this.ctx, () => this.shareContent)
   doctorId = ''
   doctorInfo: Partial<DoctorDetailData> = {}
   baseInfo: DoctorProfile | null = null

@@ -21,11 +21,14 @@ import { splitTags } from './display'
 import type { GiftRecord } from '../../../api/records/order'
 import type { HospitalDetailRecord, HospitalDoctorRecord, HospitalProjectEntry, ShownDoctor } from './records'
 import { PAGE_TOP, sectionSelector, type SectionKey } from './sections'
+import { sharePictureOf } from '../../../components/sharePicture/sharePicture'
 
 export const DEFAULT_AVATAR = '/static/img/contact.png'
 
 /** One hospital: its profile, its projects as tabs, and everything the chosen project brings. */
 export default class HospitalDetailsScreen extends Screen {
+  /** The "生成分享图" picture of the card the share button hands over. */
+  readonly sharePicture = sharePictureOf(this.ctx, () => this.shareContent())
   hospitalId = ''
   hospitalData: HospitalDetailRecord | '' = ''
   hospitalTags: string[] | false = []

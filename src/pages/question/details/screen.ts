@@ -6,6 +6,7 @@ import type { WeChatShare } from '../../../platform/types'
 import { formatAddress } from '../../../router/address'
 import type { PageQuery, TitleButton } from '../../../router/types'
 import { isBlank, isRecord, listOf } from '../../../api/read'
+import { sharePictureOf } from '../../../components/sharePicture/sharePicture'
 
 export const HOTTEST = 1
 export const NEWEST = 0
@@ -13,6 +14,8 @@ export const DOCTOR_BADGE = '/static/img/rz_doctor.png'
 
 /** One question with its answers, hottest or newest first, and replies to an answer. */
 export default class QuestionDetailsScreen extends Screen {
+  /** The "生成分享图" picture of the card the share button hands over. */
+  readonly sharePicture = sharePictureOf(this.ctx, () => this.shareContent)
   questionId = ''
   questionDetail: QuestionDetailRecord | '' = ''
   type = HOTTEST
