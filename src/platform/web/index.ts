@@ -1,6 +1,7 @@
 import type { HttpRequest, Platform, WeChat } from '../types'
 import { dial, openInBrowser } from './browser'
 import { deferredToasts } from './deferredToasts'
+import { createWebDisplay, DISPLAY_SETTINGS_KEY } from './display'
 import { createWebDialogs } from './dialogs'
 import { createOfflineNotice, webHttp, webUpload } from './http'
 import { choosePicture } from './pictures'
@@ -47,7 +48,12 @@ export function createWebPlatform(options: WebPlatformOptions): WebPlatform {
   const offline = createOfflineNotice((message) => dialogs.toast(message))
   const http = (request: HttpRequest) => webHttp(request, fetch, offline)
   return {
-    storage: createWebStorage(window.localStorage),
+    storage: createWebStorage(window.localStorage, [DISPLAY_SETTINGS_KEY]),
+    display: createWebDisplay(window.localStorage, {
+      root: document.documentElement,
+      darkQuery: window.matchMedia('(prefers-color-scheme: dark)'),
+      themeColor: document.querySelector('meta[name="theme-color"]'),
+    }),
     http,
     dialogs,
     choosePicture: () => choosePicture(),
