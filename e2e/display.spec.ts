@@ -52,16 +52,22 @@ test('the display row sets dark and care mode, which stay through logout and are
   await expect(page.locator('#launch')).toHaveCSS('background-color', 'rgb(17, 17, 19)')
 })
 
-test('following the phone: its dark setting is drawn until the person chooses light', async ({ page }) => {
+test('following the phone: its switches are drawn at once until the person chooses light', async ({ page }) => {
   await page.emulateMedia({ colorScheme: 'dark' })
   await page.goto('/#/pages/settings/index')
   const root = page.locator('html')
   await expect(root).toHaveAttribute('data-theme', 'dark')
+  await expect(root).toHaveClass(/van-theme-dark/)
   const settings = layer(page, 'pages/settings/index')
   await expect(settings.getByRole('button', { name: '跟随系统' })).toHaveAttribute('aria-pressed', 'true')
-  await settings.getByRole('button', { name: '浅色' }).click()
+  await page.emulateMedia({ colorScheme: 'light' })
   await expect(root).toHaveAttribute('data-theme', 'light')
+  await expect(root).not.toHaveClass(/van-theme-dark/)
+
+  await settings.getByRole('button', { name: '浅色' }).click()
   await page.emulateMedia({ colorScheme: 'dark' })
   await page.reload()
+  await expect(layer(page, 'pages/settings/index')).toBeVisible()
   await expect(root).toHaveAttribute('data-theme', 'light')
+  await expect(layer(page, 'pages/settings/index').getByRole('button', { name: '浅色' })).toHaveAttribute('aria-pressed', 'true')
 })

@@ -1,7 +1,11 @@
 import type { ColourScheme, Display, DisplaySettings } from '../types'
 
-/** The `localStorage` key of the display choice; index.html's head script reads it before the first paint. */
+/**
+ * The display choice is drawn by the head script of index.html, before the first paint and again on the
+ * event below, so that no code of the app's first load is needed for it. This side keeps the choice.
+ */
 export const DISPLAY_SETTINGS_KEY = 'displaySettings'
+export const DISPLAY_CHANGED_EVENT = 'tavio-display'
 
 const SCHEMES: readonly ColourScheme[] = ['system', 'light', 'dark']
 
@@ -18,48 +22,19 @@ export function readDisplaySettings(text: string | null): DisplaySettings {
   return { scheme, care: record.care === true }
 }
 
-export function drawnScheme(scheme: ColourScheme, phonePrefersDark: boolean): 'light' | 'dark' {
-  if (scheme === 'system') return phonePrefersDark ? 'dark' : 'light'
-  return scheme
-}
-
-export interface DisplaySurface {
-  root: HTMLElement
-  /** `(prefers-color-scheme: dark)`. */
-  darkQuery: MediaQueryList
-  /** The browser's bar colour: index.html's own in light, the dark bars' ground in dark. */
-  themeColor: HTMLMetaElement | null
-}
-
-const DARK_BAR_COLOUR = '#1C1C1E'
-
-/**
- * The display choice on the document: `data-theme` carries the scheme drawn, `data-care` marks care
- * mode, and theme.css does the rest. A phone that switches between light and dark is followed while the
- * person has chosen neither.
- */
-export function createWebDisplay(store: Storage, surface: DisplaySurface): Display {
-  let current = readDisplaySettings(store.getItem(DISPLAY_SETTINGS_KEY))
-  const lightBarColour = surface.themeColor?.getAttribute('content') ?? ''
-  const apply = () => {
-    const scheme = drawnScheme(current.scheme, surface.darkQuery.matches)
-    surface.root.setAttribute('data-theme', scheme)
-    surface.root.toggleAttribute('data-care', current.care)
-    surface.themeColor?.setAttribute('content', scheme === 'dark' ? DARK_BAR_COLOUR : lightBarColour)
-  }
-  surface.darkQuery.addEventListener('change', apply)
-  apply()
+/** `window` in the app: the head script listens there. */
+export function createWebDisplay(store: Storage, page: EventTarget): Display {
   return {
-    settings: () => ({ ...current }),
+    settings: () => readDisplaySettings(store.getItem(DISPLAY_SETTINGS_KEY)),
     change(settings) {
-      current = { scheme: settings.scheme, care: settings.care }
       try {
-        store.setItem(DISPLAY_SETTINGS_KEY, JSON.stringify(current))
+        store.setItem(DISPLAY_SETTINGS_KEY, JSON.stringify({ scheme: settings.scheme, care: settings.care }))
       } catch (error) {
-        // Without a store the choice still holds until the app is closed.
+        // A full or disabled store keeps the page as it is: what is drawn is always what is kept.
         console.warn('storage write failed', DISPLAY_SETTINGS_KEY, error)
+        return
       }
-      apply()
+      page.dispatchEvent(new Event(DISPLAY_CHANGED_EVENT))
     },
   }
 }

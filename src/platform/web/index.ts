@@ -49,11 +49,7 @@ export function createWebPlatform(options: WebPlatformOptions): WebPlatform {
   const http = (request: HttpRequest) => webHttp(request, fetch, offline)
   return {
     storage: createWebStorage(window.localStorage, [DISPLAY_SETTINGS_KEY]),
-    display: createWebDisplay(window.localStorage, {
-      root: document.documentElement,
-      darkQuery: window.matchMedia('(prefers-color-scheme: dark)'),
-      themeColor: document.querySelector('meta[name="theme-color"]'),
-    }),
+    display: createWebDisplay(window.localStorage, window),
     http,
     dialogs,
     choosePicture: () => choosePicture(),
