@@ -23,7 +23,14 @@ test('a phone photo picked on the report page arrives upright, small and without
 
   const progress = report.getByRole('progressbar', { name: 'AMH报告上传进度' })
   await expect(progress).toBeVisible()
-  await expect.poll(() => progress.getAttribute('aria-valuenow').catch(() => '100').then(Number)).toBeGreaterThan(0)
+  await expect
+    .poll(() =>
+      progress
+        .getAttribute('aria-valuenow')
+        .catch(() => '100')
+        .then(Number),
+    )
+    .toBeGreaterThan(0)
   await page.screenshot({ path: 'test-results/report-upload-progress.png' })
   const response = await answered
   await cdp.send('Network.emulateNetworkConditions', { offline: false, latency: 0, downloadThroughput: -1, uploadThroughput: -1 })

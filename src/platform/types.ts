@@ -149,8 +149,22 @@ export interface Timers {
   now(): number
 }
 
+/** 'system' follows the phone's own light or dark setting. */
+export type ColourScheme = 'system' | 'light' | 'dark'
+export interface DisplaySettings {
+  scheme: ColourScheme
+  /** Care mode: larger text and tap targets, the strongest contrast. */
+  care: boolean
+}
+/** How the app is drawn. A device setting: it stays when the store is cleared at logout. */
+export interface Display {
+  settings(): DisplaySettings
+  change(settings: DisplaySettings): void
+}
+
 export interface Platform {
   storage: KeyValueStorage
+  display: Display
   http(request: HttpRequest): Promise<HttpResult>
   /** Drops every answer kept for use without network; the session's end calls it. */
   forgetKeptAnswers(): void

@@ -1,5 +1,7 @@
 import type {
   Dialogs,
+  Display,
+  DisplaySettings,
   HttpRequest,
   HttpResult,
   KeyValueStorage,
@@ -162,12 +164,24 @@ class FakePush implements Push {
 export const TEST_PICTURE: PickedPicture = { name: 'photo.png', previewUrl: 'blob:photo.png' }
 
 /** A platform that records what the app asked of it and answers from scripted outcomes. */
+/** The display choice, kept apart from the store as on the phone. */
+class FakeDisplay implements Display {
+  current: DisplaySettings = { scheme: 'system', care: false }
+  settings(): DisplaySettings {
+    return { ...this.current }
+  }
+  change(settings: DisplaySettings): void {
+    this.current = { ...settings }
+  }
+}
+
 export class FakePlatform implements Platform {
   readonly storage: FakeStorage
   readonly dialogs = new FakeDialogs()
   readonly wechat = new FakeWeChat()
   readonly share = new FakeSystemShare()
   readonly push = new FakePush()
+  readonly display = new FakeDisplay()
   /** Outcome of every picture-chooser call until changed. */
   nextPicture: Outcome<{ picture: PickedPicture }> = { ok: true, picture: TEST_PICTURE }
   pictureChoices = 0

@@ -5,7 +5,12 @@ import { SharePictureModel, sharePictureHost } from './sharePicture'
 
 function setup() {
   const app = createTestApp()
-  const card: WeChatShare = { href: 'https://m.test/#/pages/content/details?id=3', title: '冻卵前要做的检查', summary: '', imageUrl: '/c.jpg' }
+  const card: WeChatShare = {
+    href: 'https://m.test/#/pages/content/details?id=3',
+    title: '冻卵前要做的检查',
+    summary: '',
+    imageUrl: '/c.jpg',
+  }
   const model = new SharePictureModel(sharePictureHost(app.platform), () => card)
   return { app, card, model }
 }
@@ -16,9 +21,7 @@ describe('share picture', () => {
     await model.open()
     model.close()
     await model.open()
-    expect(app.platform.share.pictures).toEqual([
-      { title: '冻卵前要做的检查', coverUrl: '/c.jpg', url: card.href, appName: 'Tavio助孕' },
-    ])
+    expect(app.platform.share.pictures).toEqual([{ title: '冻卵前要做的检查', coverUrl: '/c.jpg', url: card.href, appName: 'Tavio助孕' }])
     card.title = '冻卵前要做的三项检查'
     await model.open()
     expect(app.platform.share.pictures.map((p) => p.title)).toEqual(['冻卵前要做的检查', '冻卵前要做的三项检查'])
@@ -34,7 +37,12 @@ describe('share picture', () => {
 
   it.each([
     ['shared', true, { ok: true as const }, { files: 1, saved: 0, toast: '分享成功' }],
-    ['closed by the person', true, { ok: false as const, reason: 'cancelled' as const, message: '' }, { files: 1, saved: 0, toast: undefined }],
+    [
+      'closed by the person',
+      true,
+      { ok: false as const, reason: 'cancelled' as const, message: '' },
+      { files: 1, saved: 0, toast: undefined },
+    ],
     ['refused', true, { ok: false as const, reason: 'failed' as const, message: '分享失败' }, { files: 1, saved: 0, toast: '分享失败' }],
     ['saved where the browser takes no files', false, { ok: true as const }, { files: 0, saved: 1, toast: '保存成功' }],
   ])('handing the picture on: %s', async (_, shareable, outcome, expected) => {

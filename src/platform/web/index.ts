@@ -1,6 +1,7 @@
 import type { HttpRequest, Platform, SystemShare, WeChat } from '../types'
 import { dial, openInBrowser } from './browser'
 import { deferredToasts } from './deferredToasts'
+import { createWebDisplay, DISPLAY_SETTINGS_KEY } from './display'
 import { createWebDialogs } from './dialogs'
 import { createOfflineNotice, deferredAnswers, ReadKeeper, webHttp } from './http'
 import { choosePicture } from './pictures'
@@ -60,7 +61,8 @@ export function createWebPlatform(options: WebPlatformOptions): WebPlatform {
   const keeper = new ReadKeeper(deferredAnswers(() => import('./keptAnswers').then((module) => module.indexedDbAnswers())))
   const http = (request: HttpRequest) => webHttp(request, fetch, offline, keeper)
   return {
-    storage: createWebStorage(window.localStorage),
+    storage: createWebStorage(window.localStorage, [DISPLAY_SETTINGS_KEY]),
+    display: createWebDisplay(window.localStorage, window),
     http,
     forgetKeptAnswers: () => keeper.forget(),
     dialogs,

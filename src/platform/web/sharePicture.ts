@@ -92,7 +92,17 @@ function drawCovering(context: CanvasRenderingContext2D, image: HTMLImageElement
   const scale = Math.max(width / image.naturalWidth, height / image.naturalHeight)
   const sourceWidth = width / scale
   const sourceHeight = height / scale
-  context.drawImage(image, (image.naturalWidth - sourceWidth) / 2, (image.naturalHeight - sourceHeight) / 2, sourceWidth, sourceHeight, 0, 0, width, height)
+  context.drawImage(
+    image,
+    (image.naturalWidth - sourceWidth) / 2,
+    (image.naturalHeight - sourceHeight) / 2,
+    sourceWidth,
+    sourceHeight,
+    0,
+    0,
+    width,
+    height,
+  )
 }
 
 /** The lines of `text` that fit `width`, at most `max`, the last one ending in "…" when text is left over. */

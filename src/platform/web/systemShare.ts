@@ -17,8 +17,10 @@ export interface ShareNavigator {
 export function createSystemShare(
   nav: ShareNavigator,
   doc: Document,
-  drawPicture: (content: SharePictureContent, canShare: (file: File) => boolean) => ReturnType<SystemShare['picture']> = (content, canShare) =>
-    import('./sharePicture').then((module) => module.drawSharePicture(content, canShare, doc)),
+  drawPicture: (content: SharePictureContent, canShare: (file: File) => boolean) => ReturnType<SystemShare['picture']> = (
+    content,
+    canShare,
+  ) => import('./sharePicture').then((module) => module.drawSharePicture(content, canShare, doc)),
 ): SystemShare {
   const canShareFile = (file: File) => {
     try {
@@ -37,9 +39,7 @@ export function createSystemShare(
           if (isAbort(error)) return cancelled
         }
       }
-      return (await copyText(content.url, nav, doc))
-        ? { ok: true, copied: true }
-        : { ok: false, reason: 'failed', message: '复制失败' }
+      return (await copyText(content.url, nav, doc)) ? { ok: true, copied: true } : { ok: false, reason: 'failed', message: '复制失败' }
     },
     picture: (content) => drawPicture(content, canShareFile),
     async file(file, title) {
