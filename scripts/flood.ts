@@ -13,6 +13,7 @@ const UPLOADS = Number(process.env.FLOOD_UPLOADS ?? 300)
 const COMMANDS = Number(process.env.FLOOD_COMMANDS ?? 100)
 const BODY_BYTES = Math.round(Number(process.env.FLOOD_MB ?? 5.9) * 1024 * 1024)
 const MIB = 1024 * 1024
+const REQUEST_TIMEOUT_MS = 60_000
 
 /** Resident memory of a process in bytes, from /proc (Linux). */
 function residentBytes(pid: number): number {
@@ -37,7 +38,7 @@ function profileBody(): { body: Buffer; type: string } {
   return { body: Buffer.from(JSON.stringify({ nickName: filler, avatar: '' })), type: 'application/json' }
 }
 
-/** One POST with a Content-Length; answers "<status> code <envelope code>", or the transport error. */
+/** One POST with a Content-Length; answers "<status> code <envelope code>", or the transport error before any answer. */
 function post(base: string, path: string, body: Buffer, type: string): Promise<string> {
   return new Promise((resolve) => {
     const req = request(`${base}${path}`, {
@@ -47,7 +48,8 @@ function post(base: string, path: string, body: Buffer, type: string): Promise<s
     req.on('response', (res) => {
       const chunks: Buffer[] = []
       res.on('data', (chunk: Buffer) => chunks.push(chunk))
-      res.on('end', () => {
+      // The server may close the connection once it has answered, before the whole body was sent.
+      res.on('close', () => {
         let code = '?'
         try {
           code = String((JSON.parse(Buffer.concat(chunks).toString('utf8')) as { code?: unknown }).code)
@@ -58,6 +60,9 @@ function post(base: string, path: string, body: Buffer, type: string): Promise<s
       })
     })
     req.on('error', (error) => resolve(`error ${error.message}`))
+    // A socket the server closed after answering still fails the rest of the write; that is expected here.
+    req.on('socket', (socket) => socket.on('error', () => undefined))
+    req.setTimeout(REQUEST_TIMEOUT_MS, () => req.destroy(new Error('no answer in time')))
     req.end(body)
   })
 }
