@@ -4,17 +4,16 @@
 // bench-results/api.json. `npm run bench:api` (BENCH_SECONDS, BENCH_POSTS, BENCH_PORT change the run).
 import autocannon from 'autocannon'
 import Database from 'better-sqlite3'
-import { spawn } from 'node:child_process'
 import { mkdirSync, mkdtempSync, rmSync, writeFileSync } from 'node:fs'
 import { tmpdir } from 'node:os'
 import { join, resolve } from 'node:path'
 import { openDatabase } from '../server/core/app.ts'
+import { startDemoServer } from './demoServer.ts'
 
 const POSTS = Number(process.env.BENCH_POSTS ?? 100_000)
 const SECONDS = Math.min(60, Number(process.env.BENCH_SECONDS ?? 10))
 const PORT = Number(process.env.BENCH_PORT ?? 4199)
 const CONNECTIONS = 50
-const HOST = '127.0.0.1'
 
 function seed(dataDir: string) {
   const path = join(dataDir, 'tavio.sqlite')
@@ -35,19 +34,6 @@ function seed(dataDir: string) {
   })()
   db.close()
   return categories
-}
-
-async function waitForServer(base: string) {
-  for (let i = 0; i < 300; i++) {
-    try {
-      const res = await fetch(`${base}/api/Post/GetPostCategory`)
-      if (res.ok) return
-    } catch {
-      // not listening yet
-    }
-    await new Promise((done) => setTimeout(done, 100))
-  }
-  throw new Error('the server did not start')
 }
 
 interface Figures {
@@ -77,13 +63,9 @@ const dataDir = mkdtempSync(join(tmpdir(), 'tavio-bench-'))
 try {
   const categories = seed(dataDir)
   const category = categories[0]
-  const server = spawn(process.execPath, ['--import', 'tsx', 'server/main.ts'], {
-    env: { ...process.env, DATA_DIR: dataDir, PORT: String(PORT), HOST, DEMO: 'true' },
-    stdio: ['ignore', 'inherit', 'inherit'],
-  })
-  const base = `http://${HOST}:${PORT}`
+  const server = await startDemoServer(dataDir, PORT)
+  const base = server.base
   try {
-    await waitForServer(base)
     const deepPage = Math.floor(POSTS / categories.length / 10 / 2)
     const figures = [
       await run(base, 'feed, first page', '/api/Post/GetPostList?pageIndex=1&pageSize=10'),
@@ -99,7 +81,7 @@ try {
     mkdirSync(out, { recursive: true })
     writeFileSync(join(out, 'api.json'), JSON.stringify({ posts: POSTS, connections: CONNECTIONS, seconds: SECONDS, figures }, null, 2))
   } finally {
-    server.kill()
+    server.stop()
   }
 } finally {
   rmSync(dataDir, { recursive: true, force: true })

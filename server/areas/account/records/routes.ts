@@ -9,11 +9,14 @@ import {
   refused,
   type AreaPart,
   type AreaRoutes,
+  type AuthedHandler,
   type AuthedRequest,
 } from '../../../core/api.ts'
+import { bodyLimits } from '../../../core/body.ts'
 import type { BrowsingKind } from '../../../core/browsing.ts'
 import { count, many } from '../../../core/query.ts'
 import { projectListRecordsByIds } from '../../project/records.ts'
+import { isOwnUpload } from '../../upload/routes.ts'
 import { addressList, invoiceList, ownAddress, ownInvoice, readAddress, readInvoice } from './addresses.ts'
 import { userCaseList } from './cases.ts'
 import { historyRecords } from './history.ts'
@@ -23,9 +26,20 @@ import { seedRecords } from './seed.ts'
 
 const idOf = (req: AuthedRequest, label: string) => req.query.int('id', { required: true, min: 0, label })
 
+/** Entries one person may keep in each book: enough for any household, and a bound on what one account stores. */
+export const ADDRESSES_MAX = 20
+export const INVOICES_MAX = 20
+
+const isFull = (req: AuthedRequest, table: 'addresses' | 'invoices', max: number) =>
+  count(req.db, `SELECT COUNT(*) AS n FROM ${table} WHERE user_id = ?`, req.user.id) >= max
+
+/** A command whose body is a short form, held to the form limit. */
+const formPost = (r: AreaRoutes, action: string, handler: AuthedHandler) => r.authPost(action, handler, { maxBody: bodyLimits.form })
+
 function addressRoutes(r: AreaRoutes) {
   r.authGet('GetAddressList', (req) => addressList(req.db, req.user.id))
-  r.authPost('AddAddress', (req) => {
+  formPost(r, 'AddAddress', (req) => {
+    if (isFull(req, 'addresses', ADDRESSES_MAX)) return refused(`最多保存${ADDRESSES_MAX}个地址，请先删除不用的地址`)
     const a = readAddress(req.db, req.body)
     const { lastInsertRowid } = req.db
       .prepare(
@@ -34,7 +48,7 @@ function addressRoutes(r: AreaRoutes) {
       .run(req.user.id, a.consignee, a.phoneNumber, a.province, a.city, a.county, a.address, req.now())
     return done('添加成功', { data: ownAddress(req.db, req.user.id, Number(lastInsertRowid)) })
   })
-  r.authPost('UpdateAddress', (req) => {
+  formPost(r, 'UpdateAddress', (req) => {
     const id = req.body.int('id', { required: true, min: 1, label: '地址' })
     if (!ownAddress(req.db, req.user.id, id)) throw new ApiError('地址不存在')
     const a = readAddress(req.db, req.body)
@@ -54,7 +68,8 @@ function addressRoutes(r: AreaRoutes) {
 
 function invoiceRoutes(r: AreaRoutes) {
   r.authGet('GetInvoiceList', (req) => invoiceList(req.db, req.user.id))
-  r.authPost('AddInvoice', (req) => {
+  formPost(r, 'AddInvoice', (req) => {
+    if (isFull(req, 'invoices', INVOICES_MAX)) return refused(`最多保存${INVOICES_MAX}个发票抬头，请先删除不用的抬头`)
     const i = readInvoice(req.body)
     const { lastInsertRowid } = req.db
       .prepare(
@@ -64,7 +79,7 @@ function invoiceRoutes(r: AreaRoutes) {
       .run(req.user.id, i.type, i.title, i.number, i.companyAddress, i.phoneNumber, i.bank, i.bankNumber, req.now())
     return done('添加成功', { data: ownInvoice(req.db, req.user.id, Number(lastInsertRowid)) })
   })
-  r.authPost('UpdateInvoice', (req) => {
+  formPost(r, 'UpdateInvoice', (req) => {
     const id = req.body.int('id', { required: true, min: 1, label: '发票' })
     if (!ownInvoice(req.db, req.user.id, id)) throw new ApiError('发票信息不存在')
     const i = readInvoice(req.body)
@@ -145,17 +160,15 @@ const reportFields = [
   ['jingZiBaoGao', '精子报告'],
 ] as const
 
-// Report pictures come from the upload endpoint; only site-relative or web addresses are kept.
-const pictureAddress = /^(\/(?!\/)|https?:\/\/)[^\s<>"']+$/
-
 function reportRoutes(r: AreaRoutes) {
   // The report page reads `success` of the answer: a refused submission shows "上传失败" and keeps the pictures.
-  r.authPost('SubmitUserReportData', (req) => {
+  formPost(r, 'SubmitUserReportData', (req) => {
     const pictures: string[] = []
     for (const [key, label] of reportFields) {
       const url = req.body.str(key, { max: 500, label })
       if (!url) return refused(`${label}不能为空`)
-      if (!pictureAddress.test(url)) return refused(`${label}图片地址不正确`)
+      // Report pictures come from the upload endpoint, each uploaded by the person who submits it.
+      if (!isOwnUpload(req.db, req.user.id, url, req.origin)) return refused(`${label}图片地址不正确`)
       pictures.push(url)
     }
     req.db
