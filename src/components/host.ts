@@ -2,7 +2,6 @@ import type { RequestOptions } from '../api/client'
 import type { ApiResponse, Query } from '../api/types'
 import type { ScreenContext } from '../app/screen'
 import type { ToastOptions } from '../platform/types'
-import { isBlank } from '../api/read'
 
 /**
  * What an embedded component may do on behalf of the screen that hosts it. A screen builds it
@@ -24,8 +23,8 @@ export interface ComponentHost {
   toast(message: string, options?: ToastOptions): void
   get<T = unknown>(path: string, query?: Query, options?: RequestOptions): Promise<ApiResponse<T>>
   post<T = unknown>(path: string, body?: object, options?: RequestOptions): Promise<ApiResponse<T>>
-  /** `id` of the start-time `userInfo` snapshot as text; '' when there is none. */
-  snapshotUserId(): string
+  /** The signed-in person's id as text (see `Session.ownUserId`); '' when there is none. */
+  ownUserId(): string
 }
 
 export function componentHost(ctx: ScreenContext): ComponentHost {
@@ -42,9 +41,6 @@ export function componentHost(ctx: ScreenContext): ComponentHost {
     toast: (message, options) => ctx.ui.toast(message, options),
     get: <T>(path: string, query?: Query, options?: RequestOptions) => ctx.api.get<T>(path, query, options),
     post: <T>(path: string, body?: object, options?: RequestOptions) => ctx.api.post<T>(path, body, options),
-    snapshotUserId: () => {
-      const snapshot = ctx.session.userInfo
-      return snapshot === '' || isBlank(snapshot.id) ? '' : String(snapshot.id)
-    },
+    ownUserId: () => ctx.session.ownUserId(),
   }
 }

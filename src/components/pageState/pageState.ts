@@ -25,7 +25,15 @@ export class FirstLoad {
 
   /** Takes the outcome of the request that fills the page: true when it landed (`code` 1). */
   take(res: ApiResponse): boolean {
-    if (res.code === 1) {
+    return this.land(res.code === 1)
+  }
+
+  /**
+   * The same for an answer that the page reads whatever its `code` says: it has landed when what the
+   * page needs from it is there (a record, a list), and failed otherwise.
+   */
+  land(landed: boolean): boolean {
+    if (landed) {
       this.phase = 'ready'
       return true
     }

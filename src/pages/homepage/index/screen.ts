@@ -2,7 +2,6 @@ import type { CommandResult } from '../../../api/types'
 import { Screen } from '../../../app/screen'
 import { formatAddress } from '../../../router/address'
 import type { PageQuery } from '../../../router/types'
-import { SessionKeys } from '../../../session/session'
 import type { HomePageAnswer, HomePagePost, HomePageRecord } from './records'
 import { isBlank, listOf } from '../../../api/read'
 
@@ -35,9 +34,8 @@ export default class UserHomePageScreen extends Screen {
 
   /** The current user's own home page: nobody follows themselves. */
   get isSelf(): boolean {
-    const stored = this.session.get<Record<string, unknown>>(SessionKeys.userInfo)
-    const own = stored !== '' && stored ? stored.id : this.snapshotUserInfo === '' ? undefined : this.snapshotUserInfo.id
-    return !isBlank(own) && String(own) === this.userId
+    const own = this.session.ownUserId()
+    return own !== '' && own === this.userId
   }
 
   /** The follow state; only "加关注" can be tapped. Empty until the record arrives, and on one's own page. */
