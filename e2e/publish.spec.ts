@@ -245,8 +245,10 @@ test('on a slow network, a question opened by its address shows no answer count 
   await list.locator('.question').first().click()
   const details = layer(page, 'pages/question/details')
   await expect(details.getByTestId('question')).toContainText(title)
-  await expect(details.getByTestId('answers')).toHaveCount(0)
-  await expect(details.locator('.answers__title')).toHaveText(/^全部\d+个回答$/)
+  // The answers block waits in its shape: no count until the answers are in.
+  await expect(details.getByTestId('answers').getByRole('status', { name: '加载中' })).toBeVisible()
+  await expect(details.getByText(/^全部\d+个回答$/)).toHaveCount(0)
+  await expect(details.locator('h2.answers__title')).toHaveText(/^全部\d+个回答$/)
   // A reload of the typed address lands on the same question.
   await page.reload()
   await expect(layer(page, 'pages/question/details').getByTestId('question')).toContainText(title)
