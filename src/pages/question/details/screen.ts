@@ -1,6 +1,7 @@
 import type { AnswerDraft, AnswerRecord, AnswerReply, QuestionDetailRecord } from '../../../api/records/question'
 import type { CommandResult, PagedList } from '../../../api/types'
 import { Screen } from '../../../app/screen'
+import { DAY_PATTERN } from '../../../common/filters'
 import { componentHost } from '../../../components/host'
 import { FirstLoad } from '../../../components/pageState/pageState'
 import type { WeChatShare } from '../../../platform/types'
@@ -83,7 +84,7 @@ export default class QuestionDetailsScreen extends Screen {
   }
 
   get createTimeText(): string {
-    return this.questionDetail ? this.ops.dateFormat('YYYY-mm-dd', this.questionDetail.createTime) : ''
+    return this.questionDetail ? this.ops.dateFormat(DAY_PATTERN, this.questionDetail.createTime) : ''
   }
 
   // ——— answers ———
@@ -108,7 +109,7 @@ export default class QuestionDetailsScreen extends Screen {
   }
 
   answerTime(answer: AnswerRecord): string {
-    return this.ops.dateFormat('YYYY-mm-dd', answer.createTime)
+    return this.ops.dateFormat(DAY_PATTERN, answer.createTime)
   }
 
   repliesOf(answer: AnswerRecord): AnswerReply[] {

@@ -1,6 +1,6 @@
 import type { PagedList } from '../../../api/types'
 import { Screen } from '../../../app/screen'
-import { dateFormat } from '../../../common/filters'
+import { DAY_PATTERN, dateFormat } from '../../../common/filters'
 import { formatAddress } from '../../../router/address'
 import { streamAddress } from '../../streaming/index/address'
 import type { LiveBanner, LiveDoctor, LiveRecord, PeriodLive } from './records'
@@ -70,7 +70,7 @@ export default class VideoScreen extends Screen {
   }
 
   dateText(startTime: unknown): string {
-    return dateFormat(startTime, 'YYYY-mm-dd')
+    return dateFormat(startTime, DAY_PATTERN)
   }
 
   /** One part of the time left until the start, in whole units; negative once the start has passed. */
