@@ -64,3 +64,16 @@ test('an empty list says what is missing instead of leaving a blank area', async
   await expect(groups.locator('.van-empty__image img')).toHaveJSProperty('complete', true)
   await page.screenshot({ path: 'test-results/state-community-empty.png' })
 })
+
+test('the small text actions of the hospital page are finger-sized targets', async ({ page }) => {
+  await page.goto('/#/pages/hospital/details?id=1')
+  const details = layer(page, 'pages/hospital/details')
+  const targets = [details.getByRole('button', { name: '去提问' }), details.getByRole('button', { name: '回复', exact: true }).first()]
+  for (const target of targets) {
+    await target.scrollIntoViewIfNeeded()
+    const box = await target.boundingBox()
+    expect(box?.width).toBeGreaterThanOrEqual(44)
+    expect(box?.height).toBeGreaterThanOrEqual(44)
+  }
+  await page.screenshot({ path: 'test-results/state-hospital-questions.png' })
+})
