@@ -11,6 +11,10 @@ import { isBlank, isRecord, listOf } from '../../../api/read'
 
 export const HOTTEST = 1
 export const NEWEST = 0
+export const ANSWER_ORDERS = [
+  { type: HOTTEST, text: '最热' },
+  { type: NEWEST, text: '最新' },
+] as const
 export const DOCTOR_BADGE = '/static/img/rz_doctor.png'
 
 /** One question with its answers, hottest or newest first, and replies to an answer. */
