@@ -221,6 +221,8 @@ test('a user publishes a post and a question, answers it and replies to the answ
   await expect(details.locator('.answers__title')).toHaveText('全部1个回答')
   const written = details.getByTestId('answer').first()
   await expect(written).toContainText('一般取卵后下一个月经周期就可以准备冻胚移植。')
+  // Nobody is offered to follow herself on her own answer.
+  await expect(written.getByRole('button', { name: '关注' })).toHaveCount(0)
 
   await written.getByRole('button', { name: '评论' }).click()
   await page.locator('.reply-sheet textarea').fill('谢谢，很有帮助！')
