@@ -221,6 +221,8 @@ test('a user publishes a post and a question, answers it and replies to the answ
   await expect(details.locator('.answers__title')).toHaveText('全部1个回答')
   const written = details.getByTestId('answer').first()
   await expect(written).toContainText('一般取卵后下一个月经周期就可以准备冻胚移植。')
+  // Nobody is offered to follow herself on her own answer.
+  await expect(written.getByRole('button', { name: '关注' })).toHaveCount(0)
 
   await written.getByRole('button', { name: '评论' }).click()
   await page.locator('.reply-sheet textarea').fill('谢谢，很有帮助！')
@@ -245,8 +247,10 @@ test('on a slow network, a question opened by its address shows no answer count 
   await list.locator('.question').first().click()
   const details = layer(page, 'pages/question/details')
   await expect(details.getByTestId('question')).toContainText(title)
-  await expect(details.getByTestId('answers')).toHaveCount(0)
-  await expect(details.locator('.answers__title')).toHaveText(/^全部\d+个回答$/)
+  // The answers block waits in its shape: no count until the answers are in.
+  await expect(details.getByTestId('answers').getByRole('status', { name: '加载中' })).toBeVisible()
+  await expect(details.getByText(/^全部\d+个回答$/)).toHaveCount(0)
+  await expect(details.locator('h2.answers__title')).toHaveText(/^全部\d+个回答$/)
   // A reload of the typed address lands on the same question.
   await page.reload()
   await expect(layer(page, 'pages/question/details').getByTestId('question')).toContainText(title)

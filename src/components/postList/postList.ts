@@ -1,5 +1,5 @@
 import { type ComponentHost } from '../host'
-import { isBlank } from '../../api/read'
+import { isBlank, isRecord, listOf } from '../../api/read'
 
 // The records `postList` draws, with the fields it reads for each display type.
 
@@ -11,7 +11,13 @@ export interface HospitalEntry {
   /** 1 specialist hospital, 2 general hospital */
   type: number
   outpatientNumber: number
-  projects?: { name: string; priceStr: string }[]
+  projects?: HospitalProjectTag[]
+}
+
+/** One featured project of a hospital entry, with the price text the backend wrote for it. */
+export interface HospitalProjectTag {
+  name: string
+  priceStr: string
 }
 
 export interface ProjectEntry {
@@ -79,9 +85,9 @@ export function hospitalBadge(type: unknown): string {
   return HOSPITAL_BADGES[Number(type)] ?? ''
 }
 
-/** One text per project of a hospital entry: its name followed by its price text. */
-export function hospitalProjectTexts(entry: Pick<HospitalEntry, 'projects'>): string[] {
-  return (entry.projects ?? []).map((project) => `${project.name}${project.priceStr}`)
+/** The featured projects of a hospital entry; anything but a list of records is none. */
+export function hospitalProjects(projects: unknown): HospitalProjectTag[] {
+  return listOf<HospitalProjectTag>(projects).filter(isRecord)
 }
 
 /** `price` when it is there and not 0, else `minPrice`; both are shown as the backend sent them. */

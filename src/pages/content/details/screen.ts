@@ -6,7 +6,8 @@ import type { WeChatShare } from '../../../platform/types'
 import { formatAddress } from '../../../router/address'
 import type { PageQuery, TitleButton } from '../../../router/types'
 import type { CommentRecord, CommentReply, PostAuthor, PostDetailRecord } from './records'
-import { isBlank, listOf } from '../../../api/read'
+import { isBlank, isRecord, listOf } from '../../../api/read'
+import { FirstLoad } from '../../../components/pageState/pageState'
 import { sharePictureOf } from '../../../components/sharePicture/sharePicture'
 
 export const DOCTOR_BADGE = '/static/img/rz_doctor.png'
@@ -28,6 +29,8 @@ export default class PostDetailsScreen extends Screen {
   answerId: number | string = ''
   giveLikeStaus = false
   postList: PostEntry[] = []
+  /** The page keeps its shape until the post has arrived, and offers a retry when it could not. */
+  firstLoad = new FirstLoad()
 
   readonly host = componentHost(this.ctx)
   private sending = false
@@ -35,6 +38,11 @@ export default class PostDetailsScreen extends Screen {
   async onLoad(query: PageQuery): Promise<void> {
     this.postId = query.id ?? ''
     await Promise.all([this.getPostDetail(), this.getPostCommentList()])
+  }
+
+  retry(): Promise<void> {
+    this.firstLoad.retrying()
+    return this.onLoad({ id: this.postId })
   }
 
   onTitleButton(type: TitleButton): Promise<void> {
@@ -45,7 +53,7 @@ export default class PostDetailsScreen extends Screen {
 
   async getPostDetail(): Promise<void> {
     const res = await this.api.get<PostDetailRecord>('/api/Post/GetPostDetail', { postId: this.postId })
-    if (res.code !== 1 || !res.data || typeof res.data !== 'object') return
+    if (!this.firstLoad.land(res.code === 1 && isRecord(res.data), res) || !isRecord(res.data)) return
     this.postDetails = res.data
     this.postUser = res.data.user && typeof res.data.user === 'object' ? res.data.user : ''
     await this.getPostList()
@@ -67,6 +75,12 @@ export default class PostDetailsScreen extends Screen {
       pageSize: 3,
     })
     if (res.code === 1) this.postList = listOf(res.data?.list)
+  }
+
+  /** More of the category, without the post being read: it is on screen already. */
+  get recommendedPosts(): PostEntry[] {
+    const shown = this.postDetails.id ?? this.postId
+    return this.postList.filter((post) => isBlank(shown) || String(post.id) !== String(shown))
   }
 
   // ——— author, body and relations ———

@@ -5,6 +5,7 @@ import { componentHost } from '../../../components/host'
 import type { DoctorEntry } from '../../../components/postList/postList'
 import type { CountryEntry, DoctorListRecord, DoctorSearch, ServerEntry } from './records'
 import { isBlank, listOf } from '../../../api/read'
+import { pagedPhase, type LoadPhase } from '../../../components/pageState/pageState'
 
 /** Panel numbers of `tabSelect`; -1 is "closed by the overlay", which loads nothing. */
 export const PANEL_COUNTRY = 1
@@ -55,6 +56,15 @@ export default class DoctorListScreen extends Screen {
 
   async onLoad(): Promise<void> {
     await Promise.all([this.getDoctorList(), this.getCountrys(), this.getServers()])
+  }
+
+  /** The first page's state, as the page-state view reads it. */
+  get firstLoad(): { phase: LoadPhase } {
+    return { phase: pagedPhase(this.doctors) }
+  }
+
+  retry(): Promise<void> {
+    return this.getDoctorList()
   }
 
   async onReachBottom(): Promise<void> {

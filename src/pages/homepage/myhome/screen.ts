@@ -3,11 +3,12 @@ import { Screen } from '../../../app/screen'
 import { formatAddress } from '../../../router/address'
 import type { ContentAuthor, OwnContentRecord, OwnContentType } from './records'
 import { isBlank, listOf } from '../../../api/read'
+import { FirstLoad } from '../../../components/pageState/pageState'
 
-export const CONTENT_TABS: { type: OwnContentType; text: string; endpoint: string }[] = [
-  { type: 1, text: '我的内容', endpoint: '/api/Account/GetUserPosts' },
-  { type: 2, text: '我的问答', endpoint: '/api/Account/GetUserQuestions' },
-  { type: 3, text: '我的点赞', endpoint: '/api/Account/GetUserLikes' },
+export const CONTENT_TABS: { type: OwnContentType; text: string; endpoint: string; emptyText: string }[] = [
+  { type: 1, text: '我的内容', endpoint: '/api/Account/GetUserPosts', emptyText: '暂无内容' },
+  { type: 2, text: '我的问答', endpoint: '/api/Account/GetUserQuestions', emptyText: '暂无问答' },
+  { type: 3, text: '我的点赞', endpoint: '/api/Account/GetUserLikes', emptyText: '暂无点赞' },
 ]
 
 const PAGE_SIZE = 100
@@ -16,13 +17,22 @@ const PAGE_SIZE = 100
 export default class MyHomeScreen extends Screen {
   type: OwnContentType = 1
   postList: OwnContentRecord[] = []
-  /** Set by the first answer: the empty state waits for it, and a failed load is never shown as empty. */
-  loaded = false
+  /** The first load of the tab on screen: each tab keeps its shape until its own list has come. */
+  firstLoad = new FirstLoad()
   isDelete = false
   selectPostId: number[] = []
 
   async onLoad(): Promise<void> {
     await this.getList()
+  }
+
+  retry(): Promise<void> {
+    this.firstLoad.retrying()
+    return this.getList()
+  }
+
+  get emptyText(): string {
+    return CONTENT_TABS.find((tab) => tab.type === this.type)?.emptyText ?? ''
   }
 
   /** The right end of the top area: "完成" in delete mode, else "删除" except on the likes tab. */
@@ -39,6 +49,8 @@ export default class MyHomeScreen extends Screen {
     if (type === this.type) return
     this.type = type
     this.selectPostId = []
+    // The list of the tab left behind is of another kind: the new tab waits in its own shape.
+    this.firstLoad = new FirstLoad()
     await this.getList()
   }
 
@@ -51,9 +63,8 @@ export default class MyHomeScreen extends Screen {
       { loading: '数据加载中' },
     )
     // An answer for a tab already left would fill the tab on screen with the wrong kind of entries.
-    if (res.code !== 1 || type !== this.type) return
+    if (type !== this.type || !this.firstLoad.take(res)) return
     this.postList = listOf<OwnContentRecord>(res.data?.list)
-    this.loaded = true
   }
 
   isSelected(id: number): boolean {

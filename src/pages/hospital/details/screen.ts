@@ -1,6 +1,7 @@
 import type { ApiResponse, CommandResult, PagedList } from '../../../api/types'
 import { Screen } from '../../../app/screen'
 import { CaseContModel } from '../../../components/caseCont/caseCont'
+import { FirstLoad } from '../../../components/pageState/pageState'
 import type {
   EvaluationRecord,
   FormatRecord,
@@ -49,6 +50,8 @@ export default class HospitalDetailsScreen extends Screen {
   content = ''
   caseId: number | '' = ''
   buyShow = false
+  /** The page keeps its shape until the hospital has arrived, and offers a retry when it could not. */
+  firstLoad = new FirstLoad()
 
   readonly host = componentHost(this.ctx)
   readonly questionModel = new QuestionListModel(this.host)
@@ -59,6 +62,15 @@ export default class HospitalDetailsScreen extends Screen {
 
   async onLoad(query: PageQuery): Promise<void> {
     this.hospitalId = query.id ?? ''
+    await this.loadAll()
+  }
+
+  retry(): Promise<void> {
+    this.firstLoad.retrying()
+    return this.loadAll()
+  }
+
+  private async loadAll(): Promise<void> {
     await Promise.all([this.getHospitalDetail(), this.getProjetInfo(), this.getPostList(), this.getDoctorList()])
   }
 
@@ -82,7 +94,7 @@ export default class HospitalDetailsScreen extends Screen {
 
   async getHospitalDetail(): Promise<void> {
     const res = await this.api.get<HospitalDetailRecord>('/api/Hospital/GetHospitalDetail', { hospitalId: this.hospitalId })
-    if (res.code !== 1 || !isRecord(res.data)) return
+    if (!this.firstLoad.land(res.code === 1 && isRecord(res.data), res) || !isRecord(res.data)) return
     this.hospitalData = res.data
     this.hospitalTags = splitTags(res.data.tags)
   }

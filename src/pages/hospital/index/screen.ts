@@ -2,13 +2,13 @@ import type { ApiResponse, PagedList } from '../../../api/types'
 import { PagedItems } from '../../../api/paging'
 import { Screen } from '../../../app/screen'
 import { componentHost } from '../../../components/host'
-import { hospitalBadge, type HospitalEntry } from '../../../components/postList/postList'
+import { hospitalBadge, hospitalProjects, type HospitalEntry, type HospitalProjectTag } from '../../../components/postList/postList'
 import { isRecord, listOf } from '../../../api/read'
 import { FirstLoad } from '../../../components/pageState/pageState'
 
 export interface HospitalListRecord extends Omit<HospitalEntry, 'projects'> {
   /** null or absent: no featured projects. */
-  projects?: { name: string; priceStr: string }[] | null
+  projects?: HospitalProjectTag[] | null
 }
 
 export interface FilterChoiceEntry {
@@ -222,8 +222,8 @@ export default class HospitalListScreen extends Screen {
     return hospitalBadge(record.type)
   }
 
-  projectTexts(record: HospitalListRecord): string[] {
-    return listOf<{ name: string; priceStr: string }>(record.projects).map((project) => `${project.name}${project.priceStr}`)
+  projectsOf(record: HospitalListRecord): HospitalProjectTag[] {
+    return hospitalProjects(record.projects)
   }
 
   detailsGo(id: number | string): void {
