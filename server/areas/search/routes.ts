@@ -1,59 +1,116 @@
-import { done, paged, paging, type ApiRequest, type AreaRoutes, type AuthedRequest } from '../../core/api.ts'
+import { done, paged, paging, type ApiRequest, type AreaRoutes, type AuthedRequest, type Db } from '../../core/api.ts'
 import { doctorListColumns, doctorListRecords, type DoctorListRow } from '../doctor/records.ts'
-import { hospitalListColumns, hospitalListRecords, likePattern, type HospitalListRow } from '../hospital/records.ts'
-import { postListColumns, postListRows } from '../post/records.ts'
+import { hospitalListColumns, hospitalListRecords, type HospitalListRow } from '../hospital/records.ts'
+import { postListColumns, postListRows, type PostListRecord } from '../post/records.ts'
 import { projectListRecords, type ProjectRow } from '../project/records.ts'
-import { count, many } from '../../core/query.ts'
+import { count, many, one, single } from '../../core/query.ts'
+import { doctorIndex, hospitalIndex, postIndex, projectIndex, substringMatch, type TextIndex } from './textIndex.ts'
+
+/** A person keeps this many recent keywords; a new one drops the oldest. */
+export const HISTORY_MAX = 20
+
+/**
+ * Probing one post of the feed order against the index costs about as much as collecting and
+ * sorting 30 matches (measured at 100,000 posts); the cheaper way is taken for each search.
+ */
+const PROBE_COST = 30
+/** The feed-order walk looks this many times further than the matches' share predicts. */
+const PROBE_MARGIN = 4
+
+interface Page {
+  limit: number
+  offset: number
+}
+
+/** Rows whose id the index finds for the key, or every row for an empty key. */
+const matching = (alias: string, index: TextIndex, match: string | null) =>
+  match === null ? '1' : `${alias}.id IN (SELECT rowid FROM ${index.name} WHERE ${index.name} MATCH @match)`
+
+function matchCount(db: Db, index: TextIndex, match: string | null): number {
+  if (match === null) return count(db, `SELECT COUNT(*) AS n FROM ${index.table}`)
+  return count(db, `SELECT COUNT(*) AS n FROM ${index.name} WHERE ${index.name} MATCH ?`, match)
+}
+
+/**
+ * The page of matching posts, newest first. When matches are dense it walks the feed order and
+ * probes the index post by post, which stops after a page; when they are few, or the walk goes
+ * further than their share predicted (they cluster in older posts), it collects all and sorts.
+ */
+function postPage(db: Db, match: string | null, matches: number, total: number, page: Page): PostListRecord[] {
+  const params = { match, limit: page.limit, offset: page.offset }
+  const newestFirst = 'ORDER BY p.create_time DESC, p.id DESC LIMIT @limit OFFSET @offset'
+  const wanted = page.offset + page.limit
+  if (match !== null && matches * matches >= PROBE_COST * wanted * total) {
+    const reach = Math.ceil((PROBE_MARGIN * wanted * total) / matches)
+    const edge = one<{ create_time: string; id: number }>(
+      db,
+      'SELECT create_time, id FROM posts ORDER BY create_time DESC, id DESC LIMIT 1 OFFSET ?',
+      reach,
+    )
+    const within = edge ? 'AND p.create_time >= @time AND (p.create_time > @time OR p.id > @id)' : ''
+    const probed = postListRows(
+      db,
+      `SELECT ${postListColumns} FROM posts p INDEXED BY posts_by_time
+         WHERE EXISTS (SELECT 1 FROM ${postIndex.name} s WHERE ${postIndex.name} MATCH @match AND s.rowid = p.id) ${within}
+         ${newestFirst}`,
+      [{ ...params, time: edge?.create_time ?? '', id: edge?.id ?? 0 }],
+    )
+    if (probed.length === page.limit || !edge) return probed
+  }
+  return postListRows(db, `SELECT ${postListColumns} FROM posts p WHERE ${matching('p', postIndex, match)} ${newestFirst}`, [params])
+}
 
 /** Hospitals, projects, doctors and posts whose name or title holds the key; an empty key matches all. */
 function getSearchResult(req: ApiRequest) {
   const key = req.body.str('key', { max: 50, label: '搜索内容' }).trim()
   const { pageSize, limit, offset } = paging(req.body)
-  const like = likePattern(key)
   const db = req.db
-  const matches = (sql: string) => count(db, sql, { like })
-  const page = { like, limit, offset }
-  const rows = <T>(sql: string) => many<T>(db, `${sql} LIMIT @limit OFFSET @offset`, page)
+  const matchOf = (index: TextIndex) => (key === '' ? null : substringMatch(index, key))
+  const rows = <T>(index: TextIndex, sql: string) =>
+    many<T>(db, `${sql} LIMIT @limit OFFSET @offset`, { match: matchOf(index), limit, offset })
+  const result = <T>(index: TextIndex, list: T[]) => paged(list, matchCount(db, index, matchOf(index)), pageSize)
 
-  const hospitalWhere = "h.name LIKE @like ESCAPE '\\'"
   const hospitals = rows<HospitalListRow>(
+    hospitalIndex,
     `SELECT ${hospitalListColumns} FROM hospitals h LEFT JOIN countries c ON c.id = h.country_id
-     WHERE ${hospitalWhere} ORDER BY h.sort, h.id`,
+     WHERE ${matching('h', hospitalIndex, matchOf(hospitalIndex))} ORDER BY h.sort, h.id`,
   )
-
-  const projectWhere = "name LIKE @like ESCAPE '\\' OR title LIKE @like ESCAPE '\\'"
-  const projects = rows<ProjectRow>(`SELECT * FROM projects WHERE ${projectWhere} ORDER BY sort, id`)
-
-  const doctorWhere = "d.name LIKE @like ESCAPE '\\' OR d.short_name LIKE @like ESCAPE '\\'"
+  const projects = rows<ProjectRow>(
+    projectIndex,
+    `SELECT p.* FROM projects p WHERE ${matching('p', projectIndex, matchOf(projectIndex))} ORDER BY p.sort, p.id`,
+  )
   const doctors = rows<DoctorListRow>(
+    doctorIndex,
     `SELECT ${doctorListColumns} FROM doctors d LEFT JOIN hospitals h ON h.id = d.hospital_id
-     WHERE ${doctorWhere} ORDER BY d.sort, d.id`,
+     WHERE ${matching('d', doctorIndex, matchOf(doctorIndex))} ORDER BY d.sort, d.id`,
   )
+  const postMatch = matchOf(postIndex)
+  // The feed's own count of every post, so that an empty key counts nothing.
+  const allPosts = single<{ n: number }>(db, 'SELECT COALESCE(MAX(n), 0) AS n FROM post_counts WHERE category_id = 0').n
+  const postCount = postMatch === null ? allPosts : matchCount(db, postIndex, postMatch)
 
-  const postWhere = "p.title LIKE @like ESCAPE '\\'"
-  const posts = postListRows(
-    db,
-    `SELECT ${postListColumns} FROM posts p WHERE ${postWhere} ORDER BY p.create_time DESC, p.id DESC LIMIT @limit OFFSET @offset`,
-    [page],
-  )
+  if (req.user && key !== '') remember(db, req.user.id, key, req.now())
 
-  if (req.user && key !== '') {
+  return {
+    hospitalResult: result(hospitalIndex, hospitalListRecords(db, hospitals)),
+    projectResult: result(projectIndex, projectListRecords(db, projects)),
+    doctorResult: result(doctorIndex, doctorListRecords(db, doctors)),
+    postResult: paged(postPage(db, postMatch, postCount, allPosts, { limit, offset }), postCount, pageSize),
+  }
+}
+
+/** Keeps the keyword as the person's newest and drops what falls beyond the newest HISTORY_MAX. */
+function remember(db: Db, userId: number, key: string, now: number) {
+  db.transaction(() => {
     db.prepare(
       `INSERT INTO search_history (user_id, key_word, searched_at) VALUES (?, ?, ?)
        ON CONFLICT (user_id, key_word) DO UPDATE SET searched_at = excluded.searched_at`,
-    ).run(req.user.id, key, req.now())
-  }
-
-  return {
-    hospitalResult: paged(
-      hospitalListRecords(db, hospitals),
-      matches(`SELECT COUNT(*) AS n FROM hospitals h WHERE ${hospitalWhere}`),
-      pageSize,
-    ),
-    projectResult: paged(projectListRecords(db, projects), matches(`SELECT COUNT(*) AS n FROM projects WHERE ${projectWhere}`), pageSize),
-    doctorResult: paged(doctorListRecords(db, doctors), matches(`SELECT COUNT(*) AS n FROM doctors d WHERE ${doctorWhere}`), pageSize),
-    postResult: paged(posts, matches(`SELECT COUNT(*) AS n FROM posts p WHERE ${postWhere}`), pageSize),
-  }
+    ).run(userId, key, now)
+    db.prepare(
+      `DELETE FROM search_history WHERE user_id = @userId AND key_word IN (
+         SELECT key_word FROM search_history WHERE user_id = @userId ORDER BY searched_at DESC, key_word LIMIT -1 OFFSET @max)`,
+    ).run({ userId, max: HISTORY_MAX })
+  })()
 }
 
 /** A guest has no history: the list is empty rather than refused. */
