@@ -4,7 +4,7 @@ import { hospitalListColumns, hospitalListRecords, type HospitalListRow } from '
 import { postListColumns, postListRows, type PostListRecord } from '../post/records.ts'
 import { projectListRecords, type ProjectRow } from '../project/records.ts'
 import { count, many, one, single } from '../../core/query.ts'
-import { doctorIndex, hospitalIndex, postIndex, projectIndex, substringMatch, type TextIndex } from './textIndex.ts'
+import { doctorIndex, hospitalIndex, matchCount, postIndex, projectIndex, substringMatch, type TextIndex } from './textIndex.ts'
 
 /** A person keeps this many recent keywords; a new one drops the oldest. */
 export const HISTORY_MAX = 20
@@ -26,10 +26,8 @@ interface Page {
 const matching = (alias: string, index: TextIndex, match: string | null) =>
   match === null ? '1' : `${alias}.id IN (SELECT rowid FROM ${index.name} WHERE ${index.name} MATCH @match)`
 
-function matchCount(db: Db, index: TextIndex, match: string | null): number {
-  if (match === null) return count(db, `SELECT COUNT(*) AS n FROM ${index.table}`)
-  return count(db, `SELECT COUNT(*) AS n FROM ${index.name} WHERE ${index.name} MATCH ?`, match)
-}
+const countOf = (db: Db, index: TextIndex, match: string | null) =>
+  match === null ? count(db, `SELECT COUNT(*) AS n FROM ${index.table}`) : matchCount(db, index, match)
 
 /**
  * The page of matching posts, newest first. When matches are dense it walks the feed order and
@@ -41,7 +39,8 @@ function postPage(db: Db, match: string | null, matches: number, total: number, 
   const newestFirst = 'ORDER BY p.create_time DESC, p.id DESC LIMIT @limit OFFSET @offset'
   const wanted = page.offset + page.limit
   if (match !== null && matches * matches >= PROBE_COST * wanted * total) {
-    const reach = Math.ceil((PROBE_MARGIN * wanted * total) / matches)
+    // Never further than what collecting would cost, so a walk that finds too little costs twice at most.
+    const reach = Math.ceil(Math.max((PROBE_MARGIN * wanted * total) / matches, matches / PROBE_COST))
     const edge = one<{ create_time: string; id: number }>(
       db,
       'SELECT create_time, id FROM posts ORDER BY create_time DESC, id DESC LIMIT 1 OFFSET ?',
@@ -68,7 +67,7 @@ function getSearchResult(req: ApiRequest) {
   const matchOf = (index: TextIndex) => (key === '' ? null : substringMatch(index, key))
   const rows = <T>(index: TextIndex, sql: string) =>
     many<T>(db, `${sql} LIMIT @limit OFFSET @offset`, { match: matchOf(index), limit, offset })
-  const result = <T>(index: TextIndex, list: T[]) => paged(list, matchCount(db, index, matchOf(index)), pageSize)
+  const result = <T>(index: TextIndex, list: T[]) => paged(list, countOf(db, index, matchOf(index)), pageSize)
 
   const hospitals = rows<HospitalListRow>(
     hospitalIndex,
