@@ -244,9 +244,12 @@ describe('submitting and paying', () => {
     expect([refused.platform.wechat.payments, other.orderGode]).toEqual([[], 'T2024001'])
   })
 
-  it('tells the reason when no order was created and creates one on the next tap', async () => {
+  it.each([
+    { code: 0, message: '请选择收货地址' },
+    { code: 1, data: { success: false, message: '请选择收货地址' } },
+  ])('tells the reason when no order was created (%j) and creates one on the next tap', async (refusal) => {
     const app = confirm()
-    app.backend.reply('POST /api/Order/ConfirmOrder', { code: 0, message: '请选择收货地址' })
+    app.backend.reply('POST /api/Order/ConfirmOrder', refusal)
     const screen = await app.open<OrderConfirmScreen>(CONFIRM)
     await screen.submitOrder()
     await app.settle()

@@ -5,6 +5,7 @@ import { SessionKeys } from '../../../session/session'
 import type { AddressRecord, InvoiceRecord } from '../../../api/records/account'
 import type { CouponRecord, GiftRecord, InstalmentRecord, OrderItemRecord, PaymentParams } from '../../../api/records/order'
 import { isBlank, isRecord, latest, listOf } from '../../../api/read'
+import type { CommandResult } from '../../../api/types'
 
 export const ORDER_LIST = 'pages/order/index'
 export const ADDRESS_LIST = 'pages/settings/address'
@@ -195,7 +196,8 @@ export default class OrderConfirmScreen extends Screen {
       await this.payOrder(this.orderGode)
       return
     }
-    const res = await this.api.post<string | number>(
+    // The order's code, or a refusal: in the envelope, or as a command result.
+    const res = await this.api.post<string | number | CommandResult>(
       '/api/Order/ConfirmOrder',
       {
         ...this.ids,
@@ -209,7 +211,8 @@ export default class OrderConfirmScreen extends Screen {
     this.underway = false
     // Without an order code there is nothing to pay; the backend's reason is the only feedback the user can get.
     if (this.orderGode === '') {
-      if (res.message) this.ui.toast(res.message, { icon: 'none' })
+      const reason = isRecord(res.data) && typeof res.data.message === 'string' ? res.data.message : res.message
+      if (reason) this.ui.toast(reason, { icon: 'none' })
       return
     }
     await this.payOrder(this.orderGode)
