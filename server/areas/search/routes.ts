@@ -23,8 +23,8 @@ interface Page {
 }
 
 /** Rows whose id the index finds for the key, or every row for an empty key. */
-const matching = (alias: string, index: TextIndex, match: string | null) =>
-  match === null ? '1' : `${alias}.id IN (SELECT rowid FROM ${index.name} WHERE ${index.name} MATCH @match)`
+const matching = (index: TextIndex, match: string | null) =>
+  match === null ? '1' : `${index.alias}.id IN (SELECT rowid FROM ${index.name} WHERE ${index.name} MATCH @match)`
 
 const countOf = (db: Db, index: TextIndex, match: string | null) =>
   match === null ? count(db, `SELECT COUNT(*) AS n FROM ${index.table}`) : matchCount(db, index, match)
@@ -56,7 +56,7 @@ function postPage(db: Db, match: string | null, matches: number, total: number, 
     )
     if (probed.length === page.limit || !edge) return probed
   }
-  return postListRows(db, `SELECT ${postListColumns} FROM posts p WHERE ${matching('p', postIndex, match)} ${newestFirst}`, [params])
+  return postListRows(db, `SELECT ${postListColumns} FROM posts p WHERE ${matching(postIndex, match)} ${newestFirst}`, [params])
 }
 
 /** Hospitals, projects, doctors and posts whose name or title holds the key; an empty key matches all. */
@@ -65,23 +65,25 @@ function getSearchResult(req: ApiRequest) {
   const { pageSize, limit, offset } = paging(req.body)
   const db = req.db
   const matchOf = (index: TextIndex) => (key === '' ? null : substringMatch(index, key))
-  const rows = <T>(index: TextIndex, sql: string) =>
-    many<T>(db, `${sql} LIMIT @limit OFFSET @offset`, { match: matchOf(index), limit, offset })
-  const result = <T>(index: TextIndex, list: T[]) => paged(list, countOf(db, index, matchOf(index)), pageSize)
+  // Counted first: a page past the last match is empty without being looked for.
+  const result = <T>(n: number, page: () => T[]) => paged(n > offset ? page() : [], n, pageSize)
+  const rows = <T>(index: TextIndex, select: (where: string) => string) => {
+    const match = matchOf(index)
+    return result(countOf(db, index, match), () =>
+      many<T>(db, `${select(matching(index, match))} LIMIT @limit OFFSET @offset`, { match, limit, offset }),
+    )
+  }
 
   const hospitals = rows<HospitalListRow>(
     hospitalIndex,
-    `SELECT ${hospitalListColumns} FROM hospitals h LEFT JOIN countries c ON c.id = h.country_id
-     WHERE ${matching('h', hospitalIndex, matchOf(hospitalIndex))} ORDER BY h.sort, h.id`,
+    (where) =>
+      `SELECT ${hospitalListColumns} FROM hospitals h LEFT JOIN countries c ON c.id = h.country_id WHERE ${where} ORDER BY h.sort, h.id`,
   )
-  const projects = rows<ProjectRow>(
-    projectIndex,
-    `SELECT p.* FROM projects p WHERE ${matching('p', projectIndex, matchOf(projectIndex))} ORDER BY p.sort, p.id`,
-  )
+  const projects = rows<ProjectRow>(projectIndex, (where) => `SELECT p.* FROM projects p WHERE ${where} ORDER BY p.sort, p.id`)
   const doctors = rows<DoctorListRow>(
     doctorIndex,
-    `SELECT ${doctorListColumns} FROM doctors d LEFT JOIN hospitals h ON h.id = d.hospital_id
-     WHERE ${matching('d', doctorIndex, matchOf(doctorIndex))} ORDER BY d.sort, d.id`,
+    (where) =>
+      `SELECT ${doctorListColumns} FROM doctors d LEFT JOIN hospitals h ON h.id = d.hospital_id WHERE ${where} ORDER BY d.sort, d.id`,
   )
   const postMatch = matchOf(postIndex)
   // The feed's own count of every post, so that an empty key counts nothing.
@@ -91,10 +93,10 @@ function getSearchResult(req: ApiRequest) {
   if (req.user && key !== '') remember(db, req.user.id, key, req.now())
 
   return {
-    hospitalResult: result(hospitalIndex, hospitalListRecords(db, hospitals)),
-    projectResult: result(projectIndex, projectListRecords(db, projects)),
-    doctorResult: result(doctorIndex, doctorListRecords(db, doctors)),
-    postResult: paged(postPage(db, postMatch, postCount, allPosts, { limit, offset }), postCount, pageSize),
+    hospitalResult: { ...hospitals, list: hospitalListRecords(db, hospitals.list) },
+    projectResult: { ...projects, list: projectListRecords(db, projects.list) },
+    doctorResult: { ...doctors, list: doctorListRecords(db, doctors.list) },
+    postResult: result(postCount, () => postPage(db, postMatch, postCount, allPosts, { limit, offset })),
   }
 }
 

@@ -18,14 +18,16 @@ export interface TextIndex {
   name: string
   /** The indexed table; its `id` is the index's rowid. */
   table: string
+  /** The table's name in list queries. */
+  alias: string
   /** Searched columns of the table; the index has each of them and each tripled (`<column>3`). */
   columns: string[]
 }
 
-export const hospitalIndex: TextIndex = { name: 'hospital_search', table: 'hospitals', columns: ['name'] }
-export const projectIndex: TextIndex = { name: 'project_search', table: 'projects', columns: ['name', 'title'] }
-export const doctorIndex: TextIndex = { name: 'doctor_search', table: 'doctors', columns: ['name', 'short_name'] }
-export const postIndex: TextIndex = { name: 'post_search', table: 'posts', columns: ['title'] }
+export const hospitalIndex: TextIndex = { name: 'hospital_search', table: 'hospitals', alias: 'h', columns: ['name'] }
+export const projectIndex: TextIndex = { name: 'project_search', table: 'projects', alias: 'p', columns: ['name', 'title'] }
+export const doctorIndex: TextIndex = { name: 'doctor_search', table: 'doctors', alias: 'd', columns: ['name', 'short_name'] }
+export const postIndex: TextIndex = { name: 'post_search', table: 'posts', alias: 'p', columns: ['title'] }
 
 const textIndexes = [hospitalIndex, projectIndex, doctorIndex, postIndex]
 
