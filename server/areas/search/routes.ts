@@ -1,21 +1,25 @@
 import { done, paged, paging, type ApiRequest, type AreaRoutes, type AuthedRequest, type Db } from '../../core/api.ts'
 import { doctorListColumns, doctorListRecords, type DoctorListRow } from '../doctor/records.ts'
 import { hospitalListColumns, hospitalListRecords, type HospitalListRow } from '../hospital/records.ts'
-import { postListColumns, postListRows, type PostListRecord } from '../post/records.ts'
+import { postListColumns, postListRecordsByIds, postListRows, type PostListRecord } from '../post/records.ts'
 import { projectListRecords, type ProjectRow } from '../project/records.ts'
-import { count, many, one, single } from '../../core/query.ts'
+import { count, many, single } from '../../core/query.ts'
 import { doctorIndex, hospitalIndex, matchCount, postIndex, projectIndex, substringMatch, type TextIndex } from './textIndex.ts'
 
 /** A person keeps this many recent keywords; a new one drops the oldest. */
-export const HISTORY_MAX = 20
+const HISTORY_MAX = 20
 
 /**
- * Probing one post of the feed order against the index costs about as much as collecting and
- * sorting 30 matches (measured at 100,000 posts); the cheaper way is taken for each search.
+ * Walking the feed order costs, per post, at most what collecting and sorting 30 matches costs
+ * (measured at 100,000 posts, with ids scattered over time); the cheaper way is taken for each search.
  */
-const PROBE_COST = 30
-/** The feed-order walk looks this many times further than the matches' share predicts. */
-const PROBE_MARGIN = 4
+const WALK_COST = 30
+/** The walk looks this many times further than the matches' share predicts. */
+const WALK_MARGIN = 4
+/** Posts taken from the feed order at a time while walking. */
+const WALK_STEP = 64
+/** Ids of a step this close together are looked up in the index as one range. */
+const RUN_GAP = 64
 
 interface Page {
   limit: number
@@ -31,32 +35,68 @@ const countOf = (db: Db, index: TextIndex, match: string | null) =>
 
 /**
  * The page of matching posts, newest first. When matches are dense it walks the feed order and
- * probes the index post by post, which stops after a page; when they are few, or the walk goes
+ * checks the posts against the index, which stops after a page; when they are few, or the walk goes
  * further than their share predicted (they cluster in older posts), it collects all and sorts.
  */
 function postPage(db: Db, match: string | null, matches: number, total: number, page: Page): PostListRecord[] {
-  const params = { match, limit: page.limit, offset: page.offset }
-  const newestFirst = 'ORDER BY p.create_time DESC, p.id DESC LIMIT @limit OFFSET @offset'
   const wanted = page.offset + page.limit
-  if (match !== null && matches * matches >= PROBE_COST * wanted * total) {
+  if (match !== null && matches * matches >= WALK_COST * wanted * total) {
     // Never further than what collecting would cost, so a walk that finds too little costs twice at most.
-    const reach = Math.ceil(Math.max((PROBE_MARGIN * wanted * total) / matches, matches / PROBE_COST))
-    const edge = one<{ create_time: string; id: number }>(
-      db,
-      'SELECT create_time, id FROM posts ORDER BY create_time DESC, id DESC LIMIT 1 OFFSET ?',
-      reach,
-    )
-    const within = edge ? 'AND p.create_time >= @time AND (p.create_time > @time OR p.id > @id)' : ''
-    const probed = postListRows(
-      db,
-      `SELECT ${postListColumns} FROM posts p INDEXED BY posts_by_time
-         WHERE EXISTS (SELECT 1 FROM ${postIndex.name} s WHERE ${postIndex.name} MATCH @match AND s.rowid = p.id) ${within}
-         ${newestFirst}`,
-      [{ ...params, time: edge?.create_time ?? '', id: edge?.id ?? 0 }],
-    )
-    if (probed.length === page.limit || !edge) return probed
+    const reach = Math.ceil(Math.max((WALK_MARGIN * wanted * total) / matches, matches / WALK_COST))
+    const found = walkFeed(db, match, wanted, reach)
+    if (found) return postListRecordsByIds(db, found.slice(page.offset, wanted))
   }
-  return postListRows(db, `SELECT ${postListColumns} FROM posts p WHERE ${matching(postIndex, match)} ${newestFirst}`, [params])
+  return postListRows(
+    db,
+    `SELECT ${postListColumns} FROM posts p WHERE ${matching(postIndex, match)}
+       ORDER BY p.create_time DESC, p.id DESC LIMIT @limit OFFSET @offset`,
+    [{ match, limit: page.limit, offset: page.offset }],
+  )
+}
+
+/**
+ * Ids of the first `wanted` matching posts in feed order, found among the newest `reach` posts;
+ * null when they are not all there. Each step's ids are looked up in the index by ranges of near
+ * ids, one query a range, as posts written one after another have ids close together.
+ */
+function walkFeed(db: Db, match: string, wanted: number, reach: number): number[] | null {
+  const found: number[] = []
+  let last: { create_time: string; id: number } | undefined
+  for (let walked = 0; walked < reach;) {
+    const after = last ? 'WHERE create_time <= @time AND (create_time < @time OR id < @id)' : ''
+    const step = many<{ create_time: string; id: number }>(
+      db,
+      `SELECT create_time, id FROM posts INDEXED BY posts_by_time ${after} ORDER BY create_time DESC, id DESC LIMIT @step`,
+      { time: last?.create_time ?? '', id: last?.id ?? 0, step: WALK_STEP },
+    )
+    const indexed = indexedAmong(
+      db,
+      match,
+      step.map((post) => post.id),
+    )
+    found.push(...step.filter((post) => indexed.has(post.id)).map((post) => post.id))
+    if (found.length >= wanted || step.length < WALK_STEP) return found
+    walked += step.length
+    last = step[step.length - 1]
+  }
+  return null
+}
+
+function indexedAmong(db: Db, match: string, ids: number[]): Set<number> {
+  const sorted = [...ids].sort((a, b) => a - b)
+  const indexed = new Set<number>()
+  for (let start = 0; start < sorted.length;) {
+    let end = start
+    while (end + 1 < sorted.length && sorted[end + 1] - sorted[end] <= RUN_GAP) end++
+    const rowids = many<{ rowid: number }>(
+      db,
+      `SELECT rowid FROM ${postIndex.name} WHERE ${postIndex.name} MATCH @match AND rowid BETWEEN @low AND @high`,
+      { match, low: sorted[start], high: sorted[end] },
+    )
+    for (const { rowid } of rowids) indexed.add(rowid)
+    start = end + 1
+  }
+  return indexed
 }
 
 /** Hospitals, projects, doctors and posts whose name or title holds the key; an empty key matches all. */
