@@ -88,9 +88,11 @@ function indexedAmong(db: Db, match: string, ids: number[]): Set<number> {
   for (let start = 0; start < sorted.length;) {
     let end = start
     while (end + 1 < sorted.length && sorted[end + 1] - sorted[end] <= RUN_GAP) end++
+    // FTS5 narrows its look-up only by integer bounds, and a bound JavaScript number is a real.
     const rowids = many<{ rowid: number }>(
       db,
-      `SELECT rowid FROM ${postIndex.name} WHERE ${postIndex.name} MATCH @match AND rowid BETWEEN @low AND @high`,
+      `SELECT rowid FROM ${postIndex.name}
+         WHERE ${postIndex.name} MATCH @match AND rowid BETWEEN CAST(@low AS INTEGER) AND CAST(@high AS INTEGER)`,
       { match, low: sorted[start], high: sorted[end] },
     )
     for (const { rowid } of rowids) indexed.add(rowid)
