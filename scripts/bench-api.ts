@@ -77,7 +77,8 @@ async function run(base: string, name: string, request: Request, connections = C
     request.body === undefined
       ? {}
       : { method: 'POST' as const, headers: { 'content-type': 'application/json' }, body: JSON.stringify(request.body) }
-  const result = await autocannon({ url: `${base}${request.path}`, connections, duration: SECONDS, timeout: 10, ...post })
+  // A worker thread each, so that two loads at once do not share the bench's own event loop.
+  const result = await autocannon({ url: `${base}${request.path}`, connections, duration: SECONDS, timeout: 10, workers: 1, ...post })
   return {
     name,
     path: request.body === undefined ? request.path : `${request.path} ${JSON.stringify(request.body)}`,
