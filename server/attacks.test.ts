@@ -518,3 +518,88 @@ describe('framing and uploads of others', () => {
     expect((await report(own)).data).toMatchObject({ success: true })
   })
 })
+
+describe('search and page sizes under load', () => {
+  it('answers a page size of 10,000 with pages of 50, so one request cannot carry a whole table', async () => {
+    for (const i of Array.from({ length: 60 }, (_, n) => n))
+      server.db
+        .prepare("INSERT INTO posts (category_id, user_id, title, create_time) VALUES (1, 2, ?, '2025-01-01 00:00:00')")
+        .run(`帖子${i}`)
+    const feed = await call(server, '/api/Post/GetPostList', { query: { pageIndex: 1, pageSize: 10000 } })
+    expect([feed.data.list.length, feed.data.pageSize]).toEqual([50, 50])
+    const search = await call(server, '/api/Search/GetSearchResult', { body: { key: '帖子', pageIndex: 1, pageSize: 10000 } })
+    expect([search.data.postResult.list.length, search.data.postResult.pageSize]).toEqual([50, 50])
+  })
+
+  it('finds matches through the full-text indexes: no searching statement scans a table', async () => {
+    const statements: { sql: string; params: unknown[] }[] = []
+    const prepare = server.db.prepare.bind(server.db)
+    vi.spyOn(server.db, 'prepare').mockImplementation(((sql: string) => {
+      const statement = prepare(sql)
+      const record =
+        (run: (...params: unknown[]) => unknown) =>
+        (...params: unknown[]) => (statements.push({ sql, params }), run(...params))
+      return new Proxy(statement, {
+        get: (target, key) => {
+          const value = Reflect.get(target, key, target)
+          return key === 'all' || key === 'get' ? record(value.bind(target)) : typeof value === 'function' ? value.bind(target) : value
+        },
+      })
+    }) as typeof server.db.prepare)
+    for (const key of ['无此内容', '泰国', '国', '试管婴儿'])
+      await call(server, '/api/Search/GetSearchResult', { body: { key, pageIndex: 1, pageSize: 10 } })
+    await call(server, '/api/Hospital/GetHospitalList', { query: { name: '生殖', pageIndex: 1, pageSize: 10 } })
+    vi.restoreAllMocks()
+    expect(statements.filter((s) => s.sql.includes(' MATCH ')).length).toBeGreaterThan(20)
+    for (const { sql, params } of statements) {
+      const plan = server.db.prepare(`EXPLAIN QUERY PLAN ${sql}`).all(...params) as { detail: string }[]
+      expect(
+        plan.map((step) => step.detail).filter((detail) => /^SCAN (?!CONSTANT ROW|.*\b(INDEX|VIRTUAL TABLE)\b)/.test(detail)),
+        sql,
+      ).toEqual([])
+    }
+  })
+})
+
+describe('stock held by one person', () => {
+  const confirm = (body: Record<string, number>, token: string) => call(server, '/api/Order/ConfirmOrder', { body, token })
+  const held = (userId: number) => server.db.prepare('SELECT COUNT(*) FROM orders WHERE user_id = ? AND status = 0').pluck().get(userId)
+
+  it('answers confirmations of a held format, whatever their invoice or address, with the order that holds it', async () => {
+    const token = tokenFor(server, 3)
+    const formateId = server.db.prepare('SELECT id FROM project_formats WHERE project_id = 4 ORDER BY sort, id').pluck().get() as number
+    const before = server.db.prepare('SELECT inventory FROM project_formats WHERE id = ?').pluck().get(formateId) as number
+    const codes = new Set<string>()
+    for (let i = 0; i < 12; i++)
+      codes.add((await confirm({ projectId: 4, formateId, receiptId: i, addressId: i, couponId: 0 }, token)).data)
+    expect(codes.size).toBe(1)
+    expect(server.db.prepare('SELECT inventory FROM project_formats WHERE id = ?').pluck().get(formateId)).toBe(before - 1)
+  })
+
+  it('refuses a fourth unpaid order as a command result, until one is paid or lapses', async () => {
+    const token = tokenFor(server, 3)
+    const formats = server.db.prepare('SELECT project_id, id FROM project_formats WHERE inventory > 0 ORDER BY id LIMIT 5').all() as {
+      project_id: number
+      id: number
+    }[]
+    const order = (k: number) => confirm({ projectId: formats[k].project_id, formateId: formats[k].id }, token)
+    for (const k of [0, 1, 2]) expect(typeof (await order(k)).data).toBe('string')
+    expect(await order(3)).toMatchObject({ code: 1, data: { success: false, message: '待支付订单过多，请先支付或删除已有订单' } })
+    expect(held(3)).toBe(3)
+    clock += 31 * 60 * 1000
+    expect(typeof (await order(4)).data).toBe('string')
+  })
+})
+
+describe('search history of one person', () => {
+  it('keeps the newest 20 keywords of a flood of searches, dropping the oldest', async () => {
+    const token = tokenFor(server, 3)
+    for (let i = 0; i < 60; i++) {
+      clock += 1000
+      await call(server, '/api/Search/GetSearchResult', { body: { key: `关键词${i}` }, token })
+    }
+    expect(server.db.prepare('SELECT COUNT(*) FROM search_history WHERE user_id = 3').pluck().get()).toBe(20)
+    const history = await call(server, '/api/Search/GetUserSearchHistory', { query: { pageIndex: 1, pageSize: 50 }, token })
+    expect(history.data.list.map((k: { keyWord: string }) => k.keyWord)).toEqual(Array.from({ length: 20 }, (_, i) => `关键词${59 - i}`))
+  })
+})

@@ -109,10 +109,13 @@ export function paged<T>(list: T[], totalCount: number, pageSize: number) {
   return { list, totalCount, pageSize }
 }
 
+/** The most records one page holds; a larger `pageSize` is answered with pages of this size. */
+export const PAGE_SIZE_MAX = 50
+
 /** `pageIndex`/`pageSize` of a paged request, with LIMIT/OFFSET for SQL. */
 export function paging(query: Input, defaultSize = 10) {
   const pageIndex = query.int('pageIndex', { min: 1, max: 100000, default: 1 })
-  const pageSize = query.int('pageSize', { min: 1, max: 10000, default: defaultSize })
+  const pageSize = Math.min(query.int('pageSize', { min: 1, default: defaultSize }), PAGE_SIZE_MAX)
   return { pageIndex, pageSize, limit: pageSize, offset: (pageIndex - 1) * pageSize }
 }
 

@@ -57,7 +57,10 @@ export function openDatabase(options: ServerOptions): Db {
 
 /** Empties every table and seeds the demo content again. */
 export function reseed(db: Db) {
-  const tables = db.prepare("SELECT name FROM sqlite_master WHERE type = 'table' AND name NOT LIKE 'sqlite_%'").all() as { name: string }[]
+  // Full-text indexes and their shadow tables are left out: the triggers of their tables empty them.
+  const tables = db
+    .prepare("SELECT name FROM pragma_table_list WHERE schema = 'main' AND type = 'table' AND name NOT LIKE 'sqlite_%'")
+    .all() as { name: string }[]
   db.pragma('foreign_keys = OFF')
   db.transaction(() => {
     for (const { name } of tables) db.prepare(`DELETE FROM "${name}"`).run()

@@ -6,10 +6,15 @@ import { SessionKeys } from '../../../session/session'
 import type { KeptPost, PostCategory, PostDraft, RelatedHospital, RelatedProject } from './records'
 import { isRecord, listOf } from '../../../api/read'
 import { UploadTile } from '../../../components/uploadTile/uploadTile'
+import { PagedItems, type PageQuery } from '../../../api/paging'
 
 export const TITLE_MAX = 50
 /** Mark-up shorter than this is no post. */
 export const CONTENT_MIN = 10
+/** The backend's largest page. */
+export const PROJECT_PAGE_SIZE = 50
+/** Bounds the pages asked for, should a backend answer full pages without end. */
+const PROJECT_PAGES_MAX = 40
 export const INSTITUTIONS = 1
 export const PROJECTS = 2
 
@@ -75,13 +80,16 @@ export default class PublishPostScreen extends WritingScreen<KeptPost> {
     if (res.code === 1) this.hospitalProjectArray = listOf<RelatedHospital>(res.data).filter(isRecord)
   }
 
+  /** Every project of every category, page after page; the backend answers at most PROJECT_PAGE_SIZE a page. */
   async getProjectPageList(): Promise<void> {
-    const res = await this.api.get<PagedList<RelatedProject>>('/api/Project/GetProjectPageList', {
-      pageIndex: 1,
-      pageSize: 10000,
-      category: 0,
-    })
-    if (res.code === 1) this.projectArray = listOf<RelatedProject>(res.data?.list).filter(isRecord)
+    const pages = new PagedItems<RelatedProject, PageQuery & { category: number }>(
+      { pageIndex: 1, pageSize: PROJECT_PAGE_SIZE, category: 0 },
+      { isReach: true },
+    )
+    const load = (query: PageQuery) => this.api.get<PagedList<RelatedProject>>('/api/Project/GetProjectPageList', { ...query })
+    if ((await pages.reset(load)) === null) return
+    while (pages.isReach && pages.pageIndex < PROJECT_PAGES_MAX && (await pages.next(load)) !== null);
+    this.projectArray = pages.items.filter(isRecord)
   }
 
   // ——— cover, title, category ———

@@ -6,6 +6,7 @@ import type { AddressRecord, InvoiceRecord } from '../../../api/records/account'
 import type { CouponRecord, GiftRecord, InstalmentRecord, OrderItemRecord, PaymentParams } from '../../../api/records/order'
 import { commandOutcome, isBlank, isRecord, latest, listOf } from '../../../api/read'
 import { PAID } from '../index/status'
+import type { CommandResult } from '../../../api/types'
 
 export const ORDER_LIST = 'pages/order/index'
 export const ADDRESS_LIST = 'pages/settings/address'
@@ -196,7 +197,8 @@ export default class OrderConfirmScreen extends Screen {
       await this.payOrder(this.orderGode)
       return
     }
-    const res = await this.api.post<string | number>(
+    // The order's code, or a refusal: in the envelope, or as a command result.
+    const res = await this.api.post<string | number | CommandResult>(
       '/api/Order/ConfirmOrder',
       {
         ...this.ids,
