@@ -4,7 +4,8 @@ import { defineConfig, loadEnv, type Plugin } from 'vite'
 import { VitePWA } from 'vite-plugin-pwa'
 import { precompress } from './scripts/precompress'
 import { mediaOriginList } from './src/common/mediaOrigins'
-import { FIRST_SCREEN, firstScreenChunk, preloadFirstScreen } from './scripts/firstScreen'
+import { chunkPlan, pageFolders } from './scripts/chunkPlan'
+import { FIRST_SCREEN, FIRST_SCREENS, preloadFirstScreen } from './scripts/firstScreen'
 import { vantStyles, withoutVantIconFont } from './scripts/vantStyles'
 
 /**
@@ -127,7 +128,7 @@ export default defineConfig(({ mode }) => {
       chunkSizeWarningLimit: 400,
       manifest: true,
       rolldownOptions: {
-        output: { codeSplitting: { groups: [firstScreenChunk('src/main.ts', FIRST_SCREEN.pageFolder, FIRST_SCREEN.chunkName)] } },
+        output: { codeSplitting: { groups: [chunkPlan(process.cwd(), 'src/main.ts', pageFolders(process.cwd()), FIRST_SCREENS[0], FIRST_SCREENS)] } },
       },
     },
     server: {

@@ -2,7 +2,8 @@ import { resolve } from 'node:path'
 import type { Plugin } from 'vite'
 
 /** The entry page, whose screen, view and what they import build one chunk of this name. */
-export const FIRST_SCREEN = { pageFolder: 'src/pages/index/index', chunkName: 'home' }
+export const FIRST_SCREEN = { pageFolder: 'src/pages/index/index', chunkName: 'page-index-index' }
+export const FIRST_SCREENS = ['pages/index/index', 'pages/content/details', 'pages/supermarket/details', 'pages/hospital/index']
 
 interface ModuleGraph {
   getModuleInfo(id: string): { importedIds: readonly string[] } | null
