@@ -1,5 +1,6 @@
-import type { Dialogs, KeyValueStorage, Platform } from '../platform/types'
+import type { Dialogs, HttpResult, KeyValueStorage, Platform } from '../platform/types'
 import { SessionKeys } from '../session/session'
+import { EarlyAnswers } from './early'
 import type { ApiResponse, Query } from './types'
 
 export const REQUEST_TIMEOUT_MS = 60000
@@ -12,18 +13,36 @@ export interface RequestOptions {
 
 /** The one way screens reach the backend. Never rejects: failures come back as an envelope without code 1. */
 export class ApiClient {
+  /** Answers started ahead of their screen; `get` takes its own from here before it asks the network. */
+  readonly early = new EarlyAnswers()
+
   constructor(
     private readonly platform: Pick<Platform, 'http'> & { dialogs: Dialogs; storage: KeyValueStorage },
     readonly rootPath: string,
   ) {}
 
   get<T = unknown>(path: string, query: Query = {}, options: RequestOptions = {}): Promise<ApiResponse<T>> {
-    const search = queryString(query)
-    return this.send<T>('GET', path + (search ? `?${search}` : ''), undefined, options)
+    return this.send<T>('GET', withQuery(path, query), undefined, options)
   }
 
   post<T = unknown>(path: string, body: object = {}, options: RequestOptions = {}): Promise<ApiResponse<T>> {
     return this.send<T>('POST', path, JSON.stringify(body), options)
+  }
+
+  /**
+   * Starts GETs that a screen about to be created will send, so they travel while its code loads. The
+   * answers wait in `early` for the identical request; each resolves to the envelope too, for a caller
+   * that wants to act on it early (such as fetching the main picture).
+   */
+  prefetch(requests: { path: string; query?: Query }[]): { path: string; answer: Promise<ApiResponse> }[] {
+    const authorization = this.authorization()
+    return requests.flatMap(({ path, query = {} }) => {
+      const request = { url: this.rootPath + withQuery(path, query), authorization }
+      if (this.early.has(request)) return []
+      const result = this.platform.http({ method: 'GET', url: request.url, headers: { Authorization: authorization }, timeoutMs: REQUEST_TIMEOUT_MS })
+      this.early.put(request, result)
+      return [{ path, answer: result.then(readResult, (error: unknown) => failed(String(error))) }]
+    })
   }
 
   /** "Bearer " and the stored token, read afresh for every request. */
@@ -42,23 +61,28 @@ export class ApiClient {
     if (loading !== false) this.platform.dialogs.showLoading(loading)
     const headers: Record<string, string> = { Authorization: this.authorization() }
     if (method === 'POST') headers['Content-Type'] = 'application/json'
+    const url = this.rootPath + pathAndQuery
+    // Taken before the first await, so the load handler that starts it finds its early answer.
+    const early = method === 'GET' ? this.early.take({ url, authorization: headers.Authorization }) : undefined
     try {
-      const result = await this.platform.http({
-        method,
-        url: this.rootPath + pathAndQuery,
-        headers,
-        body,
-        timeoutMs: REQUEST_TIMEOUT_MS,
-      })
-      if (!result.ok) return failed(result.message)
-      if (result.status < 200 || result.status >= 300) return failed(`HTTP ${result.status}`)
-      return decodeEnvelope<T>(result.body)
+      return readResult<T>(await (early ?? this.platform.http({ method, url, headers, body, timeoutMs: REQUEST_TIMEOUT_MS })))
     } catch (error) {
       return failed(error instanceof Error ? error.message : String(error))
     } finally {
       if (loading !== false) this.platform.dialogs.hideLoading()
     }
   }
+}
+
+function readResult<T>(result: HttpResult): ApiResponse<T> {
+  if (!result.ok) return failed(result.message)
+  if (result.status < 200 || result.status >= 300) return failed(`HTTP ${result.status}`)
+  return decodeEnvelope<T>(result.body)
+}
+
+function withQuery(path: string, query: Query): string {
+  const search = queryString(query)
+  return path + (search ? `?${search}` : '')
 }
 
 /** `key=value` pairs, URL-encoded; absent values are left out. */
