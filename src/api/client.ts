@@ -15,6 +15,8 @@ export interface RequestOptions {
 export class ApiClient {
   /** Answers started ahead of their screen; `get` takes its own from here before it asks the network. */
   readonly early = new EarlyAnswers()
+  /** Requests sent and not yet answered. */
+  inFlight = 0
 
   constructor(
     private readonly platform: Pick<Platform, 'http'> & { dialogs: Dialogs; storage: KeyValueStorage },
@@ -64,11 +66,13 @@ export class ApiClient {
     const url = this.rootPath + pathAndQuery
     // Taken before the first await, so the load handler that starts it finds its early answer.
     const early = method === 'GET' ? this.early.take({ url, authorization: headers.Authorization }) : undefined
+    this.inFlight++
     try {
       return readResult<T>(await (early ?? this.platform.http({ method, url, headers, body, timeoutMs: REQUEST_TIMEOUT_MS })))
     } catch (error) {
       return failed(error instanceof Error ? error.message : String(error))
     } finally {
+      this.inFlight--
       if (loading !== false) this.platform.dialogs.hideLoading()
     }
   }

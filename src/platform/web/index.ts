@@ -1,4 +1,4 @@
-import type { HttpRequest, Platform, WeChat } from '../types'
+import type { HttpRequest, Platform, Push, WeChat } from '../types'
 import { dial, openInBrowser } from './browser'
 import { deferredToasts } from './deferredToasts'
 import { createWebDialogs } from './dialogs'
@@ -36,6 +36,17 @@ function deferredWeChat(load: () => Promise<WeChat>): WeChat {
   }
 }
 
+/** The push stream, opened on its first use (the launch handler's, after the first screen) rather than at start. */
+function deferredPush(open: () => Push): Push {
+  let push: Push | null = null
+  const opened = () => (push ??= open())
+  return {
+    clientId: () => opened().clientId(),
+    onNotificationClicked: (handler) => opened().onNotificationClicked(handler),
+    onMessageReceived: (handler) => opened().onMessageReceived(handler),
+  }
+}
+
 export function createWebPlatform(options: WebPlatformOptions): WebPlatform {
   const wechatSimulator = new WeChatSimulator()
   const toasts = deferredToasts(() => import('./toasts').then((module) => module.vantToasts(options.successIcon)))
@@ -63,12 +74,14 @@ export function createWebPlatform(options: WebPlatformOptions): WebPlatform {
         module.createWebWeChat({ demo: options.demo, rootPath: options.rootPath, http, simulator: wechatSimulator }),
       ),
     ),
-    push: createWebPush({
-      url: `${options.rootPath}/push/stream`,
-      openStream: (url) => new EventSource(url),
-      hidden: () => document.visibilityState === 'hidden',
-      notify: browserNotifier(),
-    }),
+    push: deferredPush(() =>
+      createWebPush({
+        url: `${options.rootPath}/push/stream`,
+        openStream: (url) => new EventSource(url),
+        hidden: () => document.visibilityState === 'hidden',
+        notify: browserNotifier(),
+      }),
+    ),
     openInBrowser: (url) => openInBrowser(url),
     dial: (phoneNumber) => dial(phoneNumber),
     timers: createWebTimers(),
