@@ -1,30 +1,25 @@
 import { expect, test, layer } from './fixtures'
 
 test("the home tab's code comes with the page, without a font, and its first banner is fetched first", async ({ page }) => {
-  // The links the mark-up and the boot step name, before the entry script adds its own.
-  await page.addInitScript(() =>
-    document.addEventListener('DOMContentLoaded', () => {
-      const links = document.querySelectorAll<HTMLLinkElement>('link[rel="modulepreload"], link[rel="stylesheet"]')
-      Object.assign(window, { __named: [...links].map((link) => link.href) })
-    }),
-  )
   await page.goto('/')
   const home = layer(page, 'pages/index/index')
   await expect(home.locator('.banners img').first()).toBeVisible()
   await page.waitForLoadState('networkidle')
 
-  // The home tab's code is the core chunk, named by index.html, and whatever the boot step adds is
-  // on its way before the entry script has even arrived, instead of one file after another.
-  const timing = await page.evaluate(() => {
+  // The home tab's code is in the core chunk, which index.html names, so it is on its way before the
+  // entry script has even arrived, instead of one file after another.
+  const html = await (await page.request.get('/')).text()
+  const links = [...html.matchAll(/<link rel="(?:modulepreload|stylesheet)"[^>]* href="([^"]+)"/g)].map((match) => match[1])
+  const timing = await page.evaluate((hrefs) => {
     const entries = performance.getEntriesByType('resource') as PerformanceResourceTiming[]
     const entry = document.querySelector<HTMLScriptElement>('script[type="module"][src]')!.src
-    const named = (window as unknown as { __named: string[] }).__named
+    const named = hrefs.map((href) => new URL(href, location.href).href)
     return {
       entryEnd: entries.find((item) => item.name === entry)!.responseEnd,
       preloaded: named.map((href) => ({ href, start: entries.find((item) => item.name === href)?.startTime ?? Infinity })),
       loaded: entries.map((item) => item.name),
     }
-  })
+  }, links)
   expect(timing.preloaded.filter((file) => /\/assets\/core-[^/]+\.js$/.test(file.href))).toHaveLength(1)
   for (const file of timing.preloaded) expect(file.start, file.href).toBeLessThanOrEqual(timing.entryEnd)
   const loaded = timing.loaded
