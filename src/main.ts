@@ -75,7 +75,10 @@ void router
   .then(() => nextTick())
   .then(() =>
     requestAnimationFrame(() => {
-      document.getElementById('launch')?.classList.add('launch--done')
+      const launch = document.getElementById('launch')
+      launch?.classList.add('launch--done')
+      // The pre-paint goes once the launch screen has faded over the mounted page.
+      launch?.addEventListener('transitionend', () => document.getElementById('prepaint')?.remove(), { once: true })
       firstScreenDrawn()
       afterLoadAndIdle(() => {
         void import('./app/launch').then(({ launchApp }) => launchApp(services))

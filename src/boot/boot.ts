@@ -184,6 +184,8 @@ export function prepaint(
   const host = el(doc, 'div', 'page-host', [s.host])
   const layer = el(doc, 'section', 'page-layer stack-layer', [s.layer, s.host])
   layer.style.zIndex = '10'
+  // A picture of the page, not the page: nothing in it takes focus or a tap.
+  layer.inert = true
   const bar = el(doc, 'header', 'title-bar', [s.bar, s.layer])
   bar.append(el(doc, 'span', 'title-bar__side title-bar__back', [s.bar]), el(doc, 'h1', 'title-bar__title', [s.bar], page.title))
   bar.append(el(doc, 'div', 'title-bar__buttons', [s.bar]))
