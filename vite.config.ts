@@ -137,7 +137,9 @@ export default defineConfig(({ mode }) => {
       chunkSizeWarningLimit: 400,
       manifest: true,
       rolldownOptions: {
-        output: { codeSplitting: { groups: [chunkPlan(process.cwd(), 'src/main.ts', pageFolders(process.cwd()), FIRST_SCREENS[0], FIRST_SCREENS)] } },
+        output: {
+          codeSplitting: { groups: [chunkPlan(process.cwd(), 'src/main.ts', pageFolders(process.cwd()), FIRST_SCREENS[0], FIRST_SCREENS)] },
+        },
       },
     },
     server: {

@@ -46,7 +46,14 @@ test('the pre-paint of a post draws its title as text, and the mounted page take
       contentType: 'application/json',
       body: JSON.stringify({
         code: 1,
-        data: { id: 3, title, content: '<p><img src=y onerror="window.__pwned=2">第一段</p><p>第二段</p>', cover: '', createTime: '2024-03-01', user: { id: 1, nickName: '<b>好孕</b>' } },
+        data: {
+          id: 3,
+          title,
+          content: '<p><img src=y onerror="window.__pwned=2">第一段</p><p>第二段</p>',
+          cover: '',
+          createTime: '2024-03-01',
+          user: { id: 1, nickName: '<b>好孕</b>' },
+        },
       }),
     }),
   )

@@ -261,7 +261,13 @@ interface ObservedLcp {
  * link (150 ms, 1.6 Mbit/s), with Lighthouse's mobile screen.
  */
 async function observeLcp(browser: Browser, url: string): Promise<ObservedLcp> {
-  const context = await browser.newContext({ viewport: { width: 412, height: 823 }, deviceScaleFactor: 1.75, isMobile: true, hasTouch: true, locale: 'zh-CN' })
+  const context = await browser.newContext({
+    viewport: { width: 412, height: 823 },
+    deviceScaleFactor: 1.75,
+    isMobile: true,
+    hasTouch: true,
+    locale: 'zh-CN',
+  })
   const page = await context.newPage()
   const cdp = await context.newCDPSession(page)
   await cdp.send('Emulation.setCPUThrottlingRate', { rate: 4 })
@@ -461,7 +467,14 @@ async function main() {
       `JS heap after open/close cycles of the details page: 1st ${kib(touch.heapAfterFirstBytes).trim()} KiB, ${WARM_CYCLES}th ${kib(touch.heapAfterWarmBytes).trim()} KiB, ${CYCLES}th ${kib(touch.heapAfterCyclesBytes).trim()} KiB (${touch.heapGrowthBytes >= 0 ? '+' : ''}${(touch.heapGrowthBytes / 1024).toFixed(0)} KiB after warm-up)`,
     )
     mkdirSync('bench', { recursive: true })
-    const result = { date: new Date().toISOString(), runs: RUNS, chromium: await browser.version(), pages: rows, observedLcp: observedRows, interaction: touch }
+    const result = {
+      date: new Date().toISOString(),
+      runs: RUNS,
+      chromium: await browser.version(),
+      pages: rows,
+      observedLcp: observedRows,
+      interaction: touch,
+    }
     writeFileSync('bench/results.json', `${JSON.stringify(result, null, 2)}\n`)
     console.log('written to bench/results.json')
   } finally {

@@ -42,7 +42,8 @@ export function pageFolders(root: string): string[] {
   for (const group of readdirSync(pages, { withFileTypes: true })) {
     if (!group.isDirectory()) continue
     for (const page of readdirSync(resolve(pages, group.name), { withFileTypes: true }))
-      if (page.isDirectory() && existsSync(resolve(pages, group.name, page.name, 'screen.ts'))) folders.push(`pages/${group.name}/${page.name}`)
+      if (page.isDirectory() && existsSync(resolve(pages, group.name, page.name, 'screen.ts')))
+        folders.push(`pages/${group.name}/${page.name}`)
   }
   return folders.sort()
 }
@@ -57,8 +58,10 @@ export function pageChunkName(path: string): string {
  * - one core chunk: the entry with everything it imports statically, and the entry tab (`home`,
  *   which every session shows) with what it imports;
  * - one chunk per page, screen and view together, with every module that only it reaches;
- * - one shared chunk with what the other first screens (`firstScreens`: the pages a link most often
- *   opens) share with any page, so a linked first screen needs core, shared and its own chunk;
+ * - what the other first screens (`firstScreens`: the pages a link most often opens) share with other
+ *   pages, one chunk per set of those first screens that use it (`shared-content-details`, …), so a
+ *   linked first screen needs core, its own chunk and a few shared ones, and a later page loads only
+ *   the shared chunks of the first screens it has something in common with;
  * - what only later pages share is left to the bundler's own splitting; so are the modules that only the shell's
  *   dynamic imports reach (toasts, dialogs, the service worker's helper), which load after the first
  *   screen.
@@ -71,7 +74,9 @@ export function chunkPlan(root: string, entryFile: string, pages: string[], home
     for (const id of entry) map.set(id, CORE_CHUNK)
     const pageFiles = new Set(pages.flatMap((page) => ['screen.ts', 'view.vue'].map((file) => resolve(root, 'src', page, file))))
     // What the shell fetches after the first screen (toasts, dialogs, …) must not pull a page chunk in.
-    const deferredRoots = [...entry].flatMap((id) => graph.getModuleInfo(id)?.dynamicallyImportedIds ?? []).filter((id) => !pageFiles.has(id))
+    const deferredRoots = [...entry]
+      .flatMap((id) => graph.getModuleInfo(id)?.dynamicallyImportedIds ?? [])
+      .filter((id) => !pageFiles.has(id))
     const deferred = staticClosure(graph, deferredRoots)
     const owners = new Map<string, string[]>()
     for (const page of pages) {
@@ -85,7 +90,10 @@ export function chunkPlan(root: string, entryFile: string, pages: string[], home
       if (reachedBy.includes(home)) map.set(id, CORE_CHUNK)
       else if (deferred.has(id)) continue
       else if (reachedBy.length === 1) map.set(id, pageChunkName(reachedBy[0]))
-      else if (reachedBy.some((page) => firstScreens.includes(page))) map.set(id, SHARED_CHUNK)
+      else {
+        const linked = firstScreens.filter((page) => reachedBy.includes(page))
+        if (linked.length) map.set(id, `${SHARED_CHUNK}-${linked.map((page) => pageChunkName(page).replace(/^page-/, '')).join('-')}`)
+      }
     }
     return map
   }

@@ -16,7 +16,7 @@ describe('the files the boot step preloads for a page', () => {
     chunk('index.js', 'index', ['core.js'], ['core.css'], true),
     chunk('core.js', 'core', [], ['core.css']),
     chunk('post.js', 'page-content-details', ['core.js', 'shared.js'], ['post.css']),
-    chunk('shared.js', 'shared', ['core.js'], ['shared.css', 'core.css']),
+    chunk('shared.js', 'shared-content-details', ['core.js'], ['shared.css', 'core.css']),
     chunk('hospital.js', 'page-hospital-index', ['core.js'], []),
   ]
 
@@ -39,7 +39,12 @@ describe('the chunk plan', () => {
     [at('src/main.ts')]: ['vue', at('src/shell/App.vue')],
     [at('src/shell/App.vue')]: ['vue'],
     [page('pages/index/index')[0]]: [at('src/components/host.ts')],
-    [page('pages/index/index')[1]]: ['vue', at('src/components/picture/picture.vue'), at('node_modules/vant/es/index.mjs'), vantStyle('swipe')],
+    [page('pages/index/index')[1]]: [
+      'vue',
+      at('src/components/picture/picture.vue'),
+      at('node_modules/vant/es/index.mjs'),
+      vantStyle('swipe'),
+    ],
     [page('pages/content/details')[0]]: [at('src/components/richText/richText.ts')],
     [page('pages/content/details')[1]]: [at('src/components/replyList/replyList.vue'), vantStyle('popup')],
     [page('pages/question/details')[0]]: [at('src/components/replyList/replyList.vue'), at('src/components/editor.ts')],
@@ -66,7 +71,9 @@ describe('the chunk plan', () => {
     imports[id] ??= []
   const graph = {
     getModuleInfo: (id: string) =>
-      imports[id] ? { importedIds: imports[id], dynamicallyImportedIds: id === at('src/main.ts') ? [at('src/platform/web/toasts.ts')] : [] } : null,
+      imports[id]
+        ? { importedIds: imports[id], dynamicallyImportedIds: id === at('src/main.ts') ? [at('src/platform/web/toasts.ts')] : [] }
+        : null,
   }
   const pages = ['pages/index/index', 'pages/content/details', 'pages/question/details', 'pages/question/answer']
   const { name } = chunkPlan(resolve('.'), 'src/main.ts', pages, 'pages/index/index', ['pages/index/index', 'pages/content/details'])
@@ -77,7 +84,7 @@ describe('the chunk plan', () => {
     ['a Vant widget the entry tab draws', vant('swipe'), 'core'],
     ['a page screen', page('pages/content/details')[0], 'page-content-details'],
     ['what only one page reaches', at('src/components/richText/richText.ts'), 'page-content-details'],
-    ['what a linked first screen shares with a later page', at('src/components/replyList/replyList.vue'), 'shared'],
+    ['what a linked first screen shares with a later page', at('src/components/replyList/replyList.vue'), 'shared-content-details'],
     ['what only later pages share', at('src/components/editor.ts'), null],
     ['a Vant widget only the barrel names', vant('field'), null],
     ['what only the shell fetches later', vant('toast'), null],

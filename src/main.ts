@@ -43,7 +43,10 @@ const { router, api } = services
 // answers wait for the load handler that asks for them, as if the router had started them.
 const boot = (window as Window & { [BOOT_STATE]?: BootState })[BOOT_STATE]
 for (const { url, authorization, response } of boot?.answers ?? [])
-  api.early.put({ url, authorization }, webHttp({ method: 'GET', url, headers: { Authorization: authorization }, timeoutMs: REQUEST_TIMEOUT_MS }, () => response))
+  api.early.put(
+    { url, authorization },
+    webHttp({ method: 'GET', url, headers: { Authorization: authorization }, timeoutMs: REQUEST_TIMEOUT_MS }, () => response),
+  )
 
 const mirror = new HistoryMirror(window.history, router, location.pathname + location.search, () => location.hash, ENTRY_PAGE)
 router.onChange(() => {

@@ -41,7 +41,12 @@ export class ApiClient {
     return requests.flatMap(({ path, query = {} }) => {
       const request = { url: this.rootPath + withQuery(path, query), authorization }
       if (this.early.has(request)) return []
-      const result = this.platform.http({ method: 'GET', url: request.url, headers: { Authorization: authorization }, timeoutMs: REQUEST_TIMEOUT_MS })
+      const result = this.platform.http({
+        method: 'GET',
+        url: request.url,
+        headers: { Authorization: authorization },
+        timeoutMs: REQUEST_TIMEOUT_MS,
+      })
       this.early.put(request, result)
       return [{ path, answer: result.then(readResult, (error: unknown) => failed(String(error))) }]
     })

@@ -124,7 +124,8 @@ export function runBoot(config: BootConfig, win: Window & { [BOOT_STATE]?: BootS
       .catch(() => undefined)
       .finally(() => {
         pending--
-        if (pending === 0 && config.prepaint[path]) whenParsed(doc, () => prepaint(doc, path, config.prepaint[path], data, config.mediaOrigins, state))
+        if (pending === 0 && config.prepaint[path])
+          whenParsed(doc, () => prepaint(doc, path, config.prepaint[path], data, config.mediaOrigins, state))
       })
   }
   return state
@@ -228,7 +229,10 @@ function postScreen(doc: Document, scopes: Record<string, string>, data: Data, o
   const avatar = el(doc, 'div', 'author__avatar', [scope])
   avatar.setAttribute('style', 'width:42px;height:42px;border-radius:50%;background:#f7f8fa')
   const who = el(doc, 'div', 'author__who', [scope])
-  who.append(el(doc, 'div', 'author__name', [scope], field(post, 'user', 'nickName')), el(doc, 'div', 'author__time', [scope], field(post, 'createTime')))
+  who.append(
+    el(doc, 'div', 'author__name', [scope], field(post, 'user', 'nickName')),
+    el(doc, 'div', 'author__time', [scope], field(post, 'createTime')),
+  )
   author.append(avatar, who)
   const body = el(doc, 'article', 'body', [scope])
   const category = field(post, 'postCategoryName')

@@ -11,7 +11,8 @@ export function addHeadLink(attrs: Record<string, string> & { rel: string; href:
 
 /** Runs `work` once the page has loaded and the browser is idle (or after a second of waiting for it). */
 export function afterLoadAndIdle(work: () => void, win: Window = window): void {
-  const idle = () => (typeof win.requestIdleCallback === 'function' ? win.requestIdleCallback(() => work(), { timeout: 1000 }) : win.setTimeout(work, 0))
+  const idle = () =>
+    typeof win.requestIdleCallback === 'function' ? win.requestIdleCallback(() => work(), { timeout: 1000 }) : win.setTimeout(work, 0)
   if (win.document.readyState === 'complete') idle()
   else win.addEventListener('load', idle, { once: true })
 }
