@@ -244,6 +244,15 @@ function describe(name: string, what: string, facts: LcpFacts): string {
   ].join('\n')
 }
 
+/** A page on a phone's screen whose CPU runs 4x slower, with its DevTools session. */
+async function throttledPhone(browser: Browser, viewport: { width: number; height: number }, deviceScaleFactor: number) {
+  const context = await browser.newContext({ viewport, deviceScaleFactor, isMobile: true, hasTouch: true, locale: 'zh-CN' })
+  const page = await context.newPage()
+  const cdp = await context.newCDPSession(page)
+  await cdp.send('Emulation.setCPUThrottlingRate', { rate: 4 })
+  return { context, page, cdp }
+}
+
 /** The LCP element as the page itself sees it, with its four phases (ms). */
 interface ObservedLcp {
   element: string
@@ -261,16 +270,7 @@ interface ObservedLcp {
  * link (150 ms, 1.6 Mbit/s), with Lighthouse's mobile screen.
  */
 async function observeLcp(browser: Browser, url: string): Promise<ObservedLcp> {
-  const context = await browser.newContext({
-    viewport: { width: 412, height: 823 },
-    deviceScaleFactor: 1.75,
-    isMobile: true,
-    hasTouch: true,
-    locale: 'zh-CN',
-  })
-  const page = await context.newPage()
-  const cdp = await context.newCDPSession(page)
-  await cdp.send('Emulation.setCPUThrottlingRate', { rate: 4 })
+  const { context, page, cdp } = await throttledPhone(browser, { width: 412, height: 823 }, 1.75)
   await cdp.send('Network.enable')
   await cdp.send('Network.emulateNetworkConditions', {
     offline: false,
@@ -339,16 +339,7 @@ interface InteractionFigures {
 
 /** A tap on the home feed's first post to the details page's title (median of the first taps), and the heap over open/close cycles. */
 async function interaction(browser: Browser): Promise<InteractionFigures> {
-  const context = await browser.newContext({
-    viewport: { width: 390, height: 844 },
-    deviceScaleFactor: 2,
-    isMobile: true,
-    hasTouch: true,
-    locale: 'zh-CN',
-  })
-  const page = await context.newPage()
-  const cdp = await context.newCDPSession(page)
-  await cdp.send('Emulation.setCPUThrottlingRate', { rate: 4 })
+  const { context, page, cdp } = await throttledPhone(browser, { width: 390, height: 844 }, 2)
   await openApp(page, '')
   const entry = page.locator('section[data-page="pages/index/index"] .feed .post .post__title').first()
   const details = page.locator('section[data-page="pages/content/details"]')
