@@ -65,15 +65,16 @@ createApp(App, { router, host, simulator: config.demo ? platform.wechatSimulator
 new SheetWatcher(document.body, mirror)
 router.start(linked ?? undefined)
 
-// The launch screen stays until the first page has drawn (a pre-painted page: until its first answers
-// are in, so it takes over the pre-paint without a jump), then goes at once. What the first screen
+// The launch screen stays until the first page has drawn with its first answers (they left early, so
+// this costs little; a pre-painted page then takes over without a jump, and no answer moves what is
+// already on screen), then goes at once. What the first screen
 // does not need waits for the load event and an idle moment, so none of it competes with the first
 // screen: the launch handler (update check, push stream, push routing; pushes are kept for the
 // handlers), the service worker, the toast widget, the manifest link and the demo's WeChat sheet.
 void router
   .whenIdle()
   .then(() => loadView(router.top()?.path ?? ENTRY_PAGE)?.())
-  .then(() => (boot?.prepainted ? whenQuiet(() => api.inFlight) : undefined))
+  .then(() => whenQuiet(() => api.inFlight))
   .catch(() => undefined)
   .then(() => nextTick())
   .then(() =>
