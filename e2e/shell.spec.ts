@@ -38,7 +38,8 @@ test('a hash address opens its page above the home tab, and the back button clos
   const kefu = layer(page, 'pages/kefu/index')
   await expect(kefu).toBeVisible()
   await expect(kefu.locator('.title-bar__title')).toHaveText('客服')
-  await expect(layer(page, 'pages/index/index')).toBeAttached()
+  // The home tab under it is created only when it first comes on screen.
+  await expect(layer(page, 'pages/index/index')).toHaveCount(0)
   await expect(page).toHaveURL(/#\/pages\/kefu\/index$/)
 
   await page.goBack()

@@ -1,5 +1,6 @@
-import type { Dialogs, KeyValueStorage, Platform } from '../platform/types'
+import type { Dialogs, HttpResult, KeyValueStorage, Platform } from '../platform/types'
 import { SessionKeys } from '../session/session'
+import { EarlyAnswers } from './early'
 import type { ApiResponse, Query } from './types'
 
 export const REQUEST_TIMEOUT_MS = 60000
@@ -46,18 +47,44 @@ export interface RequestOptions {
 
 /** The one way screens reach the backend. Never rejects: failures come back as an envelope without code 1. */
 export class ApiClient {
+  /** Answers started ahead of their screen; `get` takes its own from here before it asks the network. */
+  readonly early = new EarlyAnswers()
+  /** Requests sent and not yet answered. */
+  inFlight = 0
+
   constructor(
     private readonly platform: Pick<Platform, 'http'> & { dialogs: Dialogs; storage: KeyValueStorage },
     readonly rootPath: string,
   ) {}
 
   get<T = unknown>(path: string, query: Query = {}, options: RequestOptions = {}): Promise<ApiResponse<T>> {
-    const search = queryString(query)
-    return this.send<T>('GET', path + (search ? `?${search}` : ''), undefined, options, KEPT_READS.has(path))
+    return this.send<T>('GET', withQuery(path, query), undefined, options, KEPT_READS.has(path))
   }
 
   post<T = unknown>(path: string, body: object = {}, options: RequestOptions = {}): Promise<ApiResponse<T>> {
     return this.send<T>('POST', path, JSON.stringify(body), options)
+  }
+
+  /**
+   * Starts GETs that a screen about to be created will send, so they travel while its code loads. The
+   * answers wait in `early` for the identical request; each resolves to the envelope too, for a caller
+   * that wants to act on it early (such as fetching the main picture).
+   */
+  prefetch(requests: { path: string; query?: Query }[]): { path: string; answer: Promise<ApiResponse> }[] {
+    const authorization = this.authorization()
+    return requests.flatMap(({ path, query = {} }) => {
+      const request = { url: this.rootPath + withQuery(path, query), authorization }
+      if (this.early.has(request)) return []
+      const result = this.platform.http({
+        method: 'GET',
+        url: request.url,
+        headers: { Authorization: authorization },
+        timeoutMs: REQUEST_TIMEOUT_MS,
+        ...(KEPT_READS.has(path) ? { keep: true } : {}),
+      })
+      this.early.put(request, result)
+      return [{ path, answer: result.then(readResult, (error: unknown) => failed(String(error))) }]
+    })
   }
 
   /** "Bearer " and the stored token, read afresh for every request. */
@@ -77,27 +104,34 @@ export class ApiClient {
     if (loading !== false) this.platform.dialogs.showLoading(loading)
     const headers: Record<string, string> = { Authorization: this.authorization() }
     if (method === 'POST') headers['Content-Type'] = 'application/json'
+    const url = this.rootPath + pathAndQuery
+    // Taken before the first await, so the load handler that starts it finds its early answer.
+    const early = method === 'GET' ? this.early.take({ url, authorization: headers.Authorization }) : undefined
+    this.inFlight++
     try {
-      const result = await this.platform.http({
-        method,
-        url: this.rootPath + pathAndQuery,
-        headers,
-        body,
-        timeoutMs: REQUEST_TIMEOUT_MS,
-        ...(keep ? { keep } : {}),
-      })
-      if (!result.ok) return failed(result.message)
-      if (result.status < 200 || result.status >= 300) return failed(`HTTP ${result.status}`)
-      const envelope = decodeEnvelope<T>(result.body)
-      // Only the device says an answer was kept; the same field from the backend means nothing.
-      delete envelope.keptAt
-      return result.keptAt === undefined ? envelope : { ...envelope, keptAt: result.keptAt }
+      const request = { method, url, headers, body, timeoutMs: REQUEST_TIMEOUT_MS, ...(keep ? { keep } : {}) }
+      return readResult<T>(await (early ?? this.platform.http(request)))
     } catch (error) {
       return failed(error instanceof Error ? error.message : String(error))
     } finally {
+      this.inFlight--
       if (loading !== false) this.platform.dialogs.hideLoading()
     }
   }
+}
+
+function readResult<T>(result: HttpResult): ApiResponse<T> {
+  if (!result.ok) return failed(result.message)
+  if (result.status < 200 || result.status >= 300) return failed(`HTTP ${result.status}`)
+  const envelope = decodeEnvelope<T>(result.body)
+  // Only the device says an answer was kept; the same field from the backend means nothing.
+  delete envelope.keptAt
+  return result.keptAt === undefined ? envelope : { ...envelope, keptAt: result.keptAt }
+}
+
+function withQuery(path: string, query: Query): string {
+  const search = queryString(query)
+  return path + (search ? `?${search}` : '')
 }
 
 /** `key=value` pairs, URL-encoded; absent values are left out. */

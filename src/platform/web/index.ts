@@ -1,4 +1,4 @@
-import type { HttpRequest, Platform, SystemShare, WeChat } from '../types'
+import type { HttpRequest, Platform, Push, SystemShare, WeChat } from '../types'
 import { dial, openInBrowser } from './browser'
 import { deferredToasts } from './deferredToasts'
 import { createWebDisplay, DISPLAY_SETTINGS_KEY } from './display'
@@ -35,6 +35,17 @@ function deferredWeChat(canShare: boolean, load: () => Promise<WeChat>): WeChat 
     login: () => load().then((wechat) => wechat.login()),
     share: (content) => load().then((wechat) => wechat.share(content)),
     pay: (orderInfo) => load().then((wechat) => wechat.pay(orderInfo)),
+  }
+}
+
+/** The push stream, opened on its first use (the launch handler's, after the first screen) rather than at start. */
+function deferredPush(open: () => Push): Push {
+  let push: Push | null = null
+  const opened = () => (push ??= open())
+  return {
+    clientId: () => opened().clientId(),
+    onNotificationClicked: (handler) => opened().onNotificationClicked(handler),
+    onMessageReceived: (handler) => opened().onMessageReceived(handler),
   }
 }
 
@@ -80,12 +91,14 @@ export function createWebPlatform(options: WebPlatformOptions): WebPlatform {
         module.createWebWeChat({ demo: options.demo, rootPath: options.rootPath, http, simulator: wechatSimulator }),
       ),
     ),
-    push: createWebPush({
-      url: `${options.rootPath}/push/stream`,
-      openStream: (url) => new EventSource(url),
-      hidden: () => document.visibilityState === 'hidden',
-      notify: browserNotifier(),
-    }),
+    push: deferredPush(() =>
+      createWebPush({
+        url: `${options.rootPath}/push/stream`,
+        openStream: (url) => new EventSource(url),
+        hidden: () => document.visibilityState === 'hidden',
+        notify: browserNotifier(),
+      }),
+    ),
     openInBrowser: (url) => openInBrowser(url),
     dial: (phoneNumber) => dial(phoneNumber),
     timers: createWebTimers(),
