@@ -4,7 +4,9 @@ import { defineConfig, loadEnv, type Plugin } from 'vite'
 import { VitePWA } from 'vite-plugin-pwa'
 import { precompress } from './scripts/precompress'
 import { mediaOriginList } from './src/common/mediaOrigins'
-import { FIRST_SCREEN, firstScreenChunk, preloadFirstScreen } from './scripts/firstScreen'
+import { chunkPlan, pageFolders } from './scripts/chunkPlan'
+import { bootStep, FIRST_SCREENS } from './scripts/firstScreen'
+import { SessionKeys } from './src/session/session'
 import { vantStyles, withoutVantIconFont } from './scripts/vantStyles'
 
 /**
@@ -106,15 +108,23 @@ function installable(): Plugin[] {
 // The client is served by the demo backend from dist/; `npm run dev` proxies the API to it.
 export default defineConfig(({ mode }) => {
   const env = loadEnv(mode, process.cwd(), 'VITE_')
+  const rootPath = (env.VITE_ROOTPATH ?? '').replace(/\/+$/, '')
   return {
     plugins: [
       vue(),
       vantStyles(process.cwd()),
       withoutVantIconFont(),
-      preloadFirstScreen(FIRST_SCREEN.pageFolder, FIRST_SCREEN.chunkName),
-      contentSecurityPolicy((env.VITE_ROOTPATH ?? '').replace(/\/+$/, ''), env.VITE_MEDIA_ORIGINS ?? ''),
-      inlineScriptHashes(),
+      contentSecurityPolicy(rootPath, env.VITE_MEDIA_ORIGINS ?? ''),
       installable(),
+      bootStep({
+        rootPath,
+        mediaOrigins: mediaOriginList(rootPath, env.VITE_MEDIA_ORIGINS ?? ''),
+        entryPage: FIRST_SCREENS[0],
+        tokenKey: SessionKeys.token,
+        pages: FIRST_SCREENS,
+      }),
+      // Last, so the hashes are those of the final mark-up.
+      inlineScriptHashes(),
       precompress(),
     ],
     base: './',
@@ -127,7 +137,9 @@ export default defineConfig(({ mode }) => {
       chunkSizeWarningLimit: 400,
       manifest: true,
       rolldownOptions: {
-        output: { codeSplitting: { groups: [firstScreenChunk('src/main.ts', FIRST_SCREEN.pageFolder, FIRST_SCREEN.chunkName)] } },
+        output: {
+          codeSplitting: { groups: [chunkPlan(process.cwd(), 'src/main.ts', pageFolders(process.cwd()), FIRST_SCREENS[0], FIRST_SCREENS)] },
+        },
       },
     },
     server: {

@@ -88,7 +88,7 @@ test('a logged-in user follows a doctor, and the share button raises the WeChat 
   await page.screenshot({ path: 'test-results/doctor-details.png' })
 
   const sheet = page.getByRole('dialog', { name: '微信（演示）' })
-  await details.getByRole('button', { name: '分享' }).click()
+  await details.getByRole('button', { name: '分享', exact: true }).click()
   await expect(sheet).toBeVisible()
   await expect(sheet).toContainText('李医生')
   await sheet.getByRole('button', { name: '发送' }).click()

@@ -6,22 +6,21 @@ test("the home tab's code comes with the page, without a font, and its first ban
   await expect(home.locator('.banners img').first()).toBeVisible()
   await page.waitForLoadState('networkidle')
 
-  // The home tab's files are named by index.html itself, so they are all on their way before the
-  // entry script has even arrived, instead of one after another as each chunk runs.
+  // The home tab's code is in the core chunk, which index.html names, so it is on its way before the
+  // entry script has even arrived, instead of one file after another.
   const html = await (await page.request.get('/')).text()
-  const named = [...html.matchAll(/<link rel="(?:modulepreload|stylesheet)"[^>]* href="([^"]+)"/g)].map((match) => match[1])
+  const links = [...html.matchAll(/<link rel="(?:modulepreload|stylesheet)"[^>]* href="([^"]+)"/g)].map((match) => match[1])
   const timing = await page.evaluate((hrefs) => {
     const entries = performance.getEntriesByType('resource') as PerformanceResourceTiming[]
     const entry = document.querySelector<HTMLScriptElement>('script[type="module"][src]')!.src
-    const preloaded = hrefs.map((href) => new URL(href, location.href).href)
+    const named = hrefs.map((href) => new URL(href, location.href).href)
     return {
       entryEnd: entries.find((item) => item.name === entry)!.responseEnd,
-      preloaded: preloaded.map((href) => ({ href, start: entries.find((item) => item.name === href)?.startTime ?? Infinity })),
+      preloaded: named.map((href) => ({ href, start: entries.find((item) => item.name === href)?.startTime ?? Infinity })),
       loaded: entries.map((item) => item.name),
     }
-  }, named)
-  // The home tab's screen, view and their components come as one chunk.
-  expect(timing.preloaded.filter((file) => /\/assets\/home-[^/]+\.js$/.test(file.href))).toHaveLength(1)
+  }, links)
+  expect(timing.preloaded.filter((file) => /\/assets\/core-[^/]+\.js$/.test(file.href))).toHaveLength(1)
   for (const file of timing.preloaded) expect(file.start, file.href).toBeLessThanOrEqual(timing.entryEnd)
   const loaded = timing.loaded
   expect(loaded.filter((name) => /\.(woff2?|ttf)(\?|$)/.test(name))).toEqual([])

@@ -13,7 +13,8 @@ test('the live shortcut lists the broadcasts and the live room opens the coming 
   const list = layer(page, 'pages/video/index')
   const coming = list.getByTestId('coming-live')
   await expect(coming).toContainText('正在直播')
-  await expect(coming).toContainText('距开始')
+  // A broadcast already under way has nothing left to count down to.
+  await expect(coming).not.toContainText('距开始')
   await expect(list.getByText('直播医生')).toBeVisible()
   await expect(list.locator('.period').first()).toBeVisible()
   await page.waitForLoadState('networkidle')

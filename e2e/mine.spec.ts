@@ -89,7 +89,7 @@ test('the mine tab shows the logged-in user, opens the settings menu, logs out a
   await expect(page).toHaveURL(/#\/pages\/settings\/index$/)
   const settings = layer(page, 'pages/settings/index')
   await expect(settings.locator('.title-bar__title')).toHaveText('设置')
-  await expect(settings.locator('.van-cell__title')).toHaveText([
+  await expect(settings.locator('.van-cell__title > span')).toHaveText([
     '个人资料',
     '账号安全',
     '地址管理',
@@ -97,6 +97,8 @@ test('the mine tab shows the logged-in user, opens the settings menu, logs out a
     '问题反馈',
     '联系我们',
     '关于Tavio',
+    '显示设置',
+    '关怀模式',
   ])
   await expect(mine).toBeHidden()
   await calm(page)

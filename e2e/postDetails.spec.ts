@@ -43,14 +43,16 @@ test('a post from the home feed shows its content; a guest who starts a comment 
   await expect(details.getByTestId('post-content')).toContainText(bodyText)
   await expect(details.getByTestId('post-author')).toContainText(post.user?.doctorId ? post.user.realName! : post.user!.nickName)
   await expect(details.locator('.comments .section-title')).toHaveText(/^全部评论（\d+）$/)
-  await expect(details.locator('.more .post')).toHaveCount(3)
+  // The first three of the category, without the post being read.
+  await expect(details.locator('.more .post')).toHaveCount(2)
+  await expect(details.locator('.more .post__title', { hasText: post.title })).toHaveCount(0)
   await expect(details.locator('.bar__like')).toContainText(String(post.userLikes))
   await page.waitForLoadState('networkidle')
   await page.screenshot({ path: 'test-results/post-details.png' })
 
   // The share button hands the post's card to the WeChat demo sheet.
   const sheet = page.getByRole('dialog', { name: '微信（演示）' })
-  await details.getByRole('button', { name: '分享' }).click()
+  await details.getByRole('button', { name: '分享', exact: true }).click()
   await expect(sheet).toBeVisible()
   await expect(sheet).toContainText(post.title)
   await expect(sheet.getByRole('button', { name: '发送' })).toBeInViewport({ ratio: 1 })

@@ -60,7 +60,7 @@ test('a project without formats refuses to be bought; the share button raises th
     .click({ position: { x: 20, y: 20 } })
   await expect(sheet).toBeHidden()
 
-  await details.getByRole('button', { name: '分享' }).click()
+  await details.getByRole('button', { name: '分享', exact: true }).click()
   const wechat = page.getByRole('dialog', { name: '微信（演示）' })
   await expect(wechat).toBeVisible()
   await expect(wechat).toContainText('备孕健康讲座')

@@ -138,7 +138,7 @@ test('a user publishes a post and a question, answers it and replies to the answ
   // The picture lands where the typing stopped.
   await expect
     .poll(() => editor.locator('.ql-editor').evaluate((el) => el.innerHTML))
-    .toMatch(/^<p>今天去医院复查，内膜和激素都不错。<img src="[^"]*\/static\/uploads\/[A-Za-z0-9_-]+\.png" alt="图像"><\/p>/)
+    .toMatch(/^<p>今天去医院复查，内膜和激素都不错。<img src="[^"]*\/static\/uploads\/[A-Za-z0-9_-]+\.jpg" alt="图像"><\/p>/)
   const category = editor.locator('.chip').nth(1)
   const categoryName = (await category.innerText()).trim()
   await category.click()
@@ -162,7 +162,7 @@ test('a user publishes a post and a question, answers it and replies to the answ
   expect(answer.data.success).toBe(true)
   await expect(page).toHaveURL(new RegExp(`#/pages/content/details\\?id=${answer.data.data}$`))
   const post = layer(page, 'pages/content/details')
-  await expect(post.getByTestId('post-content').locator('img')).toHaveAttribute('src', /\/static\/uploads\/[A-Za-z0-9_-]+\.png$/)
+  await expect(post.getByTestId('post-content').locator('img')).toHaveAttribute('src', /\/static\/uploads\/[A-Za-z0-9_-]+\.jpg$/)
   await expect(post.getByTestId('post-hospital')).toContainText(hospitalName)
   await expect(post.locator('.body__category')).toHaveText(categoryName)
 
@@ -221,6 +221,8 @@ test('a user publishes a post and a question, answers it and replies to the answ
   await expect(details.locator('.answers__title')).toHaveText('全部1个回答')
   const written = details.getByTestId('answer').first()
   await expect(written).toContainText('一般取卵后下一个月经周期就可以准备冻胚移植。')
+  // Nobody is offered to follow herself on her own answer.
+  await expect(written.getByRole('button', { name: '关注' })).toHaveCount(0)
 
   await written.getByRole('button', { name: '评论' }).click()
   await page.locator('.reply-sheet textarea').fill('谢谢，很有帮助！')
@@ -245,8 +247,10 @@ test('on a slow network, a question opened by its address shows no answer count 
   await list.locator('.question').first().click()
   const details = layer(page, 'pages/question/details')
   await expect(details.getByTestId('question')).toContainText(title)
-  await expect(details.getByTestId('answers')).toHaveCount(0)
-  await expect(details.locator('.answers__title')).toHaveText(/^全部\d+个回答$/)
+  // The answers block waits in its shape: no count until the answers are in.
+  await expect(details.getByTestId('answers').getByRole('status', { name: '加载中' })).toBeVisible()
+  await expect(details.getByText(/^全部\d+个回答$/)).toHaveCount(0)
+  await expect(details.locator('h2.answers__title')).toHaveText(/^全部\d+个回答$/)
   // A reload of the typed address lands on the same question.
   await page.reload()
   await expect(layer(page, 'pages/question/details').getByTestId('question')).toContainText(title)

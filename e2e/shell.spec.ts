@@ -38,7 +38,8 @@ test('a hash address opens its page above the home tab, and the back button clos
   const kefu = layer(page, 'pages/kefu/index')
   await expect(kefu).toBeVisible()
   await expect(kefu.locator('.title-bar__title')).toHaveText('客服')
-  await expect(layer(page, 'pages/index/index')).toBeAttached()
+  // The home tab under it is created only when it first comes on screen.
+  await expect(layer(page, 'pages/index/index')).toHaveCount(0)
   await expect(page).toHaveURL(/#\/pages\/kefu\/index$/)
 
   await page.goBack()
@@ -52,7 +53,8 @@ test('closing a page from its title bar takes its history entry back', async ({ 
   await started(page)
   const details = layer(page, 'pages/hospital/details')
   await expect(details.locator('.title-bar__title')).toHaveText('医院详情')
-  for (const name of ['分享', '首页']) await expect(details.getByRole('button', { name })).toHaveCSS('color', 'rgb(102, 102, 102)')
+  for (const name of ['分享', '首页'])
+    await expect(details.getByRole('button', { name, exact: true })).toHaveCSS('color', 'rgb(102, 102, 102)')
   await details.getByRole('button', { name: '返回' }).click()
   await expect(details).toHaveCount(0)
   await expect(page).not.toHaveURL(/#/)
@@ -90,7 +92,7 @@ test('the title bar of a "bar + share, home" page shares through the WeChat shee
   const sheet = page.getByRole('dialog', { name: '微信（演示）' })
   const toast = (text: string) => page.locator('.van-toast', { hasText: text })
 
-  await details.getByRole('button', { name: '分享' }).click()
+  await details.getByRole('button', { name: '分享', exact: true }).click()
   await expect(sheet).toBeVisible()
   await expect(sheet).toContainText('分享给朋友')
   // The sheet slides up from the bottom: the picture waits until all of it is on screen.
@@ -99,7 +101,7 @@ test('the title bar of a "bar + share, home" page shares through the WeChat shee
   await sheet.getByRole('button', { name: '取消' }).click()
   await expect(toast('分享失败')).toBeVisible()
 
-  await details.getByRole('button', { name: '分享' }).click()
+  await details.getByRole('button', { name: '分享', exact: true }).click()
   await sheet.getByRole('button', { name: '发送' }).click()
   await expect(toast('分享成功')).toBeVisible()
   await expect(toast('分享失败')).toBeHidden()

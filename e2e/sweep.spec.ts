@@ -53,7 +53,12 @@ test('labels and values of one-line rows never wrap', async ({ page }) => {
   await logIn(page)
   const checks: { address: string; path: string; selector: string; ready: string }[] = [
     { address: 'pages/hospital/details?id=1', path: 'pages/hospital/details', selector: '.figure strong, .figure span', ready: '.figure' },
-    { address: 'pages/order/confirm?projectId=19&formateId=32', path: 'pages/order/confirm', selector: '.card__label', ready: '.card__label' },
+    {
+      address: 'pages/order/confirm?projectId=19&formateId=32',
+      path: 'pages/order/confirm',
+      selector: '.card__label',
+      ready: '.card__label',
+    },
     { address: 'pages/case/index', path: 'pages/case/index', selector: '.circle span, .line__label', ready: '.circle' },
   ]
   for (const check of checks) {
@@ -62,6 +67,9 @@ test('labels and values of one-line rows never wrap', async ({ page }) => {
     await expect(layer(page, check.path).locator(check.ready).first()).toBeVisible()
     const wrapped = (await lineCounts(page, check.path, check.selector)).filter((node) => node.lines > 1)
     // A long value name may take two even lines in its circle; a label or a figure never does.
-    expect(wrapped.filter((node) => !/.{8,}/.test(node.text)), check.address).toEqual([])
+    expect(
+      wrapped.filter((node) => !/.{8,}/.test(node.text)),
+      check.address,
+    ).toEqual([])
   }
 })

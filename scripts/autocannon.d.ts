@@ -5,6 +5,11 @@ declare module 'autocannon' {
     connections?: number
     duration?: number
     timeout?: number
+    /** Worker threads that send the requests; 0 sends them from the caller's own thread. */
+    workers?: number
+    method?: 'GET' | 'POST'
+    headers?: Record<string, string>
+    body?: string
   }
   interface Histogram {
     average: number

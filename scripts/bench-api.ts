@@ -1,20 +1,23 @@
-// Load bench of the post feed: seeds a throw-away data folder with 100,000 posts, starts the demo
-// backend on a loopback port and sends GetPostList (first page and a deep page, by category) over
-// 50 connections for a bounded time. Prints requests/s and p50/p99 and writes them to
-// bench-results/api.json. `npm run bench:api` (BENCH_SECONDS, BENCH_POSTS, BENCH_PORT change the run).
+// Load bench of the post feed and of search: seeds a throw-away data folder with 100,000 posts, starts
+// the demo backend on a loopback port and sends GetPostList (first page and a deep page, by category)
+// and GetSearchResult (a key that matches nothing, one of three characters and one of two that match
+// every post) over 50 connections, each for a bounded time; last the feed again while 4 connections
+// search. Prints requests/s and p50/p99 and writes them to bench-results/api.json.
+// `npm run bench:api` (BENCH_SECONDS, BENCH_POSTS, BENCH_PORT change the run).
 import autocannon from 'autocannon'
 import Database from 'better-sqlite3'
-import { spawn } from 'node:child_process'
 import { mkdirSync, mkdtempSync, rmSync, writeFileSync } from 'node:fs'
 import { tmpdir } from 'node:os'
 import { join, resolve } from 'node:path'
 import { openDatabase } from '../server/core/app.ts'
+import { startDemoServer } from './demoServer.ts'
 
 const POSTS = Number(process.env.BENCH_POSTS ?? 100_000)
 const SECONDS = Math.min(60, Number(process.env.BENCH_SECONDS ?? 10))
 const PORT = Number(process.env.BENCH_PORT ?? 4199)
 const CONNECTIONS = 50
-const HOST = '127.0.0.1'
+/** Searching connections of the mixed case, beside the feed's. */
+const SEARCH_CONNECTIONS = 4
 
 function seed(dataDir: string) {
   const path = join(dataDir, 'tavio.sqlite')
@@ -37,17 +40,10 @@ function seed(dataDir: string) {
   return categories
 }
 
-async function waitForServer(base: string) {
-  for (let i = 0; i < 300; i++) {
-    try {
-      const res = await fetch(`${base}/api/Post/GetPostCategory`)
-      if (res.ok) return
-    } catch {
-      // not listening yet
-    }
-    await new Promise((done) => setTimeout(done, 100))
-  }
-  throw new Error('the server did not start')
+interface Request {
+  path: string
+  /** A JSON body makes it a POST. */
+  body?: unknown
 }
 
 interface Figures {
@@ -60,11 +56,18 @@ interface Figures {
   non2xx: number
 }
 
-async function run(base: string, name: string, path: string): Promise<Figures> {
-  const result = await autocannon({ url: `${base}${path}`, connections: CONNECTIONS, duration: SECONDS, timeout: 10 })
+const searchFor = (key: string): Request => ({ path: '/api/Search/GetSearchResult', body: { key, pageIndex: 1, pageSize: 10 } })
+
+async function run(base: string, name: string, request: Request, connections = CONNECTIONS): Promise<Figures> {
+  const post =
+    request.body === undefined
+      ? {}
+      : { method: 'POST' as const, headers: { 'content-type': 'application/json' }, body: JSON.stringify(request.body) }
+  // A worker thread each, so that two loads at once do not share the bench's own event loop.
+  const result = await autocannon({ url: `${base}${request.path}`, connections, duration: SECONDS, timeout: 10, workers: 1, ...post })
   return {
     name,
-    path,
+    path: request.body === undefined ? request.path : `${request.path} ${JSON.stringify(request.body)}`,
     requestsPerSecond: Math.round(result.requests.average),
     p50: result.latency.p50,
     p99: result.latency.p99,
@@ -77,20 +80,30 @@ const dataDir = mkdtempSync(join(tmpdir(), 'tavio-bench-'))
 try {
   const categories = seed(dataDir)
   const category = categories[0]
-  const server = spawn(process.execPath, ['--import', 'tsx', 'server/main.ts'], {
-    env: { ...process.env, DATA_DIR: dataDir, PORT: String(PORT), HOST, DEMO: 'true' },
-    stdio: ['ignore', 'inherit', 'inherit'],
-  })
-  const base = `http://${HOST}:${PORT}`
+  const server = await startDemoServer(dataDir, PORT)
+  const base = server.base
   try {
-    await waitForServer(base)
     const deepPage = Math.floor(POSTS / categories.length / 10 / 2)
+    const feed: Request = { path: '/api/Post/GetPostList?pageIndex=1&pageSize=10' }
     const figures = [
-      await run(base, 'feed, first page', '/api/Post/GetPostList?pageIndex=1&pageSize=10'),
-      await run(base, 'category, first page', `/api/Post/GetPostList?postCategoryId=${category}&pageIndex=1&pageSize=10`),
-      await run(base, `category, page ${deepPage}`, `/api/Post/GetPostList?postCategoryId=${category}&pageIndex=${deepPage}&pageSize=10`),
+      await run(base, 'feed, first page', feed),
+      await run(base, 'category, first page', { path: `/api/Post/GetPostList?postCategoryId=${category}&pageIndex=1&pageSize=10` }),
+      await run(base, `category, page ${deepPage}`, {
+        path: `/api/Post/GetPostList?postCategoryId=${category}&pageIndex=${deepPage}&pageSize=10`,
+      }),
+      await run(base, 'search, no match', searchFor('无此内容')),
+      await run(base, 'search, 3 chars, all', searchFor('压测帖')),
+      await run(base, 'search, 2 chars, all', searchFor('压测')),
+      ...(await Promise.all([
+        run(base, 'feed while 4 search', feed),
+        run(base, 'their search, no match', searchFor('无此内容'), SEARCH_CONNECTIONS),
+      ])),
+      ...(await Promise.all([
+        run(base, 'feed while 4 search', feed),
+        run(base, 'their search, all', searchFor('压测帖'), SEARCH_CONNECTIONS),
+      ])),
     ]
-    console.log(`GetPostList with ${POSTS} posts, ${CONNECTIONS} connections, ${SECONDS} s each`)
+    console.log(`${POSTS} posts, ${SECONDS} s each, ${CONNECTIONS} connections (${SEARCH_CONNECTIONS} for the search beside the feed)`)
     for (const f of figures)
       console.log(
         `${f.name.padEnd(24)} ${String(f.requestsPerSecond).padStart(6)} req/s  p50 ${f.p50} ms  p99 ${f.p99} ms  errors ${f.errors}  non-2xx ${f.non2xx}`,
@@ -99,7 +112,7 @@ try {
     mkdirSync(out, { recursive: true })
     writeFileSync(join(out, 'api.json'), JSON.stringify({ posts: POSTS, connections: CONNECTIONS, seconds: SECONDS, figures }, null, 2))
   } finally {
-    server.kill()
+    server.stop()
   }
 } finally {
   rmSync(dataDir, { recursive: true, force: true })

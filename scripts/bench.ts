@@ -10,17 +10,11 @@ import { mkdirSync, mkdtempSync, rmSync, writeFileSync } from 'node:fs'
 import { tmpdir } from 'node:os'
 import { join } from 'node:path'
 import { brotliCompressSync, gzipSync } from 'node:zlib'
+import { benchOption } from './benchOption'
 
-const argv = process.argv.slice(2)
-const option = (name: string, fallback: number) => {
-  const at = argv.indexOf(`--${name}`)
-  const value = at >= 0 ? Number(argv[at + 1]) : fallback
-  if (!Number.isInteger(value) || value < 1) throw new Error(`--${name} takes a positive whole number`)
-  return value
-}
-const RUNS = option('runs', 3)
+const RUNS = benchOption('runs', 3)
 // 4190 is on the browsers' list of blocked ports.
-const PORT = option('port', 4191)
+const PORT = benchOption('port', 4191)
 const TAPS = 10
 const CYCLES = 30
 const WARM_CYCLES = 10
@@ -243,6 +237,86 @@ function describe(name: string, what: string, facts: LcpFacts): string {
   ].join('\n')
 }
 
+/** A page on a phone's screen whose CPU runs 4x slower, with its DevTools session. */
+async function throttledPhone(browser: Browser, viewport: { width: number; height: number }, deviceScaleFactor: number) {
+  const context = await browser.newContext({ viewport, deviceScaleFactor, isMobile: true, hasTouch: true, locale: 'zh-CN' })
+  const page = await context.newPage()
+  const cdp = await context.newCDPSession(page)
+  await cdp.send('Emulation.setCPUThrottlingRate', { rate: 4 })
+  return { context, page, cdp }
+}
+
+/** The LCP element as the page itself sees it, with its four phases (ms). */
+interface ObservedLcp {
+  element: string
+  ttfb: number
+  resourceDelay: number
+  loadTime: number
+  renderDelay: number
+  lcp: number
+}
+
+/**
+ * Where this Chromium's Lighthouse cannot name the LCP element, the page can: a PerformanceObserver
+ * records the last largest-contentful-paint entry, and the navigation and resource timings split it
+ * into time to first byte, resource delay, load time and render delay. Under 4x CPU and a slow 4G
+ * link (150 ms, 1.6 Mbit/s), with Lighthouse's mobile screen.
+ */
+async function observeLcp(browser: Browser, url: string): Promise<ObservedLcp> {
+  const { context, page, cdp } = await throttledPhone(browser, { width: 412, height: 823 }, 1.75)
+  await cdp.send('Network.enable')
+  await cdp.send('Network.emulateNetworkConditions', {
+    offline: false,
+    latency: 150,
+    downloadThroughput: (1.6 * 1024 * 1024) / 8,
+    uploadThroughput: (750 * 1024) / 8,
+  })
+  await page.addInitScript(() => {
+    const seen: { element: string; url: string; startTime: number }[] = []
+    Object.assign(window, { __lcp: seen })
+    new PerformanceObserver((list) => {
+      for (const entry of list.getEntries() as (PerformanceEntry & { element: Element | null; url: string })[]) {
+        const node = entry.element
+        const name = node
+          ? `${node.tagName.toLowerCase()}${node.id ? `#${node.id}` : ''}${node.classList.length ? `.${[...node.classList].join('.')}` : ''}`
+          : '(removed)'
+        const text = node && !entry.url ? ` "${(node.textContent ?? '').trim().slice(0, 16)}"` : ''
+        const where = node?.closest('[data-page]')?.getAttribute('data-page') ?? (node?.closest('#launch') ? 'launch screen' : '')
+        seen.push({ element: `${name}${text}${where ? ` in ${where}` : ''}`, url: entry.url, startTime: entry.startTime })
+      }
+    }).observe({ type: 'largest-contentful-paint', buffered: true })
+  })
+  await page.goto(url, { waitUntil: 'load' })
+  await page.waitForLoadState('networkidle')
+  const facts = await page.evaluate(() => {
+    const seen = (window as unknown as { __lcp: { element: string; url: string; startTime: number }[] }).__lcp
+    const last = seen.at(-1)
+    const navigation = performance.getEntriesByType('navigation')[0] as PerformanceNavigationTiming
+    const resource = last?.url
+      ? (performance.getEntriesByType('resource') as PerformanceResourceTiming[]).find((entry) => entry.name === last.url)
+      : undefined
+    return { last, ttfb: navigation.responseStart, start: resource?.startTime, end: resource?.responseEnd }
+  })
+  await context.close()
+  const lcp = facts.last?.startTime ?? Number.NaN
+  const loaded = facts.start !== undefined && facts.end !== undefined
+  const start = loaded ? Math.max(facts.start!, facts.ttfb) : facts.ttfb
+  const end = loaded ? Math.max(facts.end!, start) : facts.ttfb
+  return {
+    element: `${facts.last?.element ?? '(none)'}${facts.last?.url ? ` ${new URL(facts.last.url).pathname.split('/').at(-1)}` : ''}`,
+    ttfb: facts.ttfb,
+    resourceDelay: start - facts.ttfb,
+    loadTime: end - start,
+    renderDelay: lcp - end,
+    lcp,
+  }
+}
+
+function describeObserved(name: string, what: string, runs: ObservedLcp[]): string {
+  const middle = (pick: (run: ObservedLcp) => number) => Math.round(median(runs.map(pick)))
+  return `${name.padEnd(9)} ${what.padEnd(9)} LCP ${String(middle((run) => run.lcp)).padStart(5)} ms = TTFB ${middle((run) => run.ttfb)} + resource delay ${middle((run) => run.resourceDelay)} + load ${middle((run) => run.loadTime)} + render delay ${middle((run) => run.renderDelay)}  ·  ${runs.at(-1)!.element}`
+}
+
 function medians(runs: LighthouseFigures[]): LighthouseFigures {
   const of = (figure: Figure) => median(runs.map((run) => run[figure]))
   return { score: of('score'), fcp: of('fcp'), lcp: of('lcp'), tbt: of('tbt'), cls: of('cls'), si: of('si'), bytes: of('bytes') }
@@ -259,16 +333,7 @@ interface InteractionFigures {
 
 /** A tap on the home feed's first post to the details page's title (median of the first taps), and the heap over open/close cycles. */
 async function interaction(browser: Browser): Promise<InteractionFigures> {
-  const context = await browser.newContext({
-    viewport: { width: 390, height: 844 },
-    deviceScaleFactor: 2,
-    isMobile: true,
-    hasTouch: true,
-    locale: 'zh-CN',
-  })
-  const page = await context.newPage()
-  const cdp = await context.newCDPSession(page)
-  await cdp.send('Emulation.setCPUThrottlingRate', { rate: 4 })
+  const { context, page, cdp } = await throttledPhone(browser, { width: 390, height: 844 }, 2)
   await openApp(page, '')
   const entry = page.locator('section[data-page="pages/index/index"] .feed .post .post__title').first()
   const details = page.locator('section[data-page="pages/content/details"]')
@@ -364,18 +429,37 @@ async function main() {
       const snapshotFigures = medians(record.snapshot)
       return { name: target.name, address: target.app, app, snapshot: snapshotFigures, lcpRatio: app.lcp / snapshotFigures.lcp }
     })
+    const observed: string[] = []
+    const observedRows: Record<string, { app: ObservedLcp[]; snapshot: ObservedLcp[] }> = {}
+    for (const target of targets) {
+      const record = (observedRows[target.name] = { app: [] as ObservedLcp[], snapshot: [] as ObservedLcp[] })
+      for (let run = 1; run <= RUNS; run++) {
+        record.app.push(await observeLcp(browser, target.app))
+        record.snapshot.push(await observeLcp(browser, target.snapshot))
+      }
+      observed.push(describeObserved(target.name, 'app', record.app), describeObserved(target.name, 'snapshot', record.snapshot))
+    }
     const touch = await interaction(browser)
     console.log(`Lighthouse ${RUNS} run(s) each, medians (mobile, simulated slow 4G, 4x CPU)`)
     console.log(table(rows))
     console.log('')
     console.log(`what the last run's reports name:\n${causes.join('\n')}`)
     console.log('')
+    console.log(`the LCP element as the page observes it (4x CPU, 150 ms / 1.6 Mbit/s, medians of ${RUNS}):\n${observed.join('\n')}`)
+    console.log('')
     console.log(`tap to content (4x CPU, median of ${TAPS}): ${Math.round(touch.tapToContentMs)} ms`)
     console.log(
       `JS heap after open/close cycles of the details page: 1st ${kib(touch.heapAfterFirstBytes).trim()} KiB, ${WARM_CYCLES}th ${kib(touch.heapAfterWarmBytes).trim()} KiB, ${CYCLES}th ${kib(touch.heapAfterCyclesBytes).trim()} KiB (${touch.heapGrowthBytes >= 0 ? '+' : ''}${(touch.heapGrowthBytes / 1024).toFixed(0)} KiB after warm-up)`,
     )
     mkdirSync('bench', { recursive: true })
-    const result = { date: new Date().toISOString(), runs: RUNS, chromium: await browser.version(), pages: rows, interaction: touch }
+    const result = {
+      date: new Date().toISOString(),
+      runs: RUNS,
+      chromium: await browser.version(),
+      pages: rows,
+      observedLcp: observedRows,
+      interaction: touch,
+    }
     writeFileSync('bench/results.json', `${JSON.stringify(result, null, 2)}\n`)
     console.log('written to bench/results.json')
   } finally {

@@ -1,4 +1,4 @@
-// Draws the app's own pictures into public/static/img/: `npx tsx scripts/draw-images.ts`.
+// Draws the app's own pictures into public/static/img/: `npx tsx scripts/draw-images.ts [file …]`.
 // Every picture is an SVG (or, for the long must-read poster, HTML) string below, rendered by Chromium
 // at twice its logical size, so the artwork can be changed here and regenerated in one run.
 import { mkdirSync, writeFileSync } from 'node:fs'
@@ -395,6 +395,39 @@ const poster = `
   </div>
 </div>`
 
+// ---- the state pictures of the shared page-state view: empty, signed out, failed ----
+/** A soft scene on a 120-unit grid: a pale floor, a few floating dots, and the subject in the middle. */
+function scene(file: string, subject: string): Picture {
+  const body =
+    `<defs>${gradient('f', '#FFE3EC', '#FFF4F7')}${gradient('s', '#FF9CBE', PINK)}</defs>` +
+    '<ellipse cx="60" cy="100" rx="44" ry="8" fill="url(#f)"/>' +
+    '<circle cx="20" cy="34" r="4" fill="#FFD0DF"/><circle cx="102" cy="26" r="3" fill="#FFD0DF"/>' +
+    '<circle cx="98" cy="70" r="2.5" fill="#FFB3CB"/>' +
+    subject
+  return art(file, 120, 120, body)
+}
+
+/** An open, empty box. */
+const emptyBox =
+  '<path d="M30 52l30-12 30 12v34L60 98 30 86z" fill="#FFF4F7" stroke="#FFB3CB" stroke-width="2.5" stroke-linejoin="round"/>' +
+  '<path d="M30 52l30 12 30-12M60 64v34" fill="none" stroke="#FFB3CB" stroke-width="2.5" stroke-linejoin="round"/>' +
+  '<path d="M30 52l-10 12 30 12 10-12zM90 52l10 12-30 12-10-12z" fill="#FFE3EC" stroke="#FFB3CB" stroke-width="2.5" stroke-linejoin="round"/>' +
+  strokes(PINK, 2.5, '<path d="M48 30l-4-8M60 27v-9M72 30l4-8"/>')
+
+/** A person's card with a key: sign in to see this. */
+const signIn =
+  '<rect x="28" y="30" width="64" height="54" rx="10" fill="#FFF4F7" stroke="#FFB3CB" stroke-width="2.5"/>' +
+  '<circle cx="50" cy="52" r="8" fill="url(#s)"/><path d="M38 74c0-7 5.4-11 12-11s12 4 12 11z" fill="url(#s)"/>' +
+  strokes('#FFB3CB', 2.5, '<path d="M70 50h12M70 60h8"/>') +
+  `<g transform="translate(78 76)">${strokes(PINK, 3, '<circle cx="0" cy="0" r="7"/><path d="M5 5l12 12M12 12l-4 4M16 16l-3 3"/>')}</g>`
+
+/** A cloud with a broken link: the answer did not come. */
+const offline =
+  '<path d="M38 80a16 16 0 0 1 2-31.8A22 22 0 0 1 82 46a16 16 0 0 1 2 34z" fill="#FFF4F7" stroke="#FFB3CB" stroke-width="2.5" stroke-linejoin="round"/>' +
+  strokes(PINK, 3, '<path d="M52 60l-6 6a5 5 0 0 0 7 7l6-6M68 68l6-6a5 5 0 0 0-7-7l-6 6M50 54l-4-4M72 76l4 4"/>')
+
+const statePictures: Picture[] = [scene('state/empty.png', emptyBox), scene('state/guest.png', signIn), scene('state/failed.png', offline)]
+
 // The poster is laid out at its final pixel width, so it is drawn 1:1.
 const mustRead: Picture = { file: 'bd.jpg', width: 750, markup: poster, scale: 1 }
 
@@ -417,7 +450,12 @@ async function draw(page: Page, picture: Picture): Promise<void> {
 const browser = await chromium.launch({ executablePath: process.env.CHROMIUM_PATH ?? '/usr/bin/chromium' })
 try {
   const pages = { 1: await browser.newPage({ deviceScaleFactor: 1 }), 2: await browser.newPage({ deviceScaleFactor: 2 }) }
-  for (const picture of [...tabBar, ...icons, mustRead]) await draw(pages[picture.scale ?? 2], picture)
+  // Files named on the command line (`… state/empty.png`) redraw only those; none redraws every picture.
+  const wanted = process.argv.slice(2)
+  const all = [...tabBar, ...icons, ...statePictures, mustRead]
+  for (const picture of all.filter((one) => wanted.length === 0 || wanted.includes(one.file))) {
+    await draw(pages[picture.scale ?? 2], picture)
+  }
 } finally {
   await browser.close()
 }

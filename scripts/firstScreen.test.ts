@@ -1,101 +1,99 @@
 import { describe, expect, it } from 'vitest'
 import { resolve } from 'node:path'
-import { firstScreenChunk, firstScreenFiles, sourceOf, type ChunkFacts } from './firstScreen'
+import { chunkPlan } from './chunkPlan'
+import { pageFiles, scopeOf, type ChunkFacts } from './firstScreen'
 
-const chunk = (file: string, source: string | null, imports: string[] = [], css: string[] = []): ChunkFacts => ({
+const chunk = (file: string, name: string, imports: string[] = [], css: string[] = [], isEntry = false): ChunkFacts => ({
   file,
-  source,
+  name,
+  isEntry,
   imports,
   css,
 })
 
-describe('the files preloaded with the entry for the first screen', () => {
+describe('the files the boot step preloads for a page', () => {
   const bundle = [
-    chunk('index.js', null, ['vue.js'], ['index.css']),
-    chunk('vue.js', '', [], []),
-    chunk('screen.js', 'src/pages/index/index/screen.ts', ['host.js', 'vue.js']),
-    chunk('view.js', 'src/pages/index/index/view.vue', ['postList.js', 'vue.js'], ['view.css']),
-    chunk('postList.js', 'src/components/postList/postList.vue', ['image.js'], ['postList.css']),
-    chunk('image.js', '', [], ['image.css', 'index.css']),
-    chunk('host.js', 'src/components/host.ts'),
-    chunk('other.js', 'src/pages/index/indexer/view.vue', [], ['other.css']),
-    chunk('details.js', 'src/pages/hospital/details/view.vue', ['image.js'], ['details.css']),
+    chunk('index.js', 'index', ['core.js'], ['core.css'], true),
+    chunk('core.js', 'core', [], ['core.css']),
+    chunk('post.js', 'page-content-details', ['core.js', 'shared.js'], ['post.css']),
+    chunk('shared.js', 'shared-content-details', ['core.js'], ['shared.css', 'core.css']),
+    chunk('hospital.js', 'page-hospital-index', ['core.js'], []),
   ]
 
-  it('takes the screen, the view and what they import, deeply, with their style sheets', () => {
-    const { scripts, styles } = firstScreenFiles(bundle, 'src/pages/index/index')
-    expect(scripts.sort()).toEqual(['host.js', 'image.js', 'postList.js', 'screen.js', 'view.js'])
-    expect(styles.sort()).toEqual(['image.css', 'postList.css', 'view.css'])
-  })
-
-  it('leaves out what the entry already loads, and other pages whose folder only starts alike', () => {
-    const { scripts, styles } = firstScreenFiles(bundle, 'src/pages/index/index')
-    expect(scripts).not.toContain('vue.js')
-    expect(scripts).not.toContain('other.js')
-    expect(styles).not.toContain('index.css')
-  })
-
-  it('is empty for a page folder the bundle does not have', () => {
-    expect(firstScreenFiles(bundle, 'src/pages/nothing/here')).toEqual({ scripts: [], styles: [] })
+  it('takes the page chunk and its imports, deeply, with their style sheets, but nothing the entry loads', () => {
+    const files = pageFiles(bundle, ['pages/content/details', 'pages/hospital/index', 'pages/index/index'], './')
+    expect(files['pages/content/details']).toEqual({ scripts: ['./post.js', './shared.js'], styles: ['./post.css', './shared.css'] })
+    expect(files['pages/hospital/index']).toEqual({ scripts: ['./hospital.js'], styles: [] })
+    // The entry tab built into core: the entry's own links cover it.
+    expect(files['pages/index/index']).toEqual({ scripts: [], styles: [] })
   })
 })
 
-describe('the chunk of the first screen', () => {
-  // main imports vue and the shell; the page's screen and view import the shell, vue, a list and its picture.
-  const graph = {
-    imports: {
-      [resolve('src/main.ts')]: ['vue', resolve('src/shell/App.vue')],
-      [resolve('src/shell/App.vue')]: ['vue'],
-      [resolve('src/pages/index/index/screen.ts')]: [resolve('src/shell/App.vue'), resolve('src/components/host.ts')],
-      [resolve('src/pages/index/index/view.vue')]: ['vue', resolve('src/components/postList/postList.vue')],
-      [resolve('src/components/postList/postList.vue')]: [resolve('src/components/picture/picture.vue')],
-      [resolve('src/components/picture/picture.vue')]: ['vue'],
-      [resolve('src/components/host.ts')]: [],
-      [resolve('src/pages/hospital/index/view.vue')]: [resolve('src/components/picture/picture.vue')],
-      vue: [],
-    } as Record<string, string[]>,
-    getModuleInfo(id: string) {
-      const importedIds = this.imports[id]
-      return importedIds ? { importedIds } : null
-    },
+describe('the chunk plan', () => {
+  const at = (file: string) => resolve(file)
+  const page = (path: string) => [at(`src/${path}/screen.ts`), at(`src/${path}/view.vue`)]
+  const vant = (widget: string) => at(`node_modules/vant/es/${widget}/index.mjs`)
+  const vantStyle = (widget: string) => at(`node_modules/vant/es/${widget}/style/index.mjs`)
+  // main imports vue and the shell and fetches the toast widget later; pages import components and Vant.
+  const imports: Record<string, string[]> = {
+    [at('src/main.ts')]: ['vue', at('src/shell/App.vue')],
+    [at('src/shell/App.vue')]: ['vue'],
+    [page('pages/index/index')[0]]: [at('src/components/host.ts')],
+    [page('pages/index/index')[1]]: [
+      'vue',
+      at('src/components/picture/picture.vue'),
+      at('node_modules/vant/es/index.mjs'),
+      vantStyle('swipe'),
+    ],
+    [page('pages/content/details')[0]]: [at('src/components/richText/richText.ts')],
+    [page('pages/content/details')[1]]: [at('src/components/replyList/replyList.vue'), vantStyle('popup')],
+    [page('pages/question/details')[0]]: [at('src/components/replyList/replyList.vue'), at('src/components/editor.ts')],
+    [page('pages/question/details')[1]]: [],
+    [page('pages/question/answer')[0]]: [at('src/components/editor.ts')],
+    [page('pages/question/answer')[1]]: [],
+    [at('node_modules/vant/es/index.mjs')]: [vant('swipe'), vant('popup'), vant('field')],
+    [at('src/platform/web/toasts.ts')]: [vant('toast')],
   }
-
-  it('takes the page and what it imports, deeply, but nothing the entry loads and no other page', () => {
-    const { name } = firstScreenChunk('src/main.ts', 'src/pages/index/index', 'home')
-    const members = Object.keys(graph.imports).filter((id) => name(id, graph) === 'home')
-    expect(members.map((id) => id.replace(`${resolve('.')}/`, '')).sort()).toEqual([
-      'src/components/host.ts',
-      'src/components/picture/picture.vue',
-      'src/components/postList/postList.vue',
-      'src/pages/index/index/screen.ts',
-      'src/pages/index/index/view.vue',
-    ])
-  })
+  for (const id of [
+    'vue',
+    at('src/components/host.ts'),
+    at('src/components/picture/picture.vue'),
+    at('src/components/richText/richText.ts'),
+    at('src/components/replyList/replyList.vue'),
+    at('src/components/editor.ts'),
+    vant('swipe'),
+    vant('popup'),
+    vant('field'),
+    vant('toast'),
+    vantStyle('swipe'),
+    vantStyle('popup'),
+  ])
+    imports[id] ??= []
+  const graph = {
+    getModuleInfo: (id: string) =>
+      imports[id]
+        ? { importedIds: imports[id], dynamicallyImportedIds: id === at('src/main.ts') ? [at('src/platform/web/toasts.ts')] : [] }
+        : null,
+  }
+  const pages = ['pages/index/index', 'pages/content/details', 'pages/question/details', 'pages/question/answer']
+  const { name } = chunkPlan(resolve('.'), 'src/main.ts', pages, 'pages/index/index', ['pages/index/index', 'pages/content/details'])
 
   it.each([
-    ['the group chunk, which has no facade', { name: 'home', facadeModuleId: null }, 'src/pages/index/index/'],
-    [
-      'a page chunk',
-      { name: 'view', facadeModuleId: `${resolve('src/pages/hospital/index/view.vue')}` },
-      'src/pages/hospital/index/view.vue',
-    ],
-    ['a shared chunk', { name: 'swipe-item', facadeModuleId: null }, ''],
-    [
-      'a chunk of that name that stands for one module',
-      { name: 'home', facadeModuleId: resolve('src/pages/home/x.ts') },
-      'src/pages/home/x.ts',
-    ],
-  ])('names %s by its source', (_what, chunk, source) => {
-    expect(sourceOf(chunk, 'src/pages/index/index', 'home')).toBe(source)
+    ['the entry and the shell', at('src/shell/App.vue'), 'core'],
+    ['the entry tab and what it imports', at('src/components/picture/picture.vue'), 'core'],
+    ['a Vant widget the entry tab draws', vant('swipe'), 'core'],
+    ['a page screen', page('pages/content/details')[0], 'page-content-details'],
+    ['what only one page reaches', at('src/components/richText/richText.ts'), 'page-content-details'],
+    ['what a linked first screen shares with a later page', at('src/components/replyList/replyList.vue'), 'shared-content-details'],
+    ['what only later pages share', at('src/components/editor.ts'), null],
+    ['a Vant widget only the barrel names', vant('field'), null],
+    ['what only the shell fetches later', vant('toast'), null],
+  ])('puts %s in its chunk', (_what, id, chunkName) => {
+    expect(name(id, graph)).toBe(chunkName)
   })
 
-  it('preloads the group chunk as the page of its folder', () => {
-    const bundle = [
-      chunk('index.js', null, ['vue.js']),
-      chunk('vue.js', ''),
-      chunk('home.js', 'src/pages/index/index/', ['vue.js', 'swipe.js'], ['home.css']),
-      chunk('swipe.js', ''),
-    ]
-    expect(firstScreenFiles(bundle, 'src/pages/index/index')).toEqual({ scripts: ['home.js', 'swipe.js'], styles: ['home.css'] })
+  it('finds the scope id of a class in built style sheets', () => {
+    expect(scopeOf('.a{}.post__banner[data-v-31dcf41f]{height:1px}', 'post__banner')).toBe('data-v-31dcf41f')
+    expect(scopeOf('.post__bannerx[data-v-1]{}', 'post__banner')).toBe('')
   })
 })

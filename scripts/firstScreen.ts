@@ -1,132 +1,125 @@
+import { buildSync } from 'esbuild'
 import { resolve } from 'node:path'
 import type { Plugin } from 'vite'
+import type { BootConfig } from '../src/boot/boot'
+import { findPage } from '../src/router/pageTable'
+import { pageChunkName } from './chunkPlan'
 
-/** The entry page, whose screen, view and what they import build one chunk of this name. */
-export const FIRST_SCREEN = { pageFolder: 'src/pages/index/index', chunkName: 'home' }
-
-interface ModuleGraph {
-  getModuleInfo(id: string): { importedIds: readonly string[] } | null
-}
-
-/** Every module `from` brings in through static imports, itself included. */
-function staticClosure(graph: ModuleGraph, from: string[]): Set<string> {
-  const seen = new Set<string>()
-  const pending = [...from]
-  while (pending.length) {
-    const id = pending.pop()!
-    if (seen.has(id)) continue
-    const info = graph.getModuleInfo(id)
-    if (!info) continue
-    seen.add(id)
-    pending.push(...info.importedIds)
-  }
-  return seen
-}
-
-/**
- * A chunk group that puts the entry page's screen and view, with everything they import that the
- * entry does not, into one chunk (and one style sheet): the first screen then costs one request
- * instead of a score of small ones. Pages that share some of its modules load it too, which costs
- * nothing, since every start opens the entry page first.
- */
-export function firstScreenChunk(entryFile: string, pageFolder: string, name: string) {
-  const entry = resolve(entryFile)
-  const page = [resolve(pageFolder, 'screen.ts'), resolve(pageFolder, 'view.vue')]
-  let members: Set<string> | null = null
-  return {
-    // Its members' own imports are in it already or in the entry: nothing more is to be pulled in.
-    includeDependenciesRecursively: false,
-    name: (id: string, graph: ModuleGraph): string | null => {
-      if (!members) {
-        const entryModules = staticClosure(graph, [entry])
-        members = new Set([...staticClosure(graph, page)].filter((module) => !entryModules.has(module)))
-      }
-      return members.has(id) ? name : null
-    },
-  }
-}
+/** The entry tab first, then the pages a link most often opens; see chunkPlan.ts. */
+export const FIRST_SCREENS = ['pages/index/index', 'pages/content/details', 'pages/supermarket/details', 'pages/hospital/index']
 
 /** What the bundle tells about one chunk: its file, the chunks it imports statically, its style sheets. */
 export interface ChunkFacts {
   file: string
-  source: string | null
+  name: string
+  isEntry: boolean
   imports: string[]
   css: string[]
 }
 
 /**
- * The files the entry page needs beyond the entry chunk itself: the chunks of its screen and view,
- * everything they import statically, and their style sheets. Whatever the entry already loads
- * (its own static imports) is left out, since its own preload links cover it.
+ * The files each page needs beyond what the entry loads itself (its own static imports have their
+ * preload links already): the page's chunk, everything it imports statically, and their style sheets.
  */
-export function firstScreenFiles(chunks: ChunkFacts[], pageFolder: string): { scripts: string[]; styles: string[] } {
+export function pageFiles(chunks: ChunkFacts[], pages: string[], base: string): BootConfig['files'] {
   const byFile = new Map(chunks.map((chunk) => [chunk.file, chunk]))
-  const entryKnown = new Set<string>()
-  const scripts = new Set<string>()
-  const styles = new Set<string>()
   const walk = (file: string, into: Set<string>) => {
     if (into.has(file)) return
     into.add(file)
     for (const imported of byFile.get(file)?.imports ?? []) walk(imported, into)
   }
-  const entry = chunks.find((chunk) => chunk.source === null)
-  if (entry) walk(entry.file, entryKnown)
-  const pageChunks = chunks.filter((chunk) => chunk.source !== null && chunk.source.startsWith(`${pageFolder}/`))
-  for (const chunk of pageChunks) walk(chunk.file, scripts)
-  for (const file of scripts) for (const css of byFile.get(file)?.css ?? []) styles.add(css)
-  for (const file of entryKnown) {
-    scripts.delete(file)
-    for (const css of byFile.get(file)?.css ?? []) styles.delete(css)
+  const entryKnown = new Set<string>()
+  for (const chunk of chunks) if (chunk.isEntry) walk(chunk.file, entryKnown)
+  const entryStyles = new Set([...entryKnown].flatMap((file) => byFile.get(file)?.css ?? []))
+  const files: BootConfig['files'] = {}
+  for (const page of pages) {
+    const own = chunks.find((chunk) => chunk.name === pageChunkName(page) && !chunk.isEntry)
+    const scripts = new Set<string>()
+    if (own) walk(own.file, scripts)
+    for (const file of entryKnown) scripts.delete(file)
+    const styles = new Set([...scripts].flatMap((file) => byFile.get(file)?.css ?? []).filter((css) => !entryStyles.has(css)))
+    files[page] = { scripts: [...scripts].map((file) => base + file), styles: [...styles].map((file) => base + file) }
   }
-  return { scripts: [...scripts], styles: [...styles] }
+  return files
 }
 
-/** The module a chunk stands for; the first screen's group chunk stands for its page folder. */
-export function sourceOf(chunk: { name: string; facadeModuleId: string | null }, pageFolder: string, chunkName: string): string {
-  if (chunk.name === chunkName && !chunk.facadeModuleId) return `${pageFolder}/`
-  return chunk.facadeModuleId?.replace(/\\/g, '/').replace(/^.*?\/src\//, 'src/') ?? ''
+/** The scope id (`data-v-…`) that a class's rules carry in the built style sheets, or ''. */
+export function scopeOf(css: string, className: string): string {
+  return new RegExp(`\\.${className}\\[(data-v-[0-9a-f]+)\\]`).exec(css)?.[1] ?? ''
+}
+
+/** Classes whose rules tell each component's scope id, for the pre-paint of the details pages. */
+const SHELL_SCOPES = { app: 'app-frame', host: 'page-host', layer: 'page-layer__scroll', bar: 'title-bar__title', text: 'rich-text' }
+const PREPAINTED: Record<string, string> = { 'pages/content/details': 'post__banner', 'pages/supermarket/details': 'details__pic' }
+
+export interface BootOptions {
+  rootPath: string
+  mediaOrigins: string[]
+  entryPage: string
+  tokenKey: string
+  /** The pages whose chunks the boot step preloads: any other linked page's code is asked for by the entry. */
+  pages: string[]
 }
 
 /**
- * Links the entry page's chunks and style sheets from index.html, so the browser fetches them
- * together with the entry instead of after it has run: the first screen arrives in one round trip
- * of code.
+ * Inlines the boot step (src/boot/boot.ts, bundled with its table) at the top of index.html, with the
+ * chunk and style sheet list of every page, so the linked page's code, first requests and main picture
+ * leave before the entry script has arrived. The entry page's chunks are preloaded by this step like
+ * any page's, never by static links, so a linked page does not queue behind the home tab's code. The
+ * manifest link leaves the mark-up too; the entry adds it once the first screen has drawn.
  */
-export function preloadFirstScreen(pageFolder: string, chunkName: string): Plugin {
+export function bootStep(options: BootOptions): Plugin {
   let base = '/'
   return {
-    name: 'tavio-preload-first-screen',
+    name: 'tavio-boot-step',
     apply: 'build',
     configResolved(resolved) {
       base = resolved.base
     },
     transformIndexHtml: {
       order: 'post',
-      handler(_html, ctx) {
-        if (!ctx.bundle) return
+      handler(html, ctx) {
+        if (!ctx.bundle) return html
         const chunks: ChunkFacts[] = []
+        let css = ''
         for (const output of Object.values(ctx.bundle)) {
+          if (output.type === 'asset' && output.fileName.endsWith('.css')) css += String(output.source)
           if (output.type !== 'chunk') continue
           chunks.push({
             file: output.fileName,
-            source: output.isEntry ? null : sourceOf(output, pageFolder, chunkName),
+            name: output.name,
+            isEntry: output.isEntry,
             imports: output.imports,
             css: [...(output.viteMetadata?.importedCss ?? [])],
           })
         }
-        const { scripts, styles } = firstScreenFiles(chunks, pageFolder)
-        return [
-          ...styles.map((file) => ({
-            tag: 'link',
-            attrs: { rel: 'stylesheet', crossorigin: true, href: base + file },
-            injectTo: 'head' as const,
-          })),
-          ...scripts.map((file) => ({
-            tag: 'link',
-            attrs: { rel: 'modulepreload', crossorigin: true, href: base + file },
-            injectTo: 'head' as const,
-          })),
-        ]
+        const shellScopes = Object.fromEntries(Object.entries(SHELL_SCOPES).map(([key, className]) => [key, scopeOf(css, className)]))
+        const prepaint: BootConfig['prepaint'] = {}
+        for (const [page, className] of Object.entries(PREPAINTED))
+          prepaint[page] = { title: findPage(page)?.title ?? '', scopes: { ...shellScopes, view: scopeOf(css, className) } }
+        const config: BootConfig = {
+          rootPath: options.rootPath,
+          tokenKey: options.tokenKey,
+          entryPage: options.entryPage,
+          mediaOrigins: options.mediaOrigins,
+          files: pageFiles(chunks, options.pages, base),
+          prepaint,
+        }
+        const script = buildSync({
+          stdin: {
+            contents: `import { runBoot } from './boot'\nrunBoot(${JSON.stringify(config)}, window)`,
+            resolveDir: resolve(import.meta.dirname, '../src/boot'),
+            loader: 'ts',
+          },
+          bundle: true,
+          format: 'iife',
+          minify: true,
+          write: false,
+          target: 'es2020',
+        }).outputFiles[0].text.trim()
+        return html
+          .replace(/\s*<link rel="manifest"[^>]*>/, '')
+          .replace(/(<meta name="viewport"[^>]*>)/, `$1\n    <script>${script}</script>`)
       },
     },
   }

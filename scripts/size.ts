@@ -4,7 +4,7 @@
 // fetches right after the first screen has drawn (the toast widget, the service worker's helper).
 import { readFileSync } from 'node:fs'
 import { gzipSync } from 'node:zlib'
-import { FIRST_SCREEN } from './firstScreen'
+import { CORE_CHUNK, pageChunkName, pageFolders } from './chunkPlan'
 
 interface ManifestChunk {
   file: string
@@ -67,24 +67,23 @@ function report(bytes: number, limitKb: number | undefined, label: string) {
 const entryKey = Object.keys(manifest).find((key) => manifest[key].isEntry)
 if (!entryKey) throw new Error('no entry chunk in the manifest; run `vite build` first')
 
-// Page folders: src/pages/<group>/<page>/{screen.ts,view.vue} → pages/<group>/<page>.
+// Each page builds one chunk of its own name (scripts/chunkPlan.ts), screen and view together.
+const chunkOfPage = new Map(pageFolders(new URL('..', import.meta.url).pathname).map((path) => [pageChunkName(path), path]))
 const pages = new Map<string, string[]>()
 for (const [key, chunk] of Object.entries(manifest)) {
-  const match = chunk.isDynamicEntry && chunk.src?.match(/^src\/(pages\/[^/]+\/[^/]+)\/(screen\.ts|view\.vue)$/)
-  if (match) pages.set(match[1], [...(pages.get(match[1]) ?? []), key])
+  const path = chunk.file.endsWith('.js') && chunk.name ? chunkOfPage.get(chunk.name) : undefined
+  if (path) pages.set(path, [...(pages.get(path) ?? []), key])
 }
 for (const key of AFTER_FIRST_SCREEN)
   if (!manifest[key]) over.push(`${key} is no chunk; AFTER_FIRST_SCREEN in scripts/size.ts is out of date`)
 for (const path of Object.keys(budget.pages)) if (!pages.has(path)) over.push(`size-budget.json names ${path}, which is no page chunk`)
+if (!Object.values(manifest).some((chunk) => chunk.name === CORE_CHUNK)) over.push(`no chunk named ${CORE_CHUNK}`)
 
 const shell = files(entryKey)
 shell.add('index.html')
+// The entry tab's own chunk, where it has one (the plan may put all of it in core).
 const home = new Set(shell)
 for (const key of pages.get(ENTRY_PAGE) ?? []) files(key, home)
-// The home tab's screen and view are built into one chunk of their own name, which has no src.
-const firstScreenKeys = Object.keys(manifest).filter((key) => !manifest[key].src && manifest[key].name === FIRST_SCREEN.chunkName)
-if (firstScreenKeys.length === 0) over.push(`no chunk named ${FIRST_SCREEN.chunkName}: the home tab's files are not counted`)
-for (const key of firstScreenKeys) files(key, home)
 
 const started = new Set(home)
 for (const key of AFTER_FIRST_SCREEN) files(key, started)

@@ -4,7 +4,7 @@ import { join } from 'node:path'
 import { afterAll, beforeAll, describe, expect, it } from 'vitest'
 import { createServer, type DemoServer } from './core/app.ts'
 import { endpoints } from './endpoints.ts'
-import { call, send, smsCode, tokenFor } from './test/support.ts'
+import { call, send, smsCode, tokenFor, uploadPicture } from './test/support.ts'
 
 type Params = Record<string, unknown>
 
@@ -122,7 +122,10 @@ const samples: Record<string, Sample> = {
     },
   },
   'POST /api/Account/SubmitUserReportData': {
-    body: { amhBaoGao: picture, jiaZhuangXianBaoGao: picture, xingJiSuLiuXiang: picture, yinChao: picture, jingZiBaoGao: picture },
+    prepare: async (c) => {
+      const own = await uploadPicture(c.server, tokenFor(c.server, 1))
+      return { body: { amhBaoGao: own, jiaZhuangXianBaoGao: own, xingJiSuLiuXiang: own, yinChao: own, jingZiBaoGao: own } }
+    },
   },
   'GET /api/Account/UnFollow': { query: { followId: 2 } },
   'POST /api/Account/UpdateAddress': {

@@ -1,9 +1,10 @@
-// Starts the demo backend: `tsx server/main.ts [--reset] [--no-listen]`; PORT (default 8080), DATA_DIR (default ./data).
+// Starts the demo backend: `tsx server/main.ts [--reset] [--no-listen]`; PORT (default 8080), DATA_DIR (default ./data),
+// TRUST_PROXY (off: clients connect directly).
 import { serve } from '@hono/node-server'
 import { mkdirSync } from 'node:fs'
 import { join, resolve } from 'node:path'
 import { createServer } from './core/app.ts'
-import { DEMO_KEY_HEADER, isLoopbackHost } from './core/door.ts'
+import { DEMO_KEY_HEADER, isLoopbackHost, readTrustProxy, type TrustProxy } from './core/door.ts'
 
 const args = new Set(process.argv.slice(2))
 const dataDir = resolve(process.env.DATA_DIR ?? 'data')
@@ -11,6 +12,13 @@ mkdirSync(dataDir, { recursive: true })
 const port = Number(process.env.PORT ?? 8080)
 const demo = (process.env.DEMO ?? 'true') !== 'false'
 const host = process.env.HOST ?? '127.0.0.1'
+let trustProxy: TrustProxy
+try {
+  trustProxy = readTrustProxy(process.env.TRUST_PROXY)
+} catch (error) {
+  console.error(error instanceof Error ? error.message : error)
+  process.exit(1)
+}
 
 // Demo mode hands out SMS codes and signs anyone in through the simulated WeChat: it stays on this
 // machine unless the person starting it says otherwise.
@@ -25,6 +33,7 @@ const server = createServer({
   demo,
   clientDir: resolve('dist'),
   dataDir,
+  trustProxy,
 })
 
 if (args.has('--no-listen')) {
@@ -34,6 +43,7 @@ if (args.has('--no-listen')) {
     console.log(
       `Tavio助孕 demo backend on http://localhost:${info.port}/ (${server.endpoints.length} endpoints${demo ? ', demo mode' : ''})`,
     )
-    if (demo) console.log(`Demo tools (/dev/*): open to the loopback; elsewhere send the header ${DEMO_KEY_HEADER}: ${server.demoKey}`)
+    const door = trustProxy ? 'behind the proxy' : 'open to the loopback; elsewhere'
+    if (demo) console.log(`Demo tools (/dev/*): ${door} send the header ${DEMO_KEY_HEADER}: ${server.demoKey}`)
   })
 }

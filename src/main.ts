@@ -1,24 +1,23 @@
 import './shell/theme.css'
 import { createApp, markRaw, nextTick, reactive } from 'vue'
 import { createAppServices } from './app/context'
-import { launchApp } from './app/launch'
+import { BOOT_STATE, type BootState } from './boot/boot'
 import { config } from './common/config'
 import { glyphPicture } from './components/icon/icon'
 import { loadPage, loadView } from './pages/registry'
 import { createWebPlatform, registerServiceWorker } from './platform/web'
-import { resolveAddress } from './router/address'
+import { webHttp } from './platform/web/http'
+import { REQUEST_TIMEOUT_MS } from './api/client'
 import { APP_NAME, ENTRY_PAGE } from './router/pageTable'
 import App from './shell/App.vue'
 import { documentTitle, HistoryMirror, startAddress } from './shell/history'
 import { SheetWatcher } from './shell/sheets'
 import { ShellHost } from './shell/host'
 import { activateRoleButtons } from './shell/keyboard'
+import { addHeadLink, afterLoadAndIdle, whenQuiet } from './shell/firstScreen'
 
-// The address of a shared link is read before the history mirror takes over the entry. Its page's
-// code is asked for first of all, so it arrives together with the entry tab's instead of after it.
+// The address of a shared link is read before the history mirror takes over the entry.
 const linked = startAddress(location.hash)
-const linkedPath = linked ? resolveAddress(linked, '')?.path : undefined
-if (linkedPath) void loadPage(linkedPath).catch(() => undefined)
 
 const platform = createWebPlatform({
   rootPath: config.ROOTPATH,
@@ -35,8 +34,19 @@ const services = createAppServices({
   markRaw,
   host,
   locationSearch: () => location.search,
+  // The first screen's largest picture is asked for as soon as its address is known, ahead of the view.
+  mainPicture: (address) => addHeadLink({ rel: 'preload', as: 'image', fetchpriority: 'high', href: address }),
 })
-const { router } = services
+const { router, api } = services
+
+// The boot step of index.html sent the linked page's first requests before this script arrived: their
+// answers wait for the load handler that asks for them, as if the router had started them.
+const boot = (window as Window & { [BOOT_STATE]?: BootState })[BOOT_STATE]
+for (const { url, authorization, response } of boot?.answers ?? [])
+  api.early.put(
+    { url, authorization },
+    webHttp({ method: 'GET', url, headers: { Authorization: authorization }, timeoutMs: REQUEST_TIMEOUT_MS }, () => response),
+  )
 
 const mirror = new HistoryMirror(window.history, router, location.pathname + location.search, () => location.hash, ENTRY_PAGE)
 router.onChange(() => {
@@ -55,19 +65,30 @@ createApp(App, { router, host, simulator: config.demo ? platform.wechatSimulator
 new SheetWatcher(document.body, mirror)
 router.start(linked ?? undefined)
 
-// The launch screen stays until the entry page has drawn, then goes at once. What the first screen
-// does not need is started after that, so none of it competes with the first screen's requests: the
-// launch handler (its update check asks the backend and brings the toast widget), the service worker,
-// the toast widget and the demo's WeChat sheet. Pushes that arrive before then are kept for the handlers.
-void Promise.all([router.whenIdle(), loadView(ENTRY_PAGE)?.()])
+// The launch screen stays until the first page has drawn with its first answers (they left early, so
+// this costs little; a pre-painted page then takes over without a jump, and no answer moves what is
+// already on screen), then goes at once. What the first screen
+// does not need waits for the load event and an idle moment, so none of it competes with the first
+// screen: the launch handler (update check, push stream, push routing; pushes are kept for the
+// handlers), the service worker, the toast widget, the manifest link and the demo's WeChat sheet.
+void router
+  .whenIdle()
+  .then(() => loadView(router.top()?.path ?? ENTRY_PAGE)?.())
+  .then(() => whenQuiet(() => api.inFlight))
   .catch(() => undefined)
   .then(() => nextTick())
   .then(() =>
     requestAnimationFrame(() => {
-      document.getElementById('launch')?.classList.add('launch--done')
+      const launch = document.getElementById('launch')
+      launch?.classList.add('launch--done')
+      // The pre-paint goes once the launch screen has faded over the mounted page.
+      launch?.addEventListener('transitionend', () => document.getElementById('prepaint')?.remove(), { once: true })
       firstScreenDrawn()
-      launchApp(services)
-      registerServiceWorker()
-      platform.preloadToasts()
+      afterLoadAndIdle(() => {
+        void import('./app/launch').then(({ launchApp }) => launchApp(services))
+        registerServiceWorker()
+        platform.preloadToasts()
+        addHeadLink({ rel: 'manifest', href: './manifest.webmanifest' })
+      })
     }),
   )

@@ -5,8 +5,8 @@ import type Database from 'better-sqlite3'
 import type { Context, Hono } from 'hono'
 import type { ApiPath, DataOf, Endpoints } from '../../src/api/contract.ts'
 import { isCommand } from '../endpoints.ts'
-import { userForToken } from './auth.ts'
-import { clientAddress } from './door.ts'
+import { bearerToken, userForToken } from './auth.ts'
+import { BodyTooLarge, bodyLimits, readBody } from './body.ts'
 import { Input } from './input.ts'
 
 export type Db = Database.Database
@@ -37,13 +37,15 @@ export interface ApiRequest {
   body: Input
   /** The caller when a valid bearer token came with the request, otherwise null. */
   user: CurrentUser | null
+  /** The bearer token the request came with; '' without one. */
+  token: string
   /** Multipart form, for uploads only. */
   form: FormData | null
   /** Origin of the server as the client reached it, for building picture addresses. */
   origin: string
   /** Demo mode: SMS sink, simulated WeChat identities and payments. */
   demo: boolean
-  /** The client's address as the connection tells it; '' for requests made inside the process. */
+  /** The client's address (the socket's, or the trusted proxy's header); '' for requests made inside the process. */
   address: string
   now(): number
 }
@@ -70,6 +72,8 @@ type AnswerOf<A extends AreaName, Action extends string> = DataOf<Extract<ApiPat
 export interface EndpointOptions {
   /** Multipart body instead of JSON. */
   multipart?: boolean
+  /** Largest body in bytes; by default `bodyLimits.upload` for multipart, `bodyLimits.command` for JSON. */
+  maxBody?: number
 }
 
 /**
@@ -123,26 +127,43 @@ export function paged<T>(list: T[], totalCount: number, pageSize: number) {
   return { list, totalCount, pageSize }
 }
 
+/** The most records one page holds; a larger `pageSize` is answered with pages of this size. */
+export const PAGE_SIZE_MAX = 50
+
 /** `pageIndex`/`pageSize` of a paged request, with LIMIT/OFFSET for SQL. */
 export function paging(query: Input, defaultSize = 10) {
   const pageIndex = query.int('pageIndex', { min: 1, max: 100000, default: 1 })
-  const pageSize = query.int('pageSize', { min: 1, max: 10000, default: defaultSize })
+  const pageSize = Math.min(query.int('pageSize', { min: 1, default: defaultSize }), PAGE_SIZE_MAX)
   return { pageIndex, pageSize, limit: pageSize, offset: (pageIndex - 1) * pageSize }
 }
 
-export function mountArea(app: Hono, db: Db, area: Area, registry: RegisteredEndpoint[], now: () => number, demo: boolean) {
+export interface MountContext {
+  db: Db
+  now: () => number
+  demo: boolean
+  /** A proxy the deployment trusts is in front (TRUST_PROXY). */
+  proxied: boolean
+}
+
+export function mountArea(app: Hono, area: Area, registry: RegisteredEndpoint[], mount: MountContext) {
   const add = (method: 'GET' | 'POST', action: string, handler: Handler, auth: boolean, options: EndpointOptions = {}) => {
     const path = `/api/${area.name}/${action}`
     registry.push({ method, path, area: area.name })
     const command = isCommand(method, path)
     const refusal = (message: string, code: number) => (command ? envelope.ok(refused(message)) : envelope.fail(message, code))
+    const maxBody = options.maxBody ?? (options.multipart ? bodyLimits.upload : bodyLimits.command)
     const route = async (c: Context) => {
       try {
-        const req = await buildRequest(c, db, now, demo, options)
-        if (auth && !req.user) return c.json(refusal('请先登录', 401))
+        // The token is checked from the headers before a byte of the body is read.
+        const token = bearerToken(c.req.header('Authorization'))
+        const user = token ? userForToken(mount.db, token, mount.now()) : null
+        if (auth && !user) return unread(c, c.json(refusal('请先登录', 401)))
+        const body = c.req.method === 'POST' ? await readBody(c.req.raw, maxBody) : null
+        const req = await buildRequest(c, mount, options, body, user, user ? token : '')
         const data = await handler(req)
         return c.json(envelope.ok(data ?? null))
       } catch (error) {
+        if (error instanceof BodyTooLarge) return unread(c, c.json(envelope.fail(options.multipart ? '上传内容过大' : '请求内容过大'), 413))
         if (error instanceof MalformedRequest) return c.json(envelope.fail(error.message, error.code))
         if (error instanceof ApiError) return c.json(refusal(error.message, error.code))
         console.error(`${method} ${path} failed:`, error instanceof Error ? error.message : error)
@@ -160,35 +181,62 @@ export function mountArea(app: Hono, db: Db, area: Area, registry: RegisteredEnd
   })
 }
 
-async function buildRequest(c: Context, db: Db, now: () => number, demo: boolean, options: EndpointOptions): Promise<ApiRequest> {
+/**
+ * An answer given before the body was read: the connection is closed behind it, so that the rest of an
+ * unwanted body is dropped by the network instead of being read and thrown away.
+ */
+function unread(c: Context, answer: Response): Response {
+  if (c.req.method === 'POST') answer.headers.set('Connection', 'close')
+  return answer
+}
+
+async function readForm(c: Context, bytes: Uint8Array<ArrayBuffer>): Promise<FormData> {
+  const type = c.req.header('Content-Type') ?? ''
+  return new Response(bytes, { headers: { 'Content-Type': type } }).formData().catch(() => {
+    throw new MalformedRequest('上传内容无法读取')
+  })
+}
+
+function readJson(bytes: Uint8Array): Input {
+  const text = new TextDecoder().decode(bytes)
+  if (text.trim() === '') return new Input({})
+  let parsed: unknown
+  try {
+    parsed = JSON.parse(text)
+  } catch {
+    throw new MalformedRequest('请求内容不是有效的JSON')
+  }
+  if (!parsed || typeof parsed !== 'object' || Array.isArray(parsed)) throw new MalformedRequest('请求内容格式不正确')
+  return new Input(parsed as Record<string, unknown>)
+}
+
+async function buildRequest(
+  c: Context,
+  mount: MountContext,
+  options: EndpointOptions,
+  bytes: Uint8Array<ArrayBuffer> | null,
+  user: CurrentUser | null,
+  token: string,
+): Promise<ApiRequest> {
   const url = new URL(c.req.url)
   const query = new Input(Object.fromEntries(url.searchParams.entries()))
-  let body = new Input({})
-  let form: FormData | null = null
-  if (c.req.method === 'POST') {
-    if (options.multipart) {
-      form = await c.req.formData().catch(() => {
-        throw new MalformedRequest('上传内容无法读取')
-      })
-    } else {
-      const text = await c.req.text()
-      if (text.trim() !== '') {
-        let parsed: unknown
-        try {
-          parsed = JSON.parse(text)
-        } catch {
-          throw new MalformedRequest('请求内容不是有效的JSON')
-        }
-        if (!parsed || typeof parsed !== 'object' || Array.isArray(parsed)) throw new MalformedRequest('请求内容格式不正确')
-        body = new Input(parsed as Record<string, unknown>)
-      }
-    }
+  const form = bytes && options.multipart ? await readForm(c, bytes) : null
+  const body = bytes && !options.multipart ? readJson(bytes) : new Input({})
+  // Only a trusted proxy says which scheme the client used; a direct caller's header is not believed.
+  const forwardedProto = mount.proxied ? c.req.header('x-forwarded-proto') : undefined
+  const proto = forwardedProto === 'https' || forwardedProto === 'http' ? forwardedProto : url.protocol.replace(':', '')
+  return {
+    db: mount.db,
+    query,
+    body,
+    user,
+    token,
+    form,
+    origin: `${proto}://${url.host}`,
+    demo: mount.demo,
+    address: c.get('clientAddress') ?? '',
+    now: mount.now,
   }
-  const header = c.req.header('Authorization') ?? ''
-  const match = /^bearer\s+(\S+)$/i.exec(header.trim())
-  const user = match ? userForToken(db, match[1], now()) : null
-  const proto = c.req.header('x-forwarded-proto') ?? url.protocol.replace(':', '')
-  return { db, query, body, user, form, origin: `${proto}://${url.host}`, demo, address: clientAddress(c), now }
 }
 
 /** A share of an area's endpoints kept in its own module. */

@@ -1,16 +1,15 @@
 // Assembles the demo backend: database, areas, generated pictures and the built client.
 import Database from 'better-sqlite3'
 import { Hono } from 'hono'
-import { bodyLimit } from 'hono/body-limit'
 import { areas } from '../areas/index.ts'
 import { pictureHeaders } from '../areas/upload/routes.ts'
-import { envelope, mountArea, type Db, type RegisteredEndpoint } from './api.ts'
+import { mountArea, type Db, type RegisteredEndpoint } from './api.ts'
 import { authSchema } from './auth.ts'
 import { browsingSchema } from './browsing.ts'
 import { clientFiles } from './clientFiles.ts'
-import { demoDoor, newDemoKey } from './door.ts'
+import { clientAddress, demoDoor, newDemoKey, type TrustProxy } from './door.ts'
 import { compressAnswers } from './encoding.ts'
-import { clearLimits } from './limits.ts'
+import { clearLimits, limitsSchema } from './limits.ts'
 import { mountMedia } from './media.ts'
 import { loadPaymentKey } from './paymentKey.ts'
 import { pictureAddress, renderPicture } from './pictures.ts'
@@ -29,6 +28,8 @@ export interface ServerOptions {
   dataDir?: string
   /** Key that opens the demo tools to callers outside the loopback; made per start when omitted. */
   demoKey?: string
+  /** The proxy in front of the server (TRUST_PROXY); none when omitted. */
+  trustProxy?: TrustProxy
 }
 
 export interface DemoServer {
@@ -46,6 +47,7 @@ export function openDatabase(options: ServerOptions): Db {
   db.pragma('foreign_keys = ON')
   db.exec(authSchema)
   db.exec(browsingSchema)
+  db.exec(limitsSchema)
   db.exec('CREATE TABLE IF NOT EXISTS meta (key TEXT PRIMARY KEY, value TEXT)')
   for (const area of areas) db.exec(area.schema)
   const seeded = db.prepare("SELECT value FROM meta WHERE key = 'seeded'").get()
@@ -55,7 +57,10 @@ export function openDatabase(options: ServerOptions): Db {
 
 /** Empties every table and seeds the demo content again. */
 export function reseed(db: Db) {
-  const tables = db.prepare("SELECT name FROM sqlite_master WHERE type = 'table' AND name NOT LIKE 'sqlite_%'").all() as { name: string }[]
+  // Full-text indexes and their shadow tables are left out: the triggers of their tables empty them.
+  const tables = db
+    .prepare("SELECT name FROM pragma_table_list WHERE schema = 'main' AND type = 'table' AND name NOT LIKE 'sqlite_%'")
+    .all() as { name: string }[]
   db.pragma('foreign_keys = OFF')
   db.transaction(() => {
     for (const { name } of tables) db.prepare(`DELETE FROM "${name}"`).run()
@@ -71,20 +76,21 @@ export function createServer(options: ServerOptions): DemoServer {
   const db = openDatabase(resolved)
   loadPaymentKey(db, options.dataDir)
   const app = new Hono()
+  const trust = options.trustProxy ?? null
   app.use('*', async (c, next) => {
+    c.set('clientAddress', clientAddress(c, trust))
     await next()
     c.res.headers.set('X-Content-Type-Options', 'nosniff')
     c.res.headers.set('Referrer-Policy', 'strict-origin-when-cross-origin')
   })
   app.use('/api/*', compressAnswers())
   app.use('/static/pic/*', compressAnswers())
-  // Pictures are at most 5 MB; anything larger is refused before it is read into memory.
-  app.use('/api/*', bodyLimit({ maxSize: 6 * 1024 * 1024, onError: (c) => c.json(envelope.fail('上传内容过大'), 413) }))
   const demoKey = options.demoKey ?? newDemoKey()
   // The demo tools hand out SMS codes, reset the data and confirm payments: only for this machine.
-  if (resolved.demo) app.use('/dev/*', demoDoor(demoKey))
+  if (resolved.demo) app.use('/dev/*', demoDoor(demoKey, trust))
   const endpoints: RegisteredEndpoint[] = []
-  for (const area of areas) mountArea(app, db, area, endpoints, now, resolved.demo)
+  // Each endpoint reads its body against its own limit, after the token is checked (core/api.ts).
+  for (const area of areas) mountArea(app, area, endpoints, { db, now, demo: resolved.demo, proxied: trust !== null })
 
   app.get('/static/pic/:kind/:file', (c) => {
     const seedNumber = Number.parseInt(c.req.param('file'), 10)

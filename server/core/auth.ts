@@ -22,14 +22,18 @@ export function issueToken(db: Db, userId: number, now: number) {
   return { accessToken, accessTokenExpires }
 }
 
+/** The token of an `Authorization: Bearer <token>` header; '' without one. */
+export const bearerToken = (header: string | undefined) => /^bearer\s+(\S+)$/i.exec((header ?? '').trim())?.[1] ?? ''
+
 export function userForToken(db: Db, token: string, now: number): { id: number } | null {
   const row = one<{ user_id: number; expires: number }>(db, 'SELECT user_id, expires FROM sessions WHERE token_hash = ?', hashToken(token))
   if (!row || row.expires < now) return null
   return { id: row.user_id }
 }
 
-export function endSessions(db: Db, userId: number) {
-  db.prepare('DELETE FROM sessions WHERE user_id = ?').run(userId)
+/** Ends every session of the user, but for the one of `keepToken` when given. */
+export function endSessions(db: Db, userId: number, keepToken = '') {
+  db.prepare('DELETE FROM sessions WHERE user_id = ? AND token_hash <> ?').run(userId, keepToken ? hashToken(keepToken) : '')
 }
 
 export function hashPassword(password: string): string {

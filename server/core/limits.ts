@@ -1,5 +1,5 @@
-// Rate limits kept in memory per server: how often one key (a user, a number, a client address) may
-// act within a sliding window, and how long it must wait once it is over.
+// Rate limits: how often one key (a user, a number, a client address) may act within a sliding window,
+// and how long it must wait once it is over. The counts live in SQLite, so a restart keeps them.
 import type { Db } from './api.ts'
 
 export interface LimitWindow {
@@ -9,15 +9,21 @@ export interface LimitWindow {
 }
 
 const MINUTE = 60 * 1000
+const HOUR = 60 * MINUTE
 
 /** Every limit of the backend, by what it guards. */
 export const limits = {
-  /** Failed password logins and code checks of one mobile number. */
-  signInByMobile: { limit: 5, windowMs: 15 * MINUTE },
-  /** Failed password logins and code checks from one client address, over all numbers. */
+  /** Failed sign-ins (passwords and codes) and account look-ups from one client address, over all numbers. */
   signInByAddress: { limit: 20, windowMs: 15 * MINUTE },
+  /** Wrong passwords for one number from one client address: that address waits, the owner elsewhere does not. */
+  passwordByMobileAndAddress: { limit: 5, windowMs: 15 * MINUTE },
+  /** Wrong codes for one number from anywhere: with four digits, at most 0.1 % of them a day. */
+  codeGuessesByMobile: { limit: 10, windowMs: 24 * HOUR },
   /** SMS code requests from one client address (one number also waits a minute between codes). */
   codesByAddress: { limit: 10, windowMs: 10 * MINUTE },
+  /** Feedback without a session, by client address, and with one, by user. */
+  feedbackByAddress: { limit: 5, windowMs: HOUR },
+  feedbackByUser: { limit: 5, windowMs: HOUR },
   /** New posts, questions, comments and answers of one user. */
   posts: { limit: 5, windowMs: MINUTE },
   questions: { limit: 5, windowMs: MINUTE },
@@ -26,32 +32,45 @@ export const limits = {
 
 export type LimitName = keyof typeof limits
 
-/** Keys are swept of stale entries once there are this many, so that memory stays bounded. */
-const SWEEP_AT = 10_000
+export const limitsSchema = `
+CREATE TABLE IF NOT EXISTS limit_hits (
+  name TEXT NOT NULL,
+  key TEXT NOT NULL,
+  at INTEGER NOT NULL
+);
+CREATE INDEX IF NOT EXISTS limit_hits_by_key ON limit_hits (name, key, at);`
+
+/** Hits older than their window are swept after this many new ones, so that the table stays small. */
+const SWEEP_EVERY = 500
 
 export class RateLimiter {
-  private readonly hits = new Map<string, number[]>()
+  private recorded = 0
+  private readonly latest
+  private readonly insert
+  private readonly sweep
+  private readonly forget
 
-  constructor(readonly window: LimitWindow) {}
-
-  private recent(key: string, now: number): number[] {
-    const from = now - this.window.windowMs
-    const times = (this.hits.get(key) ?? []).filter((t) => t > from)
-    if (times.length) this.hits.set(key, times)
-    else this.hits.delete(key)
-    return times
+  constructor(
+    db: Db,
+    readonly name: LimitName,
+    readonly window: LimitWindow,
+  ) {
+    this.latest = db.prepare('SELECT at FROM limit_hits WHERE name = ? AND key = ? AND at > ? ORDER BY at DESC LIMIT ?').pluck()
+    this.insert = db.prepare('INSERT INTO limit_hits (name, key, at) VALUES (?, ?, ?)')
+    this.sweep = db.prepare('DELETE FROM limit_hits WHERE name = ? AND at <= ?')
+    this.forget = db.prepare('DELETE FROM limit_hits WHERE name = ? AND key = ?')
   }
 
   /** Milliseconds until the key may act again; 0 when it may act now. */
   wait(key: string, now: number): number {
-    const times = this.recent(key, now)
-    if (times.length < this.window.limit) return 0
-    return times[times.length - this.window.limit] + this.window.windowMs - now
+    const { limit, windowMs } = this.window
+    const times = this.latest.all(this.name, key, now - windowMs, limit) as number[]
+    return times.length < limit ? 0 : times[limit - 1] + windowMs - now
   }
 
   record(key: string, now: number) {
-    if (this.hits.size >= SWEEP_AT) for (const k of [...this.hits.keys()]) this.recent(k, now)
-    this.hits.set(key, [...this.recent(key, now), now])
+    this.insert.run(this.name, key, now)
+    if (++this.recorded % SWEEP_EVERY === 0) this.sweep.run(this.name, now - this.window.windowMs)
   }
 
   /** Records an action unless the key is over its limit; answers the wait, 0 when the action may go ahead. */
@@ -62,24 +81,24 @@ export class RateLimiter {
   }
 
   clear(key: string) {
-    this.hits.delete(key)
+    this.forget.run(this.name, key)
   }
 }
 
 const perServer = new WeakMap<Db, Map<LimitName, RateLimiter>>()
 
-/** The server's limiter of that name (one set per database, so test servers never share counts). */
+/** The server's limiter of that name (its statements prepared once per database). */
 export function limiter(db: Db, name: LimitName): RateLimiter {
   let set = perServer.get(db)
   if (!set) perServer.set(db, (set = new Map()))
   let one = set.get(name)
-  if (!one) set.set(name, (one = new RateLimiter(limits[name])))
+  if (!one) set.set(name, (one = new RateLimiter(db, name, limits[name])))
   return one
 }
 
 /** Forgets every count of the server: the demo reset starts from a clean slate. */
 export function clearLimits(db: Db) {
-  perServer.delete(db)
+  db.prepare('DELETE FROM limit_hits').run()
 }
 
 /** The wait in words for a refusal: "请3分钟后再试". */

@@ -1,14 +1,30 @@
 // Typed reads: the row type is named once at the call, instead of casting what a statement returns.
+import type { Statement } from 'better-sqlite3'
 import type { Db } from './api.ts'
+
+/** Compiled statements per database, by their text; the least recently used go first. */
+const compiled = new WeakMap<Db, Map<string, Statement<unknown[], unknown>>>()
+const COMPILED_MAX = 500
+
+/** The statement of `sql`, compiled once: compiling costs as much as running most of these queries. */
+function statement<Row>(db: Db, sql: string): Statement<unknown[], Row> {
+  const kept = compiled.get(db) ?? new Map<string, Statement<unknown[], unknown>>()
+  compiled.set(db, kept)
+  const known = kept.get(sql) ?? db.prepare<unknown[], unknown>(sql)
+  kept.delete(sql)
+  kept.set(sql, known)
+  if (kept.size > COMPILED_MAX) kept.delete(kept.keys().next().value as string)
+  return known as Statement<unknown[], Row>
+}
 
 /** The first row the query gives, or undefined when it gives none. */
 export function one<Row>(db: Db, sql: string, ...params: unknown[]): Row | undefined {
-  return db.prepare<unknown[], Row>(sql).get(...params)
+  return statement<Row>(db, sql).get(...params)
 }
 
 /** Every row the query gives. */
 export function many<Row>(db: Db, sql: string, ...params: unknown[]): Row[] {
-  return db.prepare<unknown[], Row>(sql).all(...params)
+  return statement<Row>(db, sql).all(...params)
 }
 
 /** The row of a query that always gives one (an aggregate, a row just written); none is a fault. */

@@ -1,5 +1,6 @@
-import type { Dialogs, Platform } from '../platform/types'
+import type { Dialogs, HttpResult, Platform } from '../platform/types'
 import type { BodyOf, DataOf, GetArgs, GetPath, PostPath } from './contract'
+import { EarlyAnswers } from './early'
 import type { ApiResponse, Query } from './types'
 
 export const REQUEST_TIMEOUT_MS = 60000
@@ -53,6 +54,11 @@ export type TokenReader = () => string
  * as an envelope without code 1.
  */
 export class ApiClient {
+  /** Answers started ahead of their screen; `get` takes its own from here before it asks the network. */
+  readonly early = new EarlyAnswers()
+  /** Requests sent and not yet answered. */
+  inFlight = 0
+
   constructor(
     private readonly platform: Pick<Platform, 'http'> & { dialogs: Dialogs },
     readonly rootPath: string,
@@ -60,12 +66,33 @@ export class ApiClient {
   ) {}
 
   get<P extends GetPath>(path: P, ...[query, options = {}]: GetArgs<P, RequestOptions>): Promise<ApiResponse<DataOf<P>>> {
-    const search = queryString(query ?? {})
-    return this.send('GET', path + (search ? `?${search}` : ''), undefined, options, KEPT_READS.has(path))
+    return this.send('GET', withQuery(path, query ?? {}), undefined, options, KEPT_READS.has(path))
   }
 
   post<P extends PostPath>(path: P, body: BodyOf<P>, options: RequestOptions = {}): Promise<ApiResponse<DataOf<P>>> {
     return this.send('POST', path, JSON.stringify(body), options)
+  }
+
+  /**
+   * Starts GETs that a screen about to be created will send, so they travel while its code loads. The
+   * answers wait in `early` for the identical request; each resolves to the envelope too, for a caller
+   * that wants to act on it early (such as fetching the main picture).
+   */
+  prefetch(requests: { path: GetPath; query?: Query }[]): { path: GetPath; answer: Promise<ApiResponse> }[] {
+    const authorization = this.authorization()
+    return requests.flatMap(({ path, query = {} }) => {
+      const request = { url: this.rootPath + withQuery(path, query), authorization }
+      if (this.early.has(request)) return []
+      const result = this.platform.http({
+        method: 'GET',
+        url: request.url,
+        headers: { Authorization: authorization },
+        timeoutMs: REQUEST_TIMEOUT_MS,
+        ...(KEPT_READS.has(path) ? { keep: true } : {}),
+      })
+      this.early.put(request, result)
+      return [{ path, answer: result.then(readResult, (error: unknown) => failed(String(error))) }]
+    })
   }
 
   /** "Bearer " and the stored token, read afresh for every request. */
@@ -84,27 +111,37 @@ export class ApiClient {
     if (loading !== false) this.platform.dialogs.showLoading(loading)
     const headers: Record<string, string> = { Authorization: this.authorization() }
     if (method === 'POST') headers['Content-Type'] = 'application/json'
+    const url = this.rootPath + pathAndQuery
+    // Taken before the first await, so the load handler that starts it finds its early answer.
+    const early = method === 'GET' ? this.early.take({ url, authorization: headers.Authorization }) : undefined
+    this.inFlight++
     try {
-      const result = await this.platform.http({
-        method,
-        url: this.rootPath + pathAndQuery,
-        headers,
-        body,
-        timeoutMs: REQUEST_TIMEOUT_MS,
-        ...(keep ? { keep } : {}),
-      })
-      if (!result.ok) return failed(result.message)
-      if (result.status < 200 || result.status >= 300) return failed(`HTTP ${result.status}`)
-      const envelope = decodeEnvelope<T>(result.body)
-      // Only the device says an answer was kept; the same field from the backend means nothing.
-      delete envelope.keptAt
-      return result.keptAt === undefined ? envelope : { ...envelope, keptAt: result.keptAt }
+      const request = { method, url, headers, body, timeoutMs: REQUEST_TIMEOUT_MS, ...(keep ? { keep } : {}) }
+      // An early answer that never came (no network at the start) is asked again the ordinary way, so that a
+      // read kept on the device can stand in for it.
+      const earlyResult = early ? await early.catch(() => null) : null
+      return readResult<T>(earlyResult?.ok ? earlyResult : await this.platform.http(request))
     } catch (error) {
       return failed(error instanceof Error ? error.message : String(error))
     } finally {
+      this.inFlight--
       if (loading !== false) this.platform.dialogs.hideLoading()
     }
   }
+}
+
+function readResult<T>(result: HttpResult): ApiResponse<T> {
+  if (!result.ok) return failed(result.message)
+  if (result.status < 200 || result.status >= 300) return failed(`HTTP ${result.status}`)
+  const envelope = decodeEnvelope<T>(result.body)
+  // Only the device says an answer was kept; the same field from the backend means nothing.
+  delete envelope.keptAt
+  return result.keptAt === undefined ? envelope : { ...envelope, keptAt: result.keptAt }
+}
+
+function withQuery(path: string, query: Query): string {
+  const search = queryString(query)
+  return path + (search ? `?${search}` : '')
 }
 
 /** `key=value` pairs, URL-encoded; absent values are left out. */

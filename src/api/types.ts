@@ -34,6 +34,8 @@ export interface PagedList<T> {
 export interface UploadResultItem {
   success: boolean
   url: string
+  /** Why the backend refused the picture, when it did. */
+  message?: string
 }
 
 export type Query = Record<string, string | number | boolean | undefined | null>

@@ -22,7 +22,33 @@ describe('uploadImage', () => {
     })
     expect(app.platform.toasts).toEqual([{ message: '上传成功', icon: 'success', duration: 1000 }])
     expect(app.platform.dialogs.loadingTitles).toContain('正在上传')
+    expect(app.platform.dialogs.loadingUpdates).toEqual(['正在上传 50%'])
     expect(app.platform.dialogs.loadingOpen).toBe(0)
+  })
+
+  it('tells a caller that shows the progress itself, without the loading indicator, and sends a kept picture again', async () => {
+    const { app } = setup()
+    app.backend.reply('POST /api/Upload/Images', { code: 1, data: [{ success: true, url: 'https://files.test/a.jpg' }] })
+    const kept = { name: 'kept.jpg', previewUrl: 'blob:kept' }
+    const progress: number[] = []
+    const picked: string[] = []
+    const list = await uploadImage(app.platform, app.api, {
+      picture: kept,
+      onPicked: (picture) => picked.push(picture.name),
+      onProgress: (fraction) => progress.push(fraction),
+    })
+    expect(list?.[0]?.url).toBe('https://files.test/a.jpg')
+    expect([app.platform.pictureChoices, picked, progress]).toEqual([0, [], [0.5]])
+    expect(app.platform.uploads.map((u) => u.file.name)).toEqual(['kept.jpg'])
+    expect(app.platform.dialogs.loadingTitles).toEqual([])
+  })
+
+  it('a picture the browser cannot read says so and sends nothing', async () => {
+    const { app, upload } = setup()
+    app.platform.nextPicture = { ok: false, reason: 'failed', message: '无法读取该图片，请换一张' }
+    expect(await upload()).toBeNull()
+    expect(app.platform.toasts.map((t) => t.message)).toEqual(['无法读取该图片，请换一张'])
+    expect([app.platform.uploads, app.platform.modals]).toEqual([[], []])
   })
 
   it('cancelling the chooser shows and uploads nothing', async () => {
@@ -37,6 +63,7 @@ describe('uploadImage', () => {
 
   it.each([
     ['code 1 with an unsuccessful first item', { code: 1, data: [{ success: false, url: '' }] }, '上传失败'],
+    ['a refused picture with the reason', { code: 1, data: [{ success: false, url: '', message: '图片不能超过5MB' }] }, '图片不能超过5MB'],
     ['code 1 with an empty list', { code: 1, data: [] }, '上传失败'],
     ['code 0', { code: 0, data: [{ success: true, url: 'x' }] }, '上传失败'],
     ['a body that is not JSON', { raw: { ok: true as const, status: 200, body: 'oops' } }, '上传失败'],

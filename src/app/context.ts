@@ -2,6 +2,7 @@ import { ApiClient } from '../api/client'
 import type { AppConfig } from '../common/config'
 import type { Platform, TimerHandle, Timers } from '../platform/types'
 import { AppRouter, type RouterDeps } from '../router/pageRouter'
+import { firstRequestsOf, mainPictureOf } from '../router/firstRequests'
 import type { PageQuery } from '../router/types'
 import { Session } from '../session/session'
 import type { PageHandle, ScreenContext, ScreenTimers } from './screen'
@@ -13,6 +14,8 @@ export interface AppOptions extends Pick<RouterDeps, 'loadScreen' | 'reactive' |
   platform: Platform
   config: AppConfig
   locationSearch?: () => string
+  /** Told the address of a page's main picture as soon as an early answer names it. */
+  mainPicture?: (address: string) => void
 }
 
 /** One API client, one session and one router for the whole run; every page gets its own context on top. */
@@ -27,6 +30,17 @@ export function createAppServices(options: AppOptions): AppServices {
     markRaw: options.markRaw,
     host: options.host,
     createContext: (page) => createScreenContext(services, page),
+    startFirstRequests: (path, query) => {
+      for (const { path: requestPath, answer } of api.prefetch(firstRequestsOf(path, query))) {
+        const { mainPicture } = options
+        if (mainPicture)
+          void answer.then((res) => {
+            const address = res.code === 1 ? mainPictureOf(path, requestPath, res.data) : null
+            if (address) mainPicture(address)
+          })
+      }
+    },
+    endFirstRequests: () => api.early.clear(),
   })
   const services: AppServices = { platform, config, api, session, router, locationSearch: options.locationSearch ?? (() => '') }
   return services

@@ -1,4 +1,5 @@
 import type { UploadResultItem } from '../api/types'
+import type { UploadOptions } from '../api/upload'
 import type { WeChatShare } from '../platform/types'
 import type { TitleButton } from '../router/types'
 
@@ -27,8 +28,11 @@ export interface SharedOperations {
   unFollowFun(id: string | number): Promise<void>
   rightTopButton(type: TitleButton | string, content?: WeChatShare): Promise<void>
   makePhoneCall(): void
-  /** Lets the person pick one picture and uploads it; resolves with the result list, or null when nothing was stored. */
-  uploadImage(): Promise<UploadResultItem[] | null>
+  /**
+   * Lets the person pick one picture and uploads it; resolves with the result list, or null when nothing was
+   * stored. The options let a picture tile show the progress and send a failed picture again.
+   */
+  uploadImage(options?: UploadOptions): Promise<UploadResultItem[] | null>
   // text
   dateFormat(pattern: string, value: unknown): string
   noPassByMobile(value: unknown): string

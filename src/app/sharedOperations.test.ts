@@ -134,6 +134,21 @@ describe('rightTopButton', () => {
     expect(app.platform.toasts).toEqual([{ message: '分享失败', icon: 'none', duration: undefined }])
   })
 
+  it.each([
+    ['the system share sheet took it', { ok: true as const, copied: false }, '分享成功'],
+    ['there is no share sheet, so the address was copied', { ok: true as const, copied: true }, '链接已复制'],
+    ['the person closed the sheet', { ok: false as const, reason: 'cancelled' as const, message: '已取消' }, '分享失败'],
+  ])('outside WeChat hands the card to the browser: %s', async (_, outcome, toast) => {
+    const { app, ops } = setup()
+    app.platform.wechat.canShare = false
+    app.platform.share.nextLink = outcome
+    const content = { href: 'https://m.test/#/pages/hospital/details?id=3', title: '医院', summary: '北京市', imageUrl: '' }
+    await ops().rightTopButton('share', content)
+    expect(app.platform.share.links).toEqual([{ title: '医院', text: '北京市', url: content.href }])
+    expect(app.platform.wechat.shares).toEqual([])
+    expect(app.platform.toasts.map((t) => t.message)).toEqual([toast])
+  })
+
   it('home shows the home tab and closes the pages above; other types do nothing', async () => {
     const { app, ops } = setup()
     await app.open('pages/hospital/index')

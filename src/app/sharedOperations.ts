@@ -80,6 +80,8 @@ export function createSharedOperations(services: OperationServices, fromPath: st
       if (type === 'home') return router.selectTab(ENTRY_PAGE)
       if (type !== 'share') return
       const card = content ?? defaultShareContent(config)
+      // Outside WeChat the browser's own share sheet takes the card, or the address is copied.
+      if (!platform.wechat.canShare) return shareLink(platform, card)
       let outcome
       try {
         outcome = await platform.wechat.share(card)
@@ -89,7 +91,7 @@ export function createSharedOperations(services: OperationServices, fromPath: st
       platform.dialogs.toast(outcome.ok ? '分享成功' : '分享失败', { icon: 'none' })
     },
     makePhoneCall: () => platform.dial(config.hotline),
-    uploadImage: () => uploadImage(platform, api),
+    uploadImage: (options) => uploadImage(platform, api, options),
 
     dateFormat: (pattern, value) => dateFormat(value, pattern),
     noPassByMobile,
@@ -98,6 +100,18 @@ export function createSharedOperations(services: OperationServices, fromPath: st
     baseUrl: config.ROOTPATH,
   }
   return ops
+}
+
+/** Shares the card's address through the system share sheet; where there is none it is copied. */
+async function shareLink(platform: Platform, card: WeChatShare): Promise<void> {
+  let outcome
+  try {
+    outcome = await platform.share.link({ title: card.title, text: card.summary, url: card.href })
+  } catch {
+    outcome = { ok: false as const }
+  }
+  const message = !outcome.ok ? '分享失败' : outcome.copied ? '链接已复制' : '分享成功'
+  platform.dialogs.toast(message, { icon: 'none' })
 }
 
 /** Opens an address that came from the backend, if it names a page of the table. */

@@ -2,7 +2,7 @@ import type { ApiClient } from '../api/client'
 import type { ApiResponse } from '../api/types'
 import type { ScreenContext } from '../app/screen'
 import type { ToastOptions } from '../platform/types'
-import { commandOutcome, isBlank, type CommandOutcome } from '../api/read'
+import { commandOutcome, type CommandOutcome } from '../api/read'
 
 /**
  * What an embedded component may do on behalf of the screen that hosts it. A screen builds it
@@ -26,8 +26,8 @@ export interface ComponentHost {
   post: ApiClient['post']
   /** A command's outcome; when it was refused, the backend's reason is toasted. */
   command(res: ApiResponse<unknown>): CommandOutcome
-  /** `id` of the start-time `userInfo` snapshot as text; '' when there is none. */
-  snapshotUserId(): string
+  /** The signed-in person's id as text (see `Session.ownUserId`); '' when there is none. */
+  ownUserId(): string
 }
 
 export function componentHost(ctx: ScreenContext): ComponentHost {
@@ -45,9 +45,6 @@ export function componentHost(ctx: ScreenContext): ComponentHost {
     get: ctx.api.get.bind(ctx.api),
     post: ctx.api.post.bind(ctx.api),
     command: (res) => commandOutcome(res, ctx.ui),
-    snapshotUserId: () => {
-      const snapshot = ctx.session.userInfo
-      return snapshot === '' || isBlank(snapshot.id) ? '' : String(snapshot.id)
-    },
+    ownUserId: () => ctx.session.ownUserId(),
   }
 }

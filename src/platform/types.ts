@@ -37,6 +37,8 @@ export interface UploadRequest {
   fields: Record<string, string>
   headers: Record<string, string>
   timeoutMs: number
+  /** Told how much of the request body has gone out, from 0 to 1, as it goes. */
+  onProgress?(fraction: number): void
 }
 
 /** A picture chosen by the person: an opaque handle plus an address the page can show. */
@@ -65,6 +67,8 @@ export interface Dialogs {
   modal(options: ModalOptions): Promise<boolean>
   /** Reference-counted: each showLoading is matched by one hideLoading. */
   showLoading(title: string): void
+  /** Changes the text of the indicator while it is up, as a long task goes on. */
+  updateLoading(title: string): void
   hideLoading(): void
 }
 
@@ -82,11 +86,46 @@ export interface WeChatShare {
 }
 
 export interface WeChat {
+  /** Whether a WeChat app is there to share a card to; a plain browser has none. */
+  readonly canShare: boolean
   login(): Promise<Outcome<{ profile: WeChatProfile }>>
   /** Shares a web-page card to a chat (friend or group conversation). */
   share(content: WeChatShare): Promise<Outcome>
   /** `orderInfo` is the JSON text of the payment parameters prepared by the backend. */
   pay(orderInfo: string): Promise<Outcome>
+}
+
+/** What the system share sheet is handed: the text and the address of the page. */
+export interface SystemShareContent {
+  title: string
+  text: string
+  url: string
+}
+
+/** What the share picture shows: the page's cover and title, the app's name, and the address as a QR code. */
+export interface SharePictureContent {
+  title: string
+  coverUrl: string
+  url: string
+  appName: string
+}
+/** A drawn share picture: the file to hand on, and an address the page can show and save it from. */
+export interface SharePicture {
+  file: File
+  url: string
+  /** Whether the share sheet takes the file; where it does not, the picture can only be saved. */
+  shareable: boolean
+}
+
+/**
+ * The phone's own sharing, outside WeChat. `link` opens the system share sheet, or, where there is
+ * none, copies the address (`copied` tells which); `file` offers a picture to the share sheet.
+ */
+export interface SystemShare {
+  link(content: SystemShareContent): Promise<Outcome<{ copied: boolean }>>
+  /** Draws the share picture; its code is fetched only when one is asked for. */
+  picture(content: SharePictureContent): Promise<Outcome<{ picture: SharePicture }>>
+  file(file: File, title: string): Promise<Outcome>
 }
 
 export interface PushPayloadEvent {
@@ -110,8 +149,22 @@ export interface Timers {
   now(): number
 }
 
+/** 'system' follows the phone's own light or dark setting. */
+export type ColourScheme = 'system' | 'light' | 'dark'
+export interface DisplaySettings {
+  scheme: ColourScheme
+  /** Care mode: larger text and tap targets, the strongest contrast. */
+  care: boolean
+}
+/** How the app is drawn. A device setting: it stays when the store is cleared at logout. */
+export interface Display {
+  settings(): DisplaySettings
+  change(settings: DisplaySettings): void
+}
+
 export interface Platform {
   storage: KeyValueStorage
+  display: Display
   http(request: HttpRequest): Promise<HttpResult>
   /** Drops every answer kept for use without network; the session's end calls it. */
   forgetKeptAnswers(): void
@@ -121,6 +174,7 @@ export interface Platform {
   previewPictures(urls: string[], startIndex: number): void
   savePicture(url: string): Promise<Outcome>
   wechat: WeChat
+  share: SystemShare
   push: Push
   /** Opens an http(s) address in the system browser; anything else is refused. */
   openInBrowser(url: string): boolean

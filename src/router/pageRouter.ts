@@ -42,6 +42,10 @@ export interface RouterDeps {
   /** Keeps the context (services, platform) out of reactivity. */
   markRaw<T extends object>(value: T): T
   host: RouterHost
+  /** Starts the GETs the page's load handler begins with, while its code is fetched. */
+  startFirstRequests?(path: string, query: PageQuery): void
+  /** The page's load handler has started: what it did not ask for is dropped. */
+  endFirstRequests?(): void
 }
 
 /**
@@ -64,12 +68,35 @@ export class AppRouter implements PageRouter {
     this.state = deps.reactive<RouterState>({ tabs: {}, currentTab: ENTRY_PAGE, stack: [] })
   }
 
-  /** Shows the entry tab and, for a start from a shared link, the linked page above it. */
+  /**
+   * Shows the entry tab or, for a start from a shared link (or a push, or a typed address), the linked
+   * page: a tab page as the current tab, any other page above the entry tab.
+   *
+   * A decision of this router: the linked page is created, loaded and drawn first, and the entry tab
+   * beneath it is created only when it first comes on screen (the back from the linked page, a tab
+   * tap), with its load and show handlers then, as for any tab's first selection. The stack and
+   * every lifecycle a screen sees stay the same; only the moment the covered tab is created moves, so
+   * that its requests and pictures do not compete with the page the person asked for. A linked page
+   * that cannot be opened leaves the entry tab on screen.
+   */
   start(address?: string): void {
+    const target = address ? resolveAddress(address, '') : null
+    if (!target || target.row.tab) {
+      if (target) this.state.currentTab = target.path
+      this.enqueue(async () => {
+        if (await this.showFrame()) this.changed()
+      })
+      return
+    }
     this.enqueue(async () => {
-      if (await this.showFrame()) this.changed()
+      try {
+        this.push(await this.create(target), false)
+      } catch (error) {
+        console.error('navigation failed', error)
+      }
+      if (this.state.stack.length === 0) await this.showFrame()
+      this.changed()
     })
-    if (address) this.open(address)
   }
 
   open(address: string): void {
@@ -121,6 +148,7 @@ export class AppRouter implements PageRouter {
     const target = resolveAddress(address, '')
     if (!target) return
     this.enqueue(async () => {
+      if (!target.row.tab) this.deps.startFirstRequests?.(target.path, target.query)
       const cls = await this.deps.loadScreen(target.path)
       this.closeStack()
       for (const tab of Object.values(this.state.tabs)) this.unload(tab)
@@ -230,7 +258,13 @@ export class AppRouter implements PageRouter {
   }
 
   private async create(target: ResolvedAddress): Promise<PageInstance> {
+    this.deps.startFirstRequests?.(target.path, target.query)
     return this.instantiate(target, await this.deps.loadScreen(target.path))
+  }
+
+  private load(page: PageInstance): void {
+    this.call(page.screen, 'onLoad', { ...page.query })
+    this.deps.endFirstRequests?.()
   }
 
   private instantiate(target: ResolvedAddress, cls: ScreenClass): PageInstance {
@@ -266,7 +300,7 @@ export class AppRouter implements PageRouter {
   private push(instance: PageInstance, notify = true): void {
     this.state.stack.push(instance)
     const page = this.state.stack[this.state.stack.length - 1]
-    this.call(page.screen, 'onLoad', { ...page.query })
+    this.load(page)
     this.call(page.screen, 'onShow')
     if (notify) this.changed()
   }
@@ -285,7 +319,7 @@ export class AppRouter implements PageRouter {
     const instance = await this.create(target)
     this.state.tabs[path] = instance
     const page = this.state.tabs[path]
-    this.call(page.screen, 'onLoad', { ...page.query })
+    this.load(page)
     this.call(page.screen, 'onShow')
     return true
   }

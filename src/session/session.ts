@@ -56,6 +56,17 @@ export class Session {
     return isEmpty(token) ? '' : String(token)
   }
 
+  /**
+   * The signed-in person's id as text: from the stored user record, which a login made after the start
+   * refreshes, else from the start-time snapshot; '' for nobody. Tells a person's own cards from others'.
+   */
+  ownUserId(): string {
+    const stored = this.store.get<Record<string, unknown>>(SessionKeys.userInfo)
+    const record = stored && typeof stored === 'object' ? stored : this.startUserInfo
+    const id = record === '' ? undefined : record.id
+    return id === undefined || id === null || String(id).trim() === '' ? '' : String(id)
+  }
+
   get<T = unknown>(key: SessionKey): T | '' {
     return this.store.get<T>(key)
   }

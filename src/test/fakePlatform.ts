@@ -1,5 +1,7 @@
 import type {
   Dialogs,
+  Display,
+  DisplaySettings,
   HttpRequest,
   HttpResult,
   KeyValueStorage,
@@ -9,6 +11,10 @@ import type {
   Platform,
   Push,
   PushPayloadEvent,
+  SharePicture,
+  SharePictureContent,
+  SystemShare,
+  SystemShareContent,
   UploadRequest,
   WeChat,
   WeChatProfile,
@@ -53,6 +59,8 @@ class FakeDialogs implements Dialogs {
   /** Answers for the next modals, in order; a modal with no answer queued is confirmed. */
   readonly modalAnswers: boolean[] = []
   readonly loadingTitles: string[] = []
+  /** Texts the indicator changed to while it was up. */
+  readonly loadingUpdates: string[] = []
   hideCount = 0
 
   toast(message: string, options: { icon?: 'none' | 'success'; duration?: number } = {}): void {
@@ -65,6 +73,9 @@ class FakeDialogs implements Dialogs {
   showLoading(title: string): void {
     this.loadingTitles.push(title)
   }
+  updateLoading(title: string): void {
+    if (this.loadingOpen > 0) this.loadingUpdates.push(title)
+  }
   hideLoading(): void {
     this.hideCount++
   }
@@ -75,6 +86,8 @@ class FakeDialogs implements Dialogs {
 }
 
 class FakeWeChat implements WeChat {
+  /** As on the phone, where the WeChat app is there; tests of a plain browser turn it off. */
+  canShare = true
   nextLogin: Outcome<{ profile: WeChatProfile }> = {
     ok: true,
     profile: { unionId: 'union-test', openId: 'open-test', nickName: '微信用户' },
@@ -96,6 +109,32 @@ class FakeWeChat implements WeChat {
   pay(orderInfo: string): Promise<Outcome> {
     this.payments.push(orderInfo)
     return Promise.resolve(this.nextPay)
+  }
+}
+
+/** The system share sheet as a test scripts it; by default a browser without one, which copies the address. */
+class FakeSystemShare implements SystemShare {
+  nextLink: Outcome<{ copied: boolean }> = { ok: true, copied: true }
+  nextPicture: Outcome<{ picture: SharePicture }> = {
+    ok: true,
+    picture: { file: { name: 'share.png' } as File, url: 'blob:share.png', shareable: true },
+  }
+  nextFile: Outcome = { ok: true }
+  readonly links: SystemShareContent[] = []
+  readonly pictures: SharePictureContent[] = []
+  readonly files: { name: string; title: string }[] = []
+
+  link(content: SystemShareContent): Promise<Outcome<{ copied: boolean }>> {
+    this.links.push({ ...content })
+    return Promise.resolve(this.nextLink)
+  }
+  picture(content: SharePictureContent): Promise<Outcome<{ picture: SharePicture }>> {
+    this.pictures.push({ ...content })
+    return Promise.resolve(this.nextPicture)
+  }
+  file(file: File, title: string): Promise<Outcome> {
+    this.files.push({ name: file.name, title })
+    return Promise.resolve(this.nextFile)
   }
 }
 
@@ -125,11 +164,24 @@ class FakePush implements Push {
 export const TEST_PICTURE: PickedPicture = { name: 'photo.png', previewUrl: 'blob:photo.png' }
 
 /** A platform that records what the app asked of it and answers from scripted outcomes. */
+/** The display choice, kept apart from the store as on the phone. */
+class FakeDisplay implements Display {
+  current: DisplaySettings = { scheme: 'system', care: false }
+  settings(): DisplaySettings {
+    return { ...this.current }
+  }
+  change(settings: DisplaySettings): void {
+    this.current = { ...settings }
+  }
+}
+
 export class FakePlatform implements Platform {
   readonly storage: FakeStorage
   readonly dialogs = new FakeDialogs()
   readonly wechat = new FakeWeChat()
+  readonly share = new FakeSystemShare()
   readonly push = new FakePush()
+  readonly display = new FakeDisplay()
   /** Outcome of every picture-chooser call until changed. */
   nextPicture: Outcome<{ picture: PickedPicture }> = { ok: true, picture: TEST_PICTURE }
   pictureChoices = 0
@@ -172,6 +224,8 @@ export class FakePlatform implements Platform {
   }
   upload(request: UploadRequest): Promise<HttpResult> {
     this.uploads.push(request)
+    // Half the picture has gone out by the time the backend is asked; its answer arrives after the rest.
+    request.onProgress?.(0.5)
     return this.backend.upload(request)
   }
   previewPictures(urls: string[], startIndex: number): void {

@@ -12,8 +12,8 @@ type CodePurpose = 'login' | 'register' | 'forget' | 'wechat' | 'old' | 'new' | 
 
 const CODE_LIFETIME_MS = 5 * 60 * 1000
 const RESEND_INTERVAL_MS = 60 * 1000
-/** Wrong guesses a code survives; four digits must not be open to trying them all. */
-const CODE_ATTEMPTS = 5
+/** Wrong guesses that void a code; four digits must not be open to trying them all. */
+const CODE_ATTEMPTS = 3
 /** How long a proven old number allows binding a new one. */
 export const MOBILE_PROOF_MS = 10 * 60 * 1000
 
@@ -57,34 +57,66 @@ export function sendCode(req: ApiRequest, mobile: string, purpose: CodePurpose) 
   return done('验证码已发送')
 }
 
-// ---- sign-in limits: failed passwords and codes, per number and per client address ----
+// ---- sign-in limits ----
+// Wrong passwords lock the number for the address that tried them, never for the owner elsewhere; wrong
+// codes void the code after three and count against the number over the day, from wherever they come;
+// every failure, and every answer that tells whether a number has an account, counts against the address.
 
-/** How long the number or the client address must still wait after too many failures; 0 when it may try. */
-export function signInWait(req: ApiRequest, mobile: string): number {
-  const now = req.now()
-  const byAddress = req.address ? limiter(req.db, 'signInByAddress').wait(req.address, now) : 0
-  return Math.max(limiter(req.db, 'signInByMobile').wait(mobile, now), byAddress)
+const passwordKey = (req: ApiRequest, mobile: string) => `${mobile} ${req.address}`
+
+/** How long the client address must still wait after too many failures and look-ups; 0 when it may try. */
+function addressWait(req: ApiRequest): number {
+  return req.address ? limiter(req.db, 'signInByAddress').wait(req.address, req.now()) : 0
 }
 
-export function signInFailed(req: ApiRequest, mobile: string) {
-  limiter(req.db, 'signInByMobile').record(mobile, req.now())
+function countAgainstAddress(req: ApiRequest) {
   if (req.address) limiter(req.db, 'signInByAddress').record(req.address, req.now())
 }
 
 export const tooManyTries = (wait: number) => `尝试次数过多，${waitText(wait)}`
 
+/**
+ * For an answer that tells whether a number has an account (or a password): while the address is over its
+ * sign-in limit, the refusal to give instead; otherwise null, and the look-up counts like a failed try.
+ */
+export function lookupRefusal(req: ApiRequest): string | null {
+  const wait = addressWait(req)
+  if (wait) return tooManyTries(wait)
+  countAgainstAddress(req)
+  return null
+}
+
+/** How long this address must wait before it may try a password for the number; 0 when it may. */
+export function passwordWait(req: ApiRequest, mobile: string): number {
+  return Math.max(addressWait(req), limiter(req.db, 'passwordByMobileAndAddress').wait(passwordKey(req, mobile), req.now()))
+}
+
+export function passwordFailed(req: ApiRequest, mobile: string) {
+  limiter(req.db, 'passwordByMobileAndAddress').record(passwordKey(req, mobile), req.now())
+  countAgainstAddress(req)
+}
+
+export function passwordSucceeded(req: ApiRequest, mobile: string) {
+  limiter(req.db, 'passwordByMobileAndAddress').clear(passwordKey(req, mobile))
+}
+
+/** How long codes for the number go unchecked, from this address; 0 when a code may be tried. */
+function codeWait(req: ApiRequest, mobile: string): number {
+  return Math.max(addressWait(req), limiter(req.db, 'codeGuessesByMobile').wait(mobile, req.now()))
+}
+
 /** The answer to a refused code: the wait once there were too many failures, otherwise the plain refusal. */
 export function codeRefusal(req: ApiRequest, mobile: string | null): string {
-  const wait = mobile ? signInWait(req, mobile) : 0
+  const wait = mobile ? codeWait(req, mobile) : 0
   return wait ? tooManyTries(wait) : WRONG_CODE
 }
 
 /**
- * Checks a code; `consume` spends it. Wrong guesses count against the code until it is void, and
- * against the number and the client address; while those are over their limit no code is checked.
+ * Checks a code; `consume` spends it. A wrong guess counts against the code until it is void, against
+ * the number for the day and against the client address; while those are over, no code is checked.
  */
 export function checkCode(req: ApiRequest, mobile: string, purpose: CodePurpose, code: string, consume = true): boolean {
-  if (signInWait(req, mobile)) return false
+  if (codeWait(req, mobile)) return false
   const row = one<{ id: number; code_hash: string; attempts: number }>(
     req.db,
     'SELECT id, code_hash, attempts FROM sms_codes WHERE mobile = ? AND purpose = ? AND used = 0 AND expires >= ? ORDER BY id DESC LIMIT 1',
@@ -97,7 +129,8 @@ export function checkCode(req: ApiRequest, mobile: string, purpose: CodePurpose,
     req.db
       .prepare('UPDATE sms_codes SET attempts = attempts + 1, used = CASE WHEN attempts + 1 >= ? THEN 1 ELSE used END WHERE id = ?')
       .run(CODE_ATTEMPTS, row.id)
-    signInFailed(req, mobile)
+    limiter(req.db, 'codeGuessesByMobile').record(mobile, req.now())
+    countAgainstAddress(req)
     return false
   }
   if (consume) req.db.prepare('UPDATE sms_codes SET used = 1 WHERE id = ?').run(row.id)

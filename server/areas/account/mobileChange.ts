@@ -1,7 +1,7 @@
 // Changing the bound number: prove the old one, then the new one.
 import { done, refused, type AuthedRequest } from '../../core/api.ts'
 import { endSessions, issueToken } from '../../core/auth.ts'
-import { MOBILE_PROOF_MS, checkCode, codeRefusal, mobileFrom, sendCode } from './codes.ts'
+import { MOBILE_PROOF_MS, checkCode, codeRefusal, lookupRefusal, mobileFrom, sendCode } from './codes.ts'
 import { UserRow, currentUser, userByMobile } from './users.ts'
 
 export function updateMobileCheckOld(req: AuthedRequest) {
@@ -20,6 +20,8 @@ function newMobileRefusal(req: AuthedRequest, user: UserRow, mobile: string | nu
   if (user.mobile_proven_until < req.now()) return '请先验证原手机号'
   if (!mobile) return '请输入正确的手机号'
   if (mobile === user.mobile) return '新手机号不能与原手机号相同'
+  const lookup = lookupRefusal(req)
+  if (lookup) return lookup
   if (userByMobile(req.db, mobile)) return '该手机号已被其他账号使用'
   return null
 }

@@ -33,5 +33,7 @@ export function resetPasswordCheck(req: AuthedRequest) {
   if (!user.mobile || !checkCode(req, user.mobile, 'reset', req.query.str('code', { max: 10 }).trim()))
     return refused(codeRefusal(req, user.mobile))
   req.db.prepare('UPDATE users SET password_hash = ? WHERE id = ?').run(hashPassword(newPassword), user.id)
+  // Whoever held another session with the old password is signed out; this phone stays signed in.
+  endSessions(req.db, user.id, req.token)
   return done('修改成功')
 }

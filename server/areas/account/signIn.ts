@@ -1,9 +1,18 @@
 // Signing in: password, SMS code and WeChat, and binding a number to a WeChat identity.
 import { ApiError, refused, type ApiRequest } from '../../core/api.ts'
 import { issueToken, verifyPassword } from '../../core/auth.ts'
-import { limiter } from '../../core/limits.ts'
 import { one } from '../../core/query.ts'
-import { checkCode, codeRefusal, mobileFrom, sendCode, signInFailed, signInWait, tooManyTries } from './codes.ts'
+import {
+  checkCode,
+  codeRefusal,
+  lookupRefusal,
+  mobileFrom,
+  passwordFailed,
+  passwordSucceeded,
+  passwordWait,
+  sendCode,
+  tooManyTries,
+} from './codes.ts'
 import { createAccount, userByMobile, type UserRow } from './users.ts'
 import { NO_WECHAT, bindWechat, knownIdentity } from './wechat.ts'
 
@@ -34,16 +43,19 @@ export function login(req: ApiRequest) {
   let user = userByMobile(req.db, mobile)
   if (type === 1) {
     const password = b.str('password', { max: 64 })
-    if (!user) return notSignedIn('该手机号尚未注册，请使用验证码登录', true)
-    if (!user.password_hash) return notSignedIn('该账号尚未设置密码，请使用验证码登录', true)
+    if (!user?.password_hash) {
+      const refusal = lookupRefusal(req)
+      if (refusal) return notSignedIn(refusal)
+      return notSignedIn(user ? '该账号尚未设置密码，请使用验证码登录' : '该手机号尚未注册，请使用验证码登录', true)
+    }
     if (password === '') return notSignedIn('请输入密码')
-    const wait = signInWait(req, mobile)
+    const wait = passwordWait(req, mobile)
     if (wait) return notSignedIn(tooManyTries(wait))
     if (!verifyPassword(password, user.password_hash)) {
-      signInFailed(req, mobile)
+      passwordFailed(req, mobile)
       return notSignedIn('手机号或密码错误')
     }
-    limiter(req.db, 'signInByMobile').clear(mobile)
+    passwordSucceeded(req, mobile)
   } else {
     const code = b.str('code', { max: 10 }).trim()
     if (code === '') return notSignedIn('请输入验证码')
@@ -59,9 +71,15 @@ export function sendMobileCheckCode(req: ApiRequest) {
   const type = req.query.int('type', { default: 1 })
   if (type !== 1 && type !== 2) throw new ApiError('验证码类型不正确')
   const mobile = mobileFrom(req.query)
-  if (!mobile) return refused('请输入正确的手机号')
-  if (type === 2 && userByMobile(req.db, mobile)) return refused('该手机号已注册，请直接登录')
-  return sendCode(req, mobile, type === 1 ? 'login' : 'register')
+  const result = !mobile ? refused('请输入正确的手机号') : type === 1 ? sendCode(req, mobile, 'login') : registrationCode(req, mobile)
+  return result
+}
+
+function registrationCode(req: ApiRequest, mobile: string) {
+  // The answer tells whether the number has an account, so asking counts as a look-up.
+  const refusal = lookupRefusal(req)
+  if (refusal) return refused(refusal)
+  return userByMobile(req.db, mobile) ? refused('该手机号已注册，请直接登录') : sendCode(req, mobile, 'register')
 }
 
 export function wechatLogin(req: ApiRequest) {
@@ -83,6 +101,8 @@ export function webWechatBindingMobile(req: ApiRequest) {
   const code = q.str('code', { max: 10 }).trim()
   const identity = knownIdentity(req.db, q.str('unionId', { max: 100 }))
   if (!identity || identity.openid !== q.str('openId', { max: 100 })) return notSignedIn('微信授权已失效，请重新授权')
+  const lookup = lookupRefusal(req)
+  if (lookup) return notSignedIn(lookup)
   const existing = userByMobile(req.db, mobile)
   if (existing?.unionid && existing.unionid !== identity.unionid) return notSignedIn('该手机号已绑定其他微信')
   const owner = one<{ id: number }>(req.db, 'SELECT id FROM users WHERE unionid = ?', identity.unionid)

@@ -45,8 +45,3 @@ export function hospitalListRecordsById(db: Db, ids: number[]): HospitalListReco
   const rows = ids.map((id) => row.get(id)).filter((r): r is HospitalListRow => r !== undefined)
   return hospitalListRecords(db, rows)
 }
-
-/** Escapes a user's text for `LIKE ? ESCAPE '\'`, so % and _ match themselves. */
-export function likePattern(text: string): string {
-  return `%${text.replace(/[\\%_]/g, (ch) => `\\${ch}`)}%`
-}

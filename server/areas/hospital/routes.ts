@@ -2,9 +2,10 @@ import type { AlbumCategory, AlbumItem, FilterChoiceEntry } from '../../../src/a
 import { ApiError, paged, paging, type ApiRequest, type AreaRoutes, type Db } from '../../core/api.ts'
 import { recordBrowsing } from '../../core/browsing.ts'
 import type { Input } from '../../core/input.ts'
-import { hospitalListColumns, hospitalListRecords, likePattern, type HospitalListRow } from './records.ts'
+import { hospitalListColumns, hospitalListRecords, type HospitalListRow } from './records.ts'
 import { reviewPage, reviewSummary, reviewTags } from './reviews.ts'
 import { many, one, single } from '../../core/query.ts'
+import { hospitalIndex, substringMatch } from '../search/textIndex.ts'
 
 /** 1 high to low, -1 low to high. */
 function direction(query: Input, key: string): number {
@@ -55,11 +56,12 @@ function getHospitalList(req: ApiRequest) {
   const correlationNum = direction(q, 'correlationNum')
   const { pageSize, limit, offset } = paging(q)
 
-  const where = `h.name LIKE ? ESCAPE '\\'
+  const byName = name === '' ? [] : [substringMatch(hospitalIndex, name)]
+  const where = `${byName.length ? `h.id IN (SELECT rowid FROM ${hospitalIndex.name} WHERE ${hospitalIndex.name} MATCH ?)` : '1'}
     AND (? = 0 OR h.country_id = ?)
     AND (? = 0 OR h.type = ?)
     AND (? = 0 OR EXISTS (SELECT 1 FROM projects p WHERE p.hospital_id = h.id AND p.type_id = ?))`
-  const params = [likePattern(name), country, country, type, type, projectCategory, projectCategory]
+  const params = [...byName, country, country, type, type, projectCategory, projectCategory]
   const { total } = single<{ total: number }>(req.db, `SELECT COUNT(*) AS total FROM hospitals h WHERE ${where}`, ...params)
   // The good-evaluation rate leads; related content breaks ties.
   const rows = many<HospitalListRow>(

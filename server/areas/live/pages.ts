@@ -7,7 +7,8 @@ import { one } from '../../core/query.ts'
 
 const escapeHtml = (s: string) => s.replace(/[<>&"']/g, (ch) => `&#${ch.charCodeAt(0)};`)
 
-const policy = "default-src 'none'; style-src 'unsafe-inline'; img-src 'self'; media-src 'self'"
+// The live room is framed by the app's live page, on the app's own origin, and by no other site.
+const policy = "default-src 'none'; style-src 'unsafe-inline'; img-src 'self'; media-src 'self'; frame-ancestors 'self'"
 
 function demoPage(c: Context, title: string, lines: string[], picture: string, onAir: boolean) {
   const body = lines.map((line) => `<p>${escapeHtml(line)}</p>`).join('')

@@ -16,8 +16,6 @@ export interface NewOrder {
   /** Seeds give their orders a fixed code and status; new orders start unpaid. */
   code?: string
   status?: number
-  /** What was asked for, to find this order again when the same confirmation comes twice. */
-  intent?: string
 }
 
 function newCode(db: Db, now: number): string {
@@ -61,7 +59,6 @@ export function createOrder(db: Db, o: NewOrder): string {
       addLine.run(code, p.project.id, p.format.id, p.project.name, p.format.name, p.project.pic, p.format.price, p.hospitalName)
       takeStock(db, code, p.format.id)
     }
-    if (o.intent) db.prepare('INSERT INTO order_intents (order_code, user_id, intent) VALUES (?, ?, ?)').run(code, o.userId, o.intent)
     const single = o.purchases.length === 1 ? o.purchases[0] : null
     const parts = single?.project.payment_type_id === 2 ? instalments(db, single.project.id, payPrice) : [{ name: '全款', price: payPrice }]
     const addPay = db.prepare('INSERT INTO order_pays (order_code, seq, name, pay_price, pay_status) VALUES (?, ?, ?, ?, 1)')

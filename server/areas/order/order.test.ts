@@ -141,7 +141,8 @@ describe('order and payment', () => {
     let now = Date.now()
     server = testServer({ now: () => now })
     token = tokenFor(server, 1, now)
-    const code = (await call('/api/Order/ConfirmOrder', { projectId: 7, formateId: firstFormat(7), couponId: 3 })).data
+    // The demo account's unpaid order of project 7 holds its first format; the second is free to order.
+    const code = (await call('/api/Order/ConfirmOrder', { projectId: 7, formateId: 13, couponId: 3 })).data
     now += 31 * 60 * 1000
     expect((await call(`/api/Order/ShowOrderInfo?ordercode=${code}`)).data.orderInfo.orderStatus).toBe(5)
     expect((await call('/api/Payment/AppUnifiedorder', { orderCode: code })).data.success).toBe(false)

@@ -13,7 +13,9 @@ import {
   instalments,
   ownOrder,
   releaseStock,
-  repeatedOrder,
+  unpaidOrderCount,
+  unpaidOrderOf,
+  UNPAID_ORDERS_MAX,
   purchase,
   shownGift,
   userCoupons,
@@ -105,20 +107,20 @@ export function orderRoutes(r: AreaRoutes<'Order'>) {
     const addressId = b.int('addressId', { min: 0, default: 0, label: '地址' })
     const receiptId = b.int('receiptId', { min: 0, default: 0, label: '发票' })
     const now = req.now()
-    const intent = JSON.stringify([projectId, formateId, couponId, addressId, receiptId])
-    // One transaction from the look for a repeat to the new order: a burst of the same
-    // confirmation makes one order, and stock held by lapsed orders is back before it is checked.
+    // One transaction from the look for a held order to the new one: a burst of confirmations makes
+    // one order, and stock held by lapsed orders is back before it is checked.
     return req.db.transaction(() => {
       expireOrders(req.db, null, now)
-      const repeated = repeatedOrder(req.db, req.user.id, intent, now)
-      if (repeated) return repeated
+      const held = unpaidOrderOf(req.db, req.user.id, projectId, formateId, now)
+      if (held) return held
+      if (unpaidOrderCount(req.db, req.user.id, now) >= UNPAID_ORDERS_MAX) return refused('待支付订单过多，请先支付或删除已有订单')
       const p = purchase(req.db, projectId, formateId)
       const coupon = chosenCoupon(req.db, req.user.id, couponId, p, now)
       const address = p.project.is_mail && addressId ? ownAddress(req.db, req.user.id, addressId) : null
       if (p.project.is_mail && addressId && !address) throw new ApiError('收货地址不存在')
       const invoice = p.project.is_receipt && receiptId ? ownInvoice(req.db, req.user.id, receiptId) : null
       if (p.project.is_receipt && receiptId && !invoice) throw new ApiError('发票信息不存在')
-      return createOrder(req.db, { userId: req.user.id, purchases: [p], coupon, address, invoice, now, intent })
+      return createOrder(req.db, { userId: req.user.id, purchases: [p], coupon, address, invoice, now })
     })()
   })
 

@@ -3,7 +3,7 @@ import type { GiftRecord } from '../../../src/api/records/order.ts'
 import { ApiError, type Db } from '../../core/api.ts'
 import { formatsOf, projectRow, type FormatRow, type ProjectRow } from '../project/records.ts'
 import { money, parseJson } from '../project/shape.ts'
-import { many, one } from '../../core/query.ts'
+import { count, many, one } from '../../core/query.ts'
 import { formatTime } from '../../core/time.ts'
 
 /** An unpaid order is kept this long; then it expires and its coupon is returned. */
@@ -218,22 +218,29 @@ export function expireOrders(db: Db, userId: number | null, now: number) {
   })()
 }
 
-/** How long a repeated confirmation of the same purchase answers the unpaid order it already made. */
-export const REPEAT_WINDOW_MS = 10 * 60 * 1000
+/** A person holds at most this many unpaid orders at once; each holds its stock for the payment window. */
+export const UNPAID_ORDERS_MAX = 3
 
-/** The caller's unpaid order of exactly this intent made within the repeat window, if any. */
-export function repeatedOrder(db: Db, userId: number, intent: string, now: number): string | null {
+/**
+ * The caller's unpaid order of this format, if any. A person holds one unit of a format at a time:
+ * confirming it again, with whatever coupon, address or invoice, answers that order.
+ */
+export function unpaidOrderOf(db: Db, userId: number, projectId: number, formatId: number, now: number): string | null {
   const row = one<{ code: string }>(
     db,
-    `SELECT o.code FROM order_intents i JOIN orders o ON o.code = i.order_code
-       WHERE i.user_id = ? AND i.intent = ? AND o.status = 0 AND o.expires_at >= ? AND o.created_at >= ?
+    `SELECT o.code FROM orders o JOIN order_lines l ON l.order_code = o.code
+       WHERE o.user_id = ? AND o.status = 0 AND o.expires_at >= ? AND l.project_id = ? AND l.format_id = ?
        ORDER BY o.created_at DESC LIMIT 1`,
     userId,
-    intent,
     now,
-    now - REPEAT_WINDOW_MS,
+    projectId,
+    formatId,
   )
   return row?.code ?? null
+}
+
+export function unpaidOrderCount(db: Db, userId: number, now: number): number {
+  return count(db, 'SELECT COUNT(*) AS n FROM orders WHERE user_id = ? AND status = 0 AND expires_at >= ?', userId, now)
 }
 
 /** The caller's own order; another user's code is answered as unknown. */

@@ -60,14 +60,9 @@ CREATE TABLE IF NOT EXISTS orders (
 );
 CREATE INDEX IF NOT EXISTS orders_by_user ON orders (user_id, created_at);
 CREATE INDEX IF NOT EXISTS orders_unpaid ON orders (status, expires_at);
--- What an order was asked for (project, format, coupon, address, invoice), so that a repeated
--- confirmation finds the order it already made.
-CREATE TABLE IF NOT EXISTS order_intents (
-  order_code TEXT PRIMARY KEY REFERENCES orders (code) ON DELETE CASCADE,
-  user_id INTEGER NOT NULL,
-  intent TEXT NOT NULL
-);
-CREATE INDEX IF NOT EXISTS order_intents_by_user ON order_intents (user_id, intent);
+-- A person's unpaid orders: one per format, and a few in all.
+CREATE INDEX IF NOT EXISTS orders_unpaid_by_user ON orders (user_id, status, expires_at);
+DROP TABLE IF EXISTS order_intents;
 -- Units of stock an order holds: taken when it is made, given back when it expires or is deleted.
 CREATE TABLE IF NOT EXISTS order_stock (
   id INTEGER PRIMARY KEY,

@@ -56,6 +56,7 @@ CREATE TABLE IF NOT EXISTS project_doctors (
   doctor_id INTEGER NOT NULL,
   PRIMARY KEY (project_id, doctor_id)
 );
+CREATE INDEX IF NOT EXISTS project_doctors_by_doctor ON project_doctors (doctor_id);
 CREATE TABLE IF NOT EXISTS project_questions (
   id INTEGER PRIMARY KEY,
   project_id INTEGER NOT NULL REFERENCES projects (id),

@@ -9,5 +9,5 @@ export const publicArea: Area = {
   schema: publicSchema,
   seed: seedPublic,
   routes: publicRoutes,
-  setup: (app, _db, env) => mountPublicPages(app, env),
+  setup: mountPublicPages,
 }

@@ -1,5 +1,5 @@
 import { describe, expect, it, vi } from 'vitest'
-import { refusal, send, testServer } from '../../test/support.ts'
+import { eventReader, refusal, send, testServer } from '../../test/support.ts'
 import { PushHub, type PushMessage } from './push.ts'
 
 const json = async (res: Response) => (await res.json()) as { code: number; data: unknown; message?: string }
@@ -69,38 +69,24 @@ describe('push stream', () => {
     const server = testServer()
     const res = await send(server, '/push/stream')
     expect(res.headers.get('content-type')).toContain('text/event-stream')
-    const reader = res.body!.getReader()
-    const decoder = new TextDecoder()
-    let buffer = ''
-    const nextEvent = async () => {
-      while (!buffer.includes('\n\n')) buffer += decoder.decode((await reader.read()).value)
-      const [event, rest] = [buffer.slice(0, buffer.indexOf('\n\n')), buffer.slice(buffer.indexOf('\n\n') + 2)]
-      buffer = rest
-      const field = (name: string) =>
-        event
-          .split('\n')
-          .find((l) => l.startsWith(`${name}:`))
-          ?.slice(name.length + 1)
-          .trim()
-      return { event: field('event'), data: JSON.parse(field('data') ?? 'null') as Record<string, unknown> }
-    }
-    const hello = await nextEvent()
-    expect(hello.event).toBe('clientId')
-    const clientId = hello.data.clientId as string
+    const stream = eventReader(res)
+    const hello = await stream.next()
+    expect(hello?.event).toBe('clientId')
+    const clientId = hello?.data?.clientId as string
 
     const push = (body: unknown) => send(server, '/dev/push', { body })
     expect(await (await push({ clientId, payload: { actionType: 1, data: 'pages/user/index' }, notification: true })).json()).toEqual({
       delivered: 1,
     })
-    expect(await nextEvent()).toEqual({
+    expect(await stream.next()).toMatchObject({
       event: 'message',
       data: { payload: { actionType: 1, data: 'pages/user/index' }, notification: true },
     })
     expect(await (await push({ payload: '{"actionType":2}' })).json()).toEqual({ delivered: 1 })
-    expect(await nextEvent()).toEqual({ event: 'message', data: { payload: '{"actionType":2}', notification: false } })
+    expect(await stream.next()).toMatchObject({ event: 'message', data: { payload: '{"actionType":2}', notification: false } })
     expect((await push({ payload: { actionType: 1, data: 5 } })).status).toBe(400)
 
-    await reader.cancel()
+    await stream.cancel()
     await vi.waitFor(async () => expect(await (await push({ payload: 'x' })).json()).toEqual({ delivered: 0 }))
   })
 })

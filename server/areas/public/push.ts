@@ -10,12 +10,35 @@ export interface PushMessage {
 
 type Deliver = (message: PushMessage) => Promise<void>
 
-/** The phones connected to the push stream, by client id. */
+/** Streams one client address may hold open at once: a household's phones and tabs, not a machine's worth. */
+export const STREAMS_PER_ADDRESS = 10
+/** How long a stream without a session stays open; the browser then reconnects and keeps its client id. */
+export const GUEST_STREAM_MS = 10 * 60 * 1000
+
+const clientIdPattern = /^[0-9a-f]{24}$/
+
+/** The phones connected to the push stream, by client id, and how many streams each address holds. */
 export class PushHub {
   private readonly clients = new Map<string, Deliver>()
+  private readonly open = new Map<string, number>()
 
-  add(deliver: Deliver): string {
-    const clientId = randomBytes(12).toString('hex')
+  /** Takes a stream slot of the address; false when it already holds its share. */
+  admit(address: string): boolean {
+    const held = this.open.get(address) ?? 0
+    if (held >= STREAMS_PER_ADDRESS) return false
+    this.open.set(address, held + 1)
+    return true
+  }
+
+  release(address: string) {
+    const held = (this.open.get(address) ?? 1) - 1
+    if (held > 0) this.open.set(address, held)
+    else this.open.delete(address)
+  }
+
+  /** Connects a client under a new id, or under the id it had before a reconnect while that id is free. */
+  add(deliver: Deliver, previousId = ''): string {
+    const clientId = clientIdPattern.test(previousId) && !this.clients.has(previousId) ? previousId : randomBytes(12).toString('hex')
     this.clients.set(clientId, deliver)
     return clientId
   }
@@ -51,17 +74,32 @@ export class PushHub {
 
 const KEEP_ALIVE_MS = 25_000
 
-export function pushStream(c: Context, hub: PushHub) {
+/**
+ * The event stream of one phone. The client id goes out as the event's id, so that a browser reconnecting
+ * (after a guest stream was closed, or a network change) sends it back as Last-Event-ID and keeps it.
+ */
+export function pushStream(c: Context, hub: PushHub, signedIn: boolean) {
+  const address = c.get('clientAddress') ?? ''
+  if (!hub.admit(address)) return c.json({ message: '推送连接过多，请稍后再试' }, 429)
   return streamSSE(c, async (stream) => {
-    const clientId = hub.add((message) => stream.writeSSE({ event: 'message', data: JSON.stringify(message) }))
-    const closed = new Promise<void>((resolve) => stream.onAbort(resolve))
+    const clientId = hub.add(
+      (message) => stream.writeSSE({ event: 'message', data: JSON.stringify(message) }),
+      c.req.header('last-event-id'),
+    )
+    let lifetime: ReturnType<typeof setTimeout> | undefined
+    const ended = new Promise<void>((resolve) => {
+      stream.onAbort(resolve)
+      if (!signedIn) lifetime = setTimeout(resolve, GUEST_STREAM_MS)
+    })
     const keepAlive = setInterval(() => void stream.write(': keep-alive\n\n').catch(() => undefined), KEEP_ALIVE_MS)
     try {
-      await stream.writeSSE({ event: 'clientId', data: JSON.stringify({ clientId }) })
-      await closed
+      await stream.writeSSE({ event: 'clientId', id: clientId, data: JSON.stringify({ clientId }) })
+      await ended
     } finally {
       clearInterval(keepAlive)
+      clearTimeout(lifetime)
       hub.remove(clientId)
+      hub.release(address)
     }
   })
 }

@@ -1,6 +1,8 @@
 // Public: app version, contact details, feedback and the country list.
 import type { ContactEntry, CountryEntry } from '../../../src/api/records/public.ts'
-import { ApiError, done, type ApiRequest, type AreaRoutes } from '../../core/api.ts'
+import { ApiError, done, refused, type ApiRequest, type AreaRoutes } from '../../core/api.ts'
+import { bodyLimits } from '../../core/body.ts'
+import { overLimit } from '../../core/limits.ts'
 import { one } from '../../core/query.ts'
 import { formatTime } from '../../core/time.ts'
 
@@ -25,6 +27,11 @@ function feedback(req: ApiRequest) {
   if (images.some((url) => !pictureAddress.test(url) || url.length > 500)) throw new ApiError('图片地址不正确')
   const mobile = b.str('mobile', { max: 20, label: '手机号码' }).trim()
   if (mobile !== '' && !/^\+?[\d-]{5,20}$/.test(mobile)) throw new ApiError('手机号码格式不正确')
+  // Feedback needs no session: without one it is counted by the client's address.
+  const busy = req.user
+    ? overLimit(req.db, 'feedbackByUser', req.user.id, req.now())
+    : overLimit(req.db, 'feedbackByAddress', req.address, req.now())
+  if (busy) return refused(busy)
   req.db
     .prepare('INSERT INTO feedbacks (user_id, type, content, images, mobile, create_time) VALUES (?, ?, ?, ?, ?, ?)')
     .run(req.user?.id ?? null, type, content, JSON.stringify(images), mobile, formatTime(req.now()))
@@ -34,6 +41,6 @@ function feedback(req: ApiRequest) {
 export function publicRoutes(r: AreaRoutes<'Public'>) {
   r.get('GetAppVersions', getAppVersions)
   r.get('GetContact', (req) => req.db.prepare<unknown[], ContactEntry>('SELECT key, value FROM contacts ORDER BY sort, id').all())
-  r.post('Feedback', feedback)
+  r.post('Feedback', feedback, { maxBody: bodyLimits.form })
   r.get('GetCountrys', (req) => req.db.prepare<unknown[], CountryEntry>('SELECT id, name AS title FROM countries ORDER BY sort, id').all())
 }

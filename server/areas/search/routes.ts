@@ -1,60 +1,161 @@
+import type { PostListRecord } from '../../../src/api/records/post.ts'
 import type { KeywordRecord } from '../../../src/api/records/search.ts'
-import { done, paged, paging, type ApiRequest, type AreaRoutes, type AuthedRequest } from '../../core/api.ts'
+import { done, paged, paging, type ApiRequest, type AreaRoutes, type AuthedRequest, type Db } from '../../core/api.ts'
 import { doctorListColumns, doctorListRecords, type DoctorListRow } from '../doctor/records.ts'
-import { hospitalListColumns, hospitalListRecords, likePattern, type HospitalListRow } from '../hospital/records.ts'
-import { postListColumns, postListRows } from '../post/records.ts'
+import { hospitalListColumns, hospitalListRecords, type HospitalListRow } from '../hospital/records.ts'
+import { postListColumns, postListRecordsByIds, postListRows } from '../post/records.ts'
 import { projectListRecords, type ProjectRow } from '../project/records.ts'
-import { count, many } from '../../core/query.ts'
+import { count, many, single } from '../../core/query.ts'
+import { doctorIndex, hospitalIndex, matchCount, postIndex, projectIndex, substringMatch, type TextIndex } from './textIndex.ts'
+
+/** A person keeps this many recent keywords; a new one drops the oldest. */
+const HISTORY_MAX = 20
+
+/**
+ * Walking the feed order costs, per post, at most what collecting and sorting 30 matches costs
+ * (measured at 100,000 posts, with ids scattered over time); the cheaper way is taken for each search.
+ */
+const WALK_COST = 30
+/** The walk looks this many times further than the matches' share predicts. */
+const WALK_MARGIN = 4
+/** Posts taken from the feed order at a time while walking. */
+const WALK_STEP = 64
+/** Ids of a step this close together are looked up in the index as one range. */
+const RUN_GAP = 64
+
+interface Page {
+  limit: number
+  offset: number
+}
+
+/** Rows whose id the index finds for the key, or every row for an empty key. */
+const matching = (index: TextIndex, match: string | null) =>
+  match === null ? '1' : `${index.alias}.id IN (SELECT rowid FROM ${index.name} WHERE ${index.name} MATCH @match)`
+
+const countOf = (db: Db, index: TextIndex, match: string | null) =>
+  match === null ? count(db, `SELECT COUNT(*) AS n FROM ${index.table}`) : matchCount(db, index, match)
+
+/**
+ * The page of matching posts, newest first. When matches are dense it walks the feed order and
+ * checks the posts against the index, which stops after a page; when they are few, or the walk goes
+ * further than their share predicted (they cluster in older posts), it collects all and sorts.
+ */
+function postPage(db: Db, match: string | null, matches: number, total: number, page: Page): PostListRecord[] {
+  const wanted = page.offset + page.limit
+  if (match !== null && matches * matches >= WALK_COST * wanted * total) {
+    // Never further than what collecting would cost, so a walk that finds too little costs twice at most.
+    const reach = Math.ceil(Math.max((WALK_MARGIN * wanted * total) / matches, matches / WALK_COST))
+    const found = walkFeed(db, match, wanted, reach)
+    if (found) return postListRecordsByIds(db, found.slice(page.offset, wanted))
+  }
+  return postListRows(
+    db,
+    `SELECT ${postListColumns} FROM posts p WHERE ${matching(postIndex, match)}
+       ORDER BY p.create_time DESC, p.id DESC LIMIT @limit OFFSET @offset`,
+    [{ match, limit: page.limit, offset: page.offset }],
+  )
+}
+
+/**
+ * Ids of the first `wanted` matching posts in feed order, found among the newest `reach` posts;
+ * null when they are not all there. Each step's ids are looked up in the index by ranges of near
+ * ids, one query a range, as posts written one after another have ids close together.
+ */
+function walkFeed(db: Db, match: string, wanted: number, reach: number): number[] | null {
+  const found: number[] = []
+  let last: { create_time: string; id: number } | undefined
+  for (let walked = 0; walked < reach;) {
+    const after = last ? 'WHERE create_time <= @time AND (create_time < @time OR id < @id)' : ''
+    const step = many<{ create_time: string; id: number }>(
+      db,
+      `SELECT create_time, id FROM posts INDEXED BY posts_by_time ${after} ORDER BY create_time DESC, id DESC LIMIT @step`,
+      { time: last?.create_time ?? '', id: last?.id ?? 0, step: WALK_STEP },
+    )
+    const indexed = indexedAmong(
+      db,
+      match,
+      step.map((post) => post.id),
+    )
+    found.push(...step.filter((post) => indexed.has(post.id)).map((post) => post.id))
+    if (found.length >= wanted || step.length < WALK_STEP) return found
+    walked += step.length
+    last = step[step.length - 1]
+  }
+  return null
+}
+
+function indexedAmong(db: Db, match: string, ids: number[]): Set<number> {
+  const sorted = [...ids].sort((a, b) => a - b)
+  const indexed = new Set<number>()
+  for (let start = 0; start < sorted.length;) {
+    let end = start
+    while (end + 1 < sorted.length && sorted[end + 1] - sorted[end] <= RUN_GAP) end++
+    // FTS5 narrows its look-up only by integer bounds, and a bound JavaScript number is a real.
+    const rowids = many<{ rowid: number }>(
+      db,
+      `SELECT rowid FROM ${postIndex.name}
+         WHERE ${postIndex.name} MATCH @match AND rowid BETWEEN CAST(@low AS INTEGER) AND CAST(@high AS INTEGER)`,
+      { match, low: sorted[start], high: sorted[end] },
+    )
+    for (const { rowid } of rowids) indexed.add(rowid)
+    start = end + 1
+  }
+  return indexed
+}
 
 /** Hospitals, projects, doctors and posts whose name or title holds the key; an empty key matches all. */
 function getSearchResult(req: ApiRequest) {
   const key = req.body.str('key', { max: 50, label: '搜索内容' }).trim()
   const { pageSize, limit, offset } = paging(req.body)
-  const like = likePattern(key)
   const db = req.db
-  const matches = (sql: string) => count(db, sql, { like })
-  const page = { like, limit, offset }
-  const rows = <T>(sql: string) => many<T>(db, `${sql} LIMIT @limit OFFSET @offset`, page)
+  const matchOf = (index: TextIndex) => (key === '' ? null : substringMatch(index, key))
+  // Counted first: a page past the last match is empty without being looked for.
+  const result = <T>(n: number, page: () => T[]) => paged(n > offset ? page() : [], n, pageSize)
+  const rows = <T>(index: TextIndex, select: (where: string) => string) => {
+    const match = matchOf(index)
+    return result(countOf(db, index, match), () =>
+      many<T>(db, `${select(matching(index, match))} LIMIT @limit OFFSET @offset`, { match, limit, offset }),
+    )
+  }
 
-  const hospitalWhere = "h.name LIKE @like ESCAPE '\\'"
   const hospitals = rows<HospitalListRow>(
-    `SELECT ${hospitalListColumns} FROM hospitals h LEFT JOIN countries c ON c.id = h.country_id
-     WHERE ${hospitalWhere} ORDER BY h.sort, h.id`,
+    hospitalIndex,
+    (where) =>
+      `SELECT ${hospitalListColumns} FROM hospitals h LEFT JOIN countries c ON c.id = h.country_id WHERE ${where} ORDER BY h.sort, h.id`,
   )
-
-  const projectWhere = "name LIKE @like ESCAPE '\\' OR title LIKE @like ESCAPE '\\'"
-  const projects = rows<ProjectRow>(`SELECT * FROM projects WHERE ${projectWhere} ORDER BY sort, id`)
-
-  const doctorWhere = "d.name LIKE @like ESCAPE '\\' OR d.short_name LIKE @like ESCAPE '\\'"
+  const projects = rows<ProjectRow>(projectIndex, (where) => `SELECT p.* FROM projects p WHERE ${where} ORDER BY p.sort, p.id`)
   const doctors = rows<DoctorListRow>(
-    `SELECT ${doctorListColumns} FROM doctors d LEFT JOIN hospitals h ON h.id = d.hospital_id
-     WHERE ${doctorWhere} ORDER BY d.sort, d.id`,
+    doctorIndex,
+    (where) =>
+      `SELECT ${doctorListColumns} FROM doctors d LEFT JOIN hospitals h ON h.id = d.hospital_id WHERE ${where} ORDER BY d.sort, d.id`,
   )
+  const postMatch = matchOf(postIndex)
+  // The feed's own count of every post, so that an empty key counts nothing.
+  const allPosts = single<{ n: number }>(db, 'SELECT COALESCE(MAX(n), 0) AS n FROM post_counts WHERE category_id = 0').n
+  const postCount = postMatch === null ? allPosts : matchCount(db, postIndex, postMatch)
 
-  const postWhere = "p.title LIKE @like ESCAPE '\\'"
-  const posts = postListRows(
-    db,
-    `SELECT ${postListColumns} FROM posts p WHERE ${postWhere} ORDER BY p.create_time DESC, p.id DESC LIMIT @limit OFFSET @offset`,
-    [page],
-  )
+  if (req.user && key !== '') remember(db, req.user.id, key, req.now())
 
-  if (req.user && key !== '') {
+  return {
+    hospitalResult: { ...hospitals, list: hospitalListRecords(db, hospitals.list) },
+    projectResult: { ...projects, list: projectListRecords(db, projects.list) },
+    doctorResult: { ...doctors, list: doctorListRecords(db, doctors.list) },
+    postResult: result(postCount, () => postPage(db, postMatch, postCount, allPosts, { limit, offset })),
+  }
+}
+
+/** Keeps the keyword as the person's newest and drops what falls beyond the newest HISTORY_MAX. */
+function remember(db: Db, userId: number, key: string, now: number) {
+  db.transaction(() => {
     db.prepare(
       `INSERT INTO search_history (user_id, key_word, searched_at) VALUES (?, ?, ?)
        ON CONFLICT (user_id, key_word) DO UPDATE SET searched_at = excluded.searched_at`,
-    ).run(req.user.id, key, req.now())
-  }
-
-  return {
-    hospitalResult: paged(
-      hospitalListRecords(db, hospitals),
-      matches(`SELECT COUNT(*) AS n FROM hospitals h WHERE ${hospitalWhere}`),
-      pageSize,
-    ),
-    projectResult: paged(projectListRecords(db, projects), matches(`SELECT COUNT(*) AS n FROM projects WHERE ${projectWhere}`), pageSize),
-    doctorResult: paged(doctorListRecords(db, doctors), matches(`SELECT COUNT(*) AS n FROM doctors d WHERE ${doctorWhere}`), pageSize),
-    postResult: paged(posts, matches(`SELECT COUNT(*) AS n FROM posts p WHERE ${postWhere}`), pageSize),
-  }
+    ).run(userId, key, now)
+    db.prepare(
+      `DELETE FROM search_history WHERE user_id = @userId AND key_word IN (
+         SELECT key_word FROM search_history WHERE user_id = @userId ORDER BY searched_at DESC, key_word LIMIT -1 OFFSET @max)`,
+    ).run({ userId, max: HISTORY_MAX })
+  })()
 }
 
 /** A guest has no history: the list is empty rather than refused. */

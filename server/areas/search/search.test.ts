@@ -1,5 +1,8 @@
+import { mkdtempSync, rmSync } from 'node:fs'
+import { tmpdir } from 'node:os'
+import { join } from 'node:path'
 import { beforeEach, describe, expect, it } from 'vitest'
-import type { DemoServer } from '../../core/app.ts'
+import { createServer, reseed, type DemoServer } from '../../core/app.ts'
 import { call as api, refusal, testServer, tokenFor, type CallOptions } from '../../test/support.ts'
 
 let server: DemoServer
@@ -46,6 +49,116 @@ describe('search', () => {
 
   it.each([[{ a: 1 }], ['医'.repeat(51)]])('refuses the key %j', async (key) => {
     expect((await search(key)).code).toBe(0)
+  })
+})
+
+/** What the search answered before it had an index: a LIKE scan of the same columns, in the same order. */
+function likeSearch(db: DemoServer['db'], key: string) {
+  const like = `%${key.replace(/[\\%_]/g, (ch) => `\\${ch}`)}%`
+  const ids = (sql: string) => db.prepare(sql).pluck().all({ like }) as number[]
+  const has = (column: string) => `${column} LIKE @like ESCAPE '\\'`
+  return {
+    hospitalResult: ids(`SELECT id FROM hospitals WHERE ${has('name')} ORDER BY sort, id`),
+    projectResult: ids(`SELECT id FROM projects WHERE ${has('name')} OR ${has('title')} ORDER BY sort, id`),
+    doctorResult: ids(`SELECT id FROM doctors WHERE ${has('name')} OR ${has('short_name')} ORDER BY sort, id`),
+    postResult: ids(`SELECT id FROM posts WHERE ${has('title')} ORDER BY create_time DESC, id DESC`),
+  }
+}
+
+type Kind = keyof ReturnType<typeof likeSearch>
+const kinds: Kind[] = ['hospitalResult', 'projectResult', 'doctorResult', 'postResult']
+const idOf = (kind: Kind, record: { id: number; doctorId?: number }) => (kind === 'doctorResult' ? record.doctorId : record.id)
+
+async function expectLikeResults(key: string, pages = [1]) {
+  const expected = likeSearch(server.db, key.trim())
+  for (const pageIndex of pages) {
+    const { data } = await call('POST', '/api/Search/GetSearchResult', { body: { key, pageIndex, pageSize: 10 } })
+    for (const kind of kinds) {
+      expect(
+        data[kind].list.map((r: { id: number }) => idOf(kind, r)),
+        `${kind} of ${key}, page ${pageIndex}`,
+      ).toEqual(expected[kind].slice((pageIndex - 1) * 10, pageIndex * 10))
+      expect(data[kind].totalCount, `${kind} count of ${key}`).toBe(expected[kind].length)
+    }
+  }
+}
+
+describe('search on the index', () => {
+  const addPost = (title: string, time = '2025-06-01 08:00:00') =>
+    server.db.prepare('INSERT INTO posts (category_id, user_id, title, create_time) VALUES (1, 2, ?, ?)').run(title, time).lastInsertRowid
+
+  it.each([
+    '泰',
+    '泰国',
+    '国试管',
+    '冻卵',
+    'amh',
+    'M',
+    '"',
+    'a"b',
+    '100%',
+    '%',
+    '_',
+    'x_y',
+    '医院',
+    '生殖中心',
+    '李',
+    '无此内容',
+    '  AMH  ',
+    '哈',
+    '哈哈',
+    '哈哈哈',
+  ])('finds for %j what a LIKE scan found, counted the same', async (key) => {
+    for (const title of ['泰国试管全程记录', 'AMH 值偏低怎么办', 'a"b 的引号', '成功率100%？', 'x_y', '冻', '泰国', '哈一声', '哈哈大笑'])
+      addPost(title)
+    await expectLikeResults(key)
+  })
+
+  it('follows inserts, edits and deletes of every searched column', async () => {
+    const id = addPost('新写的帖子')
+    await expectLikeResults('新写')
+    server.db.prepare("UPDATE posts SET title = '改过的标题' WHERE id = ?").run(id)
+    await expectLikeResults('新写')
+    await expectLikeResults('改过')
+    server.db.prepare('DELETE FROM posts WHERE id = ?').run(id)
+    await expectLikeResults('改过')
+    server.db.prepare("UPDATE projects SET title = '改名的项目摘要' WHERE id = 3").run()
+    server.db.prepare("UPDATE doctors SET short_name = '改名医生' WHERE id = 2").run()
+    await expectLikeResults('改名')
+  })
+
+  it('pages many matches in feed order, whether they are spread or gathered in the oldest posts', async () => {
+    // 1,000 posts in shuffled time order; every one holds 批量, the 600 oldest also 旧帖.
+    const times = Array.from({ length: 1000 }, (_, i) => (i * 7919) % 1000)
+    server.db.transaction(() => {
+      for (const t of times)
+        addPost(
+          `批量${t}${t < 600 ? '旧帖' : ''}`,
+          `2030-01-01 00:${String(Math.floor(t / 60)).padStart(2, '0')}:${String(t % 60).padStart(2, '0')}`,
+        )
+    })()
+    await expectLikeResults('批量', [1, 2, 30])
+    await expectLikeResults('旧帖', [1, 2])
+  })
+
+  it('is built for the rows of a database written without it, and stays whole through a reseed', async () => {
+    const dir = mkdtempSync(join(tmpdir(), 'tavio-search-'))
+    try {
+      const databasePath = join(dir, 'tavio.sqlite')
+      const first = createServer({ databasePath })
+      first.db.exec(
+        "DROP TABLE post_search; DROP TRIGGER post_search_insert; INSERT INTO posts (category_id, title, create_time) VALUES (1, '写于索引之前', '2025-01-01 00:00:00')",
+      )
+      first.db.close()
+      server = createServer({ databasePath })
+      await expectLikeResults('索引之前')
+      reseed(server.db)
+      await expectLikeResults('索引之前')
+      await expectLikeResults('试管')
+      server.db.close()
+    } finally {
+      rmSync(dir, { recursive: true, force: true })
+    }
   })
 })
 

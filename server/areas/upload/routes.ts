@@ -10,6 +10,9 @@ const MAX_FILES = 9
 /** What one user may upload within a day. */
 export const DAILY_QUOTA = { files: 100, bytes: 50 * 1024 * 1024 }
 const DAY_MS = 24 * 3600 * 1000
+/** Where stored uploads are served, and the form of their file names there. */
+const UPLOADS_PATH = '/static/uploads/'
+const storedFile = /^([A-Za-z0-9_-]{24})\.(png|jpg|gif|webp)$/
 
 /** Headers of every served picture: its own type only, shown in place, never run as a page. */
 export const pictureHeaders = (mime: string) => ({
@@ -78,15 +81,31 @@ async function images(req: AuthedRequest) {
     insert.run(name, req.user.id, kind.mime, kind.ext, bytes.length, Buffer.from(bytes), req.now())
     used.files += 1
     used.bytes += bytes.length
-    results.push({ success: true, url: `${req.origin}/static/uploads/${name}.${kind.ext}`, message: '上传成功' })
+    results.push({ success: true, url: `${req.origin}${UPLOADS_PATH}${name}.${kind.ext}`, message: '上传成功' })
   }
   return results
 }
 
+/**
+ * Whether the address names a picture that this user uploaded to this server: an upload belongs to its
+ * uploader, and what someone else uploaded cannot be passed off as one's own.
+ */
+export function isOwnUpload(db: Db, userId: number, address: string, origin: string): boolean {
+  let url: URL
+  try {
+    url = new URL(address, origin)
+  } catch {
+    return false
+  }
+  const match =
+    url.origin === origin && url.pathname.startsWith(UPLOADS_PATH) ? storedFile.exec(url.pathname.slice(UPLOADS_PATH.length)) : null
+  return !!match && !!one(db, 'SELECT 1 FROM upload_files WHERE name = ? AND ext = ? AND user_id = ?', match[1], match[2], userId)
+}
+
 /** Serves a stored upload back under its address. */
 export function mountUploads(app: Hono, db: Db) {
-  app.get('/static/uploads/:file', (c) => {
-    const match = /^([A-Za-z0-9_-]{24})\.(png|jpg|gif|webp)$/.exec(c.req.param('file'))
+  app.get(`${UPLOADS_PATH}:file`, (c) => {
+    const match = storedFile.exec(c.req.param('file'))
     const row = match
       ? one<{ mime: string; bytes: Buffer }>(db, 'SELECT mime, bytes FROM upload_files WHERE name = ? AND ext = ?', match[1], match[2])
       : undefined

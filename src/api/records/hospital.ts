@@ -11,7 +11,13 @@ export interface HospitalListRecord {
   type: number
   outpatientNumber: number
   /** null or absent: no featured projects. */
-  projects?: { name: string; priceStr: string }[] | null
+  projects?: HospitalProjectTag[] | null
+}
+
+/** One featured project of a hospital entry, with the price text the backend wrote for it. */
+export interface HospitalProjectTag {
+  name: string
+  priceStr: string
 }
 
 export interface FilterChoiceEntry {

@@ -20,9 +20,13 @@ describe('followLabel', () => {
 })
 
 describe('FollowButtonModel', () => {
-  it('hides the button on the own card, compared with the start-time snapshot', async () => {
+  it('hides the button on the own card, also for a person who signed in after the start', async () => {
     const { host } = await openComponentHost({ storage: OWN })
     expect(new FollowButtonModel(host).label({ id: 7, userRelationType: 0 })).toBe('')
+
+    const later = await openComponentHost()
+    later.app.storage.userInfo = { id: 9 }
+    expect(new FollowButtonModel(later.host).label({ id: 9, userRelationType: 0 })).toBe('')
   })
 
   it('a follow carried out shows "关注成功" and turns the button into "已关注"', async () => {

@@ -28,7 +28,7 @@ export class FollowButtonModel {
   constructor(private readonly host: ComponentHost) {}
 
   label(userData: FollowUserData | null | undefined): FollowLabel {
-    return followLabel(userData, this.isFollow, this.host.snapshotUserId())
+    return followLabel(userData, this.isFollow, this.host.ownUserId())
   }
 
   async follow(userData: FollowUserData): Promise<void> {

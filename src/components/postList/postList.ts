@@ -1,6 +1,6 @@
 import { type ComponentHost } from '../host'
-import { isBlank } from '../../api/read'
-import type { HospitalListRecord } from '../../api/records/hospital'
+import { isBlank, isRecord, listOf } from '../../api/read'
+import type { HospitalListRecord, HospitalProjectTag } from '../../api/records/hospital'
 import type { ProjectListRecord } from '../../api/records/project'
 import type { DoctorListRecord, DoctorServiceFormat } from '../../api/records/doctor'
 import type { PostAuthor, PostListRecord } from '../../api/records/post'
@@ -39,9 +39,9 @@ export function hospitalBadge(type: unknown): string {
   return HOSPITAL_BADGES[Number(type)] ?? ''
 }
 
-/** One text per project of a hospital entry: its name followed by its price text. */
-export function hospitalProjectTexts(entry: Pick<HospitalListRecord, 'projects'>): string[] {
-  return (entry.projects ?? []).map((project) => `${project.name}${project.priceStr}`)
+/** The featured projects of a hospital entry; anything but a list of records is none. */
+export function hospitalProjects(projects: HospitalListRecord['projects']): HospitalProjectTag[] {
+  return listOf(projects).filter(isRecord)
 }
 
 /** `price` when it is there and not 0, else `minPrice`; both are shown as the backend sent them. */

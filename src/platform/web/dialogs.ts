@@ -89,6 +89,11 @@ export function createWebDialogs(vant: DialogFunctions): Dialogs {
       loadingTitle = title
       if (openToasts.size === 0) showIndicator()
     },
+    updateLoading(title: string) {
+      if (loadingCount === 0) return
+      loadingTitle = title
+      if (loading) loading.message = title
+    },
     hideLoading() {
       if (loadingCount === 0) return
       loadingCount -= 1

@@ -1,4 +1,4 @@
-import type { HttpRequest, HttpResult, UploadRequest } from '../types'
+import type { HttpRequest, HttpResult } from '../types'
 import type { KeptAnswers } from './keptAnswers'
 
 export type Fetch = (input: string, init: RequestInit) => Promise<Response>
@@ -81,17 +81,6 @@ export async function webHttp(
     exchange(fetchFn, request.url, { method: request.method, headers: request.headers, body: request.body }, request.timeoutMs)
   const result = keeper && request.keep && request.method === 'GET' ? await keeper.read(request.url, send) : await send()
   return told(result, offline)
-}
-
-/** Multipart upload of one picked picture; the browser sets the multipart content type with its boundary. */
-export async function webUpload(request: UploadRequest, fetchFn: Fetch = fetch, offline?: OfflineNotice): Promise<HttpResult> {
-  const blob = request.file.blob
-  if (!blob) return { ok: false, message: '图片读取失败' }
-  const form = new FormData()
-  for (const [name, value] of Object.entries(request.fields)) form.append(name, value)
-  form.append(request.fileField, blob, request.file.name)
-  const headers = Object.fromEntries(Object.entries(request.headers).filter(([name]) => name.toLowerCase() !== 'content-type'))
-  return told(await exchange(fetchFn, request.url, { method: 'POST', headers, body: form }, request.timeoutMs), offline)
 }
 
 /** A request that found no network (and nothing kept to stand in for it) tells the person so. */

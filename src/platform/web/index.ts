@@ -1,8 +1,9 @@
-import type { HttpRequest, Platform, WeChat } from '../types'
+import type { HttpRequest, Platform, Push, SystemShare, WeChat } from '../types'
 import { dial, openInBrowser } from './browser'
 import { deferredToasts } from './deferredToasts'
+import { createWebDisplay, DISPLAY_SETTINGS_KEY } from './display'
 import { createWebDialogs } from './dialogs'
-import { createOfflineNotice, deferredAnswers, ReadKeeper, webHttp, webUpload } from './http'
+import { createOfflineNotice, deferredAnswers, ReadKeeper, webHttp } from './http'
 import { choosePicture } from './pictures'
 import { browserNotifier, createWebPush } from './push'
 import { createWebStorage } from './storage'
@@ -27,12 +28,34 @@ export interface WebPlatform extends Platform {
   preloadToasts(): void
 }
 
-/** WeChat, with its code fetched on the first action. */
-function deferredWeChat(load: () => Promise<WeChat>): WeChat {
+/** WeChat, with its code fetched on the first action; a card can be shared to it only in the demo's simulator. */
+function deferredWeChat(canShare: boolean, load: () => Promise<WeChat>): WeChat {
   return {
+    canShare,
     login: () => load().then((wechat) => wechat.login()),
     share: (content) => load().then((wechat) => wechat.share(content)),
     pay: (orderInfo) => load().then((wechat) => wechat.pay(orderInfo)),
+  }
+}
+
+/** The push stream, opened on its first use (the launch handler's, after the first screen) rather than at start. */
+function deferredPush(open: () => Push): Push {
+  let push: Push | null = null
+  const opened = () => (push ??= open())
+  return {
+    clientId: () => opened().clientId(),
+    onNotificationClicked: (handler) => opened().onNotificationClicked(handler),
+    onMessageReceived: (handler) => opened().onMessageReceived(handler),
+  }
+}
+
+/** The browser's own sharing, with its code fetched on the first share. */
+function deferredShare(): SystemShare {
+  const load = () => import('./systemShare').then((module) => module.createSystemShare(navigator, document))
+  return {
+    link: (content) => load().then((share) => share.link(content)),
+    picture: (content) => load().then((share) => share.picture(content)),
+    file: (file, title) => load().then((share) => share.file(file, title)),
   }
 }
 
@@ -49,29 +72,33 @@ export function createWebPlatform(options: WebPlatformOptions): WebPlatform {
   const keeper = new ReadKeeper(deferredAnswers(() => import('./keptAnswers').then((module) => module.indexedDbAnswers())))
   const http = (request: HttpRequest) => webHttp(request, fetch, offline, keeper)
   return {
-    storage: createWebStorage(window.localStorage),
+    storage: createWebStorage(window.localStorage, [DISPLAY_SETTINGS_KEY]),
+    display: createWebDisplay(window.localStorage, window),
     http,
     forgetKeptAnswers: () => keeper.forget(),
     dialogs,
     choosePicture: () => choosePicture(),
-    upload: (request) => webUpload(request, fetch, offline),
+    upload: (request) => import('./upload').then((module) => module.webUpload(request, undefined, offline)),
     previewPictures(urls, startIndex) {
       if (urls.length === 0) return
       const startPosition = Math.min(Math.max(0, startIndex), urls.length - 1)
       void import('./imagePreview').then((preview) => preview.showImagePreview({ images: urls, startPosition, showIndex: true }))
     },
     savePicture: (url) => import('./savePicture').then((module) => module.savePicture(url)),
-    wechat: deferredWeChat(() =>
+    share: deferredShare(),
+    wechat: deferredWeChat(options.demo, () =>
       import('./wechat').then((module) =>
         module.createWebWeChat({ demo: options.demo, rootPath: options.rootPath, http, simulator: wechatSimulator }),
       ),
     ),
-    push: createWebPush({
-      url: `${options.rootPath}/push/stream`,
-      openStream: (url) => new EventSource(url),
-      hidden: () => document.visibilityState === 'hidden',
-      notify: browserNotifier(),
-    }),
+    push: deferredPush(() =>
+      createWebPush({
+        url: `${options.rootPath}/push/stream`,
+        openStream: (url) => new EventSource(url),
+        hidden: () => document.visibilityState === 'hidden',
+        notify: browserNotifier(),
+      }),
+    ),
     openInBrowser: (url) => openInBrowser(url),
     dial: (phoneNumber) => dial(phoneNumber),
     timers: createWebTimers(),

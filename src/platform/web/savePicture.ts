@@ -19,6 +19,12 @@ export async function savePicture(url: string, doc: Document = document): Promis
     return { ok: false, reason: 'failed', message: '图片地址无效' }
   }
   if (!SAVABLE.has(address.protocol)) return { ok: false, reason: 'failed', message: '图片地址无效' }
+  // A picture the app made itself (the share picture) is in the page already: no request is needed,
+  // and the page's connect-src would refuse one.
+  if (address.protocol === 'blob:' || address.protocol === 'data:') {
+    download(doc, address.href, fileName(address, mimeOf(address)))
+    return { ok: true }
+  }
   const controller = new AbortController()
   const timer = setTimeout(() => controller.abort(), DOWNLOAD_TIMEOUT_MS)
   try {
@@ -26,13 +32,7 @@ export async function savePicture(url: string, doc: Document = document): Promis
     if (!response.ok) return { ok: false, reason: 'failed', message: `图片下载失败（${response.status}）` }
     const blob = await response.blob()
     const objectUrl = URL.createObjectURL(blob)
-    const link = doc.createElement('a')
-    link.href = objectUrl
-    link.download = fileName(address, blob.type)
-    link.hidden = true
-    doc.body.append(link)
-    link.click()
-    link.remove()
+    download(doc, objectUrl, fileName(address, blob.type))
     // The download has been handed to the browser; the object address can go once it has started.
     setTimeout(() => URL.revokeObjectURL(objectUrl), 10000)
     return { ok: true }
@@ -42,6 +42,21 @@ export async function savePicture(url: string, doc: Document = document): Promis
   } finally {
     clearTimeout(timer)
   }
+}
+
+function download(doc: Document, href: string, name: string) {
+  const link = doc.createElement('a')
+  link.href = href
+  link.download = name
+  link.hidden = true
+  doc.body.append(link)
+  link.click()
+  link.remove()
+}
+
+/** The type a data address declares; a blob address tells none, and the picture is taken as PNG. */
+function mimeOf(address: URL): string {
+  return address.protocol === 'data:' ? (/^data:([^;,]+)/.exec(address.href)?.[1] ?? '') : ''
 }
 
 function fileName(address: URL, type: string): string {

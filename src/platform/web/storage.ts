@@ -5,7 +5,7 @@ import type { KeyValueStorage } from '../types'
  * back with their type; a value that does not decode (written by hand, or by an older build) reads as
  * empty rather than breaking the screen that asked for it.
  */
-export function createWebStorage(store: Storage): KeyValueStorage {
+export function createWebStorage(store: Storage, deviceKeys: readonly string[] = []): KeyValueStorage {
   return {
     get<T = unknown>(key: string): T | '' {
       const text = store.getItem(key)
@@ -30,8 +30,14 @@ export function createWebStorage(store: Storage): KeyValueStorage {
     remove(key: string): void {
       store.removeItem(key)
     },
+    /** Empties the store but for the device's own settings (the display choice), which outlive a session. */
     clear(): void {
+      const kept = deviceKeys.flatMap((key) => {
+        const text = store.getItem(key)
+        return text === null ? [] : [[key, text] as const]
+      })
       store.clear()
+      for (const [key, text] of kept) store.setItem(key, text)
     },
   }
 }

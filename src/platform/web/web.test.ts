@@ -3,12 +3,14 @@ import type { PushPayloadEvent } from '../types'
 import { openInBrowser, telNumber } from './browser'
 import { deferredToasts } from './deferredToasts'
 import { createWebDialogs, type DialogFunctions, type ToastHandle } from './dialogs'
-import { createOfflineNotice, OFFLINE_MESSAGE, ReadKeeper, webHttp, webUpload } from './http'
+import { createOfflineNotice, OFFLINE_MESSAGE, ReadKeeper, webHttp } from './http'
 import type { KeptAnswer, KeptAnswers } from './keptAnswers'
 import { DOWNLOAD_TIMEOUT_MS, savePicture } from './savePicture'
 import { createWebPush } from './push'
 import { installServiceWorker, type WorkerControl } from './serviceWorker'
 import { createWebStorage } from './storage'
+import { webUpload, type UploadTransport } from './upload'
+import { createSystemShare, type ShareNavigator } from './systemShare'
 import { createWebWeChat } from './wechat'
 import { WeChatSimulator } from './wechatSimulator'
 
@@ -225,7 +227,11 @@ describe('web http', () => {
     clock = 2999
     const picture = { name: 'a.png', previewUrl: '', blob: new Blob(['x']) }
     results.push(
-      await webUpload({ url: '/api/up', headers: {}, timeoutMs: 1000, fields: {}, fileField: 'file', file: picture }, unreachable, offline),
+      await webUpload(
+        { url: '/api/up', headers: {}, timeoutMs: 1000, fields: {}, fileField: 'file', file: picture },
+        () => scriptedTransport((xhr) => xhr.onerror?.(progressEvent())),
+        offline,
+      ),
     )
     expect(results).toEqual(Array(3).fill({ ok: false, message: OFFLINE_MESSAGE }))
     expect(shown).toEqual([OFFLINE_MESSAGE])
@@ -305,6 +311,110 @@ describe('public reads kept for use without network', () => {
     await flush()
     expect(answers.items.size).toBe(0)
     expect(await webHttp(read, unreachable, undefined, keeper)).toMatchObject({ ok: false })
+  })
+})
+
+/** Node has no ProgressEvent; the handlers read only these fields. */
+const progressEvent = (fields: { lengthComputable?: boolean; loaded?: number; total?: number } = {}) =>
+  ({ lengthComputable: false, loaded: 0, total: 0, ...fields }) as ProgressEvent
+
+/** An upload transport whose `send` runs the script with the transport, as the browser would answer. */
+type ScriptedTransport = UploadTransport & { sent?: FormData; headers: Record<string, string> }
+function scriptedTransport(script: (xhr: ScriptedTransport) => void): ScriptedTransport {
+  const xhr = {
+    upload: { onprogress: null },
+    status: 0,
+    responseText: '',
+    timeout: 0,
+    headers: {} as Record<string, string>,
+    sent: undefined as FormData | undefined,
+    onload: null,
+    onerror: null,
+    ontimeout: null,
+    open: vi.fn(),
+    setRequestHeader(name: string, value: string) {
+      this.headers[name] = value
+    },
+    send(body: FormData) {
+      this.sent = body
+      script(this as unknown as ScriptedTransport)
+    },
+  }
+  return xhr as unknown as ScriptedTransport
+}
+
+describe('web upload', () => {
+  const picture = { name: 'a.jpg', previewUrl: '', blob: new Blob(['jpeg'], { type: 'image/jpeg' }) }
+  const request = {
+    url: '/api/up',
+    headers: { Authorization: 'bearer t', 'Content-Type': 'application/json' },
+    timeoutMs: 1000,
+    fields: { type: 'image' },
+    fileField: 'data',
+    file: picture,
+  }
+
+  it('sends the form with its own headers only, tells the progress and passes the answer through', async () => {
+    const progress: number[] = []
+    let transport: ScriptedTransport | undefined
+    const result = await webUpload({ ...request, onProgress: (fraction) => progress.push(fraction) }, () => {
+      transport = scriptedTransport((xhr) => {
+        xhr.upload.onprogress?.(progressEvent({ lengthComputable: true, loaded: 25, total: 100 }))
+        xhr.upload.onprogress?.(progressEvent({ lengthComputable: false, loaded: 50, total: 0 }))
+        xhr.upload.onprogress?.(progressEvent({ lengthComputable: true, loaded: 100, total: 100 }))
+        Object.assign(xhr, { status: 200, responseText: '{"code":1}' })
+        xhr.onload?.(progressEvent())
+      })
+      return transport
+    })
+    expect(result).toEqual({ ok: true, status: 200, body: '{"code":1}' })
+    expect(progress).toEqual([0.25, 1])
+    expect(transport?.headers).toEqual({ Authorization: 'bearer t' })
+    expect(transport?.timeout).toBe(1000)
+    expect(transport?.sent?.get('type')).toBe('image')
+    expect((transport?.sent?.get('data') as File).name).toBe('a.jpg')
+  })
+
+  it('reports a time-out as such, and a picture without bytes without sending', async () => {
+    const timedOut = await webUpload(request, () => scriptedTransport((xhr) => xhr.ontimeout?.(progressEvent())))
+    expect(timedOut).toEqual({ ok: false, message: '请求超时' })
+    const unsent = vi.fn()
+    expect(await webUpload({ ...request, file: { name: 'a', previewUrl: '' } }, unsent)).toEqual({ ok: false, message: '图片读取失败' })
+    expect(unsent).not.toHaveBeenCalled()
+  })
+})
+
+describe('system share', () => {
+  const content = { title: '曼谷国际医院', text: '曼谷素坤逸路1号', url: 'https://m.test/#/pages/hospital/details?id=7' }
+  const refusal = (name: string) => () => Promise.reject(new DOMException('no', name))
+  // The selection fallback is not reached in these cases: a document that is touched fails the test.
+  const untouched = {} as Document
+
+  it.each([
+    ['no share sheet: the address is copied', undefined, { ok: true, copied: true }, 1],
+    ['the sheet took it', () => Promise.resolve(), { ok: true, copied: false }, 0],
+    ['the person closed the sheet', refusal('AbortError'), { ok: false, reason: 'cancelled', message: '已取消' }, 0],
+    ['the browser refused the sheet: copied instead', refusal('NotAllowedError'), { ok: true, copied: true }, 1],
+  ])('%s', async (_, share, outcome, copies) => {
+    const copied: string[] = []
+    const shared: ShareData[] = []
+    const nav: ShareNavigator = {
+      share: share && ((data) => (shared.push(data), share())),
+      clipboard: { writeText: async (text) => void copied.push(text) },
+    }
+    expect(await createSystemShare(nav, untouched).link(content)).toEqual(outcome)
+    expect(copied).toEqual(Array(copies).fill(content.url))
+    expect(shared).toEqual(share ? [content] : [])
+  })
+
+  it('offers a picture to the sheet only where it takes files', async () => {
+    const file = new File(['png'], 'share.png', { type: 'image/png' })
+    const sent: ShareData[] = []
+    const withFiles = createSystemShare({ share: async (data) => void sent.push(data), canShare: (data) => Boolean(data.files) }, untouched)
+    expect(await withFiles.file(file, '曼谷国际医院')).toEqual({ ok: true })
+    expect(sent).toEqual([{ files: [file], title: '曼谷国际医院' }])
+    const withoutFiles = createSystemShare({ share: async () => undefined }, untouched)
+    expect(await withoutFiles.file(file, 'x')).toMatchObject({ ok: false, reason: 'failed' })
   })
 })
 

@@ -29,6 +29,7 @@ export function createWebWeChat(deps: WeChatDeps): WeChat {
     })
 
   return {
+    canShare: deps.demo,
     async login() {
       if (!deps.demo) return unavailable
       const { approved, identity } = await deps.simulator.ask({ kind: 'login' })

@@ -1,7 +1,7 @@
 import { beforeEach, describe, expect, it } from 'vitest'
 import type { DemoServer } from '../../../core/app.ts'
 import { at } from '../../../core/time.ts'
-import { call as api, refusal, testServer, tokenFor } from '../../../test/support.ts'
+import { call as api, refusal, testServer, tokenFor, uploadPicture } from '../../../test/support.ts'
 import { ANALYSIS_MS } from './cases.ts'
 
 let server: DemoServer
@@ -23,12 +23,12 @@ const address = {
   address: '天河路1号',
 }
 
-const pictures = {
-  amhBaoGao: '/u/1.png',
-  jiaZhuangXianBaoGao: '/u/2.png',
-  xingJiSuLiuXiang: '/u/3.png',
-  yinChao: '/u/4.png',
-  jingZiBaoGao: '/u/5.png',
+/** The five report pictures, uploaded by the token's user. */
+async function reportPictures(on: DemoServer, as: string) {
+  const [amhBaoGao, jiaZhuangXianBaoGao, xingJiSuLiuXiang, yinChao, jingZiBaoGao] = await Promise.all(
+    Array.from({ length: 5 }, () => uploadPicture(on, as)),
+  )
+  return { amhBaoGao, jiaZhuangXianBaoGao, xingJiSuLiuXiang, yinChao, jingZiBaoGao }
 }
 
 describe('regions', () => {
@@ -101,10 +101,14 @@ describe('history, collections and cases', () => {
 
   it('refuses incomplete or unsafe report pictures and stores nothing', async () => {
     const fresh = tokenFor(server, 5)
+    const pictures = await reportPictures(server, fresh)
+    const othersUpload = await uploadPicture(server, token)
     expect((await call('/api/Account/GetUserCaseList', undefined, fresh)).data).toEqual([])
     for (const [change, message] of [
       [{ yinChao: '' }, '阴超不能为空'],
       [{ amhBaoGao: 'javascript:alert(1)' }, 'AMH报告图片地址不正确'],
+      [{ xingJiSuLiuXiang: othersUpload }, '性激素六项图片地址不正确'],
+      [{ jingZiBaoGao: `https://elsewhere.example${new URL(pictures.yinChao).pathname}` }, '精子报告图片地址不正确'],
     ] as const) {
       const refusal = await call('/api/Account/SubmitUserReportData', { ...pictures, ...change }, fresh)
       expect(refusal).toMatchObject({ code: 1, data: { success: false, message } })
@@ -125,6 +129,7 @@ describe('history, collections and cases', () => {
       '2025年4月12日报告',
     ])
     expect(new Set(before.map((c: { amh: string }) => c.amh)).size).toBeGreaterThan(1)
+    const pictures = await reportPictures(timed, own)
     expect((await api(timed, '/api/Account/SubmitUserReportData', { body: pictures, token: own })).data.success).toBe(true)
     now += ANALYSIS_MS - 1
     expect(await list()).toBeNull()

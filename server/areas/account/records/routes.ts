@@ -12,9 +12,11 @@ import {
   type AuthedRequest,
   type Db,
 } from '../../../core/api.ts'
+import { bodyLimits } from '../../../core/body.ts'
 import type { BrowsingKind } from '../../../core/browsing.ts'
 import { count, many } from '../../../core/query.ts'
 import { projectListRecordsByIds } from '../../project/records.ts'
+import { isOwnUpload } from '../../upload/routes.ts'
 import { addressList, invoiceList, ownAddress, ownInvoice, readAddress, readInvoice } from './addresses.ts'
 import { userCaseList } from './cases.ts'
 import { doctorListRecordsById } from '../../doctor/records.ts'
@@ -26,28 +28,47 @@ import { seedRecords } from './seed.ts'
 
 const idOf = (req: AuthedRequest, label: string) => req.query.int('id', { required: true, min: 0, label })
 
+/** Entries one person may keep in each book: enough for any household, and a bound on what one account stores. */
+export const ADDRESSES_MAX = 20
+export const INVOICES_MAX = 20
+
+const isFull = (req: AuthedRequest, table: 'addresses' | 'invoices', max: number) =>
+  count(req.db, `SELECT COUNT(*) AS n FROM ${table} WHERE user_id = ?`, req.user.id) >= max
+
+/** The commands of the address book, the invoice titles and the reports are short forms. */
+const form = { maxBody: bodyLimits.form }
+
 function addressRoutes(r: AreaRoutes<'Account'>) {
   r.authGet('GetAddressList', (req) => addressList(req.db, req.user.id))
-  r.authPost('AddAddress', (req) => {
-    const a = readAddress(req.db, req.body)
-    const { lastInsertRowid } = req.db
-      .prepare(
-        'INSERT INTO addresses (user_id, consignee, phone_number, province, city, county, address, created_at) VALUES (?, ?, ?, ?, ?, ?, ?, ?)',
-      )
-      .run(req.user.id, a.consignee, a.phoneNumber, a.province, a.city, a.county, a.address, req.now())
-    return done('添加成功', { data: ownAddress(req.db, req.user.id, Number(lastInsertRowid)) })
-  })
-  r.authPost('UpdateAddress', (req) => {
-    const id = req.body.int('id', { required: true, min: 1, label: '地址' })
-    if (!ownAddress(req.db, req.user.id, id)) throw new ApiError('地址不存在')
-    const a = readAddress(req.db, req.body)
-    req.db
-      .prepare(
-        'UPDATE addresses SET consignee = ?, phone_number = ?, province = ?, city = ?, county = ?, address = ? WHERE id = ? AND user_id = ?',
-      )
-      .run(a.consignee, a.phoneNumber, a.province, a.city, a.county, a.address, id, req.user.id)
-    return done('修改成功', { data: ownAddress(req.db, req.user.id, id) })
-  })
+  r.authPost(
+    'AddAddress',
+    (req) => {
+      if (isFull(req, 'addresses', ADDRESSES_MAX)) return refused(`最多保存${ADDRESSES_MAX}个地址，请先删除不用的地址`)
+      const a = readAddress(req.db, req.body)
+      const { lastInsertRowid } = req.db
+        .prepare(
+          'INSERT INTO addresses (user_id, consignee, phone_number, province, city, county, address, created_at) VALUES (?, ?, ?, ?, ?, ?, ?, ?)',
+        )
+        .run(req.user.id, a.consignee, a.phoneNumber, a.province, a.city, a.county, a.address, req.now())
+      return done('添加成功', { data: ownAddress(req.db, req.user.id, Number(lastInsertRowid)) })
+    },
+    form,
+  )
+  r.authPost(
+    'UpdateAddress',
+    (req) => {
+      const id = req.body.int('id', { required: true, min: 1, label: '地址' })
+      if (!ownAddress(req.db, req.user.id, id)) throw new ApiError('地址不存在')
+      const a = readAddress(req.db, req.body)
+      req.db
+        .prepare(
+          'UPDATE addresses SET consignee = ?, phone_number = ?, province = ?, city = ?, county = ?, address = ? WHERE id = ? AND user_id = ?',
+        )
+        .run(a.consignee, a.phoneNumber, a.province, a.city, a.county, a.address, id, req.user.id)
+      return done('修改成功', { data: ownAddress(req.db, req.user.id, id) })
+    },
+    form,
+  )
   r.authGet('DeleteAddress', (req) => {
     const { changes } = req.db.prepare('DELETE FROM addresses WHERE id = ? AND user_id = ?').run(idOf(req, '地址'), req.user.id)
     if (!changes) throw new ApiError('地址不存在')
@@ -57,28 +78,37 @@ function addressRoutes(r: AreaRoutes<'Account'>) {
 
 function invoiceRoutes(r: AreaRoutes<'Account'>) {
   r.authGet('GetInvoiceList', (req) => invoiceList(req.db, req.user.id))
-  r.authPost('AddInvoice', (req) => {
-    const i = readInvoice(req.body)
-    const { lastInsertRowid } = req.db
-      .prepare(
-        `INSERT INTO invoices (user_id, type, title, number, company_address, phone_number, bank, bank_number, created_at)
+  r.authPost(
+    'AddInvoice',
+    (req) => {
+      if (isFull(req, 'invoices', INVOICES_MAX)) return refused(`最多保存${INVOICES_MAX}个发票抬头，请先删除不用的抬头`)
+      const i = readInvoice(req.body)
+      const { lastInsertRowid } = req.db
+        .prepare(
+          `INSERT INTO invoices (user_id, type, title, number, company_address, phone_number, bank, bank_number, created_at)
          VALUES (?, ?, ?, ?, ?, ?, ?, ?, ?)`,
-      )
-      .run(req.user.id, i.type, i.title, i.number, i.companyAddress, i.phoneNumber, i.bank, i.bankNumber, req.now())
-    return done('添加成功', { data: ownInvoice(req.db, req.user.id, Number(lastInsertRowid)) })
-  })
-  r.authPost('UpdateInvoice', (req) => {
-    const id = req.body.int('id', { required: true, min: 1, label: '发票' })
-    if (!ownInvoice(req.db, req.user.id, id)) throw new ApiError('发票信息不存在')
-    const i = readInvoice(req.body)
-    req.db
-      .prepare(
-        `UPDATE invoices SET type = ?, title = ?, number = ?, company_address = ?, phone_number = ?, bank = ?, bank_number = ?
+        )
+        .run(req.user.id, i.type, i.title, i.number, i.companyAddress, i.phoneNumber, i.bank, i.bankNumber, req.now())
+      return done('添加成功', { data: ownInvoice(req.db, req.user.id, Number(lastInsertRowid)) })
+    },
+    form,
+  )
+  r.authPost(
+    'UpdateInvoice',
+    (req) => {
+      const id = req.body.int('id', { required: true, min: 1, label: '发票' })
+      if (!ownInvoice(req.db, req.user.id, id)) throw new ApiError('发票信息不存在')
+      const i = readInvoice(req.body)
+      req.db
+        .prepare(
+          `UPDATE invoices SET type = ?, title = ?, number = ?, company_address = ?, phone_number = ?, bank = ?, bank_number = ?
          WHERE id = ? AND user_id = ?`,
-      )
-      .run(i.type, i.title, i.number, i.companyAddress, i.phoneNumber, i.bank, i.bankNumber, id, req.user.id)
-    return done('修改成功', { data: ownInvoice(req.db, req.user.id, id) })
-  })
+        )
+        .run(i.type, i.title, i.number, i.companyAddress, i.phoneNumber, i.bank, i.bankNumber, id, req.user.id)
+      return done('修改成功', { data: ownInvoice(req.db, req.user.id, id) })
+    },
+    form,
+  )
   r.authGet('DeleteInvoice', (req) => {
     const { changes } = req.db.prepare('DELETE FROM invoices WHERE id = ? AND user_id = ?').run(idOf(req, '发票'), req.user.id)
     if (!changes) throw new ApiError('发票信息不存在')
@@ -149,27 +179,29 @@ const reportFields = [
   ['jingZiBaoGao', '精子报告'],
 ] as const
 
-// Report pictures come from the upload endpoint; only site-relative or web addresses are kept.
-const pictureAddress = /^(\/(?!\/)|https?:\/\/)[^\s<>"']+$/
-
 function reportRoutes(r: AreaRoutes<'Account'>) {
   // The report page reads `success` of the answer: a refused submission shows "上传失败" and keeps the pictures.
-  r.authPost('SubmitUserReportData', (req) => {
-    const pictures: string[] = []
-    for (const [key, label] of reportFields) {
-      const url = req.body.str(key, { max: 500, label })
-      if (!url) return refused(`${label}不能为空`)
-      if (!pictureAddress.test(url)) return refused(`${label}图片地址不正确`)
-      pictures.push(url)
-    }
-    req.db
-      .prepare(
-        `INSERT INTO user_reports (user_id, amh_bao_gao, jia_zhuang_xian_bao_gao, xing_ji_su_liu_xiang, yin_chao, jing_zi_bao_gao, created_at)
+  r.authPost(
+    'SubmitUserReportData',
+    (req) => {
+      const pictures: string[] = []
+      for (const [key, label] of reportFields) {
+        const url = req.body.str(key, { max: 500, label })
+        if (!url) return refused(`${label}不能为空`)
+        // Report pictures come from the upload endpoint, each uploaded by the person who submits it.
+        if (!isOwnUpload(req.db, req.user.id, url, req.origin)) return refused(`${label}图片地址不正确`)
+        pictures.push(url)
+      }
+      req.db
+        .prepare(
+          `INSERT INTO user_reports (user_id, amh_bao_gao, jia_zhuang_xian_bao_gao, xing_ji_su_liu_xiang, yin_chao, jing_zi_bao_gao, created_at)
          VALUES (?, ?, ?, ?, ?, ?, ?)`,
-      )
-      .run(req.user.id, ...pictures, req.now())
-    return done('上传成功')
-  })
+        )
+        .run(req.user.id, ...pictures, req.now())
+      return done('上传成功')
+    },
+    form,
+  )
   r.authGet('GetUserCaseList', (req) => userCaseList(req.db, req.user.id, req.now()))
 }
 

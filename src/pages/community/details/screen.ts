@@ -2,20 +2,28 @@ import { Screen } from '../../../app/screen'
 import type { PageQuery } from '../../../router/types'
 import type { AssociationRecord } from '../../../api/records/live'
 import { peopleText } from '../index/records'
+import { FirstLoad } from '../../../components/pageState/pageState'
+import { isRecord } from '../../../api/read'
 
 /** One community group and its QR-code picture, which the user saves to join outside the app. */
 export default class CommunityDetailsScreen extends Screen {
   id = ''
   communityInfo: AssociationRecord | '' = ''
+  firstLoad = new FirstLoad()
 
   onLoad(query: PageQuery): void {
     this.id = query.id ?? ''
     void this.getAssociationInfo()
   }
 
+  retry(): Promise<void> {
+    this.firstLoad.retrying()
+    return this.getAssociationInfo()
+  }
+
   async getAssociationInfo(): Promise<void> {
     const res = await this.api.get('/api/Live/GetAssociationInfo', { id: this.id })
-    if (res.code !== 1 || !res.data || typeof res.data !== 'object') return
+    if (!this.firstLoad.land(res.code === 1 && isRecord(res.data)) || !isRecord(res.data)) return
     this.communityInfo = res.data
   }
 

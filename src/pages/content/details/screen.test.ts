@@ -49,6 +49,8 @@ describe('loading a post', () => {
     expect(app.backend.requestsTo('GET /api/Post/GetPostList')[0]!.query).toEqual({ postCategoryId: '3', pageIndex: '1', pageSize: '3' })
     expect([screen.postId, screen.postDetails.title, screen.postUser]).toEqual(['7', '我的<试管>日记', author])
     expect(screen.postList.map((p) => p.id)).toEqual([7, 8, 9])
+    // The post being read is not recommended to its own reader.
+    expect(screen.recommendedPosts.map((p) => p.id)).toEqual([8, 9])
     expect([screen.commentTitle, screen.relationsShown, screen.projectPrice, screen.hospitalBadge]).toEqual([
       '全部评论（3）',
       true,

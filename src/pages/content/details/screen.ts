@@ -3,8 +3,10 @@ import { componentHost } from '../../../components/host'
 import type { WeChatShare } from '../../../platform/types'
 import { formatAddress } from '../../../router/address'
 import type { PageQuery, TitleButton } from '../../../router/types'
-import { isBlank, listOf } from '../../../api/read'
+import { isBlank, isRecord, listOf } from '../../../api/read'
 import type { CommentRecord, CommentReply, PostDetailRecord, PostListRecord } from '../../../api/records/post'
+import { FirstLoad } from '../../../components/pageState/pageState'
+import { sharePictureOf } from '../../../components/sharePicture/sharePicture'
 
 export const DOCTOR_BADGE = '/static/img/rz_doctor.png'
 export const HOSPITAL_BADGE = '/static/img/rz_hospital.png'
@@ -13,6 +15,8 @@ export const EXPANDED = 9999
 
 /** One post: its body, author, relations, counters, comments with replies and three more of its category. */
 export default class PostDetailsScreen extends Screen {
+  /** The "生成分享图" picture of the card the share button hands over. */
+  readonly sharePicture = sharePictureOf(this.ctx, () => this.shareContent)
   postId = ''
   postDetails: Partial<PostDetailRecord> = {}
   postUser: NonNullable<PostDetailRecord['user']> | '' = ''
@@ -23,6 +27,8 @@ export default class PostDetailsScreen extends Screen {
   answerId: number | string = ''
   giveLikeStaus = false
   postList: PostListRecord[] = []
+  /** The page keeps its shape until the post has arrived, and offers a retry when it could not. */
+  firstLoad = new FirstLoad()
 
   readonly host = componentHost(this.ctx)
   private sending = false
@@ -30,6 +36,11 @@ export default class PostDetailsScreen extends Screen {
   async onLoad(query: PageQuery): Promise<void> {
     this.postId = query.id ?? ''
     await Promise.all([this.getPostDetail(), this.getPostCommentList()])
+  }
+
+  retry(): Promise<void> {
+    this.firstLoad.retrying()
+    return this.onLoad({ id: this.postId })
   }
 
   onTitleButton(type: TitleButton): Promise<void> {
@@ -40,7 +51,7 @@ export default class PostDetailsScreen extends Screen {
 
   async getPostDetail(): Promise<void> {
     const res = await this.api.get('/api/Post/GetPostDetail', { postId: this.postId })
-    if (res.code !== 1 || !res.data || typeof res.data !== 'object') return
+    if (!this.firstLoad.land(res.code === 1 && isRecord(res.data), res) || !isRecord(res.data)) return
     this.postDetails = res.data
     this.postUser = res.data.user && typeof res.data.user === 'object' ? res.data.user : ''
     await this.getPostList()
@@ -62,6 +73,12 @@ export default class PostDetailsScreen extends Screen {
       pageSize: 3,
     })
     if (res.code === 1) this.postList = listOf(res.data?.list)
+  }
+
+  /** More of the category, without the post being read: it is on screen already. */
+  get recommendedPosts(): PostListRecord[] {
+    const shown = this.postDetails.id ?? this.postId
+    return this.postList.filter((post) => isBlank(shown) || String(post.id) !== String(shown))
   }
 
   // ——— author, body and relations ———

@@ -14,7 +14,7 @@ const CATEGORIES = {
   ],
 }
 const HOSPITALS = { code: 1, data: [{ id: 7, logo: '/h/7.svg', name: '安和生殖中心' }] }
-const PROJECTS = { code: 1, data: { list: [{ id: 21, pic: '/p/21.svg', name: '三代试管' }], totalCount: 1, pageSize: 10000 } }
+const PROJECTS = { code: 1, data: { list: [{ id: 21, pic: '/p/21.svg', name: '三代试管' }], totalCount: 1, pageSize: 50 } }
 const PUBLISHED = { code: 1, data: { success: true, message: '发布成功', data: 88 } }
 
 function publishing(answer: Reply = PUBLISHED) {
@@ -37,16 +37,34 @@ async function ready(app: ReturnType<typeof publishing>, markup = BODY) {
 }
 
 describe('loading the form', () => {
-  it('asks for the categories, the institutions and every project in one page, and starts on the first category', async () => {
+  it('asks for the categories, the institutions and the projects of all categories, and starts on the first category', async () => {
     const app = publishing()
     const screen = await app.open<PublishPostScreen>(PAGE)
-    expect(app.backend.requestsTo('GET /api/Project/GetProjectPageList')[0].query).toEqual({
-      pageIndex: '1',
-      pageSize: '10000',
-      category: '0',
-    })
+    expect(app.backend.requestsTo('GET /api/Project/GetProjectPageList').map((r) => r.query)).toEqual([
+      { pageIndex: '1', pageSize: '50', category: '0' },
+    ])
     expect(screen.postData.postCategoryId).toBe(3)
     expect([screen.postTypeArray.length, screen.hospitalProjectArray.length, screen.projectArray.length]).toEqual([2, 1, 1])
+  })
+
+  it('gathers every project page by page until a page is short, keeping the pages got before a refused one', async () => {
+    const project = (id: number) => ({ id, pic: `/p/${id}.svg`, name: `项目${id}` })
+    const pageOf = (index: number, size: number) => ({
+      code: 1,
+      data: { list: Array.from({ length: size }, (_, i) => project((index - 1) * 50 + i + 1)), totalCount: 101, pageSize: 50 },
+    })
+    const app = publishing()
+    app.backend.reply('GET /api/Project/GetProjectPageList', ({ query }) => {
+      const index = Number(query.pageIndex)
+      return index < 3 ? pageOf(index, 50) : pageOf(index, 1)
+    })
+    const screen = await app.open<PublishPostScreen>(PAGE)
+    expect(app.backend.requestsTo('GET /api/Project/GetProjectPageList').map((r) => r.query.pageIndex)).toEqual(['1', '2', '3'])
+    expect(screen.projectArray.map((p) => p.id)).toEqual(Array.from({ length: 101 }, (_, i) => i + 1))
+
+    const refused = publishing()
+    refused.backend.reply('GET /api/Project/GetProjectPageList', ({ query }) => (query.pageIndex === '1' ? pageOf(1, 50) : { code: 0 }))
+    expect((await refused.open<PublishPostScreen>(PAGE)).projectArray).toHaveLength(50)
   })
 
   it('keeps category 0 and shows no choice when the categories fail', async () => {

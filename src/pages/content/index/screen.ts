@@ -6,10 +6,16 @@ import { SessionKeys } from '../../../session/session'
 import type { KeptPost, RelatedProject } from './records'
 import { isRecord, listOf } from '../../../api/read'
 import type { PostCategory, PostDraft, RelatedHospital } from '../../../api/records/post'
+import { UploadTile } from '../../../components/uploadTile/uploadTile'
+import { PagedItems, type PageQuery } from '../../../api/paging'
 
 export const TITLE_MAX = 50
 /** Mark-up shorter than this is no post. */
 export const CONTENT_MIN = 10
+/** The backend's largest page. */
+export const PROJECT_PAGE_SIZE = 50
+/** Bounds the pages asked for, should a backend answer full pages without end. */
+const PROJECT_PAGES_MAX = 40
 export const INSTITUTIONS = 1
 export const PROJECTS = 2
 
@@ -75,30 +81,43 @@ export default class PublishPostScreen extends WritingScreen<KeptPost> {
     if (res.code === 1) this.hospitalProjectArray = listOf<RelatedHospital>(res.data).filter(isRecord)
   }
 
+  /** Every project of every category, page after page; the backend answers at most PROJECT_PAGE_SIZE a page. */
   async getProjectPageList(): Promise<void> {
-    const res = await this.api.get('/api/Project/GetProjectPageList', {
-      pageIndex: 1,
-      pageSize: 10000,
-      category: 0,
-    })
-    if (res.code === 1) this.projectArray = listOf<RelatedProject>(res.data?.list).filter(isRecord)
+    const pages = new PagedItems<RelatedProject, PageQuery & { category: number }>(
+      { pageIndex: 1, pageSize: PROJECT_PAGE_SIZE, category: 0 },
+      { isReach: true },
+    )
+    const load = (query: PageQuery) => this.api.get('/api/Project/GetProjectPageList', { ...query })
+    if ((await pages.reset(load)) === null) return
+    while (pages.isReach && pages.pageIndex < PROJECT_PAGES_MAX && (await pages.next(load)) !== null);
+    this.projectArray = pages.items.filter(isRecord)
   }
 
   // ——— cover, title, category ———
 
+  /** The cover tile's upload, with its progress and the picture kept for a retry. */
+  readonly coverTile = new UploadTile((options) => this.ops.uploadImage(options))
+
   async coverUpload(): Promise<void> {
-    const uploaded = await this.ops.uploadImage()
-    const first = uploaded?.[0]
-    if (!first) return
-    this.coverImg = [first]
-    this.postData.cover = first.url
-    this.keepDraft()
+    this.setCover(await this.coverTile.pick())
+  }
+
+  /** Sends the cover of a failed upload once more. */
+  async retryCover(): Promise<void> {
+    this.setCover(await this.coverTile.retry())
   }
 
   /** A cover chosen by mistake can go again; the post is then sent without one. */
   removeCover(): void {
     this.coverImg = []
     this.postData.cover = ''
+    this.keepDraft()
+  }
+
+  private setCover(url: string | null) {
+    if (!url) return
+    this.coverImg = [{ success: true, url }]
+    this.postData.cover = url
     this.keepDraft()
   }
 

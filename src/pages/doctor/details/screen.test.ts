@@ -63,7 +63,7 @@ describe('loading a doctor', () => {
     expect(app.backend.requestsTo(HOSPITAL).map((r) => r.query)).toEqual([{ hospitalId: '3' }])
     expect(screen.doctorId).toBe('8')
     expect(screen.baseInfo?.name).toBe('李文华')
-    expect([screen.showHospital, screen.hospitalId, screen.goodRate, screen.reviewCountText]).toEqual([true, 3, '96%', '（2人）'])
+    expect([screen.showHospital, screen.hospitalId, screen.goodRate, screen.reviewCountText]).toEqual([true, 3, '96%', '（24人）'])
     expect(screen.followUser).toEqual({ id: 108, userRelationType: 0 })
     expect([screen.answers?.length, screen.posts?.length, screen.lives?.length, screen.formats.length]).toEqual([1, 1, 1, 1])
   })
@@ -82,6 +82,15 @@ describe('loading a doctor', () => {
     const { screen } = await details(detail({ answerDto: undefined, postDto: null, liveDto: [] }, { HighOpinionPercentage: null }))
     expect([screen.answers, screen.posts, screen.lives]).toEqual([null, null, []])
     expect(screen.goodRate).toBe('0%')
+  })
+
+  it.each([
+    [{ HighOpinion: 13 }, '（13人）'],
+    [{ HighOpinion: 0 }, '（0人）'],
+    [{ HighOpinion: null }, '（2人）'],
+  ])('counts the good reviews of %j the same beside the rate and over the reviews', async (profile, text) => {
+    const { screen } = await details(detail({}, profile))
+    expect(screen.reviewCountText).toBe(text)
   })
 
   it('without the detail data leaves every block empty, asks for no hospital and shares the default card', async () => {

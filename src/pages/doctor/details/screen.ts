@@ -7,7 +7,7 @@ import type { WeChatShare } from '../../../platform/types'
 import { formatAddress } from '../../../router/address'
 import type { PageQuery, TitleButton } from '../../../router/types'
 import type { HospitalDetailRecord } from '../../../api/records/hospital'
-import { isBlank, listOf } from '../../../api/read'
+import { isBlank, isRecord, listOf } from '../../../api/read'
 import type {
   AnsweredQuestion,
   DoctorDetailData,
@@ -17,24 +17,35 @@ import type {
   InvitedQuestion,
   LiveReplay,
 } from '../../../api/records/doctor'
+import { FirstLoad } from '../../../components/pageState/pageState'
+import { sharePictureOf } from '../../../components/sharePicture/sharePicture'
 
 /** Replays carry no date of their own; every one shows this. */
 export const REPLAY_DATE = '2020/06/28'
 
 /** One doctor: profile, practising hospital, introduction, career, services, activities and good reviews. */
 export default class DoctorDetailsScreen extends Screen {
+  /** The "生成分享图" picture of the card the share button hands over. */
+  readonly sharePicture = sharePictureOf(this.ctx, () => this.shareContent)
   doctorId = ''
   doctorInfo: Partial<DoctorDetailData> = {}
   baseInfo: DoctorProfile | null = null
   hospitalData: Partial<Pick<HospitalDetailRecord, 'id' | 'logo' | 'name'>> = {}
   commentList: EvaluationRecord[] = []
   hospitalId: number | string = ''
+  /** The page keeps its shape until the doctor has arrived, and offers a retry when it could not. */
+  firstLoad = new FirstLoad()
 
   readonly host = componentHost(this.ctx)
 
   async onLoad(query: PageQuery): Promise<void> {
     this.doctorId = query.id ?? ''
     await Promise.all([this.getDoctorInfo(), this.getDoctorComment()])
+  }
+
+  retry(): Promise<void> {
+    this.firstLoad.retrying()
+    return this.onLoad({ id: this.doctorId })
   }
 
   onTitleButton(type: TitleButton): Promise<void> {
@@ -45,7 +56,7 @@ export default class DoctorDetailsScreen extends Screen {
 
   async getDoctorInfo(): Promise<void> {
     const res = await this.api.get('/api/Doctor/GetDoctorInfo', { doctorid: this.doctorId })
-    if (res.code !== 1 || !res.data || typeof res.data !== 'object') return
+    if (!this.firstLoad.land(res.code === 1 && isRecord(res.data), res) || !isRecord(res.data)) return
     this.doctorInfo = res.data
     const profile = res.data.baseInfo
     if (!profile || typeof profile !== 'object') return
@@ -120,8 +131,17 @@ export default class DoctorDetailsScreen extends Screen {
     return listOf<InvitedQuestion>(this.doctorInfo.inviteDto).filter((item) => !!item && typeof item === 'object' && !isBlank(item.id))
   }
 
+  /**
+   * How many people gave a good review: the profile's own count, the same beside the rate and over the
+   * reviews (of which only the first four are drawn); the drawn ones only when the profile has none.
+   */
+  get goodReviewCount(): number {
+    const counted = Number(this.baseInfo?.HighOpinion)
+    return isBlank(this.baseInfo?.HighOpinion) || !Number.isFinite(counted) ? this.commentList.length : counted
+  }
+
   get reviewCountText(): string {
-    return `（${this.commentList.length}人）`
+    return `（${this.goodReviewCount}人）`
   }
 
   // ——— taps ———

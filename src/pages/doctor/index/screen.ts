@@ -8,6 +8,7 @@ import { isBlank, listOf } from '../../../api/read'
 import type { ServerEntry } from '../../../api/records/project'
 import type { CountryEntry } from '../../../api/records/public'
 import type { DoctorListRecord } from '../../../api/records/doctor'
+import { pagedPhase, type LoadPhase } from '../../../components/pageState/pageState'
 
 /** Panel numbers of `tabSelect`; -1 is "closed by the overlay", which loads nothing. */
 export const PANEL_COUNTRY = 1
@@ -58,6 +59,15 @@ export default class DoctorListScreen extends Screen {
 
   async onLoad(): Promise<void> {
     await Promise.all([this.getDoctorList(), this.getCountrys(), this.getServers()])
+  }
+
+  /** The first page's state, as the page-state view reads it. */
+  get firstLoad(): { phase: LoadPhase } {
+    return { phase: pagedPhase(this.doctors) }
+  }
+
+  retry(): Promise<void> {
+    return this.getDoctorList()
   }
 
   async onReachBottom(): Promise<void> {

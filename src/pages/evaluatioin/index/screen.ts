@@ -2,6 +2,7 @@ import { Screen } from '../../../app/screen'
 import type { EvaluationRecord, TagRecord } from '../../../api/records/project'
 import { componentHost } from '../../../components/host'
 import { isBlank, isRecord, latest, listOf } from '../../../api/read'
+import { FirstLoad } from '../../../components/pageState/pageState'
 import { hospitalBadge } from '../../../components/postList/postList'
 import { formatAddress } from '../../../router/address'
 import type { PageQuery } from '../../../router/types'
@@ -23,8 +24,8 @@ export default class EvaluationsScreen extends Screen {
   commentTags: TagRecord[] = []
   selectTag = ''
   commentList: EvaluationRecord[] = []
-  /** Set by the first answer: the empty state waits for it, and a failed load is never shown as empty. */
-  loaded = false
+  /** Waits for the tags and then the first list: its shape meanwhile, a retry when either fails. */
+  firstLoad = new FirstLoad()
 
   readonly host = componentHost(this.ctx)
 
@@ -35,11 +36,22 @@ export default class EvaluationsScreen extends Screen {
     this.projectId = query.projectId ?? ''
     this.doctorId = query.doctorId ?? ''
     this.hospitalId = query.hospitalId ?? ''
+    await this.loadSubject()
+  }
+
+  retry(): Promise<void> {
+    this.firstLoad.retrying()
+    return this.loadSubject()
+  }
+
+  private async loadSubject(): Promise<void> {
     // One subject per page: mixing the tags of two subjects would pair a tag with the wrong list.
     const subject = this.subject
     if (subject === 'hospital') await this.getHospitalTags()
     else if (subject === 'doctor') await this.getDoctorCommentTags()
     else if (subject === 'project') await this.getProjectCommentTags()
+    // Without a subject there is nothing to ask for: the page has no evaluations.
+    else this.firstLoad.land(true)
   }
 
   get subject(): Subject | '' {
@@ -53,7 +65,10 @@ export default class EvaluationsScreen extends Screen {
 
   async getHospitalTags(): Promise<void> {
     const res = await this.api.get('/api/Hospital/GetHospitalTags', { hospitalId: this.hospitalId })
-    if (res.code !== 1 || !isRecord(res.data)) return
+    if (res.code !== 1 || !isRecord(res.data)) {
+      this.firstLoad.land(false)
+      return
+    }
     this.hospitalInfo = res.data
     await this.useTags(res.data.commentTags)
   }
@@ -61,11 +76,13 @@ export default class EvaluationsScreen extends Screen {
   async getDoctorCommentTags(): Promise<void> {
     const res = await this.api.get('/api/Doctor/GetDoctorCommentTags', { doctorid: this.doctorId })
     if (res.code === 1) await this.useTags(res.data)
+    else this.firstLoad.take(res)
   }
 
   async getProjectCommentTags(): Promise<void> {
     const res = await this.api.get('/api/Project/GetProjectCommentTags', { projectId: this.projectId })
     if (res.code === 1) await this.useTags(res.data)
+    else this.firstLoad.take(res)
   }
 
   private async useTags(value: readonly TagRecord[] | undefined): Promise<void> {
@@ -73,7 +90,7 @@ export default class EvaluationsScreen extends Screen {
     const first = this.commentTags[0]
     // Without a tag there is no list to ask for: the page has no evaluations.
     if (!first) {
-      this.loaded = true
+      this.firstLoad.land(true)
       return
     }
     this.selectTag = first.name
@@ -118,9 +135,8 @@ export default class EvaluationsScreen extends Screen {
   ): Promise<void> {
     const isCurrent = this.listRequest.start()
     const res = await this.api.get(path, { ...subject, tag: this.selectTag, pageIndex: 1, pageSize: PAGE_SIZE }, { loading: '数据加载中' })
-    if (res.code !== 1 || !isCurrent()) return
+    if (!isCurrent() || !this.firstLoad.take(res)) return
     this.commentList = listOf<EvaluationRecord>(res.data?.list)
-    this.loaded = true
   }
 
   // ——— the hospital summary ———

@@ -43,7 +43,7 @@ describe('user home page', () => {
       false,
       true,
     ],
-    ['refused', { code: 0, message: '用户不存在' }, '', true, false],
+    ['refused', { code: 0, message: '用户不存在' }, '', false, false],
     ['with no record', { code: 1, data: null }, '', true, false],
   ])('when the answer comes %s: says so below the top area', async (_case, answer, relation, missing, noContent) => {
     const { screen } = await home(answer)

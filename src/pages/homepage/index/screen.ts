@@ -1,9 +1,9 @@
 import { Screen } from '../../../app/screen'
 import { formatAddress } from '../../../router/address'
 import type { PageQuery } from '../../../router/types'
-import { SessionKeys } from '../../../session/session'
-import { isBlank, listOf } from '../../../api/read'
+import { isBlank, isRecord, listOf } from '../../../api/read'
 import type { HomePageAnswer, HomePagePost, HomePageRecord } from '../../../api/records/account'
+import { FirstLoad } from '../../../components/pageState/pageState'
 
 const RELATION_TEXT = ['加关注', '已关注', '互相关注'] as const
 
@@ -11,21 +11,31 @@ const RELATION_TEXT = ['加关注', '已关注', '互相关注'] as const
 export default class UserHomePageScreen extends Screen {
   userId = ''
   userInfo: HomePageRecord | '' = ''
-  /** No id, or the backend knows no such user: the page says so instead of drawing a bare header. */
+  /** No id, or an answer without a record: the page says so instead of drawing a bare header. */
   missing = false
+  /** The feed keeps its shape until the record has come; a failed request offers a retry. */
+  firstLoad = new FirstLoad()
 
   async onLoad(query: PageQuery): Promise<void> {
     this.userId = isBlank(query.id) ? '' : query.id
     await this.getHomePageInfo()
   }
 
+  retry(): Promise<void> {
+    this.firstLoad.retrying()
+    return this.getHomePageInfo()
+  }
+
   async getHomePageInfo(): Promise<void> {
     if (this.userId === '') {
       this.missing = true
+      this.firstLoad.land(true)
       return
     }
     const res = await this.api.get('/api/Account/GetUserHomePageInfo', { userId: this.userId })
-    if (res.code !== 1 || !res.data || typeof res.data !== 'object') {
+    // A refused or lost request is no proof that the user does not exist: it is offered again.
+    if (!this.firstLoad.take(res)) return
+    if (!isRecord(res.data)) {
       this.missing = true
       return
     }
@@ -34,9 +44,8 @@ export default class UserHomePageScreen extends Screen {
 
   /** The current user's own home page: nobody follows themselves. */
   get isSelf(): boolean {
-    const stored = this.session.get<Record<string, unknown>>(SessionKeys.userInfo)
-    const own = stored !== '' && stored ? stored.id : this.snapshotUserInfo === '' ? undefined : this.snapshotUserInfo.id
-    return !isBlank(own) && String(own) === this.userId
+    const own = this.session.ownUserId()
+    return own !== '' && own === this.userId
   }
 
   /** The follow state; only "加关注" can be tapped. Empty until the record arrives, and on one's own page. */

@@ -3,15 +3,17 @@ import { formatAddress } from '../../../router/address'
 import type { OwnContentType } from './records'
 import { isBlank, listOf } from '../../../api/read'
 import type { PostAuthor, PostListRecord } from '../../../api/records/post'
+import { FirstLoad } from '../../../components/pageState/pageState'
 
 export const CONTENT_TABS: {
   type: OwnContentType
   text: string
   endpoint: '/api/Account/GetUserPosts' | '/api/Account/GetUserQuestions' | '/api/Account/GetUserLikes'
+  emptyText: string
 }[] = [
-  { type: 1, text: '我的内容', endpoint: '/api/Account/GetUserPosts' },
-  { type: 2, text: '我的问答', endpoint: '/api/Account/GetUserQuestions' },
-  { type: 3, text: '我的点赞', endpoint: '/api/Account/GetUserLikes' },
+  { type: 1, text: '我的内容', endpoint: '/api/Account/GetUserPosts', emptyText: '暂无内容' },
+  { type: 2, text: '我的问答', endpoint: '/api/Account/GetUserQuestions', emptyText: '暂无问答' },
+  { type: 3, text: '我的点赞', endpoint: '/api/Account/GetUserLikes', emptyText: '暂无点赞' },
 ]
 
 const PAGE_SIZE = 100
@@ -20,13 +22,22 @@ const PAGE_SIZE = 100
 export default class MyHomeScreen extends Screen {
   type: OwnContentType = 1
   postList: PostListRecord[] = []
-  /** Set by the first answer: the empty state waits for it, and a failed load is never shown as empty. */
-  loaded = false
+  /** The first load of the tab on screen: each tab keeps its shape until its own list has come. */
+  firstLoad = new FirstLoad()
   isDelete = false
   selectPostId: number[] = []
 
   async onLoad(): Promise<void> {
     await this.getList()
+  }
+
+  retry(): Promise<void> {
+    this.firstLoad.retrying()
+    return this.getList()
+  }
+
+  get emptyText(): string {
+    return CONTENT_TABS.find((tab) => tab.type === this.type)?.emptyText ?? ''
   }
 
   /** The right end of the top area: "完成" in delete mode, else "删除" except on the likes tab. */
@@ -43,6 +54,8 @@ export default class MyHomeScreen extends Screen {
     if (type === this.type) return
     this.type = type
     this.selectPostId = []
+    // The list of the tab left behind is of another kind: the new tab waits in its own shape.
+    this.firstLoad = new FirstLoad()
     await this.getList()
   }
 
@@ -51,9 +64,8 @@ export default class MyHomeScreen extends Screen {
     const tab = CONTENT_TABS.find((t) => t.type === type)!
     const res = await this.api.get(tab.endpoint, { pageIndex: 1, pageSize: PAGE_SIZE }, { loading: '数据加载中' })
     // An answer for a tab already left would fill the tab on screen with the wrong kind of entries.
-    if (res.code !== 1 || type !== this.type) return
+    if (type !== this.type || !this.firstLoad.take(res)) return
     this.postList = listOf<PostListRecord>(res.data?.list)
-    this.loaded = true
   }
 
   isSelected(id: number): boolean {

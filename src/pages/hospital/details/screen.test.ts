@@ -334,6 +334,17 @@ describe('title bar and bottom bar', () => {
     expect(app.stack()).toEqual(['pages/index/index'])
   })
 
+  it('in a browser without WeChat or a share sheet copies the hospital’s address, and draws its share picture', async () => {
+    const { app, screen } = await details((a) => backendFor(a))
+    app.platform.wechat.canShare = false
+    await app.titleButton('share')
+    const href = `${TEST_CONFIG.webSiteUrl}#/pages/hospital/details?id=7`
+    expect(app.platform.share.links).toEqual([{ title: '曼谷国际医院', text: '曼谷素坤逸路1号', url: href }])
+    expect(app.platform.toasts.map((t) => t.message)).toEqual(['链接已复制'])
+    await screen.sharePicture.open()
+    expect(app.platform.share.pictures).toEqual([{ title: '曼谷国际医院', coverUrl: '/logo.svg', url: href, appName: 'Tavio助孕' }])
+  })
+
   it.each([
     ['libraryGo', 'pages/library/index?id=7'],
     ['commentDetails', 'pages/evaluatioin/index?hospitalId=7'],

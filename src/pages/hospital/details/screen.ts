@@ -1,6 +1,7 @@
 import type { ApiResponse, CommandResult } from '../../../api/types'
 import { Screen } from '../../../app/screen'
 import { CaseContModel } from '../../../components/caseCont/caseCont'
+import { FirstLoad } from '../../../components/pageState/pageState'
 import type {
   EvaluationRecord,
   FormatRecord,
@@ -23,11 +24,14 @@ import type { ShownDoctor } from './records'
 import { PAGE_TOP, sectionSelector, type SectionKey } from './sections'
 import type { HospitalDetailRecord, HospitalDoctorRecord, HospitalProjectEntry } from '../../../api/records/hospital'
 import type { PostListRecord } from '../../../api/records/post'
+import { sharePictureOf } from '../../../components/sharePicture/sharePicture'
 
 export const DEFAULT_AVATAR = '/static/img/contact.png'
 
 /** One hospital: its profile, its projects as tabs, and everything the chosen project brings. */
 export default class HospitalDetailsScreen extends Screen {
+  /** The "生成分享图" picture of the card the share button hands over. */
+  readonly sharePicture = sharePictureOf(this.ctx, () => this.shareContent())
   hospitalId = ''
   hospitalData: HospitalDetailRecord | '' = ''
   hospitalTags: string[] | false = []
@@ -48,6 +52,8 @@ export default class HospitalDetailsScreen extends Screen {
   content = ''
   caseId: number | '' = ''
   buyShow = false
+  /** The page keeps its shape until the hospital has arrived, and offers a retry when it could not. */
+  firstLoad = new FirstLoad()
 
   readonly host = componentHost(this.ctx)
   readonly questionModel = new QuestionListModel(this.host)
@@ -58,6 +64,15 @@ export default class HospitalDetailsScreen extends Screen {
 
   async onLoad(query: PageQuery): Promise<void> {
     this.hospitalId = query.id ?? ''
+    await this.loadAll()
+  }
+
+  retry(): Promise<void> {
+    this.firstLoad.retrying()
+    return this.loadAll()
+  }
+
+  private async loadAll(): Promise<void> {
     await Promise.all([this.getHospitalDetail(), this.getProjetInfo(), this.getPostList(), this.getDoctorList()])
   }
 
@@ -81,7 +96,7 @@ export default class HospitalDetailsScreen extends Screen {
 
   async getHospitalDetail(): Promise<void> {
     const res = await this.api.get('/api/Hospital/GetHospitalDetail', { hospitalId: this.hospitalId })
-    if (res.code !== 1 || !isRecord(res.data)) return
+    if (!this.firstLoad.land(res.code === 1 && isRecord(res.data), res) || !isRecord(res.data)) return
     this.hospitalData = res.data
     this.hospitalTags = splitTags(res.data.tags)
   }

@@ -205,14 +205,14 @@ describe('entries, details and the publish menu', () => {
     expect(screen.badgeOf({ ...hospital(1), type })).toBe(badge)
   })
 
-  it('joins each project name with its price text; no projects give no texts', async () => {
+  it('keeps each project name with its price text; no projects give none', async () => {
     const { screen } = await hospitalTab()
     const projects = [
       { name: '试管婴儿', priceStr: '¥9800起' },
       { name: '冻卵', priceStr: '面议' },
     ]
-    expect(screen.projectTexts({ ...hospital(1), projects })).toEqual(['试管婴儿¥9800起', '冻卵面议'])
-    expect(screen.projectTexts(hospital(1))).toEqual([])
+    expect(screen.projectsOf({ ...hospital(1), projects })).toEqual(projects)
+    expect(screen.projectsOf(hospital(1))).toEqual([])
   })
 
   it('opens a hospital by its id and finds the list as it was on return', async () => {

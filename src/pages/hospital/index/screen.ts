@@ -2,10 +2,10 @@ import type { ApiResponse, PagedList } from '../../../api/types'
 import { PagedItems } from '../../../api/paging'
 import { Screen } from '../../../app/screen'
 import { componentHost } from '../../../components/host'
-import { hospitalBadge } from '../../../components/postList/postList'
+import { hospitalBadge, hospitalProjects } from '../../../components/postList/postList'
 import { isRecord, listOf } from '../../../api/read'
 import { FirstLoad } from '../../../components/pageState/pageState'
-import type { FilterChoiceEntry, HospitalFilterEnums, HospitalListRecord } from '../../../api/records/hospital'
+import type { FilterChoiceEntry, HospitalFilterEnums, HospitalListRecord, HospitalProjectTag } from '../../../api/records/hospital'
 
 export interface HospitalSearch {
   name: string
@@ -204,8 +204,8 @@ export default class HospitalListScreen extends Screen {
     return hospitalBadge(record.type)
   }
 
-  projectTexts(record: HospitalListRecord): string[] {
-    return listOf<{ name: string; priceStr: string }>(record.projects).map((project) => `${project.name}${project.priceStr}`)
+  projectsOf(record: HospitalListRecord): HospitalProjectTag[] {
+    return hospitalProjects(record.projects)
   }
 
   detailsGo(id: number | string): void {

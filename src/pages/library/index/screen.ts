@@ -3,6 +3,7 @@ import { isSafeLinkUrl } from '../../../components/richText/safeUrl'
 import type { PageQuery } from '../../../router/types'
 import { isRecord, latest, listOf } from '../../../api/read'
 import type { AlbumCategory, AlbumCategorySet, AlbumItem } from '../../../api/records/hospital'
+import { FirstLoad } from '../../../components/pageState/pageState'
 
 export const TYPE_PICTURES = 1
 export const TYPE_VIDEOS = 2
@@ -28,8 +29,8 @@ export default class HospitalAlbumScreen extends Screen {
   tabList: AlbumCategory[] = []
   selectId = 0
   contList: AlbumItem[] = []
-  /** Set by the first answer: the empty state waits for it, and a failed load is never shown as empty. */
-  loaded = false
+  /** The grid keeps its shape until the first items arrive, and a failed load offers a retry, never "empty". */
+  firstLoad = new FirstLoad()
 
   /** Kinds and categories are switched faster than answers come back; only the latest request may fill the grid. */
   private readonly albumRequest = latest()
@@ -37,6 +38,11 @@ export default class HospitalAlbumScreen extends Screen {
   async onLoad(query: PageQuery): Promise<void> {
     this.hospitalId = query.id ?? ''
     await Promise.all([this.getHospitalAlbumCategoryList(), this.getHospitalAlbumList()])
+  }
+
+  retry(): Promise<void> {
+    this.firstLoad.retrying()
+    return this.onLoad({ id: this.hospitalId })
   }
 
   async getHospitalAlbumCategoryList(): Promise<void> {
@@ -54,9 +60,8 @@ export default class HospitalAlbumScreen extends Screen {
       { hospitalId: this.hospitalId, type: this.type, HospitalAlbumCategoryId: this.selectId },
       { loading: '数据加载中' },
     )
-    if (res.code !== 1 || !isCurrent()) return
+    if (!isCurrent() || !this.firstLoad.take(res)) return
     this.contList = listOf<AlbumItem>(res.data).filter(isRecord)
-    this.loaded = true
   }
 
   selectType(type: number): void {

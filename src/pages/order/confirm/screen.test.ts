@@ -244,15 +244,18 @@ describe('submitting and paying', () => {
     expect([refused.platform.wechat.payments, other.orderGode]).toEqual([[], 'T2024001'])
   })
 
-  it('tells the reason when no order was created and creates one on the next tap', async () => {
-    const app = confirm()
-    app.backend.reply('POST /api/Order/ConfirmOrder', { code: 1, data: { success: false, message: '该规格库存不足' } })
-    const screen = await app.open<OrderConfirmScreen>(CONFIRM)
-    await screen.submitOrder()
-    await app.settle()
-    expect(app.platform.dialogs.toasts.at(-1)!.message).toBe('该规格库存不足')
-    expect([screen.orderGode, screen.underway, app.backend.requestsTo('POST /api/Payment/AppUnifiedorder')]).toEqual(['', false, []])
-    await screen.submitOrder()
-    expect(app.backend.requestsTo('POST /api/Order/ConfirmOrder')).toHaveLength(2)
-  })
+  it.each([{ code: 1, data: { success: false, message: '请选择收货地址' } }])(
+    'tells the reason when no order was created (%j) and creates one on the next tap',
+    async (refusal) => {
+      const app = confirm()
+      app.backend.reply('POST /api/Order/ConfirmOrder', refusal)
+      const screen = await app.open<OrderConfirmScreen>(CONFIRM)
+      await screen.submitOrder()
+      await app.settle()
+      expect(app.platform.dialogs.toasts.at(-1)!.message).toBe('请选择收货地址')
+      expect([screen.orderGode, screen.underway, app.backend.requestsTo('POST /api/Payment/AppUnifiedorder')]).toEqual(['', false, []])
+      await screen.submitOrder()
+      expect(app.backend.requestsTo('POST /api/Order/ConfirmOrder')).toHaveLength(2)
+    },
+  )
 })

@@ -196,6 +196,7 @@ export default class OrderConfirmScreen extends Screen {
       await this.payOrder(this.orderGode)
       return
     }
+    // The order's code, or a refusal: in the envelope, or as a command result.
     const res = await this.api.post(
       '/api/Order/ConfirmOrder',
       {

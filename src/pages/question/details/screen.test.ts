@@ -51,16 +51,25 @@ describe('the question and its answers', () => {
     expect(screen.shownAnswers.map((a) => screen.repliesCount(a))).toEqual(['', '共1条'])
   })
 
+  it.each([
+    [{ user: { nickName: '小雨' }, content: '谢谢', createTime: '' }, '小雨：'],
+    [{ user: null, content: '无名回复', createTime: '' }, ''],
+    [{ user: { nickName: '' }, content: '无名回复', createTime: '' }, ''],
+  ])('puts the full-width colon after a replier with a name only: %j', async (reply, text) => {
+    const screen = await details().open<QuestionDetailsScreen>(PAGE)
+    expect(screen.replierText(reply)).toBe(text)
+  })
+
   it('shows the answers block only once the first answer list has arrived', async () => {
     const app = details()
     let release!: () => void
     const answers = listOf(answer(1))
     app.backend.reply('GET /api/Question/GetAnswerList', () => new Promise((resolve) => (release = () => resolve(answers))))
     const screen = await app.open<QuestionDetailsScreen>(PAGE)
-    expect([screen.answersArrived, screen.questionDetail === '']).toEqual([false, false])
+    expect([screen.answersLoad.phase, screen.questionDetail === '']).toEqual(['loading', false])
     release()
     await app.settle()
-    expect([screen.answersArrived, screen.answersTitle]).toEqual([true, '全部1个回答'])
+    expect([screen.answersLoad.phase, screen.answersTitle]).toEqual(['ready', '全部1个回答'])
   })
 
   it('reads what arrives whatever the code says, and keeps the blocks empty after a failed load', async () => {

@@ -1,17 +1,26 @@
 import type { AnswerDraft, AnswerRecord, AnswerReply, QuestionDetailRecord } from '../../../api/records/question'
 import { Screen } from '../../../app/screen'
+import { DAY_PATTERN } from '../../../common/filters'
 import { componentHost } from '../../../components/host'
+import { FirstLoad } from '../../../components/pageState/pageState'
 import type { WeChatShare } from '../../../platform/types'
 import { formatAddress } from '../../../router/address'
 import type { PageQuery, TitleButton } from '../../../router/types'
 import { isBlank, isRecord, listOf } from '../../../api/read'
+import { sharePictureOf } from '../../../components/sharePicture/sharePicture'
 
 export const HOTTEST = 1
 export const NEWEST = 0
+export const ANSWER_ORDERS = [
+  { type: HOTTEST, text: '最热' },
+  { type: NEWEST, text: '最新' },
+] as const
 export const DOCTOR_BADGE = '/static/img/rz_doctor.png'
 
 /** One question with its answers, hottest or newest first, and replies to an answer. */
 export default class QuestionDetailsScreen extends Screen {
+  /** The "生成分享图" picture of the card the share button hands over. */
+  readonly sharePicture = sharePictureOf(this.ctx, () => this.shareContent)
   questionId = ''
   questionDetail: QuestionDetailRecord | '' = ''
   type = HOTTEST
@@ -19,8 +28,10 @@ export default class QuestionDetailsScreen extends Screen {
   evaluateData: AnswerDraft = { questionId: '', content: '', anonymous: false, recivedAnswerId: 0 }
   replayList: AnswerReply[] = []
   answerId: number | string = ''
-  /** The answers block waits for the first answer list, so a slow network never shows "全部0个回答" meanwhile. */
-  answersArrived = false
+  /** The page keeps its shape until the question has arrived, and offers a retry when it could not. */
+  firstLoad = new FirstLoad()
+  /** The answers block has its own: a slow list never reads "全部0个回答" meanwhile, a failed one offers a retry. */
+  answersLoad = new FirstLoad()
 
   readonly host = componentHost(this.ctx)
   private sending = false
@@ -35,6 +46,17 @@ export default class QuestionDetailsScreen extends Screen {
     await Promise.all([this.getQuestionDetail(), this.getAnswerList()])
   }
 
+  retry(): Promise<void> {
+    this.firstLoad.retrying()
+    this.answersLoad.retrying()
+    return this.onShow()
+  }
+
+  retryAnswers(): Promise<void> {
+    this.answersLoad.retrying()
+    return this.getAnswerList()
+  }
+
   onTitleButton(type: TitleButton): Promise<void> {
     return this.ops.rightTopButton(type, this.shareContent)
   }
@@ -43,7 +65,7 @@ export default class QuestionDetailsScreen extends Screen {
 
   async getQuestionDetail(): Promise<void> {
     const res = await this.api.get('/api/Question/GetQuestionDetail', { questionId: this.questionId })
-    if (isRecord(res.data)) this.questionDetail = res.data
+    if (this.firstLoad.land(isRecord(res.data), res) && isRecord(res.data)) this.questionDetail = res.data
   }
 
   async getAnswerList(): Promise<void> {
@@ -56,8 +78,9 @@ export default class QuestionDetailsScreen extends Screen {
     })
     // An answer for an order the person has since left behind must not replace the one now chosen.
     if (type !== this.type) return
+    // What is read whatever the code says has still not come when the list is missing altogether.
+    if (!this.answersLoad.land(isRecord(res.data) && Array.isArray(res.data.list))) return
     this.answerList = listOf<AnswerRecord>(res.data?.list).filter(isRecord)
-    this.answersArrived = true
   }
 
   // ——— the question ———
@@ -67,7 +90,7 @@ export default class QuestionDetailsScreen extends Screen {
   }
 
   get createTimeText(): string {
-    return this.questionDetail ? this.ops.dateFormat('YYYY-mm-dd', this.questionDetail.createTime) : ''
+    return this.questionDetail ? this.ops.dateFormat(DAY_PATTERN, this.questionDetail.createTime) : ''
   }
 
   // ——— answers ———
@@ -92,11 +115,17 @@ export default class QuestionDetailsScreen extends Screen {
   }
 
   answerTime(answer: AnswerRecord): string {
-    return this.ops.dateFormat('YYYY-mm-dd', answer.createTime)
+    return this.ops.dateFormat(DAY_PATTERN, answer.createTime)
   }
 
   repliesOf(answer: AnswerRecord): AnswerReply[] {
     return listOf<AnswerReply>(answer.recives).filter(isRecord)
+  }
+
+  /** "昵称：" before a reply; a reply without a name is its text alone, never a bare colon. */
+  replierText(reply: AnswerReply): string {
+    const name = reply.user?.nickName
+    return isBlank(name) ? '' : `${name}：`
   }
 
   repliesCount(answer: AnswerRecord): string {

@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest'
-import { createTestApp } from '../../../test/harness'
+import { createTestApp, TEST_PICTURE } from '../../../test/harness'
 import type ReportScreen from './screen'
 import { reportTiles } from './screen'
 import type { ReportData } from '../../../api/records/account'
@@ -53,6 +53,32 @@ describe('report upload', () => {
     await app.advance(1)
     expect(app.stack().slice(-2)).toEqual(['pages/report/index', 'pages/case/index'])
     expect(app.platform.toasts.map((t) => t.message)).toContain('上传成功')
+  })
+
+  it('a tile shows the progress, keeps a failed picture and sends that same picture again from the tile', async () => {
+    const { app, screen } = await openReport()
+    const seen: [string, number][] = []
+    app.backend.reply('POST /api/Upload/Images', () => {
+      seen.push([screen.tiles.yinChao.state, screen.tiles.yinChao.percent])
+      return { raw: { ok: false, message: '请求超时' } }
+    })
+    await screen.insertImage('yinChao')
+    expect([screen.tiles.yinChao.state, screen.reportData.yinChao, app.platform.modals.map((m) => m.content)]).toEqual([
+      'failed',
+      '',
+      ['请求超时'],
+    ])
+    app.backend.reply('POST /api/Upload/Images', { code: 1, data: [{ success: true, url: '/u/4.png' }] })
+    await screen.retryImage('yinChao')
+    expect(seen).toEqual([['sending', 50]])
+    expect([screen.tiles.yinChao.state, screen.reportData.yinChao, app.platform.pictureChoices]).toEqual(['idle', '/u/4.png', 1])
+    expect(app.platform.uploads.map((u) => u.file)).toEqual([TEST_PICTURE, TEST_PICTURE])
+    expect(app.platform.dialogs.loadingTitles).toEqual([])
+
+    app.platform.nextPicture = { ok: false, reason: 'cancelled', message: '' }
+    await screen.insertImage('yinChao')
+    await screen.retryImage('yinChao')
+    expect([screen.tiles.yinChao.state, screen.reportData.yinChao, app.platform.uploads.length]).toEqual(['idle', '/u/4.png', 2])
   })
 
   it('a refused submission says why and keeps the pictures for another try', async () => {

@@ -1,6 +1,7 @@
 import { commandOutcome } from '../../../api/read'
 import { Screen } from '../../../app/screen'
 import type { ReportData } from '../../../api/records/account'
+import { UploadTile } from '../../../components/uploadTile/uploadTile'
 
 export type ReportField = keyof ReportData
 
@@ -16,12 +17,24 @@ export const reportTiles: { field: ReportField; label: string }[] = [
 /** Photographs of the five medical reports, submitted together for analysis. */
 export default class ReportScreen extends Screen {
   reportData: ReportData = { amhBaoGao: '', jiaZhuangXianBaoGao: '', xingJiSuLiuXiang: '', yinChao: '', jingZiBaoGao: '' }
+  /** Each tile's upload, with its progress and the picture kept for a retry. */
+  tiles = Object.fromEntries(reportTiles.map((t) => [t.field, new UploadTile((options) => this.ops.uploadImage(options))])) as Record<
+    ReportField,
+    UploadTile
+  >
   private sending = false
 
   async insertImage(field: ReportField): Promise<void> {
-    const stored = await this.ops.uploadImage()
-    const url = stored?.[0]?.url
-    if (typeof url === 'string' && url !== '') this.reportData[field] = url
+    this.store(field, await this.tiles[field].pick())
+  }
+
+  /** Sends the picture of a tile whose upload failed once more. */
+  async retryImage(field: ReportField): Promise<void> {
+    this.store(field, await this.tiles[field].retry())
+  }
+
+  private store(field: ReportField, url: string | null) {
+    if (url) this.reportData[field] = url
   }
 
   async submitUserReportData(): Promise<void> {

@@ -50,6 +50,22 @@ describe('feedback', () => {
     })
   })
 
+  it('a second tap while a picture goes out picks nothing; a failed picture is sent again from its tile', async () => {
+    const { app, screen } = await openFeedback()
+    const reply: { answer?: (a: Answer) => void } = {}
+    app.backend.reply('POST /api/Upload/Images', () => new Promise<Answer>((resolve) => (reply.answer = resolve)))
+    const first = screen.coverUpload()
+    await app.settle()
+    await screen.coverUpload()
+    expect([app.platform.pictureChoices, screen.addTile.state, screen.addTile.percent]).toEqual([1, 'sending', 50])
+    reply.answer?.({ code: 1, data: [{ success: false, url: '', message: '图片不能超过5MB' }] })
+    await first
+    expect([screen.addTile.state, screen.images]).toEqual(['failed', []])
+    app.backend.reply('POST /api/Upload/Images', { code: 1, data: [{ success: true, url: '/u/9.png' }] })
+    await screen.retryImage()
+    expect([screen.addTile.state, screen.images, app.platform.pictureChoices]).toEqual(['idle', ['/u/9.png'], 1])
+  })
+
   it('a double tap sends once; a refusal says why and keeps the form', async () => {
     const { app, screen } = await openFeedback()
     let answer: (v: Answer) => void = () => {}

@@ -1,6 +1,7 @@
 import { listOf } from '../../../api/read'
 import { Screen } from '../../../app/screen'
 import { formDraft } from '../../../components/richEditor/draft'
+import { UploadTile } from '../../../components/uploadTile/uploadTile'
 import { SessionKeys } from '../../../session/session'
 
 export const CONTENT_LIMIT = 200
@@ -32,7 +33,8 @@ export default class FeedbackScreen extends Screen {
   images: string[] = []
   mobile = ''
   private sending = false
-  private uploading = false
+  /** The add tile's upload, with its progress and the picture kept for a retry. */
+  readonly addTile = new UploadTile((options) => this.ops.uploadImage(options))
   private readonly draft = formDraft<KeptFeedback>(this.session, SessionKeys.feedbackDraft, isEmptyFeedback)
 
   async onLoad(): Promise<void> {
@@ -79,12 +81,17 @@ export default class FeedbackScreen extends Screen {
   }
 
   async coverUpload(): Promise<void> {
-    if (!this.canAddImage || this.uploading) return
-    this.uploading = true
-    const stored = await this.ops.uploadImage()
-    this.uploading = false
-    const url = stored?.[0]?.url
-    if (typeof url === 'string' && url !== '' && this.canAddImage) this.images.push(url)
+    if (!this.canAddImage) return
+    this.addPicture(await this.addTile.pick())
+  }
+
+  /** Sends the picture of a failed upload once more. */
+  async retryImage(): Promise<void> {
+    this.addPicture(await this.addTile.retry())
+  }
+
+  private addPicture(url: string | null) {
+    if (url && this.canAddImage) this.images.push(url)
     this.keepDraft()
   }
 

@@ -53,3 +53,17 @@ it('logs out without asking: the whole store is emptied and the home tab shows a
   expect(app.platform.modals).toEqual([])
   expect(app.top<HomeScreen>().userInfoI).toBe('')
 })
+
+it('shows the device display choice and changes it on the device, where logout leaves it', async () => {
+  const { app, screen } = await settings()
+  app.platform.display.current = { scheme: 'dark', care: false }
+  const again = await app.open<SettingsScreen>('pages/settings/index')
+  expect(again.displaySettings).toEqual({ scheme: 'dark', care: false })
+  again.careChange(true)
+  again.schemeChoose('light')
+  expect(app.platform.display.current).toEqual({ scheme: 'light', care: true })
+  expect(again.displaySettings).toEqual({ scheme: 'light', care: true })
+  screen.loginOut()
+  await app.settle()
+  expect(app.platform.display.current).toEqual({ scheme: 'light', care: true })
+})

@@ -20,6 +20,7 @@ import type { PageQuery, TitleButton } from '../../../router/types'
 import { isSoldOut } from '../../../components/formatChips/formatChips'
 import type { GiftRecord } from '../../../api/records/order'
 import { FirstLoad } from '../../../components/pageState/pageState'
+import { sharePictureOf } from '../../../components/sharePicture/sharePicture'
 
 export const PAGE = 'pages/supermarket/details'
 export const DEFAULT_AVATAR = '/static/img/contact.png'
@@ -28,6 +29,8 @@ type DetailRecord = ProjectDetailRecord
 
 /** One project for sale: picture, prices and gifts, description, questions, evaluations and the format sheet. */
 export default class ProjectDetailsScreen extends Screen {
+  /** The "生成分享图" picture of the card the share button hands over. */
+  readonly sharePicture = sharePictureOf(this.ctx, () => this.shareContent)
   projectId = ''
   formateId = 0
   formateInfo: FormatRecord | '' = ''

@@ -3,6 +3,7 @@ import type { PageQuery } from '../../../router/types'
 import type { EvaluationDraft, FormatRecord, ProjectItemRecord } from '../../../api/records/project'
 import type { UploadedPicture } from './records'
 import { isRecord, listOf } from '../../../api/read'
+import { UploadTile } from '../../../components/uploadTile/uploadTile'
 
 export const STARS = [1, 2, 3, 4, 5] as const
 
@@ -37,12 +38,22 @@ export default class PublishEvaluationScreen extends Screen {
     this.postData.content = text
   }
 
+  /** The add tile's upload, with its progress and the picture kept for a retry. */
+  readonly addTile = new UploadTile((options) => this.ops.uploadImage(options))
+
   async addPicture(): Promise<void> {
-    const uploaded = await this.ops.uploadImage()
-    const first = uploaded?.[0]
-    if (!first) return
-    this.coverImg.push(first)
-    this.postData.images.push(first.url)
+    this.keepPicture(await this.addTile.pick())
+  }
+
+  /** Sends the picture of a failed upload once more. */
+  async retryPicture(): Promise<void> {
+    this.keepPicture(await this.addTile.retry())
+  }
+
+  private keepPicture(url: string | null) {
+    if (!url) return
+    this.coverImg.push({ url })
+    this.postData.images.push(url)
   }
 
   /** Every field goes out as it stands; what is acceptable is for the backend to say. */

@@ -1,16 +1,15 @@
 import { Screen } from '../../../app/screen'
-import { dateFormat } from '../../../common/filters'
+import { DAY_PATTERN, dateFormat } from '../../../common/filters'
 import { formatAddress } from '../../../router/address'
 import { streamAddress } from '../../streaming/index/address'
 import { listOf } from '../../../api/read'
 import type { LiveDoctor, LiveRecord, PeriodLive } from '../../../api/records/live'
 import type { BannerRecord } from '../../../api/records/banner'
+import { FirstLoad } from '../../../components/pageState/pageState'
 
 export type CountDownPart = 'day' | 'hour' | 'minute' | 'second'
 
 const STATUS_TEXT: Record<number, string> = { 0: '即将开始', 1: '正在直播' }
-
-/** A list answer, or [] for anything else: a failed request leaves its block empty. */
 
 /** Expert live broadcasts: banner, the coming broadcast, the broadcasting doctors and the replays. */
 export default class VideoScreen extends Screen {
@@ -22,12 +21,20 @@ export default class VideoScreen extends Screen {
   autoplay = true
   interval = 2000
   duration = 500
+  /** The page keeps its shape until the broadcasts have come, and offers a retry when they could not. */
+  firstLoad = new FirstLoad()
 
   onLoad(): void {
-    void this.getLiveBanner()
-    void this.getLiveIng()
-    void this.getLiveDoctorList()
-    void this.getPeriodLive()
+    void this.loadAll()
+  }
+
+  retry(): Promise<void> {
+    this.firstLoad.retrying()
+    return this.loadAll()
+  }
+
+  private async loadAll(): Promise<void> {
+    await Promise.all([this.getLiveBanner(), this.getLiveIng(), this.getLiveDoctorList(), this.getPeriodLive()])
   }
 
   // These four answers are taken whatever their code says.
@@ -38,6 +45,8 @@ export default class VideoScreen extends Screen {
 
   async getLiveIng(): Promise<void> {
     const res = await this.api.get('/api/Live/GetLiveIng')
+    // Taken whatever the code says; an answer without a list has not brought the broadcasts.
+    this.firstLoad.land(Array.isArray(res.data))
     this.liveIngArray = listOf(res.data)
   }
 
@@ -61,7 +70,7 @@ export default class VideoScreen extends Screen {
   }
 
   dateText(startTime: unknown): string {
-    return dateFormat(startTime, 'YYYY-mm-dd')
+    return dateFormat(startTime, DAY_PATTERN)
   }
 
   /** One part of the time left until the start, in whole units; negative once the start has passed. */

@@ -1,0 +1,85 @@
+import { expect, test, layer } from './fixtures'
+
+const HOME_REQUESTS = /\/api\/(Banner\/GetHomeBanner|Post\/GetPostCategory|Doctor\/GetDoctor|Live\/GetAssociation)\b/
+
+test('a shared post opens first: its request leaves before any of the home tab, which loads only on the way back', async ({ page }) => {
+  const requests: string[] = []
+  page.on('request', (request) => requests.push(request.url()))
+  await page.goto('/#/pages/content/details?id=3')
+  const post = layer(page, 'pages/content/details')
+  await expect(post.locator('.body__title')).toHaveText(/\S/)
+  await page.waitForLoadState('networkidle')
+
+  const detail = requests.findIndex((url) => url.includes('/api/Post/GetPostDetail?postId=3'))
+  expect(detail).toBeGreaterThanOrEqual(0)
+  expect(requests.filter((url) => HOME_REQUESTS.test(url))).toEqual([])
+  // The post's own request leaves before the entry script has arrived.
+  const entry = requests.findIndex((url) => /\/assets\/index-[^/]+\.js$/.test(url))
+  expect(detail).toBeLessThan(entry)
+  const beforeBack = new Set(requests)
+  const ownPictures = new Set(await post.locator('img').evaluateAll((imgs) => imgs.map((img) => (img as HTMLImageElement).src)))
+
+  await page.goBack()
+  const home = layer(page, 'pages/index/index')
+  await expect(home.locator('.feed .post').first()).toBeVisible()
+  await expect(post).toHaveCount(0)
+  await expect(page).toHaveURL(/\/$/)
+  expect(requests.some((url) => HOME_REQUESTS.test(url))).toBe(true)
+  await page.evaluate(() => document.querySelector('section[data-page="pages/index/index"] .page-layer__scroll')?.scrollTo(0, 3000))
+  await expect(home.locator('.feed img.picture[src]').nth(2)).toBeVisible()
+  const feedPictures = await home.locator('.feed img[src]').evaluateAll((imgs) => imgs.map((img) => (img as HTMLImageElement).src))
+  expect(feedPictures.length).toBeGreaterThan(0)
+  expect(feedPictures.filter((src) => !ownPictures.has(src) && beforeBack.has(src))).toEqual([])
+})
+
+test('the pre-paint of a post draws its title as text, and the mounted page takes over without a shift', async ({ page }) => {
+  const title = '<img src=x onerror="window.__pwned=1">标题'
+  await page.addInitScript(() => {
+    const shifts: number[] = []
+    Object.assign(window, { __shifts: shifts })
+    new PerformanceObserver((list) => {
+      for (const entry of list.getEntries()) shifts.push((entry as PerformanceEntry & { value: number }).value)
+    }).observe({ type: 'layout-shift', buffered: true })
+  })
+  await page.route('**/api/Post/GetPostDetail?*', (route) =>
+    route.fulfill({
+      contentType: 'application/json',
+      body: JSON.stringify({
+        code: 1,
+        data: {
+          id: 3,
+          title,
+          content: '<p><img src=y onerror="window.__pwned=2">第一段</p><p>第二段</p>',
+          cover: '',
+          createTime: '2024-03-01',
+          user: { id: 1, nickName: '<b>好孕</b>' },
+        },
+      }),
+    }),
+  )
+  // The entry script waits until the pre-paint has been looked at.
+  let release!: () => void
+  const held = new Promise<void>((resolve) => (release = resolve))
+  await page.route(/\/assets\/index-[^/]+\.js$/, async (route) => {
+    await held
+    await route.continue()
+  })
+  await page.goto('/#/pages/content/details?id=3', { waitUntil: 'commit' })
+
+  const prepaint = page.locator('#prepaint')
+  await expect(prepaint.locator('.body__title')).toHaveText(title)
+  await expect(prepaint.locator('.body__content')).toHaveText('第一段')
+  await expect(prepaint.locator('.author__name')).toHaveText('<b>好孕</b>')
+  await expect(prepaint.locator('img[src="x"], img[src="y"], b')).toHaveCount(0)
+  const before = await prepaint.locator('.body__title').boundingBox()
+
+  release()
+  const mounted = layer(page, 'pages/content/details').locator('.body__title')
+  await expect(mounted).toHaveText(title)
+  await expect(page.locator('#launch')).toBeHidden()
+  const after = await mounted.boundingBox()
+  expect(after?.y).toBeCloseTo(before?.y ?? -1, 0)
+  expect(after?.x).toBeCloseTo(before?.x ?? -1, 0)
+  expect(await page.evaluate(() => (window as unknown as { __pwned?: number }).__pwned)).toBeUndefined()
+  expect(await page.evaluate(() => (window as unknown as { __shifts: number[] }).__shifts.reduce((sum, value) => sum + value, 0))).toBe(0)
+})

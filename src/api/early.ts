@@ -1,0 +1,45 @@
+import type { HttpResult } from '../platform/types'
+
+/** A GET as the client sends it: the full address and the Authorization header. */
+export interface EarlyRequest {
+  url: string
+  authorization: string
+}
+
+/**
+ * Answers of GETs started before the screen that sends them exists (by the router beside the page's
+ * code, or by the boot step of index.html). Each is handed over once, to the identical request (same
+ * address, same token), and never kept past the load handler it was started for.
+ */
+export class EarlyAnswers {
+  private readonly waiting = new Map<string, Promise<HttpResult>>()
+
+  put(request: EarlyRequest, answer: Promise<HttpResult>): void {
+    this.waiting.set(keyOf(request), answer)
+  }
+
+  has(request: EarlyRequest): boolean {
+    return this.waiting.has(keyOf(request))
+  }
+
+  /** The answer for exactly this request, once; the next ask goes to the network. */
+  take(request: EarlyRequest): Promise<HttpResult> | undefined {
+    const key = keyOf(request)
+    const answer = this.waiting.get(key)
+    this.waiting.delete(key)
+    return answer
+  }
+
+  /** Drops what no handler asked for. */
+  clear(): void {
+    this.waiting.clear()
+  }
+
+  get size(): number {
+    return this.waiting.size
+  }
+}
+
+function keyOf(request: EarlyRequest): string {
+  return `${request.authorization}\n${request.url}`
+}

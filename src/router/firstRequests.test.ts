@@ -1,0 +1,64 @@
+import { describe, expect, it } from 'vitest'
+import { createTestApp } from '../test/harness'
+import type PostDetailsScreen from '../pages/content/details/screen'
+import { FIRST_REQUESTS, firstRequestsOf, mainPictureOf } from './firstRequests'
+
+const sameQuery = (sent: Record<string, string>, declared: Record<string, string | number> = {}) =>
+  JSON.stringify(sent) === JSON.stringify(Object.fromEntries(Object.entries(declared).map(([key, value]) => [key, String(value)])))
+
+describe('requests started before a page exists', () => {
+  it.each(Object.keys(FIRST_REQUESTS))('are the very requests the load handler of %s sends, each asked once', async (path) => {
+    const app = createTestApp({ signedIn: true })
+    app.router.start(`${path}?id=7`)
+    await app.settle()
+    for (const declared of firstRequestsOf(path, { id: '7' })) {
+      const sent = app.backend.requestsTo(`GET ${declared.path}`).filter((request) => sameQuery(request.query, declared.query))
+      expect(sent, declared.path).toHaveLength(1)
+    }
+    expect(app.api.early.size).toBe(0)
+  })
+
+  it('hands an early answer to the load handler once, and a second load of the page asks again', async () => {
+    const app = createTestApp()
+    let title = 'first'
+    app.backend.reply('GET /api/Post/GetPostDetail', () => ({ code: 1, data: { id: 7, title } }))
+    app.router.start('pages/content/details?id=7')
+    await app.settle()
+    expect(app.top<PostDetailsScreen>().postDetails.title).toBe('first')
+    expect(app.backend.requestsTo('GET /api/Post/GetPostDetail')).toHaveLength(1)
+
+    app.router.back()
+    await app.settle()
+    title = 'second'
+    const again = await app.open<PostDetailsScreen>('pages/content/details?id=7')
+    expect(again.postDetails.title).toBe('second')
+    expect(app.backend.requestsTo('GET /api/Post/GetPostDetail')).toHaveLength(2)
+    // A later call of the handler on the same page goes to the network as well.
+    await again.getPostDetail()
+    expect(app.backend.requestsTo('GET /api/Post/GetPostDetail')).toHaveLength(3)
+  })
+
+  it('is not handed to a request with another token or another query', async () => {
+    const app = createTestApp({ signedIn: true })
+    app.backend.reply('GET /api/Post/GetPostDetail', (request) => ({ code: 1, data: { id: request.query.postId } }))
+    app.api.prefetch([{ path: '/api/Post/GetPostDetail', query: { postId: 7 } }])
+    app.storage.goble_token = 'another-token'
+    await app.api.get('/api/Post/GetPostDetail', { postId: 7 })
+    await app.api.get('/api/Post/GetPostDetail', { postId: 8 })
+    expect(app.backend.requestsTo('GET /api/Post/GetPostDetail').map((request) => request.headers.Authorization)).toEqual([
+      'Bearer test-token',
+      'Bearer another-token',
+      'Bearer another-token',
+    ])
+  })
+
+  it.each([
+    ['pages/content/details', '/api/Post/GetPostDetail', { cover: '/static/c.jpg' }, '/static/c.jpg'],
+    ['pages/index/index', '/api/Banner/GetHomeBanner', [{ pic: '/static/b.jpg' }], '/static/b.jpg'],
+    ['pages/index/index', '/api/Banner/GetHomeBanner', [], null],
+    ['pages/supermarket/details', '/api/Project/GetProjetInfoById', { projectData: null }, null],
+    ['pages/content/details', '/api/Post/GetPostCommentList', { cover: '/static/c.jpg' }, null],
+  ])('finds the main picture of %s in the answer of %s', (page, request, data, picture) => {
+    expect(mainPictureOf(page, request, data)).toBe(picture)
+  })
+})

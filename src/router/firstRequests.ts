@@ -1,0 +1,85 @@
+// The GET requests each page's load handler starts with, derived from its address alone, so they can
+// leave while the page's code is still on its way: the router starts them beside the screen's chunk,
+// and the inline boot step of index.html (built from this very table) even before the entry script.
+// A value ':key' is the page query's value of that key ('' when absent), as the screen reads it.
+// Key order and values must be exactly those the screen sends: the answer is handed over only to the
+// identical request (see ApiClient). Plain data, no run-time imports: the build serialises it into index.html.
+import type { GetPath } from '../api/contract'
+
+export interface FirstRequest {
+  path: GetPath
+  query?: Record<string, string | number>
+}
+
+/** Where the page's main picture (its largest element on the first screen) sits in one answer's data. */
+export interface MainPicture {
+  /** The request whose answer names it. */
+  path: string
+  /** Keys and indexes down from `data`. */
+  field: (string | number)[]
+}
+
+export interface FirstScreenRequests {
+  requests: FirstRequest[]
+  picture?: MainPicture
+}
+
+const HOME_HOSPITALS = { name: '', country: 0, projectCategory: 0, type: 0, rate: 1, correlationNum: 1, pageIndex: 1, pageSize: 3 }
+const HOSPITAL_LIST = { ...HOME_HOSPITALS, pageSize: 10 }
+
+export const FIRST_REQUESTS: Record<string, FirstScreenRequests> = {
+  'pages/index/index': {
+    requests: [
+      { path: '/api/Post/GetPostCategory' },
+      { path: '/api/Banner/GetHomeBanner' },
+      { path: '/api/Post/GetPostList', query: { postCategoryId: 0, pageIndex: 1, pageSize: 10 } },
+      { path: '/api/Hospital/GetHospitalList', query: HOME_HOSPITALS },
+      { path: '/api/Doctor/GetDoctor', query: { pageIndex: 1, pageSize: 3 } },
+      { path: '/api/Live/GetAssociation' },
+    ],
+    picture: { path: '/api/Banner/GetHomeBanner', field: [0, 'pic'] },
+  },
+  'pages/hospital/index': {
+    requests: [{ path: '/api/Hospital/GetUserExtendedEnums' }, { path: '/api/Hospital/GetHospitalList', query: HOSPITAL_LIST }],
+  },
+  'pages/supermarket/details': {
+    requests: [
+      { path: '/api/Project/GetProjetInfoById', query: { projectId: ':id' } },
+      { path: '/api/Project/GetProjectItem', query: { projectId: ':id' } },
+      { path: '/api/Order/GetActiveGives', query: { projectId: ':id', formateId: 0 } },
+    ],
+    picture: { path: '/api/Project/GetProjetInfoById', field: ['projectData', 'pic'] },
+  },
+  'pages/content/details': {
+    requests: [
+      { path: '/api/Post/GetPostDetail', query: { postId: ':id' } },
+      { path: '/api/Post/GetPostCommentList', query: { postId: ':id', pageIndex: 1, pageSize: 10 } },
+    ],
+    picture: { path: '/api/Post/GetPostDetail', field: ['cover'] },
+  },
+}
+
+/** The requests of a page at an address, with the query's values filled in. */
+export function firstRequestsOf(path: string, pageQuery: Record<string, string>): FirstRequest[] {
+  return (FIRST_REQUESTS[path]?.requests ?? []).map((request) => ({
+    path: request.path,
+    query: Object.fromEntries(
+      Object.entries(request.query ?? {}).map(([key, value]) => [
+        key,
+        typeof value === 'string' && value.startsWith(':') ? (pageQuery[value.slice(1)] ?? '') : value,
+      ]),
+    ),
+  }))
+}
+
+/** The main picture's address in the answer of `requestPath`, when this page has one there. */
+export function mainPictureOf(path: string, requestPath: string, data: unknown): string | null {
+  const picture = FIRST_REQUESTS[path]?.picture
+  if (!picture || picture.path !== requestPath) return null
+  let value = data
+  for (const step of picture.field) {
+    if (!value || typeof value !== 'object') return null
+    value = (value as Record<string | number, unknown>)[step]
+  }
+  return typeof value === 'string' && value.trim() !== '' ? value : null
+}

@@ -1,0 +1,27 @@
+// Small browser helpers for the first screen's timing: what starts after it, and what it waits for.
+
+/** Appends a `<link>` to the head unless one with the same rel and address is there already. */
+export function addHeadLink(attrs: Record<string, string> & { rel: string; href: string }, doc: Document = document): void {
+  for (const link of doc.head.querySelectorAll('link'))
+    if (link.getAttribute('rel') === attrs.rel && link.getAttribute('href') === attrs.href) return
+  const link = doc.createElement('link')
+  for (const [name, value] of Object.entries(attrs)) link.setAttribute(name, value)
+  doc.head.appendChild(link)
+}
+
+/** Runs `work` once the page has loaded and the browser is idle (or after a second of waiting for it). */
+export function afterLoadAndIdle(work: () => void, win: Window = window): void {
+  const idle = () =>
+    typeof win.requestIdleCallback === 'function' ? win.requestIdleCallback(() => work(), { timeout: 1000 }) : win.setTimeout(work, 0)
+  if (win.document.readyState === 'complete') idle()
+  else win.addEventListener('load', idle, { once: true })
+}
+
+/** Resolves once `pending()` is zero on a frame, or after `limitMs` at most. */
+export function whenQuiet(pending: () => number, limitMs = 3000): Promise<void> {
+  const started = performance.now()
+  return new Promise((done) => {
+    const check = () => (pending() === 0 || performance.now() - started > limitMs ? done() : requestAnimationFrame(check))
+    check()
+  })
+}
