@@ -1,6 +1,7 @@
 // Deployment settings, fixed at build time. Every value can be overridden by a VITE_* variable
 // (see the README); the defaults serve the demo backend that hosts the client.
 
+import { servingOrigin } from '../platform/origin'
 import { mediaOriginList } from './mediaOrigins'
 
 const env: Record<string, string | undefined> = (import.meta as unknown as { env?: Record<string, string | undefined> }).env ?? {}
@@ -28,7 +29,7 @@ export interface AppConfig {
   mediaOrigins: string[]
 }
 
-const origin = typeof location === 'undefined' ? 'http://localhost:8080' : location.origin
+const origin = servingOrigin
 
 export const config: AppConfig = {
   ROOTPATH: setting('VITE_ROOTPATH', '').replace(/\/+$/, ''),
