@@ -25,3 +25,42 @@ export interface PageRouter {
 }
 
 export type TitleButton = 'share' | 'home'
+
+/** What the page host offers the one page it hosts. */
+export interface PageHandle {
+  /** The page object's key in the router; a new page object of the same address gets a new key. */
+  readonly key: number
+  readonly path: string
+  readonly query: PageQuery
+  /** Scrolls this page to a vertical offset in px. */
+  scrollTo(y: number, durationMs?: number): void
+  /** The box of the first element of this page matching the selector, or null. */
+  measure(selector: string): { top: number; height: number; width: number; left: number } | null
+  /**
+   * The path of the page beneath this one: the page below it on the stack, or the tab on screen for
+   * the lowest; '' for a tab page or a page that is no longer on the stack.
+   */
+  below(): string
+  /** Tab pages only: the raised middle button of the tab bar, delivered while this tab is on screen. */
+  onMiddleButton(handler: () => void): void
+}
+
+/** The lifecycle the router drives on every page object. */
+export interface RoutedScreen {
+  onLoad(query: PageQuery): void | Promise<void>
+  onShow(): void | Promise<void>
+  onReachBottom(): void | Promise<void>
+  onPullDownRefresh(): void | Promise<void>
+  onPageScroll(scrollTop: number): void
+  onTitleButton(type: TitleButton): void | Promise<void>
+  onUnload(): void
+}
+
+/** A page object as the app makes it for the router: its screen, and the timers to stop once it is closed. */
+export interface RoutedPage {
+  screen: RoutedScreen
+  timers: { clearAll(): void }
+}
+
+/** Makes the page object of one loaded page over the handle the router gives it. */
+export type PageMaker = (handle: PageHandle) => RoutedPage
