@@ -7,7 +7,7 @@ import { dateFormat, noPassByMobile, removeHtmltag } from '../common/filters'
 import type { Platform, WeChatShare } from '../platform/types'
 import { formatAddress } from '../router/address'
 import type { AppRouter } from '../router/pageRouter'
-import { ENTRY_PAGE } from '../router/pageTable'
+import { ENTRY_PAGE, LOGIN_PAGE } from '../router/pageTable'
 import type { Session } from '../session/session'
 import type { SharedOperations } from './operations'
 
@@ -22,8 +22,6 @@ export interface OperationServices {
   /** The page object that last sent a guest to log in; it is shown again after the login. */
   loginReturn?: number
 }
-
-export const LOGIN_PAGE = 'pages/registerLogin/login'
 
 export function defaultShareContent(config: AppConfig): WeChatShare {
   return {

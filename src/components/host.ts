@@ -3,6 +3,7 @@ import type { ApiResponse, Query } from '../api/types'
 import type { ScreenContext } from '../app/screen'
 import type { ToastOptions } from '../platform/types'
 import { commandOutcome, isBlank, type CommandOutcome } from '../api/read'
+import type { PageAddress } from '../router/pageTable'
 
 /**
  * What an embedded component may do on behalf of the screen that hosts it. A screen builds it
@@ -11,7 +12,7 @@ import { commandOutcome, isBlank, type CommandOutcome } from '../api/read'
  * the router, the API client or the dialogs in proxies.
  */
 export interface ComponentHost {
-  open(address: string): void
+  open(address: PageAddress): void
   hospitailDetailsGo(id: string | number): void
   projectDetailsGo(id: string | number): void
   projecOrderGo(projectId: string | number, formateId: string | number): void

@@ -1,4 +1,5 @@
 // The page table's row shape and the navigation surface every screen uses.
+import type { PageAddress, TabPath } from './pageTable'
 
 export type TitleArea = 'bar' | 'bar-share-home' | 'own'
 
@@ -15,13 +16,14 @@ export interface PageRow {
 /** Query pairs as the page receives them: every value is text. */
 export type PageQuery = Record<string, string>
 
+/** Moves between the pages of the table; addresses from outside the app go through `bannerGo`. */
 export interface PageRouter {
   /** Pushes the page of a table address; anything that is not a row of the page table opens nothing. */
-  open(address: string): void
-  replace(address: string): void
+  open(address: PageAddress): void
+  replace(address: PageAddress): void
   back(count?: number): void
-  selectTab(tabPath: string): void
-  relaunch(address: string): void
+  selectTab(tabPath: TabPath): void
+  relaunch(address: PageAddress): void
 }
 
 export type TitleButton = 'share' | 'home'

@@ -1,6 +1,7 @@
 import { SessionKeys } from '../../session/session'
 import { CodeRequestScreen } from './accountForm'
 import { CODE_LENGTH, normaliseCode } from './oneInput'
+import type { PageAddress } from '../../router/pageTable'
 
 /**
  * The two screens that prove the bound number before a change: one code request on load,
@@ -14,7 +15,7 @@ export abstract class CodeCheckScreen extends CodeRequestScreen {
   /** The request that sends the code to the bound number. */
   protected abstract readonly sendPath: string
   /** Where an accepted check leads. */
-  protected abstract nextAddress(): string
+  protected abstract nextAddress(): PageAddress
 
   onLoad(): void {
     this.maskedMobile = this.ops.noPassByMobile(this.boundMobile())

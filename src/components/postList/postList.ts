@@ -1,5 +1,6 @@
 import { type ComponentHost } from '../host'
 import { isBlank } from '../../api/read'
+import type { PageAddress } from '../../router/pageTable'
 
 // The records `postList` draws, with the fields it reads for each display type.
 
@@ -100,12 +101,12 @@ export function isDoctorAuthor(user: EntryAuthor | null | undefined): boolean {
 }
 
 /** A doctor's posts lead to the doctor's page, anyone else's to their home page. */
-export function authorAddress(user: EntryAuthor): string {
+export function authorAddress(user: EntryAuthor): PageAddress {
   return isDoctorAuthor(user) ? `pages/doctor/details?id=${user.doctorId}` : `pages/homepage/index?id=${user.id}`
 }
 
 /** Type 4 entries are posts, type 5 entries questions. */
-export function detailsAddress(type: 4 | 5, id: number | string): string {
+export function detailsAddress(type: 4 | 5, id: number | string): PageAddress {
   return type === 5 ? `pages/question/details?id=${id}` : `pages/content/details?id=${id}`
 }
 

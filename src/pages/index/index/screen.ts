@@ -9,6 +9,7 @@ import { SessionKeys } from '../../../session/session'
 import type { AssociationRecord } from '../../../api/records/live'
 import { isBlank, isRecord, listOf } from '../../../api/read'
 import { FirstLoad, pagedPhase, type LoadPhase } from '../../../components/pageState/pageState'
+import { LOGIN_PAGE } from '../../../router/pageTable'
 
 export interface BannerRecord {
   pic: string
@@ -37,7 +38,6 @@ export interface CardRow {
   opensReport: boolean
 }
 
-export const LOGIN_PAGE = 'pages/registerLogin/login'
 export const DEFAULT_AVATAR = '/static/img/contact.png'
 /** Switching the feed puts its top in view, below the shortcuts, banners and recommendations. */
 export const FEED_SCROLL_TOP = 1400

@@ -1,6 +1,7 @@
 import { commandOutcome } from '../../../api/read'
 import type { ApiResponse } from '../../../api/types'
 import type { ScreenContext } from '../../../app/screen'
+import type { PagePath } from '../../../router/pageTable'
 
 /** What the order confirmation leaves for the address and invoice lists before it opens one of them. */
 export interface OrderHandOff {
@@ -25,7 +26,7 @@ export function sameId(a: unknown, b: unknown): boolean {
  * why. Once done, back to the list beneath it, which reads itself again on show; an editor opened on
  * its own (from a link) puts a new list in its place instead of leaving the person elsewhere.
  */
-export function showSaved(ctx: ScreenContext, res: ApiResponse, done: string, listPath: string): void {
+export function showSaved(ctx: ScreenContext, res: ApiResponse, done: string, listPath: PagePath): void {
   if (!commandOutcome(res, ctx.ui).ok) return
   ctx.ui.toast(done, { icon: 'success' })
   if (ctx.page.below() === listPath) ctx.router.back(1)

@@ -4,11 +4,12 @@ import { SessionKeys } from '../../../session/session'
 import type { CurrentUserRecord } from '../../../api/records/account'
 import { isBlank, isRecord } from '../../../api/read'
 import { FirstLoad } from '../../../components/pageState/pageState'
+import type { PagePath } from '../../../router/pageTable'
 
 /** Shortcut numbers of `tabServerGo`: the four pictures of the shortcut row, then the report entry. */
 export type ServerShortcut = 1 | 2 | 3 | 4 | 5
 
-export const SHORTCUT_PAGES: Record<ServerShortcut, string> = {
+export const SHORTCUT_PAGES: Record<ServerShortcut, PagePath> = {
   1: 'pages/discounts/index',
   2: 'pages/user/collect',
   3: 'pages/user/history',
