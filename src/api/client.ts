@@ -1,6 +1,7 @@
 import type { Dialogs, KeyValueStorage, Platform } from '../platform/types'
 import { SessionKeys } from '../session/session'
 import type { ApiResponse, Query } from './types'
+import { isRecord } from './read'
 
 export const REQUEST_TIMEOUT_MS = 60000
 export const DEFAULT_LOADING_TEXT = '拼命加载中'
@@ -111,7 +112,7 @@ export function queryString(query: Query): string {
 export function decodeEnvelope<T>(body: string): ApiResponse<T> {
   try {
     const parsed: unknown = JSON.parse(body)
-    if (parsed && typeof parsed === 'object' && !Array.isArray(parsed)) return parsed as ApiResponse<T>
+    if (isRecord<ApiResponse<T>>(parsed)) return parsed
     return failed('not an envelope')
   } catch {
     return failed('not JSON')

@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest'
-import { commandOutcome, isBlank, isRecord, latest, listOf, storedRecord } from './read'
+import { commandOutcome, isBlank, isRecord, latest, listOf, recordsOf, storedRecord } from './read'
 
 describe('reading answers', () => {
   it.each([
@@ -24,6 +24,11 @@ describe('reading answers', () => {
     const list = [1, 2]
     expect(listOf(list)).toBe(list)
     expect([null, undefined, {}, 'ab', 3].map((value) => listOf(value))).toEqual([[], [], [], [], []])
+  })
+
+  it('recordsOf keeps the records of a list and leaves out every other entry', () => {
+    expect(recordsOf([{ id: 1 }, null, 'x', [{ id: 2 }], 3, { id: 4 }])).toEqual([{ id: 1 }, { id: 4 }])
+    expect(recordsOf({ list: [{ id: 1 }] })).toEqual([])
   })
 
   it('latest: only the most recent request is current, and drop makes every one stale', () => {

@@ -1,3 +1,4 @@
+import { isRecord } from '../../api/read'
 import { SessionKeys } from '../../session/session'
 import { CodeRequestScreen } from './accountForm'
 import { CODE_LENGTH, normaliseCode } from './oneInput'
@@ -48,8 +49,8 @@ export abstract class CodeCheckScreen extends CodeRequestScreen {
    * this run has no number in the snapshot.
    */
   private boundMobile(): unknown {
-    const stored = this.session.get<Record<string, unknown>>(SessionKeys.userInfo)
-    if (stored && typeof stored === 'object' && stored.mobile) return stored.mobile
+    const stored = this.session.get(SessionKeys.userInfo)
+    if (isRecord(stored) && stored.mobile) return stored.mobile
     const snapshot = this.snapshotUserInfo
     return snapshot === '' ? '' : snapshot.mobile
   }

@@ -2,7 +2,7 @@ import { Screen } from '../../../app/screen'
 import { amhMarkerLeft } from '../../../components/caseCont/caseCont'
 import { SessionKeys } from '../../../session/session'
 import { trendPoints, type TrendPoint, type UserCaseRecord } from './trend'
-import { isBlank, listOf } from '../../../api/read'
+import { isBlank, isRecord, recordsOf } from '../../../api/read'
 import { FirstLoad } from '../../../components/pageState/pageState'
 
 /** The values of the page that can have a trend, by group, with the label each is shown under. */
@@ -78,8 +78,8 @@ export default class CaseScreen extends Screen {
   onLoad(): void {
     // The start-time snapshot still names nobody when the user logged in after the app started; the
     // stored record, which the user centre keeps current, is the same record as it is now.
-    const stored = this.session.get<Record<string, unknown>>(SessionKeys.userInfo)
-    this.userCard = stored && typeof stored === 'object' && !Array.isArray(stored) ? stored : this.snapshotUserInfo
+    const stored = this.session.get(SessionKeys.userInfo)
+    this.userCard = isRecord(stored) ? stored : this.snapshotUserInfo
     void this.getUserCaseList()
   }
 
@@ -92,7 +92,7 @@ export default class CaseScreen extends Screen {
       return
     }
     if (!this.firstLoad.take(res)) return
-    const records = listOf<UserCaseRecord>(res.data).filter((r): r is UserCaseRecord => !!r && typeof r === 'object')
+    const records = recordsOf<UserCaseRecord>(res.data)
     this.reportInfo = records
     if (records.length === 0) return
     this.index = 0

@@ -6,7 +6,7 @@ import type { WeChatShare } from '../../../platform/types'
 import { formatAddress } from '../../../router/address'
 import type { PageQuery, TitleButton } from '../../../router/types'
 import type { CommentRecord, CommentReply, PostAuthor, PostDetailRecord } from './records'
-import { isBlank, listOf } from '../../../api/read'
+import { isBlank, isRecord, listOf } from '../../../api/read'
 
 export const DOCTOR_BADGE = '/static/img/rz_doctor.png'
 export const HOSPITAL_BADGE = '/static/img/rz_hospital.png'
@@ -42,9 +42,9 @@ export default class PostDetailsScreen extends Screen {
 
   async getPostDetail(): Promise<void> {
     const res = await this.api.get<PostDetailRecord>('/api/Post/GetPostDetail', { postId: this.postId })
-    if (res.code !== 1 || !res.data || typeof res.data !== 'object') return
+    if (res.code !== 1 || !isRecord<PostDetailRecord>(res.data)) return
     this.postDetails = res.data
-    this.postUser = res.data.user && typeof res.data.user === 'object' ? res.data.user : ''
+    this.postUser = isRecord(res.data.user) ? res.data.user : ''
     await this.getPostList()
   }
 

@@ -9,7 +9,7 @@ import type { WeChatShare } from '../../../platform/types'
 import { formatAddress } from '../../../router/address'
 import type { PageQuery, TitleButton } from '../../../router/types'
 import type { AnsweredQuestion, DoctorDetailData, DoctorHospital, DoctorPost, DoctorProfile, InvitedQuestion, LiveReplay } from './records'
-import { isBlank, listOf } from '../../../api/read'
+import { isBlank, isRecord, listOf, recordsOf } from '../../../api/read'
 
 /** Replays carry no date of their own; every one shows this. */
 export const REPLAY_DATE = '2020/06/28'
@@ -50,7 +50,7 @@ export default class DoctorDetailsScreen extends Screen {
 
   async getHospitalDetail(): Promise<void> {
     const res = await this.api.get<DoctorHospital>('/api/Hospital/GetHospitalDetail', { hospitalId: this.hospitalId })
-    if (res.code === 1 && res.data && typeof res.data === 'object') this.hospitalData = res.data
+    if (res.code === 1 && isRecord<DoctorHospital>(res.data)) this.hospitalData = res.data
   }
 
   async getDoctorComment(): Promise<void> {
@@ -110,7 +110,7 @@ export default class DoctorDetailsScreen extends Screen {
 
   /** Open invitations; the block is drawn only when there is one. */
   get invitedQuestions(): InvitedQuestion[] {
-    return listOf<InvitedQuestion>(this.doctorInfo.inviteDto).filter((item) => !!item && typeof item === 'object' && !isBlank(item.id))
+    return recordsOf<InvitedQuestion>(this.doctorInfo.inviteDto).filter((item) => !isBlank(item.id))
   }
 
   get reviewCountText(): string {

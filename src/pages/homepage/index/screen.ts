@@ -4,7 +4,7 @@ import { formatAddress } from '../../../router/address'
 import type { PageQuery } from '../../../router/types'
 import { SessionKeys } from '../../../session/session'
 import type { HomePageAnswer, HomePagePost, HomePageRecord } from './records'
-import { isBlank, listOf } from '../../../api/read'
+import { isBlank, isRecord, listOf } from '../../../api/read'
 
 const RELATION_TEXT = ['加关注', '已关注', '互相关注'] as const
 
@@ -35,8 +35,8 @@ export default class UserHomePageScreen extends Screen {
 
   /** The current user's own home page: nobody follows themselves. */
   get isSelf(): boolean {
-    const stored = this.session.get<Record<string, unknown>>(SessionKeys.userInfo)
-    const own = stored !== '' && stored ? stored.id : this.snapshotUserInfo === '' ? undefined : this.snapshotUserInfo.id
+    const stored = this.session.get(SessionKeys.userInfo)
+    const own = isRecord(stored) ? stored.id : this.snapshotUserInfo === '' ? undefined : this.snapshotUserInfo.id
     return !isBlank(own) && String(own) === this.userId
   }
 

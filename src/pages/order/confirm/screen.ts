@@ -104,8 +104,8 @@ export default class OrderConfirmScreen extends Screen {
 
   /** A pick from the address list outlives this page; without one the user's first address is used. */
   async loadAddress(): Promise<void> {
-    const picked = this.session.get<AddressRecord>(SessionKeys.selectAddress)
-    if (picked !== '' && isRecord(picked)) {
+    const picked = this.session.get(SessionKeys.selectAddress)
+    if (isRecord<OrderAddress>(picked)) {
       this.addressInfo = { ...picked }
       this.addressLoaded = true
       return
@@ -118,8 +118,8 @@ export default class OrderConfirmScreen extends Screen {
   }
 
   async loadInvoice(): Promise<void> {
-    const picked = this.session.get<OrderInvoice>(SessionKeys.selectInvoice)
-    if (picked !== '' && isRecord(picked)) {
+    const picked = this.session.get(SessionKeys.selectInvoice)
+    if (isRecord<OrderInvoice>(picked)) {
       this.invoiceInfo = { ...picked }
       this.invoiceLoaded = true
       return

@@ -2,7 +2,7 @@ import type { QuestionListRecord } from '../../../api/records/question'
 import type { PagedList } from '../../../api/types'
 import { Screen } from '../../../app/screen'
 import { formatAddress } from '../../../router/address'
-import { listOf } from '../../../api/read'
+import { recordsOf } from '../../../api/read'
 
 /** The latest questions, titles only. */
 export default class QuestionListScreen extends Screen {
@@ -15,7 +15,7 @@ export default class QuestionListScreen extends Screen {
   /** The list is read whatever `code` says. */
   async getQuestionList(): Promise<void> {
     const res = await this.api.get<PagedList<QuestionListRecord>>('/api/Question/GetQuestionList', { pageIndex: 1, pageSize: 10 })
-    this.questionListAttay = listOf<QuestionListRecord>(res.data?.list).filter((entry) => !!entry && typeof entry === 'object')
+    this.questionListAttay = recordsOf<QuestionListRecord>(res.data?.list)
   }
 
   detailsGo(id: number | string): void {

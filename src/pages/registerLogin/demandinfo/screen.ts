@@ -1,3 +1,4 @@
+import { isRecord, recordsOf } from '../../../api/read'
 import { Screen } from '../../../app/screen'
 import type { CommandResult } from '../../../api/types'
 import { SessionKeys } from '../../../session/session'
@@ -37,14 +38,7 @@ export const PROBLEM_TYPES = [
 ] as const
 
 function choiceList(value: unknown): ChoiceEntry[] {
-  if (!Array.isArray(value)) return []
-  return value.filter(
-    (entry): entry is ChoiceEntry =>
-      !!entry &&
-      typeof entry === 'object' &&
-      (typeof entry.id === 'number' || typeof entry.id === 'string') &&
-      typeof entry.name === 'string',
-  )
+  return recordsOf<ChoiceEntry>(value).filter((entry) => (typeof entry.id === 'number' || typeof entry.id === 'string') && typeof entry.name === 'string')
 }
 
 function readEnums(data: unknown): UserExtendedEnums | '' {
@@ -74,8 +68,8 @@ export default class DemandInfoScreen extends Screen {
   }
 
   onLoad(): void {
-    const profile = this.session.get<Record<string, unknown>>(SessionKeys.userInfo)
-    if (profile && typeof profile === 'object') {
+    const profile = this.session.get(SessionKeys.userInfo)
+    if (isRecord(profile)) {
       const data = this.userExtendedEnumsData
       if (typeof profile.avatar === 'string') data.avatar = profile.avatar
       if (typeof profile.nickName === 'string') data.nickName = profile.nickName
