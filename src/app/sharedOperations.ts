@@ -69,7 +69,11 @@ export function createSharedOperations(services: OperationServices, fromPath: st
 
     async followFun(id) {
       const res = await api.get<CommandResult>('/api/Account/Follow', { followId: id })
-      if (commandOutcome(res, platform.dialogs).ok) platform.dialogs.toast('关注成功', { icon: 'success' })
+      if (commandOutcome(res, platform.dialogs).ok) {
+        platform.dialogs.toast('关注成功', { icon: 'success' })
+        return 'followed'
+      }
+      return res.code === 1 ? 'refused' : 'unanswered'
     },
     async unFollowFun(id) {
       const res = await api.get<CommandResult>('/api/Account/UnFollow', { followId: id })

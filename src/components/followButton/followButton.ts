@@ -1,4 +1,3 @@
-import type { CommandResult } from '../../api/types'
 import { type ComponentHost } from '../host'
 import { isBlank } from '../../api/read'
 
@@ -35,10 +34,8 @@ export class FollowButtonModel {
   async follow(userData: FollowUserData): Promise<void> {
     if (this.sending || this.label(userData) !== '关注') return
     this.sending = true
-    const res = await this.host.get<CommandResult>('/api/Account/Follow', { followId: userData.id })
+    const outcome = await this.host.followFun(userData.id)
     this.sending = false
-    if (!this.host.command(res).ok) return
-    this.host.toast('关注成功', { icon: 'success' })
-    this.isFollow = true
+    if (outcome === 'followed') this.isFollow = true
   }
 }
