@@ -4,6 +4,7 @@ import { SessionKeys } from '../../../session/session'
 import { trendPoints, type TrendPoint, type UserCaseRecord } from './trend'
 import { isBlank, isRecord, recordsOf } from '../../../api/read'
 import { FirstLoad } from '../../../components/pageState/pageState'
+import { completionRows, type CompletionRow } from '../../../common/completion'
 
 /** The values of the page that can have a trend, by group, with the label each is shown under. */
 export const valueGroups = [
@@ -53,12 +54,6 @@ export const valueGroups = [
 ] as const
 
 export type GroupName = (typeof valueGroups)[number]['group']
-
-const states = [
-  { label: '基础信息', key: 'basicInfoStatus', missing: '未完善' },
-  { label: '试管需求', key: 'requirementStatus', missing: '未完善' },
-  { label: '报告指数', key: 'reportStatus', missing: '去完善' },
-] as const
 
 /** "我的报告": the user's analysed records one at a time, chosen by their time titles, with trends across them. */
 export default class CaseScreen extends Screen {
@@ -183,11 +178,7 @@ export default class CaseScreen extends Screen {
     return info === '' || isBlank(info.avatar) ? '' : String(info.avatar)
   }
 
-  get cardStates(): { label: string; text: string; done: boolean }[] {
-    const info = this.userCard
-    return states.map((s) => {
-      const done = info !== '' && info[s.key] === true
-      return { label: s.label, text: done ? '已完善' : s.missing, done }
-    })
+  get cardStates(): CompletionRow[] {
+    return completionRows(this.userCard)
   }
 }

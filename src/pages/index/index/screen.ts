@@ -10,6 +10,7 @@ import type { AssociationRecord } from '../../../api/records/live'
 import { isBlank, isRecord, listOf } from '../../../api/read'
 import { FirstLoad, pagedPhase, type LoadPhase } from '../../../components/pageState/pageState'
 import { LOGIN_PAGE } from '../../../router/pageTable'
+import { completionRows, type CompletionRow } from '../../../common/completion'
 
 export interface BannerRecord {
   pic: string
@@ -29,13 +30,6 @@ export interface HomeDoctorRecord {
 export interface FeedTab {
   value: number
   name: string
-}
-export interface CardRow {
-  label: string
-  text: string
-  warn: boolean
-  /** The report row also opens the report page. */
-  opensReport: boolean
 }
 
 export const DEFAULT_AVATAR = '/static/img/contact.png'
@@ -271,13 +265,8 @@ export default class HomeScreen extends Screen {
     return this.userInfoI === '' || isBlank(this.userInfoI.nickName) ? '请登录' : this.userInfoI.nickName
   }
 
-  get cardRows(): CardRow[] {
-    const user: Partial<CurrentUserRecord> = this.userInfoI === '' ? {} : this.userInfoI
-    return [
-      { label: '基础信息', ...status(!!user.basicInfoStatus, '未完善'), opensReport: false },
-      { label: '试管需求', ...status(!!user.requirementStatus, '未完善'), opensReport: false },
-      { label: '报告指数', ...status(!!user.reportStatus, '去完善'), opensReport: true },
-    ]
+  get cardRows(): CompletionRow[] {
+    return completionRows(this.userInfoI)
   }
 
   get matchLineShown(): boolean {
@@ -334,6 +323,3 @@ export default class HomeScreen extends Screen {
   }
 }
 
-function status(done: boolean, pending: string): { text: string; warn: boolean } {
-  return done ? { text: '已完善', warn: false } : { text: pending, warn: true }
-}

@@ -5,6 +5,7 @@ import type { CurrentUserRecord } from '../../../api/records/account'
 import { isBlank, isRecord } from '../../../api/read'
 import { FirstLoad } from '../../../components/pageState/pageState'
 import type { PagePath } from '../../../router/pageTable'
+import { completionRows, type CompletionRow } from '../../../common/completion'
 
 /** Shortcut numbers of `tabServerGo`: the four pictures of the shortcut row, then the report entry. */
 export type ServerShortcut = 1 | 2 | 3 | 4 | 5
@@ -23,15 +24,6 @@ export const SHORTCUTS: { type: ServerShortcut; icon: string; text: string }[] =
   { type: 3, icon: '/static/img/jl.png', text: '浏览记录' },
   { type: 4, icon: '/static/img/order.png', text: '我的订单' },
 ]
-
-export interface ReportEntry {
-  label: string
-  text: string
-  /** Not complete yet: drawn in the highlight colour. */
-  warn: boolean
-  /** Only the report index leads somewhere. */
-  opensReport: boolean
-}
 
 export interface CountEntry {
   label: string
@@ -121,12 +113,8 @@ export default class UserCentreScreen extends Screen {
     return counter(this.userInfo.fansCount)
   }
 
-  get reportEntries(): ReportEntry[] {
-    return [
-      { label: '基础信息', ...completion(this.userInfo.basicInfoStatus === true, '未完善'), opensReport: false },
-      { label: '试管需求', ...completion(this.userInfo.requirementStatus === true, '未完善'), opensReport: false },
-      { label: '报告指数', ...completion(this.userInfo.reportStatus === true, '去完善'), opensReport: true },
-    ]
+  get reportEntries(): CompletionRow[] {
+    return completionRows(this.userInfo)
   }
 
   get contentCounts(): CountEntry[] {
@@ -160,7 +148,7 @@ export default class UserCentreScreen extends Screen {
   userReport(): void {
     this.router.open('pages/case/index')
   }
-  reportEntryTap(entry: ReportEntry): void {
+  reportEntryTap(entry: CompletionRow): void {
     if (entry.opensReport) this.tabServerGo(5)
   }
   contnetGo(): void {
@@ -180,6 +168,3 @@ function counter(value: unknown): string {
   return typeof value === 'string' ? value : ''
 }
 
-function completion(done: boolean, pending: string): { text: string; warn: boolean } {
-  return done ? { text: '已完善', warn: false } : { text: pending, warn: true }
-}
