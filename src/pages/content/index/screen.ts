@@ -4,7 +4,7 @@ import { WritingScreen } from '../../../components/richEditor/writingScreen'
 import { formatAddress } from '../../../router/address'
 import { SessionKeys } from '../../../session/session'
 import type { KeptPost, PostCategory, PostDraft, RelatedHospital, RelatedProject } from './records'
-import { isRecord, listOf } from '../../../api/read'
+import { isRecord, recordsOf } from '../../../api/read'
 
 export const TITLE_MAX = 50
 /** Mark-up shorter than this is no post. */
@@ -63,7 +63,7 @@ export default class PublishPostScreen extends WritingScreen<KeptPost> {
   async getPostCategory(): Promise<void> {
     const res = await this.api.get<PostCategory[]>('/api/Post/GetPostCategory')
     if (res.code !== 1) return
-    this.postTypeArray = listOf<PostCategory>(res.data).filter(isRecord)
+    this.postTypeArray = recordsOf<PostCategory>(res.data)
     // A category taken up from the draft stays while the backend still offers it.
     const first = this.postTypeArray[0]
     if (first && !this.postTypeArray.some((category) => this.isCategory(category))) this.postData.postCategoryId = first.id
@@ -71,7 +71,7 @@ export default class PublishPostScreen extends WritingScreen<KeptPost> {
 
   async getHospitalProjectList(): Promise<void> {
     const res = await this.api.get<RelatedHospital[]>('/api/Post/GetHospitalProjectList')
-    if (res.code === 1) this.hospitalProjectArray = listOf<RelatedHospital>(res.data).filter(isRecord)
+    if (res.code === 1) this.hospitalProjectArray = recordsOf<RelatedHospital>(res.data)
   }
 
   async getProjectPageList(): Promise<void> {
@@ -80,7 +80,7 @@ export default class PublishPostScreen extends WritingScreen<KeptPost> {
       pageSize: 10000,
       category: 0,
     })
-    if (res.code === 1) this.projectArray = listOf<RelatedProject>(res.data?.list).filter(isRecord)
+    if (res.code === 1) this.projectArray = recordsOf<RelatedProject>(res.data?.list)
   }
 
   // ——— cover, title, category ———

@@ -2,7 +2,7 @@ import type { CommandResult, PagedList } from '../../../api/types'
 import { Screen } from '../../../app/screen'
 import { formatAddress } from '../../../router/address'
 import type { ContentAuthor, OwnContentRecord, OwnContentType } from './records'
-import { isBlank, listOf } from '../../../api/read'
+import { isBlank, latest, listOf } from '../../../api/read'
 
 export const CONTENT_TABS: { type: OwnContentType; text: string; endpoint: string }[] = [
   { type: 1, text: '我的内容', endpoint: '/api/Account/GetUserPosts' },
@@ -18,6 +18,8 @@ export default class MyHomeScreen extends Screen {
   postList: OwnContentRecord[] = []
   /** Set by the first answer: the empty state waits for it, and a failed load is never shown as empty. */
   loaded = false
+  /** An answer for a tab already left would fill the tab on screen with the wrong kind of entries. */
+  private readonly listRequest = latest()
   isDelete = false
   selectPostId: number[] = []
 
@@ -43,15 +45,14 @@ export default class MyHomeScreen extends Screen {
   }
 
   async getList(): Promise<void> {
-    const type = this.type
-    const tab = CONTENT_TABS.find((t) => t.type === type)!
+    const isCurrent = this.listRequest.start()
+    const tab = CONTENT_TABS.find((t) => t.type === this.type)!
     const res = await this.api.get<PagedList<OwnContentRecord>>(
       tab.endpoint,
       { pageIndex: 1, pageSize: PAGE_SIZE },
       { loading: '数据加载中' },
     )
-    // An answer for a tab already left would fill the tab on screen with the wrong kind of entries.
-    if (res.code !== 1 || type !== this.type) return
+    if (res.code !== 1 || !isCurrent()) return
     this.postList = listOf<OwnContentRecord>(res.data?.list)
     this.loaded = true
   }

@@ -2,7 +2,7 @@ import { Screen } from '../../../app/screen'
 import { isSafeLinkUrl } from '../../../components/richText/safeUrl'
 import type { PageQuery } from '../../../router/types'
 import type { AlbumCategory, AlbumCategorySet, AlbumItem } from './records'
-import { isRecord, latest, listOf } from '../../../api/read'
+import { isRecord, latest, listOf, recordsOf } from '../../../api/read'
 
 export const TYPE_PICTURES = 1
 export const TYPE_VIDEOS = 2
@@ -55,7 +55,7 @@ export default class HospitalAlbumScreen extends Screen {
       { loading: '数据加载中' },
     )
     if (res.code !== 1 || !isCurrent()) return
-    this.contList = listOf<AlbumItem>(res.data).filter(isRecord)
+    this.contList = recordsOf<AlbumItem>(res.data)
     this.loaded = true
   }
 

@@ -4,7 +4,7 @@ import type { PageQuery } from '../../../router/types'
 import { SessionKeys } from '../../../session/session'
 import type { AddressRecord, InvoiceRecord } from '../../../api/records/account'
 import type { CouponRecord, GiftRecord, InstalmentRecord, OrderItemRecord, PaymentParams } from '../../../api/records/order'
-import { commandOutcome, isBlank, isRecord, latest, listOf } from '../../../api/read'
+import { commandOutcome, isBlank, isRecord, latest, listOf, recordsOf } from '../../../api/read'
 import { PAID } from '../index/status'
 
 export const ORDER_LIST = 'pages/order/index'
@@ -89,7 +89,7 @@ export default class OrderConfirmScreen extends Screen {
 
   async getProjectCoupons(): Promise<void> {
     const res = await this.api.get<CouponRecord[]>('/api/Order/GetProjectCoupons', this.ids)
-    const coupons = res.code === 1 ? listOf<CouponRecord>(res.data).filter(isRecord) : []
+    const coupons = res.code === 1 ? recordsOf<CouponRecord>(res.data) : []
     if (coupons.length === 0) return
     this.discountsList = coupons
     this.selectDiscount = coupons[0]!
@@ -253,7 +253,7 @@ export default class OrderConfirmScreen extends Screen {
   }
 
   get instalments(): InstalmentRecord[] {
-    return this.item.paymentTypeId === 2 ? listOf<InstalmentRecord>(this.item.paymentList).filter(isRecord) : []
+    return this.item.paymentTypeId === 2 ? recordsOf<InstalmentRecord>(this.item.paymentList) : []
   }
 
   get couponRowShown(): boolean {

@@ -5,7 +5,7 @@ import { componentHost } from '../../../components/host'
 import type { WeChatShare } from '../../../platform/types'
 import { formatAddress } from '../../../router/address'
 import type { PageQuery, TitleButton } from '../../../router/types'
-import { isBlank, isRecord, listOf } from '../../../api/read'
+import { isBlank, isRecord, latest, recordsOf } from '../../../api/read'
 
 export const HOTTEST = 1
 export const NEWEST = 0
@@ -16,6 +16,8 @@ export default class QuestionDetailsScreen extends Screen {
   questionId = ''
   questionDetail: QuestionDetailRecord | '' = ''
   type = HOTTEST
+  /** An answer for an order the person has since left behind must not replace the one now chosen. */
+  private readonly answerRequest = latest()
   answerList: AnswerRecord[] = []
   evaluateData: AnswerDraft = { questionId: '', content: '', anonymous: false, recivedAnswerId: 0 }
   replayList: AnswerReply[] = []
@@ -48,16 +50,15 @@ export default class QuestionDetailsScreen extends Screen {
   }
 
   async getAnswerList(): Promise<void> {
-    const type = this.type
+    const isCurrent = this.answerRequest.start()
     const res = await this.api.get<PagedList<AnswerRecord>>('/api/Question/GetAnswerList', {
       questionId: this.questionId,
-      type,
+      type: this.type,
       pageIndex: 1,
       pageSize: 10,
     })
-    // An answer for an order the person has since left behind must not replace the one now chosen.
-    if (type !== this.type) return
-    this.answerList = listOf<AnswerRecord>(res.data?.list).filter(isRecord)
+    if (!isCurrent()) return
+    this.answerList = recordsOf<AnswerRecord>(res.data?.list)
     this.answersArrived = true
   }
 
@@ -97,7 +98,7 @@ export default class QuestionDetailsScreen extends Screen {
   }
 
   repliesOf(answer: AnswerRecord): AnswerReply[] {
-    return listOf<AnswerReply>(answer.recives).filter(isRecord)
+    return recordsOf<AnswerReply>(answer.recives)
   }
 
   repliesCount(answer: AnswerRecord): string {
