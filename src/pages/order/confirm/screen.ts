@@ -80,8 +80,9 @@ export default class OrderConfirmScreen extends Screen {
   async getProjectItem(): Promise<void> {
     const res = await this.api.get<OrderItemRecord>('/api/Order/GetProjectItem', this.ids)
     if (res.code !== 1 || !isRecord(res.data)) return
+    // The item itself, or a refusal (a format sold out, a project withdrawn) with its reason.
     if (res.data.success === false) {
-      this.ui.toast(String(res.data.message ?? ''), { icon: 'none' })
+      this.command(res)
       return
     }
     this.projectInfo = res.data

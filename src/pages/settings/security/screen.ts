@@ -1,5 +1,6 @@
 import { Screen } from '../../../app/screen'
 import type { CommandResult } from '../../../api/types'
+import { commandOutcome } from '../../../api/read'
 
 /** Account security: the way to change the number or the password, and the WeChat binding. */
 export default class SecurityScreen extends Screen {
@@ -11,7 +12,7 @@ export default class SecurityScreen extends Screen {
 
   async wechatIsBinding(): Promise<void> {
     const res = await this.api.get<CommandResult>('/api/Account/WechatIsBinding')
-    if (res.code === 1) this.isBindWechat = res.data?.success === true
+    if (res.code === 1) this.isBindWechat = commandOutcome(res).ok
   }
 
   /** There is no unbinding; a bound account ignores the tap. */
