@@ -2,10 +2,10 @@ import vue from '@vitejs/plugin-vue'
 import { createHash } from 'node:crypto'
 import { defineConfig, loadEnv, type Plugin } from 'vite'
 import { VitePWA } from 'vite-plugin-pwa'
-import { precompress } from './scripts/precompress'
-import { mediaOriginList } from './src/common/mediaOrigins'
-import { FIRST_SCREEN, firstScreenChunk, preloadFirstScreen } from './scripts/firstScreen'
-import { vantStyles, withoutVantIconFont } from './scripts/vantStyles'
+import { precompress } from './scripts/precompress.ts'
+import { mediaOriginList } from './src/common/mediaOrigins.ts'
+import { FIRST_SCREEN, firstScreenChunk, preloadFirstScreen } from './scripts/firstScreen.ts'
+import { vantStyles, withoutVantIconFont } from './scripts/vantStyles.ts'
 
 /**
  * The page's Content-Security-Policy allows requests to its own origin only. A build whose API root

@@ -36,6 +36,8 @@ export function firstScreenChunk(entryFile: string, pageFolder: string, name: st
   return {
     // Its members' own imports are in it already or in the entry: nothing more is to be pulled in.
     includeDependenciesRecursively: false,
+    // The bundler's timing report names a group by this, since its name is chosen per module.
+    debugName: name,
     name: (id: string, graph: ModuleGraph): string | null => {
       if (!members) {
         const entryModules = staticClosure(graph, [entry])
