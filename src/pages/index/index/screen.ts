@@ -322,4 +322,3 @@ export default class HomeScreen extends Screen {
     this.middleShow = show
   }
 }
-

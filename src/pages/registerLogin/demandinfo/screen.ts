@@ -38,7 +38,9 @@ export const PROBLEM_TYPES = [
 ] as const
 
 function choiceList(value: unknown): ChoiceEntry[] {
-  return recordsOf<ChoiceEntry>(value).filter((entry) => (typeof entry.id === 'number' || typeof entry.id === 'string') && typeof entry.name === 'string')
+  return recordsOf<ChoiceEntry>(value).filter(
+    (entry) => (typeof entry.id === 'number' || typeof entry.id === 'string') && typeof entry.name === 'string',
+  )
 }
 
 function readEnums(data: unknown): UserExtendedEnums | '' {
