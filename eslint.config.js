@@ -46,6 +46,18 @@ const layeredViews = {
   },
 }
 
+// The browser's globals belong to the platform and the shell; main wires them together.
+const browserGlobals = {
+  files: ['src/**/*.ts', 'src/**/*.vue'],
+  ignores: ['src/platform/**', 'src/shell/**', 'src/main.ts', '**/*.test.ts', 'src/test/**'],
+  rules: {
+    'no-restricted-globals': [
+      'error',
+      ...['window', 'location', 'document'].map((name) => ({ name, message: 'Reach the browser through the platform.' })),
+    ],
+  },
+}
+
 export default tseslint.config(
   { ignores: ['dist/**', 'data/**', 'node_modules/**', 'test-results/**', 'playwright-report/**'] },
   js.configs.recommended,
@@ -72,4 +84,5 @@ export default tseslint.config(
   },
   layered,
   layeredViews,
+  browserGlobals,
 )

@@ -1,5 +1,5 @@
 import type { Page } from '@playwright/test'
-import { expect, test, layer, smsCode } from './fixtures'
+import { expect, test, layer, smsCode, calm } from './fixtures'
 
 // A number the seed does not use, so the code login creates its account.
 const MOBILE = '13712345678'
@@ -13,11 +13,6 @@ const PORTRAIT = Buffer.from(
 )
 
 /** Before a screenshot: the page has slid in over the home tab and no toast or indicator is up. */
-async function calm(page: Page) {
-  await expect(layer(page, 'pages/index/index')).toBeHidden()
-  await expect(page.locator('.van-toast:visible')).toHaveCount(0)
-}
-
 async function openLogin(page: Page) {
   await page.goto('/#/pages/registerLogin/login')
   await expect(page.locator('#launch')).toHaveClass(/launch--done/)

@@ -1,10 +1,4 @@
-import type { Page } from '@playwright/test'
-import { expect, test, layer, logIn } from './fixtures'
-
-async function calm(page: Page) {
-  await expect(page.locator('.van-toast:visible')).toHaveCount(0)
-  await page.waitForLoadState('networkidle')
-}
+import { expect, test, layer, logIn, calm } from './fixtures'
 
 test('the demo user redeems a code, reads the use record and evaluates a bought project', async ({ page, request }) => {
   await logIn(page)

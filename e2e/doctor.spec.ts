@@ -1,8 +1,5 @@
-import type { APIRequestContext, Page } from '@playwright/test'
-import { expect, test, layer } from './fixtures'
-
-const MOBILE = '13800000001'
-const PASSWORD = 'Tavio123'
+import type { APIRequestContext } from '@playwright/test'
+import { expect, test, layer, logIn, calm } from './fixtures'
 
 interface Country {
   id: number
@@ -16,11 +13,6 @@ async function doctorNames(request: APIRequestContext, countryId: number): Promi
 }
 
 /** No toast, indicator or sliding page in the picture. */
-async function calm(page: Page) {
-  await expect(page.locator('.van-toast:visible')).toHaveCount(0)
-  await page.waitForLoadState('networkidle')
-}
-
 test('the home shortcut lists the doctors, a country narrows them, and an entry opens the doctor', async ({ page, request }) => {
   const countries = ((await (await request.get('/api/Public/GetCountrys')).json()) as { data: Country[] }).data
   const thailand = countries.find((c) => c.title === '泰国')!
@@ -64,14 +56,9 @@ test('the home shortcut lists the doctors, a country narrows them, and an entry 
 })
 
 test('a logged-in user follows a doctor, and the share button raises the WeChat sheet with the doctor', async ({ page }) => {
-  await page.goto('/#/pages/registerLogin/login')
-  const login = layer(page, 'pages/registerLogin/login')
-  await login.getByText('密码登录').click()
-  await login.locator('input[name="mobile"]').fill(MOBILE)
-  await login.locator('input[name="password"]').fill(PASSWORD)
-  await login.getByRole('button', { name: '登录', exact: true }).click()
+  await logIn(page)
   await expect(layer(page, 'pages/index/index')).toBeVisible()
-  await expect(login).toHaveCount(0)
+  await expect(layer(page, 'pages/registerLogin/login')).toHaveCount(0)
 
   await page.goto('about:blank')
   await page.goto('/#/pages/doctor/details?id=1')

@@ -29,13 +29,22 @@ export async function smsCode(request: APIRequestContext, mobile: string): Promi
 /** The layer of a page of the app, by its path: `layer(page, 'pages/index/index')`. */
 export const layer = (page: Page, path: string) => page.locator(`section[data-page="${path}"]`)
 
+/** The seeded demo account (its password is the server's DEMO_USER_PASSWORD default). */
+export const DEMO_USER = { mobile: '13800000001', password: 'Tavio123' } as const
+
+/** Waits until no toast is up and the network has gone quiet, so a screenshot shows the settled page. */
+export async function calm(page: Page) {
+  await expect(page.locator('.van-toast:visible')).toHaveCount(0)
+  await page.waitForLoadState('networkidle')
+}
+
 /** Logs the demo user in by password on the login page that is on screen. */
 export async function logInOn(page: Page) {
   const login = layer(page, 'pages/registerLogin/login')
   await expect(login).toBeVisible()
   await login.getByText('密码登录').click()
-  await login.locator('input[name="mobile"]').fill('13800000001')
-  await login.locator('input[name="password"]').fill('Tavio123')
+  await login.locator('input[name="mobile"]').fill(DEMO_USER.mobile)
+  await login.locator('input[name="password"]').fill(DEMO_USER.password)
   await login.getByRole('button', { name: '登录', exact: true }).click()
 }
 

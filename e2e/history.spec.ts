@@ -1,12 +1,7 @@
 import type { Page } from '@playwright/test'
-import { expect, test, layer, logIn } from './fixtures'
+import { expect, test, layer, logIn, calm } from './fixtures'
 
 /** No toast, indicator or sliding page in the picture. */
-async function calm(page: Page) {
-  await expect(page.locator('.van-toast:visible')).toHaveCount(0)
-  await page.waitForLoadState('networkidle')
-}
-
 async function openShortcut(page: Page, text: string) {
   await page.goto('about:blank')
   await page.goto('/')

@@ -1,21 +1,11 @@
 import type { Page } from '@playwright/test'
-import { expect, test, layer } from './fixtures'
+import { expect, test, layer, logIn, calm } from './fixtures'
 
 const tab = (page: Page, text: string) => page.locator('.tab-bar__item', { hasText: text })
 
 /** No toast, indicator or sliding page in the picture. */
-async function calm(page: Page) {
-  await expect(page.locator('.van-toast:visible')).toHaveCount(0)
-  await page.waitForLoadState('networkidle')
-}
-
 test('my home, my follows and fans, and a fan followed back from their home page', async ({ page }) => {
-  await page.goto('/#/pages/registerLogin/login')
-  const login = layer(page, 'pages/registerLogin/login')
-  await login.getByText('密码登录').click()
-  await login.locator('input[name="mobile"]').fill('13800000001')
-  await login.locator('input[name="password"]').fill('Tavio123')
-  await login.getByRole('button', { name: '登录', exact: true }).click()
+  await logIn(page)
   await expect(page).not.toHaveURL(/registerLogin/)
 
   // My home: posts first, then questions and likes; the likes tab offers no delete text.

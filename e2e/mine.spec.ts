@@ -1,10 +1,7 @@
 import type { APIRequestContext, Page } from '@playwright/test'
-import { expect, test, layer } from './fixtures'
+import { calm, DEMO_USER, expect, layer, logIn, test } from './fixtures'
 
 const tab = (page: Page, text: string) => page.locator('.tab-bar__item', { hasText: text })
-
-const MOBILE = '13800000001'
-const PASSWORD = 'Tavio123'
 
 interface UserInfo {
   nickName: string
@@ -18,7 +15,7 @@ interface UserInfo {
 /** The demo user's record as the backend hands it out, to compare the tab with. */
 async function demoUser(request: APIRequestContext): Promise<UserInfo> {
   const login = await request.post('/api/Account/Login', {
-    data: { mobile: MOBILE, password: PASSWORD, type: 1, code: '', unionId: '', getuiCid: '' },
+    data: { ...DEMO_USER, type: 1, code: '', unionId: '', getuiCid: '' },
   })
   const token = ((await login.json()) as { data: { token: { accessToken: string } } }).data.token.accessToken
   const info = await request.get('/api/Account/GetUserInfo', { headers: { Authorization: `Bearer ${token}` } })
@@ -26,11 +23,6 @@ async function demoUser(request: APIRequestContext): Promise<UserInfo> {
 }
 
 /** No toast, indicator or sliding page in the picture. */
-async function calm(page: Page) {
-  await expect(page.locator('.van-toast:visible')).toHaveCount(0)
-  await page.waitForLoadState('networkidle')
-}
-
 test('the mine tab shows the logged-in user, opens the settings menu, logs out and carries the publish menu', async ({ page, request }) => {
   await page.goto('/')
   await expect(page.locator('#launch')).toHaveClass(/launch--done/)
@@ -52,12 +44,7 @@ test('the mine tab shows the logged-in user, opens the settings menu, logs out a
 
   // Log in with the demo account's password, on a fresh start at the login page's address.
   await page.goto('about:blank')
-  await page.goto('/#/pages/registerLogin/login')
-  const login = layer(page, 'pages/registerLogin/login')
-  await login.getByText('密码登录').click()
-  await login.locator('input[name="mobile"]').fill(MOBILE)
-  await login.locator('input[name="password"]').fill(PASSWORD)
-  await login.getByRole('button', { name: '登录', exact: true }).click()
+  await logIn(page)
   const expected = await demoUser(request)
   await expect(layer(page, 'pages/index/index').getByTestId('user-card')).toContainText(expected.nickName)
 

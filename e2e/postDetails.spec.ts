@@ -1,10 +1,7 @@
 import type { APIRequestContext, Page } from '@playwright/test'
-import { expect, test, layer } from './fixtures'
+import { expect, test, layer, logIn } from './fixtures'
 
 const toast = (page: Page, text: string) => page.locator('.van-toast', { hasText: text })
-
-const MOBILE = '13800000001'
-const PASSWORD = 'Tavio123'
 
 interface PostDetail {
   id: number
@@ -67,12 +64,7 @@ test('a post from the home feed shows its content; a guest who starts a comment 
 })
 
 test('a logged-in user likes a post once and comments on it', async ({ page }) => {
-  await page.goto('/#/pages/registerLogin/login')
-  const login = layer(page, 'pages/registerLogin/login')
-  await login.getByText('密码登录').click()
-  await login.locator('input[name="mobile"]').fill(MOBILE)
-  await login.locator('input[name="password"]').fill(PASSWORD)
-  await login.getByRole('button', { name: '登录', exact: true }).click()
+  await logIn(page)
   await expect(layer(page, 'pages/index/index').getByTestId('user-card')).not.toContainText('请登录')
 
   const { details } = await openFirstPost(page)

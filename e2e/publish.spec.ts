@@ -1,15 +1,10 @@
 import type { Page } from '@playwright/test'
 import { build } from 'esbuild'
 import { readFileSync } from 'node:fs'
-import { expect, test, layer, logIn } from './fixtures'
+import { expect, test, layer, logIn, calm } from './fixtures'
 
 const COVER = readFileSync('public/static/img/bd.jpg')
 const PICTURE = readFileSync('public/static/img/contact.png')
-
-async function calm(page: Page) {
-  await expect(page.locator('.van-toast:visible')).toHaveCount(0)
-  await page.waitForLoadState('networkidle')
-}
 
 async function choosePicture(page: Page, tap: () => Promise<void>, name: string, buffer: Buffer) {
   const chooser = page.waitForEvent('filechooser')
@@ -234,8 +229,11 @@ test('a user publishes a post and a question, answers it and replies to the answ
 })
 
 test('on a slow network, a question opened by its address shows no answer count before its answers arrive', async ({ page }) => {
+  // The answers are held until the page has been looked at without them.
+  let release!: () => void
+  const held = new Promise<void>((resolve) => (release = resolve))
   await page.route('**/api/Question/GetAnswerList*', async (route) => {
-    await new Promise((resolve) => setTimeout(resolve, 1500))
+    await held
     await route.continue()
   })
   await page.goto('/#/pages/question/list')
@@ -250,6 +248,7 @@ test('on a slow network, a question opened by its address shows no answer count 
   // The answers block waits in its shape: no count until the answers are in.
   await expect(details.getByTestId('answers').getByRole('status', { name: '加载中' })).toBeVisible()
   await expect(details.getByText(/^全部\d+个回答$/)).toHaveCount(0)
+  release()
   await expect(details.locator('h2.answers__title')).toHaveText(/^全部\d+个回答$/)
   // A reload of the typed address lands on the same question.
   await page.reload()

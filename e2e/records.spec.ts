@@ -1,5 +1,5 @@
 import type { Page } from '@playwright/test'
-import { expect, test, layer, logIn } from './fixtures'
+import { expect, test, layer, logIn, calm } from './fixtures'
 
 const PICTURE = Buffer.from(
   'iVBORw0KGgoAAAANSUhEUgAAAAgAAAAICAIAAABLbSncAAAAEUlEQVR4nGP4nT4TK2IYWhIAnyd+wViQ/88AAAAASUVORK5CYII=',
@@ -7,11 +7,6 @@ const PICTURE = Buffer.from(
 )
 
 /** No toast or sliding page in the picture. */
-async function calm(page: Page) {
-  await expect(page.locator('.van-toast:visible')).toHaveCount(0)
-  await page.waitForLoadState('networkidle')
-}
-
 async function upload(page: Page, tap: () => Promise<void>, name: string) {
   const chooser = page.waitForEvent('filechooser')
   await tap()

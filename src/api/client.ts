@@ -2,6 +2,7 @@ import type { Dialogs, HttpResult, Platform } from '../platform/types'
 import type { BodyOf, DataOf, GetArgs, GetPath, PostPath } from './contract'
 import { EarlyAnswers } from './early'
 import type { ApiResponse, Query } from './types'
+import { isRecord } from './read'
 
 export const REQUEST_TIMEOUT_MS = 60000
 export const DEFAULT_LOADING_TEXT = '拼命加载中'
@@ -155,7 +156,7 @@ export function queryString(query: Query): string {
 export function decodeEnvelope<T>(body: string): ApiResponse<T> {
   try {
     const parsed: unknown = JSON.parse(body)
-    if (parsed && typeof parsed === 'object' && !Array.isArray(parsed)) return parsed as ApiResponse<T>
+    if (isRecord<ApiResponse<T>>(parsed)) return parsed
     return failed('not an envelope')
   } catch {
     return failed('not JSON')

@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest'
-import { commandOutcome, isBlank, isRecord, latest, listOf, storedRecord } from './read'
+import { commandOutcome, isBlank, isRecord, latest, listOf, recordsOf, storedRecord } from './read'
 
 describe('reading answers', () => {
   it.each([
@@ -26,6 +26,14 @@ describe('reading answers', () => {
     // What the backend sent need not be what its type says.
     const damaged: unknown[] = [null, undefined, {}, 'ab', 3]
     expect(damaged.map((value) => listOf(value as readonly unknown[]))).toEqual([[], [], [], [], []])
+  })
+
+  it('recordsOf keeps the records of a list and leaves out every other entry', () => {
+    // Typed as records, but the backend's list may hold anything.
+    const mixed: unknown[] = [{ id: 1 }, null, 'x', [{ id: 2 }], 3, { id: 4 }]
+    expect(recordsOf(mixed as readonly object[])).toEqual([{ id: 1 }, { id: 4 }])
+    const notAList: unknown = { list: [{ id: 1 }] }
+    expect(recordsOf(notAList as readonly object[])).toEqual([])
   })
 
   it('latest: only the most recent request is current, and drop makes every one stale', () => {

@@ -19,6 +19,11 @@ export function listOf<T>(value: readonly T[] | null | undefined): T[] {
   return Array.isArray(value) ? (value as T[]) : []
 }
 
+/** The records of a list field: a list whose entries are records, with anything else in it left out. */
+export function recordsOf<T extends object>(value: readonly T[] | null | undefined): T[] {
+  return listOf(value).filter((entry) => isRecord(entry))
+}
+
 /** The backend's "empty": absent, null or the empty text. */
 export function isBlank(value: unknown): value is '' | null | undefined {
   return value === '' || value === null || value === undefined

@@ -3,14 +3,17 @@ import type { AppConfig } from '../common/config'
 import type { Platform, TimerHandle, Timers } from '../platform/types'
 import { AppRouter, type RouterDeps } from '../router/pageRouter'
 import { firstRequestsOf, mainPictureOf } from '../router/firstRequests'
-import type { PageQuery } from '../router/types'
+import type { PageHandle } from '../router/types'
 import { Session } from '../session/session'
-import type { PageHandle, ScreenContext, ScreenTimers } from './screen'
+import type { ScreenClass, ScreenContext, ScreenTimers } from './screen'
 import { createSharedOperations, type OperationServices } from './sharedOperations'
 
 export type AppServices = OperationServices
 
-export interface AppOptions extends Pick<RouterDeps, 'loadScreen' | 'reactive' | 'markRaw' | 'host'> {
+export interface AppOptions extends Pick<RouterDeps, 'reactive' | 'host'> {
+  loadScreen(path: string): Promise<ScreenClass>
+  /** Keeps a page's context (services, platform) out of reactivity. */
+  markRaw<T extends object>(value: T): T
   platform: Platform
   config: AppConfig
   locationSearch?: () => string
@@ -25,11 +28,15 @@ export function createAppServices(options: AppOptions): AppServices {
   const api = new ApiClient(platform, config.ROOTPATH, () => session.storedToken())
   // A page's context is made only once a page opens, by which time `services` holds the router too.
   const router: AppRouter = new AppRouter({
-    loadScreen: options.loadScreen,
     reactive: options.reactive,
-    markRaw: options.markRaw,
     host: options.host,
-    createContext: (page) => createScreenContext(services, page),
+    loadScreen: async (path) => {
+      const ScreenOfPage = await options.loadScreen(path)
+      return (handle) => {
+        const ctx = options.markRaw(createScreenContext(services, handle))
+        return { screen: new ScreenOfPage(ctx), timers: ctx.timers }
+      }
+    },
     startFirstRequests: (path, query) => {
       for (const { path: requestPath, answer } of api.prefetch(firstRequestsOf(path, query))) {
         const { mainPicture } = options
@@ -46,7 +53,7 @@ export function createAppServices(options: AppOptions): AppServices {
   return services
 }
 
-export function createScreenContext(services: AppServices, page: { path: string; query: PageQuery; handle: PageHandle }): ScreenContext {
+export function createScreenContext(services: AppServices, page: PageHandle): ScreenContext {
   return {
     api: services.api,
     router: services.router,
@@ -54,8 +61,8 @@ export function createScreenContext(services: AppServices, page: { path: string;
     ui: services.platform.dialogs,
     platform: services.platform,
     config: services.config,
-    ops: createSharedOperations(services, page.path, page.handle.key),
-    page: page.handle,
+    ops: createSharedOperations(services, page.path, page.key),
+    page,
     timers: createScreenTimers(services.platform.timers),
   }
 }

@@ -4,6 +4,9 @@ import type { WeChatShare } from '../platform/types'
 import type { TitleButton } from '../router/types'
 
 /** The operations the entry module gives every page, beside the router and the session. */
+/** How a follow ended: accepted, refused with a reason, or never answered. */
+export type FollowOutcome = 'followed' | 'refused' | 'unanswered'
+
 export interface SharedOperations {
   // navigation
   bannerGo(address: string): void
@@ -24,7 +27,11 @@ export interface SharedOperations {
   loginDone(): void
   clearStorage(): void
   // users, sharing, phone
-  followFun(id: string | number): Promise<void>
+  /**
+   * Follows a user: "关注成功" once the backend has accepted it, its reason when it refused, nothing
+   * when no answer came. The caller learns which, to show the relation or read it again.
+   */
+  followFun(id: string | number): Promise<FollowOutcome>
   unFollowFun(id: string | number): Promise<void>
   rightTopButton(type: TitleButton | string, content?: WeChatShare): Promise<void>
   makePhoneCall(): void

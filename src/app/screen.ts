@@ -3,28 +3,9 @@ import { commandOutcome, type CommandOutcome } from '../api/read'
 import type { ApiResponse } from '../api/types'
 import type { AppConfig } from '../common/config'
 import type { Dialogs, Platform, TimerHandle } from '../platform/types'
-import type { PageQuery, PageRouter, TitleButton } from '../router/types'
+import type { PageHandle, PageQuery, PageRouter, RoutedScreen, TitleButton } from '../router/types'
 import type { Session } from '../session/session'
 import type { SharedOperations } from './operations'
-
-/** What the page host offers the one page it hosts. */
-export interface PageHandle {
-  /** The page object's key in the router; a new page object of the same address gets a new key. */
-  readonly key: number
-  readonly path: string
-  readonly query: PageQuery
-  /** Scrolls this page to a vertical offset in px. */
-  scrollTo(y: number, durationMs?: number): void
-  /** The box of the first element of this page matching the selector, or null. */
-  measure(selector: string): { top: number; height: number; width: number; left: number } | null
-  /**
-   * The path of the page beneath this one: the page below it on the stack, or the tab on screen for
-   * the lowest; '' for a tab page or a page that is no longer on the stack.
-   */
-  below(): string
-  /** Tab pages only: the raised middle button of the tab bar, delivered while this tab is on screen. */
-  onMiddleButton(handler: () => void): void
-}
 
 /** Timers owned by one screen; the router stops all of them when the screen is unloaded. */
 export interface ScreenTimers {
@@ -52,7 +33,7 @@ export interface ScreenContext {
  * Base of every page's logic. Fields are plain data (the router makes the instance reactive);
  * everything with side effects goes through `ctx`, which is kept out of reactivity.
  */
-export abstract class Screen {
+export abstract class Screen implements RoutedScreen {
   constructor(protected readonly ctx: ScreenContext) {}
 
   protected get api(): ApiClient {

@@ -86,25 +86,28 @@ describe('follow and unfollow', () => {
       'GET /api/Account/Follow',
       { code: 1, data: { success: true, message: '关注成功' } },
       [{ message: '关注成功', icon: 'success', duration: undefined }],
+      'followed',
     ],
     [
       'followFun',
       'GET /api/Account/Follow',
       { code: 1, data: { success: false, message: '请先登录' } },
       [{ message: '请先登录', icon: 'none', duration: undefined }],
+      'refused',
     ],
-    ['followFun', 'GET /api/Account/Follow', { code: 0 }, []],
+    ['followFun', 'GET /api/Account/Follow', { code: 0 }, [], 'unanswered'],
     [
       'unFollowFun',
       'GET /api/Account/UnFollow',
       { code: 1, data: { success: true } },
       [{ message: '取消成功', icon: 'success', duration: undefined }],
+      undefined,
     ],
-    ['unFollowFun', 'GET /api/Account/UnFollow', { raw: { ok: false as const, message: 'down' } }, []],
-  ] as const)('%s answered %j', async (name, endpoint, answer, toasts) => {
+    ['unFollowFun', 'GET /api/Account/UnFollow', { raw: { ok: false as const, message: 'down' } }, [], undefined],
+  ] as const)('%s answered %j', async (name, endpoint, answer, toasts, outcome) => {
     const { app, ops } = setup()
     app.backend.reply(endpoint, answer)
-    await ops()[name](15)
+    expect(await ops()[name](15)).toBe(outcome)
     expect(app.backend.requestsTo(endpoint).map((request) => request.query)).toEqual([{ followId: '15' }])
     expect(app.platform.toasts).toEqual(toasts)
   })

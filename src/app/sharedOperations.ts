@@ -6,7 +6,7 @@ import { dateFormat, noPassByMobile, removeHtmltag } from '../common/filters'
 import type { Platform, WeChatShare } from '../platform/types'
 import { formatAddress } from '../router/address'
 import type { AppRouter } from '../router/pageRouter'
-import { ENTRY_PAGE } from '../router/pageTable'
+import { ENTRY_PAGE, LOGIN_PAGE } from '../router/pageTable'
 import type { Session } from '../session/session'
 import type { SharedOperations } from './operations'
 
@@ -21,8 +21,6 @@ export interface OperationServices {
   /** The page object that last sent a guest to log in; it is shown again after the login. */
   loginReturn?: number
 }
-
-export const LOGIN_PAGE = 'pages/registerLogin/login'
 
 export function defaultShareContent(config: AppConfig): WeChatShare {
   return {
@@ -70,7 +68,11 @@ export function createSharedOperations(services: OperationServices, fromPath: st
 
     async followFun(id) {
       const res = await api.get('/api/Account/Follow', { followId: id })
-      if (commandOutcome(res, platform.dialogs).ok) platform.dialogs.toast('关注成功', { icon: 'success' })
+      if (commandOutcome(res, platform.dialogs).ok) {
+        platform.dialogs.toast('关注成功', { icon: 'success' })
+        return 'followed'
+      }
+      return res.code === 1 ? 'refused' : 'unanswered'
     },
     async unFollowFun(id) {
       const res = await api.get('/api/Account/UnFollow', { followId: id })

@@ -1,6 +1,7 @@
 // Deployment settings, fixed at build time. Every value can be overridden by a VITE_* variable
 // (see the README); the defaults serve the demo backend that hosts the client.
 
+import { servingOrigin } from '../platform/origin'
 import { mediaOriginList } from './mediaOrigins'
 
 // Outside a Vite build (the server's and the tests' Node) there is no `import.meta.env`.
@@ -29,7 +30,7 @@ export interface AppConfig {
   mediaOrigins: string[]
 }
 
-const origin = typeof location === 'undefined' ? 'http://localhost:8080' : location.origin
+const origin = servingOrigin
 
 export const config: AppConfig = {
   ROOTPATH: setting('VITE_ROOTPATH', '').replace(/\/+$/, ''),

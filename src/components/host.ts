@@ -3,6 +3,8 @@ import type { ApiResponse } from '../api/types'
 import type { ScreenContext } from '../app/screen'
 import type { ToastOptions } from '../platform/types'
 import { commandOutcome, type CommandOutcome } from '../api/read'
+import type { PageAddress } from '../router/pageTable'
+import type { FollowOutcome } from '../app/operations'
 
 /**
  * What an embedded component may do on behalf of the screen that hosts it. A screen builds it
@@ -11,7 +13,7 @@ import { commandOutcome, type CommandOutcome } from '../api/read'
  * the router, the API client or the dialogs in proxies.
  */
 export interface ComponentHost {
-  open(address: string): void
+  open(address: PageAddress): void
   hospitailDetailsGo(id: string | number): void
   projectDetailsGo(id: string | number): void
   projecOrderGo(projectId: string | number, formateId: string | number): void
@@ -19,6 +21,7 @@ export interface ComponentHost {
   clientDetailsGo(id: string | number): void
   isAuthority(): boolean
   isLogin(): boolean
+  followFun(id: string | number): Promise<FollowOutcome>
   /** Opens the login page; the person comes back to the hosting page once logged in. */
   loginGo(): void
   toast(message: string, options?: ToastOptions): void
@@ -40,6 +43,7 @@ export function componentHost(ctx: ScreenContext): ComponentHost {
     clientDetailsGo: (id) => ctx.ops.clientDetailsGo(id),
     isAuthority: () => ctx.ops.isAuthority(),
     isLogin: () => ctx.ops.isLogin(),
+    followFun: (id) => ctx.ops.followFun(id),
     loginGo: () => ctx.ops.loginGo(),
     toast: (message, options) => ctx.ui.toast(message, options),
     get: ctx.api.get.bind(ctx.api),

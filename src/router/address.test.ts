@@ -1,5 +1,6 @@
 import { describe, expect, it } from 'vitest'
 import { formatAddress, parseAddress, resolveAddress } from './address'
+import type { PageRouter } from './types'
 import { PAGE_TABLE, TAB_BAR } from './pageTable'
 
 describe('resolveAddress', () => {
@@ -60,5 +61,28 @@ describe('page table', () => {
     expect(new Set(tabs.map((row) => row.path))).toEqual(new Set(TAB_BAR.map((item) => item.pagePath)))
     expect(tabs.every((row) => row.quit)).toBe(true)
     expect(PAGE_TABLE.filter((row) => row.quit)).toHaveLength(4)
+  })
+})
+
+describe('addresses the compiler checks', () => {
+  it('are the rows of the page table, tabs only through selectTab', () => {
+    const calls: string[] = []
+    const router: PageRouter = {
+      open: (address) => void calls.push(`open ${address}`),
+      replace: (address) => void calls.push(`replace ${address}`),
+      back: () => void calls.push('back'),
+      selectTab: (path) => void calls.push(`tab ${path}`),
+      relaunch: (address) => void calls.push(`relaunch ${address}`),
+    }
+    router.open(formatAddress('pages/hospital/details', { id: 3 }))
+    router.open('pages/order/confirm?projectId=1&formateId=2')
+    router.selectTab('pages/user/index')
+    // @ts-expect-error a misspelt page path is no row of the table
+    router.open('pages/hospital/detail?id=3')
+    // @ts-expect-error a page that is not a tab
+    router.selectTab('pages/hospital/details')
+    // @ts-expect-error an address is a page path first, not a web address
+    router.replace('https://example.com/pages/user/index')
+    expect(calls).toHaveLength(6)
   })
 })

@@ -66,7 +66,7 @@ function unescapeValue(value: string): string {
 }
 
 /** The address of a page with its query pairs; each value escaped so that it comes back whole. */
-export function formatAddress(path: string, query: Record<string, string | number>): string {
+export function formatAddress<P extends string>(path: P, query: Record<string, string | number>): P | `${P}?${string}` {
   const pairs = Object.entries(query).map(([key, value]) => `${key}=${encodeURIComponent(String(value))}`)
   return pairs.length ? `${path}?${pairs.join('&')}` : path
 }

@@ -1,7 +1,7 @@
 import { describe, expect, it } from 'vitest'
 import { markRaw, reactive } from 'vue'
-import { Screen, type ScreenClass, type ScreenContext } from '../app/screen'
-import type { PageQuery, TitleButton } from './types'
+import { Screen, type ScreenContext } from '../app/screen'
+import type { PageMaker, PageQuery, TitleButton } from './types'
 import { AppRouter } from './pageRouter'
 import { createScreenTimers } from '../app/context'
 import { FakeTimers } from '../test/fakeTimers'
@@ -41,14 +41,14 @@ function setup(options: { delays?: Record<string, () => Promise<void>> } = {}) {
     }
   }
   const router: AppRouter = new AppRouter({
-    async loadScreen(path): Promise<ScreenClass> {
+    async loadScreen(path): Promise<PageMaker> {
       await options.delays?.[path]?.()
-      return Recording
+      return (handle) => {
+        const ctx = markRaw({ page: handle, timers: createScreenTimers(timers), router }) as unknown as ScreenContext
+        return { screen: new Recording(ctx), timers: ctx.timers }
+      }
     },
-    createContext: ({ path, query, handle }) =>
-      ({ page: handle, timers: createScreenTimers(timers), path, query, router }) as unknown as ScreenContext,
     reactive: <T extends object>(value: T) => reactive(value) as T,
-    markRaw,
     host,
   })
   const changes: string[][] = []

@@ -1,7 +1,6 @@
-import type { PageHandle, Screen, ScreenClass, ScreenContext } from '../app/screen'
 import { formatAddress, resolveAddress, type ResolvedAddress } from './address'
 import { ENTRY_PAGE, findPage } from './pageTable'
-import type { PageQuery, PageRouter, PageRow, TitleButton } from './types'
+import type { PageHandle, PageMaker, PageQuery, PageRouter, PageRow, RoutedPage, RoutedScreen, TitleButton } from './types'
 
 export interface PageInstance {
   key: number
@@ -9,7 +8,7 @@ export interface PageInstance {
   path: string
   query: PageQuery
   address: string
-  screen: Screen
+  screen: RoutedScreen
 }
 
 /** `stack` holds the pages above the tab frame, bottom first. */
@@ -35,12 +34,10 @@ export interface RouterHost {
 }
 
 export interface RouterDeps {
-  loadScreen(path: string): Promise<ScreenClass>
-  createContext(page: { path: string; query: PageQuery; handle: PageHandle }): ScreenContext
+  /** Fetches a page's code; what it returns makes the page object, context included. */
+  loadScreen(path: string): Promise<PageMaker>
   /** Vue's reactive(); the router itself stays free of Vue. */
   reactive<T extends object>(value: T): T
-  /** Keeps the context (services, platform) out of reactivity. */
-  markRaw<T extends object>(value: T): T
   host: RouterHost
   /** Starts the GETs the page's load handler begins with, while its code is fetched. */
   startFirstRequests?(path: string, query: PageQuery): void
@@ -58,7 +55,7 @@ export class AppRouter implements PageRouter {
   readonly state: RouterState
   private nextKey = 1
   private queue: Promise<void> = Promise.resolve()
-  private readonly contexts = new Map<number, ScreenContext>()
+  private readonly timersOf = new Map<number, RoutedPage['timers']>()
   private readonly middleHandlers = new Map<number, () => void>()
   private readonly listeners = new Set<(state: RouterState) => void>()
   /** Addresses opened whose page has not arrived yet: a second tap on the same entry opens nothing more. */
@@ -149,7 +146,7 @@ export class AppRouter implements PageRouter {
     if (!target) return
     this.enqueue(async () => {
       if (!target.row.tab) this.deps.startFirstRequests?.(target.path, target.query)
-      const cls = await this.deps.loadScreen(target.path)
+      const make = await this.deps.loadScreen(target.path)
       this.closeStack()
       for (const tab of Object.values(this.state.tabs)) this.unload(tab)
       this.state.tabs = {}
@@ -157,7 +154,7 @@ export class AppRouter implements PageRouter {
         this.state.currentTab = target.path
         await this.showFrame()
       } else {
-        this.push(this.instantiate(target, cls), false)
+        this.push(this.instantiate(target, make), false)
       }
       this.changed()
     })
@@ -267,7 +264,7 @@ export class AppRouter implements PageRouter {
     this.deps.endFirstRequests?.()
   }
 
-  private instantiate(target: ResolvedAddress, cls: ScreenClass): PageInstance {
+  private instantiate(target: ResolvedAddress, make: PageMaker): PageInstance {
     const key = this.nextKey++
     const { host } = this.deps
     const handle: PageHandle = {
@@ -283,10 +280,10 @@ export class AppRouter implements PageRouter {
       },
       onMiddleButton: (handler) => void this.middleHandlers.set(key, handler),
     }
-    const ctx = this.deps.markRaw(this.deps.createContext({ path: target.path, query: handle.query, handle }))
-    this.contexts.set(key, ctx)
+    const page = make(handle)
+    this.timersOf.set(key, page.timers)
     // Handlers run on the reactive proxy, so whatever they assign redraws the view.
-    const screen = this.deps.reactive(new cls(ctx))
+    const screen = this.deps.reactive(page.screen)
     return {
       key,
       row: target.row,
@@ -340,8 +337,8 @@ export class AppRouter implements PageRouter {
 
   private unload(instance: PageInstance): void {
     this.call(instance.screen, 'onUnload')
-    this.contexts.get(instance.key)?.timers.clearAll()
-    this.contexts.delete(instance.key)
+    this.timersOf.get(instance.key)?.clearAll()
+    this.timersOf.delete(instance.key)
     this.middleHandlers.delete(instance.key)
   }
 
@@ -351,9 +348,9 @@ export class AppRouter implements PageRouter {
 
   /** A failing handler must not take the navigation down with it. */
   private call<K extends 'onLoad' | 'onShow' | 'onReachBottom' | 'onPullDownRefresh' | 'onPageScroll' | 'onTitleButton' | 'onUnload'>(
-    screen: Screen,
+    screen: RoutedScreen,
     handler: K,
-    ...args: Parameters<Screen[K]>
+    ...args: Parameters<RoutedScreen[K]>
   ): void {
     try {
       const result = (screen[handler] as (...a: unknown[]) => unknown).apply(screen, args)

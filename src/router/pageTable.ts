@@ -1,11 +1,12 @@
 import type { PageRow } from './types'
 
-export const ENTRY_PAGE = 'pages/index/index'
+export const ENTRY_PAGE = 'pages/index/index' satisfies TabPath
+/** Where a guest is sent to sign in. */
+export const LOGIN_PAGE = 'pages/registerLogin/login' satisfies PagePath
 /** The app's display name. */
 export const APP_NAME = 'Tavio助孕'
 
-/** Every page of the app; an address opens a page only when its path is one of these rows. */
-export const PAGE_TABLE: readonly PageRow[] = [
+const ROWS = [
   { path: 'pages/index/index', title: 'Tavio助孕', titleArea: 'own', tab: true, quit: true, noBounce: true, pullToRefresh: true },
   { path: 'pages/search/index', title: '搜索', titleArea: 'own', noBounce: true },
   { path: 'pages/mustread/index', title: 'Tavio助孕', titleArea: 'own' },
@@ -68,11 +69,21 @@ export const PAGE_TABLE: readonly PageRow[] = [
   { path: 'pages/settings/invoiceEdit', title: '发票管理', titleArea: 'own' },
   { path: 'pages/settings/address', title: '地址管理', titleArea: 'bar' },
   { path: 'pages/settings/addressEdit', title: '', titleArea: 'own' },
-]
+] as const satisfies readonly PageRow[]
+
+/** Every page of the app; an address opens a page only when its path is one of these rows. */
+export const PAGE_TABLE: readonly PageRow[] = ROWS
+
+/** The path of a page of the table: a page path that is not one of its rows does not compile. */
+export type PagePath = (typeof ROWS)[number]['path']
+/** The path of one of the four tab pages. */
+export type TabPath = Extract<(typeof ROWS)[number], { tab: true }>['path']
+/** A navigation address: a page path, with or without its query pairs. */
+export type PageAddress = PagePath | `${PagePath}?${string}`
 
 export interface TabBarItem {
   text: string
-  pagePath: string
+  pagePath: TabPath
   iconPath: string
   selectedIconPath: string
 }
@@ -119,7 +130,7 @@ export const TAB_BAR_STYLE = {
   },
 } as const
 
-const byPath = new Map(PAGE_TABLE.map((row) => [row.path, row]))
+const byPath = new Map<string, PageRow>(PAGE_TABLE.map((row) => [row.path, row]))
 
 export function findPage(path: string): PageRow | undefined {
   return byPath.get(path)

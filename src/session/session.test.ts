@@ -21,6 +21,23 @@ describe('the userInfo snapshot', () => {
   })
 })
 
+describe('what a key holds', () => {
+  it('is the kind its writers store, and a record read back is checked before it is trusted', () => {
+    const session = new Session(new FakeStorage({ selectAddress: 'damaged' }), new FakeTimers(0), () => {})
+    session.set('goble_accessTokenExpires', 1000)
+    session.set('orderInfo', { projectId: 1, formateId: 2, addressId: 3 })
+    // @ts-expect-error a token is text
+    session.set('goble_token', { accessToken: 't' })
+    // @ts-expect-error a hand-off key takes its record, not a list
+    session.set('orderInfo', [1, 2])
+    const expires: number | string = session.get('goble_accessTokenExpires')
+    expect(expires).toBe(1000)
+    const picked = session.get('selectAddress')
+    // @ts-expect-error a stored record is unknown until checked
+    expect(picked.id).toBeUndefined()
+  })
+})
+
 describe('the end of a session', () => {
   it.each([
     ['logging out', (session: Session) => session.clearStorage()],

@@ -1,3 +1,5 @@
+import { isBlank, isRecord } from '../api/read'
+import type { AddressRecord, CurrentUserRecord, InvoiceRecord } from '../api/records/account'
 import type { KeyValueStorage, Timers } from '../platform/types'
 
 /** Every key the app keeps on the phone; screens name keys only through this list. */
@@ -21,6 +23,41 @@ export const SessionKeys = {
 } as const
 export type SessionKey = (typeof SessionKeys)[keyof typeof SessionKeys]
 
+/** The order a pick from the address or invoice list is made for, and the entry the order holds now. */
+export interface OrderHandOff {
+  projectId?: string | number
+  formateId?: string | number
+  addressId?: string | number
+  invoiceId?: string | number
+}
+
+/** What each key holds as its writers store it; '' stands for a key removed. */
+export interface SessionValues {
+  goble_token: string
+  goble_accessTokenExpires: number | string
+  /** During onboarding a partial record: `avatar`, `nickName`, `gender`, `age`. */
+  userInfo: Partial<CurrentUserRecord>
+  clientId: string
+  unionId: string
+  openId: string
+  orderInfo: OrderHandOff
+  selectAddress: AddressRecord
+  selectInvoice: Partial<InvoiceRecord>
+  addressInfo: AddressRecord
+  invoiceInfo: Partial<InvoiceRecord>
+  /** A draft's shape belongs to the form that keeps it. */
+  postDraft: object
+  questionDraft: object
+  answerDraft: object
+  feedbackDraft: object
+}
+
+/**
+ * What reading a key gives: a text or number as stored, or ''. A record comes back unchecked: the
+ * store survives updates and damage, so its reader checks the shape (`storedRecord`, `isRecord`).
+ */
+export type StoredValue<K extends SessionKey> = SessionValues[K] extends string | number ? SessionValues[K] | '' : unknown
+
 export type UserInfoSnapshot = Record<string, unknown> | ''
 
 /**
@@ -38,8 +75,8 @@ export class Session {
     /** Drops the answers kept on the device for use without network: they belong to this session too. */
     private readonly forgetKeptAnswers: () => void,
   ) {
-    const stored = store.get<Record<string, unknown>>(SessionKeys.userInfo)
-    this.startUserInfo = stored && typeof stored === 'object' ? structuredClone(stored) : ''
+    const stored = store.get(SessionKeys.userInfo)
+    this.startUserInfo = isRecord(stored) ? structuredClone(stored) : ''
   }
 
   /**
@@ -53,7 +90,7 @@ export class Session {
   /** The stored token as text, read afresh on every call; '' when there is none. */
   storedToken(): string {
     const token = this.store.get(SessionKeys.token)
-    return isEmpty(token) ? '' : String(token)
+    return isBlank(token) ? '' : String(token)
   }
 
   /**
@@ -67,10 +104,10 @@ export class Session {
     return id === undefined || id === null || String(id).trim() === '' ? '' : String(id)
   }
 
-  get<T = unknown>(key: SessionKey): T | '' {
-    return this.store.get<T>(key)
+  get<K extends SessionKey>(key: K): StoredValue<K> {
+    return this.store.get<StoredValue<K>>(key)
   }
-  set(key: SessionKey, value: unknown): void {
+  set<K extends SessionKey>(key: K, value: SessionValues[K] | ''): void {
     this.store.set(key, value)
   }
 
@@ -78,7 +115,7 @@ export class Session {
   isAuthority(): boolean {
     const expires = this.store.get(SessionKeys.tokenExpires)
     const token = this.store.get(SessionKeys.token)
-    if (isEmpty(expires) || isEmpty(token)) return false
+    if (isBlank(expires) || isBlank(token)) return false
     const expiry = Number.parseInt(String(expires), 10)
     if (Number.isNaN(expiry) || this.timers.now() > expiry) {
       this.clearStorage()
@@ -98,8 +135,4 @@ export class Session {
     this.store.set(SessionKeys.token, token.accessToken)
     this.store.set(SessionKeys.tokenExpires, token.accessTokenExpires)
   }
-}
-
-function isEmpty(value: unknown): boolean {
-  return value === '' || value === null || value === undefined
 }

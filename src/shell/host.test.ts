@@ -1,4 +1,4 @@
-// @vitest-environment happy-dom
+// @vitest-environment jsdom
 import { describe, expect, it, vi } from 'vitest'
 import { ShellHost } from './host'
 
@@ -7,7 +7,9 @@ describe('shell host', () => {
     const host = new ShellHost()
     host.scrollTo(4, 1400)
     const container = document.createElement('div')
-    const scrollTo = vi.spyOn(container, 'scrollTo')
+    // jsdom lays nothing out and leaves an element's scrollTo unimplemented.
+    const scrollTo = vi.fn()
+    container.scrollTo = scrollTo
     host.attach(4, container)
     expect(scrollTo).toHaveBeenCalledWith({ top: 1400 })
     host.scrollTo(4, -20, 300)

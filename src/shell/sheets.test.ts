@@ -1,6 +1,11 @@
-// @vitest-environment happy-dom
-import { describe, expect, it } from 'vitest'
+// @vitest-environment jsdom
+import { beforeAll, describe, expect, it } from 'vitest'
 import { closeSheetElement, openSheets, SheetWatcher } from './sheets'
+
+// jsdom lays nothing out, so every element would count as not drawn; here each one has a box.
+beforeAll(() => {
+  Element.prototype.getClientRects = () => [new DOMRect()] as unknown as DOMRectList
+})
 
 /** Builds the mark-up and records which element received the closing click. */
 function sheet(html: string) {

@@ -130,18 +130,32 @@ export interface FuzzResult extends FuzzCounts {
 /** Taps per page: one of each kind of tappable element, so a long list costs one tap. */
 const MAX_TAPS = 40
 
-/** Vue keeps an element's event listeners under a symbol named `_vei`; a tappable element has `onClick` there. */
-function listensToClicks(element: Element): boolean {
-  const key = Object.getOwnPropertySymbols(element).find((symbol) => symbol.description === '_vei')
-  const invokers = key ? (element as unknown as Record<symbol, Record<string, unknown> | undefined>)[key] : undefined
-  return Boolean(invokers?.onClick)
+/**
+ * Records every element that something starts listening to for clicks while `during` runs: the
+ * views attach their handlers through the DOM's own `addEventListener`, whatever draws them.
+ */
+async function recordingClickListeners<T>(during: (listened: WeakSet<EventTarget>) => Promise<T>): Promise<T> {
+  const listened = new WeakSet<EventTarget>()
+  const add = EventTarget.prototype.addEventListener
+  EventTarget.prototype.addEventListener = function (this: EventTarget, ...args: Parameters<EventTarget['addEventListener']>) {
+    if (args[0] === 'click') listened.add(this)
+    return add.apply(this, args)
+  }
+  try {
+    return await during(listened)
+  } finally {
+    EventTarget.prototype.addEventListener = add
+  }
 }
 
-function tappable(root: Element): HTMLElement[] {
+/** What a person sees as something to tap; a page showing any of these must have had a tap. */
+const CONTROLS = 'button, a[href], [role="button"], [role="tab"], [role="radio"], .van-button, .van-cell--clickable'
+
+function tappable(root: Element, listened: WeakSet<EventTarget>): HTMLElement[] {
   const seen = new Set<string>()
   const found: HTMLElement[] = []
   for (const element of root.querySelectorAll('*')) {
-    if (!listensToClicks(element)) continue
+    if (!listened.has(element)) continue
     const kind = `${element.tagName}.${element.getAttribute('class') ?? ''}`
     if (seen.has(kind)) continue
     seen.add(kind)
@@ -177,7 +191,11 @@ async function returnTo(app: TestApp, page: PageInstance): Promise<boolean> {
 }
 
 /** Opens one page under one fault, types into its fields, taps it through and counts what went wrong. */
-export async function fuzzPage(path: string, fault: Fault): Promise<FuzzResult> {
+export function fuzzPage(path: string, fault: Fault): Promise<FuzzResult> {
+  return recordingClickListeners((listened) => fuzzPageTapping(path, fault, listened))
+}
+
+async function fuzzPageTapping(path: string, fault: Fault, listened: WeakSet<EventTarget>): Promise<FuzzResult> {
   const result: FuzzResult = { uncaughtErrors: 0, loadingLeftUp: 0, typedInputLost: 0, taps: 0, requests: 0, problems: [] }
   const problem = (text: string) => result.problems.push(`${path} · ${fault.name}: ${text}`)
   const app = createTestApp({
@@ -225,7 +243,10 @@ export async function fuzzPage(path: string, fault: Fault): Promise<FuzzResult> 
       // What the field shows once the page took the typing (a field may cut it to its length or digits).
       for (const input of typed.keys()) typed.set(input, input.value)
 
-      for (const element of tappable(root)) {
+      const targets = tappable(root, listened)
+      if (targets.length === 0 && root.querySelector(CONTROLS) && app.router.top()?.key === page.key)
+        problem(`shows controls but none listens to a tap: ${root.querySelector(CONTROLS)!.outerHTML.slice(0, 120)}`)
+      for (const element of targets) {
         if (!(await returnTo(app, page))) break
         if (!element.isConnected) continue
         element.click()

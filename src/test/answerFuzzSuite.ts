@@ -19,6 +19,7 @@ export function fuzzSuite(title: string, faultNames: string[]): void {
         lines.push(countLine(fault, counts))
         expect(problems).toEqual([])
         expect(counts.requests).toBeGreaterThan(0)
+        if (fault.drawn !== false) expect(counts.taps).toBeGreaterThan(0)
       },
       FUZZ_TIMEOUT_MS,
     )

@@ -1,12 +1,11 @@
 import { beforeEach, describe, expect, it } from 'vitest'
 import type { DemoServer } from '../../core/app.ts'
+import { addAddress, addInvoice, addProject, addUser, giveCoupon } from '../../test/records.ts'
 import { call as api, refusal, send, testServer, tokenFor } from '../../test/support.ts'
 
 let server: DemoServer
 let token: string
 const call = (path: string, body?: unknown, as = token) => api(server, path, { body, token: as })
-const firstFormat = (projectId: number) =>
-  (server.db.prepare('SELECT id FROM project_formats WHERE project_id = ? ORDER BY sort, id').get(projectId) as { id: number }).id
 
 beforeEach(() => {
   server = testServer()
@@ -15,24 +14,34 @@ beforeEach(() => {
 
 describe('coupon pricing', () => {
   it('lists fitting coupons best first and prices each one', async () => {
-    const f = firstFormat(1) // 39800
-    const coupons = (await call(`/api/Order/GetProjectCoupons?projectId=1&formateId=${f}`)).data
-    expect(coupons.map((c: { name: string }) => c.name)).toEqual(['试管项目9折券', '新人专享立减券', '检查套餐立减50元'])
-    const item = (await call(`/api/Order/GetProjectItem?projectId=1&formateId=${f}`)).data
-    expect(item.ultimatelyPrice).toBe(35820)
+    const buyer = addUser(server.db)
+    const { projectId, formatIds } = addProject(server.db, [{ price: 39800 }])
+    const other = addProject(server.db, [{ price: 100 }])
+    const rate = giveCoupon(server.db, buyer, { name: '九折券', type: 1, value: 9 })
+    const amount = giveCoupon(server.db, buyer, { name: '立减500', type: 2, value: 500, projectId })
+    giveCoupon(server.db, buyer, { name: '满五万可用', type: 2, value: 5000, minAmount: 50000 })
+    giveCoupon(server.db, buyer, { name: '别的项目', type: 2, value: 9000, projectId: other.projectId })
+    const as = tokenFor(server, buyer)
+    const query = `projectId=${projectId}&formateId=${formatIds[0]}`
+    const coupons = (await call(`/api/Order/GetProjectCoupons?${query}`, undefined, as)).data
+    expect(coupons.map((c: { couponsId: number }) => c.couponsId)).toEqual([rate, amount])
+    expect((await call(`/api/Order/GetProjectItem?${query}`, undefined, as)).data.ultimatelyPrice).toBe(35820)
     for (const [coupon, price] of [
-      [coupons[0].couponsId, 35820],
-      [coupons[1].couponsId, 39300],
+      [rate, 35820],
+      [amount, 39300],
       [0, 39800],
     ])
-      expect((await call(`/api/Order/GetProjectPrice?projectId=1&formateId=${f}&couponId=${coupon}`)).data).toBe(price)
+      expect((await call(`/api/Order/GetProjectPrice?${query}&couponId=${coupon}`, undefined, as)).data).toBe(price)
   })
 
   it('refuses a coupon that does not fit, and a sold-out format', async () => {
-    const f = firstFormat(21) // 380, below the minimum of the 10000 coupons
-    expect((await call(`/api/Order/GetProjectPrice?projectId=21&formateId=${f}&couponId=2`)).message).toBe('该优惠券不可用')
-    const soldOut = (server.db.prepare('SELECT id FROM project_formats WHERE project_id = 2 AND inventory = 0').get() as { id: number }).id
-    expect((await call(`/api/Order/GetProjectItem?projectId=2&formateId=${soldOut}`)).data).toMatchObject({
+    const buyer = addUser(server.db)
+    const { projectId, formatIds } = addProject(server.db, [{ price: 380 }, { price: 500, inventory: 0 }])
+    const tooBig = giveCoupon(server.db, buyer, { name: '满万可用', type: 2, value: 1000, minAmount: 10000 })
+    const as = tokenFor(server, buyer)
+    const price = `/api/Order/GetProjectPrice?projectId=${projectId}&formateId=${formatIds[0]}&couponId=${tooBig}`
+    expect((await call(price, undefined, as)).message).toBe('该优惠券不可用')
+    expect((await call(`/api/Order/GetProjectItem?projectId=${projectId}&formateId=${formatIds[1]}`, undefined, as)).data).toMatchObject({
       success: false,
       message: '该规格库存不足',
     })
@@ -48,15 +57,20 @@ describe('coupon pricing', () => {
 
 describe('order and payment', () => {
   it('confirms, pays through the simulated wallet and shows the order paid', async () => {
-    const f = firstFormat(19) // mailed, invoice allowed
-    const code = (await call('/api/Order/ConfirmOrder', { projectId: 19, formateId: f, couponId: 3, addressId: 1, receiptId: 2 })).data
+    const buyer = addUser(server.db)
+    token = tokenFor(server, buyer)
+    const { projectId, formatIds } = addProject(server.db, [{ price: 399 }], { mailed: true, invoiced: true })
+    const couponId = giveCoupon(server.db, buyer, { name: '立减50', type: 2, value: 50 })
+    const addressId = addAddress(server.db, buyer, '林晓雯')
+    const receiptId = addInvoice(server.db, buyer, 2)
+    const code = (await call('/api/Order/ConfirmOrder', { projectId, formateId: formatIds[0], couponId, addressId, receiptId })).data
     expect(code).toMatch(/^TV\d+$/)
-    expect((await call('/api/Order/GetUseCoupons')).data.map((c: { couponsId: number }) => c.couponsId)).toContain(3)
+    expect((await call('/api/Order/GetUseCoupons')).data.map((c: { couponsId: number }) => c.couponsId)).toEqual([couponId])
     const before = (await call(`/api/Order/ShowOrderInfo?ordercode=${code}`)).data
     expect(before).toMatchObject({
       payPrice: 349,
       orderInfo: { orderStatus: 0 },
-      address: { consignee: '林晓雯', countyName: '南山区' },
+      address: { consignee: '林晓雯' },
       invoice: { type: 2 },
     })
 
@@ -77,7 +91,8 @@ describe('order and payment', () => {
   })
 
   it('answers isFree for a free appointment and marks it running', async () => {
-    const code = (await call('/api/Order/ConfirmOrder', { projectId: 25, formateId: firstFormat(25) })).data
+    const { projectId, formatIds } = addProject(server.db, [{ price: 0 }])
+    const code = (await call('/api/Order/ConfirmOrder', { projectId, formateId: formatIds[0] })).data
     expect((await call('/api/Payment/AppUnifiedorder', { orderCode: code, totalfee: 0 })).data).toMatchObject({
       isFree: true,
       success: true,
@@ -86,10 +101,11 @@ describe('order and payment', () => {
   })
 
   it('splits an instalment project and keeps another user out', async () => {
-    const code = (await call('/api/Order/ConfirmOrder', { projectId: 3, formateId: firstFormat(3) })).data
+    const { projectId, formatIds } = addProject(server.db, [{ price: 128000 }], { instalments: [0.3, 0.4, 0.3] })
+    const code = (await call('/api/Order/ConfirmOrder', { projectId, formateId: formatIds[0] })).data
     const pays = (await call(`/api/Order/ShowOrderInfo?ordercode=${code}`)).data.pays
     expect(pays.map((p: { payPrice: number }) => p.payPrice)).toEqual([38400, 51200, 38400])
-    const other = tokenFor(server, 2)
+    const other = tokenFor(server, addUser(server.db))
     expect((await call(`/api/Order/ShowOrderInfo?ordercode=${code}`, undefined, other)).code).toBe(0)
     expect((await call('/api/Payment/AppUnifiedorder', { orderCode: code }, other)).data).toMatchObject({
       success: false,
@@ -140,20 +156,26 @@ describe('order and payment', () => {
   it('expires an unpaid order after its payment window and returns its coupon', async () => {
     let now = Date.now()
     server = testServer({ now: () => now })
-    token = tokenFor(server, 1, now)
-    // The demo account's unpaid order of project 7 holds its first format; the second is free to order.
-    const code = (await call('/api/Order/ConfirmOrder', { projectId: 7, formateId: 13, couponId: 3 })).data
+    const buyer = addUser(server.db)
+    token = tokenFor(server, buyer, now)
+    const { projectId, formatIds } = addProject(server.db, [{ price: 1000 }])
+    const couponId = giveCoupon(server.db, buyer, { name: '立减100', type: 2, value: 100 }, now)
+    const code = (await call('/api/Order/ConfirmOrder', { projectId, formateId: formatIds[0], couponId })).data
+    expect((await call('/api/Order/GetUserCanUseCoupons')).data).toEqual([])
     now += 31 * 60 * 1000
     expect((await call(`/api/Order/ShowOrderInfo?ordercode=${code}`)).data.orderInfo.orderStatus).toBe(5)
     expect((await call('/api/Payment/AppUnifiedorder', { orderCode: code })).data.success).toBe(false)
-    expect((await call('/api/Order/GetUserCanUseCoupons')).data.map((c: { couponsId: number }) => c.couponsId)).toContain(3)
+    expect((await call('/api/Order/GetUserCanUseCoupons')).data.map((c: { couponsId: number }) => c.couponsId)).toEqual([couponId])
   })
 
   it('refuses bad input without failing', async () => {
     expect((await call('/api/Order/ConfirmOrder', { projectId: 'x', formateId: 1 })).code).toBe(0)
+    const mailed = addProject(server.db, [{ price: 100 }], { mailed: true })
+    const another = addProject(server.db, [{ price: 100 }])
+    const someoneElses = addAddress(server.db, addUser(server.db))
     for (const body of [
-      { projectId: 1, formateId: firstFormat(2) },
-      { projectId: 19, formateId: firstFormat(19), addressId: 4 },
+      { projectId: mailed.projectId, formateId: another.formatIds[0] },
+      { projectId: mailed.projectId, formateId: mailed.formatIds[0], addressId: someoneElses },
     ])
       expect(await call('/api/Order/ConfirmOrder', body)).toMatchObject(refusal())
   })

@@ -1,6 +1,8 @@
+import { isRecord } from '../../api/read'
 import { SessionKeys } from '../../session/session'
 import { CodeRequestScreen } from './accountForm'
 import { CODE_LENGTH, normaliseCode } from './oneInput'
+import type { PageAddress } from '../../router/pageTable'
 
 /**
  * The two screens that prove the bound number before a change: one code request on load,
@@ -14,7 +16,7 @@ export abstract class CodeCheckScreen extends CodeRequestScreen {
   /** The request that sends the code to the bound number. */
   protected abstract readonly sendPath: '/api/Account/ResetPassword2SendMobileCode' | '/api/Account/UpdateMobile2SendOldMobileCode'
   /** Where an accepted check leads. */
-  protected abstract nextAddress(): string
+  protected abstract nextAddress(): PageAddress
 
   onLoad(): void {
     this.maskedMobile = this.ops.noPassByMobile(this.boundMobile())
@@ -47,8 +49,8 @@ export abstract class CodeCheckScreen extends CodeRequestScreen {
    * this run has no number in the snapshot.
    */
   private boundMobile(): unknown {
-    const stored = this.session.get<Record<string, unknown>>(SessionKeys.userInfo)
-    if (stored && typeof stored === 'object' && stored.mobile) return stored.mobile
+    const stored = this.session.get(SessionKeys.userInfo)
+    if (isRecord(stored) && stored.mobile) return stored.mobile
     const snapshot = this.snapshotUserInfo
     return snapshot === '' ? '' : snapshot.mobile
   }

@@ -34,10 +34,8 @@ export class FollowButtonModel {
   async follow(userData: FollowUserData): Promise<void> {
     if (this.sending || this.label(userData) !== '关注') return
     this.sending = true
-    const res = await this.host.get('/api/Account/Follow', { followId: userData.id })
+    const outcome = await this.host.followFun(userData.id)
     this.sending = false
-    if (!this.host.command(res).ok) return
-    this.host.toast('关注成功', { icon: 'success' })
-    this.isFollow = true
+    if (outcome === 'followed') this.isFollow = true
   }
 }

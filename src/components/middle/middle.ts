@@ -1,15 +1,14 @@
 import type { ComponentHost } from '../host'
+import { LOGIN_PAGE, type PagePath } from '../../router/pageTable'
 
 export interface PublishEntry {
   icon: string
   title: string
   text: string
-  address: string
+  address: PagePath
   /** Guests are sent to the login page instead. */
   needsLogin: boolean
 }
-
-export const LOGIN_PAGE = 'pages/registerLogin/login'
 
 export const PUBLISH_ENTRIES: readonly PublishEntry[] = [
   {
@@ -36,7 +35,7 @@ export const PUBLISH_ENTRIES: readonly PublishEntry[] = [
 ]
 
 /** Where an entry of the publish menu leads for the current session. */
-export function publishTarget(entry: PublishEntry, loggedIn: boolean): string {
+export function publishTarget(entry: PublishEntry, loggedIn: boolean): PagePath {
   return entry.needsLogin && !loggedIn ? LOGIN_PAGE : entry.address
 }
 

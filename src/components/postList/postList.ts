@@ -4,6 +4,7 @@ import type { HospitalListRecord, HospitalProjectTag } from '../../api/records/h
 import type { ProjectListRecord } from '../../api/records/project'
 import type { DoctorListRecord, DoctorServiceFormat } from '../../api/records/doctor'
 import type { PostAuthor, PostListRecord } from '../../api/records/post'
+import type { PageAddress } from '../../router/pageTable'
 
 // The records `postList` draws, with the fields it reads for each display type.
 
@@ -60,12 +61,12 @@ export function isDoctorAuthor(user: PostAuthor | null | undefined): boolean {
 }
 
 /** A doctor's posts lead to the doctor's page, anyone else's to their home page. */
-export function authorAddress(user: PostAuthor): string {
+export function authorAddress(user: PostAuthor): PageAddress {
   return isDoctorAuthor(user) ? `pages/doctor/details?id=${user.doctorId}` : `pages/homepage/index?id=${user.id}`
 }
 
 /** Type 4 entries are posts, type 5 entries questions. */
-export function detailsAddress(type: 4 | 5, id: number | string): string {
+export function detailsAddress(type: 4 | 5, id: number | string): PageAddress {
   return type === 5 ? `pages/question/details?id=${id}` : `pages/content/details?id=${id}`
 }
 

@@ -1,6 +1,6 @@
 import { isRecord } from '../../api/read'
 import type { Dialogs } from '../../platform/types'
-import type { Session, SessionKey } from '../../session/session'
+import type { Session } from '../../session/session'
 
 export const DRAFT_OFFER = '继续编辑上次的草稿？'
 export const DISCARD_QUESTION = '内容尚未发送，确定放弃吗？'
@@ -8,10 +8,13 @@ export const DISCARD_QUESTION = '内容尚未发送，确定放弃吗？'
 /** Where one form's draft is kept: closures over the session, so a reactive screen never wraps the store. */
 interface DraftSlot {
   read(): unknown
-  write(value: unknown): void
+  write(value: object | ''): void
 }
 
-export function formDraft<T extends object>(session: Session, key: SessionKey, isEmpty: (draft: T) => boolean): FormDraft<T> {
+/** The keys that hold a form's draft. */
+type DraftKey = 'postDraft' | 'questionDraft' | 'answerDraft' | 'feedbackDraft'
+
+export function formDraft<T extends object>(session: Session, key: DraftKey, isEmpty: (draft: T) => boolean): FormDraft<T> {
   return new FormDraft<T>({ read: () => session.get(key), write: (value) => session.set(key, value) }, isEmpty)
 }
 

@@ -3,6 +3,7 @@ import Bold from 'quill/formats/bold'
 import Image from 'quill/formats/image'
 import Italic from 'quill/formats/italic'
 import { contentMarkup, pictureAddress, type EditorHandle, type EditorPicture } from './richEditor'
+import { isRecord } from '../../api/read'
 
 // The editor control on Quill: text with bold and italic, and pictures by address. Pictures come in
 // through the page's own "插入图片", so there is no toolbar. Only richEditor.vue loads this module.
@@ -28,7 +29,7 @@ function pictureEmbed(base: string): typeof Image {
   }
 }
 
-const isPicture = (insert: unknown) => !!insert && typeof insert === 'object' && 'image' in insert
+const isPicture = (insert: unknown) => isRecord(insert) && 'image' in insert
 
 /** Turns the element into the editor and returns its handle. */
 export function createEditor(container: HTMLElement, options: EditorOptions): EditorHandle {

@@ -23,8 +23,8 @@ let policyInUse: MediaPolicy = mediaPolicy
 
 function instance(): Purifier {
   if (purifier) return purifier
-  // A private instance, so the hooks below never leak into other users of DOMPurify.
-  purifier = DOMPurify(window)
+  // A private instance over the page's own window, so the hooks below never leak into other users of DOMPurify.
+  purifier = DOMPurify()
   purifier.addHook('afterSanitizeAttributes', (node) => {
     if (node.tagName === 'A') {
       const href = node.getAttribute('href')

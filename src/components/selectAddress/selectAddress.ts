@@ -1,5 +1,5 @@
 import { type ComponentHost } from '../host'
-import { listOf } from '../../api/read'
+import { latest, listOf } from '../../api/read'
 import type { RegionNode } from '../../api/records/account'
 
 export interface ChosenRegions {
@@ -19,6 +19,8 @@ export class SelectAddressModel implements ChosenRegions {
   county: RegionNode | '' = ''
   addressShow = false
   parentId = 0
+  /** Quick taps can leave an older level's answer arriving last; only the level still wanted is listed. */
+  private readonly levelRequest = latest()
   addressArray: RegionNode[] = []
 
   constructor(private readonly host: ComponentHost) {}
@@ -71,10 +73,9 @@ export class SelectAddressModel implements ChosenRegions {
   }
 
   private async load(): Promise<void> {
-    const parentId = this.parentId
-    const res = await this.host.get('/api/Account/GetProvinceCity', { parentId })
-    // Quick taps can leave an older level's answer arriving last; only the level still wanted is listed.
-    if (res.code !== 1 || parentId !== this.parentId) return
+    const isCurrent = this.levelRequest.start()
+    const res = await this.host.get('/api/Account/GetProvinceCity', { parentId: this.parentId })
+    if (res.code !== 1 || !isCurrent()) return
     this.addressArray = listOf<RegionNode>(res.data)
   }
 }

@@ -1,4 +1,4 @@
-// @vitest-environment happy-dom
+// @vitest-environment jsdom
 import { describe, expect, it } from 'vitest'
 import { createWebDisplay, DISPLAY_CHANGED_EVENT, DISPLAY_SETTINGS_KEY, readDisplaySettings } from './display'
 import { createWebStorage } from './storage'

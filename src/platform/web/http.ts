@@ -1,5 +1,6 @@
 import type { HttpRequest, HttpResult } from '../types'
 import type { KeptAnswers } from './keptAnswers'
+import { isRecord } from '../../api/read'
 
 export type Fetch = (input: string, init: RequestInit) => Promise<Response>
 
@@ -94,7 +95,7 @@ function isGoodAnswer(result: { status: number; body: string }): boolean {
   if (result.status < 200 || result.status >= 300) return false
   try {
     const envelope: unknown = JSON.parse(result.body)
-    return envelope !== null && typeof envelope === 'object' && (envelope as { code?: unknown }).code === 1
+    return isRecord(envelope) && envelope.code === 1
   } catch {
     return false
   }

@@ -1,4 +1,5 @@
 import type { Push, PushPayloadEvent } from '../types'
+import { isRecord } from '../../api/read'
 
 type Handler = (event: PushPayloadEvent) => void
 
@@ -66,7 +67,7 @@ function parse(text: unknown): Record<string, unknown> | null {
   if (typeof text !== 'string') return null
   try {
     const value: unknown = JSON.parse(text)
-    return value && typeof value === 'object' && !Array.isArray(value) ? (value as Record<string, unknown>) : null
+    return isRecord(value) ? value : null
   } catch {
     return null
   }
@@ -75,9 +76,9 @@ function parse(text: unknown): Record<string, unknown> | null {
 /** The line shown in the notification: the payload's own title or content when it has one. */
 export function notificationText(payload: unknown): string {
   const record = typeof payload === 'string' ? parse(payload) : payload
-  if (record && typeof record === 'object') {
+  if (isRecord(record)) {
     for (const key of ['title', 'content', 'message']) {
-      const value = (record as Record<string, unknown>)[key]
+      const value = record[key]
       if (typeof value === 'string' && value.trim()) return value
     }
   }

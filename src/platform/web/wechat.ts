@@ -1,6 +1,7 @@
 // Fetched with the first WeChat action, so the first screen does not carry it.
 import type { HttpRequest, HttpResult, Outcome, WeChat, WeChatProfile } from '../types'
 import type { WeChatSimulator } from './wechatSimulator'
+import { isRecord } from '../../api/read'
 
 export const WECHAT_UNAVAILABLE = '网页版暂不支持微信，请在App中使用'
 
@@ -56,7 +57,7 @@ export function createWebWeChat(deps: WeChatDeps): WeChat {
 function parse(body: string): Record<string, unknown> | null {
   try {
     const value: unknown = JSON.parse(body)
-    return value && typeof value === 'object' && !Array.isArray(value) ? (value as Record<string, unknown>) : null
+    return isRecord(value) ? value : null
   } catch {
     return null
   }

@@ -2,8 +2,9 @@ import { Screen } from '../../../app/screen'
 import { amhMarkerLeft } from '../../../components/caseCont/caseCont'
 import { SessionKeys } from '../../../session/session'
 import { trendPoints, type TrendPoint } from './trend'
-import { isBlank, listOf } from '../../../api/read'
+import { isBlank, isRecord, recordsOf } from '../../../api/read'
 import { FirstLoad } from '../../../components/pageState/pageState'
+import { completionRows, type CompletionRow } from '../../../common/completion'
 import type { UserCaseRecord } from '../../../api/records/account'
 
 /** The values of the page that can have a trend, by group, with the label each is shown under. */
@@ -55,12 +56,6 @@ export const valueGroups = [
 
 export type GroupName = (typeof valueGroups)[number]['group']
 
-const states = [
-  { label: '基础信息', key: 'basicInfoStatus', missing: '未完善' },
-  { label: '试管需求', key: 'requirementStatus', missing: '未完善' },
-  { label: '报告指数', key: 'reportStatus', missing: '去完善' },
-] as const
-
 /** "我的报告": the user's analysed records one at a time, chosen by their time titles, with trends across them. */
 export default class CaseScreen extends Screen {
   reportInfo: UserCaseRecord[] = [{ timeTitle: '' }]
@@ -79,8 +74,8 @@ export default class CaseScreen extends Screen {
   onLoad(): void {
     // The start-time snapshot still names nobody when the user logged in after the app started; the
     // stored record, which the user centre keeps current, is the same record as it is now.
-    const stored = this.session.get<Record<string, unknown>>(SessionKeys.userInfo)
-    this.userCard = stored && typeof stored === 'object' && !Array.isArray(stored) ? stored : this.snapshotUserInfo
+    const stored = this.session.get(SessionKeys.userInfo)
+    this.userCard = isRecord(stored) ? stored : this.snapshotUserInfo
     void this.getUserCaseList()
   }
 
@@ -93,7 +88,7 @@ export default class CaseScreen extends Screen {
       return
     }
     if (!this.firstLoad.take(res)) return
-    const records = listOf<UserCaseRecord>(res.data).filter((r): r is UserCaseRecord => !!r && typeof r === 'object')
+    const records = recordsOf<UserCaseRecord>(res.data)
     this.reportInfo = records
     if (records.length === 0) return
     this.index = 0
@@ -184,11 +179,7 @@ export default class CaseScreen extends Screen {
     return info === '' || isBlank(info.avatar) ? '' : String(info.avatar)
   }
 
-  get cardStates(): { label: string; text: string; done: boolean }[] {
-    const info = this.userCard
-    return states.map((s) => {
-      const done = info !== '' && info[s.key] === true
-      return { label: s.label, text: done ? '已完善' : s.missing, done }
-    })
+  get cardStates(): CompletionRow[] {
+    return completionRows(this.userCard)
   }
 }

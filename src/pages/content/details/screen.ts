@@ -53,7 +53,7 @@ export default class PostDetailsScreen extends Screen {
     const res = await this.api.get('/api/Post/GetPostDetail', { postId: this.postId })
     if (!this.firstLoad.land(res.code === 1 && isRecord(res.data), res) || !isRecord(res.data)) return
     this.postDetails = res.data
-    this.postUser = res.data.user && typeof res.data.user === 'object' ? res.data.user : ''
+    this.postUser = isRecord(res.data.user) ? res.data.user : ''
     await this.getPostList()
   }
 

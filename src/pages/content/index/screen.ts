@@ -4,7 +4,7 @@ import { WritingScreen } from '../../../components/richEditor/writingScreen'
 import { formatAddress } from '../../../router/address'
 import { SessionKeys } from '../../../session/session'
 import type { KeptPost, RelatedProject } from './records'
-import { isRecord, listOf } from '../../../api/read'
+import { isRecord, recordsOf } from '../../../api/read'
 import type { PostCategory, PostDraft, RelatedHospital } from '../../../api/records/post'
 import { UploadTile } from '../../../components/uploadTile/uploadTile'
 import { PagedItems, type PageQuery } from '../../../api/paging'
@@ -70,7 +70,7 @@ export default class PublishPostScreen extends WritingScreen<KeptPost> {
   async getPostCategory(): Promise<void> {
     const res = await this.api.get('/api/Post/GetPostCategory')
     if (res.code !== 1) return
-    this.postTypeArray = listOf<PostCategory>(res.data).filter(isRecord)
+    this.postTypeArray = recordsOf<PostCategory>(res.data)
     // A category taken up from the draft stays while the backend still offers it.
     const first = this.postTypeArray[0]
     if (first && !this.postTypeArray.some((category) => this.isCategory(category))) this.postData.postCategoryId = first.id
@@ -78,7 +78,7 @@ export default class PublishPostScreen extends WritingScreen<KeptPost> {
 
   async getHospitalProjectList(): Promise<void> {
     const res = await this.api.get('/api/Post/GetHospitalProjectList')
-    if (res.code === 1) this.hospitalProjectArray = listOf<RelatedHospital>(res.data).filter(isRecord)
+    if (res.code === 1) this.hospitalProjectArray = recordsOf(res.data)
   }
 
   /** Every project of every category, page after page; the backend answers at most PROJECT_PAGE_SIZE a page. */

@@ -1,7 +1,7 @@
 import { Screen } from '../../../app/screen'
 import { nextCheckNum } from '../index/display'
 import type { CouponRecord } from '../../../api/records/order'
-import { isRecord, listOf } from '../../../api/read'
+import { recordsOf } from '../../../api/read'
 import { FirstLoad } from '../../../components/pageState/pageState'
 
 export type RecordType = 1 | 2
@@ -39,7 +39,7 @@ export default class CouponRecordScreen extends Screen {
     const res = await this.api.get(tab.endpoint)
     // An answer for a tab the user has already left would be drawn under the wrong stamp.
     if (type !== this.type || !this.firstLoad.take(res)) return
-    this.couponsList = listOf<CouponRecord>(res.data).filter(isRecord)
+    this.couponsList = recordsOf<CouponRecord>(res.data)
   }
 
   retry(): Promise<void> {

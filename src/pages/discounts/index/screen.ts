@@ -1,7 +1,7 @@
 import { Screen } from '../../../app/screen'
 import { nextCheckNum } from './display'
 import type { CouponRecord } from '../../../api/records/order'
-import { isRecord, listOf } from '../../../api/read'
+import { isRecord, recordsOf } from '../../../api/read'
 import { FirstLoad } from '../../../components/pageState/pageState'
 
 /** The coupons the user can still use, and the dialog that redeems a coupon code. */
@@ -26,7 +26,7 @@ export default class CouponsScreen extends Screen {
   async getCoupons(): Promise<void> {
     const res = await this.api.get('/api/Order/GetUserCanUseCoupons')
     if (!this.firstLoad.take(res)) return
-    this.couponsList = listOf<CouponRecord>(res.data).filter(isRecord)
+    this.couponsList = recordsOf<CouponRecord>(res.data)
   }
 
   retry(): Promise<void> {

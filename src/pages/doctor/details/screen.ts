@@ -7,7 +7,7 @@ import type { WeChatShare } from '../../../platform/types'
 import { formatAddress } from '../../../router/address'
 import type { PageQuery, TitleButton } from '../../../router/types'
 import type { HospitalDetailRecord } from '../../../api/records/hospital'
-import { isBlank, isRecord, listOf } from '../../../api/read'
+import { isBlank, isRecord, listOf, recordsOf } from '../../../api/read'
 import type {
   AnsweredQuestion,
   DoctorDetailData,
@@ -68,7 +68,7 @@ export default class DoctorDetailsScreen extends Screen {
 
   async getHospitalDetail(): Promise<void> {
     const res = await this.api.get('/api/Hospital/GetHospitalDetail', { hospitalId: this.hospitalId })
-    if (res.code === 1 && res.data && typeof res.data === 'object') this.hospitalData = res.data
+    if (res.code === 1 && isRecord(res.data)) this.hospitalData = res.data
   }
 
   async getDoctorComment(): Promise<void> {
@@ -128,7 +128,7 @@ export default class DoctorDetailsScreen extends Screen {
 
   /** Open invitations; the block is drawn only when there is one. */
   get invitedQuestions(): InvitedQuestion[] {
-    return listOf<InvitedQuestion>(this.doctorInfo.inviteDto).filter((item) => !!item && typeof item === 'object' && !isBlank(item.id))
+    return recordsOf<InvitedQuestion>(this.doctorInfo.inviteDto).filter((item) => !isBlank(item.id))
   }
 
   /**

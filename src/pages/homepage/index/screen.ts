@@ -70,12 +70,10 @@ export default class UserHomePageScreen extends Screen {
   async follow(): Promise<void> {
     const info = this.userInfo
     if (info === '' || info.userRelationType !== 0 || this.isSelf) return
-    const res = await this.api.get('/api/Account/Follow', { followId: this.userId })
-    if (this.command(res).ok) {
-      this.ui.toast('关注成功', { icon: 'success' })
-      info.userRelationType = 1
-      // A refusal said why; the record read again shows the relation as the backend holds it.
-    } else if (res.code === 1) await this.getHomePageInfo()
+    const outcome = await this.ops.followFun(this.userId)
+    if (outcome === 'followed') info.userRelationType = 1
+    // A refusal said why; the record read again shows the relation as the backend holds it.
+    else if (outcome === 'refused') await this.getHomePageInfo()
   }
 
   openAnswer(answer: HomePageAnswer): void {

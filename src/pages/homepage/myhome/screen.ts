@@ -1,7 +1,7 @@
 import { Screen } from '../../../app/screen'
 import { formatAddress } from '../../../router/address'
 import type { OwnContentType } from './records'
-import { isBlank, listOf } from '../../../api/read'
+import { isBlank, latest, listOf } from '../../../api/read'
 import type { PostAuthor, PostListRecord } from '../../../api/records/post'
 import { FirstLoad } from '../../../components/pageState/pageState'
 
@@ -24,6 +24,8 @@ export default class MyHomeScreen extends Screen {
   postList: PostListRecord[] = []
   /** The first load of the tab on screen: each tab keeps its shape until its own list has come. */
   firstLoad = new FirstLoad()
+  /** An answer for a tab already left would fill the tab on screen with the wrong kind of entries. */
+  private readonly listRequest = latest()
   isDelete = false
   selectPostId: number[] = []
 
@@ -60,11 +62,10 @@ export default class MyHomeScreen extends Screen {
   }
 
   async getList(): Promise<void> {
-    const type = this.type
-    const tab = CONTENT_TABS.find((t) => t.type === type)!
+    const isCurrent = this.listRequest.start()
+    const tab = CONTENT_TABS.find((t) => t.type === this.type)!
     const res = await this.api.get(tab.endpoint, { pageIndex: 1, pageSize: PAGE_SIZE }, { loading: '数据加载中' })
-    // An answer for a tab already left would fill the tab on screen with the wrong kind of entries.
-    if (type !== this.type || !this.firstLoad.take(res)) return
+    if (!isCurrent() || !this.firstLoad.take(res)) return
     this.postList = listOf<PostListRecord>(res.data?.list)
   }
 

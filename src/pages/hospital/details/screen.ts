@@ -12,7 +12,7 @@ import type {
   ProjectQuestionRecord,
 } from '../../../api/records/project'
 import { componentHost } from '../../../components/host'
-import { isBlank, isRecord, latest, listOf } from '../../../api/read'
+import { isBlank, isRecord, latest, listOf, recordsOf } from '../../../api/read'
 import { hospitalBadge } from '../../../components/postList/postList'
 import { QuestionListModel } from '../../../components/questionList/questionList'
 import type { WeChatShare } from '../../../platform/types'
@@ -61,6 +61,7 @@ export default class HospitalDetailsScreen extends Screen {
 
   /** Project-list requests: an older answer would bring back a project no longer shown. */
   private readonly latestProjects = latest()
+  private readonly latestGifts = latest()
 
   async onLoad(query: PageQuery): Promise<void> {
     this.hospitalId = query.id ?? ''
@@ -105,7 +106,7 @@ export default class HospitalDetailsScreen extends Screen {
     const isCurrent = this.latestProjects.start()
     const res = await this.api.get('/api/Project/GetProjetInfo', { hospitalId: this.hospitalId })
     if (res.code !== 1 || !isCurrent()) return
-    const list = listOf<HospitalProjectEntry>(res.data).filter(isRecord)
+    const list = recordsOf<HospitalProjectEntry>(res.data)
     if (list.length === 0) return
     this.projetInfo = list
     await this.chooseProject(list[0])
@@ -114,7 +115,7 @@ export default class HospitalDetailsScreen extends Screen {
   async getDoctorList(): Promise<void> {
     const res = await this.api.get('/api/Project/GetDoctorsByHospitalId', { hospitalId: this.hospitalId })
     if (res.code !== 1) return
-    this.doctorList = listOf<HospitalDoctorRecord>(res.data).filter(isRecord)
+    this.doctorList = recordsOf<HospitalDoctorRecord>(res.data)
     if (this.doctorList.length) this.showDoctor(this.doctorList[0])
   }
 
@@ -141,9 +142,10 @@ export default class HospitalDetailsScreen extends Screen {
 
   /** The gifts are taken whatever the answer's code; anything but a list counts as none. */
   async getActiveGives(projectId: number, formateId: number): Promise<void> {
+    const isCurrent = this.latestGifts.start()
     const res = await this.api.get('/api/Order/GetActiveGives', { projectId, formateId })
-    if (projectId !== this.projetInfoId) return
-    this.discountsList = listOf<GiftRecord>(res.data).filter(isRecord)
+    if (!isCurrent()) return
+    this.discountsList = recordsOf(res.data)
   }
 
   // ——— the chosen project ———

@@ -12,20 +12,14 @@ import type { HospitalListRecord } from '../../../api/records/hospital'
 import type { DoctorListRecord } from '../../../api/records/doctor'
 import type { BannerRecord } from '../../../api/records/banner'
 import type { PostCategory, PostListRecord } from '../../../api/records/post'
+import { LOGIN_PAGE } from '../../../router/pageTable'
+import { completionRows, type CompletionRow } from '../../../common/completion'
 
 export interface FeedTab {
   value: number
   name: string
 }
-export interface CardRow {
-  label: string
-  text: string
-  warn: boolean
-  /** The report row also opens the report page. */
-  opensReport: boolean
-}
 
-export const LOGIN_PAGE = 'pages/registerLogin/login'
 export const DEFAULT_AVATAR = '/static/img/contact.png'
 /** Switching the feed puts its top in view, below the shortcuts, banners and recommendations. */
 export const FEED_SCROLL_TOP = 1400
@@ -259,13 +253,8 @@ export default class HomeScreen extends Screen {
     return this.userInfoI === '' || isBlank(this.userInfoI.nickName) ? '请登录' : this.userInfoI.nickName
   }
 
-  get cardRows(): CardRow[] {
-    const user: Partial<CurrentUserRecord> = this.userInfoI === '' ? {} : this.userInfoI
-    return [
-      { label: '基础信息', ...status(!!user.basicInfoStatus, '未完善'), opensReport: false },
-      { label: '试管需求', ...status(!!user.requirementStatus, '未完善'), opensReport: false },
-      { label: '报告指数', ...status(!!user.reportStatus, '去完善'), opensReport: true },
-    ]
+  get cardRows(): CompletionRow[] {
+    return completionRows(this.userInfoI)
   }
 
   get matchLineShown(): boolean {
@@ -320,8 +309,4 @@ export default class HomeScreen extends Screen {
   closeMiddle(show: boolean): void {
     this.middleShow = show
   }
-}
-
-function status(done: boolean, pending: string): { text: string; warn: boolean } {
-  return done ? { text: '已完善', warn: false } : { text: pending, warn: true }
 }

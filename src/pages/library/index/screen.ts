@@ -1,7 +1,7 @@
 import { Screen } from '../../../app/screen'
 import { isSafeLinkUrl } from '../../../components/richText/safeUrl'
 import type { PageQuery } from '../../../router/types'
-import { isRecord, latest, listOf } from '../../../api/read'
+import { isRecord, latest, listOf, recordsOf } from '../../../api/read'
 import type { AlbumCategory, AlbumCategorySet, AlbumItem } from '../../../api/records/hospital'
 import { FirstLoad } from '../../../components/pageState/pageState'
 
@@ -61,7 +61,7 @@ export default class HospitalAlbumScreen extends Screen {
       { loading: '数据加载中' },
     )
     if (!isCurrent() || !this.firstLoad.take(res)) return
-    this.contList = listOf<AlbumItem>(res.data).filter(isRecord)
+    this.contList = recordsOf(res.data)
   }
 
   selectType(type: number): void {

@@ -4,7 +4,7 @@ import type { PageQuery } from '../../../router/types'
 import { SessionKeys } from '../../../session/session'
 import type { AddressRecord, InvoiceRecord } from '../../../api/records/account'
 import type { CouponRecord, GiftRecord, InstalmentRecord, OrderItemRecord } from '../../../api/records/order'
-import { commandOutcome, isBlank, isRecord, latest, listOf } from '../../../api/read'
+import { commandOutcome, isBlank, isRecord, latest, listOf, recordsOf } from '../../../api/read'
 import { PAID } from '../index/status'
 
 export const ORDER_LIST = 'pages/order/index'
@@ -80,8 +80,9 @@ export default class OrderConfirmScreen extends Screen {
   async getProjectItem(): Promise<void> {
     const res = await this.api.get('/api/Order/GetProjectItem', this.ids)
     if (res.code !== 1 || !isRecord(res.data)) return
+    // The item itself, or a refusal (a format sold out, a project withdrawn) with its reason.
     if (res.data.success === false) {
-      this.ui.toast(String(res.data.message ?? ''), { icon: 'none' })
+      this.command(res)
       return
     }
     this.projectInfo = res.data
@@ -89,7 +90,7 @@ export default class OrderConfirmScreen extends Screen {
 
   async getProjectCoupons(): Promise<void> {
     const res = await this.api.get('/api/Order/GetProjectCoupons', this.ids)
-    const coupons = res.code === 1 ? listOf<CouponRecord>(res.data).filter(isRecord) : []
+    const coupons = res.code === 1 ? recordsOf(res.data) : []
     if (coupons.length === 0) return
     this.discountsList = coupons
     this.selectDiscount = coupons[0]!
@@ -104,8 +105,8 @@ export default class OrderConfirmScreen extends Screen {
 
   /** A pick from the address list outlives this page; without one the user's first address is used. */
   async loadAddress(): Promise<void> {
-    const picked = this.session.get<AddressRecord>(SessionKeys.selectAddress)
-    if (picked !== '' && isRecord(picked)) {
+    const picked = this.session.get(SessionKeys.selectAddress)
+    if (isRecord<OrderAddress>(picked)) {
       this.addressInfo = { ...picked }
       this.addressLoaded = true
       return
@@ -118,8 +119,8 @@ export default class OrderConfirmScreen extends Screen {
   }
 
   async loadInvoice(): Promise<void> {
-    const picked = this.session.get<OrderInvoice>(SessionKeys.selectInvoice)
-    if (picked !== '' && isRecord(picked)) {
+    const picked = this.session.get(SessionKeys.selectInvoice)
+    if (isRecord<OrderInvoice>(picked)) {
       this.invoiceInfo = { ...picked }
       this.invoiceLoaded = true
       return
@@ -254,7 +255,7 @@ export default class OrderConfirmScreen extends Screen {
   }
 
   get instalments(): InstalmentRecord[] {
-    return this.item.paymentTypeId === 2 ? listOf<InstalmentRecord>(this.item.paymentList).filter(isRecord) : []
+    return this.item.paymentTypeId === 2 ? recordsOf<InstalmentRecord>(this.item.paymentList) : []
   }
 
   get couponRowShown(): boolean {

@@ -6,7 +6,7 @@ import { FirstLoad } from '../../../components/pageState/pageState'
 import type { WeChatShare } from '../../../platform/types'
 import { formatAddress } from '../../../router/address'
 import type { PageQuery, TitleButton } from '../../../router/types'
-import { isBlank, isRecord, listOf } from '../../../api/read'
+import { isBlank, isRecord, latest, recordsOf } from '../../../api/read'
 import { sharePictureOf } from '../../../components/sharePicture/sharePicture'
 
 export const HOTTEST = 1
@@ -24,6 +24,8 @@ export default class QuestionDetailsScreen extends Screen {
   questionId = ''
   questionDetail: QuestionDetailRecord | '' = ''
   type = HOTTEST
+  /** An answer for an order the person has since left behind must not replace the one now chosen. */
+  private readonly answerRequest = latest()
   answerList: AnswerRecord[] = []
   evaluateData: AnswerDraft = { questionId: '', content: '', anonymous: false, recivedAnswerId: 0 }
   replayList: AnswerReply[] = []
@@ -69,18 +71,18 @@ export default class QuestionDetailsScreen extends Screen {
   }
 
   async getAnswerList(): Promise<void> {
-    const type = this.type
+    const isCurrent = this.answerRequest.start()
     const res = await this.api.get('/api/Question/GetAnswerList', {
       questionId: this.questionId,
-      type,
+      type: this.type,
       pageIndex: 1,
       pageSize: 10,
     })
     // An answer for an order the person has since left behind must not replace the one now chosen.
-    if (type !== this.type) return
+    if (!isCurrent()) return
     // What is read whatever the code says has still not come when the list is missing altogether.
     if (!this.answersLoad.land(isRecord(res.data) && Array.isArray(res.data.list))) return
-    this.answerList = listOf<AnswerRecord>(res.data?.list).filter(isRecord)
+    this.answerList = recordsOf(res.data?.list)
   }
 
   // ——— the question ———
@@ -119,7 +121,7 @@ export default class QuestionDetailsScreen extends Screen {
   }
 
   repliesOf(answer: AnswerRecord): AnswerReply[] {
-    return listOf<AnswerReply>(answer.recives).filter(isRecord)
+    return recordsOf<AnswerReply>(answer.recives)
   }
 
   /** "昵称：" before a reply; a reply without a name is its text alone, never a bare colon. */

@@ -3,7 +3,7 @@ import { formDraft } from '../../../components/richEditor/draft'
 import { WritingScreen } from '../../../components/richEditor/writingScreen'
 import { formatAddress } from '../../../router/address'
 import { SessionKeys } from '../../../session/session'
-import { isRecord, listOf } from '../../../api/read'
+import { listOf, recordsOf } from '../../../api/read'
 
 export const TITLE_MAX = 50
 /** Mark-up shorter than this is no question. */
@@ -49,9 +49,10 @@ export default class AskQuestionScreen extends WritingScreen<QuestionDraft> {
   /** The list is read whatever `code` says; entries that are not records are dropped. */
   async getUserDoctorList(): Promise<void> {
     const res = await this.api.get('/api/Question/GetUserDoctorList')
-    this.doctorList = listOf<InvitableDoctor>(res.data)
-      .filter(isRecord)
-      .map((doctor) => ({ ...doctor, checked: this.postData.doctorInviter.includes(doctor.id) }))
+    this.doctorList = recordsOf(res.data).map((doctor) => ({
+      ...doctor,
+      checked: this.postData.doctorInviter.includes(doctor.id),
+    }))
   }
 
   setTitle(text: string): void {

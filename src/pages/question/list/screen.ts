@@ -1,7 +1,7 @@
 import type { PostListRecord } from '../../../api/records/post'
 import { Screen } from '../../../app/screen'
 import { formatAddress } from '../../../router/address'
-import { isRecord, listOf } from '../../../api/read'
+import { isRecord, recordsOf } from '../../../api/read'
 import { FirstLoad } from '../../../components/pageState/pageState'
 
 /** The latest questions, titles only. */
@@ -22,7 +22,7 @@ export default class QuestionListScreen extends Screen {
   async getQuestionList(): Promise<void> {
     const res = await this.api.get('/api/Question/GetQuestionList', { pageIndex: 1, pageSize: 10 })
     if (!this.firstLoad.land(isRecord(res.data) && Array.isArray(res.data.list))) return
-    this.questionListAttay = listOf<PostListRecord>(res.data?.list).filter((entry) => !!entry && typeof entry === 'object')
+    this.questionListAttay = recordsOf(res.data?.list)
   }
 
   detailsGo(id: number | string): void {

@@ -1,3 +1,4 @@
+import { isRecord, recordsOf } from '../../../api/read'
 import { Screen } from '../../../app/screen'
 import { SessionKeys } from '../../../session/session'
 import type { ChoiceEntry, UserExtendedData, UserExtendedEnums } from '../../../api/records/account'
@@ -10,25 +11,19 @@ export const PROBLEM_TYPES = [
   { value: 2, text: '正常' },
 ] as const
 
-function choiceList(value: unknown): ChoiceEntry[] {
-  if (!Array.isArray(value)) return []
-  return value.filter(
-    (entry): entry is ChoiceEntry =>
-      !!entry &&
-      typeof entry === 'object' &&
-      (typeof entry.id === 'number' || typeof entry.id === 'string') &&
-      typeof entry.name === 'string',
+function choiceList(value: readonly ChoiceEntry[] | null | undefined): ChoiceEntry[] {
+  return recordsOf(value).filter(
+    (entry) => (typeof entry.id === 'number' || typeof entry.id === 'string') && typeof entry.name === 'string',
   )
 }
 
-function readEnums(data: unknown): UserExtendedEnums | '' {
-  if (!data || typeof data !== 'object') return ''
-  const lists = data as Record<string, unknown>
+function readEnums(data: UserExtendedEnums | null | undefined): UserExtendedEnums | '' {
+  if (!isRecord(data)) return ''
   return {
-    country: choiceList(lists.country),
-    requirement: choiceList(lists.requirement),
-    maleIssues: choiceList(lists.maleIssues),
-    womensIssues: choiceList(lists.womensIssues),
+    country: choiceList(data.country),
+    requirement: choiceList(data.requirement),
+    maleIssues: choiceList(data.maleIssues),
+    womensIssues: choiceList(data.womensIssues),
   }
 }
 
@@ -48,8 +43,8 @@ export default class DemandInfoScreen extends Screen {
   }
 
   onLoad(): void {
-    const profile = this.session.get<Record<string, unknown>>(SessionKeys.userInfo)
-    if (profile && typeof profile === 'object') {
+    const profile = this.session.get(SessionKeys.userInfo)
+    if (isRecord(profile)) {
       const data = this.userExtendedEnumsData
       if (typeof profile.avatar === 'string') data.avatar = profile.avatar
       if (typeof profile.nickName === 'string') data.nickName = profile.nickName

@@ -1,15 +1,9 @@
 import { commandOutcome } from '../../../api/read'
 import type { ApiResponse } from '../../../api/types'
 import type { ScreenContext } from '../../../app/screen'
+import type { PagePath } from '../../../router/pageTable'
 
 /** What the order confirmation leaves for the address and invoice lists before it opens one of them. */
-export interface OrderHandOff {
-  projectId?: string | number
-  formateId?: string | number
-  addressId?: string | number
-  invoiceId?: string | number
-}
-
 /** Picking mode needs an id of the list's own kind that is present and not 0. */
 export function isPickedId(id: unknown): boolean {
   return id !== undefined && id !== null && id !== '' && Number(id) !== 0
@@ -25,7 +19,7 @@ export function sameId(a: unknown, b: unknown): boolean {
  * why. Once done, back to the list beneath it, which reads itself again on show; an editor opened on
  * its own (from a link) puts a new list in its place instead of leaving the person elsewhere.
  */
-export function showSaved(ctx: ScreenContext, res: ApiResponse, done: string, listPath: string): void {
+export function showSaved(ctx: ScreenContext, res: ApiResponse, done: string, listPath: PagePath): void {
   if (!commandOutcome(res, ctx.ui).ok) return
   ctx.ui.toast(done, { icon: 'success' })
   if (ctx.page.below() === listPath) ctx.router.back(1)

@@ -1,8 +1,8 @@
 import { Screen } from '../../../app/screen'
 import { formatAddress } from '../../../router/address'
-import { SessionKeys } from '../../../session/session'
+import { SessionKeys, type OrderHandOff } from '../../../session/session'
 import type { AddressRecord } from '../../../api/records/account'
-import { isPickedId, sameId, type OrderHandOff } from './records'
+import { isPickedId, sameId } from './records'
 import { listOf, storedRecord } from '../../../api/read'
 import { FirstLoad } from '../../../components/pageState/pageState'
 

@@ -1,5 +1,5 @@
 import { Screen } from '../../../app/screen'
-import { listOf } from '../../../api/read'
+import { recordsOf } from '../../../api/read'
 import { FirstLoad } from '../../../components/pageState/pageState'
 import type { ContactEntry } from '../../../api/records/public'
 
@@ -18,7 +18,7 @@ export default class ContactUsScreen extends Screen {
   async getContact(): Promise<void> {
     const res = await this.api.get('/api/Public/GetContact')
     if (!this.firstLoad.take(res)) return
-    this.usInfoList = listOf<ContactEntry>(res.data).filter((e) => e && typeof e === 'object')
+    this.usInfoList = recordsOf<ContactEntry>(res.data)
   }
 
   retry(): Promise<void> {

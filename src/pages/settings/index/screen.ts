@@ -1,11 +1,12 @@
 import { Screen } from '../../../app/screen'
 import type { ColourScheme, DisplaySettings } from '../../../platform/types'
 import { SessionKeys } from '../../../session/session'
+import type { PagePath } from '../../../router/pageTable'
 
 /** Entry numbers of `seetingTab`; addresses and invoices have their own operations. */
 export type SettingsEntry = 1 | 2 | 4 | 5 | 6
 
-export const SETTINGS_PAGES: Record<SettingsEntry, string> = {
+export const SETTINGS_PAGES: Record<SettingsEntry, PagePath> = {
   1: 'pages/settings/resume',
   2: 'pages/settings/security',
   4: 'pages/settings/feedback',

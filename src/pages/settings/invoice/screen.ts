@@ -1,7 +1,7 @@
 import { Screen } from '../../../app/screen'
 import { formatAddress } from '../../../router/address'
-import { SessionKeys } from '../../../session/session'
-import { isPickedId, sameId, type OrderHandOff } from '../address/records'
+import { SessionKeys, type OrderHandOff } from '../../../session/session'
+import { isPickedId, sameId } from '../address/records'
 import type { InvoiceRecord } from '../../../api/records/account'
 
 const INVOICE_TITLES: Record<number, string> = { 1: '发票抬头-个人', 2: '发票抬头-企业' }

@@ -1,4 +1,5 @@
 import { Screen } from '../../../app/screen'
+import { commandOutcome } from '../../../api/read'
 
 /** Account security: the way to change the number or the password, and the WeChat binding. */
 export default class SecurityScreen extends Screen {
@@ -10,7 +11,7 @@ export default class SecurityScreen extends Screen {
 
   async wechatIsBinding(): Promise<void> {
     const res = await this.api.get('/api/Account/WechatIsBinding')
-    if (res.code === 1) this.isBindWechat = res.data?.success === true
+    if (res.code === 1) this.isBindWechat = commandOutcome(res).ok
   }
 
   /** There is no unbinding; a bound account ignores the tap. */

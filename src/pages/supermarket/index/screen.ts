@@ -1,6 +1,6 @@
 import { Screen } from '../../../app/screen'
 import { componentHost } from '../../../components/host'
-import { isBlank, listOf } from '../../../api/read'
+import { isBlank, latest, listOf } from '../../../api/read'
 import { priceText } from '../../../common/filters'
 import { FirstLoad } from '../../../components/pageState/pageState'
 import type { ProjectListRecord, ProjectTypeRecord } from '../../../api/records/project'
@@ -24,6 +24,8 @@ export default class MallScreen extends Screen {
   pageSize = 100
   projectType: ProjectTypeRecord[] = []
   categoryId = ALL_CATEGORIES
+  /** A slow answer for a category the user has already left would fill the grid under the wrong tab. */
+  private readonly projectRequest = latest()
   projectArray: ProjectListRecord[] = []
   projectBanner: BannerRecord[] = []
   middleShow = false
@@ -74,15 +76,13 @@ export default class MallScreen extends Screen {
   }
 
   async getProjectList(): Promise<void> {
-    const category = this.categoryId
+    const isCurrent = this.projectRequest.start()
     const res = await this.api.get('/api/Project/GetProjectPageList', {
       pageIndex: this.pageIndex,
       pageSize: this.pageSize,
-      category,
+      category: this.categoryId,
     })
-    if (!this.firstLoad.take(res)) return
-    // A slow answer for a category the user has already left would fill the grid under the wrong tab.
-    if (category !== this.categoryId) return
+    if (!this.firstLoad.take(res) || !isCurrent()) return
     this.projectArray = listOf<ProjectListRecord>(res.data?.list).slice(0, this.pageSize)
   }
 

@@ -4,11 +4,13 @@ import { SessionKeys } from '../../../session/session'
 import type { CurrentUserRecord } from '../../../api/records/account'
 import { isBlank, isRecord } from '../../../api/read'
 import { FirstLoad } from '../../../components/pageState/pageState'
+import type { PagePath } from '../../../router/pageTable'
+import { completionRows, type CompletionRow } from '../../../common/completion'
 
 /** Shortcut numbers of `tabServerGo`: the four pictures of the shortcut row, then the report entry. */
 export type ServerShortcut = 1 | 2 | 3 | 4 | 5
 
-export const SHORTCUT_PAGES: Record<ServerShortcut, string> = {
+export const SHORTCUT_PAGES: Record<ServerShortcut, PagePath> = {
   1: 'pages/discounts/index',
   2: 'pages/user/collect',
   3: 'pages/user/history',
@@ -22,15 +24,6 @@ export const SHORTCUTS: { type: ServerShortcut; icon: string; text: string }[] =
   { type: 3, icon: '/static/img/jl.png', text: '浏览记录' },
   { type: 4, icon: '/static/img/order.png', text: '我的订单' },
 ]
-
-export interface ReportEntry {
-  label: string
-  text: string
-  /** Not complete yet: drawn in the highlight colour. */
-  warn: boolean
-  /** Only the report index leads somewhere. */
-  opensReport: boolean
-}
 
 export interface CountEntry {
   label: string
@@ -120,12 +113,8 @@ export default class UserCentreScreen extends Screen {
     return counter(this.userInfo.fansCount)
   }
 
-  get reportEntries(): ReportEntry[] {
-    return [
-      { label: '基础信息', ...completion(this.userInfo.basicInfoStatus === true, '未完善'), opensReport: false },
-      { label: '试管需求', ...completion(this.userInfo.requirementStatus === true, '未完善'), opensReport: false },
-      { label: '报告指数', ...completion(this.userInfo.reportStatus === true, '去完善'), opensReport: true },
-    ]
+  get reportEntries(): CompletionRow[] {
+    return completionRows(this.userInfo)
   }
 
   get contentCounts(): CountEntry[] {
@@ -159,7 +148,7 @@ export default class UserCentreScreen extends Screen {
   userReport(): void {
     this.router.open('pages/case/index')
   }
-  reportEntryTap(entry: ReportEntry): void {
+  reportEntryTap(entry: CompletionRow): void {
     if (entry.opensReport) this.tabServerGo(5)
   }
   contnetGo(): void {
@@ -177,8 +166,4 @@ export default class UserCentreScreen extends Screen {
 function counter(value: unknown): string {
   if (typeof value === 'number') return Number.isFinite(value) ? String(value) : ''
   return typeof value === 'string' ? value : ''
-}
-
-function completion(done: boolean, pending: string): { text: string; warn: boolean } {
-  return done ? { text: '已完善', warn: false } : { text: pending, warn: true }
 }

@@ -2,7 +2,7 @@ import { Screen } from '../../../app/screen'
 import type { PageQuery } from '../../../router/types'
 import type { EvaluationDraft, FormatRecord, ProjectItemRecord } from '../../../api/records/project'
 import type { UploadedPicture } from './records'
-import { isRecord, listOf } from '../../../api/read'
+import { isRecord, recordsOf } from '../../../api/read'
 import { UploadTile } from '../../../components/uploadTile/uploadTile'
 
 export const STARS = [1, 2, 3, 4, 5] as const
@@ -27,7 +27,7 @@ export default class PublishEvaluationScreen extends Screen {
     const res = await this.api.get('/api/Project/GetProjectItem', { projectId: this.postData.projectId })
     if (res.code !== 1 || !isRecord(res.data)) return
     this.getProjectInfo = res.data
-    this.getProjectItemList = listOf<FormatRecord>(res.data.formates).filter(isRecord)
+    this.getProjectItemList = recordsOf<FormatRecord>(res.data.formates)
   }
 
   setScore(score: number): void {
