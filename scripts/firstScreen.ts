@@ -2,8 +2,8 @@ import { buildSync } from 'esbuild'
 import { resolve } from 'node:path'
 import type { Plugin } from 'vite'
 import type { BootConfig } from '../src/boot/boot'
-import { findPage } from '../src/router/pageTable'
-import { pageChunkName } from './chunkPlan'
+import { findPage } from '../src/router/pageTable.ts'
+import { pageChunkName } from './chunkPlan.ts'
 
 /** The entry tab first, then the pages a link most often opens; see chunkPlan.ts. */
 export const FIRST_SCREENS = ['pages/index/index', 'pages/content/details', 'pages/supermarket/details', 'pages/hospital/index']

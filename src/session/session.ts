@@ -1,4 +1,5 @@
-import { isBlank, isRecord } from '../api/read'
+// With its extension: the build's config loads this module through Node, which resolves no bare paths.
+import { isBlank, isRecord } from '../api/read.ts'
 import type { AddressRecord, CurrentUserRecord, InvoiceRecord } from '../api/records/account'
 import type { KeyValueStorage, Timers } from '../platform/types'
 
