@@ -110,10 +110,7 @@ export class ApiClient {
     this.inFlight++
     try {
       const request = { method, url, headers, body, timeoutMs: REQUEST_TIMEOUT_MS, ...(keep ? { keep } : {}) }
-      // An early answer that never came (no network at the start) is asked again the ordinary way, so that a
-      // read kept on the device can stand in for it.
-      const earlyResult = early ? await early.catch(() => null) : null
-      return readResult<T>(earlyResult?.ok ? earlyResult : await this.platform.http(request))
+      return readResult<T>(await (early ?? this.platform.http(request)))
     } catch (error) {
       return failed(error instanceof Error ? error.message : String(error))
     } finally {
