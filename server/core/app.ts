@@ -9,6 +9,7 @@ import { browsingSchema } from './browsing.ts'
 import { clientFiles } from './clientFiles.ts'
 import { clientAddress, demoDoor, newDemoKey, type TrustProxy } from './door.ts'
 import { compressAnswers } from './encoding.ts'
+import { answerHeaders } from './headers.ts'
 import { clearLimits, limitsSchema } from './limits.ts'
 import { mountMedia } from './media.ts'
 import { loadPaymentKey } from './paymentKey.ts'
@@ -80,9 +81,8 @@ export function createServer(options: ServerOptions): DemoServer {
   app.use('*', async (c, next) => {
     c.set('clientAddress', clientAddress(c, trust))
     await next()
-    c.res.headers.set('X-Content-Type-Options', 'nosniff')
-    c.res.headers.set('Referrer-Policy', 'strict-origin-when-cross-origin')
   })
+  app.use('*', answerHeaders())
   app.use('/api/*', compressAnswers())
   app.use('/static/pic/*', compressAnswers())
   const demoKey = options.demoKey ?? newDemoKey()
