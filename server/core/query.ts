@@ -36,3 +36,9 @@ export function single<Row>(db: Db, sql: string, ...params: unknown[]): Row {
 
 /** The `n` of a `SELECT COUNT(*) AS n …` query. */
 export const count = (db: Db, sql: string, ...params: unknown[]) => single<{ n: number }>(db, sql, ...params).n
+
+/** True when the query gives any row (a `SELECT 1 … WHERE …`). */
+export const exists = (db: Db, sql: string, ...params: unknown[]) => one<unknown>(db, sql, ...params) !== undefined
+
+/** The `?, ?, ?` of an `IN (…)` list of these values. */
+export const placeholders = (values: readonly unknown[]) => values.map(() => '?').join(', ')

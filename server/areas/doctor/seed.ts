@@ -1,6 +1,6 @@
 import type { Db, SeedContext } from '../../core/api.ts'
 import { seedRandom } from '../../core/seedRandom.ts'
-import { seedReviews } from '../hospital/reviews.ts'
+import { seedReviews } from '../hospital/records.ts'
 
 /** Doctors' own accounts take user ids from here on, clear of the ordinary demo users. */
 export const doctorUserBase = 100

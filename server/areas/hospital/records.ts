@@ -54,3 +54,5 @@ export function hospitalListRecordsById(db: Db, ids: number[]): HospitalListReco
   const rows = ids.map((id) => row.get(id)).filter((r): r is HospitalListRow => r !== undefined)
   return hospitalListRecords(db, rows)
 }
+
+export { allTag, reviewPage, reviewSummary, reviewTags, seedReviews, type ReviewSubject } from './reviews.ts'

@@ -5,7 +5,7 @@ import type { Hono } from 'hono'
 import { createHmac, randomBytes, timingSafeEqual } from 'node:crypto'
 import { ApiError, done, refused, type AreaRoutes, type AuthedRequest, type Db } from '../../core/api.ts'
 import { paymentKey } from '../../core/paymentKey.ts'
-import { markPaid, ownOrder, type OrderRow } from '../order/rules.ts'
+import { markPaid, ownOrder, type OrderRow } from '../order/records.ts'
 import { one } from '../../core/query.ts'
 
 /** Merchant settings; the signing key is the server's (see core/paymentKey.ts). */
