@@ -42,3 +42,9 @@ export const exists = (db: Db, sql: string, ...params: unknown[]) => one<unknown
 
 /** The `?, ?, ?` of an `IN (…)` list of these values. */
 export const placeholders = (values: readonly unknown[]) => values.map(() => '?').join(', ')
+
+/** The rows in the order of `ids`, leaving out ids that have no row (an `IN (…)` query keeps no order). */
+export function inOrderOf<Row extends { id: number }>(ids: readonly number[], rows: readonly Row[]): Row[] {
+  const byId = new Map(rows.map((row) => [row.id, row]))
+  return ids.flatMap((id) => byId.get(id) ?? [])
+}

@@ -85,9 +85,12 @@ export function relationsTo(db: Db, viewerId: number | undefined, userIds: reado
   if (!viewerId || others.length === 0) return () => 0
   const followed = (from: string, to: string) =>
     new Set(
-      many<{ id: number }>(db, `SELECT ${to} AS id FROM follows WHERE ${from} = ? AND ${to} IN (${placeholders(others)})`, viewerId, ...others).map(
-        (row) => row.id,
-      ),
+      many<{ id: number }>(
+        db,
+        `SELECT ${to} AS id FROM follows WHERE ${from} = ? AND ${to} IN (${placeholders(others)})`,
+        viewerId,
+        ...others,
+      ).map((row) => row.id),
     )
   const following = followed('follower_id', 'followed_id')
   const followers = followed('followed_id', 'follower_id')

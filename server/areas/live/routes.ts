@@ -71,7 +71,10 @@ export function liveRoutes(r: AreaRoutes) {
   r.get('getLiveDoctorList', getLiveDoctorList)
   r.get('GetPeriodLive', getPeriodLive)
   r.get('GetAssociation', (req) =>
-    many<AssociationRecord>(req.db, 'SELECT id, hospital_id AS hospitalId, pic, title, people, describe FROM associations ORDER BY sort, id'),
+    many<AssociationRecord>(
+      req.db,
+      'SELECT id, hospital_id AS hospitalId, pic, title, people, describe FROM associations ORDER BY sort, id',
+    ),
   )
   r.get('GetAssociationInfo', getAssociationInfo)
 }

@@ -22,7 +22,7 @@ import {
   type OrderRow,
 } from './rules.ts'
 import { parseJson } from '../../core/values.ts'
-import { exists, many, one } from '../../core/query.ts'
+import { exists, many, one, placeholders } from '../../core/query.ts'
 import { formatTime } from '../../core/time.ts'
 
 const ids = (req: AuthedRequest) => ({
@@ -131,7 +131,13 @@ export function orderRoutes(r: AreaRoutes) {
       `SELECT * FROM orders WHERE user_id = ? ${status ? 'AND status = ?' : ''} ORDER BY created_at DESC`,
       ...(status ? [req.user.id, status] : [req.user.id]),
     )
-    const lines = req.db.prepare<unknown[], LineRow>('SELECT * FROM order_lines WHERE order_code = ? ORDER BY id')
+    const lines = orders.length
+      ? many<LineRow>(
+          req.db,
+          `SELECT * FROM order_lines WHERE order_code IN (${placeholders(orders)}) ORDER BY id`,
+          ...orders.map((o) => o.code),
+        )
+      : []
     return orders.map((o) => ({
       orderCode: o.code,
       orderStatus: o.status,
@@ -139,16 +145,18 @@ export function orderRoutes(r: AreaRoutes) {
       totalPrice: o.total_price,
       preferential: o.preferential,
       payPrice: o.pay_price,
-      projectInfo: lines.all(o.code).map((l) => ({
-        id: l.project_id,
-        formatId: l.format_id,
-        pic: l.pic,
-        projectName: l.project_name,
-        price: l.price,
-        formatName: l.format_name,
-        hospitalName: l.hospital_name,
-        isComment: l.is_comment,
-      })),
+      projectInfo: lines
+        .filter((l) => l.order_code === o.code)
+        .map((l) => ({
+          id: l.project_id,
+          formatId: l.format_id,
+          pic: l.pic,
+          projectName: l.project_name,
+          price: l.price,
+          formatName: l.format_name,
+          hospitalName: l.hospital_name,
+          isComment: l.is_comment,
+        })),
     }))
   })
 

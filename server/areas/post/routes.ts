@@ -40,8 +40,8 @@ function relatedProject(db: Db, projectId: number | null) {
     projectId,
   )
   if (!project) return null
-  const { price, ...shown } = project
-  return { ...shown, minPrice: lowestPrices(db, [project])(project) }
+  const { id, pic, name, title } = project
+  return { id, pic, name, title, minPrice: lowestPrices(db, [project])(project) }
 }
 
 function relatedHospital(db: Db, hospitalId: number | null) {
@@ -89,7 +89,9 @@ export function postRoutes(r: AreaRoutes) {
     return paged(list, total, pageSize)
   })
 
-  r.get('GetHospitalProjectList', ({ db }) => many<{ id: number; logo: string; name: string }>(db, 'SELECT id, logo, name FROM hospitals ORDER BY id'))
+  r.get('GetHospitalProjectList', ({ db }) =>
+    many<{ id: number; logo: string; name: string }>(db, 'SELECT id, logo, name FROM hospitals ORDER BY id'),
+  )
 
   r.get('GetPostDetail', (req) => {
     const { db, query, user } = req
@@ -132,7 +134,8 @@ export function postRoutes(r: AreaRoutes) {
       ? many<CommentRow>(
           db,
           `SELECT id, user_id, recived_comment_id, content, create_time FROM post_comments
-             WHERE recived_comment_id IN (${placeholders(comments)}) ORDER BY create_time, id`,
+             WHERE post_id = ? AND recived_comment_id IN (${placeholders(comments)}) ORDER BY create_time, id`,
+          post.id,
           ...comments.map((comment) => comment.id),
         )
       : []

@@ -2,7 +2,7 @@
 import type { Db } from '../../core/api.ts'
 import { authorsOf, briefOf } from '../account/records.ts'
 import { allTag } from '../hospital/records.ts'
-import { count, many, one, placeholders } from '../../core/query.ts'
+import { count, inOrderOf, many, one, placeholders } from '../../core/query.ts'
 import { parseJson } from '../../core/values.ts'
 import { formatTime } from '../../core/time.ts'
 
@@ -44,7 +44,10 @@ export function formatsOf(db: Db, projectId: number): FormatRow[] {
 }
 
 /** Each project's lowest price: its cheapest format's, or its own price when it has no formats. */
-export function lowestPrices(db: Db, projects: readonly Pick<ProjectRow, 'id' | 'price'>[]): (project: Pick<ProjectRow, 'id' | 'price'>) => number {
+export function lowestPrices(
+  db: Db,
+  projects: readonly Pick<ProjectRow, 'id' | 'price'>[],
+): (project: Pick<ProjectRow, 'id' | 'price'>) => number {
   const ids = projects.map((p) => p.id)
   const cheapest = new Map(
     ids.length === 0
@@ -77,11 +80,7 @@ export function projectListRecords(db: Db, rows: ProjectRow[]) {
 export function projectListRecordsByIds(db: Db, ids: number[]) {
   if (ids.length === 0) return []
   const rows = many<ProjectRow>(db, `SELECT * FROM projects WHERE id IN (${placeholders(ids)})`, ...ids)
-  const byId = new Map(rows.map((r) => [r.id, r]))
-  return projectListRecords(
-    db,
-    ids.flatMap((id) => byId.get(id) ?? []),
-  )
+  return projectListRecords(db, inOrderOf(ids, rows))
 }
 
 export function formatRecord(f: FormatRow) {

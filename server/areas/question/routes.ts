@@ -98,7 +98,8 @@ export function questionRoutes(r: AreaRoutes) {
       ? many<AnswerRow>(
           db,
           `SELECT id, user_id, doctor_id, recived_answer_id, content, create_time FROM question_answers
-             WHERE recived_answer_id IN (${placeholders(answers)}) ORDER BY create_time, id`,
+             WHERE question_id = ? AND recived_answer_id IN (${placeholders(answers)}) ORDER BY create_time, id`,
+          question.id,
           ...answers.map((answer) => answer.id),
         )
       : []
