@@ -43,8 +43,12 @@ export const exists = (db: Db, sql: string, ...params: unknown[]) => one<unknown
 /** The `?, ?, ?` of an `IN (…)` list of these values. */
 export const placeholders = (values: readonly unknown[]) => values.map(() => '?').join(', ')
 
-/** The rows in the order of `ids`, leaving out ids that have no row (an `IN (…)` query keeps no order). */
-export function inOrderOf<Row extends { id: number }>(ids: readonly number[], rows: readonly Row[]): Row[] {
-  const byId = new Map(rows.map((row) => [row.id, row]))
+/**
+ * The rows of a query that ends in `IN` for these ids, in the order of `ids` (the query keeps no order);
+ * ids that have no row are left out.
+ */
+export function manyByIds<Row extends { id: number }>(db: Db, sqlEndingInIn: string, ids: readonly number[]): Row[] {
+  if (ids.length === 0) return []
+  const byId = new Map(many<Row>(db, `${sqlEndingInIn} (${placeholders(ids)})`, ...ids).map((row) => [row.id, row]))
   return ids.flatMap((id) => byId.get(id) ?? [])
 }

@@ -1,6 +1,6 @@
 // The doctor list record, shared by the doctor list, the home screen, the search results and the browsing history.
 import type { Db } from '../../core/api.ts'
-import { inOrderOf, many, placeholders, single } from '../../core/query.ts'
+import { many, manyByIds, single } from '../../core/query.ts'
 
 export interface FormatLine {
   projectId: number
@@ -98,11 +98,10 @@ export function doctorListRecords(db: Db, rows: DoctorListRow[]): DoctorListReco
 
 /** List records of the given doctors, in the order of `ids`; unknown ids are left out. */
 export function doctorListRecordsById(db: Db, ids: number[]): DoctorListRecord[] {
-  if (ids.length === 0) return []
-  const rows = many<DoctorListRow>(
+  const rows = manyByIds<DoctorListRow>(
     db,
-    `SELECT ${doctorListColumns} FROM doctors d LEFT JOIN hospitals h ON h.id = d.hospital_id WHERE d.id IN (${placeholders(ids)})`,
-    ...ids,
+    `SELECT ${doctorListColumns} FROM doctors d LEFT JOIN hospitals h ON h.id = d.hospital_id WHERE d.id IN`,
+    ids,
   )
-  return doctorListRecords(db, inOrderOf(ids, rows))
+  return doctorListRecords(db, rows)
 }

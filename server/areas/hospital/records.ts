@@ -1,6 +1,6 @@
 // The hospital list record, shared by the hospital list, the search results and the browsing history.
 import type { Db } from '../../core/api.ts'
-import { inOrderOf, many, placeholders } from '../../core/query.ts'
+import { many, manyByIds } from '../../core/query.ts'
 
 export interface HospitalListRecord {
   id: number
@@ -52,13 +52,12 @@ export function hospitalListRecords(db: Db, rows: HospitalListRow[]): HospitalLi
 
 /** List records of the given hospitals, in the order of `ids`; unknown ids are left out. */
 export function hospitalListRecordsById(db: Db, ids: number[]): HospitalListRecord[] {
-  if (ids.length === 0) return []
-  const rows = many<HospitalListRow>(
+  const rows = manyByIds<HospitalListRow>(
     db,
-    `SELECT ${hospitalListColumns} FROM hospitals h LEFT JOIN countries c ON c.id = h.country_id WHERE h.id IN (${placeholders(ids)})`,
-    ...ids,
+    `SELECT ${hospitalListColumns} FROM hospitals h LEFT JOIN countries c ON c.id = h.country_id WHERE h.id IN`,
+    ids,
   )
-  return hospitalListRecords(db, inOrderOf(ids, rows))
+  return hospitalListRecords(db, rows)
 }
 
 export { allTag, reviewPage, reviewSummary, reviewTags, seedReviews, type ReviewSubject } from './reviews.ts'

@@ -2,7 +2,7 @@
 // the rules of a published text that questions share.
 import type { Db } from '../../core/api.ts'
 import { authorsOf, type Author } from '../account/records.ts'
-import { inOrderOf, many, placeholders } from '../../core/query.ts'
+import { many, manyByIds } from '../../core/query.ts'
 
 export { firstLocalPicture, storedAddress } from './addresses.ts'
 
@@ -53,7 +53,5 @@ export function postListRows(db: Db, sql: string, params: unknown[]): PostListRe
 
 /** Post list records of the given posts, in the order of `ids`; ids of missing posts are skipped. */
 export function postListRecordsByIds(db: Db, ids: number[]): PostListRecord[] {
-  if (ids.length === 0) return []
-  const rows = many<PostListRow>(db, `SELECT ${postListColumns} FROM posts p WHERE p.id IN (${placeholders(ids)})`, ...ids)
-  return toPostListRecords(db, inOrderOf(ids, rows))
+  return toPostListRecords(db, manyByIds<PostListRow>(db, `SELECT ${postListColumns} FROM posts p WHERE p.id IN`, ids))
 }

@@ -2,7 +2,7 @@
 import type { Db } from '../../core/api.ts'
 import { authorsOf, briefOf } from '../account/records.ts'
 import { allTag } from '../hospital/records.ts'
-import { count, inOrderOf, many, one, placeholders } from '../../core/query.ts'
+import { count, many, manyByIds, one, placeholders } from '../../core/query.ts'
 import { parseJson } from '../../core/values.ts'
 import { formatTime } from '../../core/time.ts'
 
@@ -78,9 +78,7 @@ export function projectListRecords(db: Db, rows: ProjectRow[]) {
 
 /** Project list records for ids, keeping the order of the ids and leaving out unknown ones. */
 export function projectListRecordsByIds(db: Db, ids: number[]) {
-  if (ids.length === 0) return []
-  const rows = many<ProjectRow>(db, `SELECT * FROM projects WHERE id IN (${placeholders(ids)})`, ...ids)
-  return projectListRecords(db, inOrderOf(ids, rows))
+  return projectListRecords(db, manyByIds<ProjectRow>(db, 'SELECT * FROM projects WHERE id IN', ids))
 }
 
 export function formatRecord(f: FormatRow) {
