@@ -1,7 +1,8 @@
 import type { ApiRequest, AreaRoutes } from '../../core/api.ts'
+import { many } from '../../core/query.ts'
 
 const bannersOf = (place: 'home' | 'live' | 'project') => (req: ApiRequest) =>
-  req.db.prepare('SELECT id, pic, url FROM banners WHERE place = ? ORDER BY sort, id').all(place)
+  many<{ id: number; pic: string; url: string }>(req.db, 'SELECT id, pic, url FROM banners WHERE place = ? ORDER BY sort, id', place)
 
 export function bannerRoutes(r: AreaRoutes) {
   r.get('GetHomeBanner', bannersOf('home'))

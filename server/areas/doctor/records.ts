@@ -1,6 +1,6 @@
 // The doctor list record, shared by the doctor list, the home screen, the search results and the browsing history.
 import type { Db } from '../../core/api.ts'
-import { many, single } from '../../core/query.ts'
+import { many, manyByIds, single } from '../../core/query.ts'
 
 export interface FormatLine {
   projectId: number
@@ -98,9 +98,10 @@ export function doctorListRecords(db: Db, rows: DoctorListRow[]): DoctorListReco
 
 /** List records of the given doctors, in the order of `ids`; unknown ids are left out. */
 export function doctorListRecordsById(db: Db, ids: number[]): DoctorListRecord[] {
-  const row = db.prepare<unknown[], DoctorListRow>(
-    `SELECT ${doctorListColumns} FROM doctors d LEFT JOIN hospitals h ON h.id = d.hospital_id WHERE d.id = ?`,
+  const rows = manyByIds<DoctorListRow>(
+    db,
+    `SELECT ${doctorListColumns} FROM doctors d LEFT JOIN hospitals h ON h.id = d.hospital_id WHERE d.id IN`,
+    ids,
   )
-  const rows = ids.map((id) => row.get(id)).filter((r): r is DoctorListRow => r !== undefined)
   return doctorListRecords(db, rows)
 }

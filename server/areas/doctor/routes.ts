@@ -1,8 +1,8 @@
 import { ApiError, paged, paging, type ApiRequest, type AreaRoutes, type Db } from '../../core/api.ts'
 import { recordBrowsing } from '../../core/browsing.ts'
 import type { Input } from '../../core/input.ts'
-import { relationTo } from '../post/authors.ts'
-import { reviewPage, reviewSummary, reviewTags } from '../hospital/reviews.ts'
+import { relationTo } from '../account/records.ts'
+import { reviewPage, reviewSummary, reviewTags } from '../hospital/records.ts'
 import { questionListColumns, questionListRows } from '../question/records.ts'
 import { doctorCounts, doctorListColumns, doctorListRecords, formatLines, type DoctorListRow } from './records.ts'
 import { many, one, single } from '../../core/query.ts'
@@ -54,22 +54,24 @@ function getDoctorInfo(req: ApiRequest) {
   const d = findDoctor(req.db, req.query)
   const { AnswersCount, liveCount } = doctorCounts(req.db, d.id)
   const { commentNum, good } = reviewSummary(req.db, 'doctor', d.id)
-  const answerDto = req.db
-    .prepare(
-      `SELECT q.id AS questionId, q.title, a.content, a.create_time AS createTime
-       FROM question_answers a JOIN questions q ON q.id = a.question_id
-       WHERE a.doctor_id = ? AND a.recived_answer_id = 0 ORDER BY a.create_time DESC, a.id DESC LIMIT 5`,
-    )
-    .all(d.id)
-  const postDto = req.db
-    .prepare('SELECT id, cover, title, create_time AS createTime FROM posts WHERE doctor_id = ? ORDER BY create_time DESC, id DESC LIMIT 5')
-    .all(d.id)
-  const liveDto = req.db
-    .prepare(
-      `SELECT id, playback, pic, title, start_time AS startTime FROM lives
-       WHERE doctor_id = ? AND live_status = 2 AND playback <> '' ORDER BY start_time DESC, id DESC LIMIT 5`,
-    )
-    .all(d.id)
+  const answerDto = many<{ questionId: number; title: string; content: string; createTime: string }>(
+    req.db,
+    `SELECT q.id AS questionId, q.title, a.content, a.create_time AS createTime
+     FROM question_answers a JOIN questions q ON q.id = a.question_id
+     WHERE a.doctor_id = ? AND a.recived_answer_id = 0 ORDER BY a.create_time DESC, a.id DESC LIMIT 5`,
+    d.id,
+  )
+  const postDto = many<{ id: number; cover: string; title: string; createTime: string }>(
+    req.db,
+    'SELECT id, cover, title, create_time AS createTime FROM posts WHERE doctor_id = ? ORDER BY create_time DESC, id DESC LIMIT 5',
+    d.id,
+  )
+  const liveDto = many<{ id: number; playback: string; pic: string; title: string; startTime: string }>(
+    req.db,
+    `SELECT id, playback, pic, title, start_time AS startTime FROM lives
+     WHERE doctor_id = ? AND live_status = 2 AND playback <> '' ORDER BY start_time DESC, id DESC LIMIT 5`,
+    d.id,
+  )
   // Questions the doctor was invited to answer and has not answered yet; anonymous askers stay unnamed.
   const inviteDto = questionListRows(
     req.db,

@@ -1,26 +1,43 @@
 import { ApiError, paged, paging, type ApiRequest, type AreaRoutes } from '../../core/api.ts'
-import { single } from '../../core/query.ts'
+import { many, one, single } from '../../core/query.ts'
+
+interface LiveRecord {
+  id: number
+  doctorId: number
+  title: string
+  pic: string
+  startTime: string
+}
+
+interface AssociationRecord {
+  id: number
+  hospitalId: number
+  pic: string
+  title: string
+  people: number
+  describe: string
+}
 
 function getLiveIng(req: ApiRequest) {
   // What is on now comes before what is coming; the screen draws only the first.
-  return req.db
-    .prepare(
-      `SELECT id, doctor_id AS doctorId, title, pic, start_time AS startTime, live_status AS liveStatus, live_address AS liveAddress
-       FROM lives WHERE live_status IN (0, 1) ORDER BY live_status DESC, start_time, id`,
-    )
-    .all()
+  return many<LiveRecord & { liveStatus: number; liveAddress: string }>(
+    req.db,
+    `SELECT id, doctor_id AS doctorId, title, pic, start_time AS startTime, live_status AS liveStatus, live_address AS liveAddress
+     FROM lives WHERE live_status IN (0, 1) ORDER BY live_status DESC, start_time, id`,
+  )
 }
 
 function getLiveDoctorList(req: ApiRequest) {
   const { pageSize, limit, offset } = paging(req.query)
   const { total } = single<{ total: number }>(req.db, 'SELECT COUNT(DISTINCT doctor_id) AS total FROM lives')
-  const list = req.db
-    .prepare(
-      `SELECT d.id AS doctorId, d.avatar AS cover, COUNT(l.id) AS liveCount, d.name, COALESCE(h.name, '') AS hospitalName
-       FROM lives l JOIN doctors d ON d.id = l.doctor_id LEFT JOIN hospitals h ON h.id = d.hospital_id
-       GROUP BY d.id ORDER BY liveCount DESC, d.sort, d.id LIMIT ? OFFSET ?`,
-    )
-    .all(limit, offset)
+  const list = many<{ doctorId: number; cover: string; liveCount: number; name: string; hospitalName: string }>(
+    req.db,
+    `SELECT d.id AS doctorId, d.avatar AS cover, COUNT(l.id) AS liveCount, d.name, COALESCE(h.name, '') AS hospitalName
+     FROM lives l JOIN doctors d ON d.id = l.doctor_id LEFT JOIN hospitals h ON h.id = d.hospital_id
+     GROUP BY d.id ORDER BY liveCount DESC, d.sort, d.id LIMIT ? OFFSET ?`,
+    limit,
+    offset,
+  )
   return paged(list, total, pageSize)
 }
 
@@ -28,20 +45,23 @@ function getPeriodLive(req: ApiRequest) {
   const { pageSize, limit, offset } = paging(req.query)
   const where = "live_status = 2 AND playback <> ''"
   const { total } = single<{ total: number }>(req.db, `SELECT COUNT(*) AS total FROM lives WHERE ${where}`)
-  const list = req.db
-    .prepare(
-      `SELECT id, doctor_id AS doctorId, title, pic, start_time AS startTime, playback FROM lives
-       WHERE ${where} ORDER BY start_time DESC, id DESC LIMIT ? OFFSET ?`,
-    )
-    .all(limit, offset)
+  const list = many<LiveRecord & { playback: string }>(
+    req.db,
+    `SELECT id, doctor_id AS doctorId, title, pic, start_time AS startTime, playback FROM lives
+     WHERE ${where} ORDER BY start_time DESC, id DESC LIMIT ? OFFSET ?`,
+    limit,
+    offset,
+  )
   return paged(list, total, pageSize)
 }
 
 function getAssociationInfo(req: ApiRequest) {
   const id = req.query.int('id', { required: true, min: 1, label: '社群' })
-  const group = req.db
-    .prepare('SELECT id, hospital_id AS hospitalId, pic, title, people, describe, group_image AS groupImage FROM associations WHERE id = ?')
-    .get(id)
+  const group = one<AssociationRecord & { groupImage: string }>(
+    req.db,
+    'SELECT id, hospital_id AS hospitalId, pic, title, people, describe, group_image AS groupImage FROM associations WHERE id = ?',
+    id,
+  )
   if (!group) throw new ApiError('社群不存在')
   return group
 }
@@ -51,7 +71,10 @@ export function liveRoutes(r: AreaRoutes) {
   r.get('getLiveDoctorList', getLiveDoctorList)
   r.get('GetPeriodLive', getPeriodLive)
   r.get('GetAssociation', (req) =>
-    req.db.prepare('SELECT id, hospital_id AS hospitalId, pic, title, people, describe FROM associations ORDER BY sort, id').all(),
+    many<AssociationRecord>(
+      req.db,
+      'SELECT id, hospital_id AS hospitalId, pic, title, people, describe FROM associations ORDER BY sort, id',
+    ),
   )
   r.get('GetAssociationInfo', getAssociationInfo)
 }

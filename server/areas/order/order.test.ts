@@ -1,38 +1,68 @@
 import { beforeEach, describe, expect, it } from 'vitest'
 import type { DemoServer } from '../../core/app.ts'
+import { single } from '../../core/query.ts'
 import { call as api, refusal, send, testServer, tokenFor } from '../../test/support.ts'
 
 let server: DemoServer
 let token: string
 const call = (path: string, body?: unknown, as = token) => api(server, path, { body, token: as })
 const firstFormat = (projectId: number) =>
-  (server.db.prepare('SELECT id FROM project_formats WHERE project_id = ? ORDER BY sort, id').get(projectId) as { id: number }).id
+  single<{ id: number }>(server.db, 'SELECT id FROM project_formats WHERE project_id = ? ORDER BY sort, id LIMIT 1', projectId).id
 
 beforeEach(() => {
   server = testServer()
   token = tokenFor(server, 1)
 })
 
+/** A project of its own with three formats, and a person holding coupons that fit it or not. */
+function pricingFixture(db: DemoServer['db'], now = Date.now()) {
+  const day = 86_400_000
+  db.prepare("INSERT INTO users (id, mobile, nick_name, create_time) VALUES (900, '13900000900', '试价', '2026-01-01 00:00:00')").run()
+  db.prepare("INSERT INTO projects (id, type_id, hospital_id, name, price) VALUES (900, 1, 1, '试价项目', 380)").run()
+  const format = db.prepare('INSERT INTO project_formats (id, project_id, name, price, inventory, sort) VALUES (?, 900, ?, ?, ?, ?)')
+  format.run(9000, '标准', 10000, null, 0)
+  format.run(9001, '基础', 380, null, 1)
+  format.run(9002, '售罄', 8000, 0, 2)
+  const template = db.prepare(
+    'INSERT INTO coupon_templates (id, name, type, value, min_amount, project_id, use_start, use_end) VALUES (?, ?, ?, ?, ?, ?, ?, ?)',
+  )
+  const grant = db.prepare('INSERT INTO user_coupons (id, user_id, template_id, received_at) VALUES (?, 900, ?, ?)')
+  for (const [id, name, type, value, min, projectId, end] of [
+    [901, '九折券', 1, 9, 0, 0, now + day],
+    [902, '满五千减五百', 2, 500, 5000, 900, now + day],
+    [903, '立减五十', 2, 50, 0, 0, now + day],
+    [904, '别的项目券', 2, 3000, 0, 1, now + day],
+    [905, '过期券', 2, 5000, 0, 0, now - day],
+  ] as const) {
+    template.run(id, name, type, value, min, projectId, now - 2 * day, end)
+    grant.run(id, id, now - day)
+  }
+  return tokenFor(server, 900)
+}
+
 describe('coupon pricing', () => {
   it('lists fitting coupons best first and prices each one', async () => {
-    const f = firstFormat(1) // 39800
-    const coupons = (await call(`/api/Order/GetProjectCoupons?projectId=1&formateId=${f}`)).data
-    expect(coupons.map((c: { name: string }) => c.name)).toEqual(['试管项目9折券', '新人专享立减券', '检查套餐立减50元'])
-    const item = (await call(`/api/Order/GetProjectItem?projectId=1&formateId=${f}`)).data
-    expect(item.ultimatelyPrice).toBe(35820)
+    const own = pricingFixture(server.db)
+    const priced = (query: string) => call(`/api/Order/${query}`, undefined, own)
+    const coupons = (await priced('GetProjectCoupons?projectId=900&formateId=9000')).data
+    expect(coupons.map((c: { name: string }) => c.name)).toEqual(['九折券', '满五千减五百', '立减五十'])
+    expect((await priced('GetProjectItem?projectId=900&formateId=9000')).data.ultimatelyPrice).toBe(9000)
     for (const [coupon, price] of [
-      [coupons[0].couponsId, 35820],
-      [coupons[1].couponsId, 39300],
-      [0, 39800],
+      [coupons[0].couponsId, 9000],
+      [coupons[1].couponsId, 9500],
+      [0, 10000],
     ])
-      expect((await call(`/api/Order/GetProjectPrice?projectId=1&formateId=${f}&couponId=${coupon}`)).data).toBe(price)
+      expect((await priced(`GetProjectPrice?projectId=900&formateId=9000&couponId=${coupon}`)).data).toBe(price)
   })
 
   it('refuses a coupon that does not fit, and a sold-out format', async () => {
-    const f = firstFormat(21) // 380, below the minimum of the 10000 coupons
-    expect((await call(`/api/Order/GetProjectPrice?projectId=21&formateId=${f}&couponId=2`)).message).toBe('该优惠券不可用')
-    const soldOut = (server.db.prepare('SELECT id FROM project_formats WHERE project_id = 2 AND inventory = 0').get() as { id: number }).id
-    expect((await call(`/api/Order/GetProjectItem?projectId=2&formateId=${soldOut}`)).data).toMatchObject({
+    const own = pricingFixture(server.db)
+    // 380 is below the 5000 that the coupon asks; the other project's coupon fits no format here.
+    for (const couponId of [902, 904, 905])
+      expect((await call(`/api/Order/GetProjectPrice?projectId=900&formateId=9001&couponId=${couponId}`, undefined, own)).message).toBe(
+        '该优惠券不可用',
+      )
+    expect((await call('/api/Order/GetProjectItem?projectId=900&formateId=9002', undefined, own)).data).toMatchObject({
       success: false,
       message: '该规格库存不足',
     })

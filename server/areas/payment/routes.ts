@@ -5,7 +5,7 @@ import type { Hono } from 'hono'
 import { createHmac, randomBytes, timingSafeEqual } from 'node:crypto'
 import { ApiError, done, refused, type AreaRoutes, type AuthedRequest, type Db } from '../../core/api.ts'
 import { paymentKey } from '../../core/paymentKey.ts'
-import { markPaid, ownOrder, type OrderRow } from '../order/rules.ts'
+import { markPaid, ownOrder, type OrderRow } from '../order/records.ts'
 import { one } from '../../core/query.ts'
 
 /** Merchant settings; the signing key is the server's (see core/paymentKey.ts). */
@@ -45,10 +45,24 @@ function confirmPayment(db: Db, orderInfo: string, now: number): boolean {
     return false
   }
   if (!parsed || typeof parsed !== 'object') return false
-  const p = parsed as Record<string, unknown>
-  if (![...signedFields, 'sign'].every((k) => typeof p[k] === 'string')) return false
-  const params = Object.fromEntries(signedFields.map((k) => [k, p[k] as string])) as unknown as PayParams
-  if (!validSign(db, params, p.sign as string)) return false
+  const fields = new Map<string, unknown>(Object.entries(parsed))
+  const text = (key: string) => {
+    const value = fields.get(key)
+    return typeof value === 'string' ? value : null
+  }
+  const [appid, partnerid, prepayid, packageValue, noncestr, timestamp, sign] = [
+    'appid',
+    'partnerid',
+    'prepayid',
+    'package',
+    'noncestr',
+    'timestamp',
+    'sign',
+  ].map(text)
+  if (appid === null || partnerid === null || prepayid === null || packageValue === null) return false
+  if (noncestr === null || timestamp === null || sign === null) return false
+  const params: PayParams = { appid, partnerid, prepayid, package: packageValue, noncestr, timestamp }
+  if (!validSign(db, params, sign)) return false
   const order = one<OrderRow>(db, 'SELECT * FROM orders WHERE prepay_id = ?', params.prepayid)
   if (!order || order.status !== 0 || order.expires_at < now) return false
   markPaid(db, order, now)

@@ -2,7 +2,7 @@
 import { ApiError, done, refused, type ApiRequest, type AreaRoutes } from '../../core/api.ts'
 import { bodyLimits } from '../../core/body.ts'
 import { overLimit } from '../../core/limits.ts'
-import { one } from '../../core/query.ts'
+import { many, one } from '../../core/query.ts'
 import { formatTime } from '../../core/time.ts'
 
 function getAppVersions(req: ApiRequest) {
@@ -39,7 +39,7 @@ function feedback(req: ApiRequest) {
 
 export function publicRoutes(r: AreaRoutes) {
   r.get('GetAppVersions', getAppVersions)
-  r.get('GetContact', (req) => req.db.prepare('SELECT key, value FROM contacts ORDER BY sort, id').all())
+  r.get('GetContact', (req) => many<{ key: string; value: string }>(req.db, 'SELECT key, value FROM contacts ORDER BY sort, id'))
   r.post('Feedback', feedback, { maxBody: bodyLimits.form })
-  r.get('GetCountrys', (req) => req.db.prepare('SELECT id, name AS title FROM countries ORDER BY sort, id').all())
+  r.get('GetCountrys', (req) => many<{ id: number; title: string }>(req.db, 'SELECT id, name AS title FROM countries ORDER BY sort, id'))
 }

@@ -1,6 +1,6 @@
 // A few provinces with their cities and counties, numbered with the national division codes.
 import type { Db } from '../../../core/api.ts'
-import { one } from '../../../core/query.ts'
+import { many, one } from '../../../core/query.ts'
 
 type Tree = [number, string, [number, string, [number, string][]][]][]
 
@@ -112,7 +112,11 @@ export function seedRegions(db: Db) {
 }
 
 export function childRegions(db: Db, parentId: number) {
-  return db.prepare('SELECT item_id AS itemId, name, level FROM regions WHERE parent_id = ? ORDER BY sort, item_id').all(parentId)
+  return many<{ itemId: number; name: string; level: number }>(
+    db,
+    'SELECT item_id AS itemId, name, level FROM regions WHERE parent_id = ? ORDER BY sort, item_id',
+    parentId,
+  )
 }
 
 /** Names of a province, city and county when they form one chain; null otherwise. */
