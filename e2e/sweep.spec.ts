@@ -2,8 +2,8 @@ import type { Page } from '@playwright/test'
 import { PAGE_TABLE } from '../src/router/pageTable'
 import { expect, layer, logIn, test } from './fixtures'
 
-// Every page of the table as the signed-in demo user sees it at 390×844, for a look across the app
-// (test-results/sweep/), and the labelled rows that must stay on one line.
+// Every page of the table at 390×844 as the signed-in demo user sees it, as a guest sees it, and in the dark
+// set, for a look across the app (test-results/sweep/<pass>/), and the labelled rows that must stay on one line.
 
 /** Queries that give the pages which show one record a record of the seeded demo. */
 const QUERIES: Record<string, string> = {
@@ -18,6 +18,8 @@ const QUERIES: Record<string, string> = {
   'pages/evaluatioin/index': 'hospitalId=1',
   'pages/homepage/index': 'id=2',
   'pages/order/confirm': 'projectId=19&formateId=32',
+  'pages/order/details': 'id=TV20260315093000100001',
+  'pages/registerLogin/xy': 'type=2',
   'pages/user/issuEvaluate': 'projectId=1&projectFormatId=1',
 }
 
@@ -36,18 +38,35 @@ async function lineCounts(page: Page, path: string, selector: string): Promise<{
     )
 }
 
-test('every page of the table, signed in, at phone size', async ({ page }) => {
-  test.setTimeout(240_000)
-  await logIn(page)
-  for (const row of PAGE_TABLE) {
-    const query = QUERIES[row.path]
-    await page.goto('about:blank')
-    await page.goto(`/#/${row.path}${query ? `?${query}` : ''}`)
-    await expect(layer(page, row.path)).toBeVisible()
-    await page.waitForLoadState('networkidle')
-    await page.screenshot({ path: `test-results/sweep/${fileName(row.path)}.png` })
-  }
-})
+/** The passes of the sweep: who looks, and in which colour set; each writes to its own folder. */
+const PASSES = [
+  { name: 'signed-in-light', signedIn: true, scheme: 'light' },
+  { name: 'guest-light', signedIn: false, scheme: 'light' },
+  { name: 'signed-in-dark', signedIn: true, scheme: 'dark' },
+] as const
+
+/** The page on top of the stack: a guest may have been sent on to the login page. */
+const topLayer = (page: Page) => page.locator('section[data-page]:visible').last()
+
+for (const pass of PASSES)
+  test(`every page of the table, ${pass.name.replace(/-/g, ' ')}, at phone size`, async ({ page }) => {
+    test.setTimeout(240_000)
+    await page.addInitScript(
+      (saved) => localStorage.setItem('displaySettings', saved),
+      JSON.stringify({ scheme: pass.scheme, care: false }),
+    )
+    if (pass.signedIn) await logIn(page)
+    for (const row of PAGE_TABLE) {
+      const query = QUERIES[row.path]
+      await page.goto('about:blank')
+      await page.goto(`/#/${row.path}${query ? `?${query}` : ''}`)
+      await expect(topLayer(page)).toBeVisible()
+      if (pass.signedIn) await expect(layer(page, row.path)).toBeVisible()
+      await expect(page.locator('html')).toHaveAttribute('data-theme', pass.scheme)
+      await page.waitForLoadState('networkidle')
+      await page.screenshot({ path: `test-results/sweep/${pass.name}/${fileName(row.path)}.png` })
+    }
+  })
 
 test('labels and values of one-line rows never wrap', async ({ page }) => {
   await logIn(page)

@@ -10,7 +10,7 @@ import { createServer, type DemoServer } from './core/app.ts'
 import { DEMO_KEY_HEADER } from './core/door.ts'
 import { PAYMENT_KEY_FILE } from './core/paymentKey.ts'
 import { GUEST_STREAM_MS, STREAMS_PER_ADDRESS } from './areas/public/push.ts'
-import { CONTENT_MAX } from './areas/post/routes.ts'
+import { CONTENT_MAX } from './areas/post/records.ts'
 import { call, eventReader, refusal, send, smsCode, testServer, tokenFor, uploadPicture } from './test/support.ts'
 
 let server: DemoServer

@@ -6,8 +6,7 @@ import { config } from './common/config'
 import { glyphPicture } from './components/icon/icon'
 import { loadPage, loadView } from './pages/registry'
 import { createWebPlatform, registerServiceWorker } from './platform/web'
-import { webHttp } from './platform/web/http'
-import { REQUEST_TIMEOUT_MS } from './api/client'
+import { KEPT_READS, REQUEST_TIMEOUT_MS } from './api/client'
 import { APP_NAME, ENTRY_PAGE } from './router/pageTable'
 import App from './shell/App.vue'
 import { documentTitle, HistoryMirror, startAddress } from './shell/history'
@@ -42,11 +41,11 @@ const { router, api } = services
 // The boot step of index.html sent the linked page's first requests before this script arrived: their
 // answers wait for the load handler that asks for them, as if the router had started them.
 const boot = (window as Window & { [BOOT_STATE]?: BootState })[BOOT_STATE]
-for (const { url, authorization, response } of boot?.answers ?? [])
-  api.early.put(
-    { url, authorization },
-    webHttp({ method: 'GET', url, headers: { Authorization: authorization }, timeoutMs: REQUEST_TIMEOUT_MS }, () => response),
-  )
+for (const { url, authorization, response } of boot?.answers ?? []) {
+  const keep = KEPT_READS.has(new URL(url, location.href).pathname)
+  const request = { method: 'GET' as const, url, headers: { Authorization: authorization }, timeoutMs: REQUEST_TIMEOUT_MS, keep }
+  api.early.put({ url, authorization }, platform.answerOf(request, response))
+}
 
 const mirror = new HistoryMirror(window.history, router, location.pathname + location.search, () => location.hash, ENTRY_PAGE)
 router.onChange(() => {

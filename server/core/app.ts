@@ -2,17 +2,19 @@
 import Database from 'better-sqlite3'
 import { Hono } from 'hono'
 import { areas } from '../areas/index.ts'
-import { pictureHeaders } from '../areas/upload/routes.ts'
+import { pictureHeaders } from '../areas/upload/records.ts'
 import { mountArea, type Db, type RegisteredEndpoint } from './api.ts'
 import { authSchema } from './auth.ts'
 import { browsingSchema } from './browsing.ts'
 import { clientFiles } from './clientFiles.ts'
 import { clientAddress, demoDoor, newDemoKey, type TrustProxy } from './door.ts'
 import { compressAnswers } from './encoding.ts'
+import { answerHeaders } from './headers.ts'
 import { clearLimits, limitsSchema } from './limits.ts'
 import { mountMedia } from './media.ts'
 import { loadPaymentKey } from './paymentKey.ts'
 import { pictureAddress, renderPicture } from './pictures.ts'
+import { exists, many } from './query.ts'
 
 export interface ServerOptions {
   /** Path of the SQLite file, or ':memory:'. */
@@ -50,17 +52,17 @@ export function openDatabase(options: ServerOptions): Db {
   db.exec(limitsSchema)
   db.exec('CREATE TABLE IF NOT EXISTS meta (key TEXT PRIMARY KEY, value TEXT)')
   for (const area of areas) db.exec(area.schema)
-  const seeded = db.prepare("SELECT value FROM meta WHERE key = 'seeded'").get()
-  if (!seeded || options.reset) reseed(db)
+  if (!exists(db, "SELECT 1 FROM meta WHERE key = 'seeded'") || options.reset) reseed(db)
   return db
 }
 
 /** Empties every table and seeds the demo content again. */
 export function reseed(db: Db) {
   // Full-text indexes and their shadow tables are left out: the triggers of their tables empty them.
-  const tables = db
-    .prepare("SELECT name FROM pragma_table_list WHERE schema = 'main' AND type = 'table' AND name NOT LIKE 'sqlite_%'")
-    .all() as { name: string }[]
+  const tables = many<{ name: string }>(
+    db,
+    "SELECT name FROM pragma_table_list WHERE schema = 'main' AND type = 'table' AND name NOT LIKE 'sqlite_%'",
+  )
   db.pragma('foreign_keys = OFF')
   db.transaction(() => {
     for (const { name } of tables) db.prepare(`DELETE FROM "${name}"`).run()
@@ -80,9 +82,8 @@ export function createServer(options: ServerOptions): DemoServer {
   app.use('*', async (c, next) => {
     c.set('clientAddress', clientAddress(c, trust))
     await next()
-    c.res.headers.set('X-Content-Type-Options', 'nosniff')
-    c.res.headers.set('Referrer-Policy', 'strict-origin-when-cross-origin')
   })
+  app.use('*', answerHeaders())
   app.use('/api/*', compressAnswers())
   app.use('/static/pic/*', compressAnswers())
   const demoKey = options.demoKey ?? newDemoKey()

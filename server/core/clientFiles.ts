@@ -1,18 +1,22 @@
-// Serves the built client as a production static host would: precompressed variants by
-// Accept-Encoding, long-lived caching for hashed assets, revalidation by ETag and Last-Modified,
-// and the security headers on its documents.
-import type { MiddlewareHandler } from 'hono'
+// Serves the built client as a production static host would: precompressed copies by Accept-Encoding,
+// long-lived caching for hashed assets, revalidation by ETag and Last-Modified, and the security
+// headers on its documents. Files, types, lengths, HEAD and byte ranges are @hono/node-server's
+// serveStatic; the 304 for a matching ETag is hono's etag.
+import { serveStatic } from '@hono/node-server/serve-static'
+import type { Context, MiddlewareHandler } from 'hono'
+import { etag, RETAINED_304_HEADERS } from 'hono/etag'
 import { getMimeType } from 'hono/utils/mime'
-import { createReadStream, existsSync, readFileSync, statSync, type Stats } from 'node:fs'
-import { resolve, sep } from 'node:path'
-import { Readable } from 'node:stream'
-import { addVary, chooseEncoding, type Encoding } from './encoding.ts'
+import { existsSync, readFileSync, statSync, type Stats } from 'node:fs'
+import { join, resolve } from 'node:path'
+import { chooseEncoding, type Encoding } from './encoding.ts'
+import { documentHeaders } from './headers.ts'
 
 const IMMUTABLE = 'public, max-age=31536000, immutable'
 /** Pictures and icons keep their names across builds: a day, then revalidated. */
 const PICTURES = 'public, max-age=86400'
 /** The copies the build writes beside a file worth compressing. */
 const VARIANT_SUFFIX: Record<Encoding, string> = { br: '.br', gzip: '.gz' }
+const ENCODINGS: readonly Encoding[] = ['br', 'gzip']
 
 /** Vite writes content-hashed names under assets/; documents and unhashed scripts (a service worker) always revalidate. */
 export function cacheControlFor(relativePath: string): string {
@@ -20,35 +24,6 @@ export function cacheControlFor(relativePath: string): string {
   if (/\.(html|js|mjs|json|webmanifest)$/.test(relativePath)) return 'no-cache'
   return PICTURES
 }
-
-/** The manifest's own type, which the generic table does not know. */
-function contentTypeOf(file: string): string {
-  if (file.endsWith('.webmanifest')) return 'application/manifest+json'
-  return getMimeType(file) ?? 'application/octet-stream'
-}
-
-/** Only what the app uses: autoplay and fullscreen (its videos and framed live rooms); every other powerful feature is off. */
-export const PERMISSIONS_POLICY = [
-  'autoplay=*',
-  'fullscreen=*',
-  ...[
-    'accelerometer',
-    'camera',
-    'display-capture',
-    'geolocation',
-    'gyroscope',
-    'hid',
-    'magnetometer',
-    'microphone',
-    'midi',
-    'payment',
-    'publickey-credentials-get',
-    'screen-wake-lock',
-    'serial',
-    'usb',
-    'xr-spatial-tracking',
-  ].map((feature) => `${feature}=()`),
-].join(', ')
 
 /**
  * The policy of the page's Content-Security-Policy meta tag, plus what only a header can carry:
@@ -65,22 +40,6 @@ export function contentSecurityPolicyOf(indexHtml: string): string {
   return [...directives, "frame-ancestors 'none'"].join('; ')
 }
 
-/** The file a request path names inside the root, or undefined for anything outside it or hidden. */
-export function resolveInside(root: string, requestPath: string): string | undefined {
-  let path: string
-  try {
-    path = decodeURIComponent(requestPath)
-  } catch {
-    return undefined
-  }
-  if (path.includes('\0') || path.includes('\\')) return undefined
-  const segments = path.split('/').filter(Boolean)
-  if (segments.some((segment) => segment.startsWith('.'))) return undefined
-  if (segments.length === 0) segments.push('index.html')
-  const file = resolve(root, ...segments)
-  return file.startsWith(root + sep) ? file : undefined
-}
-
 function fileStats(path: string): Stats | undefined {
   try {
     const stats = statSync(path)
@@ -90,20 +49,24 @@ function fileStats(path: string): Stats | undefined {
   }
 }
 
+/** Dot folders and files (.vite, .well-known copies of a build tool) are never served. */
+const hidden = (path: string) => path.split('/').some((segment) => segment.startsWith('.'))
+
+/** What serveStatic answers with index.html. */
+const isDocumentPath = (path: string) => path.endsWith('/') || path.endsWith('.html')
+
+/**
+ * From size and time, so a revalidation costs one stat where a digest would read the whole file;
+ * each compressed copy is its own representation with its own tag.
+ */
 const etagOf = (stats: Stats, encoding: Encoding | undefined) =>
   `"${stats.size.toString(36)}-${Math.floor(stats.mtimeMs).toString(36)}${encoding ? `-${encoding}` : ''}"`
 
-/** True when the client's copy, named by If-None-Match or else If-Modified-Since, is still current. */
-function stillFresh(ifNoneMatch: string | undefined, ifModifiedSince: string | undefined, etag: string, modified: Stats['mtime']): boolean {
-  if (ifNoneMatch !== undefined) {
-    return ifNoneMatch.split(',').some((tag) => {
-      const candidate = tag.trim()
-      return candidate === '*' || candidate.replace(/^W\//, '') === etag
-    })
-  }
-  if (ifModifiedSince === undefined) return false
+/** True when the date the client holds is not older than the file; only asked when it sent no ETag. */
+function unmodifiedSince(ifModifiedSince: string | undefined, lastModified: string | null): boolean {
+  if (ifModifiedSince === undefined || lastModified === null) return false
   const since = Date.parse(ifModifiedSince)
-  return !Number.isNaN(since) && Math.floor(modified.getTime() / 1000) * 1000 <= since
+  return !Number.isNaN(since) && Date.parse(lastModified) <= since
 }
 
 export function clientFiles(rootFolder: string): MiddlewareHandler {
@@ -121,44 +84,56 @@ export function clientFiles(rootFolder: string): MiddlewareHandler {
   if (!existsSync(indexPath)) console.error(`The client is not built: no ${indexPath} (npm run build)`)
   else documentPolicy()
 
-  return async (c, next) => {
-    if (c.req.method !== 'GET' && c.req.method !== 'HEAD') return next()
-    const file = resolveInside(root, c.req.path)
-    const stats = file && fileStats(file)
-    if (!file || !stats) return next()
-    const relativePath = file
-      .slice(root.length + 1)
-      .split(sep)
-      .join('/')
+  const chosen = new WeakMap<Context, Encoding>()
+  const serve = serveStatic({
+    root,
+    // Our own choice of copy: serveStatic's takes an encoding only when named bare, so it reads no
+    // q-values (`br;q=0`, `gzip;q=0.8`) or `*`, and it sends Vary only with a compressed copy, which
+    // lets a shared cache hand the plain file to a browser that takes brotli.
+    rewriteRequestPath: (path, c) => {
+      const file = path.endsWith('/') ? `${path}index.html` : path
+      const available = ENCODINGS.filter((encoding) => fileStats(join(root, file + VARIANT_SUFFIX[encoding])))
+      if (available.length > 0) c.header('Vary', 'Accept-Encoding')
+      const encoding = chooseEncoding(c.req.header('Accept-Encoding'), available)
+      if (!encoding) return file
+      chosen.set(c, encoding)
+      return file + VARIANT_SUFFIX[encoding]
+    },
+    onFound: (path, c) => {
+      const encoding = chosen.get(c)
+      const file = encoding ? path.slice(0, -VARIANT_SUFFIX[encoding].length) : path
+      const stats = fileStats(path)
+      if (encoding) {
+        c.header('Content-Type', getMimeType(file) ?? 'application/octet-stream')
+        c.header('Content-Encoding', encoding)
+      }
+      c.header('Cache-Control', cacheControlFor(file.slice(root.length + 1).replaceAll('\\', '/')))
+      if (stats) c.header('ETag', etagOf(stats, encoding))
+      if (file.endsWith('.html')) c.header('Content-Security-Policy', documentPolicy())
+    },
+  })
+  const revalidated = etag()
+  const documents = documentHeaders()
 
-    const variants = new Map<Encoding, Stats>()
-    for (const encoding of ['br', 'gzip'] as const) {
-      const variantStats = fileStats(file + VARIANT_SUFFIX[encoding])
-      if (variantStats) variants.set(encoding, variantStats)
-    }
-    const encoding = chooseEncoding(c.req.header('Accept-Encoding'), [...variants.keys()])
-    const servedPath = encoding ? file + VARIANT_SUFFIX[encoding] : file
-    const servedStats = (encoding && variants.get(encoding)) || stats
-    const etag = etagOf(servedStats, encoding)
-
-    const headers = new Headers({
-      'Content-Type': contentTypeOf(file),
-      'Cache-Control': cacheControlFor(relativePath),
-      ETag: etag,
-      'Last-Modified': stats.mtime.toUTCString(),
+  const serveFile: MiddlewareHandler = async (c, next) => {
+    // Called by hand, serveStatic hands back its answer instead of setting it.
+    await revalidated(c, async () => {
+      const answer = await serve(c, next)
+      if (answer instanceof Response) c.res = answer
     })
-    if (variants.size > 0) addVary(headers, 'Accept-Encoding')
-    if (file.endsWith('.html')) {
-      headers.set('Content-Security-Policy', documentPolicy())
-      headers.set('Permissions-Policy', PERMISSIONS_POLICY)
-    }
-    if (stillFresh(c.req.header('If-None-Match'), c.req.header('If-Modified-Since'), etag, stats.mtime)) {
-      headers.delete('Content-Type')
-      return new Response(null, { status: 304, headers })
-    }
-    if (encoding) headers.set('Content-Encoding', encoding)
-    headers.set('Content-Length', String(servedStats.size))
-    if (c.req.method === 'HEAD') return new Response(null, { status: 200, headers })
-    return new Response(Readable.toWeb(createReadStream(servedPath)) as ReadableStream<Uint8Array>, { status: 200, headers })
+    if (c.res.status !== 200 || c.req.header('If-None-Match') !== undefined) return
+    if (!unmodifiedSince(c.req.header('If-Modified-Since'), c.res.headers.get('Last-Modified'))) return
+    await c.res.body?.cancel()
+    const kept = [...c.res.headers].filter(([name]) => RETAINED_304_HEADERS.includes(name.toLowerCase()))
+    c.res = undefined
+    c.res = new Response(null, { status: 304, headers: kept })
+  }
+
+  return async (c, next) => {
+    if (hidden(c.req.path)) return next()
+    if (!isDocumentPath(c.req.path)) return serveFile(c, next)
+    await documents(c, async () => {
+      await serveFile(c, next)
+    })
   }
 }

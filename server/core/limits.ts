@@ -1,6 +1,7 @@
 // Rate limits: how often one key (a user, a number, a client address) may act within a sliding window,
 // and how long it must wait once it is over. The counts live in SQLite, so a restart keeps them.
 import type { Db } from './api.ts'
+import { many } from './query.ts'
 
 export interface LimitWindow {
   /** Actions allowed within the window. */
@@ -45,17 +46,15 @@ const SWEEP_EVERY = 500
 
 export class RateLimiter {
   private recorded = 0
-  private readonly latest
   private readonly insert
   private readonly sweep
   private readonly forget
 
   constructor(
-    db: Db,
+    private readonly db: Db,
     readonly name: LimitName,
     readonly window: LimitWindow,
   ) {
-    this.latest = db.prepare('SELECT at FROM limit_hits WHERE name = ? AND key = ? AND at > ? ORDER BY at DESC LIMIT ?').pluck()
     this.insert = db.prepare('INSERT INTO limit_hits (name, key, at) VALUES (?, ?, ?)')
     this.sweep = db.prepare('DELETE FROM limit_hits WHERE name = ? AND at <= ?')
     this.forget = db.prepare('DELETE FROM limit_hits WHERE name = ? AND key = ?')
@@ -64,7 +63,14 @@ export class RateLimiter {
   /** Milliseconds until the key may act again; 0 when it may act now. */
   wait(key: string, now: number): number {
     const { limit, windowMs } = this.window
-    const times = this.latest.all(this.name, key, now - windowMs, limit) as number[]
+    const times = many<{ at: number }>(
+      this.db,
+      'SELECT at FROM limit_hits WHERE name = ? AND key = ? AND at > ? ORDER BY at DESC LIMIT ?',
+      this.name,
+      key,
+      now - windowMs,
+      limit,
+    ).map((hit) => hit.at)
     return times.length < limit ? 0 : times[limit - 1] + windowMs - now
   }
 

@@ -36,3 +36,19 @@ export function single<Row>(db: Db, sql: string, ...params: unknown[]): Row {
 
 /** The `n` of a `SELECT COUNT(*) AS n …` query. */
 export const count = (db: Db, sql: string, ...params: unknown[]) => single<{ n: number }>(db, sql, ...params).n
+
+/** True when the query gives any row (a `SELECT 1 … WHERE …`). */
+export const exists = (db: Db, sql: string, ...params: unknown[]) => one<unknown>(db, sql, ...params) !== undefined
+
+/** The `?, ?, ?` of an `IN (…)` list of these values. */
+export const placeholders = (values: readonly unknown[]) => values.map(() => '?').join(', ')
+
+/**
+ * The rows of a query that ends in `IN` for these ids, in the order of `ids` (the query keeps no order);
+ * ids that have no row are left out.
+ */
+export function manyByIds<Row extends { id: number }>(db: Db, sqlEndingInIn: string, ids: readonly number[]): Row[] {
+  if (ids.length === 0) return []
+  const byId = new Map(many<Row>(db, `${sqlEndingInIn} (${placeholders(ids)})`, ...ids).map((row) => [row.id, row]))
+  return ids.flatMap((id) => byId.get(id) ?? [])
+}

@@ -10,9 +10,10 @@ export const DEFAULT_LOADING_TEXT = '拼命加载中'
 /**
  * The public reads that draw the tabs and the details pages of a post, a project and a hospital: their
  * last good answers are kept on the device and shown when the network is gone. Nothing private to the
- * person belongs here (the user's record, orders, addresses, invoices, cases, reports).
+ * person belongs here (the user's record, orders, addresses, invoices, cases, reports). Its entries are
+ * paths of the endpoint table; it is asked about any path, such as one read back from an address.
  */
-export const KEPT_READS: ReadonlySet<GetPath> = new Set<GetPath>([
+export const KEPT_READS: ReadonlySet<string> = new Set<GetPath>([
   // home
   '/api/Banner/GetHomeBanner',
   '/api/Post/GetPostCategory',
@@ -118,10 +119,7 @@ export class ApiClient {
     this.inFlight++
     try {
       const request = { method, url, headers, body, timeoutMs: REQUEST_TIMEOUT_MS, ...(keep ? { keep } : {}) }
-      // An early answer that never came (no network at the start) is asked again the ordinary way, so that a
-      // read kept on the device can stand in for it.
-      const earlyResult = early ? await early.catch(() => null) : null
-      return readResult<T>(earlyResult?.ok ? earlyResult : await this.platform.http(request))
+      return readResult<T>(await (early ?? this.platform.http(request)))
     } catch (error) {
       return failed(error instanceof Error ? error.message : String(error))
     } finally {

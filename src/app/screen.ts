@@ -68,6 +68,16 @@ export abstract class Screen implements RoutedScreen {
     return commandOutcome(res, this.ui)
   }
 
+  /** Nobody is signed in on this device: a page of one's own records offers the sign-in instead. */
+  get isGuest(): boolean {
+    return !this.ctx.session.hasSession()
+  }
+
+  /** The sign-in call to action of a guest's page; after signing in this page is shown again. */
+  signIn(): void {
+    this.ctx.ops.loginGo()
+  }
+
   /** The back arrow of pages that draw their own title area. */
   returnGo(): void {
     this.ctx.ops.returnGo()

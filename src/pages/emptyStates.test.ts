@@ -116,3 +116,36 @@ describe('first-load states', () => {
     },
   )
 })
+
+// A person's own pages, opened by a guest, offer the sign-in instead of a failed load, and lead back after it.
+const OWN_PAGES = [
+  'pages/case/index',
+  'pages/homepage/myhome',
+  'pages/user/follow',
+  'pages/user/fans',
+  'pages/user/history',
+  'pages/user/collect',
+  'pages/order/index',
+  'pages/order/details?id=T1',
+  'pages/discounts/index',
+  'pages/discounts/history',
+  'pages/settings/resume',
+  'pages/settings/invoice',
+  'pages/settings/address',
+]
+
+describe("a guest on a page of one's own records", () => {
+  it.each(OWN_PAGES)('%s offers the sign-in', async (address) => {
+    const app = createTestApp()
+    const screen = await app.open<Screen & { isGuest: boolean; signIn(): void }>(address)
+    expect(screen.isGuest).toBe(true)
+    screen.signIn()
+    await app.settle()
+    expect(app.stack().at(-1)).toBe('pages/registerLogin/login')
+  })
+
+  it('is no guest once signed in', async () => {
+    const app = createTestApp({ signedIn: true })
+    expect((await app.open<Screen & { isGuest: boolean }>('pages/user/history')).isGuest).toBe(false)
+  })
+})

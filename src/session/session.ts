@@ -112,17 +112,21 @@ export class Session {
     this.store.set(key, value)
   }
 
-  /** True while a token is stored and its expiry has not passed; an expired session empties the store. */
-  isAuthority(): boolean {
+  /** True while a token is stored and its expiry has not passed; only reads the store. */
+  hasSession(): boolean {
     const expires = this.store.get(SessionKeys.tokenExpires)
     const token = this.store.get(SessionKeys.token)
     if (isBlank(expires) || isBlank(token)) return false
     const expiry = Number.parseInt(String(expires), 10)
-    if (Number.isNaN(expiry) || this.timers.now() > expiry) {
-      this.clearStorage()
-      return false
-    }
-    return true
+    return !Number.isNaN(expiry) && this.timers.now() <= expiry
+  }
+
+  /** True while a token is stored and its expiry has not passed; an expired session empties the store. */
+  isAuthority(): boolean {
+    if (this.hasSession()) return true
+    // A token with an expiry that has passed (or cannot be read) ends the session; no token is just a guest.
+    if (!isBlank(this.store.get(SessionKeys.tokenExpires)) && !isBlank(this.store.get(SessionKeys.token))) this.clearStorage()
+    return false
   }
 
   clearStorage(): void {

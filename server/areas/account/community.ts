@@ -2,7 +2,7 @@
 import { MalformedRequest, done, paged, paging, refused, type AreaPart, type AuthedRequest, type Db } from '../../core/api.ts'
 import { postListColumns, postListRows } from '../post/records.ts'
 import { questionListColumns, questionListRows, type QuestionListRecord } from '../question/records.ts'
-import { single } from '../../core/query.ts'
+import { one, single } from '../../core/query.ts'
 
 const DELETE_MAX = 100
 
@@ -17,8 +17,7 @@ function idList(text: string, label: string): number[] {
 /** Deletes the rows only when every one of them belongs to the user, so a mixed list removes nothing. */
 function deleteOwn(db: Db, table: 'posts' | 'questions', ids: number[], userId: number, cleanUp: (id: number) => void) {
   if (ids.length === 0) return refused('请选择要删除的内容')
-  const owner = db.prepare<unknown[], { user_id: number | null }>(`SELECT user_id FROM ${table} WHERE id = ?`)
-  const mine = ids.every((id) => owner.get(id)?.user_id === userId)
+  const mine = ids.every((id) => one<{ user_id: number | null }>(db, `SELECT user_id FROM ${table} WHERE id = ?`, id)?.user_id === userId)
   if (!mine) return refused('只能删除自己发布的内容')
   db.transaction(() => {
     for (const id of ids) {

@@ -1,7 +1,7 @@
 // The current user: the record, its regions and editing the profile.
 import { ApiError, done, type AuthedRequest, type Db } from '../../core/api.ts'
 import type { Input } from '../../core/input.ts'
-import { count, one } from '../../core/query.ts'
+import { count, exists, one } from '../../core/query.ts'
 import { pad2 } from '../../core/time.ts'
 import { currentUser, type UserRow } from './users.ts'
 
@@ -15,7 +15,7 @@ function regionName(db: Db, id: number): string {
 /** A residence is a province, optionally a city of it, optionally a county of that city. */
 function residenceValid(db: Db, province: number, city: number, county: number): boolean {
   const node = (id: number, level: number, parent: number) =>
-    !!db.prepare('SELECT 1 FROM regions WHERE item_id = ? AND level = ? AND parent_id = ?').get(id, level, parent)
+    exists(db, 'SELECT 1 FROM regions WHERE item_id = ? AND level = ? AND parent_id = ?', id, level, parent)
   if (!province) return !city && !county
   if (!node(province, 1, 0)) return false
   if (!city) return !county

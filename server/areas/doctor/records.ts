@@ -1,7 +1,7 @@
 // The doctor list record, shared by the doctor list, the home screen, the search results and the browsing history.
 import type { DoctorListRecord, DoctorServiceFormat } from '../../../src/api/records/doctor.ts'
 import type { Db } from '../../core/api.ts'
-import { many, single } from '../../core/query.ts'
+import { many, manyByIds, single } from '../../core/query.ts'
 
 /** Columns of `doctors d` joined with `hospitals h` that the list record is built from. */
 export const doctorListColumns = 'd.id, d.name, d.short_name, d.position, d.avatar, d.certified, d.hospital_id, h.name AS hospital_name'
@@ -72,9 +72,10 @@ export function doctorListRecords(db: Db, rows: DoctorListRow[]): DoctorListReco
 
 /** List records of the given doctors, in the order of `ids`; unknown ids are left out. */
 export function doctorListRecordsById(db: Db, ids: number[]): DoctorListRecord[] {
-  const row = db.prepare<unknown[], DoctorListRow>(
-    `SELECT ${doctorListColumns} FROM doctors d LEFT JOIN hospitals h ON h.id = d.hospital_id WHERE d.id = ?`,
+  const rows = manyByIds<DoctorListRow>(
+    db,
+    `SELECT ${doctorListColumns} FROM doctors d LEFT JOIN hospitals h ON h.id = d.hospital_id WHERE d.id IN`,
+    ids,
   )
-  const rows = ids.map((id) => row.get(id)).filter((r): r is DoctorListRow => r !== undefined)
   return doctorListRecords(db, rows)
 }

@@ -2,8 +2,8 @@ import type { AnsweredQuestion, DoctorPost, LiveReplay } from '../../../src/api/
 import { ApiError, paged, paging, type ApiRequest, type AreaRoutes, type Db } from '../../core/api.ts'
 import { recordBrowsing } from '../../core/browsing.ts'
 import type { Input } from '../../core/input.ts'
-import { relationTo } from '../post/authors.ts'
-import { reviewPage, reviewSummary, reviewTags } from '../hospital/reviews.ts'
+import { relationTo } from '../account/records.ts'
+import { reviewPage, reviewSummary, reviewTags } from '../hospital/records.ts'
 import { questionListColumns, questionListRows } from '../question/records.ts'
 import { doctorCounts, doctorListColumns, doctorListRecords, formatLines, type DoctorListRow } from './records.ts'
 import { many, one, single } from '../../core/query.ts'
@@ -55,24 +55,24 @@ function getDoctorInfo(req: ApiRequest) {
   const d = findDoctor(req.db, req.query)
   const { AnswersCount, liveCount } = doctorCounts(req.db, d.id)
   const { commentNum, good } = reviewSummary(req.db, 'doctor', d.id)
-  const answerDto = req.db
-    .prepare<unknown[], AnsweredQuestion>(
-      `SELECT q.id AS questionId, q.title, a.content, a.create_time AS createTime
-       FROM question_answers a JOIN questions q ON q.id = a.question_id
-       WHERE a.doctor_id = ? AND a.recived_answer_id = 0 ORDER BY a.create_time DESC, a.id DESC LIMIT 5`,
-    )
-    .all(d.id)
-  const postDto = req.db
-    .prepare<unknown[], DoctorPost>(
-      'SELECT id, cover, title, create_time AS createTime FROM posts WHERE doctor_id = ? ORDER BY create_time DESC, id DESC LIMIT 5',
-    )
-    .all(d.id)
-  const liveDto = req.db
-    .prepare<unknown[], LiveReplay>(
-      `SELECT id, playback, pic, title, start_time AS startTime FROM lives
-       WHERE doctor_id = ? AND live_status = 2 AND playback <> '' ORDER BY start_time DESC, id DESC LIMIT 5`,
-    )
-    .all(d.id)
+  const answerDto = many<AnsweredQuestion>(
+    req.db,
+    `SELECT q.id AS questionId, q.title, a.content, a.create_time AS createTime
+     FROM question_answers a JOIN questions q ON q.id = a.question_id
+     WHERE a.doctor_id = ? AND a.recived_answer_id = 0 ORDER BY a.create_time DESC, a.id DESC LIMIT 5`,
+    d.id,
+  )
+  const postDto = many<DoctorPost>(
+    req.db,
+    'SELECT id, cover, title, create_time AS createTime FROM posts WHERE doctor_id = ? ORDER BY create_time DESC, id DESC LIMIT 5',
+    d.id,
+  )
+  const liveDto = many<LiveReplay>(
+    req.db,
+    `SELECT id, playback, pic, title, start_time AS startTime FROM lives
+     WHERE doctor_id = ? AND live_status = 2 AND playback <> '' ORDER BY start_time DESC, id DESC LIMIT 5`,
+    d.id,
+  )
   // Questions the doctor was invited to answer and has not answered yet; anonymous askers stay unnamed.
   const inviteDto = questionListRows(
     req.db,

@@ -1,6 +1,7 @@
 import type { Db, SeedContext } from '../../core/api.ts'
+import { single } from '../../core/query.ts'
 import { seedRandom } from '../../core/seedRandom.ts'
-import { seedReviews } from '../hospital/reviews.ts'
+import { seedReviews } from '../hospital/records.ts'
 
 /** Doctors' own accounts take user ids from here on, clear of the ordinary demo users. */
 export const doctorUserBase = 100
@@ -47,7 +48,6 @@ const doctors: DoctorSeed[] = [
 
 export function seedDoctors(db: Db, ctx: SeedContext) {
   const random = seedRandom(5401)
-  const hospitalCountry = db.prepare<unknown[], { country_id: number }>('SELECT country_id FROM hospitals WHERE id = ?')
   const account = db.prepare('INSERT INTO users (id, nick_name, real_name, avatar, create_time) VALUES (?, ?, ?, ?, ?)')
   const doctor = db.prepare(
     `INSERT INTO doctors (id, user_id, hospital_id, country_id, name, short_name, position, avatar, cover, certified, content, record, sort)
@@ -57,7 +57,9 @@ export function seedDoctors(db: Db, ctx: SeedContext) {
     const id = i + 1
     const userId = doctorUserBase + id
     const avatar = ctx.picture('avatar', d.name, 200 + id)
-    const country = d.hospital ? hospitalCountry.get(d.hospital)!.country_id : 1
+    const country = d.hospital
+      ? single<{ country_id: number }>(db, 'SELECT country_id FROM hospitals WHERE id = ?', d.hospital).country_id
+      : 1
     const years = random.int(8, 30)
     const content =
       `<p>${d.name}，${d.position}，从事生殖医学临床工作${years}年，擅长${d.field}。</p>` +

@@ -1,6 +1,7 @@
 // The hospital list record, shared by the hospital list, the search results and the browsing history.
 import type { HospitalListRecord } from '../../../src/api/records/hospital.ts'
 import type { Db } from '../../core/api.ts'
+import { many, manyByIds } from '../../core/query.ts'
 
 /** Columns of `hospitals h` joined with `countries c` that the list record is built from. */
 export const hospitalListColumns = 'h.id, h.name, h.cover, c.name AS country_name, h.type, h.outpatient_number'
@@ -20,9 +21,6 @@ const featuredProjects = 3
 const yuan = (price: number) => (Number.isInteger(price) ? String(price) : price.toFixed(2))
 
 export function hospitalListRecords(db: Db, rows: HospitalListRow[]): HospitalListRecord[] {
-  const projects = db.prepare<unknown[], { name: string; price: number; is_free: number }>(
-    'SELECT name, price, is_free FROM projects WHERE hospital_id = ? ORDER BY sort, id LIMIT ?',
-  )
   return rows.map((row) => ({
     id: row.id,
     name: row.name,
@@ -30,7 +28,13 @@ export function hospitalListRecords(db: Db, rows: HospitalListRow[]): HospitalLi
     countryName: row.country_name ?? '',
     type: row.type,
     outpatientNumber: row.outpatient_number,
-    projects: projects.all(row.id, featuredProjects).map((p) => ({
+    // The first few of each hospital: one short read of the index per entry.
+    projects: many<{ name: string; price: number; is_free: number }>(
+      db,
+      'SELECT name, price, is_free FROM projects WHERE hospital_id = ? ORDER BY sort, id LIMIT ?',
+      row.id,
+      featuredProjects,
+    ).map((p) => ({
       name: p.name,
       priceStr: p.is_free ? '免费' : `¥${yuan(p.price)}起`,
     })),
@@ -39,9 +43,12 @@ export function hospitalListRecords(db: Db, rows: HospitalListRow[]): HospitalLi
 
 /** List records of the given hospitals, in the order of `ids`; unknown ids are left out. */
 export function hospitalListRecordsById(db: Db, ids: number[]): HospitalListRecord[] {
-  const row = db.prepare<unknown[], HospitalListRow>(
-    `SELECT ${hospitalListColumns} FROM hospitals h LEFT JOIN countries c ON c.id = h.country_id WHERE h.id = ?`,
+  const rows = manyByIds<HospitalListRow>(
+    db,
+    `SELECT ${hospitalListColumns} FROM hospitals h LEFT JOIN countries c ON c.id = h.country_id WHERE h.id IN`,
+    ids,
   )
-  const rows = ids.map((id) => row.get(id)).filter((r): r is HospitalListRow => r !== undefined)
   return hospitalListRecords(db, rows)
 }
+
+export { allTag, reviewPage, reviewSummary, reviewTags, seedReviews, type ReviewSubject } from './reviews.ts'

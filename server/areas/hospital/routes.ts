@@ -5,7 +5,8 @@ import type { Input } from '../../core/input.ts'
 import { hospitalListColumns, hospitalListRecords, type HospitalListRow } from './records.ts'
 import { reviewPage, reviewSummary, reviewTags } from './reviews.ts'
 import { many, one, single } from '../../core/query.ts'
-import { hospitalIndex, substringMatch } from '../search/textIndex.ts'
+import { parseJson } from '../../core/values.ts'
+import { hospitalIndex, substringMatch } from '../search/records.ts'
 
 /** 1 high to low, -1 low to high. */
 function direction(query: Input, key: string): number {
@@ -83,8 +84,8 @@ function getHospitalList(req: ApiRequest) {
 
 function getUserExtendedEnums(req: ApiRequest) {
   return {
-    country: req.db.prepare<unknown[], FilterChoiceEntry>('SELECT id, name FROM countries ORDER BY sort, id').all(),
-    projectCategory: req.db.prepare<unknown[], FilterChoiceEntry>('SELECT id, title AS name FROM project_types ORDER BY sort, id').all(),
+    country: many<FilterChoiceEntry>(req.db, 'SELECT id, name FROM countries ORDER BY sort, id'),
+    projectCategory: many<FilterChoiceEntry>(req.db, 'SELECT id, title AS name FROM project_types ORDER BY sort, id'),
   }
 }
 
@@ -118,35 +119,38 @@ function getHospitalDetail(req: ApiRequest) {
     doctorNumber: count('SELECT COUNT(*) AS n FROM doctors WHERE hospital_id = ?'),
     establishedTimeString: establishedText(h.established_time),
     correlationNum: count('SELECT COUNT(*) AS n FROM posts WHERE hospital_id = ?'),
-    customParameterList: JSON.parse(h.custom_parameters) as { name: string; value: string }[],
+    customParameterList: parseJson<{ name: string; value: string }[]>(h.custom_parameters, []),
     content: h.content,
   }
 }
 
 function getHospitalAlbumCategoryList(req: ApiRequest) {
   const id = findHospital(req.db, hospitalId(req.query)).id
-  const categories = req.db.prepare<unknown[], AlbumCategory>(
-    'SELECT id, name FROM hospital_album_categories WHERE hospital_id = ? AND type = ? ORDER BY sort, id',
-  )
-  return {
-    images: categories.all(id, 1),
-    videos: categories.all(id, 2),
-    authentications: categories.all(id, 3),
-  }
+  const categories = (type: 1 | 2 | 3) =>
+    many<AlbumCategory>(
+      req.db,
+      'SELECT id, name FROM hospital_album_categories WHERE hospital_id = ? AND type = ? ORDER BY sort, id',
+      id,
+      type,
+    )
+  return { images: categories(1), videos: categories(2), authentications: categories(3) }
 }
 
 function getHospitalAlbumList(req: ApiRequest) {
   const id = findHospital(req.db, hospitalId(req.query)).id
   const type = req.query.int('type', { min: 1, max: 3, default: 1, label: '类型' })
   const categoryId = req.query.int('HospitalAlbumCategoryId', { min: 0, default: 0, label: '分类' })
-  return req.db
-    .prepare<unknown[], AlbumItem>(
-      `SELECT i.id, i.path, i.text, i.category_id AS categoryId FROM hospital_album_items i
-       JOIN hospital_album_categories c ON c.id = i.category_id
-       WHERE i.hospital_id = ? AND i.type = ? AND (? = 0 OR i.category_id = ?)
-       ORDER BY c.sort, c.id, i.sort, i.id`,
-    )
-    .all(id, type, categoryId, categoryId)
+  return many<AlbumItem>(
+    req.db,
+    `SELECT i.id, i.path, i.text, i.category_id AS categoryId FROM hospital_album_items i
+     JOIN hospital_album_categories c ON c.id = i.category_id
+     WHERE i.hospital_id = ? AND i.type = ? AND (? = 0 OR i.category_id = ?)
+     ORDER BY c.sort, c.id, i.sort, i.id`,
+    id,
+    type,
+    categoryId,
+    categoryId,
+  )
 }
 
 function getHospitalTags(req: ApiRequest) {

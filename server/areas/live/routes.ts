@@ -1,27 +1,27 @@
 import type { AssociationRecord, LiveDoctor, LiveRecord, PeriodLive } from '../../../src/api/records/live.ts'
 import { ApiError, paged, paging, type ApiRequest, type AreaRoutes } from '../../core/api.ts'
-import { single } from '../../core/query.ts'
+import { many, one, single } from '../../core/query.ts'
 
 function getLiveIng(req: ApiRequest) {
   // What is on now comes before what is coming; the screen draws only the first.
-  return req.db
-    .prepare<unknown[], LiveRecord>(
-      `SELECT id, doctor_id AS doctorId, title, pic, start_time AS startTime, live_status AS liveStatus, live_address AS liveAddress
-       FROM lives WHERE live_status IN (0, 1) ORDER BY live_status DESC, start_time, id`,
-    )
-    .all()
+  return many<LiveRecord>(
+    req.db,
+    `SELECT id, doctor_id AS doctorId, title, pic, start_time AS startTime, live_status AS liveStatus, live_address AS liveAddress
+     FROM lives WHERE live_status IN (0, 1) ORDER BY live_status DESC, start_time, id`,
+  )
 }
 
 function getLiveDoctorList(req: ApiRequest) {
   const { pageSize, limit, offset } = paging(req.query)
   const { total } = single<{ total: number }>(req.db, 'SELECT COUNT(DISTINCT doctor_id) AS total FROM lives')
-  const list = req.db
-    .prepare<unknown[], LiveDoctor>(
-      `SELECT d.id AS doctorId, d.avatar AS cover, COUNT(l.id) AS liveCount, d.name, COALESCE(h.name, '') AS hospitalName
-       FROM lives l JOIN doctors d ON d.id = l.doctor_id LEFT JOIN hospitals h ON h.id = d.hospital_id
-       GROUP BY d.id ORDER BY liveCount DESC, d.sort, d.id LIMIT ? OFFSET ?`,
-    )
-    .all(limit, offset)
+  const list = many<LiveDoctor>(
+    req.db,
+    `SELECT d.id AS doctorId, d.avatar AS cover, COUNT(l.id) AS liveCount, d.name, COALESCE(h.name, '') AS hospitalName
+     FROM lives l JOIN doctors d ON d.id = l.doctor_id LEFT JOIN hospitals h ON h.id = d.hospital_id
+     GROUP BY d.id ORDER BY liveCount DESC, d.sort, d.id LIMIT ? OFFSET ?`,
+    limit,
+    offset,
+  )
   return paged(list, total, pageSize)
 }
 
@@ -29,22 +29,23 @@ function getPeriodLive(req: ApiRequest) {
   const { pageSize, limit, offset } = paging(req.query)
   const where = "live_status = 2 AND playback <> ''"
   const { total } = single<{ total: number }>(req.db, `SELECT COUNT(*) AS total FROM lives WHERE ${where}`)
-  const list = req.db
-    .prepare<unknown[], PeriodLive>(
-      `SELECT id, doctor_id AS doctorId, title, pic, start_time AS startTime, playback FROM lives
-       WHERE ${where} ORDER BY start_time DESC, id DESC LIMIT ? OFFSET ?`,
-    )
-    .all(limit, offset)
+  const list = many<PeriodLive>(
+    req.db,
+    `SELECT id, doctor_id AS doctorId, title, pic, start_time AS startTime, playback FROM lives
+     WHERE ${where} ORDER BY start_time DESC, id DESC LIMIT ? OFFSET ?`,
+    limit,
+    offset,
+  )
   return paged(list, total, pageSize)
 }
 
 function getAssociationInfo(req: ApiRequest) {
   const id = req.query.int('id', { required: true, min: 1, label: '社群' })
-  const group = req.db
-    .prepare<unknown[], AssociationRecord>(
-      'SELECT id, hospital_id AS hospitalId, pic, title, people, describe, group_image AS groupImage FROM associations WHERE id = ?',
-    )
-    .get(id)
+  const group = one<AssociationRecord>(
+    req.db,
+    'SELECT id, hospital_id AS hospitalId, pic, title, people, describe, group_image AS groupImage FROM associations WHERE id = ?',
+    id,
+  )
   if (!group) throw new ApiError('社群不存在')
   return group
 }
@@ -54,11 +55,10 @@ export function liveRoutes(r: AreaRoutes<'Live'>) {
   r.get('getLiveDoctorList', getLiveDoctorList)
   r.get('GetPeriodLive', getPeriodLive)
   r.get('GetAssociation', (req) =>
-    req.db
-      .prepare<unknown[], AssociationRecord>(
-        'SELECT id, hospital_id AS hospitalId, pic, title, people, describe FROM associations ORDER BY sort, id',
-      )
-      .all(),
+    many<AssociationRecord>(
+      req.db,
+      'SELECT id, hospital_id AS hospitalId, pic, title, people, describe FROM associations ORDER BY sort, id',
+    ),
   )
   r.get('GetAssociationInfo', getAssociationInfo)
 }

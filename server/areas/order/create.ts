@@ -1,10 +1,11 @@
 // Creating an order: lines, instalments, coupon, address and invoice copies, gifts.
 import { randomInt } from 'node:crypto'
 import type { Db } from '../../core/api.ts'
-import type { AddressRecord, InvoiceRecord } from '../account/records/addresses.ts'
-import { money } from '../project/shape.ts'
+import type { AddressRecord, InvoiceRecord } from '../account/records.ts'
+import { money } from '../../core/values.ts'
 import { applyCoupon, giftsFor, instalments, PAYMENT_WINDOW_MS, takeStock, type CouponRow, type Purchase } from './rules.ts'
 import { formatTime } from '../../core/time.ts'
+import { exists } from '../../core/query.ts'
 
 export interface NewOrder {
   userId: number
@@ -22,7 +23,7 @@ function newCode(db: Db, now: number): string {
   const stamp = formatTime(now).replace(/\D/g, '')
   for (;;) {
     const code = `TV${stamp}${randomInt(100000, 1000000)}`
-    if (!db.prepare('SELECT 1 FROM orders WHERE code = ?').get(code)) return code
+    if (!exists(db, 'SELECT 1 FROM orders WHERE code = ?', code)) return code
   }
 }
 

@@ -1,7 +1,7 @@
 // Orders: pricing with coupons, gifts, confirming, listing, showing and deleting orders, coupon lists.
 import type { GiftRecord, OrderDetailRecord } from '../../../src/api/records/order.ts'
 import { ApiError, done, refused, type AreaRoutes, type AuthedRequest } from '../../core/api.ts'
-import { ownAddress, ownInvoice } from '../account/records/addresses.ts'
+import { ownAddress, ownInvoice } from '../account/records.ts'
 import { createOrder } from './create.ts'
 import {
   applyCoupon,
@@ -22,8 +22,8 @@ import {
   type CouponRow,
   type OrderRow,
 } from './rules.ts'
-import { parseJson } from '../project/shape.ts'
-import { many, one } from '../../core/query.ts'
+import { parseJson } from '../../core/values.ts'
+import { exists, many, one, placeholders } from '../../core/query.ts'
 import { formatTime } from '../../core/time.ts'
 
 const ids = (req: AuthedRequest) => ({
@@ -132,7 +132,13 @@ export function orderRoutes(r: AreaRoutes<'Order'>) {
       `SELECT * FROM orders WHERE user_id = ? ${status ? 'AND status = ?' : ''} ORDER BY created_at DESC`,
       ...(status ? [req.user.id, status] : [req.user.id]),
     )
-    const lines = req.db.prepare<unknown[], LineRow>('SELECT * FROM order_lines WHERE order_code = ? ORDER BY id')
+    const lines = orders.length
+      ? many<LineRow>(
+          req.db,
+          `SELECT * FROM order_lines WHERE order_code IN (${placeholders(orders)}) ORDER BY id`,
+          ...orders.map((o) => o.code),
+        )
+      : []
     return orders.map((o) => ({
       orderCode: o.code,
       orderStatus: o.status,
@@ -140,16 +146,18 @@ export function orderRoutes(r: AreaRoutes<'Order'>) {
       totalPrice: o.total_price,
       preferential: o.preferential,
       payPrice: o.pay_price,
-      projectInfo: lines.all(o.code).map((l) => ({
-        id: l.project_id,
-        formatId: l.format_id,
-        pic: l.pic,
-        projectName: l.project_name,
-        price: l.price,
-        formatName: l.format_name,
-        hospitalName: l.hospital_name,
-        isComment: l.is_comment,
-      })),
+      projectInfo: lines
+        .filter((l) => l.order_code === o.code)
+        .map((l) => ({
+          id: l.project_id,
+          formatId: l.format_id,
+          pic: l.pic,
+          projectName: l.project_name,
+          price: l.price,
+          formatName: l.format_name,
+          hospitalName: l.hospital_name,
+          isComment: l.is_comment,
+        })),
     }))
   })
 
@@ -214,7 +222,7 @@ export function orderRoutes(r: AreaRoutes<'Order'>) {
     const t = one<{ id: number; use_end: number }>(req.db, 'SELECT id, use_end FROM coupon_templates WHERE redeem_key = ?', key)
     if (!t) throw new ApiError('优惠券码错误')
     if (t.use_end < now) throw new ApiError('该优惠券已过期')
-    if (req.db.prepare('SELECT 1 FROM user_coupons WHERE user_id = ? AND template_id = ?').get(req.user.id, t.id))
+    if (exists(req.db, 'SELECT 1 FROM user_coupons WHERE user_id = ? AND template_id = ?', req.user.id, t.id))
       throw new ApiError('您已领取过该优惠券')
     const { lastInsertRowid } = req.db
       .prepare('INSERT INTO user_coupons (user_id, template_id, received_at) VALUES (?, ?, ?)')

@@ -2,7 +2,7 @@
 import type { GiftRecord } from '../../../src/api/records/order.ts'
 import { ApiError, type Db } from '../../core/api.ts'
 import { formatsOf, projectRow, type FormatRow, type ProjectRow } from '../project/records.ts'
-import { money, parseJson } from '../project/shape.ts'
+import { money, parseJson } from '../../core/values.ts'
 import { count, many, one } from '../../core/query.ts'
 import { formatTime } from '../../core/time.ts'
 
@@ -203,11 +203,10 @@ export function releaseStock(db: Db, code: string) {
  * stock given back, in one transaction with the status change. Without a user, everyone's.
  */
 export function expireOrders(db: Db, userId: number | null, now: number) {
-  const stale = (
+  const stale =
     userId === null
-      ? db.prepare('SELECT code FROM orders WHERE status = 0 AND expires_at < ?').all(now)
-      : db.prepare('SELECT code FROM orders WHERE user_id = ? AND status = 0 AND expires_at < ?').all(userId, now)
-  ) as { code: string }[]
+      ? many<{ code: string }>(db, 'SELECT code FROM orders WHERE status = 0 AND expires_at < ?', now)
+      : many<{ code: string }>(db, 'SELECT code FROM orders WHERE user_id = ? AND status = 0 AND expires_at < ?', userId, now)
   if (stale.length === 0) return
   db.transaction(() => {
     for (const { code } of stale) {

@@ -1,7 +1,7 @@
 // Demo coupons, gifts and orders: user 1 has coupons that are usable, used and expired, and an
 // order in every status.
 import type { Db } from '../../core/api.ts'
-import { ownAddress, ownInvoice } from '../account/records/addresses.ts'
+import { ownAddress, ownInvoice } from '../account/records.ts'
 import { createOrder } from './create.ts'
 import { markPaid, purchase, type CouponRow, type OrderRow } from './rules.ts'
 import { many, single } from '../../core/query.ts'

@@ -5,7 +5,7 @@ import type { Hono } from 'hono'
 import { createHmac, randomBytes, timingSafeEqual } from 'node:crypto'
 import { ApiError, done, refused, type AreaRoutes, type AuthedRequest, type Db } from '../../core/api.ts'
 import { paymentKey } from '../../core/paymentKey.ts'
-import { markPaid, ownOrder, type OrderRow } from '../order/rules.ts'
+import { markPaid, ownOrder, type OrderRow } from '../order/records.ts'
 import { one } from '../../core/query.ts'
 
 /** Merchant settings; the signing key is the server's (see core/paymentKey.ts). */
@@ -30,21 +30,6 @@ function signPayment(db: Db, p: PayParams): string {
   return createHmac('sha256', paymentKey(db)).update(text).digest('hex').toUpperCase()
 }
 
-/** The signed fields of parameters handed back by a client, when every one of them is text. */
-function payParamsOf(p: Record<string, unknown>): PayParams | null {
-  const { appid, noncestr, package: pkg, partnerid, prepayid, timestamp } = p
-  const fields = [appid, noncestr, pkg, partnerid, prepayid, timestamp]
-  if (!fields.every((field) => typeof field === 'string')) return null
-  return {
-    appid: String(appid),
-    noncestr: String(noncestr),
-    package: String(pkg),
-    partnerid: String(partnerid),
-    prepayid: String(prepayid),
-    timestamp: String(timestamp),
-  }
-}
-
 function validSign(db: Db, p: PayParams, sign: string): boolean {
   const expected = Buffer.from(signPayment(db, p))
   const given = Buffer.from(sign)
@@ -60,9 +45,24 @@ function confirmPayment(db: Db, orderInfo: string, now: number): boolean {
     return false
   }
   if (!parsed || typeof parsed !== 'object') return false
-  const p = parsed as Record<string, unknown>
-  const params = payParamsOf(p)
-  if (!params || typeof p.sign !== 'string' || !validSign(db, params, p.sign)) return false
+  const fields = new Map<string, unknown>(Object.entries(parsed))
+  const text = (key: string) => {
+    const value = fields.get(key)
+    return typeof value === 'string' ? value : null
+  }
+  const [appid, partnerid, prepayid, packageValue, noncestr, timestamp, sign] = [
+    'appid',
+    'partnerid',
+    'prepayid',
+    'package',
+    'noncestr',
+    'timestamp',
+    'sign',
+  ].map(text)
+  if (appid === null || partnerid === null || prepayid === null || packageValue === null) return false
+  if (noncestr === null || timestamp === null || sign === null) return false
+  const params: PayParams = { appid, partnerid, prepayid, package: packageValue, noncestr, timestamp }
+  if (!validSign(db, params, sign)) return false
   const order = one<OrderRow>(db, 'SELECT * FROM orders WHERE prepay_id = ?', params.prepayid)
   if (!order || order.status !== 0 || order.expires_at < now) return false
   markPaid(db, order, now)

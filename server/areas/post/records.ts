@@ -1,8 +1,20 @@
-// The post list record, shared by the feed, a user's own lists, search and the browsing history.
+// The post list record, shared by the feed, a user's own lists, search and the browsing history, and
+// the rules of a published text that questions share.
 import type { PostListRecord } from '../../../src/api/records/post.ts'
 import type { Db } from '../../core/api.ts'
-import { authorOf } from './authors.ts'
-import { many } from '../../core/query.ts'
+import { authorsOf } from '../account/records.ts'
+import { many, manyByIds } from '../../core/query.ts'
+
+export { firstLocalPicture, storedAddress } from './addresses.ts'
+
+export const TITLE_MAX = 50
+export const CONTENT_MIN = 10
+export const CONTENT_MAX = 20000
+/**
+ * Bound for reading a title or body whose length rule is checked afterwards: the publish screens
+ * show `message` only of a command answer, so an over-long text must be refused as one.
+ */
+export const READ_MAX = 1_000_000
 
 interface PostListRow {
   id: number
@@ -18,21 +30,20 @@ interface PostListRow {
 export const postListColumns = `p.id, p.cover, p.title, p.create_time AS createTime, p.user_id, p.doctor_id,
   COALESCE((SELECT name FROM post_categories WHERE id = p.category_id), '') AS postCategoryName`
 
-function toPostListRecord(db: Db, row: PostListRow): PostListRecord {
-  const { user_id, doctor_id, ...record } = row
-  const user = authorOf(db, user_id, doctor_id)
-  return user ? { ...record, user } : record
+function toPostListRecords(db: Db, rows: PostListRow[]): PostListRecord[] {
+  const authorOf = authorsOf(db, rows)
+  return rows.map((row) => {
+    const { user_id, doctor_id, ...record } = row
+    const user = authorOf({ user_id, doctor_id })
+    return user ? { ...record, user } : record
+  })
 }
 
 export function postListRows(db: Db, sql: string, params: unknown[]): PostListRecord[] {
-  return many<PostListRow>(db, sql, ...params).map((row) => toPostListRecord(db, row))
+  return toPostListRecords(db, many<PostListRow>(db, sql, ...params))
 }
 
 /** Post list records of the given posts, in the order of `ids`; ids of missing posts are skipped. */
 export function postListRecordsByIds(db: Db, ids: number[]): PostListRecord[] {
-  const one = db.prepare<unknown[], PostListRow>(`SELECT ${postListColumns} FROM posts p WHERE p.id = ?`)
-  return ids.flatMap((id) => {
-    const row = one.get(id)
-    return row ? [toPostListRecord(db, row)] : []
-  })
+  return toPostListRecords(db, manyByIds<PostListRow>(db, `SELECT ${postListColumns} FROM posts p WHERE p.id IN`, ids))
 }

@@ -2,20 +2,12 @@ import type { PostCategory, PostHospital, PostProject, RelatedHospital } from '.
 import { ApiError, done, paged, paging, refused, type AreaRoutes, type Db } from '../../core/api.ts'
 import { recordBrowsing } from '../../core/browsing.ts'
 import { overLimit } from '../../core/limits.ts'
-import { storedAddress } from './addresses.ts'
-import { authorOf, doctorOfUser, relationTo } from './authors.ts'
-import { postListColumns, postListRows } from './records.ts'
-import { count, many, one, single } from '../../core/query.ts'
+import { authorOf, authorsOf, briefOf, doctorOfUser, relationTo } from '../account/records.ts'
+import { lowestPrices } from '../project/records.ts'
+import { CONTENT_MAX, CONTENT_MIN, postListColumns, postListRows, READ_MAX, storedAddress, TITLE_MAX } from './records.ts'
+import { count, exists, many, one, placeholders, single } from '../../core/query.ts'
 import { formatTime } from '../../core/time.ts'
 
-export const TITLE_MAX = 50
-export const CONTENT_MIN = 10
-export const CONTENT_MAX = 20000
-/**
- * Bound for reading a title or body whose length rule is checked afterwards: the publish screens
- * show `message` only of a command answer, so an over-long text must be refused as one.
- */
-export const READ_MAX = 1_000_000
 const COMMENT_MAX = 500
 
 interface PostRow {
@@ -38,48 +30,43 @@ function postOf(db: Db, postId: number): PostRow {
   return post
 }
 
-const exists = (db: Db, table: 'post_categories' | 'hospitals' | 'projects', id: number) =>
-  db.prepare(`SELECT 1 FROM ${table} WHERE id = ?`).get(id) !== undefined
+const known = (db: Db, table: 'post_categories' | 'hospitals' | 'projects', id: number) =>
+  exists(db, `SELECT 1 FROM ${table} WHERE id = ?`, id)
 
-function relatedProject(db: Db, projectId: number | null) {
+function relatedProject(db: Db, projectId: number | null): PostProject | null {
   if (!projectId) return null
-  const project = db
-    .prepare<unknown[], PostProject>(
-      `SELECT p.id, p.pic, p.name, p.title,
-         COALESCE((SELECT MIN(f.price) FROM project_formats f WHERE f.project_id = p.id), p.price) AS minPrice
-       FROM projects p WHERE p.id = ?`,
-    )
-    .get(projectId)
-  return project ?? null
+  const project = one<{ id: number; pic: string; name: string; title: string; price: number }>(
+    db,
+    'SELECT id, pic, name, title, price FROM projects WHERE id = ?',
+    projectId,
+  )
+  if (!project) return null
+  const { id, pic, name, title } = project
+  return { id, pic, name, title, minPrice: lowestPrices(db, [project])(project) }
 }
 
 function relatedHospital(db: Db, hospitalId: number | null) {
   if (!hospitalId) return null
-  const hospital = db
-    .prepare<unknown[], PostHospital>(
-      `SELECT h.id, h.logo, COALESCE((SELECT name FROM countries WHERE id = h.country_id), '') AS countryName,
-         h.name, h.type, h.outpatient_number AS outpatientNumber
-       FROM hospitals h WHERE h.id = ?`,
-    )
-    .get(hospitalId)
+  const hospital = one<PostHospital>(
+    db,
+    `SELECT h.id, h.logo, COALESCE((SELECT name FROM countries WHERE id = h.country_id), '') AS countryName,
+       h.name, h.type, h.outpatient_number AS outpatientNumber
+     FROM hospitals h WHERE h.id = ?`,
+    hospitalId,
+  )
   return hospital ?? null
 }
 
 interface CommentRow {
   id: number
   user_id: number
+  recived_comment_id: number
   content: string
   create_time: string
 }
 
-function commentRecord(db: Db, row: CommentRow) {
-  const author = authorOf(db, row.user_id, null)
-  const user = author && { id: author.id, avatar: author.avatar, nickName: author.nickName }
-  return { id: row.id, ...(user ? { user } : {}), content: row.content, createTime: row.create_time }
-}
-
 export function postRoutes(r: AreaRoutes<'Post'>) {
-  r.get('GetPostCategory', ({ db }) => db.prepare<unknown[], PostCategory>('SELECT id, name FROM post_categories ORDER BY sort, id').all())
+  r.get('GetPostCategory', ({ db }) => many<PostCategory>(db, 'SELECT id, name FROM post_categories ORDER BY sort, id'))
 
   r.get('GetPostList', ({ db, query }) => {
     const { pageSize, limit, offset } = paging(query)
@@ -103,16 +90,14 @@ export function postRoutes(r: AreaRoutes<'Post'>) {
     return paged(list, total, pageSize)
   })
 
-  r.get('GetHospitalProjectList', ({ db }) =>
-    db.prepare<unknown[], RelatedHospital>('SELECT id, logo, name FROM hospitals ORDER BY id').all(),
-  )
+  r.get('GetHospitalProjectList', ({ db }) => many<RelatedHospital>(db, 'SELECT id, logo, name FROM hospitals ORDER BY id'))
 
   r.get('GetPostDetail', (req) => {
     const { db, query, user } = req
     const post = postOf(db, query.int('postId', { required: true, min: 1 }))
     db.prepare('UPDATE posts SET views = views + 1 WHERE id = ?').run(post.id)
     recordBrowsing(db, user?.id, 'post', post.id, req.now())
-    const author = authorOf(db, post.user_id, post.doctor_id)
+    const author = authorOf(db, post)
     const project = relatedProject(db, post.project_id)
     const hospital = relatedHospital(db, post.hospital_id)
     const likes = single<{ n: number }>(db, 'SELECT COUNT(*) AS n FROM post_likes WHERE post_id = ?', post.id)
@@ -138,18 +123,29 @@ export function postRoutes(r: AreaRoutes<'Post'>) {
     const total = single<{ n: number }>(db, 'SELECT COUNT(*) AS n FROM post_comments WHERE post_id = ? AND recived_comment_id = 0', post.id)
     const comments = many<CommentRow>(
       db,
-      `SELECT id, user_id, content, create_time FROM post_comments WHERE post_id = ? AND recived_comment_id = 0
+      `SELECT id, user_id, recived_comment_id, content, create_time FROM post_comments WHERE post_id = ? AND recived_comment_id = 0
          ORDER BY create_time DESC, id DESC LIMIT ? OFFSET ?`,
       post.id,
       limit,
       offset,
     )
-    const replies = db.prepare<unknown[], CommentRow>(
-      'SELECT id, user_id, content, create_time FROM post_comments WHERE recived_comment_id = ? ORDER BY create_time, id',
-    )
+    const replies = comments.length
+      ? many<CommentRow>(
+          db,
+          `SELECT id, user_id, recived_comment_id, content, create_time FROM post_comments
+             WHERE post_id = ? AND recived_comment_id IN (${placeholders(comments)}) ORDER BY create_time, id`,
+          post.id,
+          ...comments.map((comment) => comment.id),
+        )
+      : []
+    const authorOfRow = authorsOf(db, [...comments, ...replies])
+    const record = (row: CommentRow) => {
+      const user = briefOf(authorOfRow(row))
+      return { id: row.id, ...(user ? { user } : {}), content: row.content, createTime: row.create_time }
+    }
     const list = comments.map((comment) => ({
-      ...commentRecord(db, comment),
-      recives: replies.all(comment.id).map((reply) => commentRecord(db, reply)),
+      ...record(comment),
+      recives: replies.filter((reply) => reply.recived_comment_id === comment.id).map(record),
     }))
     return paged(list, total.n, pageSize)
   })
@@ -200,12 +196,12 @@ export function postRoutes(r: AreaRoutes<'Post'>) {
     const projectId = body.int('projectId', { min: 0, default: 0, label: '关联项目' })
     if (cover === null) return refused('封面地址不正确')
     if (video === null) return refused('视频地址不正确')
-    if (!exists(db, 'post_categories', categoryId)) return refused('请选择内容类型')
+    if (!known(db, 'post_categories', categoryId)) return refused('请选择内容类型')
     if (title.length > TITLE_MAX) return refused(`标题不能超过${TITLE_MAX}个字`)
     if (content.trim().length < CONTENT_MIN) return refused('内容不能为空')
     if (content.length > CONTENT_MAX) return refused(`内容不能超过${CONTENT_MAX}个字符`)
-    if (hospitalId && !exists(db, 'hospitals', hospitalId)) return refused('关联的机构不存在')
-    if (projectId && !exists(db, 'projects', projectId)) return refused('关联的项目不存在')
+    if (hospitalId && !known(db, 'hospitals', hospitalId)) return refused('关联的机构不存在')
+    if (projectId && !known(db, 'projects', projectId)) return refused('关联的项目不存在')
     const { lastInsertRowid } = db
       .prepare(
         `INSERT INTO posts (category_id, user_id, doctor_id, title, cover, video, content, hospital_id, project_id, views, create_time)

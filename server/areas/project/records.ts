@@ -1,9 +1,10 @@
 // Records of projects as the screens read them.
 import type { CaseRecord } from '../../../src/api/records/project.ts'
 import type { Db } from '../../core/api.ts'
-import { allTag } from '../hospital/reviews.ts'
-import { parseJson, userBriefs } from './shape.ts'
-import { count, many, one } from '../../core/query.ts'
+import { authorsOf, briefOf } from '../account/records.ts'
+import { allTag } from '../hospital/records.ts'
+import { count, many, manyByIds, one, placeholders } from '../../core/query.ts'
+import { parseJson } from '../../core/values.ts'
 import { formatTime } from '../../core/time.ts'
 
 export interface ProjectRow {
@@ -43,31 +44,34 @@ export function formatsOf(db: Db, projectId: number): FormatRow[] {
   return many<FormatRow>(db, 'SELECT * FROM project_formats WHERE project_id = ? ORDER BY sort, id', projectId)
 }
 
-function minPrices(db: Db, ids: number[]): Map<number, number> {
-  const found = new Map<number, number>()
-  if (ids.length === 0) return found
-  const rows = many<{ project_id: number; p: number }>(
-    db,
-    `SELECT project_id, MIN(price) AS p FROM project_formats WHERE project_id IN (${ids.map(() => '?').join(',')}) GROUP BY project_id`,
-    ...ids,
+/** Each project's lowest price: its cheapest format's, or its own price when it has no formats. */
+export function lowestPrices(
+  db: Db,
+  projects: readonly Pick<ProjectRow, 'id' | 'price'>[],
+): (project: Pick<ProjectRow, 'id' | 'price'>) => number {
+  const ids = projects.map((p) => p.id)
+  const cheapest = new Map(
+    ids.length === 0
+      ? []
+      : many<{ project_id: number; price: number }>(
+          db,
+          `SELECT project_id, MIN(price) AS price FROM project_formats WHERE project_id IN (${placeholders(ids)}) GROUP BY project_id`,
+          ...ids,
+        ).map((row) => [row.project_id, row.price]),
   )
-  for (const r of rows) found.set(r.project_id, r.p)
-  return found
+  return (project) => cheapest.get(project.id) ?? project.price
 }
 
 /** Project list records (mall grid, post entries, history, collection) for rows in their order. */
 export function projectListRecords(db: Db, rows: ProjectRow[]) {
-  const mins = minPrices(
-    db,
-    rows.map((r) => r.id),
-  )
+  const lowestPrice = lowestPrices(db, rows)
   return rows.map((r) => ({
     id: r.id,
     pic: r.pic,
     name: r.name,
     title: r.title,
     price: r.price,
-    minPrice: mins.get(r.id) ?? r.price,
+    minPrice: lowestPrice(r),
     speciality: r.speciality,
     isFree: r.is_free === 1,
   }))
@@ -75,13 +79,7 @@ export function projectListRecords(db: Db, rows: ProjectRow[]) {
 
 /** Project list records for ids, keeping the order of the ids and leaving out unknown ones. */
 export function projectListRecordsByIds(db: Db, ids: number[]) {
-  if (ids.length === 0) return []
-  const rows = many<ProjectRow>(db, `SELECT * FROM projects WHERE id IN (${ids.map(() => '?').join(',')})`, ...ids)
-  const byId = new Map(rows.map((r) => [r.id, r]))
-  return projectListRecords(
-    db,
-    ids.flatMap((id) => byId.get(id) ?? []),
-  )
+  return projectListRecords(db, manyByIds<ProjectRow>(db, 'SELECT * FROM projects WHERE id IN', ids))
 }
 
 export function formatRecord(f: FormatRow) {
@@ -103,7 +101,7 @@ export function projectItemRecord(db: Db, p: ProjectRow) {
     name: p.name,
     title: p.title,
     pic: p.pic,
-    minPrice: formates.length ? Math.min(...formates.map((x) => x.price)) : p.price,
+    minPrice: lowestPrices(db, [p])(p),
     isFree: p.is_free === 1,
     formates,
   }
@@ -121,18 +119,18 @@ export function questionRecords(db: Db, rows: QuestionRow[]) {
   const answers = many<{ question_id: number; user_id: number; content: string; created_at: number }>(
     db,
     `SELECT question_id, user_id, content, created_at FROM project_answers
-       WHERE question_id IN (${rows.map(() => '?').join(',')}) ORDER BY created_at, id`,
+       WHERE question_id IN (${placeholders(rows)}) ORDER BY created_at, id`,
     ...rows.map((r) => r.id),
   )
-  const users = userBriefs(db, [...rows.map((r) => r.user_id), ...answers.map((a) => a.user_id)])
+  const authorOf = authorsOf(db, [...rows, ...answers])
   return rows.map((q) => ({
     id: q.id,
     content: q.content,
     createTime: formatTime(q.created_at),
-    user: users.get(q.user_id),
+    user: briefOf(authorOf(q)),
     answers: answers
       .filter((a) => a.question_id === q.id)
-      .map((a) => ({ user: users.get(a.user_id), createTime: formatTime(a.created_at), content: a.content })),
+      .map((a) => ({ user: briefOf(authorOf(a)), createTime: formatTime(a.created_at), content: a.content })),
   }))
 }
 
@@ -185,13 +183,10 @@ export function projectComments(db: Db, projectId: number, tag: string, limit: n
     offset,
   )
   const n = count(db, `SELECT COUNT(*) AS n FROM project_comments c WHERE ${where}`, ...args)
-  const users = userBriefs(
-    db,
-    rows.map((r) => r.user_id),
-  )
+  const authorOf = authorsOf(db, rows)
   const list = rows.map((c) => ({
     id: c.id,
-    user: users.get(c.user_id),
+    user: briefOf(authorOf(c)),
     createTime: formatTime(c.created_at),
     score: c.score,
     content: c.content,
@@ -273,3 +268,5 @@ export function projectDetailRecord(db: Db, p: ProjectRow) {
     caseData: caseData(db, p.id),
   }
 }
+
+export { caseValues } from './seed.ts'

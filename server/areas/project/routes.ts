@@ -17,7 +17,7 @@ import {
   type CaseRow,
   type ProjectRow,
 } from './records.ts'
-import { count, many, one } from '../../core/query.ts'
+import { count, exists, many, one, placeholders } from '../../core/query.ts'
 
 function requireProject(db: Db, req: ApiRequest, from: 'query' | 'body' = 'query'): ProjectRow {
   const id = req[from].int('projectId', { required: true, min: 1, label: '项目' })
@@ -48,9 +48,7 @@ function pictureList(req: ApiRequest): string[] {
 }
 
 export function projectRoutes(r: AreaRoutes<'Project'>) {
-  r.get('GetProjectTypes', ({ db }) =>
-    db.prepare<unknown[], ProjectTypeRecord>('SELECT id, title FROM project_types ORDER BY sort, id').all(),
-  )
+  r.get('GetProjectTypes', ({ db }) => many<ProjectTypeRecord>(db, 'SELECT id, title FROM project_types ORDER BY sort, id'))
 
   r.get('GetProjectPageList', (req) => {
     const { pageSize, limit, offset } = paging(req.query)
@@ -79,9 +77,14 @@ export function projectRoutes(r: AreaRoutes<'Project'>) {
   r.get('GetDoctorsByHospitalId', (req) => {
     const hospitalId = req.query.int('hospitalId', { required: true, min: 1, label: '医院' })
     const ids = many<{ id: number }>(req.db, 'SELECT id FROM doctors WHERE hospital_id = ? ORDER BY sort, id', hospitalId).map((d) => d.id)
-    const services = req.db.prepare<unknown[], { name: string }>(
-      'SELECT p.name FROM project_doctors pd JOIN projects p ON p.id = pd.project_id WHERE pd.doctor_id = ? ORDER BY p.sort, p.id',
-    )
+    const services = ids.length
+      ? many<{ doctor_id: number; name: string }>(
+          req.db,
+          `SELECT pd.doctor_id, p.name FROM project_doctors pd JOIN projects p ON p.id = pd.project_id
+             WHERE pd.doctor_id IN (${placeholders(ids)}) ORDER BY p.sort, p.id`,
+          ...ids,
+        )
+      : []
     return doctorListRecordsById(req.db, ids).map((d) => ({
       doctorId: d.doctorId,
       avatar: d.avatar,
@@ -89,16 +92,12 @@ export function projectRoutes(r: AreaRoutes<'Project'>) {
       shortName: d.shortName,
       name: d.name,
       position: d.position,
-      projectList: services.all(d.doctorId).map((s) => s.name),
+      projectList: services.filter((s) => s.doctor_id === d.doctorId).map((s) => s.name),
     }))
   })
 
   r.get('GetProjectListByDoctor', ({ db }) =>
-    db
-      .prepare<unknown[], ServerEntry>(
-        'SELECT id, name FROM projects WHERE id IN (SELECT project_id FROM project_doctors) ORDER BY sort, id',
-      )
-      .all(),
+    many<ServerEntry>(db, 'SELECT id, name FROM projects WHERE id IN (SELECT project_id FROM project_doctors) ORDER BY sort, id'),
   )
 
   r.get('GetProjectQuestionList', taggedPage(projectQuestions))
@@ -121,7 +120,7 @@ export function projectRoutes(r: AreaRoutes<'Project'>) {
     const questionId = req.body.int('projectQuestionId', { required: true, min: 1, label: '问题' })
     const content = req.body.str('content', { max: 500, label: '回答' }).trim()
     if (!content) return refused('内容不能为空')
-    if (!req.db.prepare('SELECT 1 FROM project_questions WHERE id = ?').get(questionId)) return refused('问题不存在')
+    if (!exists(req.db, 'SELECT 1 FROM project_questions WHERE id = ?', questionId)) return refused('问题不存在')
     req.db
       .prepare('INSERT INTO project_answers (question_id, user_id, content, created_at) VALUES (?, ?, ?, ?)')
       .run(questionId, req.user.id, content, req.now())

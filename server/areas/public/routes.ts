@@ -3,7 +3,7 @@ import type { ContactEntry, CountryEntry } from '../../../src/api/records/public
 import { ApiError, done, refused, type ApiRequest, type AreaRoutes } from '../../core/api.ts'
 import { bodyLimits } from '../../core/body.ts'
 import { overLimit } from '../../core/limits.ts'
-import { one } from '../../core/query.ts'
+import { many, one } from '../../core/query.ts'
 import { formatTime } from '../../core/time.ts'
 
 function getAppVersions(req: ApiRequest) {
@@ -40,7 +40,7 @@ function feedback(req: ApiRequest) {
 
 export function publicRoutes(r: AreaRoutes<'Public'>) {
   r.get('GetAppVersions', getAppVersions)
-  r.get('GetContact', (req) => req.db.prepare<unknown[], ContactEntry>('SELECT key, value FROM contacts ORDER BY sort, id').all())
+  r.get('GetContact', (req) => many<ContactEntry>(req.db, 'SELECT key, value FROM contacts ORDER BY sort, id'))
   r.post('Feedback', feedback, { maxBody: bodyLimits.form })
-  r.get('GetCountrys', (req) => req.db.prepare<unknown[], CountryEntry>('SELECT id, name AS title FROM countries ORDER BY sort, id').all())
+  r.get('GetCountrys', (req) => many<CountryEntry>(req.db, 'SELECT id, name AS title FROM countries ORDER BY sort, id'))
 }

@@ -1,6 +1,6 @@
 // The question list record, shared by the question feed and a user's own questions.
 import type { Db } from '../../core/api.ts'
-import { authorOf } from '../post/authors.ts'
+import { authorsOf } from '../account/records.ts'
 import type { PostListRecord } from '../../../src/api/records/post.ts'
 import { many } from '../../core/query.ts'
 
@@ -20,9 +20,14 @@ export const questionListColumns = 'q.id, q.cover, q.title, q.create_time AS cre
 
 /** `showAnonymous`: the asker's own lists name the asker even on questions published anonymously. */
 export function questionListRows(db: Db, sql: string, params: unknown[], showAnonymous = false): QuestionListRecord[] {
-  return many<QuestionListRow>(db, sql, ...params).map(({ user_id, anonymous, ...row }) => {
+  const rows = many<QuestionListRow>(db, sql, ...params)
+  const authorOf = authorsOf(
+    db,
+    rows.filter((row) => showAnonymous || !row.anonymous),
+  )
+  return rows.map(({ user_id, anonymous, ...row }) => {
     const record = { ...row, postCategoryName: '' }
-    const user = anonymous && !showAnonymous ? null : authorOf(db, user_id, null)
+    const user = anonymous && !showAnonymous ? null : authorOf({ user_id })
     return user ? { ...record, user } : record
   })
 }

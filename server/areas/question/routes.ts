@@ -1,11 +1,10 @@
 import type { InvitableDoctor } from '../../../src/api/records/question.ts'
 import { ApiError, done, paged, paging, refused, type AreaRoutes, type Db } from '../../core/api.ts'
 import { overLimit } from '../../core/limits.ts'
-import { firstLocalPicture } from '../post/addresses.ts'
-import { authorOf, doctorOfUser, relationTo } from '../post/authors.ts'
-import { CONTENT_MAX, CONTENT_MIN, READ_MAX, TITLE_MAX } from '../post/routes.ts'
+import { authorsOf, doctorOfUser, relationsTo } from '../account/records.ts'
+import { CONTENT_MAX, CONTENT_MIN, firstLocalPicture, READ_MAX, TITLE_MAX } from '../post/records.ts'
 import { questionListColumns, questionListRows } from './records.ts'
-import { count, many, one, single } from '../../core/query.ts'
+import { count, exists, many, one, placeholders, single } from '../../core/query.ts'
 import { formatTime } from '../../core/time.ts'
 
 const INVITES_MAX = 20
@@ -29,6 +28,7 @@ interface AnswerRow {
   id: number
   user_id: number | null
   doctor_id: number | null
+  recived_answer_id: number
   content: string
   create_time: string
 }
@@ -40,7 +40,7 @@ function invitedDoctors(db: Db, values: string[]): number[] | null {
     if (!/^\d+$/.test(value.trim())) return null
     const id = Number(value.trim())
     if (id === 0) continue
-    if (!db.prepare('SELECT 1 FROM doctors WHERE id = ?').get(id)) return null
+    if (!exists(db, 'SELECT 1 FROM doctors WHERE id = ?', id)) return null
     ids.add(id)
   }
   return [...ids]
@@ -48,13 +48,12 @@ function invitedDoctors(db: Db, values: string[]): number[] | null {
 
 export function questionRoutes(r: AreaRoutes<'Question'>) {
   r.get('GetUserDoctorList', ({ db }) =>
-    db
-      .prepare<unknown[], InvitableDoctor>(
-        `SELECT d.id, d.id AS doctorId, d.avatar, d.name AS doctorName,
-           COALESCE((SELECT name FROM hospitals WHERE id = d.hospital_id), '') AS hospitalName, d.record AS doctorRecord
-         FROM doctors d ORDER BY d.sort, d.id`,
-      )
-      .all(),
+    many<InvitableDoctor>(
+      db,
+      `SELECT d.id, d.id AS doctorId, d.avatar, d.name AS doctorName,
+         COALESCE((SELECT name FROM hospitals WHERE id = d.hospital_id), '') AS hospitalName, d.record AS doctorRecord
+       FROM doctors d ORDER BY d.sort, d.id`,
+    ),
   )
 
   r.get('GetQuestionList', ({ db, query }) => {
@@ -90,26 +89,40 @@ export function questionRoutes(r: AreaRoutes<'Question'>) {
       : 'a.create_time DESC, a.id DESC'
     const answers = many<AnswerRow>(
       db,
-      `SELECT a.id, a.user_id, a.doctor_id, a.content, a.create_time FROM question_answers a
+      `SELECT a.id, a.user_id, a.doctor_id, a.recived_answer_id, a.content, a.create_time FROM question_answers a
          WHERE a.question_id = ? AND a.recived_answer_id = 0 ORDER BY ${order} LIMIT ? OFFSET ?`,
       question.id,
       limit,
       offset,
     )
-    const replies = db.prepare<unknown[], AnswerRow>(
-      'SELECT id, user_id, doctor_id, content, create_time FROM question_answers WHERE recived_answer_id = ? ORDER BY create_time, id',
+    const replies = answers.length
+      ? many<AnswerRow>(
+          db,
+          `SELECT id, user_id, doctor_id, recived_answer_id, content, create_time FROM question_answers
+             WHERE question_id = ? AND recived_answer_id IN (${placeholders(answers)}) ORDER BY create_time, id`,
+          question.id,
+          ...answers.map((answer) => answer.id),
+        )
+      : []
+    const authorOf = authorsOf(db, [...answers, ...replies])
+    const relationOf = relationsTo(
+      db,
+      user?.id,
+      answers.flatMap((answer) => authorOf(answer)?.id ?? []),
     )
     const list = answers.map((answer) => {
-      const author = authorOf(db, answer.user_id, answer.doctor_id)
+      const author = authorOf(answer)
       return {
         id: answer.id,
-        ...(author ? { user: { ...author, userRelationType: relationTo(db, user?.id, author.id) } } : {}),
+        ...(author ? { user: { ...author, userRelationType: relationOf(author.id) } } : {}),
         createTime: answer.create_time,
         content: answer.content,
-        recives: replies.all(answer.id).map((reply) => {
-          const replier = authorOf(db, reply.user_id, reply.doctor_id)
-          return { id: reply.id, ...(replier ? { user: replier } : {}), content: reply.content, createTime: reply.create_time }
-        }),
+        recives: replies
+          .filter((reply) => reply.recived_answer_id === answer.id)
+          .map((reply) => {
+            const replier = authorOf(reply)
+            return { id: reply.id, ...(replier ? { user: replier } : {}), content: reply.content, createTime: reply.create_time }
+          }),
       }
     })
     return paged(list, total.n, pageSize)

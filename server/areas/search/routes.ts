@@ -162,11 +162,13 @@ function remember(db: Db, userId: number, key: string, now: number) {
 function getUserSearchHistory(req: ApiRequest) {
   const { pageSize, limit, offset } = paging(req.query)
   if (!req.user) return paged([], 0, pageSize)
-  const list = req.db
-    .prepare<unknown[], KeywordRecord>(
-      'SELECT key_word AS keyWord FROM search_history WHERE user_id = ? ORDER BY searched_at DESC, key_word LIMIT ? OFFSET ?',
-    )
-    .all(req.user.id, limit, offset)
+  const list = many<KeywordRecord>(
+    req.db,
+    'SELECT key_word AS keyWord FROM search_history WHERE user_id = ? ORDER BY searched_at DESC, key_word LIMIT ? OFFSET ?',
+    req.user.id,
+    limit,
+    offset,
+  )
   const n = count(req.db, 'SELECT COUNT(*) AS n FROM search_history WHERE user_id = ?', req.user.id)
   return paged(list, n, pageSize)
 }

@@ -1,4 +1,4 @@
-import type { HttpRequest, Platform, Push, SystemShare, WeChat } from '../types'
+import type { HttpRequest, HttpResult, Platform, Push, SystemShare, WeChat } from '../types'
 import { dial, openInBrowser } from './browser'
 import { deferredToasts } from './deferredToasts'
 import { createWebDisplay, DISPLAY_SETTINGS_KEY } from './display'
@@ -26,6 +26,11 @@ export interface WebPlatform extends Platform {
   wechatSimulator: WeChatSimulator
   /** Fetches the toast widget ahead of its first use, once the first screen has drawn. */
   preloadToasts(): void
+  /**
+   * The answer of a request the boot step already sent, read as `http` reads its own: a public read's
+   * good answer is kept, and one that never came is stood in for by the kept one.
+   */
+  answerOf(request: HttpRequest, response: Promise<Response>): Promise<HttpResult>
 }
 
 /** WeChat, with its code fetched on the first action; a card can be shared to it only in the demo's simulator. */
@@ -72,6 +77,7 @@ export function createWebPlatform(options: WebPlatformOptions): WebPlatform {
   const keeper = new ReadKeeper(deferredAnswers(() => import('./keptAnswers').then((module) => module.indexedDbAnswers())))
   const http = (request: HttpRequest) => webHttp(request, fetch, offline, keeper)
   return {
+    answerOf: (request, response) => webHttp(request, () => response, offline, keeper),
     storage: createWebStorage(window.localStorage, [DISPLAY_SETTINGS_KEY]),
     display: createWebDisplay(window.localStorage, window),
     http,

@@ -1,9 +1,9 @@
 // A user's submitted reports and the case records their analysis yields.
 import type { Db } from '../../../core/api.ts'
 import { seedRandom } from '../../../core/seedRandom.ts'
-import { caseRecord, type CaseRow } from '../../project/records.ts'
-import { caseValues } from '../../project/seed.ts'
+import { caseRecord, caseValues, type CaseRow } from '../../project/records.ts'
 import { formatTime } from '../../../core/time.ts'
+import { exists, many, one } from '../../../core/query.ts'
 
 /** How long the simulated analysis of a submitted report takes. */
 export const ANALYSIS_MS = 5000
@@ -19,12 +19,14 @@ export function caseTimeTitle(ms: number): string {
  * drawn from the report's id, so each analysis reads differently but the same report always gives the same values.
  */
 export function analyseReports(db: Db, userId: number, now: number): void {
-  const due = db
-    .prepare('SELECT id, created_at FROM user_reports WHERE user_id = ? AND analysed = 0 AND created_at <= ? ORDER BY created_at')
-    .all(userId, now - ANALYSIS_MS) as { id: number; created_at: number }[]
+  const due = many<{ id: number; created_at: number }>(
+    db,
+    'SELECT id, created_at FROM user_reports WHERE user_id = ? AND analysed = 0 AND created_at <= ? ORDER BY created_at',
+    userId,
+    now - ANALYSIS_MS,
+  )
   if (due.length === 0) return
-  const user = db.prepare('SELECT nick_name, avatar FROM users WHERE id = ?').get(userId) as
-    { nick_name: string; avatar: string } | undefined
+  const user = one<{ nick_name: string; avatar: string }>(db, 'SELECT nick_name, avatar FROM users WHERE id = ?', userId)
   const addCase = db.prepare(
     `INSERT INTO case_records (project_id, user_id, time_title, name, avatar, age, money, percentage, aetiology, success_text, values_json, created_at)
      VALUES (NULL, ?, ?, ?, ?, 0, '', 0, '', '', ?, ?)`,
@@ -46,9 +48,11 @@ export function analyseReports(db: Db, userId: number, now: number): void {
  */
 export function userCaseList(db: Db, userId: number, now: number) {
   analyseReports(db, userId, now)
-  if (db.prepare('SELECT 1 FROM user_reports WHERE user_id = ? AND analysed = 0').get(userId)) return null
-  const rows = db.prepare('SELECT * FROM case_records WHERE user_id = ? ORDER BY created_at DESC, id DESC').all(userId) as (CaseRow & {
-    created_at: number
-  })[]
+  if (exists(db, 'SELECT 1 FROM user_reports WHERE user_id = ? AND analysed = 0', userId)) return null
+  const rows = many<CaseRow & { created_at: number }>(
+    db,
+    'SELECT * FROM case_records WHERE user_id = ? ORDER BY created_at DESC, id DESC',
+    userId,
+  )
   return rows.map((row) => ({ ...caseRecord(row), createTime: formatTime(row.created_at) }))
 }

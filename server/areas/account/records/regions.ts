@@ -1,7 +1,7 @@
 // A few provinces with their cities and counties, numbered with the national division codes.
 import type { RegionNode } from '../../../../src/api/records/account.ts'
 import type { Db } from '../../../core/api.ts'
-import { one } from '../../../core/query.ts'
+import { many, one } from '../../../core/query.ts'
 
 type Tree = [number, string, [number, string, [number, string][]][]][]
 
@@ -113,9 +113,7 @@ export function seedRegions(db: Db) {
 }
 
 export function childRegions(db: Db, parentId: number) {
-  return db
-    .prepare<unknown[], RegionNode>('SELECT item_id AS itemId, name, level FROM regions WHERE parent_id = ? ORDER BY sort, item_id')
-    .all(parentId)
+  return many<RegionNode>(db, 'SELECT item_id AS itemId, name, level FROM regions WHERE parent_id = ? ORDER BY sort, item_id', parentId)
 }
 
 /** Names of a province, city and county when they form one chain; null otherwise. */

@@ -2,7 +2,7 @@
 // collections, browsing history and analysed case records.
 import type { Db, SeedContext } from '../../../core/api.ts'
 import { seedRandom } from '../../../core/seedRandom.ts'
-import { caseValues } from '../../project/seed.ts'
+import { caseValues } from '../../project/records.ts'
 import { at } from '../../../core/time.ts'
 import { caseTimeTitle } from './cases.ts'
 import { seedRegions } from './regions.ts'

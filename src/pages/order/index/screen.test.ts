@@ -74,8 +74,8 @@ describe('the order list', () => {
   it('asks nothing for a guest and offers the sign-in, which leads back here', async () => {
     const app = createTestApp()
     const screen = await app.open<OrderListScreen>('pages/order/index')
-    expect([screen.guest, app.backend.requestsTo(LIST)]).toEqual([true, []])
-    screen.login()
+    expect([screen.isGuest, app.backend.requestsTo(LIST)]).toEqual([true, []])
+    screen.signIn()
     await app.settle()
     expect(app.stack().at(-1)).toBe('pages/registerLogin/login')
   })

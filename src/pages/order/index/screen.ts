@@ -29,15 +29,8 @@ export default class OrderListScreen extends Screen {
   statusTab = 0
 
   /** A guest has no orders to ask for: the list offers the sign-in instead. */
-  guest = false
-
   async onLoad(): Promise<void> {
-    this.guest = !this.ops.isAuthority()
-    if (!this.guest) await this.getOrder()
-  }
-
-  login(): void {
-    this.ops.loginGo()
+    if (!this.isGuest) await this.getOrder()
   }
 
   async getOrder(): Promise<void> {

@@ -1,0 +1,53 @@
+// Security headers through hono's secureHeaders, with only the headers this server means to send:
+// its other defaults (a same-origin resource policy among them) would block pictures and answers for a
+// client served from another origin (VITE_ROOTPATH).
+import { secureHeaders } from 'hono/secure-headers'
+
+const NONE_OF_THE_DEFAULTS = {
+  crossOriginEmbedderPolicy: false,
+  crossOriginResourcePolicy: false,
+  crossOriginOpenerPolicy: false,
+  originAgentCluster: false,
+  referrerPolicy: false,
+  strictTransportSecurity: false,
+  xContentTypeOptions: false,
+  xDnsPrefetchControl: false,
+  xDownloadOptions: false,
+  xFrameOptions: false,
+  xPermittedCrossDomainPolicies: false,
+  xXssProtection: false,
+  removePoweredBy: false,
+}
+
+/** On every answer: no type sniffing, and only the origin goes to other sites. */
+export const answerHeaders = () =>
+  secureHeaders({ ...NONE_OF_THE_DEFAULTS, xContentTypeOptions: true, referrerPolicy: 'strict-origin-when-cross-origin' })
+
+const DENIED_FEATURES = [
+  'accelerometer',
+  'camera',
+  'displayCapture',
+  'geolocation',
+  'gyroscope',
+  'hid',
+  'magnetometer',
+  'microphone',
+  'midi',
+  'payment',
+  'publickeyCredentialsGet',
+  'screenWakeLock',
+  'serial',
+  'usb',
+  'xrSpatialTracking',
+] as const
+
+/** On documents: only what the app uses, autoplay and fullscreen (its videos and framed live rooms); every other powerful feature is off. */
+export const documentHeaders = () =>
+  secureHeaders({
+    ...NONE_OF_THE_DEFAULTS,
+    permissionsPolicy: {
+      autoplay: ['*'],
+      fullscreen: ['*'],
+      ...Object.fromEntries(DENIED_FEATURES.map((feature) => [feature, []])),
+    },
+  })
