@@ -2,12 +2,12 @@ import vue from '@vitejs/plugin-vue'
 import { createHash } from 'node:crypto'
 import { defineConfig, loadEnv, type Plugin } from 'vite'
 import { VitePWA } from 'vite-plugin-pwa'
-import { precompress } from './scripts/precompress'
-import { mediaOriginList } from './src/common/mediaOrigins'
-import { chunkPlan, pageFolders } from './scripts/chunkPlan'
-import { bootStep, FIRST_SCREENS } from './scripts/firstScreen'
-import { SessionKeys } from './src/session/session'
-import { vantStyles, withoutVantIconFont } from './scripts/vantStyles'
+import { precompress } from './scripts/precompress.ts'
+import { mediaOriginList } from './src/common/mediaOrigins.ts'
+import { chunkPlan, pageFolders } from './scripts/chunkPlan.ts'
+import { bootStep, FIRST_SCREENS } from './scripts/firstScreen.ts'
+import { SessionKeys } from './src/session/session.ts'
+import { vantStyles, withoutVantIconFont } from './scripts/vantStyles.ts'
 
 /**
  * The page's Content-Security-Policy allows requests to its own origin only. A build whose API root

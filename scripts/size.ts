@@ -4,7 +4,7 @@
 // fetches right after the first screen has drawn (the toast widget, the service worker's helper).
 import { readFileSync } from 'node:fs'
 import { gzipSync } from 'node:zlib'
-import { CORE_CHUNK, pageChunkName, pageFolders } from './chunkPlan'
+import { CORE_CHUNK, FOLDERS_FILE, pageChunkName, pageFolders } from './chunkPlan.ts'
 
 interface ManifestChunk {
   file: string
@@ -29,8 +29,8 @@ const budget = JSON.parse(readFileSync(new URL('../size-budget.json', import.met
 const dist = new URL('../dist/', import.meta.url)
 const manifest = JSON.parse(readFileSync(new URL('.vite/manifest.json', dist), 'utf8')) as Manifest
 const ENTRY_PAGE = 'pages/index/index'
-/** The chunks main.ts fetches on every start once the first screen has drawn. */
-const AFTER_FIRST_SCREEN = ['src/platform/web/toasts.ts', 'node_modules/workbox-window/build/workbox-window.prod.es5.mjs']
+/** The chunks main.ts fetches on every start once the first screen has drawn (toasts, service worker helper, the other pages' loaders). */
+const AFTER_FIRST_SCREEN = ['src/platform/web/toasts.ts', 'node_modules/workbox-window/build/workbox-window.prod.es5.mjs', FOLDERS_FILE]
 
 const gzipCache = new Map<string, number>()
 function gzipped(file: string): number {

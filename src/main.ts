@@ -4,7 +4,7 @@ import { createAppServices } from './app/context'
 import { BOOT_STATE, type BootState } from './boot/boot'
 import { config } from './common/config'
 import { glyphPicture } from './components/icon/icon'
-import { loadPage, loadView } from './pages/registry'
+import { loadPage, loadView, preloadFolders } from './pages/registry'
 import { createWebPlatform, registerServiceWorker } from './platform/web'
 import { webHttp } from './platform/web/http'
 import { REQUEST_TIMEOUT_MS } from './api/client'
@@ -70,7 +70,8 @@ router.start(linked ?? undefined)
 // already on screen), then goes at once. What the first screen
 // does not need waits for the load event and an idle moment, so none of it competes with the first
 // screen: the launch handler (update check, push stream, push routing; pushes are kept for the
-// handlers), the service worker, the toast widget, the manifest link and the demo's WeChat sheet.
+// handlers), the service worker, the toast widget, the other pages' loaders, the manifest link and the demo's
+// WeChat sheet.
 void router
   .whenIdle()
   .then(() => loadView(router.top()?.path ?? ENTRY_PAGE)?.())
@@ -88,6 +89,7 @@ void router
         void import('./app/launch').then(({ launchApp }) => launchApp(services))
         registerServiceWorker()
         platform.preloadToasts()
+        preloadFolders()
         addHeadLink({ rel: 'manifest', href: './manifest.webmanifest' })
       })
     }),
