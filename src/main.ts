@@ -65,17 +65,17 @@ createApp(App, { router, host, simulator: config.demo ? platform.wechatSimulator
 new SheetWatcher(document.body, mirror)
 router.start(linked ?? undefined)
 
-// The launch screen stays until the first page has drawn with its first answers (they left early, so
-// this costs little; a pre-painted page then takes over without a jump, and no answer moves what is
-// already on screen), then goes at once. What the first screen
-// does not need waits for the load event and an idle moment, so none of it competes with the first
-// screen: the launch handler (update check, push stream, push routing; pushes are kept for the
-// handlers), the service worker, the toast widget, the other pages' loaders, the manifest link and the demo's
-// WeChat sheet.
+// The launch screen goes as soon as the first page has drawn: every page keeps its shape while its first
+// answers are on their way (the home tab's boxes are reserved), so nothing moves when they land. Only a
+// page that the boot step pre-paints keeps it until its answers are in, so the mounted page takes over
+// the pre-paint without a jump. What the first screen does not need waits for the load event and an idle
+// moment, so none of it competes with the first screen: the launch handler (update check, push stream,
+// push routing; pushes are kept for the handlers), the service worker, the toast widget, the other
+// pages' loaders, the manifest link and the demo's WeChat sheet.
 void router
   .whenIdle()
   .then(() => loadView(router.top()?.path ?? ENTRY_PAGE)?.())
-  .then(() => whenQuiet(() => api.inFlight))
+  .then(() => (boot?.prepaintable ? whenQuiet(() => api.inFlight) : undefined))
   .catch(() => undefined)
   .then(() => nextTick())
   .then(() =>

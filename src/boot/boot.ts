@@ -28,6 +28,8 @@ export interface BootAnswer {
 /** What the boot step leaves on `window` for the entry script. */
 export interface BootState {
   answers: BootAnswer[]
+  /** The linked page is one the boot step pre-paints from its early answers (drawn or still on its way). */
+  prepaintable: boolean
   prepainted: boolean
 }
 
@@ -93,7 +95,7 @@ function addLink(doc: Document, attrs: Record<string, string>): void {
 
 export function runBoot(config: BootConfig, win: Window & { [BOOT_STATE]?: BootState }): BootState {
   const doc = win.document
-  const state: BootState = { answers: [], prepainted: false }
+  const state: BootState = { answers: [], prepaintable: false, prepainted: false }
   win[BOOT_STATE] = state
   const { path, query } = bootAddress(win.location.hash, config.entryPage)
   const files = config.files[path]
@@ -105,6 +107,7 @@ export function runBoot(config: BootConfig, win: Window & { [BOOT_STATE]?: BootS
   const authorization = `Bearer ${token}`
   const data: Record<string, unknown> = {}
   const requests = firstRequestsOf(path, query)
+  state.prepaintable = requests.length > 0 && config.prepaint[path] !== undefined
   let pending = requests.length
   for (const request of requests) {
     const search = queryString(request.query)

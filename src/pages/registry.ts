@@ -1,7 +1,8 @@
 import type { ScreenClass } from '../app/screen'
 import { ENTRY_PAGE, findPage } from '../router/pageTable'
 import EntryScreen from './index/index/screen'
-import EntryView from './index/index/view.vue'
+// The namespace object, as a dynamic import would give it (Vue's async components unwrap its default).
+import * as entryView from './index/index/view.vue'
 
 // The entry tab is part of the first load; every other page is reached through the folder table, a
 // chunk of its own, so that a start on the entry tab does not carry the loaders of 61 pages.
@@ -16,7 +17,7 @@ export async function loadScreen(path: string): Promise<ScreenClass> {
 
 /** The loader of the page's view; null only for a path outside the page table. */
 export function loadView(path: string): ViewLoader | null {
-  if (path === ENTRY_PAGE) return () => Promise.resolve({ default: EntryView })
+  if (path === ENTRY_PAGE) return () => Promise.resolve(entryView)
   if (!findPage(path)) return null
   return () => folders().then((table) => table.loadView(path))
 }
