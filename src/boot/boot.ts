@@ -194,7 +194,7 @@ export function prepaint(
   bar.append(el(doc, 'span', 'title-bar__side title-bar__back', [s.bar]), el(doc, 'h1', 'title-bar__title', [s.bar], page.title))
   bar.append(el(doc, 'div', 'title-bar__buttons', [s.bar]))
   const scroll = el(doc, 'div', 'page-layer__scroll', [s.layer])
-  const content = path === 'pages/content/details' ? postScreen(doc, s, data, origins) : projectScreen(doc, s.view, data, origins)
+  const content = path === 'pages/content/details' ? postScreen(doc, s, data, origins) : projectScreen(doc, s, data, origins)
   if (!content) return
   scroll.append(content)
   layer.append(bar, scroll)
@@ -250,7 +250,8 @@ function postScreen(doc: Document, scopes: Record<string, string>, data: Data, o
   return root
 }
 
-function projectScreen(doc: Document, scope: string, data: Data, origins: string[]): HTMLElement | null {
+function projectScreen(doc: Document, scopes: Record<string, string>, data: Data, origins: string[]): HTMLElement | null {
+  const scope = scopes.view
   const info = data['/api/Project/GetProjetInfoById']
   const item = data['/api/Project/GetProjectItem']
   const name = field(item, 'name')
@@ -258,6 +259,21 @@ function projectScreen(doc: Document, scope: string, data: Data, origins: string
   const root = el(doc, 'div', 'details', [scope])
   const card = el(doc, 'section', 'card', [scope])
   card.append(el(doc, 'h1', 'card__name', [scope], name), el(doc, 'p', 'card__title', [scope], field(item, 'title')))
-  root.append(coverBox(doc, 'details__pic', scope, field(info, 'projectData', 'pic'), origins), card)
+  const price = field(item, 'minPrice')
+  if (price) card.append(el(doc, 'div', 'card__price', [scope], `${price}元起`))
+  const rows = el(doc, 'div', 'rows', [scope])
+  const parameters = info && typeof info === 'object' ? (info as Data).projectData : undefined
+  const list = parameters && typeof parameters === 'object' ? (parameters as Data).customParameterList : undefined
+  for (const row of Array.isArray(list) ? list : []) {
+    const line = el(doc, 'div', 'row', [scope])
+    line.append(el(doc, 'span', 'row__name', [scope], field(row, 'name')), el(doc, 'span', 'row__value', [scope], field(row, 'value')))
+    rows.append(line)
+  }
+  // The description's first paragraph is the largest text of the first screen.
+  const block = el(doc, 'section', 'block', [scope])
+  const rich = el(doc, 'div', 'rich-text', [scopes.text, scope])
+  rich.append(el(doc, 'p', '', [], firstParagraph(doc, field(info, 'projectData', 'details'))))
+  block.append(rich)
+  root.append(coverBox(doc, 'details__pic', scope, field(info, 'projectData', 'pic'), origins), card, rows, block)
   return root
 }
