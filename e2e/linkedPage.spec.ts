@@ -84,7 +84,7 @@ test('the pre-paint of a post draws its title as text, and the mounted page take
   expect(await page.evaluate(() => (window as unknown as { __shifts: number[] }).__shifts.reduce((sum, value) => sum + value, 0))).toBe(0)
 })
 
-test("the pre-paint of a project draws its description's first paragraph as text, where the mounted page puts it", async ({ page }) => {
+test("the pre-paint of a project draws its description's opening paragraphs as text, where the mounted page puts it", async ({ page }) => {
   await page.route('**/api/Project/GetProjetInfoById?*', async (route) => {
     const answer = (await (await route.fetch()).json()) as { data: { projectData: Record<string, unknown> } }
     answer.data.projectData.details = '<p><b>第一段</b>说明<img src=y onerror="window.__pwned=1"></p><p>第二段</p>'
@@ -101,11 +101,11 @@ test("the pre-paint of a project draws its description's first paragraph as text
   })
   await page.goto('/#/pages/supermarket/details?id=2', { waitUntil: 'commit' })
 
-  const paragraph = page.locator('#prepaint .block .rich-text p')
-  await expect(paragraph).toHaveText('第一段说明')
+  const paragraphs = page.locator('#prepaint .block .rich-text p')
+  await expect(paragraphs).toHaveText(['第一段说明', '第二段'])
   await expect(page.locator('#prepaint .row')).not.toHaveCount(0)
   await expect(page.locator('#prepaint img[src="y"], #prepaint b')).toHaveCount(0)
-  const before = await paragraph.boundingBox()
+  const before = await paragraphs.first().boundingBox()
 
   release()
   const mounted = layer(page, 'pages/supermarket/details').locator('.block .rich-text p').first()

@@ -147,16 +147,18 @@ function field(record: unknown, ...steps: string[]): string {
   return typeof value === 'string' || typeof value === 'number' ? String(value) : ''
 }
 
-/** The text of the first paragraph of rich text, read in an inert document: nothing in it runs or loads. */
-export function firstParagraph(doc: Document, html: string): string {
-  if (!html) return ''
+/**
+ * The texts of the first `count` paragraphs of rich text that hold text, read in an inert document:
+ * nothing in it runs or loads. Rich text without paragraphs gives its text, cut short.
+ */
+export function leadParagraphs(doc: Document, html: string, count = 1): string[] {
+  if (!html) return []
   const parsed = doc.implementation.createHTMLDocument('')
   parsed.body.innerHTML = html
-  for (const paragraph of parsed.body.querySelectorAll('p')) {
-    const text = paragraph.textContent?.trim()
-    if (text) return text
-  }
-  return parsed.body.textContent?.trim().slice(0, 200) ?? ''
+  const texts = [...parsed.body.querySelectorAll('p')].map((paragraph) => paragraph.textContent?.trim() ?? '').filter(Boolean)
+  if (texts.length) return texts.slice(0, count)
+  const text = parsed.body.textContent?.trim().slice(0, 200)
+  return text ? [text] : []
 }
 
 /** An element with the scope ids of the components that style it, and text (never mark-up). */
@@ -241,7 +243,7 @@ function postScreen(doc: Document, scopes: Record<string, string>, data: Data, o
   const category = field(post, 'postCategoryName')
   if (category) body.append(el(doc, 'span', 'body__category', [scope], category))
   const rich = el(doc, 'div', 'rich-text', [scopes.text, scope])
-  rich.append(el(doc, 'p', '', [], firstParagraph(doc, field(post, 'content'))))
+  rich.append(el(doc, 'p', '', [], leadParagraphs(doc, field(post, 'content'))[0] ?? ''))
   const text = el(doc, 'div', 'body__content', [scope])
   text.append(rich)
   body.append(el(doc, 'h1', 'body__title', [scope], title), text)
@@ -269,10 +271,10 @@ function projectScreen(doc: Document, scopes: Record<string, string>, data: Data
     line.append(el(doc, 'span', 'row__name', [scope], field(row, 'name')), el(doc, 'span', 'row__value', [scope], field(row, 'value')))
     rows.append(line)
   }
-  // The description's first paragraph is the largest text of the first screen.
+  // The description's opening paragraphs hold the largest text of the first screen.
   const block = el(doc, 'section', 'block', [scope])
   const rich = el(doc, 'div', 'rich-text', [scopes.text, scope])
-  rich.append(el(doc, 'p', '', [], firstParagraph(doc, field(info, 'projectData', 'details'))))
+  for (const text of leadParagraphs(doc, field(info, 'projectData', 'details'), 3)) rich.append(el(doc, 'p', '', [], text))
   block.append(rich)
   root.append(coverBox(doc, 'details__pic', scope, field(info, 'projectData', 'pic'), origins), card, rows, block)
   return root
