@@ -63,7 +63,14 @@ activateRoleButtons(document)
 const root = document.getElementById('app')!
 createApp(App, { router, host, simulator: config.demo ? platform.wechatSimulator : null, firstScreen }).mount(root)
 new SheetWatcher(document.body, mirror)
-router.start(linked ?? undefined)
+// The shell draws in this task and the first page in the next one, so that neither holds the main
+// thread for long; the page's requests left with the boot step already.
+const started = new Promise<void>((done) =>
+  setTimeout(() => {
+    router.start(linked ?? undefined)
+    done()
+  }, 0),
+)
 
 // The launch screen goes as soon as the first page has drawn: every page keeps its shape while its first
 // answers are on their way (the home tab's boxes are reserved), so nothing moves when they land. Only a
@@ -72,8 +79,8 @@ router.start(linked ?? undefined)
 // moment, so none of it competes with the first screen: the launch handler (update check, push stream,
 // push routing; pushes are kept for the handlers), the service worker, the toast widget, the other
 // pages' loaders, the manifest link and the demo's WeChat sheet.
-void router
-  .whenIdle()
+void started
+  .then(() => router.whenIdle())
   .then(() => loadView(router.top()?.path ?? ENTRY_PAGE)?.())
   .then(() => (boot?.prepaintable ? whenQuiet(() => api.inFlight) : undefined))
   .catch(() => undefined)
