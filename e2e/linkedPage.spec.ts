@@ -1,4 +1,16 @@
+import type { Page } from '@playwright/test'
 import { expect, test, layer } from './fixtures'
+
+/** Holds the entry script back until the returned function is called, so the boot step's pre-paint stays. */
+async function holdEntryScript(page: Page): Promise<() => void> {
+  let release!: () => void
+  const held = new Promise<void>((resolve) => (release = resolve))
+  await page.route(/\/assets\/index-[^/]+\.js$/, async (route) => {
+    await held
+    await route.continue()
+  })
+  return release
+}
 
 const HOME_REQUESTS = /\/api\/(Banner\/GetHomeBanner|Post\/GetPostCategory|Doctor\/GetDoctor|Live\/GetAssociation)\b/
 
@@ -58,12 +70,7 @@ test('the pre-paint of a post draws its title as text, and the mounted page take
     }),
   )
   // The entry script waits until the pre-paint has been looked at.
-  let release!: () => void
-  const held = new Promise<void>((resolve) => (release = resolve))
-  await page.route(/\/assets\/index-[^/]+\.js$/, async (route) => {
-    await held
-    await route.continue()
-  })
+  const release = await holdEntryScript(page)
   await page.goto('/#/pages/content/details?id=3', { waitUntil: 'commit' })
 
   const prepaint = page.locator('#prepaint')
@@ -93,12 +100,7 @@ test("the pre-paint of a project draws its description's opening paragraphs as t
   await page.route('**/api/Order/GetActiveGives?*', (route) =>
     route.fulfill({ contentType: 'application/json', body: JSON.stringify({ code: 1, data: [] }) }),
   )
-  let release!: () => void
-  const held = new Promise<void>((resolve) => (release = resolve))
-  await page.route(/\/assets\/index-[^/]+\.js$/, async (route) => {
-    await held
-    await route.continue()
-  })
+  const release = await holdEntryScript(page)
   await page.goto('/#/pages/supermarket/details?id=2', { waitUntil: 'commit' })
 
   const paragraphs = page.locator('#prepaint .block .rich-text p')

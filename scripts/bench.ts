@@ -296,10 +296,16 @@ async function observeLcp(browser: Browser, url: string): Promise<ObservedLcp> {
     // Long animation frames name the scripts that ran in them; plain long tasks are the fallback.
     const frames = PerformanceObserver.supportedEntryTypes.includes('long-animation-frame')
     new PerformanceObserver((list) => {
-      for (const entry of list.getEntries() as (PerformanceEntry & { blockingDuration?: number; scripts?: { sourceURL: string; sourceFunctionName: string; invoker: string; duration: number }[] })[]) {
+      for (const entry of list.getEntries() as (PerformanceEntry & {
+        blockingDuration?: number
+        scripts?: { sourceURL: string; sourceFunctionName: string; invoker: string; duration: number }[]
+      })[]) {
         const scripts = (entry.scripts ?? [])
           .filter((script) => script.duration >= 10)
-          .map((script) => `${script.sourceURL.split('/').at(-1) || script.invoker}${script.sourceFunctionName ? `:${script.sourceFunctionName}` : ''} ${Math.round(script.duration)}`)
+          .map(
+            (script) =>
+              `${script.sourceURL.split('/').at(-1) || script.invoker}${script.sourceFunctionName ? `:${script.sourceFunctionName}` : ''} ${Math.round(script.duration)}`,
+          )
         const duration = frames ? (entry.blockingDuration ?? 0) + 50 : entry.duration
         if (duration > 50) tasks.push({ startTime: entry.startTime, duration, scripts })
       }
@@ -315,7 +321,9 @@ async function observeLcp(browser: Browser, url: string): Promise<ObservedLcp> {
       ? (performance.getEntriesByType('resource') as PerformanceResourceTiming[]).find((entry) => entry.name === last.url)
       : undefined
     const requestsBeforeLcp =
-      1 + (performance.getEntriesByType('resource') as PerformanceResourceTiming[]).filter((entry) => entry.startTime < (last?.startTime ?? 0)).length
+      1 +
+      (performance.getEntriesByType('resource') as PerformanceResourceTiming[]).filter((entry) => entry.startTime < (last?.startTime ?? 0))
+        .length
     const tasks = (window as unknown as { __tasks: { startTime: number; duration: number; scripts: string[] }[] }).__tasks
     return { last, ttfb: navigation.responseStart, start: resource?.startTime, end: resource?.responseEnd, requestsBeforeLcp, tasks }
   })
@@ -336,7 +344,10 @@ async function observeLcp(browser: Browser, url: string): Promise<ObservedLcp> {
     longTasks: [...facts.tasks]
       .sort((a, b) => b.duration - a.duration)
       .slice(0, 3)
-      .map((task) => `${Math.round(task.duration)} ms at ${Math.round(task.startTime)}${task.scripts.length ? ` (${task.scripts.join(', ')})` : ''}`),
+      .map(
+        (task) =>
+          `${Math.round(task.duration)} ms at ${Math.round(task.startTime)}${task.scripts.length ? ` (${task.scripts.join(', ')})` : ''}`,
+      ),
   }
 }
 
