@@ -14,7 +14,7 @@ import { documentTitle, HistoryMirror, startAddress } from './shell/history'
 import { SheetWatcher } from './shell/sheets'
 import { ShellHost } from './shell/host'
 import { activateRoleButtons } from './shell/keyboard'
-import { addHeadLink, afterLoadAndIdle, whenQuiet } from './shell/firstScreen'
+import { addHeadLink, afterLoadAndIdle, picturesLoading, whenQuiet } from './shell/firstScreen'
 
 // The address of a shared link is read before the history mirror takes over the entry.
 const linked = startAddress(location.hash)
@@ -59,9 +59,11 @@ window.addEventListener('hashchange', () => mirror.arrived())
 
 let firstScreenDrawn = () => {}
 const firstScreen = new Promise<void>((drawn) => (firstScreenDrawn = drawn))
+let firstScreenSettled = () => {}
+const settled = new Promise<void>((done) => (firstScreenSettled = done))
 activateRoleButtons(document)
 const root = document.getElementById('app')!
-createApp(App, { router, host, simulator: config.demo ? platform.wechatSimulator : null, firstScreen }).mount(root)
+createApp(App, { router, host, simulator: config.demo ? platform.wechatSimulator : null, firstScreen, settled }).mount(root)
 new SheetWatcher(document.body, mirror)
 // The shell draws in this task and the first page in the next one, so that neither holds the main
 // thread for long; the page's requests left with the boot step already.
@@ -71,18 +73,14 @@ const started = new Promise<void>((done) =>
     done()
   }, 0),
 )
+const firstPage = started.then(() => router.whenIdle()).then(() => loadView(router.top()?.path ?? ENTRY_PAGE)?.())
+const answered = firstPage.then(() => whenQuiet(() => api.inFlight))
 
 // The launch screen goes as soon as the first page has drawn: every page keeps its shape while its first
 // answers are on their way (the home tab's boxes are reserved), so nothing moves when they land. Only a
 // page that the boot step pre-paints keeps it until its answers are in, so the mounted page takes over
-// the pre-paint without a jump. What the first screen does not need waits for the load event and an idle
-// moment, so none of it competes with the first screen: the launch handler (update check, push stream,
-// push routing; pushes are kept for the handlers), the service worker, the toast widget, the other
-// pages' loaders, the manifest link and the demo's WeChat sheet.
-void started
-  .then(() => router.whenIdle())
-  .then(() => loadView(router.top()?.path ?? ENTRY_PAGE)?.())
-  .then(() => (boot?.prepaintable ? whenQuiet(() => api.inFlight) : undefined))
+// the pre-paint without a jump.
+void (boot?.prepaintable ? answered : firstPage)
   .catch(() => undefined)
   .then(() => nextTick())
   .then(() =>
@@ -92,12 +90,23 @@ void started
       // The pre-paint goes once the launch screen has faded over the mounted page.
       launch?.addEventListener('transitionend', () => document.getElementById('prepaint')?.remove(), { once: true })
       firstScreenDrawn()
-      afterLoadAndIdle(() => {
-        void import('./app/launch').then(({ launchApp }) => launchApp(services))
-        registerServiceWorker()
-        platform.preloadToasts()
-        preloadFolders()
-        addHeadLink({ rel: 'manifest', href: './manifest.webmanifest' })
-      })
+    }),
+  )
+
+// What the first screen does not need waits until its answers and the pictures they name are in, the
+// load event and an idle moment, so none of it competes with the first screen: the launch handler (update
+// check, push stream, push routing; pushes are kept for the handlers), the service worker, the toast
+// widget, the other pages' loaders, the manifest link and the demo's WeChat sheet.
+void answered
+  .then(() => whenQuiet(() => picturesLoading(document)))
+  .catch(() => undefined)
+  .then(() =>
+    afterLoadAndIdle(() => {
+      firstScreenSettled()
+      void import('./app/launch').then(({ launchApp }) => launchApp(services))
+      registerServiceWorker()
+      platform.preloadToasts()
+      preloadFolders()
+      addHeadLink({ rel: 'manifest', href: './manifest.webmanifest' })
     }),
   )
