@@ -6,8 +6,7 @@ import { config } from './common/config'
 import { glyphPicture } from './components/icon/icon'
 import { loadPage, loadView, preloadFolders } from './pages/registry'
 import { createWebPlatform, registerServiceWorker } from './platform/web'
-import { webHttp } from './platform/web/http'
-import { REQUEST_TIMEOUT_MS } from './api/client'
+import { KEPT_READS, REQUEST_TIMEOUT_MS } from './api/client'
 import { APP_NAME, ENTRY_PAGE } from './router/pageTable'
 import App from './shell/App.vue'
 import { documentTitle, HistoryMirror, startAddress } from './shell/history'
@@ -45,7 +44,16 @@ const boot = (window as Window & { [BOOT_STATE]?: BootState })[BOOT_STATE]
 for (const { url, authorization, response } of boot?.answers ?? [])
   api.early.put(
     { url, authorization },
-    webHttp({ method: 'GET', url, headers: { Authorization: authorization }, timeoutMs: REQUEST_TIMEOUT_MS }, () => response),
+    platform.earlyHttp(
+      {
+        method: 'GET',
+        url,
+        headers: { Authorization: authorization },
+        timeoutMs: REQUEST_TIMEOUT_MS,
+        ...(KEPT_READS.has(url.slice(config.ROOTPATH.length).split('?')[0]) ? { keep: true } : {}),
+      },
+      response,
+    ),
   )
 
 const mirror = new HistoryMirror(window.history, router, location.pathname + location.search, () => location.hash, ENTRY_PAGE)

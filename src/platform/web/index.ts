@@ -1,4 +1,4 @@
-import type { HttpRequest, Platform, Push, SystemShare, WeChat } from '../types'
+import type { HttpRequest, HttpResult, Platform, Push, SystemShare, WeChat } from '../types'
 import { dial, openInBrowser } from './browser'
 import { deferredToasts } from './deferredToasts'
 import { createWebDisplay, DISPLAY_SETTINGS_KEY } from './display'
@@ -26,6 +26,11 @@ export interface WebPlatform extends Platform {
   wechatSimulator: WeChatSimulator
   /** Fetches the toast widget ahead of its first use, once the first screen has drawn. */
   preloadToasts(): void
+  /**
+   * The answer to a request the boot step of index.html sent before this code arrived, read as `http`
+   * reads its own: kept when it is a public read, and the kept one when the network is gone.
+   */
+  earlyHttp(request: HttpRequest, response: Promise<Response>): Promise<HttpResult>
 }
 
 /** WeChat, with its code fetched on the first action; a card can be shared to it only in the demo's simulator. */
@@ -104,5 +109,6 @@ export function createWebPlatform(options: WebPlatformOptions): WebPlatform {
     timers: createWebTimers(),
     wechatSimulator,
     preloadToasts: () => toasts.preload(),
+    earlyHttp: (request, response) => webHttp(request, () => response, offline, keeper),
   }
 }
