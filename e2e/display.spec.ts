@@ -37,7 +37,7 @@ test('the display row sets dark and care mode, which stay through logout and are
   const root = page.locator('html')
   await expect(root).toHaveAttribute('data-theme', 'dark')
   await expect(root).toHaveAttribute('data-care', '')
-  // Vant's widgets follow through the config provider.
+  // Vant's widgets follow through the root's class.
   await expect(root).toHaveClass(/van-theme-dark/)
 
   await settings.getByRole('button', { name: '退出账号' }).click()
@@ -49,6 +49,7 @@ test('the display row sets dark and care mode, which stay through logout and are
   await page.goto('/')
   await expect(root).toHaveAttribute('data-theme', 'dark')
   await expect(root).toHaveAttribute('data-care', '')
+  await expect(root).toHaveClass(/van-theme-dark/)
   await expect(page.locator('#launch')).toHaveCSS('background-color', 'rgb(17, 17, 19)')
 })
 

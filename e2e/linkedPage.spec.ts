@@ -1,4 +1,16 @@
+import type { Page } from '@playwright/test'
 import { expect, test, layer } from './fixtures'
+
+/** Holds the entry script back until the returned function is called, so the boot step's pre-paint stays. */
+async function holdEntryScript(page: Page): Promise<() => void> {
+  let release!: () => void
+  const held = new Promise<void>((resolve) => (release = resolve))
+  await page.route(/\/assets\/index-[^/]+\.js$/, async (route) => {
+    await held
+    await route.continue()
+  })
+  return release
+}
 
 const HOME_REQUESTS = /\/api\/(Banner\/GetHomeBanner|Post\/GetPostCategory|Doctor\/GetDoctor|Live\/GetAssociation)\b/
 
@@ -58,12 +70,7 @@ test('the pre-paint of a post draws its title as text, and the mounted page take
     }),
   )
   // The entry script waits until the pre-paint has been looked at.
-  let release!: () => void
-  const held = new Promise<void>((resolve) => (release = resolve))
-  await page.route(/\/assets\/index-[^/]+\.js$/, async (route) => {
-    await held
-    await route.continue()
-  })
+  const release = await holdEntryScript(page)
   await page.goto('/#/pages/content/details?id=3', { waitUntil: 'commit' })
 
   const prepaint = page.locator('#prepaint')
@@ -82,4 +89,31 @@ test('the pre-paint of a post draws its title as text, and the mounted page take
   expect(after?.x).toBeCloseTo(before?.x ?? -1, 0)
   expect(await page.evaluate(() => (window as unknown as { __pwned?: number }).__pwned)).toBeUndefined()
   expect(await page.evaluate(() => (window as unknown as { __shifts: number[] }).__shifts.reduce((sum, value) => sum + value, 0))).toBe(0)
+})
+
+test("the pre-paint of a project draws its description's opening paragraphs as text, where the mounted page puts it", async ({ page }) => {
+  await page.route('**/api/Project/GetProjetInfoById?*', async (route) => {
+    const answer = (await (await route.fetch()).json()) as { data: { projectData: Record<string, unknown> } }
+    answer.data.projectData.details = '<p><b>第一段</b>说明<img src=y onerror="window.__pwned=1"></p><p>第二段</p>'
+    await route.fulfill({ contentType: 'application/json', body: JSON.stringify(answer) })
+  })
+  await page.route('**/api/Order/GetActiveGives?*', (route) =>
+    route.fulfill({ contentType: 'application/json', body: JSON.stringify({ code: 1, data: [] }) }),
+  )
+  const release = await holdEntryScript(page)
+  await page.goto('/#/pages/supermarket/details?id=2', { waitUntil: 'commit' })
+
+  const paragraphs = page.locator('#prepaint .block .rich-text p')
+  await expect(paragraphs).toHaveText(['第一段说明', '第二段'])
+  await expect(page.locator('#prepaint .row')).not.toHaveCount(0)
+  await expect(page.locator('#prepaint img[src="y"], #prepaint b')).toHaveCount(0)
+  const before = await paragraphs.first().boundingBox()
+
+  release()
+  const mounted = layer(page, 'pages/supermarket/details').locator('.block .rich-text p').first()
+  await expect(mounted).toHaveText('第一段说明')
+  await expect(page.locator('#launch')).toBeHidden()
+  const after = await mounted.boundingBox()
+  expect(after?.y).toBeCloseTo(before?.y ?? -1, 0)
+  expect(await page.evaluate(() => (window as unknown as { __pwned?: number }).__pwned)).toBeUndefined()
 })

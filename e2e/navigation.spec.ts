@@ -181,3 +181,22 @@ test('on a tab page the back button closes the publish menu and the tab stays', 
   await expect(mall).toBeVisible()
   await expect(page).toHaveURL(/#\/pages\/supermarket\/index$/)
 })
+
+test('after a reload on a page, back keeps the address and the tab on screen in step', async ({ page }) => {
+  await page.goto('/')
+  await started(page)
+  await page.locator('.tab-bar__item', { hasText: '医院' }).click()
+  await expect(page).toHaveURL(/#\/pages\/hospital\/index$/)
+  await layer(page, 'pages/hospital/index').locator('.hospital').first().click()
+  await expect(page).toHaveURL(/#\/pages\/hospital\/details\?id=\d+$/)
+  await page.reload()
+  await expect(layer(page, 'pages/hospital/details')).toBeVisible()
+
+  // The linked start puts the entry tab under the page; the entry below it is the earlier run's hospital tab.
+  await page.goBack()
+  await expect(topPage(page)).toHaveAttribute('data-page', 'pages/index/index')
+  await expect(page).toHaveURL(/\/$/)
+  await page.goBack()
+  await expect(topPage(page)).toHaveAttribute('data-page', 'pages/hospital/index')
+  await expect(page).toHaveURL(/#\/pages\/hospital\/index$/)
+})

@@ -254,6 +254,11 @@ interface ObservedLcp {
   loadTime: number
   renderDelay: number
   lcp: number
+  /** Requests started before the LCP, the document included. */
+  requestsBeforeLcp: number
+  /** Main-thread tasks over 50 ms up to network idle: their blocking parts summed, and the longest few. */
+  blockingMs: number
+  longTasks: string[]
 }
 
 /**
@@ -285,6 +290,25 @@ async function observeLcp(browser: Browser, url: string): Promise<ObservedLcp> {
         seen.push({ element: `${name}${text}${where ? ` in ${where}` : ''}`, url: entry.url, startTime: entry.startTime })
       }
     }).observe({ type: 'largest-contentful-paint', buffered: true })
+    const tasks: { startTime: number; duration: number; scripts: string[] }[] = []
+    Object.assign(window, { __tasks: tasks })
+    // Long animation frames name the scripts that ran in them; plain long tasks are the fallback.
+    const frames = PerformanceObserver.supportedEntryTypes.includes('long-animation-frame')
+    new PerformanceObserver((list) => {
+      for (const entry of list.getEntries() as (PerformanceEntry & {
+        blockingDuration?: number
+        scripts?: { sourceURL: string; sourceFunctionName: string; invoker: string; duration: number }[]
+      })[]) {
+        const scripts = (entry.scripts ?? [])
+          .filter((script) => script.duration >= 10)
+          .map(
+            (script) =>
+              `${script.sourceURL.split('/').at(-1) || script.invoker}${script.sourceFunctionName ? `:${script.sourceFunctionName}` : ''} ${Math.round(script.duration)}`,
+          )
+        const duration = frames ? (entry.blockingDuration ?? 0) + 50 : entry.duration
+        if (duration > 50) tasks.push({ startTime: entry.startTime, duration, scripts })
+      }
+    }).observe({ type: frames ? 'long-animation-frame' : 'longtask', buffered: true })
   })
   await page.goto(url, { waitUntil: 'load' })
   await page.waitForLoadState('networkidle')
@@ -295,7 +319,12 @@ async function observeLcp(browser: Browser, url: string): Promise<ObservedLcp> {
     const resource = last?.url
       ? (performance.getEntriesByType('resource') as PerformanceResourceTiming[]).find((entry) => entry.name === last.url)
       : undefined
-    return { last, ttfb: navigation.responseStart, start: resource?.startTime, end: resource?.responseEnd }
+    const requestsBeforeLcp =
+      1 +
+      (performance.getEntriesByType('resource') as PerformanceResourceTiming[]).filter((entry) => entry.startTime < (last?.startTime ?? 0))
+        .length
+    const tasks = (window as unknown as { __tasks: { startTime: number; duration: number; scripts: string[] }[] }).__tasks
+    return { last, ttfb: navigation.responseStart, start: resource?.startTime, end: resource?.responseEnd, requestsBeforeLcp, tasks }
   })
   await context.close()
   const lcp = facts.last?.startTime ?? Number.NaN
@@ -309,12 +338,25 @@ async function observeLcp(browser: Browser, url: string): Promise<ObservedLcp> {
     loadTime: end - start,
     renderDelay: lcp - end,
     lcp,
+    requestsBeforeLcp: facts.requestsBeforeLcp,
+    blockingMs: facts.tasks.reduce((sum, task) => sum + task.duration - 50, 0),
+    longTasks: [...facts.tasks]
+      .sort((a, b) => b.duration - a.duration)
+      .slice(0, 3)
+      .map(
+        (task) =>
+          `${Math.round(task.duration)} ms at ${Math.round(task.startTime)}${task.scripts.length ? ` (${task.scripts.join(', ')})` : ''}`,
+      ),
   }
 }
 
 function describeObserved(name: string, what: string, runs: ObservedLcp[]): string {
   const middle = (pick: (run: ObservedLcp) => number) => Math.round(median(runs.map(pick)))
-  return `${name.padEnd(9)} ${what.padEnd(9)} LCP ${String(middle((run) => run.lcp)).padStart(5)} ms = TTFB ${middle((run) => run.ttfb)} + resource delay ${middle((run) => run.resourceDelay)} + load ${middle((run) => run.loadTime)} + render delay ${middle((run) => run.renderDelay)}  ·  ${runs.at(-1)!.element}`
+  const last = runs.at(-1)!
+  return [
+    `${name.padEnd(9)} ${what.padEnd(9)} LCP ${String(middle((run) => run.lcp)).padStart(5)} ms = TTFB ${middle((run) => run.ttfb)} + resource delay ${middle((run) => run.resourceDelay)} + load ${middle((run) => run.loadTime)} + render delay ${middle((run) => run.renderDelay)}  ·  ${last.element}`,
+    `${''.padEnd(19)} ${middle((run) => run.requestsBeforeLcp)} requests before LCP  ·  blocking ${middle((run) => run.blockingMs)} ms in long tasks${last.longTasks.length ? `: ${last.longTasks.join('; ')}` : ''}`,
+  ].join('\n')
 }
 
 function medians(runs: LighthouseFigures[]): LighthouseFigures {

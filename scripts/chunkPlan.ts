@@ -3,6 +3,9 @@ import { resolve } from 'node:path'
 
 export const CORE_CHUNK = 'core'
 export const SHARED_CHUNK = 'shared'
+/** The loaders of every page folder but the entry tab's, fetched on the first other page (src/pages/registry.ts). */
+export const FOLDERS_CHUNK = 'folders'
+export const FOLDERS_FILE = 'src/pages/folders.ts'
 
 export interface ModuleGraph {
   getModuleInfo(id: string): { importedIds: readonly string[]; dynamicallyImportedIds?: readonly string[] } | null
@@ -62,6 +65,7 @@ export function pageChunkName(path: string): string {
  *   pages, one chunk per set of those first screens that use it (`shared-content-details`, …), so a
  *   linked first screen needs core, its own chunk and a few shared ones, and a later page loads only
  *   the shared chunks of the first screens it has something in common with;
+ * - the folder table (`folders`), which a start on the entry tab fetches only after its first screen;
  * - what only later pages share is left to the bundler's own splitting; so are the modules that only the shell's
  *   dynamic imports reach (toasts, dialogs, the service worker's helper), which load after the first
  *   screen.
@@ -72,6 +76,7 @@ export function chunkPlan(root: string, entryFile: string, pages: string[], home
     const map = new Map<string, string>()
     const entry = staticClosure(graph, [resolve(root, entryFile)])
     for (const id of entry) map.set(id, CORE_CHUNK)
+    map.set(resolve(root, FOLDERS_FILE), FOLDERS_CHUNK)
     const pageFiles = new Set(pages.flatMap((page) => ['screen.ts', 'view.vue'].map((file) => resolve(root, 'src', page, file))))
     // What the shell fetches after the first screen (toasts, dialogs, …) must not pull a page chunk in.
     const deferredRoots = [...entry]
@@ -98,6 +103,7 @@ export function chunkPlan(root: string, entryFile: string, pages: string[], home
     return map
   }
   return {
+    debugName: 'chunk plan',
     // Every member's own imports are placed by the plan already.
     includeDependenciesRecursively: false,
     name: (id: string, graph: ModuleGraph): string | null => (names ??= plan(graph)).get(id) ?? null,

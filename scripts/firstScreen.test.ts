@@ -1,7 +1,7 @@
 import { describe, expect, it } from 'vitest'
 import { resolve } from 'node:path'
-import { chunkPlan } from './chunkPlan'
-import { pageFiles, scopeOf, type ChunkFacts } from './firstScreen'
+import { chunkPlan } from './chunkPlan.ts'
+import { pageFiles, scopeOf, type ChunkFacts } from './firstScreen.ts'
 
 const chunk = (file: string, name: string, imports: string[] = [], css: string[] = [], isEntry = false): ChunkFacts => ({
   file,
@@ -18,13 +18,17 @@ describe('the files the boot step preloads for a page', () => {
     chunk('post.js', 'page-content-details', ['core.js', 'shared.js'], ['post.css']),
     chunk('shared.js', 'shared-content-details', ['core.js'], ['shared.css', 'core.css']),
     chunk('hospital.js', 'page-hospital-index', ['core.js'], []),
+    chunk('folders.js', 'folders', []),
   ]
 
-  it('takes the page chunk and its imports, deeply, with their style sheets, but nothing the entry loads', () => {
-    const files = pageFiles(bundle, ['pages/content/details', 'pages/hospital/index', 'pages/index/index'], './')
-    expect(files['pages/content/details']).toEqual({ scripts: ['./post.js', './shared.js'], styles: ['./post.css', './shared.css'] })
-    expect(files['pages/hospital/index']).toEqual({ scripts: ['./hospital.js'], styles: [] })
-    // The entry tab built into core: the entry's own links cover it.
+  it('takes the folder table, the page chunk and its imports, deeply, with their style sheets, but nothing the entry loads', () => {
+    const files = pageFiles(bundle, ['pages/content/details', 'pages/hospital/index', 'pages/index/index'], './', 'pages/index/index')
+    expect(files['pages/content/details']).toEqual({
+      scripts: ['./folders.js', './post.js', './shared.js'],
+      styles: ['./post.css', './shared.css'],
+    })
+    expect(files['pages/hospital/index']).toEqual({ scripts: ['./folders.js', './hospital.js'], styles: [] })
+    // The entry tab built into core: the entry's own links cover it, and it needs no folder table.
     expect(files['pages/index/index']).toEqual({ scripts: [], styles: [] })
   })
 })

@@ -3,7 +3,7 @@ import { resolve } from 'node:path'
 import type { Plugin } from 'vite'
 import type { BootConfig } from '../src/boot/boot'
 import { findPage } from '../src/router/pageTable.ts'
-import { pageChunkName } from './chunkPlan.ts'
+import { FOLDERS_CHUNK, pageChunkName } from './chunkPlan.ts'
 
 /** The entry tab first, then the pages a link most often opens; see chunkPlan.ts. */
 export const FIRST_SCREENS = ['pages/index/index', 'pages/content/details', 'pages/supermarket/details', 'pages/hospital/index']
@@ -19,9 +19,10 @@ export interface ChunkFacts {
 
 /**
  * The files each page needs beyond what the entry loads itself (its own static imports have their
- * preload links already): the page's chunk, everything it imports statically, and their style sheets.
+ * preload links already): the page's chunk, everything it imports statically, and their style sheets;
+ * a page other than the entry tab also needs the folder table that loads it.
  */
-export function pageFiles(chunks: ChunkFacts[], pages: string[], base: string): BootConfig['files'] {
+export function pageFiles(chunks: ChunkFacts[], pages: string[], base: string, entryPage: string): BootConfig['files'] {
   const byFile = new Map(chunks.map((chunk) => [chunk.file, chunk]))
   const walk = (file: string, into: Set<string>) => {
     if (into.has(file)) return
@@ -35,6 +36,8 @@ export function pageFiles(chunks: ChunkFacts[], pages: string[], base: string): 
   for (const page of pages) {
     const own = chunks.find((chunk) => chunk.name === pageChunkName(page) && !chunk.isEntry)
     const scripts = new Set<string>()
+    const folders = chunks.find((chunk) => chunk.name === FOLDERS_CHUNK && !chunk.isEntry)
+    if (folders && page !== entryPage) walk(folders.file, scripts)
     if (own) walk(own.file, scripts)
     for (const file of entryKnown) scripts.delete(file)
     const styles = new Set([...scripts].flatMap((file) => byFile.get(file)?.css ?? []).filter((css) => !entryStyles.has(css)))
@@ -102,7 +105,7 @@ export function bootStep(options: BootOptions): Plugin {
           tokenKey: options.tokenKey,
           entryPage: options.entryPage,
           mediaOrigins: options.mediaOrigins,
-          files: pageFiles(chunks, options.pages, base),
+          files: pageFiles(chunks, options.pages, base, options.entryPage),
           prepaint,
         }
         const script = buildSync({

@@ -1,10 +1,10 @@
 // Prints the gzip size of what the first load fetches and of each page's own chunks, from dist/
 // (`npm run size` builds first), against the budgets in size-budget.json, and fails when one is over.
-// A page's figure counts only what a start has not fetched yet: the first load, and what main.ts
-// fetches right after the first screen has drawn (the toast widget, the service worker's helper).
+// A page's figure counts only what a start has not fetched yet: the first load, and what every start
+// fetches right after the first screen has drawn (see AFTER_FIRST_SCREEN).
 import { readFileSync } from 'node:fs'
 import { gzipSync } from 'node:zlib'
-import { CORE_CHUNK, pageChunkName, pageFolders } from './chunkPlan'
+import { CORE_CHUNK, FOLDERS_FILE, pageChunkName, pageFolders } from './chunkPlan.ts'
 
 interface ManifestChunk {
   file: string
@@ -29,8 +29,16 @@ const budget = JSON.parse(readFileSync(new URL('../size-budget.json', import.met
 const dist = new URL('../dist/', import.meta.url)
 const manifest = JSON.parse(readFileSync(new URL('.vite/manifest.json', dist), 'utf8')) as Manifest
 const ENTRY_PAGE = 'pages/index/index'
-/** The chunks main.ts fetches on every start once the first screen has drawn. */
-const AFTER_FIRST_SCREEN = ['src/platform/web/toasts.ts', 'node_modules/workbox-window/build/workbox-window.prod.es5.mjs']
+/**
+ * The chunks every start fetches once the first screen has drawn: main.ts's (the toast widget, the service
+ * worker's helper, the other pages' loaders) and the home tab's carousel, asked for once its first picture is in.
+ */
+const AFTER_FIRST_SCREEN = [
+  'src/platform/web/toasts.ts',
+  'node_modules/workbox-window/build/workbox-window.prod.es5.mjs',
+  FOLDERS_FILE,
+  'src/pages/index/index/bannerSwipe.vue',
+]
 
 const gzipCache = new Map<string, number>()
 function gzipped(file: string): number {

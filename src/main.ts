@@ -4,7 +4,7 @@ import { createAppServices } from './app/context'
 import { BOOT_STATE, type BootState } from './boot/boot'
 import { config } from './common/config'
 import { glyphPicture } from './components/icon/icon'
-import { loadPage, loadView } from './pages/registry'
+import { loadPage, loadView, preloadFolders } from './pages/registry'
 import { createWebPlatform, registerServiceWorker } from './platform/web'
 import { KEPT_READS, REQUEST_TIMEOUT_MS } from './api/client'
 import { APP_NAME, ENTRY_PAGE } from './router/pageTable'
@@ -13,7 +13,7 @@ import { documentTitle, HistoryMirror, startAddress } from './shell/history'
 import { SheetWatcher } from './shell/sheets'
 import { ShellHost } from './shell/host'
 import { activateRoleButtons } from './shell/keyboard'
-import { addHeadLink, afterLoadAndIdle, whenQuiet } from './shell/firstScreen'
+import { addHeadLink, afterLoadAndIdle, picturesLoading, whenQuiet } from './shell/firstScreen'
 
 // The address of a shared link is read before the history mirror takes over the entry.
 const linked = startAddress(location.hash)
@@ -41,11 +41,20 @@ const { router, api } = services
 // The boot step of index.html sent the linked page's first requests before this script arrived: their
 // answers wait for the load handler that asks for them, as if the router had started them.
 const boot = (window as Window & { [BOOT_STATE]?: BootState })[BOOT_STATE]
-for (const { url, authorization, response } of boot?.answers ?? []) {
-  const keep = KEPT_READS.has(new URL(url, location.href).pathname)
-  const request = { method: 'GET' as const, url, headers: { Authorization: authorization }, timeoutMs: REQUEST_TIMEOUT_MS, keep }
-  api.early.put({ url, authorization }, platform.answerOf(request, response))
-}
+for (const { url, authorization, response } of boot?.answers ?? [])
+  api.early.put(
+    { url, authorization },
+    platform.earlyHttp(
+      {
+        method: 'GET',
+        url,
+        headers: { Authorization: authorization },
+        timeoutMs: REQUEST_TIMEOUT_MS,
+        ...(KEPT_READS.has(url.slice(config.ROOTPATH.length).split('?')[0]) ? { keep: true } : {}),
+      },
+      response,
+    ),
+  )
 
 const mirror = new HistoryMirror(window.history, router, location.pathname + location.search, () => location.hash, ENTRY_PAGE)
 router.onChange(() => {
@@ -58,22 +67,28 @@ window.addEventListener('hashchange', () => mirror.arrived())
 
 let firstScreenDrawn = () => {}
 const firstScreen = new Promise<void>((drawn) => (firstScreenDrawn = drawn))
+let firstScreenSettled = () => {}
+const settled = new Promise<void>((done) => (firstScreenSettled = done))
 activateRoleButtons(document)
 const root = document.getElementById('app')!
-createApp(App, { router, host, simulator: config.demo ? platform.wechatSimulator : null, firstScreen }).mount(root)
+createApp(App, { router, host, simulator: config.demo ? platform.wechatSimulator : null, firstScreen, settled }).mount(root)
 new SheetWatcher(document.body, mirror)
-router.start(linked ?? undefined)
+// The shell draws in this task and the first page in the next one, so that neither holds the main
+// thread for long; the page's requests left with the boot step already.
+const started = new Promise<void>((done) =>
+  setTimeout(() => {
+    router.start(linked ?? undefined)
+    done()
+  }, 0),
+)
+const firstPage = started.then(() => router.whenIdle()).then(() => loadView(router.top()?.path ?? ENTRY_PAGE)?.())
+const answered = firstPage.then(() => whenQuiet(() => api.inFlight))
 
-// The launch screen stays until the first page has drawn with its first answers (they left early, so
-// this costs little; a pre-painted page then takes over without a jump, and no answer moves what is
-// already on screen), then goes at once. What the first screen
-// does not need waits for the load event and an idle moment, so none of it competes with the first
-// screen: the launch handler (update check, push stream, push routing; pushes are kept for the
-// handlers), the service worker, the toast widget, the manifest link and the demo's WeChat sheet.
-void router
-  .whenIdle()
-  .then(() => loadView(router.top()?.path ?? ENTRY_PAGE)?.())
-  .then(() => whenQuiet(() => api.inFlight))
+// The launch screen goes as soon as the first page has drawn: every page keeps its shape while its first
+// answers are on their way (the home tab's boxes are reserved), so nothing moves when they land. Only a
+// page that the boot step pre-paints keeps it until its answers are in, so the mounted page takes over
+// the pre-paint without a jump.
+void (boot?.prepaintable ? answered : firstPage)
   .catch(() => undefined)
   .then(() => nextTick())
   .then(() =>
@@ -83,11 +98,23 @@ void router
       // The pre-paint goes once the launch screen has faded over the mounted page.
       launch?.addEventListener('transitionend', () => document.getElementById('prepaint')?.remove(), { once: true })
       firstScreenDrawn()
-      afterLoadAndIdle(() => {
-        void import('./app/launch').then(({ launchApp }) => launchApp(services))
-        registerServiceWorker()
-        platform.preloadToasts()
-        addHeadLink({ rel: 'manifest', href: './manifest.webmanifest' })
-      })
+    }),
+  )
+
+// What the first screen does not need waits until its answers and the pictures they name are in, the
+// load event and an idle moment, so none of it competes with the first screen: the launch handler (update
+// check, push stream, push routing; pushes are kept for the handlers), the service worker, the toast
+// widget, the other pages' loaders, the manifest link and the demo's WeChat sheet.
+void answered
+  .then(() => whenQuiet(() => picturesLoading(document)))
+  .catch(() => undefined)
+  .then(() =>
+    afterLoadAndIdle(() => {
+      firstScreenSettled()
+      void import('./app/launch').then(({ launchApp }) => launchApp(services))
+      registerServiceWorker()
+      platform.preloadToasts()
+      preloadFolders()
+      addHeadLink({ rel: 'manifest', href: './manifest.webmanifest' })
     }),
   )

@@ -28,6 +28,8 @@ export interface BootAnswer {
 /** What the boot step leaves on `window` for the entry script. */
 export interface BootState {
   answers: BootAnswer[]
+  /** The linked page is one the boot step pre-paints from its early answers (drawn or still on its way). */
+  prepaintable: boolean
   prepainted: boolean
 }
 
@@ -93,7 +95,7 @@ function addLink(doc: Document, attrs: Record<string, string>): void {
 
 export function runBoot(config: BootConfig, win: Window & { [BOOT_STATE]?: BootState }): BootState {
   const doc = win.document
-  const state: BootState = { answers: [], prepainted: false }
+  const state: BootState = { answers: [], prepaintable: false, prepainted: false }
   win[BOOT_STATE] = state
   const { path, query } = bootAddress(win.location.hash, config.entryPage)
   const files = config.files[path]
@@ -105,6 +107,7 @@ export function runBoot(config: BootConfig, win: Window & { [BOOT_STATE]?: BootS
   const authorization = `Bearer ${token}`
   const data: Record<string, unknown> = {}
   const requests = firstRequestsOf(path, query)
+  state.prepaintable = requests.length > 0 && config.prepaint[path] !== undefined
   let pending = requests.length
   for (const request of requests) {
     const search = queryString(request.query)
@@ -144,16 +147,18 @@ function field(record: unknown, ...steps: string[]): string {
   return typeof value === 'string' || typeof value === 'number' ? String(value) : ''
 }
 
-/** The text of the first paragraph of rich text, read in an inert document: nothing in it runs or loads. */
-export function firstParagraph(doc: Document, html: string): string {
-  if (!html) return ''
+/**
+ * The texts of the first `count` paragraphs of rich text that hold text, read in an inert document:
+ * nothing in it runs or loads. Rich text without paragraphs gives its text, cut short.
+ */
+export function leadParagraphs(doc: Document, html: string, count = 1): string[] {
+  if (!html) return []
   const parsed = doc.implementation.createHTMLDocument('')
   parsed.body.innerHTML = html
-  for (const paragraph of parsed.body.querySelectorAll('p')) {
-    const text = paragraph.textContent?.trim()
-    if (text) return text
-  }
-  return parsed.body.textContent?.trim().slice(0, 200) ?? ''
+  const texts = [...parsed.body.querySelectorAll('p')].map((paragraph) => paragraph.textContent?.trim() ?? '').filter(Boolean)
+  if (texts.length) return texts.slice(0, count)
+  const text = parsed.body.textContent?.trim().slice(0, 200)
+  return text ? [text] : []
 }
 
 /** An element with the scope ids of the components that style it, and text (never mark-up). */
@@ -191,7 +196,7 @@ export function prepaint(
   bar.append(el(doc, 'span', 'title-bar__side title-bar__back', [s.bar]), el(doc, 'h1', 'title-bar__title', [s.bar], page.title))
   bar.append(el(doc, 'div', 'title-bar__buttons', [s.bar]))
   const scroll = el(doc, 'div', 'page-layer__scroll', [s.layer])
-  const content = path === 'pages/content/details' ? postScreen(doc, s, data, origins) : projectScreen(doc, s.view, data, origins)
+  const content = path === 'pages/content/details' ? postScreen(doc, s, data, origins) : projectScreen(doc, s, data, origins)
   if (!content) return
   scroll.append(content)
   layer.append(bar, scroll)
@@ -238,7 +243,7 @@ function postScreen(doc: Document, scopes: Record<string, string>, data: Data, o
   const category = field(post, 'postCategoryName')
   if (category) body.append(el(doc, 'span', 'body__category', [scope], category))
   const rich = el(doc, 'div', 'rich-text', [scopes.text, scope])
-  rich.append(el(doc, 'p', '', [], firstParagraph(doc, field(post, 'content'))))
+  rich.append(el(doc, 'p', '', [], leadParagraphs(doc, field(post, 'content'))[0] ?? ''))
   const text = el(doc, 'div', 'body__content', [scope])
   text.append(rich)
   body.append(el(doc, 'h1', 'body__title', [scope], title), text)
@@ -247,7 +252,8 @@ function postScreen(doc: Document, scopes: Record<string, string>, data: Data, o
   return root
 }
 
-function projectScreen(doc: Document, scope: string, data: Data, origins: string[]): HTMLElement | null {
+function projectScreen(doc: Document, scopes: Record<string, string>, data: Data, origins: string[]): HTMLElement | null {
+  const scope = scopes.view
   const info = data['/api/Project/GetProjetInfoById']
   const item = data['/api/Project/GetProjectItem']
   const name = field(item, 'name')
@@ -255,6 +261,21 @@ function projectScreen(doc: Document, scope: string, data: Data, origins: string
   const root = el(doc, 'div', 'details', [scope])
   const card = el(doc, 'section', 'card', [scope])
   card.append(el(doc, 'h1', 'card__name', [scope], name), el(doc, 'p', 'card__title', [scope], field(item, 'title')))
-  root.append(coverBox(doc, 'details__pic', scope, field(info, 'projectData', 'pic'), origins), card)
+  const price = field(item, 'minPrice')
+  if (price) card.append(el(doc, 'div', 'card__price', [scope], `${price}元起`))
+  const rows = el(doc, 'div', 'rows', [scope])
+  const parameters = info && typeof info === 'object' ? (info as Data).projectData : undefined
+  const list = parameters && typeof parameters === 'object' ? (parameters as Data).customParameterList : undefined
+  for (const row of Array.isArray(list) ? list : []) {
+    const line = el(doc, 'div', 'row', [scope])
+    line.append(el(doc, 'span', 'row__name', [scope], field(row, 'name')), el(doc, 'span', 'row__value', [scope], field(row, 'value')))
+    rows.append(line)
+  }
+  // The description's opening paragraphs hold the largest text of the first screen.
+  const block = el(doc, 'section', 'block', [scope])
+  const rich = el(doc, 'div', 'rich-text', [scopes.text, scope])
+  for (const text of leadParagraphs(doc, field(info, 'projectData', 'details'), 3)) rich.append(el(doc, 'p', '', [], text))
+  block.append(rich)
+  root.append(coverBox(doc, 'details__pic', scope, field(info, 'projectData', 'pic'), origins), card, rows, block)
   return root
 }

@@ -1,29 +1,34 @@
 import type { ScreenClass } from '../app/screen'
+import { ENTRY_PAGE, findPage } from '../router/pageTable'
+import EntryScreen from './index/index/screen'
+// The namespace object, as a dynamic import would give it (Vue's async components unwrap its default).
+import * as entryView from './index/index/view.vue'
 
-// Each page folder is found by its files; nothing is fetched until its page is first opened.
-const screens = import.meta.glob<{ default: ScreenClass }>('./**/screen.ts')
-const views = import.meta.glob<{ default: unknown }>('./**/view.vue')
+// The entry tab is part of the first load; every other page is reached through the folder table, a
+// chunk of its own, so that a start on the entry tab does not carry the loaders of 61 pages.
+const folders = () => import('./folders')
 
 export type ViewLoader = () => Promise<{ default: unknown }>
 
-/** `pages/hospital/details` lives in `./hospital/details/`. */
-function fileOf(path: string, file: string): string {
-  return `./${path.replace(/^\/?pages\//, '')}/${file}`
-}
-
 export async function loadScreen(path: string): Promise<ScreenClass> {
-  const loader = screens[fileOf(path, 'screen.ts')]
-  if (!loader) throw new Error(`${path} has no screen.ts`)
-  return (await loader()).default
+  if (path === ENTRY_PAGE) return EntryScreen
+  return (await folders()).loadScreen(path)
 }
 
-/** The loader of the page's view; null only for a path outside the page folders. */
+/** The loader of the page's view; null only for a path outside the page table. */
 export function loadView(path: string): ViewLoader | null {
-  return views[fileOf(path, 'view.vue')] ?? null
+  if (path === ENTRY_PAGE) return () => Promise.resolve(entryView)
+  if (!findPage(path)) return null
+  return () => folders().then((table) => table.loadView(path))
 }
 
 /** The screen class, with the page's view fetched alongside it, so neither waits for the other. */
 export function loadPage(path: string): Promise<ScreenClass> {
   loadView(path)?.().catch(() => undefined)
   return loadScreen(path)
+}
+
+/** Fetches the folder table ahead of the first page opened after the first screen. */
+export function preloadFolders(): void {
+  void folders().catch(() => undefined)
 }

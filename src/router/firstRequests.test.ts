@@ -57,6 +57,8 @@ describe('requests started before a page exists', () => {
     ['pages/index/index', '/api/Banner/GetHomeBanner', [{ pic: '/static/b.jpg' }], '/static/b.jpg'],
     ['pages/index/index', '/api/Banner/GetHomeBanner', [], null],
     ['pages/supermarket/details', '/api/Project/GetProjetInfoById', { projectData: null }, null],
+    ['pages/hospital/index', '/api/Hospital/GetHospitalList', { list: [{ cover: '/static/h.jpg' }] }, '/static/h.jpg'],
+    ['pages/hospital/index', '/api/Hospital/GetHospitalList', { list: [] }, null],
     ['pages/content/details', '/api/Post/GetPostCommentList', { cover: '/static/c.jpg' }, null],
   ])('finds the main picture of %s in the answer of %s', (page, request, data, picture) => {
     expect(mainPictureOf(page, request, data)).toBe(picture)

@@ -41,6 +41,7 @@ export const FIRST_REQUESTS: Record<string, FirstScreenRequests> = {
   },
   'pages/hospital/index': {
     requests: [{ path: '/api/Hospital/GetUserExtendedEnums' }, { path: '/api/Hospital/GetHospitalList', query: HOSPITAL_LIST }],
+    picture: { path: '/api/Hospital/GetHospitalList', field: ['list', 0, 'cover'] },
   },
   'pages/supermarket/details': {
     requests: [

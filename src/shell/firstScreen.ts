@@ -25,3 +25,10 @@ export function whenQuiet(pending: () => number, limitMs = 3000): Promise<void> 
     check()
   })
 }
+
+/** How many pictures of the document that are not left to lazy loading are still on their way. */
+export function picturesLoading(doc: Document): number {
+  let loading = 0
+  for (const image of doc.images) if (!image.complete && image.loading !== 'lazy') loading++
+  return loading
+}

@@ -62,7 +62,7 @@ function fakeRouter() {
     state,
     onChange: (listener: () => void) => listeners.push(listener),
     open(address: string) {
-      if (address.startsWith('pages/tab')) return this.selectTab(address)
+      if (address.startsWith('pages/tab') || address === HOME) return this.selectTab(address)
       state.stack.push(page(address))
       changed()
     },
@@ -193,6 +193,34 @@ describe('history mirror', () => {
     expect(browser.urls()).toEqual(['/index.html#/pages/tab/mall'])
     router.selectTab(HOME)
     expect(browser.urls()).toEqual(['/index.html'])
+  })
+
+  it('after a reload on a page, back to a frame entry of the earlier run shows the tab its address names', async () => {
+    const { browser, router } = setup()
+    router.open('pages/tab/hospital')
+    router.open('pages/a/a')
+    // The reload: a new run of the app on the same browser history, started on the linked page.
+    const reloaded = fakeRouter()
+    const mirror = new HistoryMirror(browser.history, reloaded, '/index.html', browser.hash, HOME)
+    reloaded.onChange(() => mirror.sync())
+    browser.listen((state) => mirror.popped(state))
+    reloaded.open('pages/a/a')
+    const press = async () => {
+      browser.press(-1)
+      browser.flush()
+      await Promise.resolve()
+      browser.flush()
+    }
+    await press()
+    expect([reloaded.state.currentTab, browser.hash()]).toEqual([HOME, ''])
+    await press()
+    expect(reloaded.paths()).toEqual([])
+    expect([reloaded.state.currentTab, browser.hash()]).toEqual(['pages/tab/hospital', '#/pages/tab/hospital'])
+    // And forward again to the home tab's entry of this run.
+    browser.press(1)
+    browser.flush()
+    await Promise.resolve()
+    expect([reloaded.state.currentTab, browser.hash()]).toEqual([HOME, ''])
   })
 
   it('closes the open sheets before the page, top sheet first', async () => {

@@ -156,6 +156,10 @@ export class HistoryMirror {
       } else if (entry.sheet > this.extra) {
         // Forward into a sheet that has closed: step back to where the app is.
         this.traverse(this.extra - entry.sheet)
+      } else if (depth === 0 && entry.sheet === 0) {
+        // Another frame entry: one left by an earlier run of the app, before a reload. It carries the
+        // tab that was on screen then; that tab comes back, so the address and the tab agree.
+        this.followFrameEntry()
       }
     } else if (entry.depth === depth + 1 && this.extra === 0 && entry.address) {
       // Forward over a page that was closed: open its address afresh in that entry.
@@ -212,6 +216,16 @@ export class HistoryMirror {
     const onTop = here !== null && here.depth === this.mirrored.length && here.sheet === this.extra
     this.extra = this.sheets.length
     if (onTop) this.traverse(-count)
+  }
+
+  /** The tab frame's entry the browser shows now names the tab to show (no page hash: the entry tab). */
+  private followFrameEntry(): void {
+    const address = startAddress(this.currentHash())
+    this.frameUrl = address ? hashUrl(this.baseUrl, address) : this.baseUrl
+    const tab = address?.split('?')[0] ?? this.entryTab
+    if (tab !== this.router.state.currentTab) this.router.open(tab)
+    // An address that is no tab is rewritten to the tab on screen.
+    void this.router.whenIdle().then(() => this.sync())
   }
 
   private pushWaitingSheets(): void {

@@ -33,16 +33,24 @@ class PendingToast implements ToastHandle {
 
 /**
  * The toast functions, with the widget fetched on first use. Handles are given out at once, as the
- * dialogs expect. A widget that cannot be fetched (the network went away before it was ever loaded)
+ * dialogs expect. The loading indicator alone does not fetch it: it shows with the first screen's
+ * requests, where the widget would compete with the page's own code and pictures while the page keeps
+ * its shape anyway; it opens once the widget is there (fetched after the first screen, or by a toast). A widget that cannot be fetched (the network went away before it was ever loaded)
  * shows nothing and reports its toasts closed, so the loading indicator is not held back by them;
  * the next toast tries again.
  */
 export function deferredToasts(load: () => Promise<ToastFunctions>): ToastFunctions & { preload(): void } {
   let ready: ToastFunctions | null = null
   let loaded: Promise<ToastFunctions> | null = null
+  let arrive: (toasts: ToastFunctions) => void = () => {}
+  const arrived = new Promise<ToastFunctions>((done) => (arrive = done))
   const widget = () => {
     loaded ??= load().then(
-      (toasts) => (ready = toasts),
+      (toasts) => {
+        ready = toasts
+        arrive(toasts)
+        return toasts
+      },
       (error: unknown) => {
         loaded = null
         throw error
@@ -50,10 +58,19 @@ export function deferredToasts(load: () => Promise<ToastFunctions>): ToastFuncti
     )
     return loaded
   }
-  const later = (message: string, open: (toasts: ToastFunctions, message: string | number) => ToastHandle, onClose?: () => void) => {
+  const later = (
+    message: string,
+    open: (toasts: ToastFunctions, message: string | number) => ToastHandle,
+    onClose?: () => void,
+    fetch = true,
+  ) => {
     // Once the widget is here, toasts open at once.
     if (ready) return open(ready, message)
     const toast = new PendingToast(message)
+    if (!fetch) {
+      void arrived.then((toasts) => toast.open((text) => open(toasts, text)))
+      return toast
+    }
     widget().then(
       (toasts) => toast.open((text) => open(toasts, text)),
       () => onClose?.(),
@@ -66,7 +83,7 @@ export function deferredToasts(load: () => Promise<ToastFunctions>): ToastFuncti
     showSuccessToast: (options) =>
       later(options.message, (toasts, message) => toasts.showSuccessToast({ ...options, message: String(message) }), options.onClose),
     showLoadingToast: (options) =>
-      later(options.message, (toasts, message) => toasts.showLoadingToast({ ...options, message: String(message) })),
+      later(options.message, (toasts, message) => toasts.showLoadingToast({ ...options, message: String(message) }), undefined, false),
     preload() {
       widget().catch(() => undefined)
     },

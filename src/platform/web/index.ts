@@ -27,10 +27,10 @@ export interface WebPlatform extends Platform {
   /** Fetches the toast widget ahead of its first use, once the first screen has drawn. */
   preloadToasts(): void
   /**
-   * The answer of a request the boot step already sent, read as `http` reads its own: a public read's
-   * good answer is kept, and one that never came is stood in for by the kept one.
+   * The answer to a request the boot step of index.html sent before this code arrived, read as `http`
+   * reads its own: kept when it is a public read, and the kept one when the network is gone.
    */
-  answerOf(request: HttpRequest, response: Promise<Response>): Promise<HttpResult>
+  earlyHttp(request: HttpRequest, response: Promise<Response>): Promise<HttpResult>
 }
 
 /** WeChat, with its code fetched on the first action; a card can be shared to it only in the demo's simulator. */
@@ -77,7 +77,6 @@ export function createWebPlatform(options: WebPlatformOptions): WebPlatform {
   const keeper = new ReadKeeper(deferredAnswers(() => import('./keptAnswers').then((module) => module.indexedDbAnswers())))
   const http = (request: HttpRequest) => webHttp(request, fetch, offline, keeper)
   return {
-    answerOf: (request, response) => webHttp(request, () => response, offline, keeper),
     storage: createWebStorage(window.localStorage, [DISPLAY_SETTINGS_KEY]),
     display: createWebDisplay(window.localStorage, window),
     http,
@@ -110,5 +109,6 @@ export function createWebPlatform(options: WebPlatformOptions): WebPlatform {
     timers: createWebTimers(),
     wechatSimulator,
     preloadToasts: () => toasts.preload(),
+    earlyHttp: (request, response) => webHttp(request, () => response, offline, keeper),
   }
 }

@@ -161,11 +161,13 @@ describe('toasts fetched on first use', () => {
     expect(fetches).toHaveLength(1)
   })
 
-  it('hands the indicator its new text before and after the widget arrives', async () => {
+  it('does not fetch the widget for the indicator alone; the indicator opens with its new text once the widget is there', async () => {
     const { toasts, shown, fetches } = slowWidget()
     const handle = toasts.showLoadingToast({ message: '拼命加载中', duration: 0, forbidClick: false })
     handle.message = '正在上传'
     expect(handle.message).toBe('正在上传')
+    expect(fetches).toHaveLength(0)
+    toasts.preload()
     fetches[0].arrive()
     await vi.waitFor(() => expect(shown).toHaveLength(1))
     expect(shown[0].message).toBe('正在上传')
