@@ -53,7 +53,23 @@ export function scopeOf(css: string, className: string): string {
 
 /** Classes whose rules tell each component's scope id, for the pre-paint of the details pages. */
 const SHELL_SCOPES = { app: 'app-frame', host: 'page-host', layer: 'page-layer__scroll', bar: 'title-bar__title', text: 'rich-text' }
-const PREPAINTED: Record<string, string> = { 'pages/content/details': 'post__banner', 'pages/supermarket/details': 'details__pic' }
+/** Per pre-painted page: per scope name its pre-paint uses, a class of that component. */
+const PREPAINTED: Record<string, Record<string, string>> = {
+  'pages/content/details': { view: 'post__banner' },
+  'pages/supermarket/details': { view: 'details__pic' },
+}
+
+/** The entry's script tag and module preloads that Vite writes into index.html. */
+const ENTRY_SCRIPT = /\s*<script type="module" crossorigin src="([^"]+)"><\/script>/
+const MODULE_PRELOAD = /\s*<link rel="modulepreload" crossorigin href="([^"]+)">/g
+
+/** Takes the entry's script and module preloads out of the mark-up, for the boot step to load. */
+export function takeEntry(html: string): { html: string; entry: BootConfig['entry'] } {
+  const script = ENTRY_SCRIPT.exec(html)?.[1]
+  if (!script) throw new Error('index.html has no entry script for the boot step to load')
+  const preloads = [...html.matchAll(MODULE_PRELOAD)].map((match) => match[1] ?? '')
+  return { html: html.replace(ENTRY_SCRIPT, '').replace(MODULE_PRELOAD, ''), entry: { script, preloads } }
+}
 
 export interface BootOptions {
   rootPath: string
@@ -67,15 +83,17 @@ export interface BootOptions {
 /**
  * Inlines the boot step (src/boot/boot.ts, bundled with its table) at the top of index.html, with the
  * chunk and style sheet list of every page, so the linked page's code, first requests and main picture
- * leave before the entry script has arrived. The entry page's chunks are preloaded by this step like
- * any page's, never by static links, so a linked page does not queue behind the home tab's code. The
- * manifest link leaves the mark-up too; the entry adds it once the first screen has drawn.
+ * leave before the app's code. The entry script and its preloads leave the mark-up: the boot step loads
+ * them, after a pre-painted first screen or at once, and the linked page's chunks before the home tab's.
+ * The manifest link leaves the mark-up too; the entry adds it once the first screen has drawn.
  */
 export function bootStep(options: BootOptions): Plugin {
   let base = '/'
   return {
     name: 'tavio-boot-step',
     apply: 'build',
+    // After the manifest plugin has written its link, so that link can be taken out again.
+    enforce: 'post',
     configResolved(resolved) {
       base = resolved.base
     },
@@ -98,13 +116,17 @@ export function bootStep(options: BootOptions): Plugin {
         }
         const shellScopes = Object.fromEntries(Object.entries(SHELL_SCOPES).map(([key, className]) => [key, scopeOf(css, className)]))
         const prepaint: BootConfig['prepaint'] = {}
-        for (const [page, className] of Object.entries(PREPAINTED))
-          prepaint[page] = { title: findPage(page)?.title ?? '', scopes: { ...shellScopes, view: scopeOf(css, className) } }
+        for (const [page, classes] of Object.entries(PREPAINTED)) {
+          const scopes = Object.fromEntries(Object.entries(classes).map(([key, className]) => [key, scopeOf(css, className)]))
+          prepaint[page] = { title: findPage(page)?.title ?? '', scopes: { ...shellScopes, ...scopes } }
+        }
+        const taken = takeEntry(html)
         const config: BootConfig = {
           rootPath: options.rootPath,
           tokenKey: options.tokenKey,
           entryPage: options.entryPage,
           mediaOrigins: options.mediaOrigins,
+          entry: taken.entry,
           files: pageFiles(chunks, options.pages, base, options.entryPage),
           prepaint,
         }
@@ -120,7 +142,7 @@ export function bootStep(options: BootOptions): Plugin {
           write: false,
           target: 'es2020',
         }).outputFiles[0].text.trim()
-        return html
+        return taken.html
           .replace(/\s*<link rel="manifest"[^>]*>/, '')
           .replace(/(<meta name="viewport"[^>]*>)/, `$1\n    <script>${script}</script>`)
       },

@@ -1,7 +1,7 @@
 import './shell/theme.css'
 import { createApp, markRaw, nextTick, reactive } from 'vue'
 import { createAppServices } from './app/context'
-import { BOOT_STATE, type BootState } from './boot/boot'
+import { BOOT_STATE, type BootState } from './boot/state'
 import { config } from './common/config'
 import { glyphPicture } from './components/icon/icon'
 import { loadPage, loadView, preloadFolders } from './pages/registry'

@@ -1,0 +1,16 @@
+// What the boot step of index.html leaves on `window` for the entry script.
+
+export interface BootAnswer {
+  url: string
+  authorization: string
+  response: Promise<Response>
+}
+
+export interface BootState {
+  answers: BootAnswer[]
+  /** The linked page is one the boot step pre-paints from its early answers (drawn or still on its way). */
+  prepaintable: boolean
+  prepainted: boolean
+}
+
+export const BOOT_STATE = 'tavioBoot'
