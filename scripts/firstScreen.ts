@@ -46,6 +46,15 @@ export function pageFiles(chunks: ChunkFacts[], pages: string[], base: string, e
   return files
 }
 
+/**
+ * Of a pre-painted page's style sheets, those that style what its pre-paint draws (they hold rules of its
+ * scope ids). Only these come before the pre-paint; the page's code brings the rest when it is imported.
+ */
+export function paintStyles(styles: string[], sheets: Map<string, string>, scopes: string[]): string[] {
+  const marks = scopes.filter(Boolean).map((scope) => `[${scope}]`)
+  return styles.filter((file) => marks.some((mark) => sheets.get(file)?.includes(mark)))
+}
+
 /** The scope id (`data-v-…`) that a class's rules carry in the built style sheets, or ''. */
 export function scopeOf(css: string, className: string): string {
   return new RegExp(`\\.${className}\\[(data-v-[0-9a-f]+)\\]`).exec(css)?.[1] ?? ''
@@ -102,9 +111,9 @@ export function bootStep(options: BootOptions): Plugin {
       handler(html, ctx) {
         if (!ctx.bundle) return html
         const chunks: ChunkFacts[] = []
-        let css = ''
+        const sheets = new Map<string, string>()
         for (const output of Object.values(ctx.bundle)) {
-          if (output.type === 'asset' && output.fileName.endsWith('.css')) css += String(output.source)
+          if (output.type === 'asset' && output.fileName.endsWith('.css')) sheets.set(base + output.fileName, String(output.source))
           if (output.type !== 'chunk') continue
           chunks.push({
             file: output.fileName,
@@ -114,12 +123,16 @@ export function bootStep(options: BootOptions): Plugin {
             css: [...(output.viteMetadata?.importedCss ?? [])],
           })
         }
+        const css = [...sheets.values()].join('')
         const shellScopes = Object.fromEntries(Object.entries(SHELL_SCOPES).map(([key, className]) => [key, scopeOf(css, className)]))
         const prepaint: BootConfig['prepaint'] = {}
         for (const [page, classes] of Object.entries(PREPAINTED)) {
           const scopes = Object.fromEntries(Object.entries(classes).map(([key, className]) => [key, scopeOf(css, className)]))
           prepaint[page] = { title: findPage(page)?.title ?? '', scopes: { ...shellScopes, ...scopes } }
         }
+        const files = pageFiles(chunks, options.pages, base, options.entryPage)
+        for (const [page, { scopes }] of Object.entries(prepaint))
+          if (files[page]) files[page].styles = paintStyles(files[page].styles, sheets, Object.values(scopes))
         const taken = takeEntry(html)
         const config: BootConfig = {
           rootPath: options.rootPath,
@@ -127,7 +140,7 @@ export function bootStep(options: BootOptions): Plugin {
           entryPage: options.entryPage,
           mediaOrigins: options.mediaOrigins,
           entry: taken.entry,
-          files: pageFiles(chunks, options.pages, base, options.entryPage),
+          files,
           prepaint,
         }
         const script = buildSync({

@@ -71,13 +71,25 @@ function storedToken(storage: Storage, key: string): string {
   }
 }
 
-function addLink(doc: Document, attrs: Record<string, string>): void {
+function addLink(doc: Document, attrs: Record<string, string>): HTMLLinkElement {
   const link = doc.createElement('link')
   for (const [name, value] of Object.entries(attrs)) link.setAttribute(name, value)
   doc.head.appendChild(link)
+  return link
 }
 
-export function runBoot(config: BootConfig, win: Window & { [BOOT_STATE]?: BootState }): BootState {
+/** Settles once the link has loaded or failed. */
+function linkLoaded(link: HTMLLinkElement): Promise<void> {
+  return new Promise((settle) => {
+    link.addEventListener('load', () => settle(), { once: true })
+    link.addEventListener('error', () => settle(), { once: true })
+  })
+}
+
+/** The browser's window, as the boot step reads it. */
+type BootWindow = Window & typeof globalThis & { [BOOT_STATE]?: BootState }
+
+export function runBoot(config: BootConfig, win: BootWindow): BootState {
   const doc = win.document
   const state: BootState = { answers: [], prepaintable: false, prepainted: false }
   win[BOOT_STATE] = state
@@ -92,8 +104,9 @@ export function runBoot(config: BootConfig, win: Window & { [BOOT_STATE]?: BootS
     const { path, query } = bootAddress(win.location.hash, config.entryPage)
     const files = config.files[path]
     pageScripts = files?.scripts ?? []
-    for (const href of files?.styles ?? []) addLink(doc, { rel: 'stylesheet', href })
-    startFirstScreen(config, win, state, path, query, loadCode)
+    // Sheets added by a script do not hold the first paint back, so the pre-paint waits for them itself.
+    const styled = Promise.all((files?.styles ?? []).map((href) => linkLoaded(addLink(doc, { rel: 'stylesheet', href }))))
+    startFirstScreen(config, win, state, path, query, styled, loadCode)
     if (!state.prepaintable) loadCode()
   } catch {
     // Whatever went wrong here, the app itself still starts and asks for its page as it would.
@@ -118,10 +131,11 @@ function loadAppCode(doc: Document, entry: BootConfig['entry'], pageScripts: str
 /** Starts the page's first requests; for a page it pre-paints, draws it once they are in, then loads the code. */
 function startFirstScreen(
   config: BootConfig,
-  win: Window,
+  win: BootWindow,
   state: BootState,
   path: string,
   query: Record<string, string>,
+  styled: Promise<unknown>,
   loadCode: () => void,
 ): void {
   const doc = win.document
@@ -151,19 +165,38 @@ function startFirstScreen(
       .finally(() => {
         pending--
         if (pending > 0 || !page) return
-        whenParsed(doc, () => {
-          if (prepaint(doc, path, page, data, config.mediaOrigins, state)) afterPictures(win, doc.getElementById('prepaint'), loadCode)
-          else loadCode()
-        })
+        void styled.then(() =>
+          whenParsed(doc, () => {
+            if (prepaint(doc, path, page, data, config.mediaOrigins, state)) afterPictures(win, doc.getElementById('prepaint'), loadCode)
+            else loadCode()
+          }),
+        )
       })
   }
 }
 
-/** Runs `then` once every picture under `root` has loaded or failed and the frame showing them is painted. */
-function afterPictures(win: Window, root: HTMLElement | null, then: () => void): void {
+/** How long the code waits at most for the browser to report the pre-paint's largest paint. */
+const PAINT_REPORT_MS = 500
+
+/**
+ * Runs `then` once every picture under `root` has loaded or failed and the browser has reported the
+ * largest paint among them (or PAINT_REPORT_MS later, where it reports none).
+ */
+function afterPictures(win: BootWindow, root: HTMLElement | null, then: () => void): void {
   const waiting = [...(root?.querySelectorAll('img') ?? [])].filter((img) => !img.complete)
   let left = waiting.length
-  const painted = () => void win.requestAnimationFrame(() => win.setTimeout(then, 0))
+  const painted = () => {
+    const timer = win.setTimeout(then, PAINT_REPORT_MS)
+    if (!win.PerformanceObserver?.supportedEntryTypes?.includes('largest-contentful-paint')) return
+    const observer = new win.PerformanceObserver((entries) => {
+      const last = entries.getEntries().at(-1) as (PerformanceEntry & { element?: Element | null }) | undefined
+      if (!last?.element || !root?.contains(last.element)) return
+      observer.disconnect()
+      win.clearTimeout(timer)
+      win.setTimeout(then, 0)
+    })
+    observer.observe({ type: 'largest-contentful-paint', buffered: true })
+  }
   if (left === 0) return painted()
   for (const img of waiting) {
     const done = () => {
