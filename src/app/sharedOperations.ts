@@ -1,6 +1,5 @@
 import type { ApiClient } from '../api/client'
 import { commandOutcome } from '../api/read'
-import { uploadImage } from '../api/upload'
 import type { AppConfig } from '../common/config'
 import { dateFormat, noPassByMobile, removeHtmltag } from '../common/filters'
 import type { Platform, WeChatShare } from '../platform/types'
@@ -93,7 +92,8 @@ export function createSharedOperations(services: OperationServices, fromPath: st
       platform.dialogs.toast(outcome.ok ? '分享成功' : '分享失败', { icon: 'none' })
     },
     makePhoneCall: () => platform.dial(config.hotline),
-    uploadImage: (options) => uploadImage(platform, api, options),
+    // The upload's code comes with the first picture sent.
+    uploadImage: (options) => import('../api/upload').then((module) => module.uploadImage(platform, api, options)),
 
     dateFormat: (pattern, value) => dateFormat(value, pattern),
     noPassByMobile,

@@ -4,7 +4,6 @@ import { deferredToasts } from './deferredToasts'
 import { createWebDisplay, DISPLAY_SETTINGS_KEY } from './display'
 import { createWebDialogs } from './dialogs'
 import { createOfflineNotice, deferredAnswers, ReadKeeper, webHttp } from './http'
-import { choosePicture } from './pictures'
 import { browserNotifier, createWebPush } from './push'
 import { createWebStorage } from './storage'
 import { createWebTimers } from './timers'
@@ -82,7 +81,8 @@ export function createWebPlatform(options: WebPlatformOptions): WebPlatform {
     http,
     forgetKeptAnswers: () => keeper.forget(),
     dialogs,
-    choosePicture: () => choosePicture(),
+    // The chooser's code comes with the first picture picked.
+    choosePicture: () => import('./pictures').then((module) => module.choosePicture()),
     upload: (request) => import('./upload').then((module) => module.webUpload(request, undefined, offline)),
     previewPictures(urls, startIndex) {
       if (urls.length === 0) return
