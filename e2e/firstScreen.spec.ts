@@ -6,20 +6,20 @@ test("the home tab's code comes with the page, without a font, and its first ban
   await expect(home.locator('.banners img').first()).toBeVisible()
   await page.waitForLoadState('networkidle')
 
-  // The home tab's code is in the core chunk, which index.html names, so it is on its way before the
-  // entry script has even arrived, instead of one file after another.
-  const html = await (await page.request.get('/')).text()
-  const links = [...html.matchAll(/<link rel="(?:modulepreload|stylesheet)"[^>]* href="([^"]+)"/g)].map((match) => match[1])
-  const timing = await page.evaluate((hrefs) => {
+  // The home tab's code is in the core chunk, which the boot step of index.html preloads beside the entry
+  // script, so it is on its way before the entry has even arrived, instead of one file after another.
+  const timing = await page.evaluate(() => {
     const entries = performance.getEntriesByType('resource') as PerformanceResourceTiming[]
     const entry = document.querySelector<HTMLScriptElement>('script[type="module"][src]')!.src
-    const named = hrefs.map((href) => new URL(href, location.href).href)
+    const named = [...document.querySelectorAll<HTMLLinkElement>('link[rel="modulepreload"], link[rel="stylesheet"]')]
+      .map((link) => link.href)
+      .filter((href) => /\/assets\/(core|rolldown-runtime)-[^/]+$/.test(href))
     return {
       entryEnd: entries.find((item) => item.name === entry)!.responseEnd,
       preloaded: named.map((href) => ({ href, start: entries.find((item) => item.name === href)?.startTime ?? Infinity })),
       loaded: entries.map((item) => item.name),
     }
-  }, links)
+  })
   expect(timing.preloaded.filter((file) => /\/assets\/core-[^/]+\.js$/.test(file.href))).toHaveLength(1)
   for (const file of timing.preloaded) expect(file.start, file.href).toBeLessThanOrEqual(timing.entryEnd)
   const loaded = timing.loaded
