@@ -10,7 +10,7 @@
 import { firstRequestsOf, mainPictureOf } from '../router/firstRequests'
 import { allowedPicture } from './draw'
 import { BOOT_STATE, type BootState } from './state'
-import { prepaint, type PrepaintPage } from './prepaint'
+import { prepaint, prepaintNeeds, type PrepaintPage } from './prepaint'
 
 export interface BootConfig {
   rootPath: string
@@ -115,7 +115,10 @@ function loadAppCode(doc: Document, entry: BootConfig['entry'], pageScripts: str
   })
 }
 
-/** Starts the page's first requests; for a page it pre-paints, draws it once they are in, then loads the code. */
+/**
+ * Starts the page's first requests; for a page it pre-paints, draws it as soon as the answers it is drawn
+ * from are in, then loads the code.
+ */
 function startFirstScreen(
   config: BootConfig,
   win: Window,
@@ -131,7 +134,9 @@ function startFirstScreen(
   const page = config.prepaint[path]
   state.prepaintable = requests.length > 0 && page !== undefined
   if (state.prepaintable) win.setTimeout(loadCode, CODE_HOLD_MS)
-  let pending = requests.length
+  const needs = prepaintNeeds(path)
+  const settled = new Set<string>()
+  let drawn = false
   for (const request of requests) {
     const search = queryString(request.query)
     const url = config.rootPath + request.path + (search ? `?${search}` : '')
@@ -149,8 +154,9 @@ function startFirstScreen(
       })
       .catch(() => undefined)
       .finally(() => {
-        pending--
-        if (pending > 0 || !page) return
+        settled.add(request.path)
+        if (!page || drawn || !needs.every((need) => settled.has(need))) return
+        drawn = true
         whenParsed(doc, () => {
           if (prepaint(doc, path, page, data, config.mediaOrigins, state)) afterPictures(win, doc.getElementById('prepaint'), loadCode)
           else loadCode()
