@@ -80,12 +80,20 @@ export function pictureBox(doc: Document, className: string, scopes: string[], a
   return box
 }
 
-/** A fixed picture of the app itself (an icon), at its own address. */
-export function icon(doc: Document, className: string, scopes: string[], address: string, side?: number): HTMLImageElement {
+/** A fixed picture of the app itself (an icon), at its own address and, where given, its own size. */
+export function icon(
+  doc: Document,
+  className: string,
+  scopes: string[],
+  address: string,
+  width?: number,
+  height = width,
+): HTMLImageElement {
   const img = el(doc, 'img', className, scopes) as HTMLImageElement
   img.src = address
   img.alt = ''
-  if (side) img.width = img.height = side
+  if (width) img.width = width
+  if (height) img.height = height
   return img
 }
 

@@ -72,9 +72,7 @@ function tabFrame(doc: Document, h: Build, s: Scopes, facts: TabBarFacts, conten
     ),
   )
   const { width, height, iconPath, iconWidth, backgroundImage } = facts.middle
-  const middleIcon = icon(doc, '', scope, iconPath)
-  middleIcon.width = iconWidth
-  const middle = h('button', 'tab-bar__middle', scope, middleIcon)
+  const middle = h('button', 'tab-bar__middle', scope, icon(doc, '', scope, iconPath, iconWidth, 0))
   middle.setAttribute('style', `width:${width}px;height:${height}px;background-image:url("${backgroundImage}")`)
   tabs.splice(2, 0, middle)
   return h('div', 'tab-frame', [s.host], pageLayer(h, s, 'page-layer--tab', content), h('nav', 'tab-bar', [s.tabBar, s.host], ...tabs))

@@ -52,7 +52,7 @@ function card(doc: Document, h: Build, s: Scopes, hospital: unknown, origins: st
     'div',
     'hospital__cert',
     own,
-    ...(badge ? [icon(doc, 'hospital__badge', own, badge)] : []),
+    ...(badge ? [icon(doc, 'hospital__badge', own, badge, 140, 40)] : []),
     h('span', '', own, 'Tavio认证机构'),
   )
   const projects = list(hospital, 'projects')
