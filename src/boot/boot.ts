@@ -137,6 +137,7 @@ function startFirstScreen(
   const needs = prepaintNeeds(path)
   const settled = new Set<string>()
   let drawn = false
+  let mainPicture = ''
   for (const request of requests) {
     const search = queryString(request.query)
     const url = config.rootPath + request.path + (search ? `?${search}` : '')
@@ -150,7 +151,9 @@ function startFirstScreen(
         data[request.path] = record.data
         const picture = mainPictureOf(path, request.path, record.data)
         const address = picture && allowedPicture(picture, win.location.href, config.mediaOrigins)
-        if (address) addLink(doc, { rel: 'preload', as: 'image', fetchpriority: 'high', href: address })
+        if (!address) return
+        mainPicture = address
+        addLink(doc, { rel: 'preload', as: 'image', fetchpriority: 'high', href: address })
       })
       .catch(() => undefined)
       .finally(() => {
@@ -158,27 +161,36 @@ function startFirstScreen(
         if (!page || drawn || !needs.every((need) => settled.has(need))) return
         drawn = true
         whenParsed(doc, () => {
-          if (prepaint(doc, path, page, data, config.mediaOrigins, state)) afterPictures(win, doc.getElementById('prepaint'), loadCode)
+          if (prepaint(doc, path, page, data, config.mediaOrigins, state))
+            afterFirstPaint(win, doc.getElementById('prepaint'), mainPicture, loadCode)
           else loadCode()
         })
       })
   }
 }
 
-/** Runs `then` once every picture under `root` has loaded or failed and the frame showing them is painted. */
-function afterPictures(win: Window, root: HTMLElement | null, then: () => void): void {
-  const waiting = [...(root?.querySelectorAll('img') ?? [])].filter((img) => !img.complete)
-  let left = waiting.length
-  const painted = () => void win.requestAnimationFrame(() => win.setTimeout(then, 0))
-  if (left === 0) return painted()
-  for (const img of waiting) {
-    const done = () => {
-      left--
-      if (left === 0) painted()
-    }
-    img.addEventListener('load', done, { once: true })
-    img.addEventListener('error', done, { once: true })
-  }
+/**
+ * Runs `then` once every picture under `root` has loaded (or failed) and is decoded, and the main one has
+ * been on screen: the app's code is asked for only after the first screen's largest paint. A browser
+ * without element timing waits for two frames instead.
+ */
+function afterFirstPaint(win: Window, root: HTMLElement | null, mainPicture: string, then: () => void): void {
+  const pictures = [...(root?.querySelectorAll('img') ?? [])]
+  const main = pictures.find((img) => mainPicture && img.getAttribute('src') === mainPicture)
+  const shown = new Promise<unknown>((done) => {
+    if (!main || !win.PerformanceObserver?.supportedEntryTypes?.includes('element')) return done(0)
+    // Set before the picture's first paint, which is after this task.
+    main.setAttribute('elementtiming', 'prepaint')
+    main.addEventListener('error', done)
+    new win.PerformanceObserver((_list, observer) => {
+      observer.disconnect()
+      done(0)
+    }).observe({ type: 'element', buffered: true })
+  })
+  const frame = (next: () => void) => win.requestAnimationFrame(() => void next())
+  void Promise.all([shown, ...pictures.map((img) => img.decode().catch(() => undefined))]).then(() =>
+    frame(() => frame(() => win.setTimeout(then, 0))),
+  )
 }
 
 function whenParsed(doc: Document, run: () => void): void {
