@@ -174,7 +174,7 @@ function startFirstScreen(
  * been on screen: the app's code is asked for only after the first screen's largest paint. A browser
  * without element timing waits for two frames instead.
  */
-function afterFirstPaint(win: Window, root: HTMLElement | null, mainPicture: string, then: () => void): void {
+function afterFirstPaint(win: Window & { PerformanceObserver?: typeof PerformanceObserver }, root: HTMLElement | null, mainPicture: string, then: () => void): void {
   const pictures = [...(root?.querySelectorAll('img') ?? [])]
   const main = pictures.find((img) => mainPicture && img.getAttribute('src') === mainPicture)
   const shown = new Promise<unknown>((done) => {
