@@ -3,8 +3,9 @@
 // in router/firstRequests.ts), fetches its main picture as soon as an answer names it, and loads the
 // app's code: the entry script and the linked page's chunks (index.html has no static script tag for
 // them). For a page it can pre-paint it draws the first screen from those answers in the launch
-// screen's place, and the code follows once that screen and its pictures are in (or after
-// CODE_HOLD_MS), so the first screen does not share the network and the main thread with it. It has no
+// screen's place, and the code follows once that screen and its pictures are in and its main picture
+// has been on screen (or after CODE_HOLD_MS), so the first screen does not share the network and the
+// main thread with it. It has no
 // dependencies: the build bundles it with the tables and the chunk list and inlines it (allowed by its
 // CSP hash).
 import { firstRequestsOf, mainPictureOf } from '../router/firstRequests'
@@ -174,7 +175,12 @@ function startFirstScreen(
  * been on screen: the app's code is asked for only after the first screen's largest paint. A browser
  * without element timing waits for two frames instead.
  */
-function afterFirstPaint(win: Window & { PerformanceObserver?: typeof PerformanceObserver }, root: HTMLElement | null, mainPicture: string, then: () => void): void {
+function afterFirstPaint(
+  win: Window & { PerformanceObserver?: typeof PerformanceObserver },
+  root: HTMLElement | null,
+  mainPicture: string,
+  then: () => void,
+): void {
   const pictures = [...(root?.querySelectorAll('img') ?? [])]
   const main = pictures.find((img) => mainPicture && img.getAttribute('src') === mainPicture)
   const shown = new Promise<unknown>((done) => {
