@@ -5,9 +5,8 @@
 // them). For a page it can pre-paint it draws the first screen from those answers in the launch
 // screen's place, and the code follows once that screen and its pictures are in and its main picture
 // has been on screen (or after CODE_HOLD_MS), so the first screen does not share the network and the
-// main thread with it. It has no
-// dependencies: the build bundles it with the tables and the chunk list and inlines it (allowed by its
-// CSP hash).
+// main thread with it. It has no dependencies: the build bundles it with the tables and the chunk list
+// and inlines it (allowed by its CSP hash).
 import { firstRequestsOf, mainPictureOf } from '../router/firstRequests'
 import { allowedPicture } from './draw'
 import { BOOT_STATE, type BootState } from './state'
