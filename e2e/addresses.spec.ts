@@ -5,7 +5,7 @@ test('the demo user manages addresses and invoice titles from the settings menu'
   await logIn(page)
   await expect(layer(page, 'pages/index/index').getByTestId('user-card')).toBeVisible()
 
-  await page.locator('.tab-bar__item', { hasText: '我的' }).click()
+  await page.locator('#app .tab-bar__item', { hasText: '我的' }).click()
   await layer(page, 'pages/user/index').getByRole('button', { name: '设置' }).click()
   const settings = layer(page, 'pages/settings/index')
   await settings.getByText('地址管理').click()

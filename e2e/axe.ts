@@ -43,7 +43,7 @@ export const benchPages: [name: string, open: (page: Page) => Promise<void>][] =
     async (page) => {
       await page.goto('/')
       await expect(page.locator('#launch')).toHaveClass(/launch--done/)
-      await page.locator('.tab-bar__item', { hasText: '医院' }).click()
+      await page.locator('#app .tab-bar__item', { hasText: '医院' }).click()
       await expect(layer(page, 'pages/hospital/index').locator('.hospital').first()).toBeVisible()
     },
   ],

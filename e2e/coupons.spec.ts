@@ -2,7 +2,7 @@ import { expect, test, layer, logIn, calm } from './fixtures'
 
 test('the demo user redeems a code, reads the use record and evaluates a bought project', async ({ page, request }) => {
   await logIn(page)
-  await page.locator('.tab-bar__item', { hasText: '我的' }).click()
+  await page.locator('#app .tab-bar__item', { hasText: '我的' }).click()
   await layer(page, 'pages/user/index').locator('.shortcuts__text', { hasText: '优惠券' }).click()
 
   const coupons = layer(page, 'pages/discounts/index')

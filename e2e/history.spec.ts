@@ -5,7 +5,7 @@ import { expect, test, layer, logIn, calm } from './fixtures'
 async function openShortcut(page: Page, text: string) {
   await page.goto('about:blank')
   await page.goto('/')
-  await page.locator('.tab-bar__item', { hasText: '我的' }).click()
+  await page.locator('#app .tab-bar__item', { hasText: '我的' }).click()
   await layer(page, 'pages/user/index').locator('.shortcuts__item', { hasText: text }).click()
 }
 

@@ -86,7 +86,7 @@ test('an empty search lists every kind; projects show their price texts, doctors
 test('the middle button opens and closes the publish menu; a guest publishing is sent to log in', async ({ page }) => {
   const home = await openHome(page)
   const menu = home.locator('[data-testid="publish-menu"]')
-  const middleButton = page.locator('.tab-bar__middle')
+  const middleButton = page.locator('#app .tab-bar__middle')
   await middleButton.click()
   await expect(menu).toBeVisible()
   await expect(menu.getByText('咨询医生')).toBeVisible()

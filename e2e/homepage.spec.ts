@@ -1,7 +1,7 @@
 import type { Page } from '@playwright/test'
 import { expect, test, layer, logIn, calm } from './fixtures'
 
-const tab = (page: Page, text: string) => page.locator('.tab-bar__item', { hasText: text })
+const tab = (page: Page, text: string) => page.locator('#app .tab-bar__item', { hasText: text })
 
 /** No toast, indicator or sliding page in the picture. */
 test('my home, my follows and fans, and a fan followed back from their home page', async ({ page }) => {

@@ -4,7 +4,7 @@ import { expect, test, layer } from './fixtures'
 async function openHospitalTab(page: Page) {
   await page.goto('/')
   await expect(page.locator('#launch')).toHaveClass(/launch--done/)
-  await page.locator('.tab-bar').getByText('医院').click()
+  await page.locator('#app .tab-bar').getByText('医院').click()
   const tab = layer(page, 'pages/hospital/index')
   await expect(tab).toBeVisible()
   return tab
@@ -69,7 +69,7 @@ test('an entry opens its hospital, and the middle button opens the publish menu 
   await expect(tab).toBeVisible()
   await expect(tab.locator('.hospital')).toHaveCount(10)
 
-  await page.locator('.tab-bar__middle').click()
+  await page.locator('#app .tab-bar__middle').click()
   const menu = tab.locator('[data-testid="publish-menu"]')
   await expect(menu).toBeVisible()
   await expect(menu).toContainText('咨询医生')

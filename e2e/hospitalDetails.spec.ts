@@ -3,7 +3,7 @@ import { expect, test, layer } from './fixtures'
 test('a hospital entry opens its details from the demo backend; share and home work from the title bar', async ({ page }) => {
   await page.goto('/')
   await expect(page.locator('#launch')).toHaveClass(/launch--done/)
-  await page.locator('.tab-bar').getByText('医院').click()
+  await page.locator('#app .tab-bar').getByText('医院').click()
   const list = layer(page, 'pages/hospital/index')
   const first = list.locator('.hospital').first()
   await expect(first).toBeVisible()

@@ -1,4 +1,4 @@
-import type { Page } from '@playwright/test'
+import type { Locator, Page } from '@playwright/test'
 import { expect, test, layer } from './fixtures'
 
 /** Holds the entry script back until the returned function is called, so the boot step's pre-paint stays. */
@@ -11,6 +11,20 @@ async function holdEntryScript(page: Page): Promise<() => void> {
   })
   return release
 }
+
+/** Sums the layout shifts of the whole run, from the first paint on. */
+async function watchLayoutShifts(page: Page): Promise<() => Promise<number>> {
+  await page.addInitScript(() => {
+    const shifts: number[] = []
+    Object.assign(window, { __shifts: shifts })
+    new PerformanceObserver((list) => {
+      for (const entry of list.getEntries()) shifts.push((entry as PerformanceEntry & { value: number }).value)
+    }).observe({ type: 'layout-shift', buffered: true })
+  })
+  return () => page.evaluate(() => (window as unknown as { __shifts: number[] }).__shifts.reduce((sum, value) => sum + value, 0))
+}
+
+const pwned = (page: Page) => page.evaluate(() => (window as unknown as { __pwned?: number }).__pwned)
 
 const HOME_REQUESTS = /\/api\/(Banner\/GetHomeBanner|Post\/GetPostCategory|Doctor\/GetDoctor|Live\/GetAssociation)\b/
 
@@ -46,13 +60,7 @@ test('a shared post opens first: its request leaves before any of the home tab, 
 
 test('the pre-paint of a post draws its title as text, and the mounted page takes over without a shift', async ({ page }) => {
   const title = '<img src=x onerror="window.__pwned=1">标题'
-  await page.addInitScript(() => {
-    const shifts: number[] = []
-    Object.assign(window, { __shifts: shifts })
-    new PerformanceObserver((list) => {
-      for (const entry of list.getEntries()) shifts.push((entry as PerformanceEntry & { value: number }).value)
-    }).observe({ type: 'layout-shift', buffered: true })
-  })
+  const layoutShifts = await watchLayoutShifts(page)
   await page.route('**/api/Post/GetPostDetail?*', (route) =>
     route.fulfill({
       contentType: 'application/json',
@@ -87,8 +95,8 @@ test('the pre-paint of a post draws its title as text, and the mounted page take
   const after = await mounted.boundingBox()
   expect(after?.y).toBeCloseTo(before?.y ?? -1, 0)
   expect(after?.x).toBeCloseTo(before?.x ?? -1, 0)
-  expect(await page.evaluate(() => (window as unknown as { __pwned?: number }).__pwned)).toBeUndefined()
-  expect(await page.evaluate(() => (window as unknown as { __shifts: number[] }).__shifts.reduce((sum, value) => sum + value, 0))).toBe(0)
+  expect(await pwned(page)).toBeUndefined()
+  expect(await layoutShifts()).toBe(0)
 })
 
 test("the pre-paint of a project draws its description's opening paragraphs as text, where the mounted page puts it", async ({ page }) => {
@@ -115,5 +123,76 @@ test("the pre-paint of a project draws its description's opening paragraphs as t
   await expect(page.locator('#launch')).toBeHidden()
   const after = await mounted.boundingBox()
   expect(after?.y).toBeCloseTo(before?.y ?? -1, 0)
-  expect(await page.evaluate(() => (window as unknown as { __pwned?: number }).__pwned)).toBeUndefined()
+  expect(await pwned(page)).toBeUndefined()
 })
+
+/** Rewrites the JSON answers of `pattern` as `change` says, from the backend's own. */
+async function alterAnswer(page: Page, pattern: string, change: (data: never) => void): Promise<void> {
+  await page.route(pattern, async (route) => {
+    const answer = (await (await route.fetch()).json()) as { data: never }
+    change(answer.data)
+    await route.fulfill({ contentType: 'application/json', body: JSON.stringify(answer) })
+  })
+}
+
+/** The texts of `selector` in the pre-paint and, once it has taken over, in the mounted page's layer. */
+const textsIn = (root: Locator, selector: string) => root.locator(selector).allInnerTexts()
+
+const TAB_JOURNEYS = [
+  {
+    tab: 'hospital',
+    address: '/#/pages/hospital/index',
+    path: 'pages/hospital/index',
+    answer: '**/api/Hospital/GetHospitalList?*',
+    name: '.hospital__name',
+    placed: '.hospital img.picture',
+    fixed: ['.filter-panels__label', '.tab-bar__item--selected'],
+    mark: (data: { list: { name: string; projects: { name: string }[] }[] }, text: string) => {
+      data.list[0].name = text
+      data.list[0].projects[0].name = '<b>项目</b>'
+    },
+  },
+  {
+    tab: 'home',
+    address: '/',
+    path: 'pages/index/index',
+    answer: '**/api/Post/GetPostCategory',
+    name: '.scroll-tabs__tab',
+    placed: '.banners',
+    fixed: ['.shortcuts__label', '.search-bar', '.tab-bar__item--selected'],
+    mark: (data: { name: string }[], text: string) => {
+      data[0].name = text
+    },
+  },
+] as const
+
+for (const journey of TAB_JOURNEYS)
+  test(`the pre-paint of the ${journey.tab} tab draws names as text, and the mounted tab takes over in place without a shift`, async ({
+    page,
+  }) => {
+    const name = '<img src=x onerror="window.__pwned=1">名称'
+    const layoutShifts = await watchLayoutShifts(page)
+    const asked: string[] = []
+    page.on('request', (request) => asked.push(new URL(request.url()).pathname))
+    await alterAnswer(page, journey.answer, (data) => journey.mark(data, name))
+    const release = await holdEntryScript(page)
+    await page.goto(journey.address, { waitUntil: 'commit' })
+
+    const prepaint = page.locator('#prepaint')
+    await expect(prepaint.locator(journey.name).filter({ hasText: '名称' })).toHaveText(name)
+    await expect(prepaint.locator('img[src="x"], b')).toHaveCount(0)
+    await expect(prepaint.locator('.tab-bar__item--selected')).toHaveCount(1)
+    const fixed = await Promise.all(journey.fixed.map((selector) => textsIn(prepaint, selector)))
+    const before = await prepaint.locator(journey.placed).first().boundingBox()
+
+    release()
+    const mounted = layer(page, journey.path)
+    await expect(mounted.locator(journey.name).filter({ hasText: '名称' })).toHaveText(name)
+    await expect(page.locator('#launch')).toBeHidden()
+    const after = await mounted.locator(journey.placed).first().boundingBox()
+    expect(after).toEqual(before)
+    expect(await Promise.all(journey.fixed.map((selector) => textsIn(page.locator('#app .tab-frame'), selector)))).toEqual(fixed)
+    expect(asked.filter((path) => path.endsWith('/x'))).toEqual([])
+    expect(await pwned(page)).toBeUndefined()
+    expect(await layoutShifts()).toBe(0)
+  })

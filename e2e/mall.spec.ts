@@ -6,7 +6,7 @@ const MALL = 'pages/supermarket/index'
 async function openMall(page: Page) {
   await page.goto('/')
   await expect(page.locator('#launch')).toHaveClass(/launch--done/)
-  await page.locator('.tab-bar__item', { hasText: '商城' }).click()
+  await page.locator('#app .tab-bar__item', { hasText: '商城' }).click()
   const mall = layer(page, MALL)
   await expect(mall).toBeVisible()
   return mall
@@ -43,7 +43,7 @@ test('the middle button opens the publish menu over the mall and closes it again
   const mall = await openMall(page)
   await expect(mall.locator('.mall-card').first()).toBeVisible()
   const menu = mall.locator('[data-testid="publish-menu"]')
-  const middleButton = page.locator('.tab-bar__middle')
+  const middleButton = page.locator('#app .tab-bar__middle')
   await middleButton.click()
   await expect(menu.getByText('咨询医生')).toBeVisible()
   await middleButton.click()
@@ -51,8 +51,8 @@ test('the middle button opens the publish menu over the mall and closes it again
 
   await middleButton.click()
   await expect(menu).toBeVisible()
-  await page.locator('.tab-bar__item', { hasText: '首页' }).click()
-  await page.locator('.tab-bar__item', { hasText: '商城' }).click()
+  await page.locator('#app .tab-bar__item', { hasText: '首页' }).click()
+  await page.locator('#app .tab-bar__item', { hasText: '商城' }).click()
   await expect(mall).toBeVisible()
   await expect(menu).toBeHidden()
 })

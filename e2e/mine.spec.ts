@@ -1,7 +1,7 @@
 import type { APIRequestContext, Page } from '@playwright/test'
 import { calm, DEMO_USER, expect, layer, logIn, test } from './fixtures'
 
-const tab = (page: Page, text: string) => page.locator('.tab-bar__item', { hasText: text })
+const tab = (page: Page, text: string) => page.locator('#app .tab-bar__item', { hasText: text })
 
 interface UserInfo {
   nickName: string
@@ -65,10 +65,10 @@ test('the mine tab shows the logged-in user, opens the settings menu, logs out a
 
   // The middle button opens the publish menu over this tab, and closes it again.
   const menu = mine.getByTestId('publish-menu')
-  await page.locator('.tab-bar__middle').click()
+  await page.locator('#app .tab-bar__middle').click()
   await expect(menu).toBeVisible()
   await expect(menu.getByText('内容发布')).toBeVisible()
-  await page.locator('.tab-bar__middle').click()
+  await page.locator('#app .tab-bar__middle').click()
   await expect(menu).toBeHidden()
 
   // The settings picture opens the menu; logging out lands on the home tab as a guest.

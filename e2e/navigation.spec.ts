@@ -57,7 +57,7 @@ test('the back button closes the format sheet before it leaves the page', async 
 test('back and forward across five pages with a typed address in the middle', async ({ page }) => {
   await page.goto('/')
   await started(page)
-  await page.locator('.tab-bar').getByText('医院').click()
+  await page.locator('#app .tab-bar').getByText('医院').click()
   await expect(page).toHaveURL(/#\/pages\/hospital\/index$/)
   // A double tap on the entry opens its page once: the second tap comes while the page is on its way.
   await layer(page, 'pages/hospital/index')
@@ -98,7 +98,7 @@ test('back and forward across five pages with a typed address in the middle', as
 test('a tab keeps its address: a reload returns to it', async ({ page }) => {
   await page.goto('/')
   await started(page)
-  await page.locator('.tab-bar').getByText('我的').click()
+  await page.locator('#app .tab-bar').getByText('我的').click()
   await expect(page).toHaveURL(/#\/pages\/user\/index$/)
   await page.reload()
   await started(page)
@@ -171,9 +171,9 @@ test('the back button closes a picture preview and then the page, and the previe
 test('on a tab page the back button closes the publish menu and the tab stays', async ({ page }) => {
   await page.goto('/')
   await started(page)
-  await page.locator('.tab-bar').getByText('商城').click()
+  await page.locator('#app .tab-bar').getByText('商城').click()
   const mall = layer(page, 'pages/supermarket/index')
-  await page.locator('.tab-bar__middle').click()
+  await page.locator('#app .tab-bar__middle').click()
   const menu = mall.getByTestId('publish-menu')
   await expect(menu).toBeVisible()
   await page.goBack()
@@ -185,7 +185,7 @@ test('on a tab page the back button closes the publish menu and the tab stays', 
 test('after a reload on a page, back keeps the address and the tab on screen in step', async ({ page }) => {
   await page.goto('/')
   await started(page)
-  await page.locator('.tab-bar__item', { hasText: '医院' }).click()
+  await page.locator('#app .tab-bar__item', { hasText: '医院' }).click()
   await expect(page).toHaveURL(/#\/pages\/hospital\/index$/)
   await layer(page, 'pages/hospital/index').locator('.hospital').first().click()
   await expect(page).toHaveURL(/#\/pages\/hospital\/details\?id=\d+$/)

@@ -29,7 +29,7 @@ test('after one visit the app opens without network with its shell and the last 
   await context.setOffline(true)
   await page.reload()
   await expect(page.locator('#launch')).toHaveClass(/launch--done/)
-  await expect(page.locator('.tab-bar')).toBeVisible()
+  await expect(page.locator('#app .tab-bar')).toBeVisible()
   await expect(home).toBeVisible()
   await expect(home.getByText(KEPT)).toBeVisible()
   await expect(home.locator('.hospital')).toHaveCount(3)
@@ -57,7 +57,7 @@ test('offline after one visit: the signed-in name, the last feed and hospital li
   await expect(feed.locator('.post').first()).toBeVisible()
   const firstPost = (await feed.locator('.post').first().textContent())?.trim() ?? ''
   const hospitalTab = layer(page, 'pages/hospital/index')
-  await page.locator('.tab-bar__item', { hasText: '医院' }).click()
+  await page.locator('#app .tab-bar__item', { hasText: '医院' }).click()
   await expect(hospitalTab.locator('.hospital').first()).toBeVisible()
   const hospitals = await hospitalTab.locator('.hospital').count()
   await page.evaluate(async () => void (await navigator.serviceWorker.ready))
@@ -70,13 +70,13 @@ test('offline after one visit: the signed-in name, the last feed and hospital li
   await expect(feed.locator('.post').first()).toHaveText(firstPost)
   await page.screenshot({ path: 'test-results/offline-home-kept.png' })
 
-  await page.locator('.tab-bar__item', { hasText: '医院' }).click()
+  await page.locator('#app .tab-bar__item', { hasText: '医院' }).click()
   await expect(hospitalTab.getByText(KEPT)).toBeVisible()
   await expect(hospitalTab.locator('.hospital')).toHaveCount(hospitals)
 
   // The mall was never opened: nothing is kept for it.
   const mall = layer(page, 'pages/supermarket/index')
-  await page.locator('.tab-bar__item', { hasText: '商城' }).click()
+  await page.locator('#app .tab-bar__item', { hasText: '商城' }).click()
   await expect(mall.getByText('加载失败')).toBeVisible()
   await page.screenshot({ path: 'test-results/offline-mall-failed.png' })
   await context.setOffline(false)

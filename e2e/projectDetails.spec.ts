@@ -7,7 +7,7 @@ const toast = (page: Page, text: string) => page.locator('.van-toast', { hasText
 test('a mall card opens the project with its content; the sheet refuses a sold-out format and buys an available one', async ({ page }) => {
   await page.goto('/')
   await expect(page.locator('#launch')).toHaveClass(/launch--done/)
-  await page.locator('.tab-bar__item', { hasText: '商城' }).click()
+  await page.locator('#app .tab-bar__item', { hasText: '商城' }).click()
   await layer(page, 'pages/supermarket/index').locator('.mall-card', { hasText: '二代试管婴儿套餐' }).click()
   await expect(page).toHaveURL(/#\/pages\/supermarket\/details\?id=2$/)
 

@@ -108,7 +108,7 @@ test('a user publishes a post and a question, answers it and replies to the answ
   await logIn(page)
 
   // ——— a post with a cover, a category, a related hospital and a picture in the body ———
-  await page.locator('.tab-bar__middle').click()
+  await page.locator('#app .tab-bar__middle').click()
   await page.locator('[data-testid="publish-menu"]').getByText('内容发布').click()
   const editor = layer(page, 'pages/content/index')
   await expect(editor.locator('.ql-editor')).toHaveAttribute('data-placeholder', '开始输入...')
@@ -170,7 +170,7 @@ test('a user publishes a post and a question, answers it and replies to the answ
   await expect(home.getByTestId('home-feed').locator('.post').first()).toContainText('移植后第一周的记录')
 
   // ——— a question with an invited doctor ———
-  await page.locator('.tab-bar__middle').click()
+  await page.locator('#app .tab-bar__middle').click()
   await page.locator('[data-testid="publish-menu"]').getByText('线上问答').click()
   const ask = layer(page, 'pages/question/index')
   await ask.locator('input[name="title"]').fill('取卵后多久可以移植？')

@@ -17,7 +17,7 @@ async function upload(page: Page, tap: () => Promise<void>, name: string) {
 async function logInToMine(page: Page) {
   await logIn(page)
   await expect(layer(page, 'pages/index/index').getByTestId('user-card')).toBeVisible()
-  await page.locator('.tab-bar__item', { hasText: '我的' }).click()
+  await page.locator('#app .tab-bar__item', { hasText: '我的' }).click()
 }
 
 test('the demo user edits the profile and sends a feedback with a picture', async ({ page }) => {

@@ -1,7 +1,7 @@
 import type { Page } from '@playwright/test'
 import { expect, test, layer } from './fixtures'
 
-const tab = (page: Page, text: string) => page.locator('.tab-bar__item', { hasText: text })
+const tab = (page: Page, text: string) => page.locator('#app .tab-bar__item', { hasText: text })
 
 /** The launch screen goes once every navigation of the start has run. */
 async function started(page: Page) {
@@ -26,7 +26,7 @@ test('the tab bar switches tabs and keeps the first one alive', async ({ page })
   await expect(layer(page, 'pages/index/index')).toBeVisible()
   // Tab pages are created once and stay: all three are still in the page.
   await expect(page.locator('.tab-frame > section')).toHaveCount(3)
-  await expect(page.locator('.tab-bar')).toHaveCSS('height', '50px')
+  await expect(page.locator('#app .tab-bar')).toHaveCSS('height', '50px')
   // The pink and the grey of the tab texts, darkened in their own hues to be readable on white.
   await expect(tab(page, '首页')).toHaveCSS('color', 'rgb(204, 46, 102)')
   await expect(tab(page, '医院')).toHaveCSS('color', 'rgb(116, 116, 123)')
@@ -73,7 +73,7 @@ test('the middle button raises its event for the tab on screen', async ({ page }
   await page.goto('/')
   await started(page)
   await expect(page.getByText('内容发布')).toBeHidden()
-  await page.locator('.tab-bar__middle').click()
+  await page.locator('#app .tab-bar__middle').click()
   await expect(page.getByText('内容发布')).toBeVisible()
   await page.screenshot({ path: 'test-results/shell-middle.png' })
 })

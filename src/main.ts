@@ -94,9 +94,14 @@ void (boot?.prepaintable ? answered : firstPage)
   .then(() =>
     requestAnimationFrame(() => {
       const launch = document.getElementById('launch')
+      // The mounted page stands where the pre-paint stood: the two swap in one frame, and nothing of the
+      // pre-paint outlives it (no second tab bar for a tap, a reader or a test to find).
+      const prepainted = document.getElementById('prepaint')
+      if (launch && prepainted) {
+        launch.style.transition = 'none'
+        prepainted.remove()
+      }
       launch?.classList.add('launch--done')
-      // The pre-paint goes once the launch screen has faded over the mounted page.
-      launch?.addEventListener('transitionend', () => document.getElementById('prepaint')?.remove(), { once: true })
       firstScreenDrawn()
     }),
   )

@@ -3,14 +3,14 @@
 // in router/firstRequests.ts), fetches its main picture as soon as an answer names it, and loads the
 // app's code: the entry script and the linked page's chunks (index.html has no static script tag for
 // them). For a page it can pre-paint it draws the first screen from those answers in the launch
-// screen's place, and the code follows once that screen and its pictures are in (or after
-// CODE_HOLD_MS), so the first screen does not share the network and the main thread with it. It has no
-// dependencies: the build bundles it with the tables and the chunk list and inlines it (allowed by its
-// CSP hash).
+// screen's place, and the code follows once that screen and its pictures are in and the browser has
+// reported its largest paint (or after CODE_HOLD_MS), so the first screen does not share the network
+// and the main thread with it. It has no dependencies: the build bundles it with the tables and the chunk list
+// and inlines it (allowed by its CSP hash).
 import { firstRequestsOf, mainPictureOf } from '../router/firstRequests'
 import { allowedPicture } from './draw'
 import { BOOT_STATE, type BootState } from './state'
-import { prepaint, type PrepaintPage } from './prepaint'
+import { prepaint, prepaintNeeds, type PrepaintPage } from './prepaint'
 
 export interface BootConfig {
   rootPath: string
@@ -128,7 +128,10 @@ function loadAppCode(doc: Document, entry: BootConfig['entry'], pageScripts: str
   })
 }
 
-/** Starts the page's first requests; for a page it pre-paints, draws it once they are in, then loads the code. */
+/**
+ * Starts the page's first requests; for a page it pre-paints, draws it as soon as the answers it is drawn
+ * from are in, then loads the code.
+ */
 function startFirstScreen(
   config: BootConfig,
   win: BootWindow,
@@ -145,7 +148,9 @@ function startFirstScreen(
   const page = config.prepaint[path]
   state.prepaintable = requests.length > 0 && page !== undefined
   if (state.prepaintable) win.setTimeout(loadCode, CODE_HOLD_MS)
-  let pending = requests.length
+  const needs = prepaintNeeds(path)
+  const settled = new Set<string>()
+  let drawn = false
   for (const request of requests) {
     const search = queryString(request.query)
     const url = config.rootPath + request.path + (search ? `?${search}` : '')
@@ -163,8 +168,9 @@ function startFirstScreen(
       })
       .catch(() => undefined)
       .finally(() => {
-        pending--
-        if (pending > 0 || !page) return
+        settled.add(request.path)
+        if (!page || drawn || !needs.every((need) => settled.has(need))) return
+        drawn = true
         void styled.then(() =>
           whenParsed(doc, () => {
             if (prepaint(doc, path, page, data, config.mediaOrigins, state)) afterPictures(win, doc.getElementById('prepaint'), loadCode)

@@ -1,29 +1,41 @@
 // The first screen of a project's details: cover, name, title, price, parameter rows and the
 // description's opening paragraphs.
-import { el, field, leadParagraphs, list, pictureBox, type Data, type Scopes } from '../draw'
+import { builder, field, leadParagraphs, list, pictureBox, type PrepaintScreen } from '../draw'
 
-export function projectScreen(doc: Document, scopes: Scopes, data: Data, origins: string[]): HTMLElement | null {
-  const scope = scopes.view
-  const info = data['/api/Project/GetProjetInfoById']
-  const item = data['/api/Project/GetProjectItem']
-  const name = field(item, 'name')
-  if (!name) return null
-  const root = el(doc, 'div', 'details', [scope])
-  const card = el(doc, 'section', 'card', [scope])
-  card.append(el(doc, 'h1', 'card__name', [scope], name), el(doc, 'p', 'card__title', [scope], field(item, 'title')))
-  const price = field(item, 'minPrice')
-  if (price) card.append(el(doc, 'div', 'card__price', [scope], `${price}元起`))
-  const rows = el(doc, 'div', 'rows', [scope])
-  for (const row of list(info, 'projectData', 'customParameterList')) {
-    const line = el(doc, 'div', 'row', [scope])
-    line.append(el(doc, 'span', 'row__name', [scope], field(row, 'name')), el(doc, 'span', 'row__value', [scope], field(row, 'value')))
-    rows.append(line)
-  }
-  // The description's opening paragraphs hold the largest text of the first screen.
-  const block = el(doc, 'section', 'block', [scope])
-  const rich = el(doc, 'div', 'rich-text', [scopes.text, scope])
-  for (const text of leadParagraphs(doc, field(info, 'projectData', 'details'), 3)) rich.append(el(doc, 'p', '', [], text))
-  block.append(rich)
-  root.append(pictureBox(doc, 'details__pic', [scope], field(info, 'projectData', 'pic'), origins), card, rows, block)
-  return root
+const INFO = '/api/Project/GetProjetInfoById'
+const ITEM = '/api/Project/GetProjectItem'
+
+export const projectScreen: PrepaintScreen = {
+  needs: [INFO, ITEM],
+  draw(doc, scopes, data, origins) {
+    const h = builder(doc)
+    const v = [scopes.view]
+    const info = data[INFO]
+    const item = data[ITEM]
+    const name = field(item, 'name')
+    if (!name) return null
+    const price = field(item, 'minPrice')
+    const card = h(
+      'section',
+      'card',
+      v,
+      h('h1', 'card__name', v, name),
+      h('p', 'card__title', v, field(item, 'title')),
+      ...(price ? [h('div', 'card__price', v, `${price}元起`)] : []),
+    )
+    const rows = list(info, 'projectData', 'customParameterList').map((row) =>
+      h('div', 'row', v, h('span', 'row__name', v, field(row, 'name')), h('span', 'row__value', v, field(row, 'value'))),
+    )
+    // The description's opening paragraphs hold the largest text of the first screen.
+    const paragraphs = leadParagraphs(doc, field(info, 'projectData', 'details'), 3).map((text) => h('p', '', [], text))
+    return h(
+      'div',
+      'details',
+      v,
+      pictureBox(doc, 'details__pic', v, field(info, 'projectData', 'pic'), origins),
+      card,
+      h('div', 'rows', v, ...rows),
+      h('section', 'block', v, h('div', 'rich-text', [scopes.text, scopes.view], ...paragraphs)),
+    )
+  },
 }
