@@ -4,7 +4,6 @@ import { deferredToasts } from './deferredToasts'
 import { createWebDisplay, DISPLAY_SETTINGS_KEY } from './display'
 import { createWebDialogs } from './dialogs'
 import { createOfflineNotice, deferredAnswers, ReadKeeper, webHttp } from './http'
-import { browserNotifier, createWebPush } from './push'
 import { createWebStorage } from './storage'
 import { createWebTimers } from './timers'
 import { WeChatSimulator } from './wechatSimulator'
@@ -42,14 +41,26 @@ function deferredWeChat(canShare: boolean, load: () => Promise<WeChat>): WeChat 
   }
 }
 
-/** The push stream, opened on its first use (the launch handler's, after the first screen) rather than at start. */
-function deferredPush(open: () => Push): Push {
+/**
+ * The push stream, with its code fetched and the stream opened on first use (the launch handler's, after
+ * the first screen). Until the code is in there is no client id yet (as while the service registers), and
+ * handlers wait for it.
+ */
+function deferredPush(load: () => Promise<Push>): Push {
   let push: Push | null = null
-  const opened = () => (push ??= open())
+  let loading: Promise<Push> | null = null
+  const opened = () =>
+    (loading ??= load().then((loaded) => {
+      push = loaded
+      return loaded
+    }))
   return {
-    clientId: () => opened().clientId(),
-    onNotificationClicked: (handler) => opened().onNotificationClicked(handler),
-    onMessageReceived: (handler) => opened().onMessageReceived(handler),
+    clientId: () => {
+      void opened()
+      return push?.clientId() ?? ''
+    },
+    onNotificationClicked: (handler) => void opened().then((loaded) => loaded.onNotificationClicked(handler)),
+    onMessageReceived: (handler) => void opened().then((loaded) => loaded.onMessageReceived(handler)),
   }
 }
 
@@ -97,12 +108,14 @@ export function createWebPlatform(options: WebPlatformOptions): WebPlatform {
       ),
     ),
     push: deferredPush(() =>
-      createWebPush({
-        url: `${options.rootPath}/push/stream`,
-        openStream: (url) => new EventSource(url),
-        hidden: () => document.visibilityState === 'hidden',
-        notify: browserNotifier(),
-      }),
+      import('./push').then(({ browserNotifier, createWebPush }) =>
+        createWebPush({
+          url: `${options.rootPath}/push/stream`,
+          openStream: (url) => new EventSource(url),
+          hidden: () => document.visibilityState === 'hidden',
+          notify: browserNotifier(),
+        }),
+      ),
     ),
     openInBrowser: (url) => openInBrowser(url),
     dial: (phoneNumber) => dial(phoneNumber),
