@@ -81,12 +81,7 @@ const started = new Promise<void>((done) =>
     done()
   }, 0),
 )
-// A page may draw its first screen a task after it mounts (the home tab does), so that task comes first.
-const nextTask = () => new Promise<void>((done) => setTimeout(done, 0))
-const firstPage = started
-  .then(() => router.whenIdle())
-  .then(() => loadView(router.top()?.path ?? ENTRY_PAGE)?.())
-  .then(nextTask)
+const firstPage = started.then(() => router.whenIdle()).then(() => loadView(router.top()?.path ?? ENTRY_PAGE)?.())
 const answered = firstPage.then(() => whenQuiet(() => api.inFlight))
 
 // The launch screen goes as soon as the first page has drawn: every page keeps its shape while its first
