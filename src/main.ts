@@ -114,12 +114,12 @@ void answered
   .then(() => whenQuiet(() => picturesLoading(document)))
   .catch(() => undefined)
   .then(() =>
-    afterLoadAndIdle(() => {
-      firstScreenSettled()
-      void import('./app/launch').then(({ launchApp }) => launchApp(services))
-      registerServiceWorker()
-      platform.preloadToasts()
-      preloadFolders()
-      addHeadLink({ rel: 'manifest', href: './manifest.webmanifest' })
-    }),
+    afterLoadAndIdle([
+      firstScreenSettled,
+      () => void import('./app/launch').then(({ launchApp }) => launchApp(services)),
+      registerServiceWorker,
+      () => platform.preloadToasts(),
+      preloadFolders,
+      () => addHeadLink({ rel: 'manifest', href: './manifest.webmanifest' }),
+    ]),
   )

@@ -9,12 +9,22 @@ export function addHeadLink(attrs: Record<string, string> & { rel: string; href:
   doc.head.appendChild(link)
 }
 
-/** Runs `work` once the page has loaded and the browser is idle (or after a second of waiting for it). */
-export function afterLoadAndIdle(work: () => void, win: Window = window): void {
-  const idle = () =>
+/**
+ * Runs the pieces of `works` in order once the page has loaded, each in an idle moment of its own (or
+ * after a second of waiting for one), so that together they never make one long task.
+ */
+export function afterLoadAndIdle(works: readonly (() => void)[], win: Window = window): void {
+  const idle = (work: () => void) =>
     typeof win.requestIdleCallback === 'function' ? win.requestIdleCallback(() => work(), { timeout: 1000 }) : win.setTimeout(work, 0)
-  if (win.document.readyState === 'complete') idle()
-  else win.addEventListener('load', idle, { once: true })
+  const runFrom = (index: number) => {
+    if (index >= works.length) return
+    idle(() => {
+      works[index]()
+      runFrom(index + 1)
+    })
+  }
+  if (win.document.readyState === 'complete') runFrom(0)
+  else win.addEventListener('load', () => runFrom(0), { once: true })
 }
 
 /** Resolves once `pending()` is zero on a frame, or after `limitMs` at most. */
