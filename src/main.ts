@@ -25,6 +25,9 @@ const platform = createWebPlatform({
   successIcon: glyphPicture('success', '#ffffff', 36),
 })
 const host = new ShellHost()
+// The boot step of index.html (in a build) has started the linked page's first requests already, and
+// carries the table of every first screen's requests, so the app's code does not ship it a second time.
+const boot = (window as Window & { [BOOT_STATE]?: BootState })[BOOT_STATE]
 const services = createAppServices({
   platform,
   config,
@@ -35,12 +38,12 @@ const services = createAppServices({
   locationSearch: () => location.search,
   // The first screen's largest picture is asked for as soon as its address is known, ahead of the view.
   mainPicture: (address) => addHeadLink({ rel: 'preload', as: 'image', fetchpriority: 'high', href: address }),
+  firstRequests: boot?.firstRequests,
 })
 const { router, api } = services
 
 // The boot step of index.html sent the linked page's first requests before this script arrived: their
 // answers wait for the load handler that asks for them, as if the router had started them.
-const boot = (window as Window & { [BOOT_STATE]?: BootState })[BOOT_STATE]
 for (const { url, authorization, response } of boot?.answers ?? [])
   api.early.put(
     { url, authorization },

@@ -2,7 +2,7 @@ import { ApiClient } from '../api/client'
 import type { AppConfig } from '../common/config'
 import type { Platform, TimerHandle, Timers } from '../platform/types'
 import { AppRouter, type RouterDeps } from '../router/pageRouter'
-import { firstRequestsOf, mainPictureOf } from '../router/firstRequests'
+import type { FirstRequestTable } from '../router/firstRequests'
 import type { PageHandle } from '../router/types'
 import { Session } from '../session/session'
 import type { ScreenClass, ScreenContext, ScreenTimers } from './screen'
@@ -19,6 +19,8 @@ export interface AppOptions extends Pick<RouterDeps, 'reactive' | 'host'> {
   locationSearch?: () => string
   /** Told the address of a page's main picture as soon as an early answer names it. */
   mainPicture?: (address: string) => void
+  /** Each page's first requests, started beside its code; without the table none leaves early. */
+  firstRequests?: FirstRequestTable
 }
 
 /** One API client, one session and one router for the whole run; every page gets its own context on top. */
@@ -38,11 +40,13 @@ export function createAppServices(options: AppOptions): AppServices {
       }
     },
     startFirstRequests: (path, query) => {
-      for (const { path: requestPath, answer } of api.prefetch(firstRequestsOf(path, query))) {
+      const table = options.firstRequests
+      if (!table) return
+      for (const { path: requestPath, answer } of api.prefetch(table.requestsOf(path, query))) {
         const { mainPicture } = options
         if (mainPicture)
           void answer.then((res) => {
-            const address = res.code === 1 ? mainPictureOf(path, requestPath, res.data) : null
+            const address = res.code === 1 ? table.pictureOf(path, requestPath, res.data) : null
             if (address) mainPicture(address)
           })
       }

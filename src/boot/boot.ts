@@ -91,7 +91,12 @@ type BootWindow = Window & typeof globalThis & { [BOOT_STATE]?: BootState }
 
 export function runBoot(config: BootConfig, win: BootWindow): BootState {
   const doc = win.document
-  const state: BootState = { answers: [], prepaintable: false, prepainted: false }
+  const state: BootState = {
+    answers: [],
+    prepaintable: false,
+    prepainted: false,
+    firstRequests: { requestsOf: firstRequestsOf, pictureOf: mainPictureOf },
+  }
   win[BOOT_STATE] = state
   let codeAsked = false
   let pageScripts: string[] = []

@@ -29,7 +29,7 @@ const hospital = (fields: Record<string, unknown> = {}) => ({
 })
 
 function draw(path: string, data: Data, selected: string): boolean {
-  return prepaint(document, path, tabPage(selected), data, [], { answers: [], prepaintable: true, prepainted: false })
+  return prepaint(document, path, tabPage(selected), data, [], { prepainted: false })
 }
 
 beforeEach(() => {

@@ -79,7 +79,14 @@ function tabFrame(doc: Document, h: Build, s: Scopes, facts: TabBarFacts, conten
 }
 
 /** Draws the page at `path` over the launch screen; true when it did. */
-export function prepaint(doc: Document, path: string, page: PrepaintPage, data: Data, origins: string[], state: BootState): boolean {
+export function prepaint(
+  doc: Document,
+  path: string,
+  page: PrepaintPage,
+  data: Data,
+  origins: string[],
+  state: Pick<BootState, 'prepainted'>,
+): boolean {
   const launch = doc.getElementById('launch')
   const screen = PREPAINT_SCREENS[path]
   if (!launch || launch.classList.contains('launch--done') || !screen) return false

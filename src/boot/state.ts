@@ -1,4 +1,5 @@
 // What the boot step of index.html leaves on `window` for the entry script.
+import type { FirstRequestTable } from '../router/firstRequests'
 
 export interface BootAnswer {
   url: string
@@ -11,6 +12,8 @@ export interface BootState {
   /** The linked page is one the boot step pre-paints from its early answers (drawn or still on its way). */
   prepaintable: boolean
   prepainted: boolean
+  /** The first requests of each page and where their main picture is: the app reads the boot step's table. */
+  firstRequests: FirstRequestTable
 }
 
 export const BOOT_STATE = 'tavioBoot'

@@ -84,3 +84,9 @@ export function mainPictureOf(path: string, requestPath: string, data: unknown):
   }
   return typeof value === 'string' && value.trim() !== '' ? value : null
 }
+
+/** The table's two readers, as the app is handed them (the boot step of index.html ships the table once). */
+export interface FirstRequestTable {
+  requestsOf: typeof firstRequestsOf
+  pictureOf: typeof mainPictureOf
+}

@@ -6,6 +6,7 @@ import { config as baseConfig, type AppConfig } from '../common/config'
 import { loadScreen } from '../pages/registry'
 import type { Box, RouterHost } from '../router/pageRouter'
 import { findPage } from '../router/pageTable'
+import { firstRequestsOf, mainPictureOf } from '../router/firstRequests'
 import type { TitleButton } from '../router/types'
 import { SessionKeys } from '../session/session'
 import { FakeBackend } from './fakeBackend'
@@ -79,6 +80,7 @@ export function createTestApp(options: TestAppOptions = {}) {
     reactive: <T extends object>(value: T) => reactive(value) as T,
     markRaw,
     locationSearch: () => options.locationSearch ?? '',
+    firstRequests: { requestsOf: firstRequestsOf, pictureOf: mainPictureOf },
   })
   const { router } = services
   if (options.launch) launchApp(services)
