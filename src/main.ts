@@ -91,7 +91,10 @@ const answered = firstPage.then(() => whenQuiet(() => api.inFlight))
 // answers are on their way (the home tab's boxes are reserved), so nothing moves when they land. Only a
 // page that the boot step pre-paints keeps it until its answers are in, so the mounted page takes over
 // the pre-paint without a jump.
-void (boot?.prepaintable ? answered : firstPage)
+// A picture of its first screen that arrived after the takeover would push the text under it down, so a
+// pre-painted page also waits for those (lazy ones aside).
+const answeredAndPictured = answered.then(() => whenQuiet(() => picturesLoading(document)))
+void (boot?.prepaintable ? answeredAndPictured : firstPage)
   .catch(() => undefined)
   .then(() => nextTick())
   .then(() =>
@@ -113,8 +116,7 @@ void (boot?.prepaintable ? answered : firstPage)
 // load event and an idle moment, so none of it competes with the first screen: the launch handler (update
 // check, push stream, push routing; pushes are kept for the handlers), the service worker, the toast
 // widget, the other pages' loaders, the manifest link and the demo's WeChat sheet.
-void answered
-  .then(() => whenQuiet(() => picturesLoading(document)))
+void answeredAndPictured
   .catch(() => undefined)
   .then(() =>
     afterLoadAndIdle([

@@ -1,6 +1,7 @@
 import { mount } from '@vue/test-utils'
 import type { Component } from 'vue'
 import { REQUEST_TIMEOUT_MS } from '../api/client'
+import { blocksDrawn } from '../components/drawLater/drawLater.vue'
 import { loadView } from '../pages/registry'
 import { PAGE_TABLE } from '../router/pageTable'
 import type { PageInstance } from '../router/pageRouter'
@@ -206,6 +207,9 @@ async function fuzzPageTapping(path: string, fault: Fault, listened: WeakSet<Eve
   const quiet = async () => {
     await app.settle()
     if (fault.held) await app.advance(REQUEST_TIMEOUT_MS)
+    // The blocks a page draws after its first screen are tapped too.
+    await blocksDrawn()
+    await app.settle()
   }
 
   const errors: string[] = []

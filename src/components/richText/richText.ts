@@ -25,6 +25,8 @@ function instance(): Purifier {
   if (purifier) return purifier
   // A private instance over the page's own window, so the hooks below never leak into other users of DOMPurify.
   purifier = DOMPurify()
+  // Set once: a configuration handed to every call would be parsed again on every call.
+  purifier.setConfig({ ...CONFIG, RETURN_TRUSTED_TYPE: false })
   purifier.addHook('afterSanitizeAttributes', (node) => {
     if (node.tagName === 'A') {
       const href = node.getAttribute('href')
@@ -54,5 +56,5 @@ function instance(): Purifier {
 export function sanitizeRichText(markup: unknown, policy: MediaPolicy = mediaPolicy): string {
   if (typeof markup !== 'string' || markup === '') return ''
   policyInUse = policy
-  return instance().sanitize(markup, { ...CONFIG, RETURN_TRUSTED_TYPE: false }) as string
+  return instance().sanitize(markup)
 }
