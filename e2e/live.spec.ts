@@ -28,7 +28,7 @@ test('the live shortcut lists the broadcasts and the live room opens the coming 
 
 test('the groups of the home screen lead to the group list and a group with its QR picture', async ({ page }) => {
   const home = await openHome(page)
-  await home.locator('.block__more').filter({ hasText: '更多' }).last().click()
+  await home.getByRole('button', { name: '更多匹配社群' }).click()
   const groups = layer(page, 'pages/community/index').getByTestId('group')
   await expect(groups.first()).toBeVisible()
   await expect(groups.first()).toContainText('加入')
