@@ -3,7 +3,7 @@
 import type { ApiClient } from './client'
 import type { PostDetailRecord, PostListRecord } from './records/post'
 import type { HospitalListRecord } from './records/hospital'
-import { listOf } from './read'
+import { codeOutcome, commandOutcome, listOf } from './read'
 
 export async function callsAgainstTheTable(api: ApiClient): Promise<void> {
   // The path alone gives the record type.
@@ -31,4 +31,14 @@ export async function callsAgainstTheTable(api: ApiClient): Promise<void> {
   // @ts-expect-error a list read as records of another kind
   const hospitals: HospitalListRecord[] = listOf((await api.get('/api/Post/GetPostList')).data?.list)
   void [wrong, hospitals]
+
+  // Each command's answer has one reader, the one its row names.
+  codeOutcome(await api.post('/api/Account/AddAddress', address))
+  commandOutcome(await api.get('/api/Account/Follow', { followId: 7 }))
+  // @ts-expect-error a command read by `code` alone read by `success`
+  commandOutcome(await api.post('/api/Account/AddAddress', address))
+  // @ts-expect-error a command read by `success` read by `code` alone
+  codeOutcome(await api.get('/api/Account/Follow', { followId: 7 }))
 }
+
+const address = { id: 0, consignee: '张三', phoneNumber: '13800000009', province: 1, city: 2, county: 3, address: '幸福路1号' }

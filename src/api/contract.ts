@@ -1,7 +1,8 @@
 // Every endpoint of the backend as types: its method, what it is sent (query or body) and the `data` of
 // its answer. `ApiClient` takes the path and infers the rest, and the demo backend registers each
 // handler against the same entry, so a call or an answer of the wrong shape does not compile.
-// Types only: nothing of this module is left in the built client.
+// Besides the types, one list of paths that only the tests read: nothing of this module is left in the
+// built client.
 import type { CommandResult, PagedList, Query, UploadResultItem } from './types'
 import type {
   AddressRecord,
@@ -80,6 +81,19 @@ interface Upload<D> {
   data: D
 }
 
+declare const readByCode: unique symbol
+/** Never sent by a backend: it only marks a row's answer as read by `code` for the type checker. */
+export interface CodeReadMark {
+  readonly [readByCode]: true
+}
+
+/**
+ * The answer of a command that is read by its envelope's `code` alone: code 1 means done whatever
+ * `data` holds (a backend may send null), unless `data` is a `CommandResult` whose `success` is false.
+ * Rows without this mark are read by the `success` of their `CommandResult`.
+ */
+export type ByCode<D extends CommandResult<unknown> = CommandResult> = D | null | CodeReadMark
+
 /** A command whose success carries a record of its own: a refusal is still a `CommandResult`. */
 type OrRefusal<D> = D | CommandResult
 
@@ -91,26 +105,26 @@ type CodeQuery = { code: string }
 export interface Endpoints {
   // ——— Account: people ———
   '/api/Account/Login': Post<LoginBody, LoginResult>
-  '/api/Account/SendMobilCheckCode': Get<MobileQuery & { type: 1 | 2 }, CommandResult>
+  '/api/Account/SendMobilCheckCode': Get<MobileQuery & { type: 1 | 2 }, ByCode>
   '/api/Account/WechatLogin': Get<{ unionid: string; getuiCid?: string }, LoginResult>
   '/api/Account/WechatIsBinding': Get<Nothing, CommandResult>
-  '/api/Account/WechatBinding': Get<{ unionid: string }, CommandResult>
-  '/api/Account/WebWechatBindingMobileSendCheckCode': Get<MobileQuery, CommandResult>
+  '/api/Account/WechatBinding': Get<{ unionid: string }, ByCode>
+  '/api/Account/WebWechatBindingMobileSendCheckCode': Get<MobileQuery, ByCode>
   '/api/Account/WebWechatBindingMobile': Get<MobileQuery & CodeQuery & { unionId: string; openId: string }, LoginResult>
-  '/api/Account/ForgetPassword2SendMobileCode': Get<MobileQuery, CommandResult>
+  '/api/Account/ForgetPassword2SendMobileCode': Get<MobileQuery, ByCode>
   '/api/Account/ForgetPassword2CheckMobileCode': Get<MobileQuery & CodeQuery & { newPassword: string }, CommandResult>
-  '/api/Account/UpdateMobile2SendOldMobileCode': Get<Nothing, CommandResult>
-  '/api/Account/UpdateMobile2CheckOldMobileCode': Get<CodeQuery, CommandResult>
+  '/api/Account/UpdateMobile2SendOldMobileCode': Get<Nothing, ByCode>
+  '/api/Account/UpdateMobile2CheckOldMobileCode': Get<CodeQuery, ByCode>
   '/api/Account/UpdateMobile2SendNewMobileCode': Get<MobileQuery, CommandResult>
   '/api/Account/UpdateMobile2CheckNewMobileCode': Get<MobileQuery & CodeQuery, CommandResult>
-  '/api/Account/ResetPassword2SendMobileCode': Get<Nothing, CommandResult>
+  '/api/Account/ResetPassword2SendMobileCode': Get<Nothing, ByCode>
   '/api/Account/ResetPassword2CheckMobileCode': Get<CodeQuery & { newPassword: string }, CommandResult>
   '/api/Account/GetUserExtendedEnums': Get<Nothing, UserExtendedEnums>
   '/api/Account/SubmitUserExtendedData': Post<UserExtendedData, CommandResult>
   '/api/Account/GetUserInfo': Get<Nothing, CurrentUserRecord>
-  '/api/Account/UpdateUserInfo': Post<ProfileRecord, CommandResult>
+  '/api/Account/UpdateUserInfo': Post<ProfileRecord, ByCode>
   '/api/Account/Follow': Get<{ followId: Id }, CommandResult>
-  '/api/Account/UnFollow': Get<{ followId: Id }, CommandResult>
+  '/api/Account/UnFollow': Get<{ followId: Id }, ByCode>
   '/api/Account/GetFollowList': Get<Paging, PagedList<RelationRecord>>
   '/api/Account/GetFansList': Get<Paging, PagedList<RelationRecord>>
   '/api/Account/GetUserHomePageInfo': Get<{ userId: Id }, HomePageRecord>
@@ -118,20 +132,20 @@ export interface Endpoints {
   // ——— Account: records ———
   '/api/Account/GetProvinceCity': Get<{ parentId: Id }, RegionNode[]>
   '/api/Account/GetAddressList': Get<Nothing, AddressRecord[]>
-  '/api/Account/AddAddress': Post<AddressRecord, CommandResult<AddressRecord | null>>
-  '/api/Account/UpdateAddress': Post<AddressRecord, CommandResult<AddressRecord | null>>
-  '/api/Account/DeleteAddress': Get<{ id: Id }, CommandResult>
+  '/api/Account/AddAddress': Post<AddressRecord, ByCode<CommandResult<AddressRecord | null>>>
+  '/api/Account/UpdateAddress': Post<AddressRecord, ByCode<CommandResult<AddressRecord | null>>>
+  '/api/Account/DeleteAddress': Get<{ id: Id }, ByCode>
   '/api/Account/GetInvoiceList': Get<Nothing, InvoiceRecord[]>
-  '/api/Account/AddInvoice': Post<InvoiceFields, CommandResult<InvoiceRecord | null>>
-  '/api/Account/UpdateInvoice': Post<InvoiceFields & { id: Id }, CommandResult<InvoiceRecord | null>>
-  '/api/Account/DeleteInvoice': Get<{ id: Id }, CommandResult>
+  '/api/Account/AddInvoice': Post<InvoiceFields, ByCode<CommandResult<InvoiceRecord | null>>>
+  '/api/Account/UpdateInvoice': Post<InvoiceFields & { id: Id }, ByCode<CommandResult<InvoiceRecord | null>>>
+  '/api/Account/DeleteInvoice': Get<{ id: Id }, ByCode>
   '/api/Account/GetBrowsingHistoryFromHospital': Get<Paging, PagedList<HospitalListRecord>>
   '/api/Account/GetBrowsingHistoryFromProject': Get<Paging, PagedList<ProjectListRecord>>
   '/api/Account/GetBrowsingHistoryFromDoctor': Get<Paging, PagedList<DoctorListRecord>>
   '/api/Account/GetBrowsingHistoryFromPost': Get<Paging, PagedList<PostListRecord>>
-  '/api/Account/ClearBrowsingHistory': Get<{ type: HistoryRecordKind }, CommandResult>
+  '/api/Account/ClearBrowsingHistory': Get<{ type: HistoryRecordKind }, ByCode>
   '/api/Account/GetProjectCollectionList': Get<Paging, PagedList<ProjectListRecord>>
-  '/api/Account/DeleteProjectCollection': Get<{ projectIds: string }, CommandResult>
+  '/api/Account/DeleteProjectCollection': Get<{ projectIds: string }, ByCode>
   '/api/Account/SubmitUserReportData': Post<ReportData, CommandResult>
   /** null while a report sent is still being analysed. */
   '/api/Account/GetUserCaseList': Get<Nothing, UserCaseRecord[] | null>
@@ -201,7 +215,7 @@ export interface Endpoints {
   '/api/Post/GetHospitalProjectList': Get<Nothing, RelatedHospital[]>
   '/api/Post/GetPostDetail': Get<{ postId: Id }, PostDetailRecord>
   '/api/Post/GetPostCommentList': Get<Paging & { postId: Id }, PagedList<CommentRecord>>
-  '/api/Post/PublicPostComment': Post<{ postId: Id; content: string; recivedCommentId?: Id }, CommandResult>
+  '/api/Post/PublicPostComment': Post<{ postId: Id; content: string; recivedCommentId?: Id }, ByCode>
   '/api/Post/AddPostLikes': Get<{ postId: Id }, CommandResult>
   '/api/Post/PublicPost': Post<PostDraft, CommandResult>
 
@@ -214,7 +228,7 @@ export interface Endpoints {
   '/api/Project/GetDoctorsByHospitalId': Get<{ hospitalId: Id }, HospitalDoctorRecord[]>
   '/api/Project/GetProjectListByDoctor': Get<Nothing, ServerEntry[]>
   '/api/Project/GetProjectQuestionList': Get<Paging & ProjectQuery & { tag?: string }, PagedList<ProjectQuestionRecord>>
-  '/api/Project/PublicProjectQuestion': Post<ProjectQuery & { content: string }, CommandResult>
+  '/api/Project/PublicProjectQuestion': Post<ProjectQuery & { content: string }, ByCode>
   '/api/Project/PublicProjectAnswer': Post<{ projectQuestionId: Id; content: string }, CommandResult>
   '/api/Project/GetProjectCommentTags': Get<ProjectQuery, TagRecord[]>
   '/api/Project/GetProjectCommentList': Get<Paging & ProjectQuery & { tag?: string }, PagedList<EvaluationRecord>>
@@ -224,7 +238,7 @@ export interface Endpoints {
   // ——— Public ———
   '/api/Public/GetAppVersions': Get<Nothing, VersionRecord>
   '/api/Public/GetContact': Get<Nothing, ContactEntry[]>
-  '/api/Public/Feedback': Post<FeedbackBody, CommandResult>
+  '/api/Public/Feedback': Post<FeedbackBody, ByCode>
   '/api/Public/GetCountrys': Get<Nothing, CountryEntry[]>
 
   // ——— Question ———
@@ -240,7 +254,7 @@ export interface Endpoints {
   '/api/Search/GetSearchResult': Post<Paging & { key: string }, SearchResult>
   '/api/Search/GetUserSearchHistory': Get<Paging, PagedList<KeywordRecord>>
   '/api/Search/GetHotSearchKeyword': Get<Nothing, KeywordRecord[]>
-  '/api/Search/DeleteUserSearchHistory': Post<Nothing, CommandResult>
+  '/api/Search/DeleteUserSearchHistory': Post<Nothing, ByCode>
 
   // ——— Upload ———
   '/api/Upload/Images': Upload<UploadResultItem[]>
@@ -250,6 +264,41 @@ export interface Endpoints {
 export type HistoryRecordKind = 1 | 2 | 3 | 4
 
 export type ApiPath = keyof Endpoints
+
+/** The commands read by `code` alone: the rows whose answer is `ByCode`. */
+export type CodeReadPath = { [P in ApiPath]: CodeReadMark extends Endpoints[P]['data'] ? P : never }[ApiPath]
+
+/** The same commands as a list, for the tests that answer them as a backend may; kept equal to the rows below. */
+export const CODE_READ_COMMANDS = [
+  '/api/Account/SendMobilCheckCode',
+  '/api/Account/WechatBinding',
+  '/api/Account/WebWechatBindingMobileSendCheckCode',
+  '/api/Account/ForgetPassword2SendMobileCode',
+  '/api/Account/UpdateMobile2SendOldMobileCode',
+  '/api/Account/UpdateMobile2CheckOldMobileCode',
+  '/api/Account/ResetPassword2SendMobileCode',
+  '/api/Account/UpdateUserInfo',
+  '/api/Account/UnFollow',
+  '/api/Account/AddAddress',
+  '/api/Account/UpdateAddress',
+  '/api/Account/DeleteAddress',
+  '/api/Account/AddInvoice',
+  '/api/Account/UpdateInvoice',
+  '/api/Account/DeleteInvoice',
+  '/api/Account/ClearBrowsingHistory',
+  '/api/Account/DeleteProjectCollection',
+  '/api/Post/PublicPostComment',
+  '/api/Project/PublicProjectQuestion',
+  '/api/Public/Feedback',
+  '/api/Search/DeleteUserSearchHistory',
+] as const satisfies readonly CodeReadPath[]
+
+/** Fails to compile when a row is marked `ByCode` but missing from the list. */
+type Exactly<T extends never> = T
+export type CodeReadListIsComplete = Exactly<Exclude<CodeReadPath, (typeof CODE_READ_COMMANDS)[number]>>
+
+/** Every command: the rows whose answer may be a `CommandResult`. */
+export type CommandPath = { [P in ApiPath]: Extract<Endpoints[P]['data'], CommandResult<unknown>> extends never ? never : P }[ApiPath]
 export type GetPath = { [P in ApiPath]: Endpoints[P] extends { method: 'GET' } ? P : never }[ApiPath]
 export type PostPath = { [P in ApiPath]: Endpoints[P] extends Post<infer B, unknown> ? ([B] extends [never] ? never : P) : never }[ApiPath]
 

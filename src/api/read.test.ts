@@ -1,5 +1,7 @@
 import { describe, expect, it } from 'vitest'
-import { commandOutcome, isBlank, isRecord, latest, listOf, recordsOf, storedRecord } from './read'
+import type { ByCode } from './contract'
+import type { ApiResponse } from './types'
+import { codeOutcome, commandOutcome, isBlank, isRecord, latest, listOf, recordsOf, storedRecord } from './read'
 
 describe('reading answers', () => {
   it.each([
@@ -59,6 +61,24 @@ describe('command outcomes', () => {
   ])('%s', (_, res, ok, message, toasts) => {
     const shown: string[] = []
     expect(commandOutcome(res, { toast: (text) => shown.push(text) })).toEqual({ ok, message })
+    expect(shown).toEqual(toasts)
+  })
+
+  // A command read by `code` alone: the envelope decides, and only a `CommandResult` saying no refuses.
+  it.each([
+    ['accepted with nothing in data', { code: 1, data: null }, true, '', []],
+    ['accepted without data', { code: 1 }, true, '', []],
+    ['accepted with a bare value', { code: 1, data: 0 }, true, '', []],
+    ['carried out', { code: 1, data: { success: true, message: '添加成功' } }, true, '添加成功', []],
+    ['a record without success', { code: 1, data: { id: 4 } }, true, '', []],
+    ['refused', { code: 1, data: { success: false, message: '请输入收货人' } }, false, '请输入收货人', ['请输入收货人']],
+    ['refused without a reason', { code: 1, data: { success: false } }, false, '', []],
+    ['an envelope without code 1', { code: 0, message: '请求内容格式不正确', data: null }, false, '', []],
+    ['no code at all', { data: { success: true } }, false, '', []],
+  ])('by code: %s', (_, res, ok, message, toasts) => {
+    const shown: string[] = []
+    const answer = res as ApiResponse<ByCode>
+    expect(codeOutcome(answer, { toast: (text) => shown.push(text) })).toEqual({ ok, message })
     expect(shown).toEqual(toasts)
   })
 })

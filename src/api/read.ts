@@ -1,6 +1,7 @@
 // Reading what the backend (or the session store) handed back: answers are checked before they are
 // trusted, and an answer that a later request has overtaken is dropped.
 import type { Dialogs } from '../platform/types'
+import type { CodeReadMark } from './contract'
 import type { ApiResponse } from './types'
 
 /**
@@ -64,14 +65,43 @@ export interface CommandOutcome {
   message: string
 }
 
+/** `unknown` (no restriction) for the answer of a row read by `success`, `never` for a row marked `ByCode`. */
+export type ReadBySuccess<R> = R extends ApiResponse<infer D> ? (CodeReadMark extends D ? never : unknown) : never
+/** `unknown` for the answer of a row marked `ByCode`, `never` for any other. */
+export type ReadByCode<R> = R extends ApiResponse<infer D> ? (CodeReadMark extends D ? unknown : never) : never
+
+// The two readers of a command's answer. Which one a call needs follows from its row of the endpoint
+// table: a row marked `ByCode` compiles only with `codeOutcome`, every other row only with
+// `commandOutcome`. Both show a refusal's message at once as a toast without icon when given the
+// dialogs, so that no refusal a person caused passes in silence; an envelope without code 1 carries no
+// message (the client has already said what went wrong) and shows nothing.
+
+/** A command read by `success`: `ok` only for an accepted envelope whose `CommandResult` says `success`. */
+export function commandOutcome<R extends ApiResponse<unknown>>(
+  res: R & ReadBySuccess<R>,
+  dialogs?: Pick<Dialogs, 'toast'>,
+): CommandOutcome {
+  const answer: ApiResponse<unknown> = res
+  const result = answer.code === 1 && isRecord(answer.data) ? answer.data : {}
+  return said({ ok: result.success === true, message: messageOf(result) }, dialogs)
+}
+
 /**
- * Reads a command's answer: `ok` only for an accepted envelope whose `CommandResult` says `success`.
- * Given the dialogs, a refusal's message is shown at once as a toast without icon, so that no refusal
- * a person caused passes in silence; an envelope without code 1 carries no message and shows nothing.
+ * A command read by `code` alone: `ok` for every accepted envelope, whatever its `data` holds (null, a
+ * bare value), unless `data` is a `CommandResult` that says `success` false.
  */
-export function commandOutcome(res: ApiResponse<unknown>, dialogs?: Pick<Dialogs, 'toast'>): CommandOutcome {
-  const result = res.code === 1 && isRecord(res.data) ? res.data : {}
-  const outcome = { ok: result.success === true, message: typeof result.message === 'string' ? result.message : '' }
+export function codeOutcome<R extends ApiResponse<unknown>>(res: R & ReadByCode<R>, dialogs?: Pick<Dialogs, 'toast'>): CommandOutcome {
+  const answer: ApiResponse<unknown> = res
+  if (answer.code !== 1) return { ok: false, message: '' }
+  const result = isRecord(answer.data) ? answer.data : {}
+  return said({ ok: result.success !== false, message: messageOf(result) }, dialogs)
+}
+
+function messageOf(result: Record<string, unknown>): string {
+  return typeof result.message === 'string' ? result.message : ''
+}
+
+function said(outcome: CommandOutcome, dialogs: Pick<Dialogs, 'toast'> | undefined): CommandOutcome {
   if (dialogs && !outcome.ok && outcome.message !== '') dialogs.toast(outcome.message, { icon: 'none' })
   return outcome
 }

@@ -1,5 +1,5 @@
 import type { ApiClient } from '../api/client'
-import { commandOutcome, type CommandOutcome } from '../api/read'
+import { codeOutcome, commandOutcome, type CommandOutcome, type ReadByCode, type ReadBySuccess } from '../api/read'
 import type { ApiResponse } from '../api/types'
 import type { AppConfig } from '../common/config'
 import type { Dialogs, Platform, TimerHandle } from '../platform/types'
@@ -63,9 +63,14 @@ export abstract class Screen implements RoutedScreen {
     return this.ctx.session.userInfo
   }
 
-  /** A command's outcome; when it was refused, the backend's reason is toasted. */
-  protected command(res: ApiResponse<unknown>): CommandOutcome {
+  /** A command's outcome, read by `success`; when it was refused, the backend's reason is toasted. */
+  protected command<R extends ApiResponse<unknown>>(res: R & ReadBySuccess<R>): CommandOutcome {
     return commandOutcome(res, this.ui)
+  }
+
+  /** The same for a command read by `code` alone (its row is marked `ByCode`). */
+  protected commandByCode<R extends ApiResponse<unknown>>(res: R & ReadByCode<R>): CommandOutcome {
+    return codeOutcome(res, this.ui)
   }
 
   /** Nobody is signed in on this device: a page of one's own records offers the sign-in instead. */

@@ -1,5 +1,5 @@
 import type { ApiClient } from '../api/client'
-import { commandOutcome } from '../api/read'
+import { codeOutcome, commandOutcome } from '../api/read'
 import type { AppConfig } from '../common/config'
 import { dateFormat, noPassByMobile, removeHtmltag } from '../common/filters'
 import type { Platform, WeChatShare } from '../platform/types'
@@ -75,7 +75,7 @@ export function createSharedOperations(services: OperationServices, fromPath: st
     },
     async unFollowFun(id) {
       const res = await api.get('/api/Account/UnFollow', { followId: id })
-      if (commandOutcome(res, platform.dialogs).ok) platform.dialogs.toast('取消成功', { icon: 'success' })
+      if (codeOutcome(res, platform.dialogs).ok) platform.dialogs.toast('取消成功', { icon: 'success' })
     },
     async rightTopButton(type, content) {
       if (type === 'home') return router.selectTab(ENTRY_PAGE)

@@ -2,7 +2,7 @@ import type { ApiClient } from '../api/client'
 import type { ApiResponse } from '../api/types'
 import type { ScreenContext } from '../app/screen'
 import type { ToastOptions } from '../platform/types'
-import { commandOutcome, type CommandOutcome } from '../api/read'
+import { codeOutcome, commandOutcome, type CommandOutcome, type ReadByCode, type ReadBySuccess } from '../api/read'
 import type { PageAddress } from '../router/pageTable'
 import type { FollowOutcome } from '../app/operations'
 
@@ -27,8 +27,10 @@ export interface ComponentHost {
   toast(message: string, options?: ToastOptions): void
   get: ApiClient['get']
   post: ApiClient['post']
-  /** A command's outcome; when it was refused, the backend's reason is toasted. */
-  command(res: ApiResponse<unknown>): CommandOutcome
+  /** A command's outcome, read by `success`; when it was refused, the backend's reason is toasted. */
+  command<R extends ApiResponse<unknown>>(res: R & ReadBySuccess<R>): CommandOutcome
+  /** The same for a command read by `code` alone (its row is marked `ByCode`). */
+  commandByCode<R extends ApiResponse<unknown>>(res: R & ReadByCode<R>): CommandOutcome
   /** The signed-in person's id as text (see `Session.ownUserId`); '' when there is none. */
   ownUserId(): string
 }
@@ -49,6 +51,7 @@ export function componentHost(ctx: ScreenContext): ComponentHost {
     get: ctx.api.get.bind(ctx.api),
     post: ctx.api.post.bind(ctx.api),
     command: (res) => commandOutcome(res, ctx.ui),
+    commandByCode: (res) => codeOutcome(res, ctx.ui),
     ownUserId: () => ctx.session.ownUserId(),
   }
 }

@@ -68,7 +68,7 @@ export abstract class SmsCodeScreen extends CodeRequestScreen {
   /** Asks for a code unless a countdown runs; a code sent starts the countdown, a refusal ("该手机号尚未注册") is said. */
   protected async sendCode(path: CodeRequestPath, query: QueryOf<CodeRequestPath>): Promise<void> {
     if (this.count !== 0) return
-    if (this.command(await this.api.get(path, query)).ok) this.getCode()
+    if (this.commandByCode(await this.api.get(path, query)).ok) this.getCode()
   }
 
   /** Whether a number has been typed; when not, says so. */

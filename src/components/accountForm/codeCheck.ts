@@ -28,7 +28,7 @@ export abstract class CodeCheckScreen extends CodeRequestScreen {
   }
 
   async oldMObileCode(): Promise<void> {
-    if (this.command(await this.api.get(this.sendPath)).ok) this.getCode()
+    if (this.commandByCode(await this.api.get(this.sendPath)).ok) this.getCode()
   }
 
   /** Every keystroke of the code entry; the fourth character goes on without a tap. */
@@ -41,7 +41,7 @@ export abstract class CodeCheckScreen extends CodeRequestScreen {
 
   async setUp(): Promise<void> {
     const res = await this.api.get('/api/Account/UpdateMobile2CheckOldMobileCode', { code: this.code })
-    if (this.command(res).ok) this.router.open(this.nextAddress())
+    if (this.commandByCode(res).ok) this.router.open(this.nextAddress())
   }
 
   /**

@@ -200,7 +200,7 @@ export default class PostDetailsScreen extends Screen {
     })
     this.sending = false
     // A refused comment must not read as posted, and keeps the text.
-    if (!this.command(res).ok) return
+    if (!this.commandByCode(res).ok) return
     this.ui.toast('评论成功', { icon: 'success' })
     this.recivesList = {}
     // Text typed while the comment was on its way is the next one, not the sent one.

@@ -213,7 +213,7 @@ export default class HospitalDetailsScreen extends Screen {
       this.ui.toast('内容不能为空', { icon: 'none' })
       return
     }
-    this.command(await this.api.post('/api/Project/PublicProjectQuestion', { projectId: projectId ?? 0, content: this.content }))
+    this.commandByCode(await this.api.post('/api/Project/PublicProjectQuestion', { projectId: projectId ?? 0, content: this.content }))
     await this.getProjetInfo()
   }
 

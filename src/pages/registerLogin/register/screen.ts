@@ -1,4 +1,5 @@
 import { commandOutcome } from '../../../api/read'
+import type { ApiResponse, CommandResult } from '../../../api/types'
 import { formatAddress } from '../../../router/address'
 import { AgreementCodeScreen } from '../../../components/accountForm/accountForm'
 
@@ -9,7 +10,9 @@ export default class RegisterScreen extends AgreementCodeScreen {
   async getSMS(): Promise<void> {
     if (!this.mobileGiven() || this.count !== 0) return
     const res = await this.api.get('/api/Account/SendMobilCheckCode', { type: 2, mobile: this.mobile })
-    const outcome = commandOutcome(res)
+    // Unlike the login screen, registration waits for the backend's `success`: a number that already
+    // has an account is refused here with the reason, and sent on to the login.
+    const outcome = commandOutcome(res as ApiResponse<CommandResult>)
     if (outcome.ok) {
       this.isStep = true
       this.getCode()

@@ -56,7 +56,7 @@ export default class SearchScreen extends Screen {
 
   async deleteHistory(): Promise<void> {
     const res = await this.api.post('/api/Search/DeleteUserSearchHistory', {})
-    if (this.command(res).ok) await this.getUserSearchHistory()
+    if (this.commandByCode(res).ok) await this.getUserSearchHistory()
   }
 
   setSearchVal(value: string): void {

@@ -1,4 +1,4 @@
-import { commandOutcome } from '../../../api/read'
+import { codeOutcome, type ReadByCode } from '../../../api/read'
 import type { ApiResponse } from '../../../api/types'
 import type { ScreenContext } from '../../../app/screen'
 import type { PagePath } from '../../../router/pageTable'
@@ -19,8 +19,13 @@ export function sameId(a: unknown, b: unknown): boolean {
  * why. Once done, back to the list beneath it, which reads itself again on show; an editor opened on
  * its own (from a link) puts a new list in its place instead of leaving the person elsewhere.
  */
-export function showSaved(ctx: ScreenContext, res: ApiResponse, done: string, listPath: PagePath): void {
-  if (!commandOutcome(res, ctx.ui).ok) return
+export function showSaved<R extends ApiResponse<unknown>>(
+  ctx: ScreenContext,
+  res: R & ReadByCode<R>,
+  done: string,
+  listPath: PagePath,
+): void {
+  if (!codeOutcome(res, ctx.ui).ok) return
   ctx.ui.toast(done, { icon: 'success' })
   if (ctx.page.below() === listPath) ctx.router.back(1)
   else ctx.router.replace(listPath)

@@ -107,7 +107,7 @@ export default class FeedbackScreen extends Screen {
     const body = { type: this.type, images: [...this.images], content: this.content, mobile: this.mobile }
     const res = await this.api.post('/api/Public/Feedback', body, { loading: '提交中' })
     this.sending = false
-    if (!this.command(res).ok) return
+    if (!this.commandByCode(res).ok) return
     this.ui.toast('反馈成功', { icon: 'none' })
     // The form keeps what was sent, but it is no longer work in progress.
     this.draft.drop()

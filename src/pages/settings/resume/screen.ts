@@ -138,6 +138,6 @@ export default class ResumeScreen extends Screen {
     this.saving = true
     const res = await this.api.post('/api/Account/UpdateUserInfo', { ...this.userInfo }, { loading: '保存中' })
     this.saving = false
-    if (this.command(res).ok) this.ui.toast('修改成功', { icon: 'success' })
+    if (this.commandByCode(res).ok) this.ui.toast('修改成功', { icon: 'success' })
   }
 }

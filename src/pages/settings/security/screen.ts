@@ -19,7 +19,7 @@ export default class SecurityScreen extends Screen {
     if (this.isBindWechat) return
     const outcome = await this.ctx.platform.wechat.login()
     if (!outcome.ok) return
-    this.command(await this.api.get('/api/Account/WechatBinding', { unionid: outcome.profile.unionId }))
+    this.commandByCode(await this.api.get('/api/Account/WechatBinding', { unionid: outcome.profile.unionId }))
     await this.wechatIsBinding()
   }
 

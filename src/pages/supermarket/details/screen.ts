@@ -115,7 +115,7 @@ export default class ProjectDetailsScreen extends Screen {
   /** The backend judges the text; whatever it answers, the reload shows the questions it now holds. */
   async askQuestion(): Promise<void> {
     const projectId = this.projetInfo ? this.projetInfo.id : this.projectId
-    this.command(await this.api.post('/api/Project/PublicProjectQuestion', { projectId, content: this.content }))
+    this.commandByCode(await this.api.post('/api/Project/PublicProjectQuestion', { projectId, content: this.content }))
     await this.getProjetInfoById()
   }
 

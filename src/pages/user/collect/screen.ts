@@ -58,6 +58,6 @@ export default class ProjectCollectionScreen extends Screen {
 
   async removeSelected(): Promise<void> {
     const res = await this.api.get('/api/Account/DeleteProjectCollection', { projectIds: this.selectId.join(',') })
-    if (this.command(res).ok) await this.getCollection()
+    if (this.commandByCode(res).ok) await this.getCollection()
   }
 }

@@ -54,6 +54,6 @@ export default class BrowsingHistoryScreen extends Screen {
   /** Clears only the kind on screen. */
   async clearHistory(): Promise<void> {
     const res = await this.api.get('/api/Account/ClearBrowsingHistory', { type: this.type })
-    if (this.command(res).ok) await this.getHistory()
+    if (this.commandByCode(res).ok) await this.getHistory()
   }
 }
