@@ -1,14 +1,25 @@
 import { test as base, expect, type APIRequestContext, type Page } from '@playwright/test'
+import { answerCommandsByCode } from './minimalAnswers'
 
 /**
  * Every test starts from the freshly seeded demo database and an empty browser storage (each test
- * has its own browser context, so localStorage starts empty).
+ * has its own browser context, so localStorage starts empty). With `minimalCommands` (a spec's
+ * `test.use`, or E2E_MINIMAL_COMMANDS=1 for any run) the commands read by `code` alone are answered
+ * with `{ code: 1, data: null }` (see `answerCommandsByCode`).
  */
-export const test = base.extend<{ seeded: void }>({
+export const test = base.extend<{ seeded: void; minimalCommands: boolean; commandAnswers: void }>({
   seeded: [
     async ({ request }, use) => {
       const reset = await request.post('/dev/reset')
       expect(reset.ok(), 'POST /dev/reset').toBe(true)
+      await use()
+    },
+    { auto: true },
+  ],
+  minimalCommands: [process.env.E2E_MINIMAL_COMMANDS === '1', { option: true }],
+  commandAnswers: [
+    async ({ page, minimalCommands }, use) => {
+      if (minimalCommands) await answerCommandsByCode(page)
       await use()
     },
     { auto: true },

@@ -1,8 +1,8 @@
 import type { Page } from '@playwright/test'
 import { calm, expect, layer, logIn, smsCode, test } from './fixtures'
-import { answerCommandsByCode } from './minimalAnswers'
 
 // Against a server that answers the commands these pages read by `code` alone with `{ code: 1, data: null }`.
+test.use({ minimalCommands: true })
 
 const toast = (page: Page, text: string) => page.locator('.van-toast', { hasText: text })
 
@@ -12,7 +12,6 @@ test('a login code answered with nothing but code 1 starts the countdown, and th
   page.on('response', async (response) => {
     if (new URL(response.url()).pathname === '/api/Account/SendMobilCheckCode') answered.push(await response.json())
   })
-  await answerCommandsByCode(page)
   await page.goto('/#/pages/registerLogin/login')
   const login = layer(page, 'pages/registerLogin/login')
   await login.locator('input[name="mobile"]').fill(mobile)
@@ -42,7 +41,6 @@ async function typeNewAddress(page: Page, region: boolean) {
 
 test('an address saved, changed and deleted with answers of nothing but code 1 says so each time and lists it', async ({ page }) => {
   await logIn(page)
-  await answerCommandsByCode(page)
   const editor = await typeNewAddress(page, true)
   await editor.getByRole('button', { name: '保存' }).click()
   await expect(toast(page, '添加成功')).toBeVisible()
@@ -67,7 +65,6 @@ test('an address saved, changed and deleted with answers of nothing but code 1 s
 
 test('a refused address keeps what was typed and says why', async ({ page }) => {
   await logIn(page)
-  await answerCommandsByCode(page)
   const editor = await typeNewAddress(page, false)
   await editor.getByRole('button', { name: '保存' }).click()
   await expect(toast(page, '请选择完整的所在地区')).toBeVisible()
