@@ -1,5 +1,6 @@
 import type { Page } from '@playwright/test'
 import { expect, test, layer } from './fixtures'
+import { qrTextOf } from './qr'
 
 async function openHome(page: Page) {
   await page.goto('/')
@@ -26,7 +27,7 @@ test('the live shortcut lists the broadcasts and the live room opens the coming 
   await expect(page.frameLocator('[data-testid="live-room"]').getByText('欢迎 游客 进入直播间')).toBeVisible()
 })
 
-test('the groups of the home screen lead to the group list and a group with its QR picture', async ({ page }) => {
+test('the groups of the home screen lead to the group list and a group with a QR code that reads', async ({ page }) => {
   const home = await openHome(page)
   await home.getByRole('button', { name: '更多匹配社群' }).click()
   const groups = layer(page, 'pages/community/index').getByTestId('group')
@@ -37,6 +38,7 @@ test('the groups of the home screen lead to the group list and a group with its 
   const details = layer(page, 'pages/community/details')
   await expect(details.getByText(title).first()).toBeVisible()
   await expect(details.getByTestId('group-qr')).toBeVisible()
+  expect(await qrTextOf(details.getByTestId('group-qr'))).toMatch(/^tavio-group:\d+:/)
   await expect(details.getByRole('button', { name: '保存图片' })).toBeVisible()
   await page.waitForLoadState('networkidle')
   await page.screenshot({ path: 'test-results/community.png' })

@@ -27,7 +27,7 @@ test('a mall card opens the project with its content; the sheet refuses a sold-o
   await expect(sheet.getByRole('radio', { name: '标准套餐' })).toHaveAttribute('aria-checked', 'true')
   await expect(sheet).toContainText('￥59800')
   // The sold-out format says so before it is chosen.
-  await expect(sheet.getByRole('radio', { name: 'VIP套餐已售罄' })).toBeVisible()
+  await expect(sheet.getByRole('radio', { name: 'VIP套餐 已售罄' })).toBeVisible()
   await sheet.getByRole('radio', { name: /VIP套餐/ }).click()
   await expect(sheet).toContainText('￥79800')
   await expect(sheet.getByRole('button', { name: '立即购买' })).toBeInViewport({ ratio: 1 })

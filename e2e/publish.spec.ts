@@ -112,7 +112,7 @@ test('a user publishes a post and a question, answers it and replies to the answ
   await page.locator('[data-testid="publish-menu"]').getByText('内容发布').click()
   const editor = layer(page, 'pages/content/index')
   await expect(editor.locator('.ql-editor')).toHaveAttribute('data-placeholder', '开始输入...')
-  await expect(editor.locator('.chip').first()).toHaveClass(/chip--active/)
+  await expect(editor.locator('.chips').getByRole('button').first()).toHaveAttribute('aria-pressed', 'true')
 
   // An empty editor is no post: nothing is sent.
   let published = 0
@@ -134,7 +134,7 @@ test('a user publishes a post and a question, answers it and replies to the answ
   await expect
     .poll(() => editor.locator('.ql-editor').evaluate((el) => el.innerHTML))
     .toMatch(/^<p>今天去医院复查，内膜和激素都不错。<img src="[^"]*\/static\/uploads\/[A-Za-z0-9_-]+\.jpg" alt="图像"><\/p>/)
-  const category = editor.locator('.chip').nth(1)
+  const category = editor.locator('.chips').getByRole('button').nth(1)
   const categoryName = (await category.innerText()).trim()
   await category.click()
 

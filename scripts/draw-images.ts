@@ -347,34 +347,75 @@ const ADVICE: { title: string; tip: string; points: string[] }[] = [
   },
 ]
 
-const poster = `
+/** The poster's colours: one set for the light page, one for the dark. */
+interface PosterColours {
+  ink: string
+  ground: string
+  card: string
+  cardShadow: string
+  heading: string
+  text: string
+  muted: string
+  note: string
+  tint: string
+  dot: string
+  blob: string
+}
+const POSTER_LIGHT: PosterColours = {
+  ink: '#4A3A40',
+  ground: 'linear-gradient(180deg, #FFE4EE 0%, #FFF4F8 420px, #FFF8FA 100%)',
+  card: '#fff',
+  cardShadow: 'rgba(251, 103, 153, .12)',
+  heading: '#4A3640',
+  text: '#7D6B73',
+  muted: '#9B6B7C',
+  note: '#BC9AA7',
+  tint: '#FFF0F5',
+  dot: '#FFB3CB',
+  blob: 'rgba(251, 103, 153, .13)',
+}
+const POSTER_DARK: PosterColours = {
+  ink: '#EDE3E7',
+  ground: 'linear-gradient(180deg, #2A1D23 0%, #1B1719 420px, #161416 100%)',
+  card: '#242124',
+  cardShadow: 'rgba(0, 0, 0, .35)',
+  heading: '#F2E8EC',
+  text: '#C9B8BF',
+  muted: '#C9A3B1',
+  note: '#9C8790',
+  tint: 'rgba(251, 103, 153, .16)',
+  dot: '#B8607F',
+  blob: 'rgba(251, 103, 153, .08)',
+}
+
+const poster = (c: PosterColours) => `
 <style>
-  .poster { width: 750px; font-family: ${FONT}; color: #4A3A40; background: linear-gradient(180deg, #FFE4EE 0%, #FFF4F8 420px, #FFF8FA 100%); overflow: hidden; position: relative; }
+  .poster { width: 750px; font-family: ${FONT}; color: ${c.ink}; background: ${c.ground}; overflow: hidden; position: relative; }
   .poster * { box-sizing: border-box; margin: 0; }
   .blob { position: absolute; border-radius: 50%; }
   .head { position: relative; padding: 64px 60px 36px; text-align: center; }
   .kicker { display: inline-block; padding: 8px 26px; border-radius: 30px; background: rgba(251, 103, 153, .12); color: ${PINK}; font-size: 24px; letter-spacing: 6px; }
   h1 { margin-top: 14px; font-size: 96px; line-height: 130px; font-weight: 900; letter-spacing: 12px; color: ${PINK}; text-shadow: 0 6px 0 rgba(251, 103, 153, .15); }
-  .sub { margin-top: 6px; font-size: 30px; color: #9B6B7C; letter-spacing: 4px; }
+  .sub { margin-top: 6px; font-size: 30px; color: ${c.muted}; letter-spacing: 4px; }
   .cards { position: relative; padding: 0 40px 20px; }
-  .card { position: relative; margin-bottom: 22px; padding: 24px 34px 22px; border-radius: 32px; background: #fff; box-shadow: 0 10px 30px rgba(251, 103, 153, .12); }
+  .card { position: relative; margin-bottom: 22px; padding: 24px 34px 22px; border-radius: 32px; background: ${c.card}; box-shadow: 0 10px 30px ${c.cardShadow}; }
   .top { display: flex; align-items: center; margin-bottom: 10px; }
   .num { width: 58px; height: 58px; flex: none; border-radius: 18px; background: linear-gradient(135deg, #FF9CBE, ${PINK}); color: #fff; font-size: 28px; font-weight: 700; display: flex; align-items: center; justify-content: center; }
-  .title { margin-left: 20px; font-size: 36px; font-weight: 700; color: #4A3640; }
-  .tip { margin-left: auto; padding: 4px 18px; border-radius: 20px; background: #FFF0F5; color: ${PINK}; font-size: 22px; line-height: 34px; }
-  li { position: relative; list-style: none; padding-left: 30px; font-size: 26px; line-height: 40px; color: #7D6B73; }
+  .title { margin-left: 20px; font-size: 36px; font-weight: 700; color: ${c.heading}; }
+  .tip { margin-left: auto; padding: 4px 18px; border-radius: 20px; background: ${c.tint}; color: ${PINK}; font-size: 22px; line-height: 34px; }
+  li { position: relative; list-style: none; padding-left: 30px; font-size: 26px; line-height: 40px; color: ${c.text}; }
   li + li { margin-top: 2px; }
-  li::before { content: ''; position: absolute; left: 4px; top: 15px; width: 11px; height: 11px; border-radius: 50%; background: #FFB3CB; }
+  li::before { content: ''; position: absolute; left: 4px; top: 15px; width: 11px; height: 11px; border-radius: 50%; background: ${c.dot}; }
   ul { padding: 0; }
   .foot { position: relative; padding: 8px 60px 56px; text-align: center; }
-  .note { font-size: 22px; color: #BC9AA7; line-height: 38px; }
+  .note { font-size: 22px; color: ${c.note}; line-height: 38px; }
   .brand { margin-top: 16px; font-size: 28px; color: ${PINK}; letter-spacing: 4px; font-weight: 700; }
 </style>
 <div class="poster">
-  <div class="blob" style="width:360px;height:360px;right:-120px;top:-110px;background:rgba(251,103,153,.13)"></div>
-  <div class="blob" style="width:200px;height:200px;left:-80px;top:180px;background:rgba(255,182,206,.25)"></div>
-  <div class="blob" style="width:260px;height:260px;right:-140px;top:1200px;background:rgba(255,182,206,.22)"></div>
-  <div class="blob" style="width:180px;height:180px;left:-90px;bottom:260px;background:rgba(251,103,153,.1)"></div>
+  <div class="blob" style="width:360px;height:360px;right:-120px;top:-110px;background:${c.blob}"></div>
+  <div class="blob" style="width:200px;height:200px;left:-80px;top:180px;background:${c.blob}"></div>
+  <div class="blob" style="width:260px;height:260px;right:-140px;top:1200px;background:${c.blob}"></div>
+  <div class="blob" style="width:180px;height:180px;left:-90px;bottom:260px;background:${c.blob}"></div>
   <div class="head">
     <div class="kicker">科学备孕指南</div>
     <h1>宝妈必读</h1>
@@ -428,8 +469,11 @@ const offline =
 
 const statePictures: Picture[] = [scene('state/empty.png', emptyBox), scene('state/guest.png', signIn), scene('state/failed.png', offline)]
 
-// The poster is laid out at its final pixel width, so it is drawn 1:1.
-const mustRead: Picture = { file: 'bd.jpg', width: 750, markup: poster, scale: 1 }
+// The poster is laid out at its final pixel width, so it is drawn 1:1; the dark page shows its dark twin.
+const mustRead: Picture[] = [
+  { file: 'bd.jpg', width: 750, markup: poster(POSTER_LIGHT), scale: 1 },
+  { file: 'bd-dark.jpg', width: 750, markup: poster(POSTER_DARK), scale: 1 },
+]
 
 // ---- rendering ----
 const OUT = fileURLToPath(new URL('../public/static/img/', import.meta.url))
@@ -452,7 +496,7 @@ try {
   const pages = { 1: await browser.newPage({ deviceScaleFactor: 1 }), 2: await browser.newPage({ deviceScaleFactor: 2 }) }
   // Files named on the command line (`… state/empty.png`) redraw only those; none redraws every picture.
   const wanted = process.argv.slice(2)
-  const all = [...tabBar, ...icons, ...statePictures, mustRead]
+  const all = [...tabBar, ...icons, ...statePictures, ...mustRead]
   for (const picture of all.filter((one) => wanted.length === 0 || wanted.includes(one.file))) {
     await draw(pages[picture.scale ?? 2], picture)
   }

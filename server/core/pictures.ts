@@ -1,5 +1,6 @@
 // Demo pictures are SVGs drawn on request from their address: /static/pic/<kind>/<seed>.svg?label=…
 // Nothing is downloaded and nothing is stored.
+import { encode } from 'uqr'
 
 const palettes = [
   ['#FB6799', '#FFB199'],
@@ -30,6 +31,14 @@ export function pictureAddress(kind: string, label: string, seed: number): strin
 
 const escapeXml = (s: string) => s.replace(/[<>&"']/g, (ch) => `&#${ch.charCodeAt(0)};`)
 
+/** A real QR code of `text` as one SVG path, filling a square of `side` with the quiet zone readers need. */
+function qrPath(text: string, side: number): string {
+  const rows = encode(text, { ecc: 'M', border: 4 }).data
+  const cell = side / rows.length
+  const squares = rows.flatMap((row, y) => row.map((dark, x) => (dark ? `M${x * cell} ${y * cell}h${cell}v${cell}h${-cell}z` : '')))
+  return `<path fill="#222" shape-rendering="crispEdges" d="${squares.join('')}"/>`
+}
+
 export function renderPicture(kind: string, seed: number, label: string): string {
   const [w, h] = sizes[kind] ?? [600, 400]
   const [from, to] = palettes[Math.abs(seed) % palettes.length]
@@ -43,20 +52,16 @@ export function renderPicture(kind: string, seed: number, label: string): string
     round ? side / 2.6 : Math.min(kind === 'banner' ? h / 6 : side / 6, fitWidth / Math.max(1, [...label.slice(0, 24)].length)),
   )
   const shown = round ? escapeXml(label.slice(0, 1)) : text
-  const qr =
-    kind === 'qr'
-      ? Array.from({ length: 64 }, (_, i) =>
-          (i * 7 + seed * 13) % 5 < 2
-            ? `<rect x="${40 + (i % 8) * 27}" y="${40 + Math.floor(i / 8) * 27}" width="24" height="24" fill="#333"/>`
-            : '',
-        ).join('')
-      : ''
+  const qr = kind === 'qr' ? qrPath(`tavio-group:${seed}:${label.slice(0, 24)}`, w) : ''
   return `<svg xmlns="http://www.w3.org/2000/svg" width="${w}" height="${h}" viewBox="0 0 ${w} ${h}">
 <defs><linearGradient id="g" x1="0" y1="0" x2="1" y2="1"><stop offset="0" stop-color="${from}"/><stop offset="1" stop-color="${to}"/></linearGradient></defs>
 <rect width="${w}" height="${h}" fill="${kind === 'qr' ? '#fff' : 'url(#g)'}"${round ? ` rx="${w / 2}"` : ''}/>
-<circle cx="${w * 0.85}" cy="${h * 0.2}" r="${Math.min(w, h) * 0.25}" fill="#fff" opacity="0.15"/>
-<circle cx="${w * 0.1}" cy="${h * 0.9}" r="${Math.min(w, h) * 0.3}" fill="#fff" opacity="0.12"/>
-${qr}
+${
+  kind === 'qr'
+    ? qr
+    : `<circle cx="${w * 0.85}" cy="${h * 0.2}" r="${Math.min(w, h) * 0.25}" fill="#fff" opacity="0.15"/>
+<circle cx="${w * 0.1}" cy="${h * 0.9}" r="${Math.min(w, h) * 0.3}" fill="#fff" opacity="0.12"/>`
+}
 ${kind === 'qr' ? '' : `<text x="50%" y="52%" dominant-baseline="middle" text-anchor="middle" font-family="sans-serif" font-size="${fontSize}" fill="#fff" font-weight="600">${shown}</text>`}
 </svg>`
 }

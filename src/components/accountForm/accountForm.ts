@@ -91,6 +91,15 @@ export abstract class AgreementCodeScreen extends SmsCodeScreen {
     this.router.open(formatAddress('pages/registerLogin/xy', { type }))
   }
 
+  /** Opened over another page (a guest sent here from it): the close control leads back there. */
+  get closable(): boolean {
+    return this.ctx.page.below() !== ''
+  }
+
+  close(): void {
+    this.router.back(1)
+  }
+
   /** Whether the agreement is accepted; when not, says so. */
   protected agreed(): boolean {
     if (this.checkAgree) return true

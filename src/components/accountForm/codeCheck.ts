@@ -20,7 +20,8 @@ export abstract class CodeCheckScreen extends CodeRequestScreen {
 
   onLoad(): void {
     this.maskedMobile = this.ops.noPassByMobile(this.boundMobile())
-    void this.oldMObileCode()
+    // A guest has no bound number to send a code to; the page offers the sign-in instead.
+    if (!this.isGuest) void this.oldMObileCode()
   }
 
   override get countdownText(): string {

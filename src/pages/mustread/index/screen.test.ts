@@ -6,7 +6,7 @@ describe('must-read page', () => {
   it('shows its one picture and asks the backend for nothing', async () => {
     const app = createTestApp()
     const screen = await app.open<MustReadScreen>('pages/mustread/index')
-    expect(screen.picture).toBe('/static/img/bd.jpg')
+    expect([screen.picture, screen.darkPicture]).toEqual(['/static/img/bd.jpg', '/static/img/bd-dark.jpg'])
     expect(app.backend.requests).toEqual([])
   })
 })

@@ -6,7 +6,7 @@ export default class SecurityScreen extends Screen {
   isBindWechat = false
 
   onLoad(): void {
-    void this.wechatIsBinding()
+    if (!this.isGuest) void this.wechatIsBinding()
   }
 
   async wechatIsBinding(): Promise<void> {
