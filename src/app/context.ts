@@ -70,7 +70,7 @@ export function createScreenContext(services: AppServices, page: PageHandle, ui:
     ui,
     platform: services.platform,
     config: services.config,
-    ops: createSharedOperations(services, page.path, page.key),
+    ops: createSharedOperations(services, page.path, page.key, ui),
     page,
     timers: createScreenTimers(services.platform.timers),
   }
