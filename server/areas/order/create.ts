@@ -42,7 +42,19 @@ function writePays(db: Db, code: string, parts: { name: string; price: number }[
   parts.forEach((part, i) => addPay.run(code, i + 1, part.name, part.price))
 }
 
-const couponCopy = (c: CouponRow | null) => (c ? JSON.stringify({ type: c.type, value: c.value, name: c.name }) : null)
+/** What the price and the choices write into an order, in the column order both statements below name. */
+function pricedColumns(total: number, payPrice: number, o: Pick<NewOrder, 'coupon' | 'address' | 'invoice'>) {
+  const c = o.coupon
+  return [
+    total,
+    money(total - payPrice),
+    payPrice,
+    c?.id ?? null,
+    c ? JSON.stringify({ type: c.type, value: c.value, name: c.name }) : null,
+    o.address ? JSON.stringify(o.address) : null,
+    o.invoice ? JSON.stringify(o.invoice) : null,
+  ]
+}
 
 function useCoupon(db: Db, code: string, coupon: CouponRow | null, now: number) {
   if (coupon) db.prepare('UPDATE user_coupons SET used_order_code = ?, used_at = ? WHERE id = ?').run(code, now, coupon.id)
@@ -56,21 +68,7 @@ export function createOrder(db: Db, o: NewOrder): string {
     db.prepare(
       `INSERT INTO orders (code, user_id, status, total_price, preferential, pay_price, user_coupon_id, coupon_json, address_json,
          invoice_json, gives_json, created_at, expires_at) VALUES (?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?)`,
-    ).run(
-      code,
-      o.userId,
-      o.status ?? 0,
-      total,
-      money(total - payPrice),
-      payPrice,
-      o.coupon?.id ?? null,
-      couponCopy(o.coupon),
-      o.address ? JSON.stringify(o.address) : null,
-      o.invoice ? JSON.stringify(o.invoice) : null,
-      JSON.stringify(gives),
-      o.now,
-      o.now + PAYMENT_WINDOW_MS,
-    )
+    ).run(code, o.userId, o.status ?? 0, ...pricedColumns(total, payPrice, o), JSON.stringify(gives), o.now, o.now + PAYMENT_WINDOW_MS)
     const addLine = db.prepare(
       `INSERT INTO order_lines (order_code, project_id, format_id, project_name, format_name, pic, price, hospital_name)
        VALUES (?, ?, ?, ?, ?, ?, ?, ?)`,
@@ -110,16 +108,7 @@ export function repriceOrder(db: Db, code: string, o: NewChoices) {
     db.prepare(
       `UPDATE orders SET total_price = ?, preferential = ?, pay_price = ?, user_coupon_id = ?, coupon_json = ?, address_json = ?,
          invoice_json = ?, prepay_id = NULL WHERE code = ? AND status = 0`,
-    ).run(
-      total,
-      money(total - payPrice),
-      payPrice,
-      o.coupon?.id ?? null,
-      couponCopy(o.coupon),
-      o.address ? JSON.stringify(o.address) : null,
-      o.invoice ? JSON.stringify(o.invoice) : null,
-      code,
-    )
+    ).run(...pricedColumns(total, payPrice, o), code)
     db.prepare('UPDATE order_lines SET price = ? WHERE order_code = ? AND format_id = ?').run(
       o.purchase.format.price,
       code,
