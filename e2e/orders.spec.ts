@@ -46,3 +46,26 @@ test('the demo user pays a pending order from its details and deletes an expired
   await expect(page.locator('.van-toast', { hasText: '删除成功' })).toBeVisible()
   await expect(expired).toHaveCount(before - 1)
 })
+
+test('a question the order list asked leaves with the list: back closes it and deletes nothing', async ({ page }) => {
+  await logIn(page)
+  const openList = async () => {
+    await tab(page, '我的').click()
+    await layer(page, 'pages/user/index').locator('.shortcuts__text', { hasText: '我的订单' }).click()
+    await list.getByRole('tab', { name: '已过期' }).click()
+  }
+  const list = layer(page, 'pages/order/index')
+  await openList()
+  const expired = list.getByTestId('order-card').filter({ hasText: '已过期' })
+  await expect(expired).toHaveCount(1)
+  await expired.getByRole('button', { name: '删除' }).click()
+  const question = page.getByRole('dialog').filter({ hasText: '确定删除该订单吗？' })
+  await expect(question).toBeVisible()
+
+  await page.goBack()
+  await expect(list).toHaveCount(0)
+  await expect(question).toHaveCount(0)
+  await expect(layer(page, 'pages/user/index')).toBeVisible()
+  await openList()
+  await expect(list.getByTestId('order-card').filter({ hasText: '已过期' })).toHaveCount(1)
+})

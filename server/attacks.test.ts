@@ -11,6 +11,7 @@ import { DEMO_KEY_HEADER } from './core/door.ts'
 import { PAYMENT_KEY_FILE } from './core/paymentKey.ts'
 import { GUEST_STREAM_MS, STREAMS_PER_ADDRESS } from './areas/public/push.ts'
 import { CONTENT_MAX } from './areas/post/records.ts'
+import { addAddress, addInvoice } from './test/records.ts'
 import { call, eventReader, refusal, send, smsCode, testServer, tokenFor, uploadPicture } from './test/support.ts'
 
 let server: DemoServer
@@ -569,9 +570,13 @@ describe('stock held by one person', () => {
     const token = tokenFor(server, 3)
     const formateId = server.db.prepare('SELECT id FROM project_formats WHERE project_id = 4 ORDER BY sort, id').pluck().get() as number
     const before = server.db.prepare('SELECT inventory FROM project_formats WHERE id = ?').pluck().get(formateId) as number
+    const [addressId, receiptId] = [addAddress(server.db, 3), addInvoice(server.db, 3, 1)]
     const codes = new Set<string>()
     for (let i = 0; i < 12; i++)
-      codes.add((await confirm({ projectId: 4, formateId, receiptId: i, addressId: i, couponId: 0 }, token)).data)
+      codes.add(
+        (await confirm({ projectId: 4, formateId, receiptId: i % 2 ? receiptId : 0, addressId: i % 3 ? addressId : 0, couponId: 0 }, token))
+          .data,
+      )
     expect(codes.size).toBe(1)
     expect(server.db.prepare('SELECT inventory FROM project_formats WHERE id = ?').pluck().get(formateId)).toBe(before - 1)
   })

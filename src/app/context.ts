@@ -1,6 +1,6 @@
 import { ApiClient } from '../api/client'
 import type { AppConfig } from '../common/config'
-import type { Platform, TimerHandle, Timers } from '../platform/types'
+import type { Dialogs, Platform, TimerHandle, Timers } from '../platform/types'
 import { AppRouter, type RouterDeps } from '../router/pageRouter'
 import type { FirstRequestTable } from '../router/firstRequests'
 import type { PageHandle } from '../router/types'
@@ -35,8 +35,13 @@ export function createAppServices(options: AppOptions): AppServices {
     loadScreen: async (path) => {
       const ScreenOfPage = await options.loadScreen(path)
       return (handle) => {
-        const ctx = options.markRaw(createScreenContext(services, handle))
-        return { screen: new ScreenOfPage(ctx), timers: ctx.timers }
+        const ui = createPageDialogs(services.platform.dialogs)
+        const ctx = options.markRaw(createScreenContext(services, handle, ui))
+        const closed = () => {
+          ctx.timers.clearAll()
+          ui.closeAll()
+        }
+        return { screen: new ScreenOfPage(ctx), closed }
       }
     },
     startFirstRequests: (path, query) => {
@@ -57,17 +62,30 @@ export function createAppServices(options: AppOptions): AppServices {
   return services
 }
 
-export function createScreenContext(services: AppServices, page: PageHandle): ScreenContext {
+export function createScreenContext(services: AppServices, page: PageHandle, ui: Dialogs): ScreenContext {
   return {
     api: services.api,
     router: services.router,
     session: services.session,
-    ui: services.platform.dialogs,
+    ui,
     platform: services.platform,
     config: services.config,
-    ops: createSharedOperations(services, page.path, page.key),
+    ops: createSharedOperations(services, page.path, page.key, ui),
     page,
     timers: createScreenTimers(services.platform.timers),
+  }
+}
+
+/** The dialogs of one page: the app's, with a question still open when the page closes answered as cancelled. */
+export function createPageDialogs(dialogs: Dialogs): Dialogs & { closeAll(): void } {
+  const pageClosed = new AbortController()
+  return {
+    toast: (message, options) => dialogs.toast(message, options),
+    modal: (options) => dialogs.modal(options, pageClosed.signal),
+    showLoading: (title) => dialogs.showLoading(title),
+    updateLoading: (title) => dialogs.updateLoading(title),
+    hideLoading: () => dialogs.hideLoading(),
+    closeAll: () => pageClosed.abort(),
   }
 }
 

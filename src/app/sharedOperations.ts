@@ -2,7 +2,7 @@ import type { ApiClient } from '../api/client'
 import { codeOutcome, commandOutcome } from '../api/read'
 import type { AppConfig } from '../common/config'
 import { dateFormat, noPassByMobile, removeHtmltag } from '../common/filters'
-import type { Platform, WeChatShare } from '../platform/types'
+import type { Dialogs, Platform, WeChatShare } from '../platform/types'
 import { formatAddress } from '../router/address'
 import type { AppRouter } from '../router/pageRouter'
 import { ENTRY_PAGE, LOGIN_PAGE } from '../router/pageTable'
@@ -32,9 +32,15 @@ export function defaultShareContent(config: AppConfig): WeChatShare {
 
 /**
  * The operations of one page. Backend addresses (`bannerGo`) resolve against that page's directory
- * and open only rows of the page table.
+ * and open only rows of the page table. `pageDialogs` are the page's own, which close with it; an
+ * upload's failure is asked through them.
  */
-export function createSharedOperations(services: OperationServices, fromPath: string, pageKey = 0): SharedOperations {
+export function createSharedOperations(
+  services: OperationServices,
+  fromPath: string,
+  pageKey = 0,
+  pageDialogs?: Dialogs,
+): SharedOperations {
   const { platform, config, api, session, router } = services
   const ops: SharedOperations = {
     bannerGo(address) {
@@ -93,7 +99,14 @@ export function createSharedOperations(services: OperationServices, fromPath: st
     },
     makePhoneCall: () => platform.dial(config.hotline),
     // The upload's code comes with the first picture sent.
-    uploadImage: (options) => import('../api/upload').then((module) => module.uploadImage(platform, api, options)),
+    uploadImage: (options) => {
+      const uploader = {
+        choosePicture: () => platform.choosePicture(),
+        upload: (request: Parameters<Platform['upload']>[0]) => platform.upload(request),
+        dialogs: pageDialogs ?? platform.dialogs,
+      }
+      return import('../api/upload').then((module) => module.uploadImage(uploader, api, options))
+    },
 
     dateFormat: (pattern, value) => dateFormat(value, pattern),
     noPassByMobile,

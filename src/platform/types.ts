@@ -63,8 +63,12 @@ export interface ModalOptions {
 
 export interface Dialogs {
   toast(message: string, options?: ToastOptions): void
-  /** Resolves true on confirm, false on cancel. Modals queue; none replaces another. */
-  modal(options: ModalOptions): Promise<boolean>
+  /**
+   * Resolves true on confirm, false on cancel. Modals queue; none replaces another. Once `until` is
+   * aborted (the page that asked has closed), the question is taken off the screen, or never shown
+   * when it is still waiting its turn, and resolves false.
+   */
+  modal(options: ModalOptions, until?: AbortSignal): Promise<boolean>
   /** Reference-counted: each showLoading is matched by one hideLoading. */
   showLoading(title: string): void
   /** Changes the text of the indicator while it is up, as a long task goes on. */

@@ -45,7 +45,7 @@ function setup(options: { delays?: Record<string, () => Promise<void>> } = {}) {
       await options.delays?.[path]?.()
       return (handle) => {
         const ctx = markRaw({ page: handle, timers: createScreenTimers(timers), router }) as unknown as ScreenContext
-        return { screen: new Recording(ctx), timers: ctx.timers }
+        return { screen: new Recording(ctx), closed: () => ctx.timers.clearAll() }
       }
     },
     reactive: <T extends object>(value: T) => reactive(value) as T,

@@ -55,7 +55,7 @@ export class AppRouter implements PageRouter {
   readonly state: RouterState
   private nextKey = 1
   private queue: Promise<void> = Promise.resolve()
-  private readonly timersOf = new Map<number, RoutedPage['timers']>()
+  private readonly closersOf = new Map<number, RoutedPage['closed']>()
   private readonly middleHandlers = new Map<number, () => void>()
   private readonly listeners = new Set<(state: RouterState) => void>()
   /** Addresses opened whose page has not arrived yet: a second tap on the same entry opens nothing more. */
@@ -281,7 +281,7 @@ export class AppRouter implements PageRouter {
       onMiddleButton: (handler) => void this.middleHandlers.set(key, handler),
     }
     const page = make(handle)
-    this.timersOf.set(key, page.timers)
+    this.closersOf.set(key, page.closed)
     // Handlers run on the reactive proxy, so whatever they assign redraws the view.
     const screen = this.deps.reactive(page.screen)
     return {
@@ -337,8 +337,8 @@ export class AppRouter implements PageRouter {
 
   private unload(instance: PageInstance): void {
     this.call(instance.screen, 'onUnload')
-    this.timersOf.get(instance.key)?.clearAll()
-    this.timersOf.delete(instance.key)
+    this.closersOf.get(instance.key)?.()
+    this.closersOf.delete(instance.key)
     this.middleHandlers.delete(instance.key)
   }
 

@@ -58,10 +58,11 @@ export interface RoutedScreen {
   onUnload(): void
 }
 
-/** A page object as the app makes it for the router: its screen, and the timers to stop once it is closed. */
+/** A page object as the app makes it for the router: its screen, and what to do once it is closed. */
 export interface RoutedPage {
   screen: RoutedScreen
-  timers: { clearAll(): void }
+  /** Stops what the page left running (its timers) and answers its open dialogs as cancelled. */
+  closed(): void
 }
 
 /** Makes the page object of one loaded page over the handle the router gives it. */

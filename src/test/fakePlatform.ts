@@ -66,9 +66,33 @@ class FakeDialogs implements Dialogs {
   toast(message: string, options: { icon?: 'none' | 'success'; duration?: number } = {}): void {
     this.toasts.push({ message, icon: options.icon, duration: options.duration })
   }
-  modal(options: ModalOptions): Promise<boolean> {
+  /** While true, a modal waits for `answerModal` (or for its page to close) instead of being answered at once. */
+  holdModals = false
+  /** The held modals still on screen, oldest first. */
+  readonly openModals: { options: ModalOptions; answer(confirmed: boolean): void }[] = []
+
+  modal(options: ModalOptions, until?: AbortSignal): Promise<boolean> {
     this.modals.push({ ...options })
-    return Promise.resolve(this.modalAnswers.length ? this.modalAnswers.shift()! : true)
+    if (until?.aborted) return Promise.resolve(false)
+    if (!this.holdModals) return Promise.resolve(this.modalAnswers.length ? this.modalAnswers.shift()! : true)
+    return new Promise((resolve) => {
+      const open = {
+        options,
+        answer: (confirmed: boolean) => {
+          const at = this.openModals.indexOf(open)
+          if (at < 0) return
+          this.openModals.splice(at, 1)
+          resolve(confirmed)
+        },
+      }
+      this.openModals.push(open)
+      until?.addEventListener('abort', () => open.answer(false), { once: true })
+    })
+  }
+
+  /** Answers the oldest held modal. */
+  answerModal(confirmed: boolean): void {
+    this.openModals[0]?.answer(confirmed)
   }
   showLoading(title: string): void {
     this.loadingTitles.push(title)

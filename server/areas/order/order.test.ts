@@ -181,6 +181,89 @@ describe('order and payment', () => {
   })
 })
 
+describe('confirming a held unpaid order again', () => {
+  it('prices the held order anew with each confirmation, frees the coupon it gives up and charges what the screen shows', async () => {
+    const buyer = addUser(server.db)
+    token = tokenFor(server, buyer)
+    const { projectId, formatIds } = addProject(server.db, [{ price: 1000, inventory: 1 }], { mailed: true, invoiced: true })
+    const formateId = formatIds[0]
+    const fifty = giveCoupon(server.db, buyer, { name: '立减50', type: 2, value: 50 })
+    const rate = giveCoupon(server.db, buyer, { name: '九折', type: 1, value: 9 })
+    const [home, work] = [addAddress(server.db, buyer, '林晓雯'), addAddress(server.db, buyer, '陈思')]
+    const receipt = addInvoice(server.db, buyer, 2)
+    const query = `projectId=${projectId}&formateId=${formateId}`
+    const code = (await call('/api/Order/ConfirmOrder', { projectId, formateId, addressId: home })).data
+    const stale = (await call('/api/Payment/AppUnifiedorder', { orderCode: code, totalfee: 1000 })).data
+    const usable = async () => ((await call('/api/Order/GetUserCanUseCoupons')).data as { couponsId: number }[]).map((c) => c.couponsId)
+
+    // The held order holds the last unit: the page still offers the format and its coupons to its holder.
+    const item = (await call(`/api/Order/GetProjectItem?${query}`)).data
+    expect(item).toMatchObject({ success: true, ultimatelyPrice: 900 })
+    const choices: [couponId: number, addressId: number, receiptId: number, payPrice: number, consignee: string | undefined][] = [
+      [fifty, work, receipt, 950, '陈思'],
+      [rate, work, 0, 900, '陈思'],
+      [rate, 0, receipt, 900, undefined],
+      [0, home, 0, 1000, '林晓雯'],
+    ]
+    for (const [couponId, addressId, receiptId, payPrice, consignee] of choices) {
+      const label = JSON.stringify({ couponId, addressId, receiptId })
+      expect((await call('/api/Order/ConfirmOrder', { projectId, formateId, couponId, addressId, receiptId })).data, label).toBe(code)
+      const shown = (await call(`/api/Order/ShowOrderInfo?ordercode=${code}`)).data
+      expect(shown.payPrice, label).toBe(payPrice)
+      expect(shown.preferential, label).toBe(1000 - payPrice)
+      expect(
+        shown.pays.map((p: { payPrice: number }) => p.payPrice),
+        label,
+      ).toEqual([payPrice])
+      expect(shown.address?.consignee, label).toBe(consignee)
+      expect(shown.invoice !== undefined, label).toBe(receiptId !== 0)
+      expect(shown.couponByOrder !== undefined, label).toBe(couponId !== 0)
+      expect(await usable(), label).toEqual([fifty, rate].filter((c) => c !== couponId))
+      if (couponId) expect((await call(`/api/Order/GetProjectPrice?${query}&couponId=${couponId}`)).data, label).toBe(payPrice)
+    }
+    expect((await call('/api/Order/GetOrder')).data.filter((o: { orderStatus: number }) => o.orderStatus === 0)).toHaveLength(1)
+
+    // Payment parameters issued for the old amount no longer confirm the order.
+    expect((await send(server, '/dev/wechat/pay', { body: { orderInfo: JSON.stringify(stale) } })).status).toBe(400)
+    expect((await call('/api/Order/ConfirmOrder', { projectId, formateId, couponId: fifty })).data).toBe(code)
+    const params = (await call('/api/Payment/AppUnifiedorder', { orderCode: code, totalfee: 950 })).data
+    expect(params.success).toBe(true)
+    expect(await (await send(server, '/dev/wechat/pay', { body: { orderInfo: JSON.stringify(params) } })).json()).toEqual({ ok: true })
+    expect((await call(`/api/Order/ShowOrderInfo?ordercode=${code}`)).data).toMatchObject({ payPrice: 950, orderInfo: { orderStatus: 1 } })
+    expect(await usable()).toEqual([rate])
+  })
+
+  it('leaves the held order as it was when the new choices are refused', async () => {
+    const buyer = addUser(server.db)
+    token = tokenFor(server, buyer)
+    const { projectId, formatIds } = addProject(server.db, [{ price: 400 }], { mailed: true })
+    const formateId = formatIds[0]
+    const fifty = giveCoupon(server.db, buyer, { name: '立减50', type: 2, value: 50 })
+    const tooBig = giveCoupon(server.db, buyer, { name: '满万可用', type: 2, value: 1000, minAmount: 10000 })
+    const someoneElses = addAddress(server.db, addUser(server.db))
+    const code = (await call('/api/Order/ConfirmOrder', { projectId, formateId, couponId: fifty })).data
+    for (const body of [{ couponId: tooBig }, { couponId: 0, addressId: someoneElses }]) {
+      expect(await call('/api/Order/ConfirmOrder', { projectId, formateId, ...body }), JSON.stringify(body)).toMatchObject(refusal())
+      expect((await call(`/api/Order/ShowOrderInfo?ordercode=${code}`)).data).toMatchObject({ payPrice: 350, couponByOrder: { value: 50 } })
+      expect((await call('/api/Order/GetUseCoupons')).data.map((c: { couponsId: number }) => c.couponsId)).toEqual([fifty])
+    }
+  })
+
+  it('lets the demo account pay its seeded unpaid order at the price its confirmation page shows', async () => {
+    const format = server.db.prepare("SELECT project_id, format_id FROM order_lines WHERE order_code = 'TV20260315093000100001'").get() as {
+      project_id: number
+      format_id: number
+    }
+    const ids = { projectId: format.project_id, formateId: format.format_id }
+    const item = (await call(`/api/Order/GetProjectItem?projectId=${ids.projectId}&formateId=${ids.formateId}`)).data
+    const [coupon] = (await call(`/api/Order/GetProjectCoupons?projectId=${ids.projectId}&formateId=${ids.formateId}`)).data
+    expect(item.ultimatelyPrice).toBeLessThan(item.price)
+    const code = (await call('/api/Order/ConfirmOrder', { ...ids, couponId: coupon.couponsId })).data
+    expect(code).toBe('TV20260315093000100001')
+    expect((await call('/api/Payment/AppUnifiedorder', { orderCode: code, totalfee: item.ultimatelyPrice })).data.success).toBe(true)
+  })
+})
+
 describe('evaluations', () => {
   it('marks the evaluated line and refuses a second evaluation', async () => {
     const line = server.db

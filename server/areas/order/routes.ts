@@ -2,7 +2,7 @@
 import type { GiftRecord, OrderDetailRecord } from '../../../src/api/records/order.ts'
 import { ApiError, done, refused, type AreaRoutes, type AuthedRequest } from '../../core/api.ts'
 import { ownAddress, ownInvoice } from '../account/records.ts'
-import { createOrder } from './create.ts'
+import { createOrder, freeCoupon, repriceOrder } from './create.ts'
 import {
   applyCoupon,
   chosenCoupon,
@@ -31,6 +31,12 @@ const ids = (req: AuthedRequest) => ({
   formateId: req.query.int('formateId', { required: true, min: 1, label: '规格' }),
 })
 
+/** The format being bought and the caller's unpaid order of it, whose unit and coupon stay theirs to use. */
+function forBuyer(req: AuthedRequest, projectId: number, formateId: number) {
+  const heldCode = unpaidOrderOf(req.db, req.user.id, projectId, formateId, req.now())
+  return { heldCode, p: purchase(req.db, projectId, formateId, heldCode !== null) }
+}
+
 const codeOf = (req: AuthedRequest, key: string) => req.query.str(key, { required: true, max: 40, label: '订单号' })
 
 const payStatusStr: Record<number, string> = { 1: '待支付', 2: '已支付' }
@@ -57,16 +63,16 @@ export function orderRoutes(r: AreaRoutes<'Order'>) {
   // A refused item, also one asked for with a bad address, is answered as a record with success
   // false, which the confirmation page shows.
   r.authGet('GetProjectItem', (req) => {
-    let projectId, formateId, p
+    let projectId, formateId, p, heldCode
     try {
       ;({ projectId, formateId } = ids(req))
-      p = purchase(req.db, projectId, formateId)
+      ;({ p, heldCode } = forBuyer(req, projectId, formateId))
     } catch (error) {
       if (error instanceof ApiError) return refused(error.message)
       throw error
     }
     // The first usable coupon is the page's default choice, so the total already allows for it.
-    const best = couponsFor(req.db, req.user.id, projectId, p.format.price, req.now())[0]
+    const best = couponsFor(req.db, req.user.id, projectId, p.format.price, req.now(), heldCode)[0]
     const ultimatelyPrice = best ? applyCoupon(p.format.price, best) : p.format.price
     return {
       success: true,
@@ -87,15 +93,15 @@ export function orderRoutes(r: AreaRoutes<'Order'>) {
 
   r.authGet('GetProjectCoupons', (req) => {
     const { projectId, formateId } = ids(req)
-    const p = purchase(req.db, projectId, formateId)
-    return couponsFor(req.db, req.user.id, projectId, p.format.price, req.now()).map(couponRecord)
+    const { p, heldCode } = forBuyer(req, projectId, formateId)
+    return couponsFor(req.db, req.user.id, projectId, p.format.price, req.now(), heldCode).map(couponRecord)
   })
 
   r.authGet('GetProjectPrice', (req) => {
     const { projectId, formateId } = ids(req)
     const couponId = req.query.int('couponId', { min: 0, default: 0, label: '优惠券' })
-    const p = purchase(req.db, projectId, formateId)
-    const c = chosenCoupon(req.db, req.user.id, couponId, p, req.now())
+    const { p, heldCode } = forBuyer(req, projectId, formateId)
+    const c = chosenCoupon(req.db, req.user.id, couponId, p, req.now(), heldCode)
     return c ? applyCoupon(p.format.price, c) : p.format.price
   })
 
@@ -107,20 +113,24 @@ export function orderRoutes(r: AreaRoutes<'Order'>) {
     const addressId = b.int('addressId', { min: 0, default: 0, label: '地址' })
     const receiptId = b.int('receiptId', { min: 0, default: 0, label: '发票' })
     const now = req.now()
-    // One transaction from the look for a held order to the new one: a burst of confirmations makes
-    // one order, and stock held by lapsed orders is back before it is checked.
+    // One transaction from the look for a held order to the order written: a burst of confirmations
+    // makes one order, and stock held by lapsed orders is back before it is checked. A refusal (a
+    // coupon no longer usable, an unknown address) rolls it back, so a held order stays as it was.
     return req.db.transaction(() => {
       expireOrders(req.db, null, now)
       const held = unpaidOrderOf(req.db, req.user.id, projectId, formateId, now)
-      if (held) return held
-      if (unpaidOrderCount(req.db, req.user.id, now) >= UNPAID_ORDERS_MAX) return refused('待支付订单过多，请先支付或删除已有订单')
-      const p = purchase(req.db, projectId, formateId)
+      if (!held && unpaidOrderCount(req.db, req.user.id, now) >= UNPAID_ORDERS_MAX) return refused('待支付订单过多，请先支付或删除已有订单')
+      // The held order's coupon is given back first, so the same coupon, or another, can be chosen again.
+      if (held) freeCoupon(req.db, held)
+      const p = purchase(req.db, projectId, formateId, held !== null)
       const coupon = chosenCoupon(req.db, req.user.id, couponId, p, now)
       const address = p.project.is_mail && addressId ? ownAddress(req.db, req.user.id, addressId) : null
       if (p.project.is_mail && addressId && !address) throw new ApiError('收货地址不存在')
       const invoice = p.project.is_receipt && receiptId ? ownInvoice(req.db, req.user.id, receiptId) : null
       if (p.project.is_receipt && receiptId && !invoice) throw new ApiError('发票信息不存在')
-      return createOrder(req.db, { userId: req.user.id, purchases: [p], coupon, address, invoice, now })
+      if (!held) return createOrder(req.db, { userId: req.user.id, purchases: [p], coupon, address, invoice, now })
+      repriceOrder(req.db, held, { purchase: p, coupon, address, invoice, now })
+      return held
     })()
   })
 

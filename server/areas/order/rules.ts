@@ -56,8 +56,9 @@ export function applyCoupon(price: number, c: Pick<CouponRow, 'type' | 'value'>)
   return c.type === 1 ? money((price * c.value) / 10) : money(Math.max(0, price - c.value))
 }
 
-const applies = (c: CouponRow, projectId: number, price: number, now: number) =>
-  c.used_order_code === null &&
+/** Whether a coupon fits a purchase; one the buyer's held order of it uses (`heldCode`) is free for it. */
+const applies = (c: CouponRow, projectId: number, price: number, now: number, heldCode: string | null) =>
+  (c.used_order_code === null || c.used_order_code === heldCode) &&
   c.use_start <= now &&
   c.use_end >= now &&
   (c.project_id === 0 || c.project_id === projectId) &&
@@ -65,9 +66,17 @@ const applies = (c: CouponRow, projectId: number, price: number, now: number) =>
   price > 0
 
 /** The user's coupons that fit this purchase, the one saving most first. */
-export function couponsFor(db: Db, userId: number, projectId: number, price: number, now: number): CouponRow[] {
-  return userCoupons(db, userId, 'usable', now)
-    .filter((c) => applies(c, projectId, price, now))
+export function couponsFor(
+  db: Db,
+  userId: number,
+  projectId: number,
+  price: number,
+  now: number,
+  heldCode: string | null = null,
+): CouponRow[] {
+  const held = heldCode ? many<CouponRow>(db, `${couponSelect} WHERE uc.user_id = ? AND uc.used_order_code = ?`, userId, heldCode) : []
+  return [...held, ...userCoupons(db, userId, 'usable', now)]
+    .filter((c) => applies(c, projectId, price, now, heldCode))
     .sort((a, b) => applyCoupon(price, a) - applyCoupon(price, b) || a.id - b.id)
 }
 
@@ -77,22 +86,32 @@ export interface Purchase {
   hospitalName: string
 }
 
-/** The project and format being bought; refuses unknown, foreign or sold-out formats. */
-export function purchase(db: Db, projectId: number, formateId: number): Purchase {
+/**
+ * The project and format being bought; refuses unknown, foreign or sold-out formats. A format is
+ * not sold out for someone whose unpaid order already holds a unit of it (`held`).
+ */
+export function purchase(db: Db, projectId: number, formateId: number, held = false): Purchase {
   const project = projectRow(db, projectId)
   if (!project) throw new ApiError('项目不存在')
   const format = formatsOf(db, projectId).find((f) => f.id === formateId)
   if (!format) throw new ApiError('请选择产品规格')
-  if (format.inventory !== null && format.inventory <= 0) throw new ApiError('该规格库存不足')
+  if (!held && format.inventory !== null && format.inventory <= 0) throw new ApiError('该规格库存不足')
   const h = one<{ name: string }>(db, 'SELECT name FROM hospitals WHERE id = ?', project.hospital_id)
   return { project, format, hospitalName: h?.name ?? '' }
 }
 
 /** The coupon a user chose for a purchase; 0 means none. */
-export function chosenCoupon(db: Db, userId: number, couponId: number, p: Purchase, now: number): CouponRow | null {
+export function chosenCoupon(
+  db: Db,
+  userId: number,
+  couponId: number,
+  p: Purchase,
+  now: number,
+  heldCode: string | null = null,
+): CouponRow | null {
   if (!couponId) return null
   const c = one<CouponRow>(db, `${couponSelect} WHERE uc.id = ? AND uc.user_id = ?`, couponId, userId)
-  if (!c || !applies(c, p.project.id, p.format.price, now)) throw new ApiError('该优惠券不可用')
+  if (!c || !applies(c, p.project.id, p.format.price, now, heldCode)) throw new ApiError('该优惠券不可用')
   return c
 }
 
@@ -222,7 +241,8 @@ export const UNPAID_ORDERS_MAX = 3
 
 /**
  * The caller's unpaid order of this format, if any. A person holds one unit of a format at a time:
- * confirming it again, with whatever coupon, address or invoice, answers that order.
+ * confirming it again answers that order, priced anew with the coupon, address and invoice of the
+ * new confirmation.
  */
 export function unpaidOrderOf(db: Db, userId: number, projectId: number, formatId: number, now: number): string | null {
   const row = one<{ code: string }>(

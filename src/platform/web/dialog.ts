@@ -1,4 +1,4 @@
 // Fetched with the first modal, so the first screen does not carry the dialog widget.
-import { showDialog } from 'vant'
+import { closeDialog, showDialog } from 'vant'
 
-export { showDialog }
+export { closeDialog, showDialog }

@@ -18,6 +18,8 @@ export interface DialogFunctions {
     cancelButtonText?: string
     closeOnPopstate: false
   }): Promise<unknown>
+  /** Takes the dialog on screen away without an answer: its promise stays pending. */
+  closeDialog(): void
 }
 
 export const DEFAULT_TOAST_MS = 1500
@@ -30,7 +32,8 @@ export const DEFAULT_TOAST_MS = 1500
  * middle of the screen); the indicator comes back afterwards if requests are still running, and
  * closing the indicator never closes a toast. A new toast takes the place of the one on screen, as
  * on the phone, so two messages never lie on top of each other. Modals wait their turn: a second
- * modal opens only when the first has been answered, so no question is lost.
+ * modal opens only when the first has been answered, so no question is lost. A modal whose page has
+ * closed (`until` aborted) is answered as cancelled: taken off the screen, or skipped in the queue.
  */
 export function createWebDialogs(vant: DialogFunctions): Dialogs {
   let loadingCount = 0
@@ -64,23 +67,36 @@ export function createWebDialogs(vant: DialogFunctions): Dialogs {
       toast.handle = options.icon === 'success' ? vant.showSuccessToast(settings) : vant.showToast(settings)
       for (const old of replaced) old.handle?.close()
     },
-    modal(options: ModalOptions): Promise<boolean> {
-      const answer = modals.then(() =>
-        vant
+    modal(options: ModalOptions, until?: AbortSignal): Promise<boolean> {
+      const answer = modals.then(() => {
+        if (until?.aborted) return false
+        const answered = vant
           .showDialog({
             title: options.title || undefined,
             message: options.content,
             showCancelButton: options.showCancel ?? true,
             confirmButtonText: options.confirmText,
             cancelButtonText: options.cancelText,
-            // A page closed by the back button must not dismiss the question without an answer.
+            // Vant would dismiss it on any history change; it is closed with the page that asked instead.
             closeOnPopstate: false,
           })
           .then(
             () => true,
             () => false,
-          ),
-      )
+          )
+        if (!until) return answered
+        return new Promise<boolean>((resolve) => {
+          const pageClosed = () => {
+            vant.closeDialog()
+            resolve(false)
+          }
+          until.addEventListener('abort', pageClosed, { once: true })
+          void answered.then((confirmed) => {
+            until.removeEventListener('abort', pageClosed)
+            resolve(confirmed)
+          })
+        })
+      })
       modals = answer
       return answer
     },

@@ -80,6 +80,8 @@ export function createWebPlatform(options: WebPlatformOptions): WebPlatform {
   const dialogs = createWebDialogs({
     ...toasts,
     showDialog: (dialogOptions) => import('./dialog').then((dialog) => dialog.showDialog(dialogOptions)),
+    // The same module as the dialog's, so a close asked for right after a show runs after it.
+    closeDialog: () => void import('./dialog').then((dialog) => dialog.closeDialog()),
   })
   // Requests that find no network say so once, whoever sent them; the page stays as it was.
   const offline = createOfflineNotice((message) => dialogs.toast(message))

@@ -46,6 +46,7 @@ describe('web storage', () => {
 function recordingVant() {
   const shown: { kind: string; message: string; handle: ToastHandle & { closed: boolean }; onClose?: () => void }[] = []
   const dialogs: { message: string; settle: (confirmed: boolean) => void }[] = []
+  let closedDialogs = 0
   const toast = (kind: string) => (options: { message: string; onClose?: () => void }) => {
     const handle = { closed: false, message: options.message as string | number, close: () => (handle.closed = true) }
     shown.push({ kind, message: options.message, handle, onClose: options.onClose })
@@ -59,8 +60,9 @@ function recordingVant() {
       new Promise((resolve, reject) =>
         dialogs.push({ message: options.message, settle: (yes) => (yes ? resolve('confirm') : reject('cancel')) }),
       ),
+    closeDialog: () => void closedDialogs++,
   }
-  return { vant, shown, dialogs }
+  return { vant, shown, dialogs, closed: () => closedDialogs }
 }
 
 describe('web dialogs', () => {
@@ -125,6 +127,23 @@ describe('web dialogs', () => {
     open[1].settle(true)
     expect(await second).toBe(true)
   })
+
+  it('answers the modals of a closed page as cancelled: the one on screen is taken away, a waiting one never shows', async () => {
+    const { vant, dialogs: open, closed } = recordingVant()
+    const dialogs = createWebDialogs(vant)
+    const page = new AbortController()
+    const shown = dialogs.modal({ content: '确定删除该订单吗？' }, page.signal)
+    const waiting = dialogs.modal({ content: '报告正在分析中' }, page.signal)
+    const another = dialogs.modal({ content: '更新提示' })
+    await vi.waitFor(() => expect(open).toHaveLength(1))
+    page.abort()
+    expect([await shown, await waiting, closed()]).toEqual([false, false, 1])
+    // The next page's question comes up; a late answer to the closed one changes nothing.
+    await vi.waitFor(() => expect(open.map((item) => item.message)).toEqual(['确定删除该订单吗？', '更新提示']))
+    open[0].settle(true)
+    open[1].settle(true)
+    expect(await another).toBe(true)
+  })
 })
 
 /** The recording widget behind a fetch the test completes or fails by hand. */
@@ -137,7 +156,7 @@ function slowWidget() {
         fetches.push({ arrive: () => resolve(vant), fail: () => reject(new Error('offline')) }),
       ),
   )
-  const dialogs = createWebDialogs({ ...toasts, showDialog: vant.showDialog })
+  const dialogs = createWebDialogs({ ...toasts, showDialog: vant.showDialog, closeDialog: vant.closeDialog })
   return { toasts, dialogs, shown, fetches }
 }
 

@@ -105,9 +105,9 @@ describe('loading the order', () => {
     expect(app.backend.requestsTo('GET /api/Account/GetInvoiceList')).toEqual([])
   })
 
-  it('toasts a refused item and keeps every block at its start when the backend refuses', async () => {
+  it('says on the page why a refused item cannot be bought, keeps every block at its start and offers the way back', async () => {
     const app = confirm()
-    app.backend.reply('GET /api/Order/GetProjectItem', { code: 1, data: { success: false, message: '库存不足' } })
+    app.backend.reply('GET /api/Order/GetProjectItem', { code: 1, data: { success: false, message: '该规格库存不足' } })
     for (const e of [
       'GET /api/Order/GetProjectCoupons',
       'GET /api/Account/GetAddressList',
@@ -115,8 +115,9 @@ describe('loading the order', () => {
       'GET /api/Order/GetActiveGives',
     ])
       app.backend.reply(e, { code: 0, data: [ADDRESS] })
+    await app.open('pages/supermarket/details?id=5')
     const screen = await app.open<OrderConfirmScreen>(CONFIRM)
-    expect(app.platform.dialogs.toasts.map((t) => t.message)).toContain('库存不足')
+    expect([screen.firstLoad.phase, screen.refusal]).toEqual(['ready', '该规格库存不足'])
     expect([screen.projectInfo, screen.couponRowShown, screen.activityList, screen.addressInfo, screen.invoiceInfo]).toEqual([
       '',
       false,
@@ -128,6 +129,32 @@ describe('loading the order', () => {
     await screen.submitOrder()
     await app.settle()
     expect(app.backend.requestsTo('POST /api/Order/ConfirmOrder')).toEqual([])
+    screen.backToProject()
+    await app.settle()
+    expect(app.stack()).toEqual(['pages/supermarket/details?id=5'])
+  })
+
+  it.each([
+    ['without a reason', { success: false }, '该规格暂不可购买'],
+    ['an unknown project', { success: false, message: '项目不存在' }, '项目不存在'],
+  ])('puts the project in place of a confirmation opened without it beneath (%s)', async (_name, data, text) => {
+    const app = confirm()
+    app.backend.reply('GET /api/Order/GetProjectItem', { code: 1, data })
+    const screen = await app.open<OrderConfirmScreen>(CONFIRM)
+    expect(screen.refusal).toBe(text)
+    screen.backToProject()
+    await app.settle()
+    expect(app.stack()).toEqual(['pages/supermarket/details?id=5'])
+  })
+
+  it('offers a retry when the item did not load, and loads the page again with it', async () => {
+    const app = confirm()
+    app.backend.reply('GET /api/Order/GetProjectItem', { code: 0, message: 'HTTP 502' })
+    const screen = await app.open<OrderConfirmScreen>(CONFIRM)
+    expect([screen.firstLoad.phase, screen.refusal, screen.canSubmit]).toEqual(['failed', '', false])
+    app.backend.reply('GET /api/Order/GetProjectItem', item())
+    await screen.retry()
+    expect([screen.firstLoad.phase, screen.totalText, screen.canSubmit]).toEqual(['ready', '￥59300', true])
   })
 
   it('shows instalments with the deposit mark on the first only', async () => {
@@ -225,6 +252,30 @@ describe('submitting and paying', () => {
     await app.settle()
     expect(app.backend.requestsTo('POST /api/Order/ConfirmOrder')).toHaveLength(1)
     expect(app.platform.wechat.payments).toHaveLength(2)
+  })
+
+  it('confirms the order again once the coupon or the invoice tick changed after a cancelled payment, and pays the new price', async () => {
+    const app = confirm()
+    app.platform.wechat.nextPay = { ok: false, reason: 'cancelled', message: '' }
+    const screen = await app.open<OrderConfirmScreen>(CONFIRM)
+    await screen.submitOrder()
+    await app.settle()
+    await screen.chooseDiscount(COUPONS[1]!)
+    await screen.submitOrder()
+    await app.settle()
+    screen.toggleInvoice()
+    await screen.submitOrder()
+    await app.settle()
+    expect(app.backend.requestsTo('POST /api/Order/ConfirmOrder').map((r) => r.body)).toEqual([
+      { projectId: '5', formateId: '12', couponId: 3, addressId: 8, receiptId: 0 },
+      { projectId: '5', formateId: '12', couponId: 4, addressId: 8, receiptId: 0 },
+      { projectId: '5', formateId: '12', couponId: 4, addressId: 8, receiptId: 6 },
+    ])
+    expect(app.backend.requestsTo('POST /api/Payment/AppUnifiedorder').map((r) => r.body)).toEqual([
+      { orderCode: 'T2024001', totalfee: 59300 },
+      { orderCode: 'T2024001', totalfee: 56810 },
+      { orderCode: 'T2024001', totalfee: 56810 },
+    ])
   })
 
   it('opens the order list at once for a free order and shows a refusal of the payment in a modal', async () => {

@@ -1,15 +1,21 @@
 import { Screen } from '../../../app/screen'
 import { dateFormat } from '../../../common/filters'
 import type { PageQuery } from '../../../router/types'
+import { formatAddress } from '../../../router/address'
 import { SessionKeys } from '../../../session/session'
 import type { AddressRecord, InvoiceRecord } from '../../../api/records/account'
 import type { CouponRecord, GiftRecord, InstalmentRecord, OrderItemRecord } from '../../../api/records/order'
 import { commandOutcome, isBlank, isRecord, latest, listOf, recordsOf } from '../../../api/read'
 import { PAID } from '../index/status'
+import { FirstLoad } from '../../../components/pageState/pageState'
 
 export const ORDER_LIST = 'pages/order/index'
 export const ADDRESS_LIST = 'pages/settings/address'
 export const INVOICE_LIST = 'pages/settings/invoice'
+export const PROJECT_DETAILS = 'pages/supermarket/details'
+
+/** Said when the backend refuses the item without a reason of its own. */
+export const UNBUYABLE_TEXT = '该规格暂不可购买'
 
 /** The validity period of a coupon, both ends in the default date pattern. */
 export function validityText(record: { useStartTime?: string; useEndTime?: string }): string {
@@ -47,7 +53,13 @@ export default class OrderConfirmScreen extends Screen {
   /** Set once the address (invoice) is known, picked or answered: the "还没有添加…" rows wait for it. */
   addressLoaded = false
   invoiceLoaded = false
+  /** Why the item cannot be bought (sold out, unknown format or project); the page says it instead of the order. */
+  refusal = ''
+  /** The item's first load: the page keeps its shape while it is on its way, and offers a retry when it failed. */
+  firstLoad = new FirstLoad()
 
+  /** The choices the order in `orderGode` was confirmed with; other choices confirm it again, and the backend prices it anew. */
+  private orderChoices = ''
   /** Only the answer to the latest coupon choice may set the total. */
   private readonly priceRequest = latest()
 
@@ -58,6 +70,16 @@ export default class OrderConfirmScreen extends Screen {
       this.ops.loginGo()
       return
     }
+    await this.load()
+  }
+
+  /** Asks for everything again after a first load that found no network or a failing backend. */
+  async retry(): Promise<void> {
+    this.firstLoad.retrying()
+    await this.load()
+  }
+
+  private async load(): Promise<void> {
     await Promise.all([
       this.getActiveGives(),
       this.getProjectItem(),
@@ -79,10 +101,10 @@ export default class OrderConfirmScreen extends Screen {
 
   async getProjectItem(): Promise<void> {
     const res = await this.api.get('/api/Order/GetProjectItem', this.ids)
-    if (res.code !== 1 || !isRecord(res.data)) return
-    // The item itself, or a refusal (a format sold out, a project withdrawn) with its reason.
+    if (!this.firstLoad.land(res.code === 1 && isRecord(res.data), res) || !isRecord(res.data)) return
+    // The item itself, or a refusal (a format sold out, a project withdrawn) whose reason takes the order's place.
     if (res.data.success === false) {
-      this.command(res)
+      this.refusal = commandOutcome(res).message || UNBUYABLE_TEXT
       return
     }
     this.projectInfo = res.data
@@ -180,6 +202,12 @@ export default class OrderConfirmScreen extends Screen {
     this.invoiceFlash = !this.invoiceFlash
   }
 
+  /** The way on from an item that cannot be bought: back to the project it came from, or to the project's page. */
+  backToProject(): void {
+    if (this.ctx.page.below() === PROJECT_DETAILS) this.router.back()
+    else this.router.replace(formatAddress(PROJECT_DETAILS, { id: this.projectId }))
+  }
+
   // ——— submission and payment ———
 
   /** Nothing can be ordered before the item has loaded (a guest never gets that far). */
@@ -192,24 +220,18 @@ export default class OrderConfirmScreen extends Screen {
     this.underway = true
     const receiptId = this.invoiceFlash ? this.invoiceInfo.id : 0
     if (!this.mailed) this.addressInfo.id = 0
-    // An order whose payment did not complete is paid again rather than created twice.
-    if (this.orderGode !== '') {
+    const choices = { ...this.ids, couponId: this.selectDiscount.couponsId ?? 0, addressId: this.addressInfo.id, receiptId }
+    // An order whose payment did not complete is paid again rather than created twice. Once the coupon or
+    // the invoice tick has changed it is confirmed again: the backend answers the same order, priced anew.
+    if (this.orderGode !== '' && JSON.stringify(choices) === this.orderChoices) {
       await this.payOrder(this.orderGode)
       return
     }
     // The order's code, or a refusal: in the envelope, or as a command result.
-    const res = await this.api.post(
-      '/api/Order/ConfirmOrder',
-      {
-        ...this.ids,
-        couponId: this.selectDiscount.couponsId ?? 0,
-        addressId: this.addressInfo.id,
-        receiptId,
-      },
-      { loading: '提交中' },
-    )
+    const res = await this.api.post('/api/Order/ConfirmOrder', choices, { loading: '提交中' })
     const created = res.code === 1 && (typeof res.data === 'string' || typeof res.data === 'number')
     this.orderGode = created ? String(res.data) : ''
+    this.orderChoices = created ? JSON.stringify(choices) : ''
     this.underway = false
     // Without an order code there is nothing to pay; a refusal (sold out, a coupon no longer usable) says why.
     if (this.orderGode === '') {

@@ -120,6 +120,24 @@ describe('deleting an expired order', () => {
     expect(screen.orderList.map((o) => o.orderCode)).not.toContain('A5')
   })
 
+  it.each([
+    ['back', (app: ReturnType<typeof createTestApp>) => app.router.back()],
+    ['replace', (app: ReturnType<typeof createTestApp>) => app.router.replace('pages/order/details?id=A0')],
+    ['relaunch', (app: ReturnType<typeof createTestApp>) => app.router.relaunch('pages/index/index')],
+  ])('answers the question as cancelled, and deletes nothing, when the list leaves the screen by %s', async (_how, leave) => {
+    const { app, screen } = await orderList()
+    app.backend.reply(DELETE, { code: 1, data: { success: true, message: '删除成功' } })
+    app.platform.dialogs.holdModals = true
+    const deleting = screen.deleteOrder(find(screen, 'A5'))
+    await app.settle()
+    expect(app.platform.dialogs.openModals.map((m) => m.options.content)).toEqual(['确定删除该订单吗？'])
+    leave(app)
+    await app.settle()
+    await deleting
+    expect(app.platform.dialogs.openModals).toEqual([])
+    expect(app.backend.requestsTo(DELETE)).toEqual([])
+  })
+
   it('shows the refusal and keeps the order without reloading', async () => {
     const { app, screen } = await orderList()
     app.backend.reply(DELETE, { code: 1, data: { success: false, message: '只能删除已过期的订单' } })
