@@ -1,6 +1,6 @@
 import type { Page } from '@playwright/test'
 import { benchPages, seriousViolations } from './axe'
-import { expect, layer, test } from './fixtures'
+import { expect, layer, logIn, test } from './fixtures'
 
 /** Starts the app with a display choice already on the device, as a person who chose it before would. */
 async function startWith(page: Page, settings: { scheme: 'light' | 'dark'; care: boolean }) {
@@ -30,6 +30,7 @@ test.describe('dark and care modes on the bench pages', () => {
 
 test('the display row sets dark and care mode, which stay through logout and are drawn before any app code', async ({ page }) => {
   await page.emulateMedia({ colorScheme: 'light' })
+  await logIn(page)
   await page.goto('/#/pages/settings/index')
   const settings = layer(page, 'pages/settings/index')
   await settings.getByRole('button', { name: '深色' }).click()
