@@ -166,7 +166,7 @@ export interface Platform {
   storage: KeyValueStorage
   display: Display
   http(request: HttpRequest): Promise<HttpResult>
-  /** Drops every answer kept for use without network; the session's end calls it. */
+  /** Drops every answer and picture kept for use without network; the session's end calls it. */
   forgetKeptAnswers(): void
   dialogs: Dialogs
   choosePicture(): Promise<Outcome<{ picture: PickedPicture }>>

@@ -3,6 +3,7 @@ import { dial, openInBrowser } from './browser'
 import { deferredToasts } from './deferredToasts'
 import { createWebDisplay, DISPLAY_SETTINGS_KEY } from './display'
 import { createWebDialogs } from './dialogs'
+import { forgetKeptPictures } from './keptPictures'
 import { createOfflineNotice, deferredAnswers, ReadKeeper, webHttp } from './http'
 import { createWebStorage } from './storage'
 import { createWebTimers } from './timers'
@@ -90,7 +91,10 @@ export function createWebPlatform(options: WebPlatformOptions): WebPlatform {
     storage: createWebStorage(window.localStorage, [DISPLAY_SETTINGS_KEY]),
     display: createWebDisplay(window.localStorage, window),
     http,
-    forgetKeptAnswers: () => keeper.forget(),
+    forgetKeptAnswers: () => {
+      keeper.forget()
+      void forgetKeptPictures()
+    },
     dialogs,
     // The chooser's code comes with the first picture picked.
     choosePicture: () => import('./pictures').then((module) => module.choosePicture()),

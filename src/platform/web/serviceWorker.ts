@@ -1,3 +1,5 @@
+import { keepDrawnPictures } from './keptPictures'
+
 /** The part of workbox-window the update rule uses; tests hand in a stand-in. */
 export interface WorkerControl {
   addEventListener(type: 'waiting', listener: (event: { wasWaitingBeforeRegister?: boolean }) => void): void
@@ -31,5 +33,16 @@ export function registerServiceWorker(): void {
   if (!import.meta.env.PROD || !('serviceWorker' in navigator)) return
   void import('workbox-window')
     .then(({ Workbox }) => installServiceWorker(new Workbox('./sw.js'), () => location.reload()))
+    .then(() => navigator.serviceWorker.ready)
+    .then(() => keepDrawnPictures(drawnPictures(), caches, (address) => fetch(address)))
     .catch(() => undefined)
+}
+
+/** The backend's pictures drawn in the document so far; the app's own are in the worker's precache. */
+function drawnPictures(): string[] {
+  const own = new URL('/static/img/', location.href).href
+  return [...document.images]
+    .filter((picture) => picture.complete && picture.naturalWidth > 0)
+    .map((picture) => picture.currentSrc)
+    .filter((address) => /^https?:/.test(address) && !address.startsWith(own))
 }
