@@ -56,6 +56,32 @@ test('a failed first load says so and loads again once the network is back', asy
   await expect(details.getByText('加载失败')).toHaveCount(0)
 })
 
+test('a post or a project that failed to load shows the failure alone: no comment or buy bar, no empty picture box', async ({ page }) => {
+  const pages = [
+    { address: '/#/pages/content/details?id=1', path: 'pages/content/details', cut: '**/api/Post/GetPostDetail**', parts: ['comment-bar'] },
+    {
+      address: '/#/pages/supermarket/details?id=7',
+      path: 'pages/supermarket/details',
+      cut: '**/api/Project/GetProj*',
+      parts: ['bottom-bar', 'project-picture'],
+    },
+  ]
+  for (const { address, path, cut, parts } of pages) {
+    await page.route(cut, (route) => route.abort('internetdisconnected'))
+    await page.goto('about:blank')
+    await page.goto(address)
+    const details = layer(page, path)
+    await expect(details.getByText('加载失败')).toBeVisible()
+    for (const part of parts) await expect(details.getByTestId(part), `${path} ${part}`).toHaveCount(0)
+    await page.screenshot({ path: `test-results/state-${path.split('/')[1]}-failed.png` })
+
+    await page.unroute(cut)
+    await details.getByRole('button', { name: '点击重试' }).click()
+    await expect(details.getByText('加载失败')).toHaveCount(0)
+    for (const part of parts) await expect(details.getByTestId(part), `${path} ${part}`).toBeVisible()
+  }
+})
+
 test('an empty list says what is missing instead of leaving a blank area', async ({ page }) => {
   await page.route('**/api/Live/GetAssociation', (route) => route.fulfill({ json: { code: 1, data: [] } }))
   await page.goto('/#/pages/community/index')
