@@ -42,6 +42,27 @@ test('a details page keeps its shape while it waits, and the hospital lands wher
   expect(lines).toBe(1)
 })
 
+test('in care mode the founding date is whole on one line, with every hospital figure', async ({ page }) => {
+  await page.addInitScript(() => localStorage.setItem('displaySettings', JSON.stringify({ scheme: 'light', care: true })))
+  await page.goto('/#/pages/hospital/details?id=1')
+  const details = layer(page, 'pages/hospital/details')
+  await expect(details.locator('.figure--date strong')).toHaveText('2006年03月18日')
+  const figures = await details.locator('.figure strong').evaluateAll((nodes) =>
+    nodes.map((node) => {
+      const range = document.createRange()
+      range.selectNodeContents(node)
+      return {
+        text: node.textContent,
+        cut: node.scrollWidth > node.clientWidth,
+        lines: new Set(Array.from(range.getClientRects(), (rect) => Math.round(rect.top))).size,
+      }
+    }),
+  )
+  expect(figures.filter((figure) => figure.cut || figure.lines !== 1)).toEqual([])
+  await details.locator('.figures').scrollIntoViewIfNeeded()
+  await page.screenshot({ path: 'test-results/care-hospital-figures.png' })
+})
+
 test('a failed first load says so and loads again once the network is back', async ({ page }) => {
   const cut = '**/api/Doctor/GetDoctorInfo**'
   await page.route(cut, (route) => route.abort('internetdisconnected'))
