@@ -65,7 +65,6 @@ export function deferredAnswers(load: () => Promise<KeptAnswers>): KeptAnswers {
   }
 }
 
-
 /**
  * One HTTP exchange on `fetch`; a time-out or a network fault comes back as a failed result, never a
  * rejection. A public read (`keep`) goes through the keeper when there is one.
