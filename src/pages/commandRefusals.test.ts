@@ -40,6 +40,8 @@ const cases: Record<string, Case> = {
   'the browsing history': {
     address: 'pages/user/history',
     command: 'GET /api/Account/ClearBrowsingHistory',
+    // 清空 is offered only over a list with entries.
+    answers: { 'GET /api/Account/GetBrowsingHistoryFromHospital': { code: 1, data: { list: [{ id: 1 }], totalCount: 1, pageSize: 10 } } },
     act: (s) => call(s, 'clearHistory'),
   },
   'the collection': {
