@@ -3,7 +3,6 @@ import { dial, openInBrowser } from './browser'
 import { deferredToasts } from './deferredToasts'
 import { createWebDisplay, DISPLAY_SETTINGS_KEY } from './display'
 import { createWebDialogs } from './dialogs'
-import { forgetKeptPictures } from './keptPictures'
 import { createOfflineNotice, deferredAnswers, ReadKeeper, webHttp } from './http'
 import { createWebStorage } from './storage'
 import { createWebTimers } from './timers'
@@ -93,7 +92,7 @@ export function createWebPlatform(options: WebPlatformOptions): WebPlatform {
     http,
     forgetKeptAnswers: () => {
       keeper.forget()
-      void forgetKeptPictures()
+      void import('./keptPictures').then((module) => module.forgetKeptPictures())
     },
     dialogs,
     // The chooser's code comes with the first picture picked.

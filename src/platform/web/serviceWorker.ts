@@ -1,5 +1,3 @@
-import { keepDrawnPictures } from './keptPictures'
-
 /** The part of workbox-window the update rule uses; tests hand in a stand-in. */
 export interface WorkerControl {
   addEventListener(type: 'waiting', listener: (event: { wasWaitingBeforeRegister?: boolean }) => void): void
@@ -34,7 +32,8 @@ export function registerServiceWorker(): void {
   void import('workbox-window')
     .then(({ Workbox }) => installServiceWorker(new Workbox('./sw.js'), () => location.reload()))
     .then(() => navigator.serviceWorker.ready)
-    .then(() => keepDrawnPictures(drawnPictures(), caches, (address) => fetch(address)))
+    .then(() => import('./keptPictures'))
+    .then(({ keepDrawnPictures }) => keepDrawnPictures(drawnPictures(), caches, (address) => fetch(address)))
     .catch(() => undefined)
 }
 
