@@ -7,6 +7,7 @@ import { mediaOriginList } from './src/common/mediaOrigins.ts'
 import { chunkPlan, pageFolders } from './scripts/chunkPlan.ts'
 import { bootStep, FIRST_SCREENS } from './scripts/firstScreen.ts'
 import { SessionKeys } from './src/session/session.ts'
+import { KEPT_PICTURES_CACHE, KEPT_PICTURES_LIMIT, keptPictureAnswer } from './src/platform/web/keptPictures.ts'
 import { vantStyles, withoutVantIconFont } from './scripts/vantStyles.ts'
 
 /**
@@ -67,8 +68,9 @@ function replaceDirective(html: string, directive: string, sources: string[]): s
 
 /**
  * The installable web edition: the manifest, and a service worker that precaches the shell, every page
- * chunk and the static pictures. Only those come from its cache; the API, the push stream, the demo
- * doors, the hosted pages and the backend's pictures and clips always go to the network.
+ * chunk and the static pictures, and keeps the backend's last public pictures. Only those come from its
+ * caches; the API, the push stream, the demo doors, the hosted pages, private pictures and the clips
+ * always go to the network.
  */
 function installable(): Plugin[] {
   return VitePWA({
@@ -96,11 +98,26 @@ function installable(): Plugin[] {
       navigateFallback: 'index.html',
       navigateFallbackDenylist: [/^\/(api|push|dev|demo|static)\//],
       // A new build waits until the next start (see platform/web/serviceWorker.ts), so a running
-      // page never loses the chunks it was built with.
+      // page never loses the chunks it was built with. The first install takes the page that installed
+      // it at once, so the pictures of the pages opened on the first visit are kept too.
       skipWaiting: false,
-      clientsClaim: false,
+      clientsClaim: true,
       cleanupOutdatedCaches: true,
-      runtimeCaching: [],
+      runtimeCaching: [
+        {
+          // The backend's public pictures (banners, covers, avatars) of the screens a person has seen,
+          // so that a start without network draws them with the kept answers. Drawn from this cache at
+          // once and refreshed behind.
+          urlPattern: ({ request }) => request.destination === 'image',
+          handler: 'StaleWhileRevalidate',
+          options: {
+            cacheName: KEPT_PICTURES_CACHE,
+            expiration: { maxEntries: KEPT_PICTURES_LIMIT, maxAgeSeconds: 30 * 24 * 3600, purgeOnQuotaError: true },
+            // Never a private picture, nor an opaque one from an origin without CORS.
+            plugins: [{ cacheWillUpdate: keptPictureAnswer }],
+          },
+        },
+      ],
     },
   })
 }

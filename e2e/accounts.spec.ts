@@ -44,6 +44,12 @@ test('a new number signs up by SMS code, sets a password, completes onboarding a
 
   const profile = layer(page, 'pages/registerLogin/userInfo')
   await expect(profile.getByText('您的昵称/姓名')).toBeVisible()
+  // Both fields say they are needed; going on without a portrait marks it on the form.
+  await expect(profile.getByText('上传头像（必填）')).toBeVisible()
+  await profile.getByRole('button', { name: '下一步', exact: true }).click()
+  await expect(profile.getByRole('alert').filter({ hasText: '请上传头像' })).toBeVisible()
+  await expect(profile.locator('.portrait-empty--missing')).toBeVisible()
+  await page.screenshot({ path: 'test-results/accounts-onboarding-profile-missing.png' })
   const chooser = page.waitForEvent('filechooser')
   await profile.getByRole('button', { name: '上传头像', exact: true }).click()
   await (await chooser).setFiles({ name: 'portrait.png', mimeType: 'image/png', buffer: PORTRAIT })

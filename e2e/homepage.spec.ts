@@ -20,7 +20,7 @@ test('my home, my follows and fans, and a fan followed back from their home page
   await expect(myhome.getByRole('tab', { name: '我的问答' })).toHaveAttribute('aria-selected', 'true')
   await expect(entries.first()).toBeVisible()
   await myhome.getByRole('tab', { name: '我的点赞' }).click()
-  await expect(myhome.getByTestId('delete-control')).toHaveText('')
+  await expect(myhome.getByTestId('delete-control')).toHaveCount(0)
   await myhome.getByRole('tab', { name: '我的内容' }).click()
   await expect(myhome.getByTestId('delete-control')).toHaveText('删除')
   await myhome.getByTestId('delete-control').click()

@@ -103,3 +103,23 @@ test('the mine tab shows the logged-in user, opens the settings menu, logs out a
   await expect(card.locator('.who__name')).toHaveText('登录 / 注册')
   await expect(mine.getByTestId('mine-counts')).toHaveCount(0)
 })
+
+test('a server fault on the mine tab is a failed load with its retry, never the offline line', async ({ page }) => {
+  await logIn(page)
+  const info = '**/api/Account/GetUserInfo**'
+  await page.route(info, (route) => route.fulfill({ status: 502, body: 'Bad Gateway' }))
+  await page.goto('about:blank')
+  await page.goto('/#/pages/user/index')
+  const mine = layer(page, 'pages/user/index')
+  await expect(mine.getByText('加载失败')).toBeVisible()
+  await expect(mine.getByText(/网络不可用/)).toHaveCount(0)
+  // No counters without a record to count.
+  await expect(mine.getByTestId('mine-counts')).toHaveCount(0)
+  await calm(page)
+  await page.screenshot({ path: 'test-results/mine-failed.png' })
+
+  await page.unroute(info)
+  await mine.getByRole('button', { name: '点击重试' }).click()
+  await expect(mine.getByText('加载失败')).toHaveCount(0)
+  await expect(mine.getByTestId('mine-card').locator('.who__name')).not.toBeEmpty()
+})

@@ -42,6 +42,27 @@ test('a details page keeps its shape while it waits, and the hospital lands wher
   expect(lines).toBe(1)
 })
 
+test('in care mode the founding date is whole on one line, with every hospital figure', async ({ page }) => {
+  await page.addInitScript(() => localStorage.setItem('displaySettings', JSON.stringify({ scheme: 'light', care: true })))
+  await page.goto('/#/pages/hospital/details?id=1')
+  const details = layer(page, 'pages/hospital/details')
+  await expect(details.locator('.figure--date strong')).toHaveText('2006年03月18日')
+  const figures = await details.locator('.figure strong').evaluateAll((nodes) =>
+    nodes.map((node) => {
+      const range = document.createRange()
+      range.selectNodeContents(node)
+      return {
+        text: node.textContent,
+        cut: node.scrollWidth > node.clientWidth,
+        lines: new Set(Array.from(range.getClientRects(), (rect) => Math.round(rect.top))).size,
+      }
+    }),
+  )
+  expect(figures.filter((figure) => figure.cut || figure.lines !== 1)).toEqual([])
+  await details.locator('.figures').scrollIntoViewIfNeeded()
+  await page.screenshot({ path: 'test-results/care-hospital-figures.png' })
+})
+
 test('a failed first load says so and loads again once the network is back', async ({ page }) => {
   const cut = '**/api/Doctor/GetDoctorInfo**'
   await page.route(cut, (route) => route.abort('internetdisconnected'))
@@ -54,6 +75,32 @@ test('a failed first load says so and loads again once the network is back', asy
   await details.getByRole('button', { name: '点击重试' }).click()
   await expect(details.locator('.profile__name')).not.toBeEmpty()
   await expect(details.getByText('加载失败')).toHaveCount(0)
+})
+
+test('a post or a project that failed to load shows the failure alone: no comment or buy bar, no empty picture box', async ({ page }) => {
+  const pages = [
+    { address: '/#/pages/content/details?id=1', path: 'pages/content/details', cut: '**/api/Post/GetPostDetail**', parts: ['comment-bar'] },
+    {
+      address: '/#/pages/supermarket/details?id=7',
+      path: 'pages/supermarket/details',
+      cut: '**/api/Project/GetProj*',
+      parts: ['bottom-bar', 'project-picture'],
+    },
+  ]
+  for (const { address, path, cut, parts } of pages) {
+    await page.route(cut, (route) => route.abort('internetdisconnected'))
+    await page.goto('about:blank')
+    await page.goto(address)
+    const details = layer(page, path)
+    await expect(details.getByText('加载失败')).toBeVisible()
+    for (const part of parts) await expect(details.getByTestId(part), `${path} ${part}`).toHaveCount(0)
+    await page.screenshot({ path: `test-results/state-${path.split('/')[1]}-failed.png` })
+
+    await page.unroute(cut)
+    await details.getByRole('button', { name: '点击重试' }).click()
+    await expect(details.getByText('加载失败')).toHaveCount(0)
+    for (const part of parts) await expect(details.getByTestId(part), `${path} ${part}`).toBeVisible()
+  }
 })
 
 test('an empty list says what is missing instead of leaving a blank area', async ({ page }) => {

@@ -98,8 +98,10 @@ test('the title bar of a "bar + share, home" page shares through the WeChat shee
   // The sheet slides up from the bottom: the picture waits until all of it is on screen.
   await expect(sheet.getByRole('button', { name: '发送' })).toBeInViewport({ ratio: 1 })
   await page.screenshot({ path: 'test-results/shell-share-sheet.png' })
+  // Closing the sheet without sharing is no failure: nothing is said.
   await sheet.getByRole('button', { name: '取消' }).click()
-  await expect(toast('分享失败')).toBeVisible()
+  await expect(sheet).toBeHidden()
+  await expect(page.locator('.van-toast:visible')).toHaveCount(0)
 
   await details.getByRole('button', { name: '分享', exact: true }).click()
   await sheet.getByRole('button', { name: '发送' }).click()

@@ -43,7 +43,8 @@ test('a half-written post survives a reload and is offered back, title and text'
   // "取消" asks first: kept, the form stays.
   await again.getByRole('button', { name: '取消' }).click()
   const discard = page.getByRole('dialog').filter({ hasText: '内容尚未发送，确定放弃吗？' })
-  await discard.getByRole('button', { name: '取消' }).click()
+  await expect(discard.getByRole('button', { name: '放弃' })).toBeVisible()
+  await discard.getByRole('button', { name: '继续编辑' }).click()
   await expect(again.locator('input[name="title"]')).toHaveValue('写到一半的日记')
 })
 

@@ -130,11 +130,12 @@ export class ApiClient {
 }
 
 function readResult<T>(result: HttpResult): ApiResponse<T> {
-  if (!result.ok) return failed(result.message)
+  if (!result.ok) return result.unreachable ? { ...failed<T>(result.message), unreachable: true } : failed(result.message)
   if (result.status < 200 || result.status >= 300) return failed(`HTTP ${result.status}`)
   const envelope = decodeEnvelope<T>(result.body)
-  // Only the device says an answer was kept; the same field from the backend means nothing.
+  // Only the device says an answer was kept or missing; the same fields from the backend mean nothing.
   delete envelope.keptAt
+  delete envelope.unreachable
   return result.keptAt === undefined ? envelope : { ...envelope, keptAt: result.keptAt }
 }
 

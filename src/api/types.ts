@@ -10,6 +10,8 @@ export interface ApiResponse<T = unknown> {
    * on the device, received at this time (milliseconds since the epoch).
    */
   keptAt?: number
+  /** Set by the client, never by the backend: no answer came because the network is gone. */
+  unreachable?: true
 }
 
 export interface SessionToken {

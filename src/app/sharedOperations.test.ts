@@ -128,20 +128,24 @@ describe('rightTopButton', () => {
     expect(app.platform.toasts).toEqual([{ message: '分享成功', icon: 'none', duration: undefined }])
   })
 
-  it('shares the given content as a whole and reports a failed share', async () => {
+  it.each([
+    ['reports a failed share', { ok: false as const, reason: 'failed' as const, message: 'fail' }, ['分享失败']],
+    ['says nothing when the person closed the sheet', { ok: false as const, reason: 'cancelled' as const, message: 'cancel' }, []],
+  ])('shares the given content as a whole and %s', async (_, outcome, toasts) => {
     const { app, ops } = setup()
-    app.platform.wechat.nextShare = { ok: false, reason: 'cancelled', message: 'cancel' }
+    app.platform.wechat.nextShare = outcome
     const content = { href: 'https://m.test/#/pages/hospital/details?id=3', title: '医院', summary: '', imageUrl: '' }
     await ops().rightTopButton('share', content)
     expect(app.platform.wechat.shares).toEqual([content])
-    expect(app.platform.toasts).toEqual([{ message: '分享失败', icon: 'none', duration: undefined }])
+    expect(app.platform.toasts.map((t) => t.message)).toEqual(toasts)
   })
 
   it.each([
-    ['the system share sheet took it', { ok: true as const, copied: false }, '分享成功'],
-    ['there is no share sheet, so the address was copied', { ok: true as const, copied: true }, '链接已复制'],
-    ['the person closed the sheet', { ok: false as const, reason: 'cancelled' as const, message: '已取消' }, '分享失败'],
-  ])('outside WeChat hands the card to the browser: %s', async (_, outcome, toast) => {
+    ['the system share sheet took it', { ok: true as const, copied: false }, ['分享成功']],
+    ['there is no share sheet, so the address was copied', { ok: true as const, copied: true }, ['链接已复制']],
+    ['the person closed the sheet: no toast', { ok: false as const, reason: 'cancelled' as const, message: '已取消' }, []],
+    ['neither sharing nor copying worked', { ok: false as const, reason: 'failed' as const, message: '复制失败' }, ['分享失败']],
+  ])('outside WeChat hands the card to the browser: %s', async (_, outcome, toasts) => {
     const { app, ops } = setup()
     app.platform.wechat.canShare = false
     app.platform.share.nextLink = outcome
@@ -149,7 +153,7 @@ describe('rightTopButton', () => {
     await ops().rightTopButton('share', content)
     expect(app.platform.share.links).toEqual([{ title: '医院', text: '北京市', url: content.href }])
     expect(app.platform.wechat.shares).toEqual([])
-    expect(app.platform.toasts.map((t) => t.message)).toEqual([toast])
+    expect(app.platform.toasts.map((t) => t.message)).toEqual(toasts)
   })
 
   it('home shows the home tab and closes the pages above; other types do nothing', async () => {

@@ -2,7 +2,7 @@ import type { ApiClient } from '../api/client'
 import { codeOutcome, commandOutcome } from '../api/read'
 import type { AppConfig } from '../common/config'
 import { dateFormat, noPassByMobile, removeHtmltag } from '../common/filters'
-import type { Dialogs, Platform, WeChatShare } from '../platform/types'
+import type { Dialogs, Outcome, Platform, WeChatShare } from '../platform/types'
 import { formatAddress } from '../router/address'
 import type { AppRouter } from '../router/pageRouter'
 import { ENTRY_PAGE, LOGIN_PAGE } from '../router/pageTable'
@@ -89,13 +89,13 @@ export function createSharedOperations(
       const card = content ?? defaultShareContent(config)
       // Outside WeChat the browser's own share sheet takes the card, or the address is copied.
       if (!platform.wechat.canShare) return shareLink(platform, card)
-      let outcome
+      let outcome: Outcome
       try {
         outcome = await platform.wechat.share(card)
       } catch {
-        outcome = { ok: false }
+        outcome = { ok: false, reason: 'failed', message: '分享失败' }
       }
-      platform.dialogs.toast(outcome.ok ? '分享成功' : '分享失败', { icon: 'none' })
+      if (!isCancelled(outcome)) platform.dialogs.toast(outcome.ok ? '分享成功' : '分享失败', { icon: 'none' })
     },
     makePhoneCall: () => platform.dial(config.hotline),
     // The upload's code comes with the first picture sent.
@@ -119,14 +119,20 @@ export function createSharedOperations(
 
 /** Shares the card's address through the system share sheet; where there is none it is copied. */
 async function shareLink(platform: Platform, card: WeChatShare): Promise<void> {
-  let outcome
+  let outcome: Outcome<{ copied: boolean }>
   try {
     outcome = await platform.share.link({ title: card.title, text: card.summary, url: card.href })
   } catch {
-    outcome = { ok: false as const }
+    outcome = { ok: false, reason: 'failed', message: '分享失败' }
   }
+  if (isCancelled(outcome)) return
   const message = !outcome.ok ? '分享失败' : outcome.copied ? '链接已复制' : '分享成功'
   platform.dialogs.toast(message, { icon: 'none' })
+}
+
+/** The person closed the share sheet without sharing: nothing went wrong, so nothing is said. */
+function isCancelled(outcome: Outcome<object>): boolean {
+  return !outcome.ok && outcome.reason === 'cancelled'
 }
 
 /** Opens an address that came from the backend, if it names a page of the table. */

@@ -226,6 +226,8 @@ const table: Table = {
   'GET /api/Account/ClearBrowsingHistory': {
     'the browsing history': {
       address: 'pages/user/history',
+      // 清空 is offered only over a list with entries.
+      answers: { 'GET /api/Account/GetBrowsingHistoryFromHospital': { code: 1, data: { list: [{ id: 1 }], totalCount: 1, pageSize: 10 } } },
       act: (s) => call(s, 'clearHistory'),
       done: reloaded('GET /api/Account/GetBrowsingHistory'),
     },

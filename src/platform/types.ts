@@ -27,7 +27,8 @@ export interface HttpRequest {
   keep?: boolean
 }
 /** `keptAt`: the answer is the one kept on the device (milliseconds since the epoch when it arrived), not the network's. */
-export type HttpResult = { ok: true; status: number; body: string; keptAt?: number } | { ok: false; message: string }
+/** A failed exchange is `unreachable` when no answer came at all because the network is gone. */
+export type HttpResult = { ok: true; status: number; body: string; keptAt?: number } | { ok: false; message: string; unreachable?: true }
 
 export interface UploadRequest {
   url: string
@@ -170,7 +171,7 @@ export interface Platform {
   storage: KeyValueStorage
   display: Display
   http(request: HttpRequest): Promise<HttpResult>
-  /** Drops every answer kept for use without network; the session's end calls it. */
+  /** Drops every answer and picture kept for use without network; the session's end calls it. */
   forgetKeptAnswers(): void
   dialogs: Dialogs
   choosePicture(): Promise<Outcome<{ picture: PickedPicture }>>

@@ -62,7 +62,9 @@ export class FormDraft<T extends object> {
    */
   async discard(ui: Dialogs): Promise<boolean> {
     if (!isRecord(this.slot.read())) return true
-    if (!(await ui.modal({ title: '提示', content: DISCARD_QUESTION, showCancel: true }))) return false
+    // The buttons say what they do: a bare "取消 / 确认" leaves open which one keeps the writing.
+    const question = { title: '提示', content: DISCARD_QUESTION, showCancel: true, confirmText: '放弃', cancelText: '继续编辑' }
+    if (!(await ui.modal(question))) return false
     this.drop()
     return true
   }

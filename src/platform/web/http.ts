@@ -42,7 +42,7 @@ export class ReadKeeper {
   }
 
   /** Sends a read through `send`; a good answer is kept, and a read that gets no answer gets the kept one. */
-  async read(url: string, send: () => Promise<Exchanged>): Promise<Exchanged> {
+  async read(url: string, send: () => Promise<HttpResult>): Promise<HttpResult> {
     const era = this.era
     const result = await send()
     if (result.ok) {
@@ -65,9 +65,6 @@ export function deferredAnswers(load: () => Promise<KeptAnswers>): KeptAnswers {
   }
 }
 
-/** An exchange's outcome; `unreachable` tells a missing network from a time-out. */
-type Exchanged = HttpResult | { ok: false; message: string; unreachable: boolean }
-
 /**
  * One HTTP exchange on `fetch`; a time-out or a network fault comes back as a failed result, never a
  * rejection. A public read (`keep`) goes through the keeper when there is one.
@@ -85,10 +82,9 @@ export async function webHttp(
 }
 
 /** A request that found no network (and nothing kept to stand in for it) tells the person so. */
-function told(result: Exchanged, offline?: OfflineNotice): HttpResult {
-  if (result.ok) return result
-  if ('unreachable' in result && result.unreachable) offline?.()
-  return { ok: false, message: result.message }
+function told(result: HttpResult, offline?: OfflineNotice): HttpResult {
+  if (!result.ok && result.unreachable) offline?.()
+  return result
 }
 
 function isGoodAnswer(result: { status: number; body: string }): boolean {
@@ -101,7 +97,7 @@ function isGoodAnswer(result: { status: number; body: string }): boolean {
   }
 }
 
-async function exchange(fetchFn: Fetch, url: string, init: RequestInit, timeoutMs: number): Promise<Exchanged> {
+async function exchange(fetchFn: Fetch, url: string, init: RequestInit, timeoutMs: number): Promise<HttpResult> {
   const controller = new AbortController()
   const timer = setTimeout(() => controller.abort(), timeoutMs)
   try {
@@ -109,7 +105,7 @@ async function exchange(fetchFn: Fetch, url: string, init: RequestInit, timeoutM
     const body = await response.text()
     return { ok: true, status: response.status, body }
   } catch {
-    if (controller.signal.aborted) return { ok: false, message: '请求超时', unreachable: false }
+    if (controller.signal.aborted) return { ok: false, message: '请求超时' }
     // fetch rejects only when no answer came at all: no network, or a server out of reach.
     return { ok: false, message: OFFLINE_MESSAGE, unreachable: true }
   } finally {

@@ -92,7 +92,10 @@ export function createWebPlatform(options: WebPlatformOptions): WebPlatform {
     storage: createWebStorage(window.localStorage, [DISPLAY_SETTINGS_KEY]),
     display: createWebDisplay(window.localStorage, window),
     http,
-    forgetKeptAnswers: () => keeper.forget(),
+    forgetKeptAnswers: () => {
+      keeper.forget()
+      void import('./keptPictures').then((module) => module.forgetKeptPictures())
+    },
     dialogs,
     // The chooser's code comes with the first picture picked.
     choosePicture: () => import('./pictures').then((module) => module.choosePicture()),

@@ -31,5 +31,17 @@ export function registerServiceWorker(): void {
   if (!import.meta.env.PROD || !('serviceWorker' in navigator)) return
   void import('workbox-window')
     .then(({ Workbox }) => installServiceWorker(new Workbox('./sw.js'), () => location.reload()))
+    .then(() => navigator.serviceWorker.ready)
+    .then(() => import('./keptPictures'))
+    .then(({ keepDrawnPictures }) => keepDrawnPictures(drawnPictures(), caches, (address) => fetch(address)))
     .catch(() => undefined)
+}
+
+/** The backend's pictures drawn in the document so far; the app's own are in the worker's precache. */
+function drawnPictures(): string[] {
+  const own = new URL('/static/img/', location.href).href
+  return [...document.images]
+    .filter((picture) => picture.complete && picture.naturalWidth > 0)
+    .map((picture) => picture.currentSrc)
+    .filter((address) => /^https?:/.test(address) && !address.startsWith(own))
 }

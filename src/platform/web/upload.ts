@@ -45,7 +45,7 @@ export function webUpload(
     xhr.onerror = () => {
       // As with fetch: an error without an answer means no network, or a server out of reach.
       offline?.()
-      resolve({ ok: false, message: OFFLINE_MESSAGE })
+      resolve({ ok: false, message: OFFLINE_MESSAGE, unreachable: true })
     }
     xhr.send(form)
   })

@@ -254,7 +254,7 @@ describe('web http', () => {
         offline,
       ),
     )
-    expect(results).toEqual(Array(3).fill({ ok: false, message: OFFLINE_MESSAGE }))
+    expect(results).toEqual(Array(3).fill({ ok: false, message: OFFLINE_MESSAGE, unreachable: true }))
     expect(shown).toEqual([OFFLINE_MESSAGE])
 
     clock = 6000
@@ -310,6 +310,7 @@ describe('public reads kept for use without network', () => {
     expect(await webHttp({ ...read, url: '/api/Post/GetPostList?pageIndex=2' }, unreachable, offline, keeper)).toEqual({
       ok: false,
       message: OFFLINE_MESSAGE,
+      unreachable: true,
     })
     expect(shown).toEqual([OFFLINE_MESSAGE])
   })

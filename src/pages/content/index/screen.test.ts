@@ -263,7 +263,7 @@ describe('the draft', () => {
     app.platform.modalAnswers.push(false)
     await screen.cancel()
     await app.settle()
-    expect(app.platform.modals.at(-1)).toMatchObject({ content: '内容尚未发送，确定放弃吗？' })
+    expect(app.platform.modals.at(-1)).toMatchObject({ content: '内容尚未发送，确定放弃吗？', confirmText: '放弃', cancelText: '继续编辑' })
     expect([app.stack(), app.storage.postDraft]).toEqual([[PAGE], expect.objectContaining({ title: '写了一半' })])
     await screen.cancel()
     await app.settle()

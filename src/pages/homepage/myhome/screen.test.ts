@@ -47,6 +47,19 @@ describe('own content', () => {
     expect(paths(app)).toEqual(['GetUserPosts', 'GetUserQuestions', 'GetUserLikes'])
   })
 
+  it('offers no 删除 over an empty tab, and leaves delete mode once the last entry is deleted', async () => {
+    const { app, kept } = backend()
+    kept.questions = []
+    const screen = await app.open<MyHomeScreen>(MYHOME)
+    screen.tapDeleteControl()
+    for (const id of [1, 2, 3]) screen.toggleSelect(id)
+    await screen.deleteSelected()
+    expect([screen.postList, screen.isDelete, screen.deleteControlText]).toEqual([[], false, ''])
+    await screen.selectType(2)
+    screen.tapDeleteControl()
+    expect([screen.isDelete, screen.deleteControlText]).toEqual([false, ''])
+  })
+
   it('deletes two checked posts in the order checked and stays in delete mode', async () => {
     const { app } = backend()
     const screen = await app.open<MyHomeScreen>(MYHOME)

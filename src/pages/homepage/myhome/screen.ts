@@ -42,14 +42,14 @@ export default class MyHomeScreen extends Screen {
     return CONTENT_TABS.find((tab) => tab.type === this.type)?.emptyText ?? ''
   }
 
-  /** The right end of the top area: "完成" in delete mode, else "删除" except on the likes tab. */
+  /** The right end of the top area: "完成" in delete mode, else "删除" over a list of one's own entries (not the likes). */
   get deleteControlText(): string {
     if (this.isDelete) return '完成'
-    return this.type === 3 ? '' : '删除'
+    return this.type === 3 || !this.firstLoad.ready || !this.postList.length ? '' : '删除'
   }
 
   tapDeleteControl(): void {
-    this.isDelete = !this.isDelete
+    if (this.deleteControlText) this.isDelete = !this.isDelete
   }
 
   async selectType(type: OwnContentType): Promise<void> {
@@ -67,6 +67,7 @@ export default class MyHomeScreen extends Screen {
     const res = await this.api.get(tab.endpoint, { pageIndex: 1, pageSize: PAGE_SIZE }, { loading: '数据加载中' })
     if (!isCurrent() || !this.firstLoad.take(res)) return
     this.postList = listOf<PostListRecord>(res.data?.list)
+    if (!this.postList.length) this.isDelete = false
   }
 
   isSelected(id: number): boolean {

@@ -11,15 +11,28 @@ async function openProfile() {
 }
 
 it.each([
-  { name: 'no portrait, no name', avatar: '', nickName: '', toast: '头像不可为空' },
-  { name: 'no name', avatar: '/static/a.png', nickName: '', toast: '昵称不可为空' },
-])('refuses to go on: $name', async ({ avatar, nickName, toast }) => {
+  { name: 'no portrait, no name', avatar: '', nickName: '', toast: '头像不可为空', missing: 'avatar' },
+  { name: 'no name', avatar: '/static/a.png', nickName: '', toast: '昵称不可为空', missing: 'nickName' },
+])('refuses to go on and marks the field on the form: $name', async ({ avatar, nickName, toast, missing }) => {
   const { app, screen } = await openProfile()
   Object.assign(screen.userInfo, { avatar, nickName })
   screen.nextStep()
   await app.settle()
   expect(app.platform.toasts.map((t) => t.message)).toEqual([toast])
-  expect(app.stack()).toHaveLength(1)
+  expect([app.stack(), screen.missing]).toEqual([['pages/registerLogin/userInfo'], missing])
+})
+
+it('clears the mark once the marked field is filled', async () => {
+  const { app, screen } = await openProfile()
+  screen.nextStep()
+  app.backend.reply(UPLOAD, { code: 1, data: [{ success: true, url: '/static/upload/p.png' }] })
+  await screen.uploadContact()
+  expect(screen.missing).toBe('')
+  screen.nextStep()
+  screen.setNickName('')
+  expect(screen.missing).toBe('nickName')
+  screen.setNickName('小')
+  expect(screen.missing).toBe('')
 })
 
 it('uploads the portrait, steps the age past any bound and stores the profile for the questionnaire', async () => {

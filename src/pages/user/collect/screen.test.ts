@@ -61,6 +61,21 @@ describe('project collection', () => {
     expect([screen.isDelete, screen.selectId]).toEqual([true, [3, 1]])
   })
 
+  it('offers no 删除 over an empty or failed list, and leaves delete mode once the last project is removed', async () => {
+    const { app } = collection(1)
+    const screen = await app.open<ProjectCollectionScreen>(COLLECT)
+    screen.toggleDelete()
+    screen.toggleSelect(1)
+    await screen.removeSelected()
+    expect([screen.postList, screen.isDelete, screen.offersDelete]).toEqual([[], false, false])
+    screen.toggleDelete()
+    expect(screen.isDelete).toBe(false)
+
+    const failed = createTestApp()
+    failed.backend.reply('GET /api/Account/GetProjectCollectionList', { code: 0, message: '服务繁忙' })
+    expect((await failed.open<ProjectCollectionScreen>(COLLECT)).offersDelete).toBe(false)
+  })
+
   it('sends an empty list when nothing is ticked, and keeps the entries when a removal is refused', async () => {
     const { app } = collection()
     const screen = await app.open<ProjectCollectionScreen>(COLLECT)

@@ -32,6 +32,12 @@ export default class ProjectCollectionScreen extends Screen {
     })
     if (!this.firstLoad.take(res)) return
     this.postList = listOf<ProjectListRecord>(res.data?.list).slice(0, PAGE_SIZE)
+    if (!this.postList.length) this.isDelete = false
+  }
+
+  /** "删除" is offered only over a list that has something to delete. */
+  get offersDelete(): boolean {
+    return this.firstLoad.ready && this.postList.length > 0
   }
 
   retry(): Promise<void> {
@@ -41,7 +47,7 @@ export default class ProjectCollectionScreen extends Screen {
 
   /** Leaving delete mode keeps the ticks, so coming back shows them again. */
   toggleDelete(): void {
-    this.isDelete = !this.isDelete
+    if (this.isDelete || this.offersDelete) this.isDelete = !this.isDelete
   }
 
   isSelected(id: number): boolean {

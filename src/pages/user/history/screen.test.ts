@@ -62,6 +62,19 @@ describe('browsing history', () => {
     expect(requestsOf(app).slice(-1)).toEqual(['GetBrowsingHistoryFromProject'])
   })
 
+  it('offers no 清空 over an empty kind, nor once the kind is cleared', async () => {
+    const { app, kept } = history()
+    kept[3] = []
+    const screen = await app.open<BrowsingHistoryScreen>(HISTORY)
+    expect(screen.offersClear).toBe(true)
+    await screen.clearHistory()
+    expect(screen.offersClear).toBe(false)
+    await screen.selectType(3)
+    expect(screen.offersClear).toBe(false)
+    await screen.clearHistory()
+    expect(app.backend.requestsTo('GET /api/Account/ClearBrowsingHistory')).toHaveLength(1)
+  })
+
   it('keeps the list when the backend refuses a clear or a list', async () => {
     const { app } = history()
     const screen = await app.open<BrowsingHistoryScreen>(HISTORY)

@@ -51,8 +51,14 @@ export default class BrowsingHistoryScreen extends Screen {
     return this.getHistory()
   }
 
+  /** "清空" is offered only over a list that has something to clear. */
+  get offersClear(): boolean {
+    return this.firstLoad.ready && this.postList.length > 0
+  }
+
   /** Clears only the kind on screen. */
   async clearHistory(): Promise<void> {
+    if (!this.offersClear) return
     const res = await this.api.get('/api/Account/ClearBrowsingHistory', { type: this.type })
     if (this.commandByCode(res).ok) await this.getHistory()
   }

@@ -147,7 +147,7 @@ describe('the publish menu', () => {
 })
 
 describe('without network, and as a guest', () => {
-  const offline = { raw: { ok: false as const, message: '网络不可用，请检查网络后重试' } }
+  const offline = { raw: { ok: false as const, message: '网络不可用，请检查网络后重试', unreachable: true as const } }
 
   it('shows the record stored at the last visit with the offline line; a pull with the network back fetches it', async () => {
     const app = createTestApp({ signedIn: true, storage: { userInfo: record({ nickName: '上次的名字' }) } })
@@ -165,6 +165,26 @@ describe('without network, and as a guest', () => {
     app.router.pullDownRefresh()
     await app.settle()
     expect([screen.nickName, screen.shownFromStore]).toEqual(['小雨妈妈', false])
+  })
+
+  it.each([
+    ['a server fault', { raw: { ok: true as const, status: 502, body: 'Bad Gateway' } }],
+    ['a refusal', { code: 0, message: '服务繁忙' }],
+    ['a time-out', { raw: { ok: false as const, message: '请求超时' } }],
+  ])('with the network there, %s is a failed first load with its retry, never the offline line', async (_, answer) => {
+    const app = createTestApp({ signedIn: true, storage: { userInfo: record({ nickName: '上次的名字' }) } })
+    app.backend.reply(USER_INFO, answer as never)
+    const screen = await app.open<UserCentreScreen>('pages/user/index')
+    expect([screen.firstLoad.phase, screen.shownFromStore]).toEqual(['failed', false])
+
+    app.backend.reply(USER_INFO, { code: 1, data: record() })
+    await screen.retry()
+    expect([screen.firstLoad.phase, screen.nickName]).toEqual(['ready', '小雨妈妈'])
+    // Once shown, a later fault keeps the card without claiming the network is gone.
+    app.backend.reply(USER_INFO, answer as never)
+    await app.open('pages/index/index')
+    await app.open('pages/user/index')
+    expect([screen.firstLoad.phase, screen.nickName, screen.shownFromStore]).toEqual(['ready', '小雨妈妈', false])
   })
 
   it('offers a retry when nothing is stored, and a guest the sign-in call to action instead of blank counters', async () => {

@@ -83,16 +83,17 @@ export default class UserCentreScreen extends Screen {
       this.guest = true
       return
     }
-    // Other failures, such as a lost connection, keep the card as it was; a first show without an answer
-    // draws the record stored at the last visit, so the person still looks signed in.
+    // Other failures keep the card as it was. Without network, a first show draws the record stored at
+    // the last visit under the offline line, so the person still looks signed in; a refusal or a server
+    // fault with the network there is a failed first load with its retry.
     const stored = this.session.get(SessionKeys.userInfo)
-    if (!this.firstLoad.ready && isRecord<CurrentUserRecord>(stored)) {
+    if (res.unreachable && !this.firstLoad.ready && isRecord<CurrentUserRecord>(stored)) {
       this.userInfo = stored
       this.firstLoad.take({ code: 1 })
     } else {
       this.firstLoad.take({ code: 0 })
     }
-    if (res.code !== 1) this.shownFromStore = this.firstLoad.ready
+    this.shownFromStore = res.unreachable === true && this.firstLoad.ready
   }
 
   // ——— what the card shows ———
