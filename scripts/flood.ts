@@ -1,10 +1,12 @@
 // Body flood: starts the demo backend on a throw-away data folder, then sends, without a token, parallel
 // picture uploads just under 6 MB and as many bodies of the same size to UpdateUserInfo, and the same
 // uploads once more signed in as one account; prints how far the server's resident memory rose above its
-// idle figure in each phase.
-// `npm run bench:flood` (FLOOD_PORT, FLOOD_UPLOADS, FLOOD_COMMANDS, FLOOD_MB change the run).
+// idle figure in each phase. Last, slow bodies: connections that send a request's headers and then one byte
+// of its body a second, and how many of them the server still holds after 35 s.
+// `npm run bench:flood` (FLOOD_PORT, FLOOD_UPLOADS, FLOOD_COMMANDS, FLOOD_MB, FLOOD_SLOW change the run).
 import { mkdtempSync, readFileSync, rmSync } from 'node:fs'
 import { request } from 'node:http'
+import { connect, type Socket } from 'node:net'
 import { tmpdir } from 'node:os'
 import { join } from 'node:path'
 import { startDemoServer } from './demoServer.ts'
@@ -15,6 +17,8 @@ const COMMANDS = Number(process.env.FLOOD_COMMANDS ?? 100)
 const BODY_BYTES = Math.round(Number(process.env.FLOOD_MB ?? 5.9) * 1024 * 1024)
 const MIB = 1024 * 1024
 const REQUEST_TIMEOUT_MS = 60_000
+const SLOW = Number(process.env.FLOOD_SLOW ?? 300)
+const SLOW_WATCH_MS = 35_000
 
 /** Resident memory of a process in bytes, from /proc (Linux). */
 function residentBytes(pid: number): number {
@@ -138,6 +142,55 @@ async function phase(
   }
 }
 
+interface SlowPhase {
+  connections: number
+  /** Closed by the server at once, before any byte of the body. */
+  refused: number
+  stillOpen: number
+  longestHeldS: number
+}
+
+/** Connections that trickle a body a byte a second: how many the server holds, and for how long. */
+async function slowBodies(count: number): Promise<SlowPhase> {
+  const dataDir = mkdtempSync(join(tmpdir(), 'tavio-flood-'))
+  try {
+    const server = await startDemoServer(dataDir, PORT)
+    const { hostname, port } = new URL(server.base)
+    const sockets: Socket[] = []
+    const held: number[] = []
+    const timers: ReturnType<typeof setInterval>[] = []
+    try {
+      const start = Date.now()
+      for (let i = 0; i < count; i++) {
+        const socket = connect(Number(port), hostname)
+        socket.on('error', () => undefined)
+        socket.on('close', () => held.push((Date.now() - start) / 1000))
+        socket.on('connect', () => {
+          socket.write(
+            `POST /api/Account/Login HTTP/1.1\r\nHost: ${hostname}:${port}\r\nContent-Type: application/json\r\nContent-Length: 100000\r\n\r\n`,
+          )
+          timers.push(setInterval(() => socket.writable && socket.write(' '), 1000))
+        })
+        sockets.push(socket)
+      }
+      await new Promise((done) => setTimeout(done, SLOW_WATCH_MS))
+      const stillOpen = sockets.filter((socket) => !socket.destroyed).length
+      return {
+        connections: count,
+        refused: held.filter((s) => s < 1).length,
+        stillOpen,
+        longestHeldS: Math.max(0, ...held),
+      }
+    } finally {
+      for (const timer of timers) clearInterval(timer)
+      for (const socket of sockets) socket.destroy()
+      server.stop()
+    }
+  } finally {
+    rmSync(dataDir, { recursive: true, force: true })
+  }
+}
+
 const phases = [
   await phase('uploads', UPLOADS, '/api/Upload/Images', uploadBody),
   await phase('UpdateUserInfo', COMMANDS, '/api/Account/UpdateUserInfo', profileBody),
@@ -148,3 +201,7 @@ for (const p of phases)
   console.log(
     `${p.name.padEnd(18)} ${String(p.requests).padStart(4)} requests  idle ${p.idleMiB.toFixed(0)} MiB  peak rise ${p.peakRiseMiB.toFixed(0)} MiB  answers ${JSON.stringify(p.answers)}`,
   )
+const slow = await slowBodies(SLOW)
+console.log(
+  `slow bodies       ${String(slow.connections).padStart(4)} connections  closed at once ${slow.refused}  still open after ${SLOW_WATCH_MS / 1000} s ${slow.stillOpen}  longest closed after ${slow.longestHeldS.toFixed(1)} s`,
+)
