@@ -37,6 +37,10 @@ if (demo && !args.has('--no-listen') && !isLoopbackHost(host) && process.env.DEM
   process.exit(1)
 }
 
+const hostNames = allowedHostNames(host, process.env.ALLOWED_HOSTS)
+if (!isLoopbackHost(host) && hostNames.size === 0)
+  console.warn(`Listening on HOST=${host}, but only the loopback's names are answered: set ALLOWED_HOSTS to the names clients use.`)
+
 const server = createServer({
   databasePath: join(dataDir, 'tavio.sqlite'),
   reset: args.has('--reset'),
@@ -44,7 +48,7 @@ const server = createServer({
   clientDir: resolve('dist'),
   dataDir,
   trustProxy,
-  hostNames: allowedHostNames(host, process.env.ALLOWED_HOSTS),
+  hostNames,
 })
 
 if (args.has('--no-listen')) {
