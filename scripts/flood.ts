@@ -144,13 +144,13 @@ async function phase(
 
 interface SlowPhase {
   connections: number
-  /** Closed by the server at once, before any byte of the body. */
+  /** Closed by the server within a second of opening: past the connections one address may hold. */
   refused: number
   stillOpen: number
   longestHeldS: number
 }
 
-/** Connections that trickle a body a byte a second: how many the server holds, and for how long. */
+/** Connections that trickle a body (under the endpoint's limit) a byte a second: how many the server holds, and for how long. */
 async function slowBodies(count: number): Promise<SlowPhase> {
   const dataDir = mkdtempSync(join(tmpdir(), 'tavio-flood-'))
   try {
@@ -167,7 +167,7 @@ async function slowBodies(count: number): Promise<SlowPhase> {
         socket.on('close', () => held.push((Date.now() - start) / 1000))
         socket.on('connect', () => {
           socket.write(
-            `POST /api/Account/Login HTTP/1.1\r\nHost: ${hostname}:${port}\r\nContent-Type: application/json\r\nContent-Length: 100000\r\n\r\n`,
+            `POST /api/Account/Login HTTP/1.1\r\nHost: ${hostname}:${port}\r\nContent-Type: application/json\r\nContent-Length: 4000\r\n\r\n`,
           )
           timers.push(setInterval(() => socket.writable && socket.write(' '), 1000))
         })
@@ -203,5 +203,5 @@ for (const p of phases)
   )
 const slow = await slowBodies(SLOW)
 console.log(
-  `slow bodies       ${String(slow.connections).padStart(4)} connections  closed at once ${slow.refused}  still open after ${SLOW_WATCH_MS / 1000} s ${slow.stillOpen}  longest closed after ${slow.longestHeldS.toFixed(1)} s`,
+  `slow bodies       ${String(slow.connections).padStart(4)} connections  closed within 1 s ${slow.refused}  still open after ${SLOW_WATCH_MS / 1000} s ${slow.stillOpen}  longest closed after ${slow.longestHeldS.toFixed(1)} s`,
 )
