@@ -1,6 +1,8 @@
 // The backend against the attacks it must stop: forged WeChat identities, the demo tools reached from
-// elsewhere, guessed upload addresses, order bursts and held stock, password guessing, publishing
-// floods, and payment parameters from before a restart.
+// other sites, host names and proxies, guessed upload addresses, order bursts and held stock, password
+// guessing, publishing floods, payment parameters from before a restart, forged forwarding headers,
+// signed-in upload floods, slow and aborted requests, costly search keys, bulk accounts, unbounded
+// bookkeeping, cached private answers, SMS floods, borrowed avatars, and money that loses its fen.
 import { createHash } from 'node:crypto'
 import { mkdtempSync, readFileSync, rmSync, statSync } from 'node:fs'
 import { tmpdir } from 'node:os'
