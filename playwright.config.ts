@@ -9,7 +9,8 @@ import { join } from 'node:path'
 const PORT = Number(process.env.E2E_PORT ?? 4180)
 const executablePath = process.env.CHROMIUM_PATH || '/usr/bin/chromium'
 const asRoot = typeof process.getuid === 'function' && process.getuid() === 0
-// Workers load this file too: they reuse the folder the main process chose.
+// Workers load this file too: they reuse the folder the main process chose, where the server keeps the
+// demo key that the fixtures read (e2e/fixtures.ts).
 const dataDir = (process.env.E2E_DATA_DIR ??= mkdtempSync(join(tmpdir(), 'tavio-e2e-')))
 
 export default defineConfig({

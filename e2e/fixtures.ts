@@ -1,5 +1,16 @@
 import { test as base, expect, type APIRequestContext, type Page } from '@playwright/test'
 import { answerCommandsByCode } from './minimalAnswers'
+import { readFileSync } from 'node:fs'
+import { join } from 'node:path'
+import { DEMO_KEY_FILE, DEMO_KEY_HEADER } from '../server/core/door.ts'
+
+let demoKey: string | undefined
+
+/** The header that opens the demo tools: the key the server keeps in its data folder (playwright.config.ts). */
+function demoTools(): Record<string, string> {
+  demoKey ??= readFileSync(join(process.env.E2E_DATA_DIR ?? '', DEMO_KEY_FILE), 'utf8').trim()
+  return { [DEMO_KEY_HEADER]: demoKey }
+}
 
 /**
  * Every test starts from the freshly seeded demo database and an empty browser storage (each test
@@ -10,7 +21,7 @@ import { answerCommandsByCode } from './minimalAnswers'
 export const test = base.extend<{ seeded: void; minimalCommands: boolean; commandAnswers: void }>({
   seeded: [
     async ({ request }, use) => {
-      const reset = await request.post('/dev/reset')
+      const reset = await request.post('/dev/reset', { headers: demoTools() })
       expect(reset.ok(), 'POST /dev/reset').toBe(true)
       await use()
     },
@@ -30,7 +41,7 @@ export { expect }
 
 /** The last SMS code the demo backend "sent" to a mobile number. */
 export async function smsCode(request: APIRequestContext, mobile: string): Promise<string> {
-  const response = await request.get('/dev/sms', { params: { mobile } })
+  const response = await request.get('/dev/sms', { params: { mobile }, headers: demoTools() })
   expect(response.ok(), `no SMS code for ${mobile}`).toBe(true)
   const { code } = (await response.json()) as { code: unknown }
   expect(typeof code).toBe('string')

@@ -10,6 +10,14 @@ declare module 'autocannon' {
     method?: 'GET' | 'POST'
     headers?: Record<string, string>
     body?: string
+    /** Requests sent in turn by each connection; `setupRequest` works only without workers. */
+    requests?: { method?: 'GET' | 'POST'; headers?: Record<string, string>; setupRequest?(request: RequestParams): RequestParams }[]
+  }
+  interface RequestParams {
+    method?: string
+    headers?: Record<string, string>
+    body?: string
+    path?: string
   }
   interface Histogram {
     average: number

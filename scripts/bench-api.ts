@@ -1,8 +1,8 @@
 // Load bench of the post feed and of search: seeds a throw-away data folder with 100,000 posts, starts
 // the demo backend on a loopback port and sends GetPostList (first page and a deep page, by category)
 // and GetSearchResult (a key that matches nothing, one of three characters and one of two that match
-// every post) over 50 connections, each for a bounded time; last the feed again while 4 connections
-// search. Prints requests/s and p50/p99 and writes them to bench-results/api.json.
+// every post, and keys the server has not counted before) over 50 connections, each for a bounded time;
+// last the feed again while 4 connections search. Prints requests/s and p50/p99 and writes them to bench-results/api.json.
 // `npm run bench:api` (BENCH_SECONDS, BENCH_POSTS, BENCH_PORT change the run).
 import autocannon from 'autocannon'
 import Database from 'better-sqlite3'
@@ -44,6 +44,8 @@ interface Request {
   path: string
   /** A JSON body makes it a POST. */
   body?: unknown
+  /** Gives each request a body of its own (sent from the bench's thread, as functions do not reach workers). */
+  nextBody?: () => unknown
 }
 
 interface Figures {
@@ -58,13 +60,61 @@ interface Figures {
 
 const searchFor = (key: string): Request => ({ path: '/api/Search/GetSearchResult', body: { key, pageIndex: 1, pageSize: 10 } })
 
+/**
+ * Keys that each match from about 1,000 to all of the posts: the parts of "压测帖子" and of the numbers
+ * behind it, in an order shuffled once. They are asked in turn, and there are more of them than the
+ * server keeps counts for, so every search counts its key afresh.
+ */
+function newKeys(): string[] {
+  const title = '压测帖子'
+  const keys = new Set<string>()
+  for (let from = 0; from < title.length; from++) for (let to = from + 1; to <= title.length; to++) keys.add(title.slice(from, to))
+  const numbers = [...Array.from({ length: 10 }, (_, d) => String(d)), ...Array.from({ length: 90 }, (_, n) => String(n + 10))]
+  for (const n of numbers) {
+    keys.add(n)
+    if (!n.startsWith('0')) for (let from = 0; from < title.length; from++) keys.add(`${title.slice(from)} ${n}`)
+  }
+  const list = [...keys]
+  let seed = 7
+  for (let i = list.length - 1; i > 0; i--) {
+    seed = (seed * 1103515245 + 12345) % 2 ** 31
+    const j = seed % (i + 1)
+    ;[list[i], list[j]] = [list[j], list[i]]
+  }
+  return list
+}
+
+function searchNewKeys(pageSize: number): Request {
+  const keys = newKeys()
+  let next = 0
+  return {
+    path: '/api/Search/GetSearchResult',
+    body: { key: `${keys.length} keys in turn`, pageIndex: 1, pageSize },
+    nextBody: () => ({ key: keys[next++ % keys.length], pageIndex: 1, pageSize }),
+  }
+}
+
 async function run(base: string, name: string, request: Request, connections = CONNECTIONS): Promise<Figures> {
-  const post =
-    request.body === undefined
+  const headers = { 'content-type': 'application/json' }
+  const nextBody = request.nextBody
+  const post = nextBody
+    ? {
+        requests: [
+          { method: 'POST' as const, headers, setupRequest: (params: object) => ({ ...params, body: JSON.stringify(nextBody()) }) },
+        ],
+      }
+    : request.body === undefined
       ? {}
-      : { method: 'POST' as const, headers: { 'content-type': 'application/json' }, body: JSON.stringify(request.body) }
+      : { method: 'POST' as const, headers, body: JSON.stringify(request.body) }
   // A worker thread each, so that two loads at once do not share the bench's own event loop.
-  const result = await autocannon({ url: `${base}${request.path}`, connections, duration: SECONDS, timeout: 10, workers: 1, ...post })
+  const result = await autocannon({
+    url: `${base}${request.path}`,
+    connections,
+    duration: SECONDS,
+    timeout: 10,
+    workers: nextBody ? 0 : 1,
+    ...post,
+  })
   return {
     name,
     path: request.body === undefined ? request.path : `${request.path} ${JSON.stringify(request.body)}`,
@@ -94,6 +144,8 @@ try {
       await run(base, 'search, no match', searchFor('无此内容')),
       await run(base, 'search, 3 chars, all', searchFor('压测帖')),
       await run(base, 'search, 2 chars, all', searchFor('压测')),
+      await run(base, 'search, new keys', searchNewKeys(10)),
+      await run(base, 'search, new keys, 50', searchNewKeys(50)),
       ...(await Promise.all([
         run(base, 'feed while 4 search', feed),
         run(base, 'their search, no match', searchFor('无此内容'), SEARCH_CONNECTIONS),
@@ -101,6 +153,10 @@ try {
       ...(await Promise.all([
         run(base, 'feed while 4 search', feed),
         run(base, 'their search, all', searchFor('压测帖'), SEARCH_CONNECTIONS),
+      ])),
+      ...(await Promise.all([
+        run(base, 'feed while 4 search', feed),
+        run(base, 'their search, new keys', searchNewKeys(10), SEARCH_CONNECTIONS),
       ])),
     ]
     console.log(`${POSTS} posts, ${SECONDS} s each, ${CONNECTIONS} connections (${SEARCH_CONNECTIONS} for the search beside the feed)`)

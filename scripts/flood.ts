@@ -1,9 +1,12 @@
-// Unauthenticated body flood: starts the demo backend on a throw-away data folder, then sends, without a
-// token, parallel picture uploads just under 6 MB and as many bodies of the same size to UpdateUserInfo,
-// and prints how far the server's resident memory rose above its idle figure in each phase.
-// `npm run bench:flood` (FLOOD_PORT, FLOOD_UPLOADS, FLOOD_COMMANDS, FLOOD_MB change the run).
+// Body flood: starts the demo backend on a throw-away data folder, then sends, without a token, parallel
+// picture uploads just under 6 MB and as many bodies of the same size to UpdateUserInfo, and the same
+// uploads once more signed in as one account; prints how far the server's resident memory rose above its
+// idle figure in each phase. Last, slow bodies: connections that send a request's headers and then one byte
+// of its body a second, and how many of them the server still holds after 35 s.
+// `npm run bench:flood` (FLOOD_PORT, FLOOD_UPLOADS, FLOOD_COMMANDS, FLOOD_MB, FLOOD_SLOW change the run).
 import { mkdtempSync, readFileSync, rmSync } from 'node:fs'
 import { request } from 'node:http'
+import { connect, type Socket } from 'node:net'
 import { tmpdir } from 'node:os'
 import { join } from 'node:path'
 import { startDemoServer } from './demoServer.ts'
@@ -14,6 +17,8 @@ const COMMANDS = Number(process.env.FLOOD_COMMANDS ?? 100)
 const BODY_BYTES = Math.round(Number(process.env.FLOOD_MB ?? 5.9) * 1024 * 1024)
 const MIB = 1024 * 1024
 const REQUEST_TIMEOUT_MS = 60_000
+const SLOW = Number(process.env.FLOOD_SLOW ?? 300)
+const SLOW_WATCH_MS = 35_000
 
 /** Resident memory of a process in bytes, from /proc (Linux). */
 function residentBytes(pid: number): number {
@@ -39,11 +44,11 @@ function profileBody(): { body: Buffer; type: string } {
 }
 
 /** One POST with a Content-Length; answers "<status> code <envelope code>", or the transport error before any answer. */
-function post(base: string, path: string, body: Buffer, type: string): Promise<string> {
+function post(base: string, path: string, body: Buffer, type: string, token = ''): Promise<string> {
   return new Promise((resolve) => {
     const req = request(`${base}${path}`, {
       method: 'POST',
-      headers: { 'Content-Type': type, 'Content-Length': body.length, Authorization: 'Bearer ' },
+      headers: { 'Content-Type': type, 'Content-Length': body.length, Authorization: `Bearer ${token}` },
     })
     req.on('response', (res) => {
       const chunks: Buffer[] = []
@@ -82,6 +87,7 @@ async function flood(
   count: number,
   path: string,
   make: () => { body: Buffer; type: string },
+  token: string,
 ): Promise<Phase> {
   const { body, type } = make()
   await new Promise((done) => setTimeout(done, 500))
@@ -90,7 +96,7 @@ async function flood(
   const sampler = setInterval(() => (peak = Math.max(peak, residentBytes(pid))), 10)
   const answers: Record<string, number> = {}
   try {
-    for (const answer of await Promise.all(Array.from({ length: count }, () => post(base, path, body, type))))
+    for (const answer of await Promise.all(Array.from({ length: count }, () => post(base, path, body, type, token))))
       answers[answer] = (answers[answer] ?? 0) + 1
   } finally {
     clearInterval(sampler)
@@ -99,16 +105,85 @@ async function flood(
   return { name, requests: count, idleMiB: idle / MIB, peakRiseMiB: (peak - idle) / MIB, answers }
 }
 
+/** A token of the seeded demo account, signed in by its password. */
+async function demoToken(base: string): Promise<string> {
+  const res = await fetch(`${base}/api/Account/Login`, {
+    method: 'POST',
+    headers: { 'Content-Type': 'application/json' },
+    body: JSON.stringify({ type: 1, mobile: '13800000001', password: process.env.DEMO_USER_PASSWORD ?? 'Tavio123' }),
+  })
+  const answer = (await res.json()) as { data?: { token?: { accessToken?: string } } }
+  const token = answer.data?.token?.accessToken
+  if (!token) throw new Error(`the demo account did not sign in: ${JSON.stringify(answer)}`)
+  return token
+}
+
 /** One phase on a server of its own, so that what one phase leaves in memory does not hide the next one's rise. */
-async function phase(name: string, count: number, path: string, make: () => { body: Buffer; type: string }): Promise<Phase> {
+async function phase(
+  name: string,
+  count: number,
+  path: string,
+  make: () => { body: Buffer; type: string },
+  signedIn = false,
+): Promise<Phase> {
   const dataDir = mkdtempSync(join(tmpdir(), 'tavio-flood-'))
   try {
     const server = await startDemoServer(dataDir, PORT)
     try {
+      const token = signedIn ? await demoToken(server.base) : ''
       // Warm the route up, so that the rise does not count the code it loads.
-      await post(server.base, path, Buffer.from('{}'), 'application/json')
-      return await flood(server.base, server.process.pid!, name, count, path, make)
+      await post(server.base, path, Buffer.from('{}'), 'application/json', token)
+      return await flood(server.base, server.process.pid!, name, count, path, make, token)
     } finally {
+      server.stop()
+    }
+  } finally {
+    rmSync(dataDir, { recursive: true, force: true })
+  }
+}
+
+interface SlowPhase {
+  connections: number
+  /** Closed by the server within a second of opening: past the connections one address may hold. */
+  refused: number
+  stillOpen: number
+  longestHeldS: number
+}
+
+/** Connections that trickle a body (under the endpoint's limit) a byte a second: how many the server holds, and for how long. */
+async function slowBodies(count: number): Promise<SlowPhase> {
+  const dataDir = mkdtempSync(join(tmpdir(), 'tavio-flood-'))
+  try {
+    const server = await startDemoServer(dataDir, PORT)
+    const { hostname, port } = new URL(server.base)
+    const sockets: Socket[] = []
+    const held: number[] = []
+    const timers: ReturnType<typeof setInterval>[] = []
+    try {
+      const start = Date.now()
+      for (let i = 0; i < count; i++) {
+        const socket = connect(Number(port), hostname)
+        socket.on('error', () => undefined)
+        socket.on('close', () => held.push((Date.now() - start) / 1000))
+        socket.on('connect', () => {
+          socket.write(
+            `POST /api/Account/Login HTTP/1.1\r\nHost: ${hostname}:${port}\r\nContent-Type: application/json\r\nContent-Length: 4000\r\n\r\n`,
+          )
+          timers.push(setInterval(() => socket.writable && socket.write(' '), 1000))
+        })
+        sockets.push(socket)
+      }
+      await new Promise((done) => setTimeout(done, SLOW_WATCH_MS))
+      const stillOpen = sockets.filter((socket) => !socket.destroyed).length
+      return {
+        connections: count,
+        refused: held.filter((s) => s < 1).length,
+        stillOpen,
+        longestHeldS: Math.max(0, ...held),
+      }
+    } finally {
+      for (const timer of timers) clearInterval(timer)
+      for (const socket of sockets) socket.destroy()
       server.stop()
     }
   } finally {
@@ -119,9 +194,14 @@ async function phase(name: string, count: number, path: string, make: () => { bo
 const phases = [
   await phase('uploads', UPLOADS, '/api/Upload/Images', uploadBody),
   await phase('UpdateUserInfo', COMMANDS, '/api/Account/UpdateUserInfo', profileBody),
+  await phase('signed-in uploads', UPLOADS, '/api/Upload/Images', uploadBody, true),
 ]
-console.log(`Unauthenticated bodies of ${(BODY_BYTES / MIB).toFixed(1)} MiB, all sent at once`)
+console.log(`Bodies of ${(BODY_BYTES / MIB).toFixed(1)} MiB, all sent at once; the last phase signed in as one account`)
 for (const p of phases)
   console.log(
-    `${p.name.padEnd(16)} ${String(p.requests).padStart(4)} requests  idle ${p.idleMiB.toFixed(0)} MiB  peak rise ${p.peakRiseMiB.toFixed(0)} MiB  answers ${JSON.stringify(p.answers)}`,
+    `${p.name.padEnd(18)} ${String(p.requests).padStart(4)} requests  idle ${p.idleMiB.toFixed(0)} MiB  peak rise ${p.peakRiseMiB.toFixed(0)} MiB  answers ${JSON.stringify(p.answers)}`,
   )
+const slow = await slowBodies(SLOW)
+console.log(
+  `slow bodies       ${String(slow.connections).padStart(4)} connections  closed within 1 s ${slow.refused}  still open after ${SLOW_WATCH_MS / 1000} s ${slow.stillOpen}  longest closed after ${slow.longestHeldS.toFixed(1)} s`,
+)

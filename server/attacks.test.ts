@@ -1,18 +1,27 @@
 // The backend against the attacks it must stop: forged WeChat identities, the demo tools reached from
-// elsewhere, guessed upload addresses, order bursts and held stock, password guessing, publishing
-// floods, and payment parameters from before a restart.
+// other sites, host names and proxies, guessed upload addresses, order bursts and held stock, password
+// guessing, publishing floods, payment parameters from before a restart, forged forwarding headers,
+// signed-in upload floods, slow and aborted requests, costly search keys, bulk accounts, unbounded
+// bookkeeping, cached private answers, SMS floods, borrowed avatars, and money that loses its fen.
 import { createHash } from 'node:crypto'
-import { mkdtempSync, rmSync, statSync } from 'node:fs'
+import { mkdtempSync, readFileSync, rmSync, statSync } from 'node:fs'
 import { tmpdir } from 'node:os'
 import { join } from 'node:path'
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
+import { createServer as createHttpServer } from 'node:http'
+import { connect, type AddressInfo, type Socket } from 'node:net'
 import { createServer, type DemoServer } from './core/app.ts'
-import { DEMO_KEY_HEADER } from './core/door.ts'
+import { capConnections } from './core/connections.ts'
+import { countedAddress, DEMO_KEY_FILE, DEMO_KEY_HEADER, readTrustProxy } from './core/door.ts'
+import { LIMIT_HITS_MAX, limiter } from './core/limits.ts'
+import { money } from './core/values.ts'
+import { applyCoupon, instalments } from './areas/order/rules.ts'
+import { COUNT_CAP } from './areas/search/textIndex.ts'
 import { PAYMENT_KEY_FILE } from './core/paymentKey.ts'
 import { GUEST_STREAM_MS, STREAMS_PER_ADDRESS } from './areas/public/push.ts'
 import { CONTENT_MAX } from './areas/post/records.ts'
 import { addAddress, addInvoice } from './test/records.ts'
-import { call, eventReader, refusal, send, smsCode, testServer, tokenFor, uploadPicture } from './test/support.ts'
+import { call, eventReader, refusal, send, smsCode, testServer, tinyPng, tokenFor, uploadPicture } from './test/support.ts'
 
 let server: DemoServer
 let clock = Date.now()
@@ -50,32 +59,76 @@ describe('WeChat sign-in', () => {
   })
 })
 
-describe('the demo tools', () => {
-  const tools: [string, 'GET' | 'POST'][] = [
+describe('the demo tools, reached by other sites, other host names and proxies', () => {
+  const keyed: [string, 'GET' | 'POST'][] = [
     ['/dev/sms?mobile=13800000001', 'GET'],
     ['/dev/reset', 'POST'],
-    ['/dev/wechat/authorize', 'POST'],
-    ['/dev/wechat/pay', 'POST'],
     ['/dev/push', 'POST'],
   ]
+  const noKey = { [DEMO_KEY_HEADER]: '' }
 
-  it.each(tools)('refuses %s from another address, or through a proxy on the loopback', async (path, method) => {
-    expect((await send(server, path, { method, from: '203.0.113.7' })).status).toBe(403)
-    const proxied = await send(server, path, { method, headers: { 'X-Forwarded-For': '203.0.113.7' } })
-    expect(proxied.status).toBe(403)
+  it.each(keyed)('%s needs the key, also from the loopback, and opens with it', async (path, method) => {
+    expect((await send(server, path, { method, headers: noKey })).status).toBe(403)
+    expect((await send(server, path, { method, headers: { [DEMO_KEY_HEADER]: 'x'.repeat(server.demoKey.length) } })).status).toBe(403)
+    expect((await send(server, path, { method, from: '203.0.113.7' })).status).not.toBe(403)
   })
 
-  it('opens to another address with the per-start key only', async () => {
-    const withKey = (key: string) =>
-      send(server, '/dev/sms', { query: { mobile: '13800000001' }, headers: { [DEMO_KEY_HEADER]: key }, from: '203.0.113.7' })
-    expect((await withKey('x'.repeat(server.demoKey.length))).status).toBe(403)
-    expect((await withKey(server.demoKey)).status).toBe(404) // through the door: no code for that number yet
-    expect(server.demoKey).not.toBe(testServer().demoKey)
+  it.each([
+    ['a page of another site', { Origin: 'https://evil.example' }],
+    ['a sandboxed frame or a file', { Origin: 'null' }],
+    ['a no-cors request the browser marks', { 'Sec-Fetch-Site': 'cross-site' }],
+  ])('refuses %s, even with the key: no reset, no code', async (_case, headers) => {
+    for (const [path, method] of [...keyed, ['/dev/wechat/authorize', 'POST'] as const])
+      expect((await send(server, path, { method, headers: { ...headers, [DEMO_KEY_HEADER]: server.demoKey } })).status).toBe(403)
   })
 
-  it('answers the loopback, also on its IPv6 and mapped forms', async () => {
-    for (const from of ['127.0.0.1', '::1', '::ffff:127.0.0.1'])
-      expect((await send(server, '/dev/reset', { body: {}, from })).status).toBe(200)
+  it("lets the app's own pages through, on the loopback or a configured name", async () => {
+    const named = testServer({ hostNames: new Set(['demo.example']) })
+    expect(
+      (await send(server, '/dev/reset', { body: {}, headers: { Origin: 'http://localhost:8080', 'Sec-Fetch-Site': 'same-origin' } }))
+        .status,
+    ).toBe(200)
+    expect((await send(named, 'http://demo.example/dev/reset', { body: {}, headers: { Origin: 'https://demo.example' } })).status).toBe(200)
+  })
+
+  it('answers nothing under a host name it does not have, as a rebound name would reach it', async () => {
+    for (const path of ['http://evil.example/dev/sms?mobile=13800000001', 'http://evil.example/api/Account/GetUserInfo'])
+      expect((await send(server, path, { headers: { [DEMO_KEY_HEADER]: server.demoKey } })).status).toBe(421)
+    for (const host of ['localhost', '127.0.0.1', '[::1]', 'app.localhost'])
+      expect((await send(server, `http://${host}:8080/api/Post/GetPostCategory`)).status).toBe(200)
+  })
+
+  it.each(['X-Real-IP', 'X-Envoy-External-Address', 'Fly-Client-IP', 'X-Azure-ClientIP', 'X-Original-Host', 'Forwarded', 'Via'])(
+    'keeps the simulated WeChat, the one tool without a key, shut to a loopback connection that carries %s',
+    async (header) => {
+      const through = (headers: Record<string, string>) => send(server, '/dev/wechat/authorize', { body: { identity: 'a' }, headers })
+      expect((await through({ ...noKey, [header]: '203.0.113.7' })).status).toBe(403)
+      expect((await through(noKey)).status).toBe(200)
+    },
+  )
+
+  it('keeps the simulated WeChat shut to another address, and to every connection once a proxy is declared', async () => {
+    expect((await send(server, '/dev/wechat/authorize', { body: {}, headers: noKey, from: '203.0.113.7' })).status).toBe(403)
+    const proxied = testServer({ trustProxy: readTrustProxy('127.0.0.1', undefined) })
+    expect((await send(proxied, '/dev/wechat/authorize', { body: {}, headers: noKey })).status).toBe(403)
+  })
+
+  it('keeps one key in the data folder, owner-only, across restarts', () => {
+    const dataDir = mkdtempSync(join(tmpdir(), 'tavio-key-'))
+    try {
+      const start = () => createServer({ databasePath: join(dataDir, 'tavio.sqlite'), dataDir })
+      const first = start()
+      first.db.close()
+      const kept = join(dataDir, DEMO_KEY_FILE)
+      expect(statSync(kept).mode & 0o777).toBe(0o600)
+      expect(readFileSync(kept, 'utf8').trim()).toBe(first.demoKey)
+      const second = start()
+      second.db.close()
+      expect(second.demoKey).toBe(first.demoKey)
+      expect(first.demoKey).not.toBe(testServer().demoKey)
+    } finally {
+      rmSync(dataDir, { recursive: true, force: true })
+    }
   })
 })
 
@@ -228,50 +281,66 @@ describe('the payment key', () => {
 /** The message of an answer, whether the refusal came as a command result or as the envelope's own. */
 const said = (answer: { message?: string; data?: { message?: string } | null }) => answer.data?.message ?? answer.message
 
-describe('the demo tools behind a proxy', () => {
-  it.each(['X-Real-IP', 'CF-Connecting-IP', 'True-Client-IP', 'X-Forwarded-Host', 'Forwarded', 'Via', 'X-Client-IP'])(
-    'stay shut to a loopback connection that carries %s, as a proxy on the same machine adds it',
-    async (header) => {
-      expect((await send(server, '/dev/sms', { query: { mobile: '13800000001' }, headers: { [header]: '203.0.113.7' } })).status).toBe(403)
+describe('a proxy named by its address', () => {
+  const failTwenty = async (s: DemoServer, headers: Record<string, string>, from?: string) => {
+    for (let i = 0; i < 20; i++)
+      await call(s, '/api/Account/Login', { body: { type: 1, mobile: '13800000001', password: `x${i}` }, headers, from })
+  }
+  const passwordFrom = async (s: DemoServer, headers: Record<string, string>, from?: string) =>
+    (await call(s, '/api/Account/Login', { body: { type: 1, mobile: '13800000001', password: 'Tavio123' }, headers, from })).data
+
+  it.each(['true', 'X-Real-IP', 'cf-connecting-ip', '127.0.0.1, proxy.example'])(
+    'refuses TRUST_PROXY=%s, which names no proxy address and would believe any client',
+    (value) => {
+      expect(() => readTrustProxy(value, undefined)).toThrow(/TRUST_PROXY names the addresses of the proxies/)
     },
   )
 
-  it('need the key on every connection once a proxy is declared, even one that adds no header', async () => {
-    const proxied = testServer({ trustProxy: { header: 'x-forwarded-for' } })
-    expect((await send(proxied, '/dev/reset', { body: {} })).status).toBe(403)
-    expect((await send(proxied, '/dev/reset', { body: {}, headers: { [DEMO_KEY_HEADER]: proxied.demoKey } })).status).toBe(200)
-  })
-
-  const failTwenty = async (s: DemoServer, headers: Record<string, string>) => {
-    for (let i = 0; i < 20; i++)
-      await call(s, '/api/Account/Login', { body: { type: 1, mobile: '13800000001', password: `x${i}` }, headers })
-  }
-  const passwordFrom = async (s: DemoServer, headers: Record<string, string>) =>
-    (await call(s, '/api/Account/Login', { body: { type: 1, mobile: '13800000001', password: 'Tavio123' }, headers })).data
-
   it.each([
-    ['X-Forwarded-For, of which only the entry the proxy appended counts', 'x-forwarded-for', (a: string) => `10.9.9.9, ${a}`],
-    ['a header the proxy sets, X-Real-IP', 'x-real-ip', (a: string) => a],
-  ])('give each client behind the proxy its own sign-in budget from %s', async (_case, header, value) => {
-    const proxied = testServer({ trustProxy: { header } })
-    await failTwenty(proxied, { [header]: value('203.0.113.5') })
-    expect((await passwordFrom(proxied, { [header]: value('203.0.113.5') })).message).toMatch(/^尝试次数过多/)
-    expect(await passwordFrom(proxied, { [header]: value('203.0.113.6') })).toMatchObject({ success: true })
+    ['X-Forwarded-For, past the entries of the named proxies', undefined, (a: string) => `10.9.9.9, ${a}, 10.0.0.2`],
+    ['the header the proxy sets, X-Real-IP', 'X-Real-IP', (a: string) => a],
+  ])('gives each client behind the proxy its own sign-in budget from %s', async (_case, header, value) => {
+    const proxied = testServer({ trustProxy: readTrustProxy('10.0.0.1 10.0.0.2', header) })
+    const name = header ?? 'X-Forwarded-For'
+    await failTwenty(proxied, { [name]: value('203.0.113.5') }, '10.0.0.1')
+    expect((await passwordFrom(proxied, { [name]: value('203.0.113.5') }, '10.0.0.1')).message).toMatch(/^尝试次数过多/)
+    expect(await passwordFrom(proxied, { [name]: value('203.0.113.6') }, '10.0.0.1')).toMatchObject({ success: true })
   })
 
-  it('do not believe a forwarding header when no proxy is declared: rotating it escapes no limit', async () => {
-    for (let i = 0; i < 20; i++)
-      await call(server, '/api/Account/Login', {
-        body: { type: 1, mobile: '13800000001', password: `x${i}` },
-        headers: { 'X-Forwarded-For': `203.0.113.${i}` },
-        from: '198.51.100.77',
-      })
-    const answer = await call(server, '/api/Account/Login', {
-      body: { type: 1, mobile: '13800000001', password: 'Tavio123' },
-      headers: { 'X-Forwarded-For': '203.0.113.200' },
-      from: '198.51.100.77',
-    })
-    expect(answer.data.message).toMatch(/^尝试次数过多/)
+  it('believes no header from a client that reaches the server directly: rotating it escapes no limit', async () => {
+    const proxied = testServer({ trustProxy: readTrustProxy('10.0.0.1', undefined) })
+    for (const s of [server, proxied]) {
+      for (let i = 0; i < 20; i++)
+        await call(s, '/api/Account/Login', {
+          body: { type: 1, mobile: '13800000001', password: `x${i}` },
+          headers: { 'X-Forwarded-For': `203.0.113.${i}` },
+          from: '198.51.100.77',
+        })
+      expect((await passwordFrom(s, { 'X-Forwarded-For': '203.0.113.200' }, '198.51.100.77')).message).toMatch(/^尝试次数过多/)
+    }
+  })
+
+  it('takes the scheme of upload addresses from the proxy only', async () => {
+    const proxied = testServer({ trustProxy: readTrustProxy('10.0.0.1', undefined) })
+    const form = () => {
+      const body = new FormData()
+      body.append('type', 'image')
+      body.append('data', new File([tinyPng], 'a.png', { type: 'image/png' }))
+      return body
+    }
+    const scheme = async (from: string) =>
+      new URL(
+        (
+          await call(proxied, '/api/Upload/Images', {
+            body: form(),
+            token: tokenFor(proxied, 1),
+            headers: { 'X-Forwarded-Proto': 'https' },
+            from,
+          })
+        ).data[0].url,
+      ).protocol
+    expect(await scheme('10.0.0.1')).toBe('https:')
+    expect(await scheme('198.51.100.77')).toBe('http:')
   })
 })
 
@@ -555,7 +624,10 @@ describe('search and page sizes under load', () => {
     for (const { sql, params } of statements) {
       const plan = server.db.prepare(`EXPLAIN QUERY PLAN ${sql}`).all(...params) as { detail: string }[]
       expect(
-        plan.map((step) => step.detail).filter((detail) => /^SCAN (?!CONSTANT ROW|.*\b(INDEX|VIRTUAL TABLE)\b)/.test(detail)),
+        // A scan of a subquery reads what an index look-up found, not a table.
+        plan
+          .map((step) => step.detail)
+          .filter((detail) => /^SCAN (?!CONSTANT ROW|\(subquery-\d+\)|.*\b(INDEX|VIRTUAL TABLE)\b)/.test(detail)),
         sql,
       ).toEqual([])
     }
@@ -606,5 +678,316 @@ describe('search history of one person', () => {
     expect(server.db.prepare('SELECT COUNT(*) FROM search_history WHERE user_id = 3').pluck().get()).toBe(20)
     const history = await call(server, '/api/Search/GetUserSearchHistory', { query: { pageIndex: 1, pageSize: 50 }, token })
     expect(history.data.list.map((k: { keyWord: string }) => k.keyWord)).toEqual(Array.from({ length: 20 }, (_, i) => `关键词${59 - i}`))
+  })
+})
+
+describe('the empty password, which told who has an account', () => {
+  const empty = (mobile: string, from = '198.51.100.60') =>
+    call(server, '/api/Account/Login', { body: { type: 1, mobile, password: '' }, from })
+
+  it('answers the same for a number with a password, one without, and one never registered', async () => {
+    const answers = await Promise.all(['13800000001', '13800000002', '13912345678'].map((mobile) => empty(mobile)))
+    for (const answer of answers) expect(answer.data).toEqual(answers[0].data)
+    expect(answers[0].data).toMatchObject({ success: false, message: '请输入密码' })
+  })
+
+  it('counts against the address like any try, and is refused once the address is over', async () => {
+    for (let i = 0; i < 20; i++) expect((await empty('13800000001')).data.message).toBe('请输入密码')
+    expect((await empty('13912345678')).data.message).toMatch(/^尝试次数过多/)
+    expect((await empty('13800000001', '198.51.100.61')).data.message).toBe('请输入密码')
+  })
+})
+
+describe('signed-in uploads, checked before their body is read', () => {
+  /** An upload body that sends nothing until `finish` is called, and counts what the server pulled. */
+  const heldUpload = () => {
+    const pulled = { bytes: 0 }
+    let finish = () => undefined as void
+    const started = new Promise<void>((resolve) => (finish = resolve))
+    const stream = new ReadableStream<Uint8Array>({
+      async pull(controller) {
+        await started
+        const form = new TextEncoder().encode('--x--\r\n')
+        pulled.bytes += form.length
+        controller.enqueue(form)
+        controller.close()
+      },
+    })
+    return { stream, pulled, finish }
+  }
+  const upload = (stream: ReadableStream<Uint8Array>, token: string, length = 5 * 1024 * 1024) =>
+    send(server, '/api/Upload/Images', {
+      body: stream,
+      token,
+      headers: { 'Content-Type': 'multipart/form-data; boundary=x', 'Content-Length': String(length) },
+    })
+
+  it("refuses, unread, an upload that the day's quota has no room for by its declared length", async () => {
+    const token = tokenFor(server, 1)
+    server.db
+      .prepare(
+        "INSERT INTO upload_files (name, user_id, mime, ext, size, bytes, created_at) VALUES ('a', 1, 'image/png', 'png', ?, x'00', ?)",
+      )
+      .run(48 * 1024 * 1024, clock)
+    const { stream, pulled } = heldUpload()
+    const res = await upload(stream, token)
+    expect(await res.json()).toEqual({ code: 1, data: [{ success: false, url: '', message: '今日上传已达上限，请明天再试' }] })
+    expect(res.headers.get('connection')).toBe('close')
+    expect(pulled.bytes).toBe(0)
+    // A picture that fits still goes in.
+    expect((await uploadPicture(server, token)).length).toBeGreaterThan(0)
+  })
+
+  it('refuses a third upload of one person while two are coming in, not another person, and takes one after', async () => {
+    const token = tokenFor(server, 1)
+    const [first, second, third] = [heldUpload(), heldUpload(), heldUpload()]
+    const pending = [upload(first.stream, token), upload(second.stream, token)]
+    const refused = await upload(third.stream, token)
+    expect(await refused.json()).toEqual({ code: 1, data: [{ success: false, url: '', message: '图片正在上传，请稍后再试' }] })
+    expect(third.pulled.bytes).toBe(0)
+    expect((await uploadPicture(server, tokenFor(server, 3))).length).toBeGreaterThan(0)
+    first.finish()
+    second.finish()
+    await Promise.all(pending)
+    expect((await uploadPicture(server, token)).length).toBeGreaterThan(0)
+  })
+})
+
+describe('connections held open and requests given up', () => {
+  it('closes a connection from an address that already holds its share, and takes it again once one closes', async () => {
+    const http = createHttpServer((_req, res) => res.end('ok'))
+    capConnections(http, () => false, 3)
+    await new Promise<void>((done) => http.listen(0, '127.0.0.1', done))
+    const port = (http.address() as AddressInfo).port
+    const open = () =>
+      new Promise<{ socket: Socket; closed: Promise<void> }>((resolve) => {
+        const socket = connect(port, '127.0.0.1', () => resolve({ socket, closed }))
+        const closed = new Promise<void>((done) => socket.on('close', () => done()))
+        socket.on('error', () => undefined)
+      })
+    const stays = async (socket: Socket) => {
+      await new Promise((done) => setTimeout(done, 100))
+      return !socket.destroyed && socket.readyState === 'open'
+    }
+    try {
+      const held = await Promise.all([open(), open(), open()])
+      const fourth = await open()
+      await fourth.closed
+      for (const { socket } of held) expect(await stays(socket)).toBe(true)
+      held[0].socket.destroy()
+      await held[0].closed
+      await new Promise((done) => setTimeout(done, 50))
+      const again = await open()
+      expect(await stays(again.socket)).toBe(true)
+      for (const { socket } of [...held, again]) socket.destroy()
+    } finally {
+      http.closeAllConnections()
+      await new Promise((done) => http.close(done))
+    }
+  })
+
+  it('counts requests aborted while their body came in, and logs one line a minute, not one each', async () => {
+    vi.useFakeTimers({ toFake: ['setTimeout'] })
+    const errors = vi.spyOn(console, 'error').mockImplementation(() => undefined)
+    const warnings = vi.spyOn(console, 'warn').mockImplementation(() => undefined)
+    try {
+      const aborted = () =>
+        new ReadableStream<Uint8Array>({ pull: (c) => c.error(Object.assign(new Error('aborted'), { code: 'ECONNRESET' })) })
+      for (let i = 0; i < 50; i++)
+        await send(server, '/api/Upload/Images', {
+          body: aborted(),
+          token: tokenFor(server, 1),
+          headers: { 'Content-Type': 'multipart/form-data; boundary=x' },
+        })
+      expect(errors).not.toHaveBeenCalled()
+      expect(warnings).not.toHaveBeenCalled()
+      await vi.advanceTimersByTimeAsync(60_000)
+      expect(warnings.mock.calls).toEqual([['50 requests aborted before they were read in the last minute']])
+    } finally {
+      vi.useRealTimers()
+      vi.restoreAllMocks()
+    }
+  })
+})
+
+describe('search keys never seen before', () => {
+  const search = (key: string, pageIndex = 1, pageSize = 10) =>
+    call(server, '/api/Search/GetSearchResult', { body: { key, pageIndex, pageSize } })
+
+  it('counts a key with many matches only up to the cap, and still pages its newest posts', async () => {
+    const insert = server.db.prepare('INSERT INTO posts (category_id, user_id, title, create_time) VALUES (1, 2, ?, ?)')
+    server.db.transaction(() => {
+      for (let i = 0; i < COUNT_CAP * 3; i++)
+        insert.run(`满额帖${i}`, `2030-01-01 ${String(Math.floor(i / 60) % 24).padStart(2, '0')}:${String(i % 60).padStart(2, '0')}:00`)
+    })()
+    const first = (await search('满额帖')).data.postResult
+    expect(first.totalCount).toBe(COUNT_CAP)
+    const newest = server.db
+      .prepare("SELECT title FROM posts WHERE title LIKE '满额帖%' ORDER BY create_time DESC, id DESC LIMIT 10")
+      .pluck()
+      .all()
+    expect(first.list.map((p: { title: string }) => p.title)).toEqual(newest)
+    // A page past the cap is still there, and the count says there is at least that much.
+    const deep = (await search('满额帖', COUNT_CAP / 50 + 1, 50)).data.postResult
+    expect(deep.list).toHaveLength(50)
+    expect(deep.totalCount).toBeGreaterThan(COUNT_CAP + 50)
+    // Fewer matches than the cap are counted exactly.
+    expect((await search('满额帖599')).data.postResult.totalCount).toBe(1)
+  })
+
+  it.each(['\u0000', '\u0001', '\u001f', '\u007f', '\u0085'])(
+    'takes a key with the control character %j out before the index sees it',
+    async (control) => {
+      const plain = await search('生殖')
+      expect(await search(`生${control}殖`)).toEqual(plain)
+      expect(plain.data.hospitalResult.totalCount).toBeGreaterThan(0)
+      const hospitals = await call(server, '/api/Hospital/GetHospitalList', {
+        query: { name: `${control}生殖`, pageIndex: 1, pageSize: 10 },
+      })
+      expect(hospitals).toMatchObject({ code: 1 })
+    },
+  )
+})
+
+describe('accounts made in bulk to hold stock', () => {
+  const signUp = async (mobile: string, from: string) => {
+    clock += 61 * 1000
+    await call(server, '/api/Account/SendMobilCheckCode', { query: { type: 1, mobile }, from })
+    return (await call(server, '/api/Account/Login', { body: { type: 2, mobile, code: await smsCode(server, mobile) }, from })).data
+  }
+
+  it('makes at most five new accounts a day from one address in demo mode; existing ones still sign in', async () => {
+    for (let i = 0; i < 5; i++) expect(await signUp(`1397000000${i}`, '203.0.113.80')).toMatchObject({ success: true })
+    expect(await signUp('13970000005', '203.0.113.80')).toMatchObject({ success: false, message: expect.stringMatching(/^注册账号过多/) })
+    expect(await signUp('13970000001', '203.0.113.80')).toMatchObject({ success: true })
+    expect(await signUp('13970000005', '203.0.113.81')).toMatchObject({ success: true })
+    clock += 24 * 3600 * 1000
+    expect(await signUp('13970000006', '203.0.113.80')).toMatchObject({ success: true })
+  })
+})
+
+describe('bookkeeping of the limits', () => {
+  it('keeps at most a fixed number of hits, dropping the oldest, as new addresses stream in', () => {
+    const guard = limiter(server.db, 'signInByAddress')
+    const rows = () => server.db.prepare('SELECT COUNT(*) FROM limit_hits').pluck().get() as number
+    server.db.transaction(() => {
+      for (let i = 0; i < LIMIT_HITS_MAX + 500; i++) guard.record(`198.18.${i >> 8}.${i & 255}`, clock)
+    })()
+    expect(rows()).toBeLessThanOrEqual(LIMIT_HITS_MAX)
+    const oldest = server.db.prepare('SELECT key FROM limit_hits ORDER BY rowid LIMIT 1').pluck().get()
+    expect(oldest).toBe(`198.18.${500 >> 8}.${500 & 255}`)
+  })
+
+  it.each([
+    ['2001:db8:1:2:aaaa::1', '2001:db8:1:2::/64'],
+    ['2001:DB8:1:2:ffff:ffff:ffff:ffff', '2001:db8:1:2::/64'],
+    ['2001:db8::1', '2001:db8:0:0::/64'],
+    ['::ffff:203.0.113.9', '203.0.113.9'],
+    ['203.0.113.9', '203.0.113.9'],
+    ['fe80::1%eth0', 'fe80:0:0:0::/64'],
+  ])('counts %s as %s', (address, counted) => {
+    expect(countedAddress(address)).toBe(counted)
+  })
+
+  it('locks a client that steps through the addresses of its own /64, and not its neighbour block', async () => {
+    for (let i = 0; i < 20; i++)
+      await call(server, '/api/Account/Login', {
+        body: { type: 1, mobile: '13800000001', password: `x${i}` },
+        from: `2001:db8:1:2::${i + 1}`,
+      })
+    const from = (address: string) =>
+      call(server, '/api/Account/Login', { body: { type: 1, mobile: '13800000001', password: 'Tavio123' }, from: address })
+    expect((await from('2001:db8:1:2:ffff::9')).data.message).toMatch(/^尝试次数过多/)
+    expect((await from('2001:db8:1:3::1')).data).toMatchObject({ success: true })
+  })
+})
+
+describe('private answers kept by caches', () => {
+  it('marks every private or token-carrying answer no-store', async () => {
+    const token = tokenFor(server, 1)
+    const formateId = server.db.prepare('SELECT id FROM project_formats WHERE project_id = 3 ORDER BY sort, id').pluck().get() as number
+    const orderCode = (await call(server, '/api/Order/ConfirmOrder', { body: { projectId: 3, formateId }, token })).data
+    const answers = [
+      await send(server, '/api/Account/Login', { body: { type: 1, mobile: '13800000001', password: 'Tavio123' } }),
+      await send(server, '/api/Account/GetUserInfo', { token }),
+      await send(server, '/api/Order/GetOrder', { query: { orderCode }, token }),
+      await send(server, '/api/Account/GetAddressList', { query: { pageIndex: 1, pageSize: 10 }, token }),
+      await send(server, '/api/Account/GetInvoiceList', { query: { pageIndex: 1, pageSize: 10 }, token }),
+      await send(server, '/api/Account/GetUserCaseList', { query: { pageIndex: 1, pageSize: 10 }, token }),
+      await send(server, '/dev/sms', { query: { mobile: '13800000001' } }),
+    ]
+    for (const res of answers) expect([res.url, res.headers.get('cache-control')]).toEqual([res.url, 'no-store'])
+    expect(answers[0].status).toBe(200)
+  })
+})
+
+describe('SMS codes flooding one number', () => {
+  it('sends at most ten codes a day to one number, from however many addresses', async () => {
+    const ask = (mobile: string, i: number) => {
+      clock += 61 * 1000
+      return call(server, '/api/Account/SendMobilCheckCode', { query: { type: 1, mobile }, from: `203.0.113.${100 + i}` })
+    }
+    for (let i = 0; i < 10; i++) expect((await ask('13955556666', i)).data).toMatchObject({ success: true })
+    expect((await ask('13955556666', 10)).data).toMatchObject({
+      success: false,
+      message: expect.stringMatching(/^该手机号今日验证码次数已达上限/),
+    })
+    expect((await ask('13955556667', 11)).data).toMatchObject({ success: true })
+    clock += 24 * 3600 * 1000
+    expect((await ask('13955556666', 12)).data).toMatchObject({ success: true })
+  })
+})
+
+describe("another person's upload as an avatar", () => {
+  const profile = (avatar: string, token: string) =>
+    call(server, '/api/Account/UpdateUserInfo', { body: { nickName: '小芳', avatar }, token })
+
+  it('takes only an own upload, a default picture of this server, or the avatar one already has', async () => {
+    const [mine, theirs] = [tokenFor(server, 5), tokenFor(server, 1)]
+    const current = server.db.prepare('SELECT avatar FROM users WHERE id = 5').pluck().get() as string
+    const cases: [string, boolean][] = [
+      [await uploadPicture(server, theirs), false],
+      ['https://evil.example/static/pic/avatar/1.svg', false],
+      ['/static/uploads/AAAAAAAAAAAAAAAAAAAAAAAA.png', false],
+      [await uploadPicture(server, mine), true],
+      ['/static/pic/avatar/7.svg?label=%E5%B0%8F%E8%8A%B3', true],
+      ['/static/img/mine/avatar.png', true],
+      [current, true],
+      ['', true],
+    ]
+    for (const [avatar, accepted] of cases) expect([avatar, (await profile(avatar, mine)).data.success]).toEqual([avatar, accepted])
+    const questionnaire = await call(server, '/api/Account/SubmitUserExtendedData', {
+      body: { nickName: '小芳', avatar: await uploadPicture(server, theirs), gender: 1, age: 30, problemType: 2 },
+      token: mine,
+    })
+    expect(questionnaire.data).toMatchObject({ success: false, message: '头像地址不正确' })
+  })
+})
+
+describe('money kept to the fen', () => {
+  it.each([
+    ['8.5折 of 99.90', 99.9, { type: 1, value: 8.5 }, 84.92],
+    ['8.8折 of 1999.90', 1999.9, { type: 1, value: 8.8 }, 1759.91],
+    ['9.5折 of 19.99', 19.99, { type: 1, value: 9.5 }, 18.99],
+    ['0.10 off 0.30', 0.3, { type: 2, value: 0.1 }, 0.2],
+    ['28.45 off 128.80', 128.8, { type: 2, value: 28.45 }, 100.35],
+  ])('prices a coupon of %s in whole fen', (_case, price, coupon, expected) => {
+    expect(applyCoupon(price, coupon)).toBe(expected)
+  })
+
+  it.each([
+    [100, [1 / 3, 1 / 3, 1 / 3], [33.33, 33.33, 33.34]],
+    [2999.9, [0.3, 0.3, 0.4], [899.97, 899.97, 1199.96]],
+    [0.7, [0.5, 0.5], [0.35, 0.35]],
+  ])('splits %s into instalments of whole fen that add up to it', (total, shares, expected) => {
+    server.db.prepare('DELETE FROM project_instalments WHERE project_id = 1').run()
+    shares.forEach((share, seq) =>
+      server.db
+        .prepare('INSERT INTO project_instalments (project_id, seq, name, share) VALUES (1, ?, ?, ?)')
+        .run(seq, `第${seq + 1}期`, share),
+    )
+    const parts = instalments(server.db, 1, total).map((part) => part.price)
+    expect(parts).toEqual(expected)
+    expect(money(parts.reduce((sum, part) => sum + part, 0))).toBe(total)
   })
 })

@@ -53,6 +53,8 @@ async function region(c: Call) {
 }
 const pngBytes = Uint8Array.from([0x89, 0x50, 0x4e, 0x47, 0x0d, 0x0a, 0x1a, 0x0a, 0, 0, 0, 0])
 const picture = '/static/pic/report/1.svg?label=report'
+/** An avatar may be one of the generated defaults. */
+const defaultAvatar = '/static/pic/avatar/1.svg?label=me'
 
 /** Valid input for every endpoint, keyed "METHOD path". */
 const samples: Record<string, Sample> = {
@@ -111,7 +113,7 @@ const samples: Record<string, Sample> = {
   'POST /api/Account/SubmitUserExtendedData': {
     body: {
       password: '',
-      avatar: picture,
+      avatar: defaultAvatar,
       nickName: '好孕妈妈',
       gender: 1,
       age: 30,
@@ -155,7 +157,7 @@ const samples: Record<string, Sample> = {
   },
   'GET /api/Account/UpdateMobile2SendOldMobileCode': {},
   'POST /api/Account/UpdateUserInfo': {
-    body: { avatar: picture, nickName: '好孕妈妈', birthday: '1990-05-01', province: 0, city: 0, county: 0 },
+    body: { avatar: defaultAvatar, nickName: '好孕妈妈', birthday: '1990-05-01', province: 0, city: 0, county: 0 },
   },
   'GET /api/Account/WebWechatBindingMobile': {
     prepare: async (c) => {

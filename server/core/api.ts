@@ -6,6 +6,7 @@ import type { Context, Hono } from 'hono'
 import type { ApiPath, DataOf, Endpoints } from '../../src/api/contract.ts'
 import { isCommand } from '../endpoints.ts'
 import { bearerToken, userForToken } from './auth.ts'
+import { countAbort, isAbort } from './aborts.ts'
 import { BodyTooLarge, bodyLimits, readBody } from './body.ts'
 import { Input } from './input.ts'
 
@@ -74,6 +75,20 @@ export interface EndpointOptions {
   multipart?: boolean
   /** Largest body in bytes; by default `bodyLimits.upload` for multipart, `bodyLimits.command` for JSON. */
   maxBody?: number
+  /**
+   * Checked from the headers, after the token and before a byte of the body is read: a refusal, whose
+   * `data` is answered with `code` 1 and the body left unread, or what to do once the request is answered.
+   */
+  admit?: (request: Admission) => { refuse: unknown } | (() => void)
+}
+
+/** What is known of a request before its body is read. */
+export interface Admission {
+  db: Db
+  user: CurrentUser | null
+  /** The body's length as its Content-Length declares it; 0 without one. */
+  declaredBytes: number
+  now: number
 }
 
 /**
@@ -141,8 +156,6 @@ export interface MountContext {
   db: Db
   now: () => number
   demo: boolean
-  /** A proxy the deployment trusts is in front (TRUST_PROXY). */
-  proxied: boolean
 }
 
 export function mountArea(app: Hono, area: Area, registry: RegisteredEndpoint[], mount: MountContext) {
@@ -158,12 +171,27 @@ export function mountArea(app: Hono, area: Area, registry: RegisteredEndpoint[],
         const token = bearerToken(c.req.header('Authorization'))
         const user = token ? userForToken(mount.db, token, mount.now()) : null
         if (auth && !user) return unread(c, c.json(refusal('请先登录', 401)))
-        const body = c.req.method === 'POST' ? await readBody(c.req.raw, maxBody) : null
-        const req = await buildRequest(c, mount, options, body, user, user ? token : '')
-        const data = await handler(req)
-        return c.json(envelope.ok(data ?? null))
+        const admitted = options.admit?.({
+          db: mount.db,
+          user,
+          declaredBytes: Number(c.req.header('Content-Length') ?? 0) || 0,
+          now: mount.now(),
+        })
+        if (admitted && typeof admitted !== 'function') return unread(c, c.json(envelope.ok(admitted.refuse)))
+        try {
+          const body = c.req.method === 'POST' ? await readBody(c.req.raw, maxBody) : null
+          const req = await buildRequest(c, mount, options, body, user, user ? token : '')
+          const data = await handler(req)
+          return c.json(envelope.ok(data ?? null))
+        } finally {
+          admitted?.()
+        }
       } catch (error) {
         if (error instanceof BodyTooLarge) return unread(c, c.json(envelope.fail(options.multipart ? '上传内容过大' : '请求内容过大'), 413))
+        if (isAbort(error, c.req.raw)) {
+          countAbort()
+          return c.body(null, 400)
+        }
         if (error instanceof MalformedRequest) return c.json(envelope.fail(error.message, error.code))
         if (error instanceof ApiError) return c.json(refusal(error.message, error.code))
         console.error(`${method} ${path} failed:`, error instanceof Error ? error.message : error)
@@ -222,8 +250,8 @@ async function buildRequest(
   const query = new Input(Object.fromEntries(url.searchParams.entries()))
   const form = bytes && options.multipart ? await readForm(c, bytes) : null
   const body = bytes && !options.multipart ? readJson(bytes) : new Input({})
-  // Only a trusted proxy says which scheme the client used; a direct caller's header is not believed.
-  const forwardedProto = mount.proxied ? c.req.header('x-forwarded-proto') : undefined
+  // Only a named proxy says which scheme the client used; any other caller's header is not believed.
+  const forwardedProto = c.get('viaProxy') ? c.req.header('x-forwarded-proto') : undefined
   const proto = forwardedProto === 'https' || forwardedProto === 'http' ? forwardedProto : url.protocol.replace(':', '')
   return {
     db: mount.db,

@@ -7,9 +7,10 @@ import { mountArea, type Db, type RegisteredEndpoint } from './api.ts'
 import { authSchema } from './auth.ts'
 import { browsingSchema } from './browsing.ts'
 import { clientFiles } from './clientFiles.ts'
-import { clientAddress, demoDoor, newDemoKey, type TrustProxy } from './door.ts'
+import { clientAddress, DEMO_KEY_FILE, DEMO_KEY_FORM, demoDoor, knownHostsOnly, newDemoKey, type TrustProxy } from './door.ts'
 import { compressAnswers } from './encoding.ts'
-import { answerHeaders } from './headers.ts'
+import { answerHeaders, privateAnswers } from './headers.ts'
+import { keptSecret } from './keptSecret.ts'
 import { clearLimits, limitsSchema } from './limits.ts'
 import { mountMedia } from './media.ts'
 import { loadPaymentKey } from './paymentKey.ts'
@@ -26,12 +27,14 @@ export interface ServerOptions {
   /** Folder of the built client; omitted in tests. */
   clientDir?: string
   now?: () => number
-  /** Data folder: where the payment signing key is kept; omitted in tests (a key per server). */
+  /** Data folder: where the payment signing key and the demo key are kept; omitted in tests (keys per server). */
   dataDir?: string
-  /** Key that opens the demo tools to callers outside the loopback; made per start when omitted. */
+  /** Key that opens the demo tools; kept in the data folder, or made per server without one. */
   demoKey?: string
-  /** The proxy in front of the server (TRUST_PROXY); none when omitted. */
+  /** The proxies in front of the server (TRUST_PROXY); none when omitted. */
   trustProxy?: TrustProxy
+  /** Host names the server answers to besides the loopback's (ALLOWED_HOSTS, and a concrete HOST). */
+  hostNames?: Set<string>
 }
 
 export interface DemoServer {
@@ -39,7 +42,7 @@ export interface DemoServer {
   db: Db
   endpoints: RegisteredEndpoint[]
   options: Required<Pick<ServerOptions, 'demo'>> & ServerOptions
-  /** Opens /dev/* to a caller outside the loopback (header X-Demo-Key); printed in the log at start. */
+  /** Opens /dev/* (header X-Demo-Key); kept in `DATA_DIR/demo.key` when the server has a data folder. */
   demoKey: string
 }
 
@@ -79,19 +82,27 @@ export function createServer(options: ServerOptions): DemoServer {
   loadPaymentKey(db, options.dataDir)
   const app = new Hono()
   const trust = options.trustProxy ?? null
+  const hostNames = options.hostNames ?? new Set<string>()
+  app.use('*', knownHostsOnly(hostNames))
   app.use('*', async (c, next) => {
-    c.set('clientAddress', clientAddress(c, trust))
+    const client = clientAddress(c, trust)
+    c.set('clientAddress', client.address)
+    c.set('viaProxy', client.viaProxy)
     await next()
   })
   app.use('*', answerHeaders())
+  app.use('/api/*', privateAnswers())
+  app.use('/dev/*', privateAnswers())
   app.use('/api/*', compressAnswers())
   app.use('/static/pic/*', compressAnswers())
-  const demoKey = options.demoKey ?? newDemoKey()
-  // The demo tools hand out SMS codes, reset the data and confirm payments: only for this machine.
-  if (resolved.demo) app.use('/dev/*', demoDoor(demoKey, trust))
+  const demoKey =
+    options.demoKey ??
+    (resolved.demo && options.dataDir ? keptSecret(options.dataDir, DEMO_KEY_FILE, newDemoKey, DEMO_KEY_FORM) : newDemoKey())
+  // The demo tools hand out SMS codes, reset the data and confirm payments: for the key's holder only.
+  if (resolved.demo) app.use('/dev/*', demoDoor(demoKey, trust, hostNames))
   const endpoints: RegisteredEndpoint[] = []
   // Each endpoint reads its body against its own limit, after the token is checked (core/api.ts).
-  for (const area of areas) mountArea(app, area, endpoints, { db, now, demo: resolved.demo, proxied: trust !== null })
+  for (const area of areas) mountArea(app, area, endpoints, { db, now, demo: resolved.demo })
 
   app.get('/static/pic/:kind/:file', (c) => {
     const seedNumber = Number.parseInt(c.req.param('file'), 10)

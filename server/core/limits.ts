@@ -22,6 +22,10 @@ export const limits = {
   codeGuessesByMobile: { limit: 10, windowMs: 24 * HOUR },
   /** SMS code requests from one client address (one number also waits a minute between codes). */
   codesByAddress: { limit: 10, windowMs: 10 * MINUTE },
+  /** SMS codes sent to one number from anywhere: a phone is not a target to flood. */
+  codesByMobile: { limit: 10, windowMs: 24 * HOUR },
+  /** New accounts from one client address, in demo mode, where a code costs nothing. */
+  accountsByAddress: { limit: 5, windowMs: 24 * HOUR },
   /** Feedback without a session, by client address, and with one, by user. */
   feedbackByAddress: { limit: 5, windowMs: HOUR },
   feedbackByUser: { limit: 5, windowMs: HOUR },
@@ -43,12 +47,18 @@ CREATE INDEX IF NOT EXISTS limit_hits_by_key ON limit_hits (name, key, at);`
 
 /** Hits older than their window are swept after this many new ones, so that the table stays small. */
 const SWEEP_EVERY = 500
+/**
+ * Hits kept at most, over all limits: past it the oldest go first, so that a stream of new addresses
+ * cannot grow the table without end. Far more than the clients of a day's real traffic.
+ */
+export const LIMIT_HITS_MAX = 100_000
 
 export class RateLimiter {
   private recorded = 0
   private readonly insert
   private readonly sweep
   private readonly forget
+  private readonly trim
 
   constructor(
     private readonly db: Db,
@@ -58,6 +68,8 @@ export class RateLimiter {
     this.insert = db.prepare('INSERT INTO limit_hits (name, key, at) VALUES (?, ?, ?)')
     this.sweep = db.prepare('DELETE FROM limit_hits WHERE name = ? AND at <= ?')
     this.forget = db.prepare('DELETE FROM limit_hits WHERE name = ? AND key = ?')
+    // Rows are numbered in the order they came, so the oldest are those numbered furthest back.
+    this.trim = db.prepare('DELETE FROM limit_hits WHERE rowid <= ?')
   }
 
   /** Milliseconds until the key may act again; 0 when it may act now. */
@@ -75,7 +87,8 @@ export class RateLimiter {
   }
 
   record(key: string, now: number) {
-    this.insert.run(this.name, key, now)
+    const { lastInsertRowid } = this.insert.run(this.name, key, now)
+    this.trim.run(Number(lastInsertRowid) - LIMIT_HITS_MAX)
     if (++this.recorded % SWEEP_EVERY === 0) this.sweep.run(this.name, now - this.window.windowMs)
   }
 

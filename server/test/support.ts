@@ -3,6 +3,7 @@
 import { expect } from 'vitest'
 import { createServer, type DemoServer, type ServerOptions } from '../core/app.ts'
 import { issueToken } from '../core/auth.ts'
+import { DEMO_KEY_HEADER } from '../core/door.ts'
 
 export const testServer = (options: Omit<ServerOptions, 'databasePath'> = {}) => createServer({ databasePath: ':memory:', ...options })
 
@@ -14,7 +15,7 @@ export interface CallOptions {
   query?: Record<string, unknown>
   /** Sent as JSON, or as it is when a form, text or stream; a call with a body is a POST unless `method` says otherwise. */
   body?: unknown
-  /** Further request headers. */
+  /** Further request headers; a request to /dev/* carries the server's demo key unless they give one (also '': none). */
   headers?: Record<string, string>
   method?: 'GET' | 'POST'
   /** The client's address as the connection would tell it; the loopback unless given. */
@@ -25,7 +26,10 @@ export interface CallOptions {
 const connectionFrom = (address = '127.0.0.1') => ({ incoming: { socket: { remoteAddress: address } } })
 
 export function send(server: DemoServer, path: string, { token, query = {}, body, method, from, headers: extra = {} }: CallOptions = {}) {
-  const headers: Record<string, string> = { ...(token ? { Authorization: `Bearer ${token}` } : {}), ...extra }
+  const demoKey: Record<string, string> = new URL(path, 'http://localhost').pathname.startsWith('/dev/')
+    ? { [DEMO_KEY_HEADER]: server.demoKey }
+    : {}
+  const headers: Record<string, string> = { ...demoKey, ...(token ? { Authorization: `Bearer ${token}` } : {}), ...extra }
   const search = new URLSearchParams(Object.entries(query).map(([k, v]) => [k, String(v)]))
   const url = [...search].length ? `${path}?${search}` : path
   const init: RequestInit = { method: method ?? (body === undefined ? 'GET' : 'POST'), headers }

@@ -37,8 +37,11 @@ export function sendCode(req: ApiRequest, mobile: string, purpose: CodePurpose) 
     const wait = Math.ceil((RESEND_INTERVAL_MS - (now - last.at)) / 1000)
     return refused(`验证码发送过于频繁，请${wait}秒后再试`)
   }
+  const daily = limiter(req.db, 'codesByMobile').wait(mobile, now)
+  if (daily) return refused(`该手机号今日验证码次数已达上限，${waitText(daily)}`)
   if (!req.demo) return refused('短信服务暂不可用，请稍后再试')
   if (req.address) limiter(req.db, 'codesByAddress').record(req.address, now)
+  limiter(req.db, 'codesByMobile').record(mobile, now)
   const code = String(randomInt(0, 10000)).padStart(4, '0')
   req.db.transaction(() => {
     req.db.prepare('UPDATE sms_codes SET used = 1 WHERE mobile = ? AND purpose = ? AND used = 0').run(mobile, purpose)

@@ -217,7 +217,7 @@ describe('profile and questionnaire', () => {
   it('saves the profile with region names, and refuses what does not fit', async () => {
     const token = user1()
     const body = {
-      avatar: '/static/uploads/1.png',
+      avatar: '/static/pic/avatar/3.svg',
       nickName: '新昵称',
       birthday: '1991-02-03',
       province: 440000,
@@ -240,7 +240,7 @@ describe('profile and questionnaire', () => {
     const fresh = tokenFor(server, 2, clock)
     const enums = (await get('GetUserExtendedEnums')).data as { country: { id: number }[]; womensIssues: { id: number }[] }
     const answers = {
-      avatar: '/a.png',
+      avatar: '/static/pic/avatar/4.svg',
       nickName: '小雨点',
       gender: 1,
       age: 31,

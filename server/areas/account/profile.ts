@@ -3,6 +3,7 @@ import { ApiError, done, type AuthedRequest, type Db } from '../../core/api.ts'
 import type { Input } from '../../core/input.ts'
 import { count, exists, one } from '../../core/query.ts'
 import { pad2 } from '../../core/time.ts'
+import { isOwnUpload } from '../upload/records.ts'
 import { currentUser, type UserRow } from './users.ts'
 
 /** Region names come from the address book's region table (national division codes). */
@@ -53,10 +54,30 @@ export function userInfo(db: Db, user: UserRow) {
 }
 
 /** Picture addresses kept in records: our own paths or web addresses, never script or data URLs. */
-export function pictureFrom(input: Input, key: string, label: string): string {
+function pictureFrom(input: Input, key: string, label: string): string {
   const value = input.str(key, { max: 500, label }).trim()
   if (value !== '' && !/^(\/(?!\/)|https?:\/\/)[^\s"'<>]*$/i.test(value)) throw new ApiError(`${label}地址不正确`)
   return value
+}
+
+/** The generated default avatars and the app's own pictures, on this server. */
+const defaultAvatar = /^\/static\/(pic\/avatar\/\d+\.svg|img\/[\w/-]+\.(png|jpg|svg))$/
+
+/**
+ * The avatar from the form: the person's own upload, a default picture of this server, or the one the
+ * account already has; '' when none is given. Someone else's upload is refused, as a report refuses it.
+ */
+export function avatarFrom(req: AuthedRequest, user: UserRow): string {
+  const value = pictureFrom(req.body, 'avatar', '头像')
+  if (value === '' || value === user.avatar || isOwnUpload(req.db, user.id, value, req.origin)) return value
+  let url: URL | null = null
+  try {
+    url = new URL(value, req.origin)
+  } catch {
+    // not an address at all
+  }
+  if (url && url.origin === req.origin && defaultAvatar.test(url.pathname)) return value
+  throw new ApiError('头像地址不正确')
 }
 
 function birthdayFrom(input: Input, now: number): string {
@@ -76,7 +97,7 @@ export function updateUserInfo(req: AuthedRequest) {
   const user = currentUser(req)
   const nickName = b.str('nickName', { max: 30, label: '昵称' }).trim()
   if (nickName === '') throw new ApiError('昵称不能为空')
-  const avatar = pictureFrom(b, 'avatar', '头像')
+  const avatar = avatarFrom(req, user)
   const birthday = birthdayFrom(b, req.now())
   const [province, city, county] = ['province', 'city', 'county'].map((key) =>
     b.int(key, { min: 0, max: 1e9, default: 0, label: '居住地' }),

@@ -4,7 +4,7 @@ import { hashPassword } from '../../core/auth.ts'
 import type { Input } from '../../core/input.ts'
 import { many } from '../../core/query.ts'
 import { PASSWORD_RULE, passwordAllowed } from './passwords.ts'
-import { pictureFrom } from './profile.ts'
+import { avatarFrom } from './profile.ts'
 import { currentUser } from './users.ts'
 
 const requirementChoices = [
@@ -56,7 +56,7 @@ export function submitUserExtendedData(req: AuthedRequest) {
   const nickName = b.str('nickName', { max: 1000, label: '昵称' }).trim()
   if (nickName === '') return refused('昵称不可为空')
   if (nickName.length > 30) return refused('昵称不能超过30个字')
-  const avatar = pictureFrom(b, 'avatar', '头像')
+  const avatar = avatarFrom(req, user)
   if (avatar === '') return refused('头像不可为空')
   const gender = b.int('gender', { default: 0, label: '性别' })
   if (gender !== 0 && gender !== 1) return refused('请选择性别')

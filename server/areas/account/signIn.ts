@@ -13,7 +13,7 @@ import {
   sendCode,
   tooManyTries,
 } from './codes.ts'
-import { createAccount, userByMobile, type UserRow } from './users.ts'
+import { createAccount, newAccountRefusal, userByMobile, type UserRow } from './users.ts'
 import { NO_WECHAT, bindWechat, knownIdentity } from './wechat.ts'
 
 /** `LoginResult` of a successful sign-in. */
@@ -43,12 +43,13 @@ export function login(req: ApiRequest) {
   let user = userByMobile(req.db, mobile)
   if (type === 1) {
     const password = b.str('password', { max: 64 })
+    // The same answer whatever the number, and counted like any try: it tells nobody who has an account.
+    if (password === '') return notSignedIn(lookupRefusal(req) ?? '请输入密码')
     if (!user?.password_hash) {
       const refusal = lookupRefusal(req)
       if (refusal) return notSignedIn(refusal)
       return notSignedIn(user ? '该账号尚未设置密码，请使用验证码登录' : '该手机号尚未注册，请使用验证码登录', true)
     }
-    if (password === '') return notSignedIn('请输入密码')
     const wait = passwordWait(req, mobile)
     if (wait) return notSignedIn(tooManyTries(wait))
     if (!verifyPassword(password, user.password_hash)) {
@@ -60,7 +61,11 @@ export function login(req: ApiRequest) {
     const code = b.str('code', { max: 10 }).trim()
     if (code === '') return notSignedIn('请输入验证码')
     if (!checkCode(req, mobile, 'login', code)) return notSignedIn(codeRefusal(req, mobile))
-    user ??= createAccount(req, mobile)
+    if (!user) {
+      const refusal = newAccountRefusal(req)
+      if (refusal) return notSignedIn(refusal)
+      user = createAccount(req, mobile)
+    }
   }
   if (cid) req.db.prepare('UPDATE users SET getui_cid = ? WHERE id = ?').run(cid, user.id)
   const bindRefusal = unionId ? bindWechat(req, user, unionId) : null
@@ -108,6 +113,8 @@ export function webWechatBindingMobile(req: ApiRequest) {
   const owner = one<{ id: number }>(req.db, 'SELECT id FROM users WHERE unionid = ?', identity.unionid)
   if (owner && owner.id !== existing?.id) return notSignedIn('该微信已绑定其他账号')
   if (!checkCode(req, mobile, 'wechat', code)) return notSignedIn(codeRefusal(req, mobile))
+  const refusal = existing ? null : newAccountRefusal(req)
+  if (refusal) return notSignedIn(refusal)
   const user = existing ?? createAccount(req, mobile)
   bindWechat(req, user, identity.unionid)
   return signedIn(req, user, '绑定成功')

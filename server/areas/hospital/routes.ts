@@ -6,7 +6,7 @@ import { hospitalListColumns, hospitalListRecords, type HospitalListRow } from '
 import { reviewPage, reviewSummary, reviewTags } from './reviews.ts'
 import { many, one, single } from '../../core/query.ts'
 import { parseJson } from '../../core/values.ts'
-import { hospitalIndex, substringMatch } from '../search/records.ts'
+import { hospitalIndex, searchKey, substringMatch } from '../search/records.ts'
 
 /** 1 high to low, -1 low to high. */
 function direction(query: Input, key: string): number {
@@ -49,7 +49,7 @@ const correlationCount = '(SELECT COUNT(*) FROM posts p WHERE p.hospital_id = h.
 
 function getHospitalList(req: ApiRequest) {
   const q = req.query
-  const name = q.str('name', { max: 50 }).trim()
+  const name = searchKey(q.str('name', { max: 50 }))
   const country = q.int('country', { min: 0, default: 0 })
   const projectCategory = q.int('projectCategory', { min: 0, default: 0 })
   const type = q.int('type', { min: 0, max: 2, default: 0 })

@@ -6,7 +6,7 @@ import { hospitalListColumns, hospitalListRecords, type HospitalListRow } from '
 import { postListColumns, postListRecordsByIds, postListRows } from '../post/records.ts'
 import { projectListRecords, type ProjectRow } from '../project/records.ts'
 import { count, many, single } from '../../core/query.ts'
-import { doctorIndex, hospitalIndex, matchCount, postIndex, projectIndex, substringMatch, type TextIndex } from './textIndex.ts'
+import { doctorIndex, hospitalIndex, matchCount, postIndex, projectIndex, searchKey, substringMatch, type TextIndex } from './textIndex.ts'
 
 /** A person keeps this many recent keywords; a new one drops the oldest. */
 const HISTORY_MAX = 20
@@ -32,16 +32,26 @@ interface Page {
 const matching = (index: TextIndex, match: string | null) =>
   match === null ? '1' : `${index.alias}.id IN (SELECT rowid FROM ${index.name} WHERE ${index.name} MATCH @match)`
 
-const countOf = (db: Db, index: TextIndex, match: string | null) =>
-  match === null ? count(db, `SELECT COUNT(*) AS n FROM ${index.table}`) : matchCount(db, index, match)
+/** The rows the key matches, counted up to the cap or just past the page asked for. */
+const countOf = (db: Db, index: TextIndex, match: string | null, page: Page) =>
+  match === null ? count(db, `SELECT COUNT(*) AS n FROM ${index.table}`) : matchCount(db, index, match, page.offset + page.limit + 1).n
 
 /**
- * The page of matching posts, newest first. When matches are dense it walks the feed order and
- * checks the posts against the index, which stops after a page; when they are few, or the walk goes
- * further than their share predicted (they cluster in older posts), it collects all and sorts.
+ * The page of matching posts, newest first. When matches are dense it walks the feed order and checks
+ * the posts against the index, which stops after a page; when they are few, or the walk goes further
+ * than their share predicted (they cluster in older posts), it collects all and sorts. A key with more
+ * matches than are counted sorts the newest of its matches by id instead, so that its cost stays that
+ * of a few pages however many posts it matches.
  */
-function postPage(db: Db, match: string | null, matches: number, total: number, page: Page): PostListRecord[] {
+function postPage(
+  db: Db,
+  match: string | null,
+  { n: matches, capped }: { n: number; capped: boolean },
+  total: number,
+  page: Page,
+): PostListRecord[] {
   const wanted = page.offset + page.limit
+  if (match !== null && capped) return postListRecordsByIds(db, newestMatches(db, match, page))
   if (match !== null && matches * matches >= WALK_COST * wanted * total) {
     // Never further than what collecting would cost, so a walk that finds too little costs twice at most.
     const reach = Math.ceil(Math.max((WALK_MARGIN * wanted * total) / matches, matches / WALK_COST))
@@ -54,6 +64,21 @@ function postPage(db: Db, match: string | null, matches: number, total: number, 
        ORDER BY p.create_time DESC, p.id DESC LIMIT @limit OFFSET @offset`,
     [{ match, limit: page.limit, offset: page.offset }],
   )
+}
+
+/**
+ * Ids of the page in feed order among the newest matches by id, a few times as many as the page needs.
+ * Posts are numbered as they are written, so these are the newest ones unless older posts were given
+ * later times (seeded data), which then may be passed over.
+ */
+function newestMatches(db: Db, match: string, page: Page): number[] {
+  return many<{ id: number }>(
+    db,
+    `SELECT p.id FROM posts p
+       WHERE p.id IN (SELECT rowid FROM ${postIndex.name} WHERE ${postIndex.name} MATCH @match ORDER BY rowid DESC LIMIT @reach)
+       ORDER BY p.create_time DESC, p.id DESC LIMIT @limit OFFSET @offset`,
+    { match, reach: WALK_MARGIN * (page.offset + page.limit), limit: page.limit, offset: page.offset },
+  ).map((row) => row.id)
 }
 
 /**
@@ -105,15 +130,16 @@ function indexedAmong(db: Db, match: string, ids: number[]): Set<number> {
 
 /** Hospitals, projects, doctors and posts whose name or title holds the key; an empty key matches all. */
 function getSearchResult(req: ApiRequest) {
-  const key = req.body.str('key', { max: 50, label: '搜索内容' }).trim()
+  const key = searchKey(req.body.str('key', { max: 50, label: '搜索内容' }))
   const { pageSize, limit, offset } = paging(req.body)
+  const page = { limit, offset }
   const db = req.db
   const matchOf = (index: TextIndex) => (key === '' ? null : substringMatch(index, key))
   // Counted first: a page past the last match is empty without being looked for.
   const result = <T>(n: number, page: () => T[]) => paged(n > offset ? page() : [], n, pageSize)
   const rows = <T>(index: TextIndex, select: (where: string) => string) => {
     const match = matchOf(index)
-    return result(countOf(db, index, match), () =>
+    return result(countOf(db, index, match, page), () =>
       many<T>(db, `${select(matching(index, match))} LIMIT @limit OFFSET @offset`, { match, limit, offset }),
     )
   }
@@ -132,7 +158,7 @@ function getSearchResult(req: ApiRequest) {
   const postMatch = matchOf(postIndex)
   // The feed's own count of every post, so that an empty key counts nothing.
   const allPosts = single<{ n: number }>(db, 'SELECT COALESCE(MAX(n), 0) AS n FROM post_counts WHERE category_id = 0').n
-  const postCount = postMatch === null ? allPosts : matchCount(db, postIndex, postMatch)
+  const postCount = postMatch === null ? { n: allPosts, capped: false } : matchCount(db, postIndex, postMatch, offset + limit + 1)
 
   if (req.user && key !== '') remember(db, req.user.id, key, req.now())
 
@@ -140,7 +166,7 @@ function getSearchResult(req: ApiRequest) {
     hospitalResult: { ...hospitals, list: hospitalListRecords(db, hospitals.list) },
     projectResult: { ...projects, list: projectListRecords(db, projects.list) },
     doctorResult: { ...doctors, list: doctorListRecords(db, doctors.list) },
-    postResult: result(postCount, () => postPage(db, postMatch, postCount, allPosts, { limit, offset })),
+    postResult: result(postCount.n, () => postPage(db, postMatch, postCount, allPosts, page)),
   }
 }
 

@@ -4,6 +4,7 @@ import { join } from 'node:path'
 import { beforeEach, describe, expect, it } from 'vitest'
 import { createServer, reseed, type DemoServer } from '../../core/app.ts'
 import { call as api, refusal, testServer, tokenFor, type CallOptions } from '../../test/support.ts'
+import { COUNT_CAP } from './textIndex.ts'
 
 let server: DemoServer
 let token: string
@@ -78,7 +79,10 @@ async function expectLikeResults(key: string, pages = [1]) {
         data[kind].list.map((r: { id: number }) => idOf(kind, r)),
         `${kind} of ${key}, page ${pageIndex}`,
       ).toEqual(expected[kind].slice((pageIndex - 1) * 10, pageIndex * 10))
-      expect(data[kind].totalCount, `${kind} count of ${key}`).toBe(expected[kind].length)
+      // Counts stop at the cap: past it they say "at least".
+      expect(data[kind].totalCount, `${kind} count of ${key}`).toBe(
+        Math.min(expected[kind].length, Math.max(COUNT_CAP, pageIndex * 10 + 1)),
+      )
     }
   }
 }
@@ -128,17 +132,19 @@ describe('search on the index', () => {
   })
 
   it('pages many matches in feed order, whether they are spread or gathered in the oldest posts', async () => {
-    // 1,000 posts in shuffled time order; every one holds 批量, the 600 oldest also 旧帖.
-    const times = Array.from({ length: 1000 }, (_, i) => (i * 7919) % 1000)
+    // 1,000 posts written one after another, every one holding 批量 and the 600 oldest also 旧帖: more
+    // than are counted. Then 150 in shuffled time order holding 乱序, and the 90 oldest of them 早帖,
+    // fewer than are counted, so they are sorted whole whatever their numbers.
+    const at = (t: number) =>
+      `2030-01-01 ${String(Math.floor(t / 3600)).padStart(2, '0')}:${String(Math.floor(t / 60) % 60).padStart(2, '0')}:${String(t % 60).padStart(2, '0')}`
     server.db.transaction(() => {
-      for (const t of times)
-        addPost(
-          `批量${t}${t < 600 ? '旧帖' : ''}`,
-          `2030-01-01 00:${String(Math.floor(t / 60)).padStart(2, '0')}:${String(t % 60).padStart(2, '0')}`,
-        )
+      for (let t = 0; t < 1000; t++) addPost(`批量${t}${t < 600 ? '旧帖' : ''}`, at(t))
+      for (const t of Array.from({ length: 150 }, (_, i) => (i * 7919) % 150)) addPost(`乱序${t}${t < 90 ? '早帖' : ''}`, at(t * 7))
     })()
     await expectLikeResults('批量', [1, 2, 30])
     await expectLikeResults('旧帖', [1, 2])
+    await expectLikeResults('乱序', [1, 2, 10])
+    await expectLikeResults('早帖', [1, 2])
   })
 
   it('is built for the rows of a database written without it, and stays whole through a reseed', async () => {

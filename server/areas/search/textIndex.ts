@@ -74,26 +74,42 @@ CREATE TABLE IF NOT EXISTS search_versions (
 );
 ${textIndexes.map(indexSchema).join('')}`
 
+/**
+ * Counts stop here: past it a count only says "at least this many", which no screen shows, and a key
+ * never seen before costs one look-up of this many rows at most, however many rows it matches.
+ */
+export const COUNT_CAP = 200
+
 /** Counts of matches kept per database and key, while the index has not changed; the oldest go first. */
-const countsKept = new WeakMap<Db, Map<string, { version: number; n: number }>>()
+const countsKept = new WeakMap<Db, Map<string, { version: number; n: number; cap: number }>>()
 const COUNTS_KEPT_MAX = 1000
 
-/** How many rows the index finds for the match (an FTS5 query); a count of many rows is read once per change. */
-export function matchCount(db: Db, index: TextIndex, match: string): number {
-  const counted = () => count(db, `SELECT COUNT(*) AS n FROM ${index.name} WHERE ${index.name} MATCH ?`, match)
+/**
+ * How many rows the index finds for the match (an FTS5 query), counted up to `COUNT_CAP`, or up to
+ * `atLeast` when that is more (a page further on needs to know whether it has rows); a count equal to
+ * its cap means that many or more. A count is read once per change of the index.
+ */
+export function matchCount(db: Db, index: TextIndex, match: string, atLeast = 0): { n: number; capped: boolean } {
+  const cap = Math.max(COUNT_CAP, atLeast)
+  const counted = () => count(db, `SELECT COUNT(*) AS n FROM (SELECT 1 FROM ${index.name} WHERE ${index.name} MATCH ? LIMIT ?)`, match, cap)
+  const answer = (n: number) => ({ n: Math.min(n, cap), capped: n >= cap })
   const version = one<{ n: number }>(db, 'SELECT n FROM search_versions WHERE name = ?', index.name)?.n
-  if (version === undefined) return counted()
-  const kept = countsKept.get(db) ?? new Map<string, { version: number; n: number }>()
+  if (version === undefined) return answer(counted())
+  const kept = countsKept.get(db) ?? new Map<string, { version: number; n: number; cap: number }>()
   countsKept.set(db, kept)
   const id = `${index.name} ${match}`
   const known = kept.get(id)
-  if (known?.version === version) return known.n
+  // A count that stopped short of its cap is exact; one that reached it holds for caps up to its own.
+  if (known?.version === version && (known.n < known.cap || known.cap >= cap)) return answer(known.n)
   const n = counted()
   kept.delete(id)
-  kept.set(id, { version, n })
+  kept.set(id, { version, n, cap })
   if (kept.size > COUNTS_KEPT_MAX) kept.delete(kept.keys().next().value as string)
-  return n
+  return answer(n)
 }
+
+/** A search key as typed, without what FTS5 cannot take: control characters (a NUL ends its string) and the spaces around it. */
+export const searchKey = (text: string) => text.replace(/\p{Cc}/gu, '').trim()
 
 /**
  * The FTS5 query that finds `key` as a substring of any searched column, as `LIKE '%key%'` would

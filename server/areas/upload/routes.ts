@@ -2,7 +2,7 @@
 // where the name is random (144 bits): an address tells nothing about any other upload.
 import type { Hono } from 'hono'
 import { randomBytes } from 'node:crypto'
-import { ApiError, type AreaRoutes, type AuthedRequest, type Db } from '../../core/api.ts'
+import { ApiError, type Admission, type AreaRoutes, type AuthedRequest, type Db } from '../../core/api.ts'
 import { one, single } from '../../core/query.ts'
 
 export const MAX_UPLOAD_BYTES = 5 * 1024 * 1024
@@ -10,6 +10,11 @@ const MAX_FILES = 9
 /** What one user may upload within a day. */
 export const DAILY_QUOTA = { files: 100, bytes: 50 * 1024 * 1024 }
 const DAY_MS = 24 * 3600 * 1000
+/** Uploads one person may have in flight at once. */
+export const UPLOADS_AT_ONCE = 2
+/** What a form adds around its pictures (boundaries, part headers), beyond which a declared length is pictures. */
+const FORM_OVERHEAD = 16 * 1024
+const QUOTA_REACHED = '今日上传已达上限，请明天再试'
 /** Where stored uploads are served, and the form of their file names there. */
 const UPLOADS_PATH = '/static/uploads/'
 const storedFile = /^([A-Za-z0-9_-]{24})\.(png|jpg|gif|webp)$/
@@ -51,16 +56,11 @@ async function images(req: AuthedRequest) {
   if (files.length === 0) throw new ApiError('请选择要上传的图片')
   if (files.length > MAX_FILES) throw new ApiError(`一次最多上传${MAX_FILES}张图片`)
   const insert = req.db.prepare('INSERT INTO upload_files (name, user_id, mime, ext, size, bytes, created_at) VALUES (?, ?, ?, ?, ?, ?, ?)')
-  const used = single<{ files: number; bytes: number }>(
-    req.db,
-    'SELECT COUNT(*) AS files, COALESCE(SUM(size), 0) AS bytes FROM upload_files WHERE user_id = ? AND created_at > ?',
-    req.user.id,
-    req.now() - DAY_MS,
-  )
+  const used = usedToday(req.db, req.user.id, req.now())
   const results = []
   for (const file of files) {
     if (used.files + 1 > DAILY_QUOTA.files || used.bytes + file.size > DAILY_QUOTA.bytes) {
-      results.push({ success: false, url: '', message: '今日上传已达上限，请明天再试' })
+      results.push({ success: false, url: '', message: QUOTA_REACHED })
       continue
     }
     if (file.size === 0) {
@@ -84,6 +84,41 @@ async function images(req: AuthedRequest) {
     results.push({ success: true, url: `${req.origin}${UPLOADS_PATH}${name}.${kind.ext}`, message: '上传成功' })
   }
   return results
+}
+
+/** What the user uploaded within the last day. */
+const usedToday = (db: Db, userId: number, now: number) =>
+  single<{ files: number; bytes: number }>(
+    db,
+    'SELECT COUNT(*) AS files, COALESCE(SUM(size), 0) AS bytes FROM upload_files WHERE user_id = ? AND created_at > ?',
+    userId,
+    now - DAY_MS,
+  )
+
+const inFlight = new WeakMap<Db, Map<number, number>>()
+
+/**
+ * Before the body is read: refuses an upload the day's quota has no room for, by its declared length,
+ * and a third upload while two of the same person's are still coming in; otherwise holds one of the
+ * person's two places until the upload is answered.
+ */
+function admitUpload({ db, user, declaredBytes, now }: Admission): { refuse: unknown } | (() => void) {
+  // Answered as a refused picture, the form the page reads its reason from.
+  const refuse = (message: string) => ({ refuse: [{ success: false, url: '', message }] })
+  if (!user) return () => undefined
+  const used = usedToday(db, user.id, now)
+  if (used.files >= DAILY_QUOTA.files || used.bytes + declaredBytes - FORM_OVERHEAD > DAILY_QUOTA.bytes) return refuse(QUOTA_REACHED)
+  let held = inFlight.get(db)
+  if (!held) inFlight.set(db, (held = new Map()))
+  const places = held
+  const busy = places.get(user.id) ?? 0
+  if (busy >= UPLOADS_AT_ONCE) return refuse('图片正在上传，请稍后再试')
+  places.set(user.id, busy + 1)
+  return () => {
+    const left = (places.get(user.id) ?? 1) - 1
+    if (left > 0) places.set(user.id, left)
+    else places.delete(user.id)
+  }
 }
 
 /**
@@ -116,5 +151,5 @@ export function mountUploads(app: Hono, db: Db) {
 }
 
 export function uploadRoutes(r: AreaRoutes<'Upload'>) {
-  r.authPost('Images', images, { multipart: true })
+  r.authPost('Images', images, { multipart: true, admit: admitUpload })
 }

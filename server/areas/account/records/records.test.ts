@@ -25,9 +25,10 @@ const address = {
 
 /** The five report pictures, uploaded by the token's user. */
 async function reportPictures(on: DemoServer, as: string) {
-  const [amhBaoGao, jiaZhuangXianBaoGao, xingJiSuLiuXiang, yinChao, jingZiBaoGao] = await Promise.all(
-    Array.from({ length: 5 }, () => uploadPicture(on, as)),
-  )
+  // One after another, as a person fills the five tiles: one person uploads two pictures at a time at most.
+  const uploaded: string[] = []
+  for (let i = 0; i < 5; i++) uploaded.push(await uploadPicture(on, as))
+  const [amhBaoGao, jiaZhuangXianBaoGao, xingJiSuLiuXiang, yinChao, jingZiBaoGao] = uploaded
   return { amhBaoGao, jiaZhuangXianBaoGao, xingJiSuLiuXiang, yinChao, jingZiBaoGao }
 }
 
