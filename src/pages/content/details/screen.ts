@@ -6,7 +6,7 @@ import type { PageQuery, TitleButton } from '../../../router/types'
 import { isBlank, isRecord, listOf } from '../../../api/read'
 import type { CommentRecord, CommentReply, PostDetailRecord, PostListRecord } from '../../../api/records/post'
 import { FirstLoad } from '../../../components/pageState/pageState'
-import { sharePictureOf } from '../../../components/sharePicture/sharePicture'
+import { shareSheetOf } from '../../../components/sharePicture/sharePicture'
 
 export const DOCTOR_BADGE = '/static/img/rz_doctor.png'
 export const HOSPITAL_BADGE = '/static/img/rz_hospital.png'
@@ -15,8 +15,8 @@ export const EXPANDED = 9999
 
 /** One post: its body, author, relations, counters, comments with replies and three more of its category. */
 export default class PostDetailsScreen extends Screen {
-  /** The "生成分享图" picture of the card the share button hands over. */
-  readonly sharePicture = sharePictureOf(this.ctx, () => this.shareContent)
+  /** The share sheet (card, link, share picture) of the card the title bar's share hands over. */
+  readonly shareSheet = shareSheetOf(this.ctx, () => this.shareContent)
   postId = ''
   postDetails: Partial<PostDetailRecord> = {}
   postUser: NonNullable<PostDetailRecord['user']> | '' = ''
@@ -43,8 +43,10 @@ export default class PostDetailsScreen extends Screen {
     return this.onLoad({ id: this.postId })
   }
 
-  onTitleButton(type: TitleButton): Promise<void> {
-    return this.ops.rightTopButton(type, this.shareContent)
+  async onTitleButton(type: TitleButton): Promise<void> {
+    // Share opens the page's share sheet; its first choice shares the card as the title bar did.
+    if (type === 'share') return this.shareSheet.open()
+    return this.ops.rightTopButton(type)
   }
 
   // ——— loads ———

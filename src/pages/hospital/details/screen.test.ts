@@ -1,6 +1,6 @@
 import { describe, expect, it } from 'vitest'
 import type { Answer } from '../../../test/fakeBackend'
-import { createTestApp, TEST_CONFIG, type TestApp } from '../../../test/harness'
+import { createTestApp, TEST_CONFIG, type TestApp, shareFromTitleBar } from '../../../test/harness'
 import { caseBarHeight, giftText, purchaseText, sheetPrice } from './display'
 import type { GiftRecord } from '../../../api/records/order'
 import type { ProjectItemRecord } from '../../../api/records/project'
@@ -318,12 +318,12 @@ describe('title bar and bottom bar', () => {
       backendFor(a)
       a.backend.reply(DETAIL, () => new Promise<Answer>((resolve) => (hold = resolve)))
     })
-    await app.titleButton('share')
+    await shareFromTitleBar(app)
     expect(app.platform.wechat.shares[0].title).toBe('Tavio助孕')
     hold({ code: 1, data: HOSPITAL })
     await app.settle()
     expect(screen.hospitalData).not.toBe('')
-    await app.titleButton('share')
+    await shareFromTitleBar(app)
     expect(app.platform.wechat.shares[1]).toEqual({
       href: `${TEST_CONFIG.webSiteUrl}#/pages/hospital/details?id=7`,
       title: '曼谷国际医院',
@@ -335,13 +335,13 @@ describe('title bar and bottom bar', () => {
   })
 
   it('in a browser without WeChat or a share sheet copies the hospital’s address, and draws its share picture', async () => {
-    const { app, screen } = await details((a) => backendFor(a))
+    const { app } = await details((a) => backendFor(a))
     app.platform.wechat.canShare = false
-    await app.titleButton('share')
+    await shareFromTitleBar(app)
     const href = `${TEST_CONFIG.webSiteUrl}#/pages/hospital/details?id=7`
     expect(app.platform.share.links).toEqual([{ title: '曼谷国际医院', text: '曼谷素坤逸路1号', url: href }])
     expect(app.platform.toasts.map((t) => t.message)).toEqual(['链接已复制'])
-    await screen.sharePicture.open()
+    await shareFromTitleBar(app, 'picture')
     expect(app.platform.share.pictures).toEqual([{ title: '曼谷国际医院', coverUrl: '/logo.svg', url: href, appName: 'Tavio助孕' }])
   })
 

@@ -1,6 +1,6 @@
 import { describe, expect, it } from 'vitest'
 import { defaultShareContent } from '../../../app/sharedOperations'
-import { createTestApp, type TestApp, type TestAppOptions } from '../../../test/harness'
+import { createTestApp, type TestApp, type TestAppOptions, shareFromTitleBar } from '../../../test/harness'
 import { giftParts, tagText } from './display'
 import type { GiftRecord } from '../../../api/records/order'
 import type { FormatRecord } from '../../../api/records/project'
@@ -114,7 +114,7 @@ describe('loading the project', () => {
       [],
     ])
     expect([screen.priceImageShown, screen.answersTags, screen.parameterRows]).toEqual([false, [], []])
-    await app.titleButton('share')
+    await shareFromTitleBar(app)
     expect(app.platform.wechat.shares).toEqual([defaultShareContent(app.config)])
   })
 
@@ -268,7 +268,7 @@ describe('bar, preview and title buttons', () => {
   it('shares the project as a link to this page once it has arrived', async () => {
     const app = details()
     await app.open<ProjectDetailsScreen>(DETAILS)
-    await app.titleButton('share')
+    await shareFromTitleBar(app)
     expect(app.platform.wechat.shares).toEqual([
       {
         href: 'https://m.test/#/pages/supermarket/details?id=2',
