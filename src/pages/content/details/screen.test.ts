@@ -54,7 +54,7 @@ describe('loading a post', () => {
     expect([screen.commentTitle, screen.relationsShown, screen.projectPrice, screen.hospitalBadge]).toEqual([
       '全部评论（3）',
       true,
-      '9800起',
+      { value: 9800, from: true },
       '/static/img/rz_hospital.png',
     ])
   })

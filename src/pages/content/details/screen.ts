@@ -1,3 +1,4 @@
+import type { ShownPrice } from '../../../common/filters'
 import { Screen } from '../../../app/screen'
 import { componentHost } from '../../../components/host'
 import type { WeChatShare } from '../../../platform/types'
@@ -98,8 +99,8 @@ export default class PostDetailsScreen extends Screen {
     return !!this.postDetails.project || !!this.postDetails.hospital
   }
 
-  get projectPrice(): string {
-    return `${this.postDetails.project?.minPrice ?? ''}起`
+  get projectPrice(): ShownPrice {
+    return { value: this.postDetails.project?.minPrice, from: true }
   }
 
   get hospitalBadge(): string {

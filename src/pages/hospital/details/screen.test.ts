@@ -217,7 +217,7 @@ describe('choosing a project', () => {
     const { app, screen } = await details()
     screen.setBuyShow(true)
     screen.chooseFormat((screen.projetInfoItem as ProjectItemRecord).formates![1])
-    expect(sheetPrice(screen.projetInfoItem, screen.formateInfo)).toBe('￥200')
+    expect(sheetPrice(screen.projetInfoItem, screen.formateInfo)).toEqual({ value: 200 })
     app.signIn() // order confirmation sends a guest on to the login page
     screen.orderGo()
     await app.settle()
@@ -368,17 +368,30 @@ describe('title bar and bottom bar', () => {
 
 describe('display rules', () => {
   it.each([
-    [{ typeId: 2, couponsName: '满减券', valueStr: '减500' }, '满减券 减500'],
-    [{ typeId: 3, giveProjectName: '体检', formatPrice: 300 }, '体检 ￥300'],
-    [{ typeId: 1, couponsName: '满减券' }, ''],
-  ] as [GiftRecord, string][])('gift %j reads "送" + %j', (gift, text) => {
-    expect(giftText(gift)).toBe(text)
+    [
+      { typeId: 2, couponsName: '满减券', valueStr: '减500' },
+      { text: '满减券 减500', price: null },
+    ],
+    [
+      { typeId: 3, giveProjectName: '体检', formatPrice: 300 },
+      { text: '体检', price: { value: 300 } },
+    ],
+    [
+      { typeId: 1, couponsName: '满减券' },
+      { text: '', price: null },
+    ],
+  ] as [GiftRecord, ReturnType<typeof giftText>][])('gift %j reads "送" + %j', (gift, shown) => {
+    expect(giftText(gift)).toEqual(shown)
   })
 
   it('names the purchase and prices the sheet by what has arrived', () => {
     const paid: ProjectItemRecord = { id: 1, name: '', title: '', pic: '', minPrice: 99, isFree: false, formates: [] }
     expect([purchaseText(''), purchaseText(paid), purchaseText({ ...paid, isFree: true })]).toEqual(['立即购买', '立即购买', '免费预约'])
-    expect([sheetPrice('', ''), sheetPrice(paid, ''), sheetPrice(paid, { id: 1, name: '', price: 120 })]).toEqual(['￥', '￥99', '￥120'])
+    expect([sheetPrice('', ''), sheetPrice(paid, ''), sheetPrice(paid, { id: 1, name: '', price: 120 })]).toEqual([
+      { value: undefined },
+      { value: 99 },
+      { value: 120 },
+    ])
   })
 
   it.each([

@@ -1,5 +1,5 @@
 import { Screen } from '../../../app/screen'
-import { dateFormat } from '../../../common/filters'
+import { couponDeduction, dateFormat, type ShownPrice } from '../../../common/filters'
 import type { PageQuery } from '../../../router/types'
 import { SessionKeys } from '../../../session/session'
 import type { AddressRecord, InvoiceRecord } from '../../../api/records/account'
@@ -14,13 +14,6 @@ export const INVOICE_LIST = 'pages/settings/invoice'
 /** The validity period of a coupon, both ends in the default date pattern. */
 export function validityText(record: { useStartTime?: string; useEndTime?: string }): string {
   return `${dateFormat(record.useStartTime)} - ${dateFormat(record.useEndTime)}`
-}
-
-/** A coupon's worth as the popup and the gifts show it: a rate in 折 or an amount in ¥. */
-export function couponWorthText(type: number | undefined, value: number | string | undefined): string {
-  if (type === 1) return `${value ?? ''}折`
-  if (type === 2) return `${value ?? ''}¥`
-  return ''
 }
 
 /** Turns one format of one project into an order and pays for it through WeChat Pay. */
@@ -262,11 +255,8 @@ export default class OrderConfirmScreen extends Screen {
     return !isBlank(this.selectDiscount.type)
   }
 
-  get couponRowText(): string {
-    const { type, value } = this.selectDiscount
-    if (type === 1) return `${value ?? ''}折`
-    if (type === 2) return `-¥${value ?? ''}`
-    return ''
+  get couponRowPrice(): ShownPrice | null {
+    return couponDeduction(this.selectDiscount.type, this.selectDiscount.value)
   }
 
   get hasAddress(): boolean {
@@ -282,7 +272,7 @@ export default class OrderConfirmScreen extends Screen {
     return !isBlank(this.invoiceInfo.title)
   }
 
-  get totalText(): string {
-    return `￥${this.item.ultimatelyPrice ?? ''}`
+  get totalPrice(): ShownPrice {
+    return { value: this.item.ultimatelyPrice }
   }
 }

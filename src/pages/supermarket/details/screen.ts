@@ -1,3 +1,4 @@
+import type { ShownPrice } from '../../../common/filters'
 import type { ApiResponse, CommandResult } from '../../../api/types'
 import { Screen } from '../../../app/screen'
 import type {
@@ -194,14 +195,14 @@ export default class ProjectDetailsScreen extends Screen {
     return !isBlank(this.projectData.priceImage)
   }
 
-  get minPriceText(): string {
-    return this.projetInfo ? `${this.projetInfo.minPrice ?? ''}元起` : ''
+  /** The card's price line: the lowest price in yuan, from. */
+  get cardPrice(): ShownPrice {
+    return { value: this.projetInfo ? this.projetInfo.minPrice : undefined, yuan: true, from: true }
   }
 
   /** The chosen format's price, or the lowest one while none is chosen. */
-  get sheetPriceText(): string {
-    if (this.formateInfo) return `￥${this.formateInfo.price ?? ''}`
-    return `￥${this.projetInfo ? (this.projetInfo.minPrice ?? '') : ''}`
+  get sheetPrice(): ShownPrice {
+    return { value: this.formateInfo ? this.formateInfo.price : this.projetInfo ? this.projetInfo.minPrice : undefined }
   }
 
   get evaluationsTitle(): string {
