@@ -1,5 +1,5 @@
 import type { Page } from '@playwright/test'
-import { expect, test, layer } from './fixtures'
+import { expect, layer, shareCard, test } from './fixtures'
 
 const PAGE = 'pages/supermarket/details'
 const toast = (page: Page, text: string) => page.locator('.van-toast', { hasText: text })
@@ -60,7 +60,7 @@ test('a project without formats refuses to be bought; the share button raises th
     .click({ position: { x: 20, y: 20 } })
   await expect(sheet).toBeHidden()
 
-  await details.getByRole('button', { name: '分享', exact: true }).click()
+  await shareCard(details)
   const wechat = page.getByRole('dialog', { name: '微信（演示）' })
   await expect(wechat).toBeVisible()
   await expect(wechat).toContainText('备孕健康讲座')
