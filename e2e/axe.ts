@@ -10,11 +10,19 @@ interface Violation {
   nodes: { target: string[] }[]
 }
 
+/** A serious or critical finding on what the page shows: the rule, how many elements break it, and the first few. */
+export interface Finding {
+  id: string
+  impact: string
+  count: number
+  where: string[]
+}
+
 /**
- * The serious and critical findings on what the page shows, each rule with where it was found. The checker is put
- * into the page as a script of its own, which the page's policy would refuse: callers bypass the policy.
+ * The serious and critical findings on what the page shows. The checker is put into the page as a script of its
+ * own, which the page's policy would refuse: callers bypass the policy.
  */
-export async function seriousViolations(page: Page) {
+export async function seriousFindings(page: Page): Promise<Finding[]> {
   await page.waitForLoadState('networkidle')
   await page.addScriptTag({ path: axePath })
   const violations = await page.evaluate(async () => {
@@ -23,10 +31,17 @@ export async function seriousViolations(page: Page) {
   })
   return violations
     .filter((violation) => violation.impact === 'serious' || violation.impact === 'critical')
-    .map((violation) => {
-      const where = violation.nodes.slice(0, 3).map((node) => node.target.join(' '))
-      return `${violation.impact} ${violation.id} (${violation.nodes.length}×): ${where.join(' | ')}`
-    })
+    .map((violation) => ({
+      id: violation.id,
+      impact: violation.impact ?? '',
+      count: violation.nodes.length,
+      where: violation.nodes.slice(0, 3).map((node) => node.target.join(' ')),
+    }))
+}
+
+/** The serious and critical findings, each rule with where it was found, as lines to compare against none. */
+export async function seriousViolations(page: Page) {
+  return (await seriousFindings(page)).map((finding) => `${finding.impact} ${finding.id} (${finding.count}×): ${finding.where.join(' | ')}`)
 }
 
 /** The four pages the benchmarks measure, each opened until its content is on screen. */

@@ -1,5 +1,5 @@
 import type { APIRequestContext } from '@playwright/test'
-import { expect, test, layer, logIn, calm } from './fixtures'
+import { calm, expect, layer, logIn, shareCard, test } from './fixtures'
 
 interface Country {
   id: number
@@ -75,7 +75,7 @@ test('a logged-in user follows a doctor, and the share button raises the WeChat 
   await page.screenshot({ path: 'test-results/doctor-details.png' })
 
   const sheet = page.getByRole('dialog', { name: '微信（演示）' })
-  await details.getByRole('button', { name: '分享', exact: true }).click()
+  await shareCard(details)
   await expect(sheet).toBeVisible()
   await expect(sheet).toContainText('李医生')
   await sheet.getByRole('button', { name: '发送' }).click()

@@ -1,4 +1,4 @@
-import { test as base, expect, type APIRequestContext, type Page } from '@playwright/test'
+import { test as base, expect, type APIRequestContext, type Locator, type Page } from '@playwright/test'
 import { answerCommandsByCode } from './minimalAnswers'
 import { readFileSync } from 'node:fs'
 import { join } from 'node:path'
@@ -75,4 +75,10 @@ export async function logIn(page: Page) {
   await page.goto('/#/pages/registerLogin/login')
   await logInOn(page)
   await expect(layer(page, 'pages/index/index')).toBeVisible()
+}
+
+/** Taps the title bar's share on a details page and shares the page's card from its share sheet. */
+export async function shareCard(details: Locator) {
+  await details.getByRole('button', { name: '分享', exact: true }).click()
+  await details.getByRole('dialog', { name: '分享', exact: true }).getByRole('button', { name: '分享给朋友' }).click()
 }

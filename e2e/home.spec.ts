@@ -73,7 +73,7 @@ test('an empty search lists every kind; projects show their price texts, doctors
 
   await search.getByRole('tab', { name: '项目' }).click()
   const prices = search.locator('.results__list .project__price')
-  await expect(prices.first()).toHaveText(/^[^¥￥]+起$/)
+  await expect(prices.first()).toHaveText(/^¥[\d,.]+起$/)
   await page.waitForLoadState('networkidle')
   await page.screenshot({ path: 'test-results/search-projects.png' })
 

@@ -1,4 +1,4 @@
-import { expect, test, layer } from './fixtures'
+import { expect, layer, shareCard, test } from './fixtures'
 
 test('a hospital entry opens its details from the demo backend; share and home work from the title bar', async ({ page }) => {
   await page.goto('/')
@@ -51,7 +51,7 @@ test('a hospital entry opens its details from the demo backend; share and home w
   await expect(sheet).toBeHidden()
 
   const wechat = page.getByRole('dialog', { name: '微信（演示）' })
-  await details.getByRole('button', { name: '分享', exact: true }).click()
+  await shareCard(details)
   await expect(wechat).toBeVisible()
   await expect(wechat).toContainText(name)
   await wechat.getByRole('button', { name: '发送' }).click()

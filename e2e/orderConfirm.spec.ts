@@ -18,7 +18,7 @@ test('the demo user confirms a mailed project, pays it in the WeChat sheet and l
   await logIn(page)
   const confirm = await buy(page, 19)
   await expect(confirm.getByTestId('order-item')).toBeVisible()
-  await expect(confirm.getByTestId('order-total')).toHaveText(/￥\d/)
+  await expect(confirm.getByTestId('order-total')).toHaveText(/¥\d/)
   await expect(confirm.getByTestId('coupon-row')).toBeVisible()
   await expect(confirm.getByTestId('address-card')).toBeVisible()
   await expect(page.locator('.van-toast:visible')).toHaveCount(0)
@@ -32,7 +32,7 @@ test('the demo user confirms a mailed project, pays it in the WeChat sheet and l
   await expect(page).toHaveURL(/pages\/order\/index/)
 
   const free = await buy(page, 25)
-  await expect(free.getByTestId('order-total')).toHaveText('￥0')
+  await expect(free.getByTestId('order-total')).toHaveText('免费')
   await free.getByTestId('submit-order').click()
   await expect(page).toHaveURL(/pages\/order\/index/)
   await expect(sheet).toHaveCount(0)

@@ -1,5 +1,5 @@
 import type { APIRequestContext, Page } from '@playwright/test'
-import { expect, test, layer, logIn } from './fixtures'
+import { expect, layer, logIn, shareCard, test } from './fixtures'
 
 const toast = (page: Page, text: string) => page.locator('.van-toast', { hasText: text })
 
@@ -49,7 +49,7 @@ test('a post from the home feed shows its content; a guest who starts a comment 
 
   // The share button hands the post's card to the WeChat demo sheet.
   const sheet = page.getByRole('dialog', { name: '微信（演示）' })
-  await details.getByRole('button', { name: '分享', exact: true }).click()
+  await shareCard(details)
   await expect(sheet).toBeVisible()
   await expect(sheet).toContainText(post.title)
   await expect(sheet.getByRole('button', { name: '发送' })).toBeInViewport({ ratio: 1 })

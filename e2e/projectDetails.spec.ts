@@ -1,5 +1,5 @@
 import type { Page } from '@playwright/test'
-import { expect, test, layer } from './fixtures'
+import { expect, layer, shareCard, test } from './fixtures'
 
 const PAGE = 'pages/supermarket/details'
 const toast = (page: Page, text: string) => page.locator('.van-toast', { hasText: text })
@@ -15,7 +15,7 @@ test('a mall card opens the project with its content; the sheet refuses a sold-o
   const card = details.getByTestId('project-card')
   await expect(card).toContainText('二代试管婴儿套餐')
   await expect(card).toContainText('单精子卵胞浆内注射')
-  await expect(card).toContainText('59800元起')
+  await expect(card).toContainText('59,800元起')
   await expect(details.locator('.details__pic img')).toBeVisible()
   await expect(details.getByTestId('questions').getByRole('tab').first()).toBeVisible()
   await expect(details.getByTestId('bottom-bar')).toBeInViewport()
@@ -25,11 +25,11 @@ test('a mall card opens the project with its content; the sheet refuses a sold-o
   await details.getByTestId('bottom-bar').getByRole('button', { name: '立即购买' }).click()
   const sheet = details.getByTestId('buy-sheet')
   await expect(sheet.getByRole('radio', { name: '标准套餐' })).toHaveAttribute('aria-checked', 'true')
-  await expect(sheet).toContainText('￥59800')
+  await expect(sheet).toContainText('¥59,800')
   // The sold-out format says so before it is chosen.
   await expect(sheet.getByRole('radio', { name: 'VIP套餐 已售罄' })).toBeVisible()
   await sheet.getByRole('radio', { name: /VIP套餐/ }).click()
-  await expect(sheet).toContainText('￥79800')
+  await expect(sheet).toContainText('¥79,800')
   await expect(sheet.getByRole('button', { name: '立即购买' })).toBeInViewport({ ratio: 1 })
   await page.screenshot({ path: 'test-results/project-buy-sheet.png' })
   await sheet.getByRole('button', { name: '立即购买' }).click()
@@ -60,7 +60,7 @@ test('a project without formats refuses to be bought; the share button raises th
     .click({ position: { x: 20, y: 20 } })
   await expect(sheet).toBeHidden()
 
-  await details.getByRole('button', { name: '分享', exact: true }).click()
+  await shareCard(details)
   const wechat = page.getByRole('dialog', { name: '微信（演示）' })
   await expect(wechat).toBeVisible()
   await expect(wechat).toContainText('备孕健康讲座')

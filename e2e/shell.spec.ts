@@ -1,5 +1,5 @@
 import type { Page } from '@playwright/test'
-import { expect, test, layer } from './fixtures'
+import { expect, layer, shareCard, test } from './fixtures'
 
 const tab = (page: Page, text: string) => page.locator('#app .tab-bar__item', { hasText: text })
 
@@ -92,7 +92,7 @@ test('the title bar of a "bar + share, home" page shares through the WeChat shee
   const sheet = page.getByRole('dialog', { name: '微信（演示）' })
   const toast = (text: string) => page.locator('.van-toast', { hasText: text })
 
-  await details.getByRole('button', { name: '分享', exact: true }).click()
+  await shareCard(details)
   await expect(sheet).toBeVisible()
   await expect(sheet).toContainText('分享给朋友')
   // The sheet slides up from the bottom: the picture waits until all of it is on screen.
@@ -103,7 +103,7 @@ test('the title bar of a "bar + share, home" page shares through the WeChat shee
   await expect(sheet).toBeHidden()
   await expect(page.locator('.van-toast:visible')).toHaveCount(0)
 
-  await details.getByRole('button', { name: '分享', exact: true }).click()
+  await shareCard(details)
   await sheet.getByRole('button', { name: '发送' }).click()
   await expect(toast('分享成功')).toBeVisible()
   await expect(toast('分享失败')).toBeHidden()

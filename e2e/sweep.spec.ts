@@ -1,9 +1,16 @@
 import type { Page } from '@playwright/test'
+import { mkdirSync, writeFileSync } from 'node:fs'
 import { PAGE_TABLE } from '../src/router/pageTable'
+import { seriousFindings, type Finding } from './axe'
 import { expect, layer, logIn, test } from './fixtures'
 
 // Every page of the table at 390×844 as the signed-in demo user sees it, as a guest sees it, and in the dark
 // set, for a look across the app (test-results/sweep/<pass>/), and the labelled rows that must stay on one line.
+// Signed in, each page is also checked by axe in both colour sets: no serious or critical finding on any of them
+// (test-results/sweep/<pass>/axe.json lists what was found, page by page).
+
+// The checker is put into the page as a script of its own, which the page's policy would refuse.
+test.use({ bypassCSP: true })
 
 /** Queries that give the pages which show one record a record of the seeded demo. */
 const QUERIES: Record<string, string> = {
@@ -50,7 +57,8 @@ const topLayer = (page: Page) => page.locator('section[data-page]:visible').last
 
 for (const pass of PASSES)
   test(`every page of the table, ${pass.name.replace(/-/g, ' ')}, at phone size`, async ({ page }) => {
-    test.setTimeout(240_000)
+    test.setTimeout(pass.signedIn ? 480_000 : 240_000)
+    const findings: Record<string, Finding[]> = {}
     await page.addInitScript(
       (saved) => localStorage.setItem('displaySettings', saved),
       JSON.stringify({ scheme: pass.scheme, care: false }),
@@ -65,7 +73,14 @@ for (const pass of PASSES)
       await expect(page.locator('html')).toHaveAttribute('data-theme', pass.scheme)
       await page.waitForLoadState('networkidle')
       await page.screenshot({ path: `test-results/sweep/${pass.name}/${fileName(row.path)}.png` })
+      if (!pass.signedIn) continue
+      const found = await seriousFindings(page)
+      if (found.length) findings[row.path] = found
     }
+    if (!pass.signedIn) return
+    mkdirSync(`test-results/sweep/${pass.name}`, { recursive: true })
+    writeFileSync(`test-results/sweep/${pass.name}/axe.json`, JSON.stringify(findings, null, 2))
+    expect(findings).toEqual({})
   })
 
 test('labels and values of one-line rows never wrap', async ({ page }) => {

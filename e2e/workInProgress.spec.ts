@@ -56,7 +56,7 @@ test('back after paying shows the page before the confirmation, not the paid con
   await details.getByTestId('bottom-bar').getByRole('button', { name: '立即购买' }).click()
   await page.getByTestId('buy-sheet').getByRole('button', { name: '立即购买' }).click()
   const confirm = layer(page, 'pages/order/confirm')
-  await expect(confirm.getByTestId('order-total')).toHaveText(/￥\d/)
+  await expect(confirm.getByTestId('order-total')).toHaveText(/¥\d/)
   await confirm.getByTestId('submit-order').click()
   await page.getByRole('dialog', { name: '微信（演示）' }).getByRole('button', { name: '确认支付' }).click()
   await expect(page.locator('.van-toast', { hasText: '支付成功' })).toBeVisible()

@@ -1,5 +1,15 @@
 import { describe, expect, it } from 'vitest'
-import { avatarAlt, dateFormat, dateRange, noPassByMobile, priceText, removeHtmltag } from './filters'
+import {
+  avatarAlt,
+  couponDeduction,
+  couponWorth,
+  dateFormat,
+  dateRange,
+  momentText,
+  noPassByMobile,
+  priceText,
+  removeHtmltag,
+} from './filters'
 
 describe('dateFormat', () => {
   const aug7 = new Date(2020, 7, 7, 10, 5, 9).getTime()
@@ -69,16 +79,45 @@ describe('priceText', () => {
   it.each([
     [39800, {}, '¥39,800'],
     ['39800', { from: true }, '¥39,800起'],
+    ['3.5万', {}, '¥3.5万'],
+    [null, {}, ''],
     [1280.5, {}, '¥1,280.50'],
     [0, { from: true }, '免费'],
     ['0', {}, '免费'],
     ['', {}, ''],
     [undefined, {}, ''],
-    ['面议', {}, ''],
+    ['3.5万', { from: true }, '¥3.5万起'],
     [-5, {}, ''],
+    [39800, { yuan: true, from: true }, '39,800元起'],
+    [1000, { yuan: true }, '1,000元'],
+    [500, { signAfter: true }, '500¥'],
+    [8.5, { rate: true }, '8.5折'],
+    [50, { minus: true }, '-¥50'],
+    [0, { amount: true }, '¥0'],
   ])('%j %j → %s', (value, options, text) => {
     expect(priceText(value, options)).toBe(text)
   })
+})
+
+describe('coupon worth and deduction', () => {
+  it.each([
+    [1, 8.5, '8.5折', '8.5折'],
+    [2, 500, '500¥', '-¥500'],
+    [2, 0, '0¥', '-¥0'],
+    [3, 500, '', ''],
+  ])('type %j, value %j: offered as %s, taken off as %s', (type, value, worth, deduction) => {
+    const text = (shown: ReturnType<typeof couponWorth>) => (shown ? priceText(shown.value, shown) : '')
+    expect([text(couponWorth(type, value)), text(couponDeduction(type, value))]).toEqual([worth, deduction])
+  })
+})
+
+describe('momentText', () => {
+  it.each([
+    ['2026-03-15 09:30:27', '2026-03-15 09:30'],
+    ['2026-03-15', '2026-03-15 00:00'],
+    ['昨天', '昨天'],
+    [null, ''],
+  ])('%j → %j', (value, text) => expect(momentText(value)).toBe(text))
 })
 
 describe('dateRange', () => {

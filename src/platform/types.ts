@@ -131,6 +131,8 @@ export interface SystemShare {
   /** Draws the share picture; its code is fetched only when one is asked for. */
   picture(content: SharePictureContent): Promise<Outcome<{ picture: SharePicture }>>
   file(file: File, title: string): Promise<Outcome>
+  /** Puts the address on the clipboard. */
+  copy(text: string): Promise<Outcome>
 }
 
 export interface PushPayloadEvent {

@@ -144,6 +144,8 @@ class FakeSystemShare implements SystemShare {
     picture: { file: { name: 'share.png' } as File, url: 'blob:share.png', shareable: true },
   }
   nextFile: Outcome = { ok: true }
+  nextCopy: Outcome = { ok: true }
+  readonly copies: string[] = []
   readonly links: SystemShareContent[] = []
   readonly pictures: SharePictureContent[] = []
   readonly files: { name: string; title: string }[] = []
@@ -159,6 +161,10 @@ class FakeSystemShare implements SystemShare {
   file(file: File, title: string): Promise<Outcome> {
     this.files.push({ name: file.name, title })
     return Promise.resolve(this.nextFile)
+  }
+  copy(text: string): Promise<Outcome> {
+    this.copies.push(text)
+    return Promise.resolve(this.nextCopy)
   }
 }
 

@@ -2,6 +2,7 @@ import { markRaw, reactive } from 'vue'
 import { createAppServices, type AppServices } from '../app/context'
 import { launchApp } from '../app/launch'
 import type { Screen } from '../app/screen'
+import type { ShareAction, ShareSheetModel } from '../components/sharePicture/sharePicture'
 import { config as baseConfig, type AppConfig } from '../common/config'
 import { loadScreen } from '../pages/registry'
 import type { Box, RouterHost } from '../router/pageRouter'
@@ -167,4 +168,13 @@ export function createTestApp(options: TestAppOptions = {}) {
       await settle()
     },
   }
+}
+
+/** Taps the title bar's share on a details page and picks one way of its share sheet. */
+export async function shareFromTitleBar(app: TestApp, action: ShareAction = 'card'): Promise<void> {
+  await app.titleButton('share')
+  const sheet = (app.top() as Screen & { shareSheet?: ShareSheetModel }).shareSheet
+  if (!sheet?.show) throw new Error('the share sheet is not open')
+  await sheet.choose(action)
+  await app.settle()
 }

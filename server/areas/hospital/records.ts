@@ -18,7 +18,12 @@ export interface HospitalListRow {
 /** Featured projects on a list entry. */
 const featuredProjects = 3
 
-const yuan = (price: number) => (Number.isInteger(price) ? String(price) : price.toFixed(2))
+// The price text is written as the app writes its prices: thousands separators, two decimals where there are any.
+const yuan = (price: number) =>
+  price.toLocaleString('en-US', {
+    minimumFractionDigits: Number.isInteger(price) ? 0 : 2,
+    maximumFractionDigits: Number.isInteger(price) ? 0 : 2,
+  })
 
 export function hospitalListRecords(db: Db, rows: HospitalListRow[]): HospitalListRecord[] {
   return rows.map((row) => ({

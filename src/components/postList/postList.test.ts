@@ -1,6 +1,7 @@
 import { describe, expect, it } from 'vitest'
 import { openComponentHost } from '../../test/testHost'
-import { PostListActions, authorAddress, displayType, doctorServiceText, hospitalBadge, projectPriceText } from './postList'
+import { priceText } from '../../common/filters'
+import { PostListActions, authorAddress, displayType, hospitalBadge, projectPrice } from './postList'
 
 describe('postList display rules', () => {
   it.each([
@@ -23,18 +24,15 @@ describe('postList display rules', () => {
   })
 
   it.each([
-    [{ price: 12800, minPrice: 9800 }, '12800起'],
-    [{ price: '¥6,800', minPrice: 9800 }, '¥6,800起'],
-    [{ price: 0, minPrice: 9800 }, '9800起'],
-    [{ price: '', minPrice: 9800 }, '9800起'],
-    [{ minPrice: '9800' }, '9800起'],
-    [{ price: null, minPrice: null }, '起'],
+    [{ price: 12800, minPrice: 9800 }, '¥12,800起'],
+    [{ price: 0, minPrice: 9800 }, '¥9,800起'],
+    [{ price: '', minPrice: 9800 }, '¥9,800起'],
+    [{ minPrice: '9800' }, '¥9,800起'],
+    [{ price: 0, minPrice: 0 }, '免费'],
+    [{ price: null, minPrice: null }, ''],
   ])('project %j shows %j', (project, text) => {
-    expect(projectPriceText(project)).toBe(text)
-  })
-
-  it('writes a doctor service row as name(price元/unit)', () => {
-    expect(doctorServiceText({ formatName: '视频问诊', price: 199, salesUint: '次' })).toBe('视频问诊(199元/次)')
+    const shown = projectPrice(project)
+    expect(priceText(shown.value, shown)).toBe(text)
   })
 
   it.each([

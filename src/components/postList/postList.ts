@@ -3,6 +3,7 @@ import { isBlank, isRecord, listOf } from '../../api/read'
 import type { HospitalListRecord, HospitalProjectTag } from '../../api/records/hospital'
 import type { ProjectListRecord } from '../../api/records/project'
 import type { DoctorListRecord, DoctorServiceFormat } from '../../api/records/doctor'
+import type { ShownPrice } from '../../common/filters'
 import type { PostAuthor, PostListRecord } from '../../api/records/post'
 import type { PageAddress } from '../../router/pageTable'
 
@@ -45,15 +46,10 @@ export function hospitalProjects(projects: HospitalListRecord['projects']): Hosp
   return listOf(projects).filter(isRecord)
 }
 
-/** `price` when it is there and not 0, else `minPrice`; both are shown as the backend sent them. */
-export function projectPriceText(project: Pick<ProjectListRecord, 'price' | 'minPrice'>): string {
+/** `price` when it is there and not 0, else `minPrice`, as a from-price. */
+export function projectPrice(project: Pick<ProjectListRecord, 'price' | 'minPrice'>): ShownPrice {
   const { price, minPrice } = project
-  const shown = isBlank(price) || Number(price) === 0 ? minPrice : price
-  return `${isBlank(shown) ? '' : shown}起`
-}
-
-export function doctorServiceText(format: Pick<DoctorServiceFormat, 'formatName' | 'price' | 'salesUint'>): string {
-  return `${format.formatName}(${format.price}元/${format.salesUint})`
+  return { value: isBlank(price) || Number(price) === 0 ? minPrice : price, from: true }
 }
 
 export function isDoctorAuthor(user: PostAuthor | null | undefined): boolean {

@@ -11,10 +11,10 @@ function draw(type: number, postListData?: unknown[]) {
 }
 
 describe('postList layout', () => {
-  it('draws a project as picture, name, title, the price text as sent, then the two fixed labels', () => {
+  it('draws a project as picture, name, title, the from-price, then the two fixed labels', () => {
     const wrapper = draw(2, [{ id: 1, pic: '/p.svg', name: '冻胚移植', title: '一站式', price: 0, minPrice: 9800 }])
-    const lines = wrapper.findAll('.project__body > div').map((line) => line.text())
-    expect(lines).toEqual(['冻胚移植', '一站式', '9800起', '移植成功率70%专家数4'])
+    const lines = wrapper.findAll('.project__body > *').map((line) => line.text())
+    expect(lines).toEqual(['冻胚移植', '一站式', '¥9,800起', '移植成功率70%专家数4'])
   })
 
   it('badges certified hospitals by type and doctor authors of posts', () => {

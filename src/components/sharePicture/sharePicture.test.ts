@@ -1,7 +1,7 @@
 import { describe, expect, it } from 'vitest'
-import type { WeChatShare } from '../../platform/types'
+import type { Outcome, WeChatShare } from '../../platform/types'
 import { createTestApp } from '../../test/harness'
-import { SharePictureModel, sharePictureHost } from './sharePicture'
+import { SharePictureModel, ShareSheetModel, sharePictureHost, type ShareSheetHost } from './sharePicture'
 
 function setup() {
   const app = createTestApp()
@@ -56,5 +56,38 @@ describe('share picture', () => {
       saved: app.platform.savedPictures.length,
       toast: app.platform.toasts.at(-1)?.message,
     }).toEqual(expected)
+  })
+})
+
+describe('share sheet', () => {
+  function sheetOf(copy: Outcome) {
+    const { app, card, model: picture } = setup()
+    const shared: WeChatShare[] = []
+    const host: ShareSheetHost = {
+      shareCard: async (shared_) => void shared.push(shared_),
+      copy: async (text) => (app.platform.share.copies.push(text), copy),
+      toast: (message, options) => app.platform.dialogs.toast(message, options),
+    }
+    return { app, card, shared, sheet: new ShareSheetModel(host, () => card, picture) }
+  }
+
+  it('each way closes the sheet: the card is shared, the picture drawn', async () => {
+    const { app, card, shared, sheet } = sheetOf({ ok: true })
+    sheet.open()
+    await sheet.choose('card')
+    expect([sheet.show, shared]).toEqual([false, [card]])
+    sheet.open()
+    await sheet.choose('picture')
+    expect([sheet.show, sheet.picture.show, app.platform.share.pictures.length]).toEqual([false, true, 1])
+  })
+
+  it.each([
+    ['copied', { ok: true as const }, ['链接已复制']],
+    ['refused by the browser', { ok: false as const, reason: 'failed' as const, message: '复制失败' }, ['复制失败']],
+    ['cancelled', { ok: false as const, reason: 'cancelled' as const, message: '' }, []],
+  ])('“复制链接” copies the page address: %s', async (_, outcome, toasts) => {
+    const { app, card, sheet } = sheetOf(outcome)
+    await sheet.choose('link')
+    expect([app.platform.share.copies, app.platform.toasts.map((t) => t.message)]).toEqual([[card.href], toasts])
   })
 })

@@ -81,8 +81,63 @@ export class SharePictureModel {
   }
 }
 
-/** The share picture of a details page, of the card its share button hands over (the default before it has loaded). */
-export function sharePictureOf(ctx: ScreenContext, card: () => WeChatShare | null | undefined): SharePictureModel {
-  const { platform, config } = ctx
-  return new SharePictureModel(sharePictureHost(platform), () => card() ?? defaultShareContent(config))
+/** The ways a details page is shared, in the order its share sheet lists them. */
+export const SHARE_ACTIONS = [
+  { name: '分享给朋友', action: 'card' },
+  { name: '复制链接', action: 'link' },
+  { name: '生成分享图', action: 'picture' },
+] as const
+export type ShareAction = (typeof SHARE_ACTIONS)[number]['action']
+
+/** What the share sheet needs beyond the picture: the page's own share of its card, and the clipboard. */
+export interface ShareSheetHost {
+  shareCard(card: WeChatShare): Promise<void>
+  copy(text: string): Promise<Outcome>
+  toast(message: string, options?: ToastOptions): void
+}
+
+/**
+ * The share sheet of a details page, opened by the title bar's share button: the card to a chat (or the
+ * system's share sheet outside WeChat), the address to the clipboard, or the share picture.
+ */
+export class ShareSheetModel {
+  show = false
+  /** Set once the sheet has been opened: its code is fetched then. */
+  asked = false
+
+  constructor(
+    private readonly host: ShareSheetHost,
+    private readonly card: () => WeChatShare,
+    readonly picture: SharePictureModel,
+  ) {}
+
+  open(): void {
+    this.show = true
+    this.asked = true
+  }
+
+  close(): void {
+    this.show = false
+  }
+
+  async choose(action: ShareAction): Promise<void> {
+    this.show = false
+    if (action === 'picture') return this.picture.open()
+    if (action === 'card') return this.host.shareCard(this.card())
+    const outcome = await this.host.copy(this.card().href)
+    if (outcome.ok) this.host.toast('链接已复制', { icon: 'none' })
+    else if (outcome.reason === 'failed') this.host.toast(outcome.message || '复制失败', { icon: 'none' })
+  }
+}
+
+/** The share sheet of a details page, of the card its share button hands over (the default before it has loaded). */
+export function shareSheetOf(ctx: ScreenContext, card: () => WeChatShare | null | undefined): ShareSheetModel {
+  const { platform, config, ops } = ctx
+  const current = () => card() ?? defaultShareContent(config)
+  const host: ShareSheetHost = {
+    shareCard: (shared) => ops.rightTopButton('share', shared),
+    copy: (text) => platform.share.copy(text),
+    toast: (message, options) => platform.dialogs.toast(message, options),
+  }
+  return new ShareSheetModel(host, current, new SharePictureModel(sharePictureHost(platform), current))
 }

@@ -71,6 +71,7 @@ function deferredShare(): SystemShare {
     link: (content) => load().then((share) => share.link(content)),
     picture: (content) => load().then((share) => share.picture(content)),
     file: (file, title) => load().then((share) => share.file(file, title)),
+    copy: (text) => load().then((share) => share.copy(text)),
   }
 }
 

@@ -165,7 +165,7 @@ function themeColours(doc: Document) {
   return {
     background: read('--tavio-page-bg', '#ffffff'),
     text: read('--tavio-text', '#333333'),
-    muted: read('--tavio-text-muted', '#707070'),
+    muted: read('--tavio-text-muted', '#6b6b70'),
     accent: read('--tavio-pink-text', '#cc2e66'),
     accentLight: read('--tavio-pink-light', '#ffeef4'),
   }

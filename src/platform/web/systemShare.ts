@@ -42,6 +42,7 @@ export function createSystemShare(
       return (await copyText(content.url, nav, doc)) ? { ok: true, copied: true } : { ok: false, reason: 'failed', message: '复制失败' }
     },
     picture: (content) => drawPicture(content, canShareFile),
+    copy: async (text) => ((await copyText(text, nav, doc)) ? { ok: true } : { ok: false, reason: 'failed', message: '复制失败' }),
     async file(file, title) {
       if (!nav.share || !canShareFile(file)) return { ok: false, reason: 'failed', message: '当前浏览器不支持分享图片' }
       try {

@@ -10,8 +10,16 @@ export function vantToasts(successIcon: string): ToastFunctions {
   // Vant's success toast would draw its tick with the icon font the app does not ship.
   setToastDefaultOptions('success', { icon: successIcon })
   return {
-    showToast: (options) => showToast(options),
-    showSuccessToast: (options) => showSuccessToast(options),
-    showLoadingToast: (options) => showLoadingToast(options),
+    showToast: (options) => showToast(asStatus(options)),
+    showSuccessToast: (options) => showSuccessToast(asStatus(options)),
+    showLoadingToast: (options) => showLoadingToast(asStatus(options)),
   }
+}
+
+/**
+ * A toast tells and asks nothing: it reaches its popup as a polite status line, not as the popup's
+ * default unnamed dialog (options Vant does not know fall through to the popup's element).
+ */
+function asStatus<T extends object>(options: T): T {
+  return { ...options, role: 'status', 'aria-live': 'polite' }
 }

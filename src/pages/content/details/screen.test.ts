@@ -1,6 +1,6 @@
 import { describe, expect, it } from 'vitest'
 import type { Answer } from '../../../test/fakeBackend'
-import { createTestApp, type TestApp, type TestAppOptions } from '../../../test/harness'
+import { createTestApp, type TestApp, type TestAppOptions, shareFromTitleBar } from '../../../test/harness'
 import type PostDetailsScreen from './screen'
 
 const author = { id: 21, avatar: '/a.svg', nickName: '好孕妈妈', realName: '李芳', doctorId: null, userRelationType: 0 }
@@ -54,7 +54,7 @@ describe('loading a post', () => {
     expect([screen.commentTitle, screen.relationsShown, screen.projectPrice, screen.hospitalBadge]).toEqual([
       '全部评论（3）',
       true,
-      '9800起',
+      { value: 9800, from: true },
       '/static/img/rz_hospital.png',
     ])
   })
@@ -251,7 +251,7 @@ describe('sharing', () => {
     const app = details()
     await open(app)
     app.platform.wechat.nextShare = { ok: true }
-    await app.titleButton('share')
+    await shareFromTitleBar(app)
     expect(app.platform.wechat.shares).toEqual([
       {
         href: 'https://m.test/#/pages/content/details?id=7',
@@ -265,7 +265,7 @@ describe('sharing', () => {
   it('shares the default card before the post has arrived, and the home button goes home', async () => {
     const app = createTestApp()
     await open(app)
-    await app.titleButton('share')
+    await shareFromTitleBar(app)
     expect(app.platform.wechat.shares[0]!.href).toBe('https://m.test/#/')
     await app.titleButton('home')
     expect(app.stack()).toEqual(['pages/index/index'])

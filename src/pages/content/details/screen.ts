@@ -1,3 +1,4 @@
+import type { ShownPrice } from '../../../common/filters'
 import { Screen } from '../../../app/screen'
 import { componentHost } from '../../../components/host'
 import type { WeChatShare } from '../../../platform/types'
@@ -6,7 +7,7 @@ import type { PageQuery, TitleButton } from '../../../router/types'
 import { isBlank, isRecord, listOf } from '../../../api/read'
 import type { CommentRecord, CommentReply, PostDetailRecord, PostListRecord } from '../../../api/records/post'
 import { FirstLoad } from '../../../components/pageState/pageState'
-import { sharePictureOf } from '../../../components/sharePicture/sharePicture'
+import { shareSheetOf } from '../../../components/sharePicture/sharePicture'
 
 export const DOCTOR_BADGE = '/static/img/rz_doctor.png'
 export const HOSPITAL_BADGE = '/static/img/rz_hospital.png'
@@ -15,8 +16,8 @@ export const EXPANDED = 9999
 
 /** One post: its body, author, relations, counters, comments with replies and three more of its category. */
 export default class PostDetailsScreen extends Screen {
-  /** The "生成分享图" picture of the card the share button hands over. */
-  readonly sharePicture = sharePictureOf(this.ctx, () => this.shareContent)
+  /** The share sheet (card, link, share picture) of the card the title bar's share hands over. */
+  readonly shareSheet = shareSheetOf(this.ctx, () => this.shareContent)
   postId = ''
   postDetails: Partial<PostDetailRecord> = {}
   postUser: NonNullable<PostDetailRecord['user']> | '' = ''
@@ -43,8 +44,10 @@ export default class PostDetailsScreen extends Screen {
     return this.onLoad({ id: this.postId })
   }
 
-  onTitleButton(type: TitleButton): Promise<void> {
-    return this.ops.rightTopButton(type, this.shareContent)
+  async onTitleButton(type: TitleButton): Promise<void> {
+    // Share opens the page's share sheet; its first choice shares the card as the title bar did.
+    if (type === 'share') return this.shareSheet.open()
+    return this.ops.rightTopButton(type)
   }
 
   // ——— loads ———
@@ -96,8 +99,8 @@ export default class PostDetailsScreen extends Screen {
     return !!this.postDetails.project || !!this.postDetails.hospital
   }
 
-  get projectPrice(): string {
-    return `${this.postDetails.project?.minPrice ?? ''}起`
+  get projectPrice(): ShownPrice {
+    return { value: this.postDetails.project?.minPrice, from: true }
   }
 
   get hospitalBadge(): string {

@@ -6,11 +6,6 @@ export function validityText(coupon: Pick<CouponRecord, 'useStartTime' | 'useEnd
   return `${dateFormat(coupon.useStartTime, pattern)}-${dateFormat(coupon.useEndTime, pattern)}`
 }
 
-/** The unit written after the value in the lists: a rate for type 1, an amount otherwise. */
-export function valueUnit(coupon: CouponRecord): string {
-  return coupon.type === 1 ? '折' : '￥'
-}
-
 /**
  * Unfolding follows one rule on both coupon pages: a folded entry unfolds itself, and folding the open one
  * hands the unfolded place back to the first entry.

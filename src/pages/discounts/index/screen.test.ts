@@ -1,6 +1,6 @@
 import { describe, expect, it } from 'vitest'
 import { createTestApp } from '../../../test/harness'
-import { validityText, valueUnit } from './display'
+import { validityText } from './display'
 import type CouponsScreen from './screen'
 
 const PAGE = 'pages/discounts/index'
@@ -50,7 +50,6 @@ describe('the usable coupons', () => {
   it('writes the validity in the chosen pattern and the unit by type', () => {
     expect(validityText(coupon(1), 'YYYY/mm')).toBe('2025/01-2030/12')
     expect(validityText(coupon(1), 'YYYY/mm/dd')).toBe('2025/01/01-2030/12/31')
-    expect([valueUnit(coupon(1, 1)), valueUnit(coupon(1, 2))]).toEqual(['折', '￥'])
   })
 
   it('opens the usage record', async () => {

@@ -1,6 +1,6 @@
 import { describe, expect, it } from 'vitest'
 import type { Answer } from '../../../test/fakeBackend'
-import { createTestApp, type TestApp } from '../../../test/harness'
+import { createTestApp, type TestApp, shareFromTitleBar } from '../../../test/harness'
 import type DoctorDetailsScreen from './screen'
 
 const INFO = 'GET /api/Doctor/GetDoctorInfo'
@@ -103,7 +103,7 @@ describe('loading a doctor', () => {
       false,
     ])
     expect(app.backend.requestsTo(HOSPITAL)).toHaveLength(0)
-    await app.titleButton('share')
+    await shareFromTitleBar(app)
     expect(app.platform.wechat.shares).toEqual([
       {
         href: 'https://m.test/#/',
@@ -132,7 +132,7 @@ describe('invited questions', () => {
 describe('the title bar', () => {
   it('shares the doctor’s own card once the profile is in', async () => {
     const { app } = await details()
-    await app.titleButton('share')
+    await shareFromTitleBar(app)
     expect(app.platform.wechat.shares).toEqual([
       { href: 'https://m.test/#/pages/doctor/details?id=8', title: '李医生', summary: '主任医师', imageUrl: '/static/pic/cover/8.svg' },
     ])

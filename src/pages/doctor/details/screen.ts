@@ -18,15 +18,15 @@ import type {
   LiveReplay,
 } from '../../../api/records/doctor'
 import { FirstLoad } from '../../../components/pageState/pageState'
-import { sharePictureOf } from '../../../components/sharePicture/sharePicture'
+import { shareSheetOf } from '../../../components/sharePicture/sharePicture'
 
 /** Replays carry no date of their own; every one shows this. */
 export const REPLAY_DATE = '2020/06/28'
 
 /** One doctor: profile, practising hospital, introduction, career, services, activities and good reviews. */
 export default class DoctorDetailsScreen extends Screen {
-  /** The "生成分享图" picture of the card the share button hands over. */
-  readonly sharePicture = sharePictureOf(this.ctx, () => this.shareContent)
+  /** The share sheet (card, link, share picture) of the card the title bar's share hands over. */
+  readonly shareSheet = shareSheetOf(this.ctx, () => this.shareContent)
   doctorId = ''
   doctorInfo: Partial<DoctorDetailData> = {}
   baseInfo: DoctorProfile | null = null
@@ -48,8 +48,10 @@ export default class DoctorDetailsScreen extends Screen {
     return this.onLoad({ id: this.doctorId })
   }
 
-  onTitleButton(type: TitleButton): Promise<void> {
-    return this.ops.rightTopButton(type, this.shareContent ?? undefined)
+  async onTitleButton(type: TitleButton): Promise<void> {
+    // Share opens the page's share sheet; its first choice shares the card as the title bar did.
+    if (type === 'share') return this.shareSheet.open()
+    return this.ops.rightTopButton(type)
   }
 
   // ——— loads ———

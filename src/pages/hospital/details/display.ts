@@ -1,3 +1,4 @@
+import type { ShownPrice } from '../../../common/filters'
 import type { GiftRecord } from '../../../api/records/order'
 import type { CaseCard, FormatRecord, ProjectItemRecord } from '../../../api/records/project'
 import { isBlank } from '../../../api/read'
@@ -13,11 +14,11 @@ export function splitTags(tags: unknown): string[] | false {
 }
 
 /** What follows "送" on a gift line: the coupon, the gift project with its price, or nothing. */
-export function giftText(gift: GiftRecord): string {
+export function giftText(gift: GiftRecord): { text: string; price: ShownPrice | null } {
   const type = Number(gift.typeId)
-  if (type === 2) return `${gift.couponsName ?? ''} ${gift.valueStr ?? ''}`.trim()
-  if (type === 3) return `${gift.giveProjectName ?? ''} ￥${gift.formatPrice ?? ''}`.trim()
-  return ''
+  if (type === 2) return { text: `${gift.couponsName ?? ''} ${gift.valueStr ?? ''}`.trim(), price: null }
+  if (type === 3) return { text: gift.giveProjectName ?? '', price: { value: gift.formatPrice } }
+  return { text: '', price: null }
 }
 
 export function purchaseText(item: ProjectItemRecord | ''): '免费预约' | '立即购买' {
@@ -25,9 +26,8 @@ export function purchaseText(item: ProjectItemRecord | ''): '免费预约' | '�
 }
 
 /** The sheet's price: the chosen format's, else the project's lowest. */
-export function sheetPrice(item: ProjectItemRecord | '', format: FormatRecord | ''): string {
-  if (format !== '') return `￥${format.price ?? ''}`
-  return `￥${item === '' || isBlank(item.minPrice) ? '' : item.minPrice}`
+export function sheetPrice(item: ProjectItemRecord | '', format: FormatRecord | ''): ShownPrice {
+  return { value: format !== '' ? format.price : item === '' ? undefined : item.minPrice }
 }
 
 export const CASE_BAR_MAX = 220

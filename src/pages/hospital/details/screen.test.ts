@@ -1,6 +1,6 @@
 import { describe, expect, it } from 'vitest'
 import type { Answer } from '../../../test/fakeBackend'
-import { createTestApp, TEST_CONFIG, type TestApp } from '../../../test/harness'
+import { createTestApp, TEST_CONFIG, type TestApp, shareFromTitleBar } from '../../../test/harness'
 import { caseBarHeight, giftText, purchaseText, sheetPrice } from './display'
 import type { GiftRecord } from '../../../api/records/order'
 import type { ProjectItemRecord } from '../../../api/records/project'
@@ -217,7 +217,7 @@ describe('choosing a project', () => {
     const { app, screen } = await details()
     screen.setBuyShow(true)
     screen.chooseFormat((screen.projetInfoItem as ProjectItemRecord).formates![1])
-    expect(sheetPrice(screen.projetInfoItem, screen.formateInfo)).toBe('￥200')
+    expect(sheetPrice(screen.projetInfoItem, screen.formateInfo)).toEqual({ value: 200 })
     app.signIn() // order confirmation sends a guest on to the login page
     screen.orderGo()
     await app.settle()
@@ -318,12 +318,12 @@ describe('title bar and bottom bar', () => {
       backendFor(a)
       a.backend.reply(DETAIL, () => new Promise<Answer>((resolve) => (hold = resolve)))
     })
-    await app.titleButton('share')
+    await shareFromTitleBar(app)
     expect(app.platform.wechat.shares[0].title).toBe('Tavio助孕')
     hold({ code: 1, data: HOSPITAL })
     await app.settle()
     expect(screen.hospitalData).not.toBe('')
-    await app.titleButton('share')
+    await shareFromTitleBar(app)
     expect(app.platform.wechat.shares[1]).toEqual({
       href: `${TEST_CONFIG.webSiteUrl}#/pages/hospital/details?id=7`,
       title: '曼谷国际医院',
@@ -335,13 +335,13 @@ describe('title bar and bottom bar', () => {
   })
 
   it('in a browser without WeChat or a share sheet copies the hospital’s address, and draws its share picture', async () => {
-    const { app, screen } = await details((a) => backendFor(a))
+    const { app } = await details((a) => backendFor(a))
     app.platform.wechat.canShare = false
-    await app.titleButton('share')
+    await shareFromTitleBar(app)
     const href = `${TEST_CONFIG.webSiteUrl}#/pages/hospital/details?id=7`
     expect(app.platform.share.links).toEqual([{ title: '曼谷国际医院', text: '曼谷素坤逸路1号', url: href }])
     expect(app.platform.toasts.map((t) => t.message)).toEqual(['链接已复制'])
-    await screen.sharePicture.open()
+    await shareFromTitleBar(app, 'picture')
     expect(app.platform.share.pictures).toEqual([{ title: '曼谷国际医院', coverUrl: '/logo.svg', url: href, appName: 'Tavio助孕' }])
   })
 
@@ -368,17 +368,30 @@ describe('title bar and bottom bar', () => {
 
 describe('display rules', () => {
   it.each([
-    [{ typeId: 2, couponsName: '满减券', valueStr: '减500' }, '满减券 减500'],
-    [{ typeId: 3, giveProjectName: '体检', formatPrice: 300 }, '体检 ￥300'],
-    [{ typeId: 1, couponsName: '满减券' }, ''],
-  ] as [GiftRecord, string][])('gift %j reads "送" + %j', (gift, text) => {
-    expect(giftText(gift)).toBe(text)
+    [
+      { typeId: 2, couponsName: '满减券', valueStr: '减500' },
+      { text: '满减券 减500', price: null },
+    ],
+    [
+      { typeId: 3, giveProjectName: '体检', formatPrice: 300 },
+      { text: '体检', price: { value: 300 } },
+    ],
+    [
+      { typeId: 1, couponsName: '满减券' },
+      { text: '', price: null },
+    ],
+  ] as [GiftRecord, ReturnType<typeof giftText>][])('gift %j reads "送" + %j', (gift, shown) => {
+    expect(giftText(gift)).toEqual(shown)
   })
 
   it('names the purchase and prices the sheet by what has arrived', () => {
     const paid: ProjectItemRecord = { id: 1, name: '', title: '', pic: '', minPrice: 99, isFree: false, formates: [] }
     expect([purchaseText(''), purchaseText(paid), purchaseText({ ...paid, isFree: true })]).toEqual(['立即购买', '立即购买', '免费预约'])
-    expect([sheetPrice('', ''), sheetPrice(paid, ''), sheetPrice(paid, { id: 1, name: '', price: 120 })]).toEqual(['￥', '￥99', '￥120'])
+    expect([sheetPrice('', ''), sheetPrice(paid, ''), sheetPrice(paid, { id: 1, name: '', price: 120 })]).toEqual([
+      { value: undefined },
+      { value: 99 },
+      { value: 120 },
+    ])
   })
 
   it.each([

@@ -24,14 +24,14 @@ import type { ShownDoctor } from './records'
 import { PAGE_TOP, sectionSelector, type SectionKey } from './sections'
 import type { HospitalDetailRecord, HospitalDoctorRecord, HospitalProjectEntry } from '../../../api/records/hospital'
 import type { PostListRecord } from '../../../api/records/post'
-import { sharePictureOf } from '../../../components/sharePicture/sharePicture'
+import { shareSheetOf } from '../../../components/sharePicture/sharePicture'
 
 export const DEFAULT_AVATAR = '/static/img/contact.png'
 
 /** One hospital: its profile, its projects as tabs, and everything the chosen project brings. */
 export default class HospitalDetailsScreen extends Screen {
-  /** The "生成分享图" picture of the card the share button hands over. */
-  readonly sharePicture = sharePictureOf(this.ctx, () => this.shareContent())
+  /** The share sheet (card, link, share picture) of the card the title bar's share hands over. */
+  readonly shareSheet = shareSheetOf(this.ctx, () => this.shareContent())
   hospitalId = ''
   hospitalData: HospitalDetailRecord | '' = ''
   hospitalTags: string[] | false = []
@@ -78,7 +78,9 @@ export default class HospitalDetailsScreen extends Screen {
   }
 
   async onTitleButton(type: TitleButton): Promise<void> {
-    await this.ops.rightTopButton(type, this.shareContent())
+    // Share opens the page's share sheet; its first choice shares the card as the title bar did.
+    if (type === 'share') return this.shareSheet.open()
+    await this.ops.rightTopButton(type)
   }
 
   /** Until the hospital has arrived the app's default share content applies. */

@@ -87,7 +87,12 @@ describe('loading the order', () => {
     for (const path of ['GetProjectItem', 'GetProjectCoupons', 'GetActiveGives'])
       expect(app.backend.requestsTo(`GET /api/Order/${path}`)[0]!.query).toEqual({ projectId: '5', formateId: '12' })
     expect(screen.selectDiscount).toEqual(COUPONS[0])
-    expect([screen.couponRowText, screen.totalText, screen.checkNum, screen.invoiceFlash]).toEqual(['-¥500', '￥59300', -1, false])
+    expect([screen.couponRowPrice, screen.totalPrice, screen.checkNum, screen.invoiceFlash]).toEqual([
+      { value: 500, minus: true },
+      { value: 59300 },
+      -1,
+      false,
+    ])
     expect(app.backend.requestsTo('GET /api/Order/GetProjectPrice')).toEqual([])
     expect([screen.addressInfo.id, screen.regionText, screen.invoiceInfo.id]).toEqual([8, '广东省广州市天河区', 6])
     expect(screen.activityList).toHaveLength(1)
@@ -154,7 +159,7 @@ describe('loading the order', () => {
     expect([screen.firstLoad.phase, screen.refusal, screen.canSubmit]).toEqual(['failed', '', false])
     app.backend.reply('GET /api/Order/GetProjectItem', item())
     await screen.retry()
-    expect([screen.firstLoad.phase, screen.totalText, screen.canSubmit]).toEqual(['ready', '￥59300', true])
+    expect([screen.firstLoad.phase, screen.totalPrice, screen.canSubmit]).toEqual(['ready', { value: 59300 }, true])
   })
 
   it('shows instalments with the deposit mark on the first only', async () => {
@@ -187,7 +192,7 @@ describe('coupons', () => {
     await app.settle()
     release()
     await app.settle()
-    expect([screen.selectDiscount.couponsId, screen.totalText, screen.discountsShow]).toEqual([3, '￥59300', false])
+    expect([screen.selectDiscount.couponsId, screen.totalPrice, screen.discountsShow]).toEqual([3, { value: 59300 }, false])
     expect(app.backend.requestsTo('GET /api/Order/GetProjectPrice')[0]!.query).toEqual({ projectId: '5', formateId: '12', couponId: '4' })
   })
 
@@ -196,7 +201,7 @@ describe('coupons', () => {
     app.backend.reply('GET /api/Order/GetProjectPrice', { code: 0, message: '该优惠券不可用' })
     const screen = await app.open<OrderConfirmScreen>(CONFIRM)
     await screen.chooseDiscount(COUPONS[1]!)
-    expect([screen.couponRowText, screen.totalText]).toEqual(['9.5折', '￥59300'])
+    expect([screen.couponRowPrice, screen.totalPrice]).toEqual([{ value: 9.5, rate: true }, { value: 59300 }])
   })
 })
 

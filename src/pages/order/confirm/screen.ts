@@ -1,5 +1,5 @@
 import { Screen } from '../../../app/screen'
-import { dateFormat } from '../../../common/filters'
+import { couponDeduction, dateFormat, type ShownPrice } from '../../../common/filters'
 import type { PageQuery } from '../../../router/types'
 import { formatAddress } from '../../../router/address'
 import { SessionKeys } from '../../../session/session'
@@ -20,13 +20,6 @@ export const UNBUYABLE_TEXT = '该规格暂不可购买'
 /** The validity period of a coupon, both ends in the default date pattern. */
 export function validityText(record: { useStartTime?: string; useEndTime?: string }): string {
   return `${dateFormat(record.useStartTime)} - ${dateFormat(record.useEndTime)}`
-}
-
-/** A coupon's worth as the popup and the gifts show it: a rate in 折 or an amount in ¥. */
-export function couponWorthText(type: number | undefined, value: number | string | undefined): string {
-  if (type === 1) return `${value ?? ''}折`
-  if (type === 2) return `${value ?? ''}¥`
-  return ''
 }
 
 /** Turns one format of one project into an order and pays for it through WeChat Pay. */
@@ -284,11 +277,8 @@ export default class OrderConfirmScreen extends Screen {
     return !isBlank(this.selectDiscount.type)
   }
 
-  get couponRowText(): string {
-    const { type, value } = this.selectDiscount
-    if (type === 1) return `${value ?? ''}折`
-    if (type === 2) return `-¥${value ?? ''}`
-    return ''
+  get couponRowPrice(): ShownPrice | null {
+    return couponDeduction(this.selectDiscount.type, this.selectDiscount.value)
   }
 
   get hasAddress(): boolean {
@@ -304,7 +294,7 @@ export default class OrderConfirmScreen extends Screen {
     return !isBlank(this.invoiceInfo.title)
   }
 
-  get totalText(): string {
-    return `￥${this.item.ultimatelyPrice ?? ''}`
+  get totalPrice(): ShownPrice {
+    return { value: this.item.ultimatelyPrice }
   }
 }

@@ -1,7 +1,7 @@
 import { describe, expect, it } from 'vitest'
 import type { Reply } from '../../../test/fakeBackend'
 import { createTestApp } from '../../../test/harness'
-import { addressRegion, couponText, giftCouponValue, giftValidity } from './display'
+import { addressRegion, giftValidity } from './display'
 import type OrderDetailsScreen from './screen'
 
 const SHOW = 'GET /api/Order/ShowOrderInfo'
@@ -65,14 +65,7 @@ describe('loading the order', () => {
 })
 
 describe('what the blocks show', () => {
-  it.each([
-    [{ type: 1, value: 8.5 }, '8.5折'],
-    [{ type: 2, value: 200 }, '-¥200'],
-  ])('coupon %j reads %s', (coupon, text) => expect(couponText(coupon)).toBe(text))
-
-  it('writes gift coupons, their validity and the address', () => {
-    expect(giftCouponValue({ typeId: 2, value: 9, couponsType: 1 })).toBe('9折')
-    expect(giftCouponValue({ typeId: 2, value: 500, couponsType: 2 })).toBe('¥500')
+  it("writes gift coupons' validity and the address", () => {
     expect(giftValidity({ typeId: 2, useStartTime: '2024-03-01 00:00:00', useEndTime: '2024-06-30 23:59:59' })).toBe(
       '2024-03-01 - 2024-06-30',
     )

@@ -40,7 +40,7 @@ describe('the order list', () => {
     const { app, screen } = await orderList()
     expect(app.backend.requestsTo(LIST).map((r) => r.query)).toEqual([{ orderStatus: '0' }])
     expect(screen.orderList.map((o) => o.orderCode)).toEqual(['A0', 'A1', 'A2', 'A4', 'A5', 'A9'])
-    expect(screen.totalsText(screen.orderList[0])).toBe('总计 ¥ 5000 优惠 ¥ 200')
+    expect(screen.totals(screen.orderList[0]!)).toEqual({ total: { value: 5000 }, discount: { value: 200, amount: true } })
   })
 
   it('keeps the list as it was when the backend refuses or sends no list', async () => {

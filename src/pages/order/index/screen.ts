@@ -1,8 +1,9 @@
+import type { ShownPrice } from '../../../common/filters'
 import { Screen } from '../../../app/screen'
 import { formatAddress } from '../../../router/address'
 import type { OrderLineRecord, OrderRecord } from '../../../api/records/order'
 import { canEvaluate, ORDER_EXPIRED, ORDER_UNPAID } from './status'
-import { isBlank, listOf } from '../../../api/read'
+import { listOf } from '../../../api/read'
 import { FirstLoad } from '../../../components/pageState/pageState'
 
 export interface StatusTab {
@@ -70,9 +71,9 @@ export default class OrderListScreen extends Screen {
     return order.orderStatus === ORDER_EXPIRED
   }
 
-  totalsText(order: OrderRecord): string {
-    const money = (value: unknown) => (isBlank(value) ? '' : String(value))
-    return `总计 ¥ ${money(order.totalPrice)} 优惠 ¥ ${money(order.preferential)}`
+  /** "总计" and "优惠" of an order's totals line; a discount of 0 is a figure, not "免费". */
+  totals(order: OrderRecord): { total: ShownPrice; discount: ShownPrice } {
+    return { total: { value: order.totalPrice }, discount: { value: order.preferential, amount: true } }
   }
 
   openDetails(order: OrderRecord): void {

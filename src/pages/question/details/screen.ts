@@ -7,7 +7,7 @@ import type { WeChatShare } from '../../../platform/types'
 import { formatAddress } from '../../../router/address'
 import type { PageQuery, TitleButton } from '../../../router/types'
 import { isBlank, isRecord, latest, recordsOf } from '../../../api/read'
-import { sharePictureOf } from '../../../components/sharePicture/sharePicture'
+import { shareSheetOf } from '../../../components/sharePicture/sharePicture'
 
 export const HOTTEST = 1
 export const NEWEST = 0
@@ -19,8 +19,8 @@ export const DOCTOR_BADGE = '/static/img/rz_doctor.png'
 
 /** One question with its answers, hottest or newest first, and replies to an answer. */
 export default class QuestionDetailsScreen extends Screen {
-  /** The "生成分享图" picture of the card the share button hands over. */
-  readonly sharePicture = sharePictureOf(this.ctx, () => this.shareContent)
+  /** The share sheet (card, link, share picture) of the card the title bar's share hands over. */
+  readonly shareSheet = shareSheetOf(this.ctx, () => this.shareContent)
   questionId = ''
   questionDetail: QuestionDetailRecord | '' = ''
   type = HOTTEST
@@ -59,8 +59,10 @@ export default class QuestionDetailsScreen extends Screen {
     return this.getAnswerList()
   }
 
-  onTitleButton(type: TitleButton): Promise<void> {
-    return this.ops.rightTopButton(type, this.shareContent)
+  async onTitleButton(type: TitleButton): Promise<void> {
+    // Share opens the page's share sheet; its first choice shares the card as the title bar did.
+    if (type === 'share') return this.shareSheet.open()
+    return this.ops.rightTopButton(type)
   }
 
   // ——— loads (read whatever `code` says) ———

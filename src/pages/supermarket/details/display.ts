@@ -1,3 +1,4 @@
+import type { ShownPrice } from '../../../common/filters'
 import type { GiftRecord } from '../../../api/records/order'
 import type { TagRecord } from '../../../api/records/project'
 import { isBlank } from '../../../api/read'
@@ -5,11 +6,11 @@ import { isBlank } from '../../../api/read'
 export const GIFT_COUPON = 2
 export const GIFT_PROJECT = 3
 
-/** What a gift line names after "送"; a gift of another type shows only the row labels. */
-export function giftParts(gift: GiftRecord): string[] {
-  if (gift.typeId === GIFT_COUPON) return [gift.couponsName ?? '', gift.valueStr ?? '']
-  if (gift.typeId === GIFT_PROJECT) return [gift.giveProjectName ?? '', `￥${gift.formatPrice ?? ''}`]
-  return []
+/** What a gift line names after "送", and the gift project's price; a gift of another type shows only the row labels. */
+export function giftParts(gift: GiftRecord): { texts: string[]; price: ShownPrice | null } {
+  if (gift.typeId === GIFT_COUPON) return { texts: [gift.couponsName ?? '', gift.valueStr ?? ''], price: null }
+  if (gift.typeId === GIFT_PROJECT) return { texts: [gift.giveProjectName ?? ''], price: { value: gift.formatPrice } }
+  return { texts: [], price: null }
 }
 
 export function tagText(tag: TagRecord): string {

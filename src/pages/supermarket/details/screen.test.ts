@@ -1,6 +1,6 @@
 import { describe, expect, it } from 'vitest'
 import { defaultShareContent } from '../../../app/sharedOperations'
-import { createTestApp, type TestApp, type TestAppOptions } from '../../../test/harness'
+import { createTestApp, type TestApp, type TestAppOptions, shareFromTitleBar } from '../../../test/harness'
 import { giftParts, tagText } from './display'
 import type { GiftRecord } from '../../../api/records/order'
 import type { FormatRecord } from '../../../api/records/project'
@@ -96,7 +96,11 @@ describe('loading the project', () => {
     expect(screen.commentList).toHaveLength(1)
     expect(screen.discountsList).toEqual(GIFTS)
     expect([screen.formateId, screen.formateInfo]).toEqual([21, FORMATS[0]])
-    expect([screen.minPriceText, screen.sheetPriceText, screen.evaluationsTitle]).toEqual(['59800元起', '￥59800', '客户评价（1）'])
+    expect([screen.cardPrice, screen.sheetPrice, screen.evaluationsTitle]).toEqual([
+      { value: 59800, yuan: true, from: true },
+      { value: 59800 },
+      '客户评价（1）',
+    ])
     expect(app.backend.requestsTo('GET /api/Order/GetActiveGives')).toHaveLength(1)
   })
 
@@ -114,7 +118,7 @@ describe('loading the project', () => {
       [],
     ])
     expect([screen.priceImageShown, screen.answersTags, screen.parameterRows]).toEqual([false, [], []])
-    await app.titleButton('share')
+    await shareFromTitleBar(app)
     expect(app.platform.wechat.shares).toEqual([defaultShareContent(app.config)])
   })
 
@@ -147,7 +151,11 @@ describe('loading the project', () => {
 
 describe('shown texts', () => {
   it('gift lines name the coupon or the project; other types only the labels', () => {
-    expect(GIFTS.map(giftParts)).toEqual([['满减券', '500元'], ['冻卵咨询面诊', '￥500'], []])
+    expect(GIFTS.map(giftParts)).toEqual([
+      { texts: ['满减券', '500元'], price: null },
+      { texts: ['冻卵咨询面诊'], price: { value: 500 } },
+      { texts: [], price: null },
+    ])
   })
 
   it('a tag reads its name followed by its count', () => {
@@ -178,7 +186,7 @@ describe('the format sheet', () => {
     app.backend.reply('GET /api/Project/GetProjectItem', item([]))
     const screen = await app.open<ProjectDetailsScreen>(DETAILS)
     screen.openBuy()
-    expect([screen.formates, screen.sheetPriceText, screen.formateId]).toEqual([[], '￥59800', 0])
+    expect([screen.formates, screen.sheetPrice, screen.formateId]).toEqual([[], { value: 59800 }, 0])
     screen.buyNow()
     await app.settle()
     expect(app.platform.toasts.map((t) => t.message)).toEqual(['请选择产品规格'])
@@ -192,7 +200,7 @@ describe('the format sheet', () => {
     const screen = await app.open<ProjectDetailsScreen>(DETAILS)
     screen.chooseFormat(FORMATS[1]!)
     await app.settle()
-    expect([screen.formateId, screen.sheetPriceText]).toEqual([22, '￥79800'])
+    expect([screen.formateId, screen.sheetPrice]).toEqual([22, { value: 79800 }])
     expect(app.backend.requestsTo('GET /api/Order/GetActiveGives')).toHaveLength(1)
   })
 })
@@ -268,7 +276,7 @@ describe('bar, preview and title buttons', () => {
   it('shares the project as a link to this page once it has arrived', async () => {
     const app = details()
     await app.open<ProjectDetailsScreen>(DETAILS)
-    await app.titleButton('share')
+    await shareFromTitleBar(app)
     expect(app.platform.wechat.shares).toEqual([
       {
         href: 'https://m.test/#/pages/supermarket/details?id=2',

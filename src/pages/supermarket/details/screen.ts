@@ -1,3 +1,4 @@
+import type { ShownPrice } from '../../../common/filters'
 import type { ApiResponse, CommandResult } from '../../../api/types'
 import { Screen } from '../../../app/screen'
 import type {
@@ -20,7 +21,7 @@ import type { PageQuery, TitleButton } from '../../../router/types'
 import { isSoldOut } from '../../../components/formatChips/formatChips'
 import type { GiftRecord } from '../../../api/records/order'
 import { FirstLoad } from '../../../components/pageState/pageState'
-import { sharePictureOf } from '../../../components/sharePicture/sharePicture'
+import { shareSheetOf } from '../../../components/sharePicture/sharePicture'
 
 export const PAGE = 'pages/supermarket/details'
 export const DEFAULT_AVATAR = '/static/img/contact.png'
@@ -29,8 +30,8 @@ type DetailRecord = ProjectDetailRecord
 
 /** One project for sale: picture, prices and gifts, description, questions, evaluations and the format sheet. */
 export default class ProjectDetailsScreen extends Screen {
-  /** The "生成分享图" picture of the card the share button hands over. */
-  readonly sharePicture = sharePictureOf(this.ctx, () => this.shareContent)
+  /** The share sheet (card, link, share picture) of the card the title bar's share hands over. */
+  readonly shareSheet = shareSheetOf(this.ctx, () => this.shareContent)
   projectId = ''
   formateId = 0
   formateInfo: FormatRecord | '' = ''
@@ -171,7 +172,9 @@ export default class ProjectDetailsScreen extends Screen {
   }
 
   async onTitleButton(type: TitleButton): Promise<void> {
-    await this.ops.rightTopButton(type, this.shareContent)
+    // Share opens the page's share sheet; its first choice shares the card as the title bar did.
+    if (type === 'share') return this.shareSheet.open()
+    await this.ops.rightTopButton(type)
   }
 
   // ——— what the page shows ———
@@ -192,14 +195,14 @@ export default class ProjectDetailsScreen extends Screen {
     return !isBlank(this.projectData.priceImage)
   }
 
-  get minPriceText(): string {
-    return this.projetInfo ? `${this.projetInfo.minPrice ?? ''}元起` : ''
+  /** The card's price line: the lowest price in yuan, from. */
+  get cardPrice(): ShownPrice {
+    return { value: this.projetInfo ? this.projetInfo.minPrice : undefined, yuan: true, from: true }
   }
 
   /** The chosen format's price, or the lowest one while none is chosen. */
-  get sheetPriceText(): string {
-    if (this.formateInfo) return `￥${this.formateInfo.price ?? ''}`
-    return `￥${this.projetInfo ? (this.projetInfo.minPrice ?? '') : ''}`
+  get sheetPrice(): ShownPrice {
+    return { value: this.formateInfo ? this.formateInfo.price : this.projetInfo ? this.projetInfo.minPrice : undefined }
   }
 
   get evaluationsTitle(): string {

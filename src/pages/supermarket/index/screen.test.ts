@@ -153,17 +153,6 @@ describe('choosing a category', () => {
 
 describe('mall cards and taps', () => {
   it.each([
-    [{ price: 12800 }, '¥12,800'],
-    [{ price: '39800' }, '¥39,800'],
-    [{ price: '3.5万' }, '¥3.5万'],
-    [{ price: 0 }, '免费'],
-    [{ price: null }, ''],
-  ])('price %j reads %j', async (fields, text) => {
-    const screen = await mall().open<MallScreen>(MALL)
-    expect(screen.priceText(project(1, fields))).toBe(text)
-  })
-
-  it.each([
     ['热销', true],
     ['', false],
     [null, false],

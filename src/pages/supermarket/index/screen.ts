@@ -1,7 +1,6 @@
 import { Screen } from '../../../app/screen'
 import { componentHost } from '../../../components/host'
 import { isBlank, latest, listOf } from '../../../api/read'
-import { priceText } from '../../../common/filters'
 import { FirstLoad } from '../../../components/pageState/pageState'
 import type { ProjectListRecord, ProjectTypeRecord } from '../../../api/records/project'
 import type { BannerRecord } from '../../../api/records/banner'
@@ -98,12 +97,6 @@ export default class MallScreen extends Screen {
   /** "全部" first, then the backend's types in the order received. */
   get categoryTabs(): CategoryTab[] {
     return [{ id: ALL_CATEGORIES, title: '全部' }, ...this.projectType.map((t) => ({ id: t.id, title: t.title }))]
-  }
-
-  /** The app's one price form ("¥12,800", "免费"); a price text of the backend's own ("3.5万") follows the sign as sent. */
-  priceText(project: ProjectListRecord): string {
-    const { price } = project
-    return priceText(price) || (isBlank(price) ? '' : `¥${price}`)
   }
 
   specialityShown(project: ProjectListRecord): boolean {

@@ -1,6 +1,7 @@
 import { describe, expect, it } from 'vitest'
 import { createTestApp, type TestApp } from '../../../test/harness'
-import { collectPriceText } from './screen'
+import { priceText } from '../../../common/filters'
+import { collectPrice } from './screen'
 import type ProjectCollectionScreen from './screen'
 
 const COLLECT = 'pages/user/collect'
@@ -97,11 +98,8 @@ describe('project collection', () => {
     screen.openProject(screen.postList[1]!)
     await app.settle()
     expect(app.stack().at(-1)).toBe('pages/supermarket/details?id=2')
-    expect([collectPriceText({ price: 59800 }), collectPriceText({ price: null }), collectPriceText({ price: 0 })]).toEqual([
-      '59800起',
-      '起',
-      '0起',
-    ])
+    const text = (price: unknown) => priceText(price, collectPrice({ price: price as number }))
+    expect([text(59800), text(null), text(0)]).toEqual(['¥59,800起', '', '免费'])
   })
 
   it('keeps an empty collection when the backend refuses or sends no list', async () => {

@@ -1,6 +1,7 @@
+import type { ShownPrice } from '../../../common/filters'
 import { Screen } from '../../../app/screen'
 import { formatAddress } from '../../../router/address'
-import { isBlank, listOf } from '../../../api/read'
+import { listOf } from '../../../api/read'
 import { FirstLoad } from '../../../components/pageState/pageState'
 import type { ProjectListRecord } from '../../../api/records/project'
 
@@ -9,8 +10,8 @@ const PAGE_SIZE = 10
 /** Labels every entry carries; no field of the record stands behind them. */
 export const COLLECT_LABELS = ['移植成功率70%', '专家数4']
 
-export function collectPriceText(entry: Pick<ProjectListRecord, 'price'>): string {
-  return `${isBlank(entry.price) ? '' : entry.price}起`
+export function collectPrice(entry: Pick<ProjectListRecord, 'price'>): ShownPrice {
+  return { value: entry.price, from: true }
 }
 
 /** The projects the user has collected, removed several at a time in delete mode. */
