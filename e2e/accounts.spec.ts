@@ -51,7 +51,7 @@ test('a new number signs up by SMS code, sets a password, completes onboarding a
   await expect(profile.locator('.portrait-empty--missing')).toBeVisible()
   await page.screenshot({ path: 'test-results/accounts-onboarding-profile-missing.png' })
   const chooser = page.waitForEvent('filechooser')
-  await profile.getByRole('button', { name: '编辑头像', exact: true }).click()
+  await profile.getByRole('button', { name: '上传头像', exact: true }).click()
   await (await chooser).setFiles({ name: 'portrait.png', mimeType: 'image/png', buffer: PORTRAIT })
   await expect(profile.locator('img.portrait-img')).toHaveAttribute('src', /.+/)
   await profile.locator('input[name="nickName"]').fill(NICK_NAME)

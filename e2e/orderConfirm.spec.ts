@@ -52,7 +52,7 @@ test('coming back to a held unpaid order, a changed coupon is what the payment c
   const confirm = layer(page, 'pages/order/confirm')
   // The coupon saving most comes first.
   await expect(confirm.getByTestId('coupon-row')).toHaveText(/9\.5折/)
-  await expect(confirm.getByTestId('order-total')).toHaveText('￥4560')
+  await expect(confirm.getByTestId('order-total')).toHaveText('¥4,560')
 
   // The first payment is cancelled in the WeChat sheet; then another coupon is chosen.
   const sheet = page.getByRole('dialog', { name: '微信（演示）' })
@@ -62,7 +62,7 @@ test('coming back to a held unpaid order, a changed coupon is what the payment c
   await confirm.getByTestId('coupon-row').getByRole('button').click()
   const popup = page.getByTestId('coupon-popup')
   await popup.getByTestId('coupon').filter({ hasText: '检查套餐立减50元' }).getByRole('button', { name: '选择此优惠券' }).click()
-  await expect(confirm.getByTestId('order-total')).toHaveText('￥4750')
+  await expect(confirm.getByTestId('order-total')).toHaveText('¥4,750')
 
   await confirm.getByTestId('submit-order').click()
   await sheet.getByRole('button', { name: '确认支付' }).click()
@@ -71,7 +71,7 @@ test('coming back to a held unpaid order, a changed coupon is what the payment c
   await expect(paid.locator('.order__status')).toHaveText('进行中')
   await paid.locator('.order__code').click()
   const details = layer(page, 'pages/order/details')
-  await expect(details.getByTestId('pay-row')).toHaveText(/¥4750/)
+  await expect(details.getByTestId('pay-row')).toHaveText(/¥4,?750/)
   await expect(page.locator('.van-dialog:visible')).toHaveCount(0)
 })
 

@@ -94,7 +94,7 @@ test('the demo user reads her trends, uploads five reports and finds the new rec
   await expect(cases.getByTestId('case-user')).toContainText(await mine.locator('.who__name').innerText())
   await calm(page)
   await page.screenshot({ path: 'test-results/records-case.png' })
-  await cases.getByRole('button', { name: 'AMH', exact: true }).click()
+  await cases.getByRole('button', { name: /^AMH/ }).click()
   const amhTrend = cases.getByRole('img', { name: /^AMH 趋势：/ })
   await expect(amhTrend).toBeVisible()
   await expect(amhTrend).toHaveAttribute(
@@ -150,7 +150,7 @@ test('the demo user reads her trends, uploads five reports and finds the new rec
   const fresh = layer(page, 'pages/case/index').last()
   await expect(fresh.getByTestId('report-picker')).toHaveText(/^\d{4}年\d{1,2}月\d{1,2}日报告$/)
   await expect(fresh.getByTestId('report-picker')).not.toHaveText('2026年3月12日报告')
-  await fresh.getByRole('button', { name: 'AMH', exact: true }).click()
+  await fresh.getByRole('button', { name: /^AMH/ }).click()
   await expect(fresh.getByRole('img', { name: /^AMH 趋势：/ })).toHaveAttribute(
     'aria-label',
     /2026年3月12日报告 [^，]+，\d{4}年\d{1,2}月\d{1,2}日报告 [^，]+（当前）$/,
