@@ -1,5 +1,5 @@
 // The current user: the record, its regions and editing the profile.
-import { ApiError, done, type AuthedRequest, type Db } from '../../core/api.ts'
+import { ApiError, done, type Db, type AuthedRequestTo } from '../../core/api.ts'
 import type { Input } from '../../core/input.ts'
 import { count, exists, one } from '../../core/query.ts'
 import { pad2 } from '../../core/time.ts'
@@ -71,14 +71,14 @@ function birthdayFrom(input: Input, now: number): string {
   return `${m[1]}-${pad2(Number(m[2]))}-${pad2(Number(m[3]))}`
 }
 
-export function updateUserInfo(req: AuthedRequest) {
+export function updateUserInfo(req: AuthedRequestTo<'/api/Account/UpdateUserInfo'>) {
   const b = req.body
   const user = currentUser(req)
   const nickName = b.str('nickName', { max: 30, label: '昵称' }).trim()
   if (nickName === '') throw new ApiError('昵称不能为空')
   const avatar = pictureFrom(b, 'avatar', '头像')
   const birthday = birthdayFrom(b, req.now())
-  const [province, city, county] = ['province', 'city', 'county'].map((key) =>
+  const [province, city, county] = (['province', 'city', 'county'] as const).map((key) =>
     b.int(key, { min: 0, max: 1e9, default: 0, label: '居住地' }),
   )
   if (!residenceValid(req.db, province, city, county)) throw new ApiError('居住地选择不正确')
