@@ -5,13 +5,14 @@ import { createHash } from 'node:crypto'
 import { mkdtempSync, rmSync, statSync } from 'node:fs'
 import { tmpdir } from 'node:os'
 import { join } from 'node:path'
+import type { ActionOf } from './core/api.ts'
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 import { createServer, type DemoServer } from './core/app.ts'
 import { DEMO_KEY_HEADER } from './core/door.ts'
 import { PAYMENT_KEY_FILE } from './core/paymentKey.ts'
 import { GUEST_STREAM_MS, STREAMS_PER_ADDRESS } from './areas/public/push.ts'
 import { CONTENT_MAX } from './areas/post/records.ts'
-import { call, eventReader, refusal, send, smsCode, testServer, tokenFor, uploadPicture } from './test/support.ts'
+import { call, eventReader, refusal, send, smsCode, testServer, tokenFor, uploadPicture, type OutsidePath } from './test/support.ts'
 
 let server: DemoServer
 let clock = Date.now()
@@ -50,7 +51,7 @@ describe('WeChat sign-in', () => {
 })
 
 describe('the demo tools', () => {
-  const tools: [string, 'GET' | 'POST'][] = [
+  const tools: [OutsidePath, 'GET' | 'POST'][] = [
     ['/dev/sms?mobile=13800000001', 'GET'],
     ['/dev/reset', 'POST'],
     ['/dev/wechat/authorize', 'POST'],
@@ -94,7 +95,7 @@ describe('uploads', () => {
     expect(name(a)).not.toBe(name(b))
     // Counting from one address finds nothing.
     expect((await send(server, '/static/uploads/1.png')).status).toBe(404)
-    const served = await send(server, a)
+    const served = await send(server, a as OutsidePath)
     expect(Object.fromEntries(served.headers)).toMatchObject({
       'content-type': 'image/png',
       'x-content-type-options': 'nosniff',
@@ -406,8 +407,8 @@ describe('account look-ups and code guessing', () => {
 
 describe('sessions after a password or number change', () => {
   const signedIn = async (token: string) => (await call(server, '/api/Account/GetUserInfo', { token })).code
-  const proveBound = async (token: string, send: string) => {
-    await call(server, `/api/Account/${send}`, { token })
+  const proveBound = async (token: string, send: ActionOf<'Account', 'GET'>) => {
+    await call(server, `/api/Account/${send}` as const, { token })
     return smsCode(server, '13800000001')
   }
 
@@ -458,7 +459,8 @@ describe('writes that cost nothing', () => {
   ])('caps the %s one person keeps', async (table, action, body) => {
     const token = tokenFor(server, 1)
     let answer
-    for (let i = 0; i < 25; i++) answer = await call(server, `/api/Account/${action}`, { body, token })
+    for (let i = 0; i < 25; i++)
+      answer = await call(server, `/api/Account/${action as ActionOf<'Account', 'POST'>}` as const, { body, token })
     expect(answer.data).toMatchObject({ success: false, message: expect.stringMatching(/^最多保存20个/) })
     expect(server.db.prepare(`SELECT COUNT(*) FROM ${table} WHERE user_id = 1`).pluck().get()).toBe(20)
   })
@@ -497,14 +499,17 @@ describe('writes that cost nothing', () => {
 })
 
 describe('framing and uploads of others', () => {
-  it.each(['/demo/kefu.html', '/demo/external.html', '/demo/agreement-user.html', '/demo/agreement-privacy.html', '/demo/live/1'])(
-    'lets only the app frame %s',
-    async (path) => {
-      const res = await send(server, path)
-      expect(res.status).toBe(200)
-      expect(res.headers.get('content-security-policy')).toMatch(/frame-ancestors 'self'$/)
-    },
-  )
+  it.each<OutsidePath>([
+    '/demo/kefu.html',
+    '/demo/external.html',
+    '/demo/agreement-user.html',
+    '/demo/agreement-privacy.html',
+    '/demo/live/1',
+  ])('lets only the app frame %s', async (path) => {
+    const res = await send(server, path)
+    expect(res.status).toBe(200)
+    expect(res.headers.get('content-security-policy')).toMatch(/frame-ancestors 'self'$/)
+  })
 
   it("refuses a report made of another person's uploaded picture", async () => {
     const [mine, theirs] = [tokenFor(server, 5), tokenFor(server, 1)]
