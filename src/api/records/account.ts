@@ -1,13 +1,9 @@
 // Records of the account area (`/api/Account/*`).
 import { z } from 'zod'
 import { SessionToken } from '../types'
-
 import { DoctorListRecord } from './doctor'
-
 import { HospitalListRecord } from './hospital'
-
 import { PostListRecord } from './post'
-
 import { ProjectListRecord } from './project'
 
 /** The current user as `GET /api/Account/GetUserInfo` describes them; other screens cache it under `userInfo`. */
@@ -161,11 +157,11 @@ export const UserExtendedData = z.object({
   nickName: z.string(),
   gender: z.number(),
   age: z.number(),
-  country: z.array(ChoiceEntry.shape['id']),
-  requirement: z.array(ChoiceEntry.shape['id']),
+  country: z.array(ChoiceEntry.shape.id),
+  requirement: z.array(ChoiceEntry.shape.id),
   /** 0 male, 1 female, 2 none */
   problemType: z.number(),
-  symptom: z.array(ChoiceEntry.shape['id']),
+  symptom: z.array(ChoiceEntry.shape.id),
 })
 export type UserExtendedData = z.infer<typeof UserExtendedData>
 

@@ -1,13 +1,9 @@
 // Records of the search area (`/api/Search/*`).
 import { z } from 'zod'
 import { PagedList } from '../types'
-
 import { DoctorListRecord } from './doctor'
-
 import { HospitalListRecord } from './hospital'
-
 import { PostListRecord } from './post'
-
 import { ProjectListRecord } from './project'
 
 /** A hot keyword or an entry of the user's own search history. */
