@@ -58,6 +58,26 @@ const browserGlobals = {
   },
 }
 
+// The endpoint table and the record schemas reach the app as types only, so the schema library stays
+// out of the bundle.
+const schemasAsTypes = {
+  files: ['src/**/*.ts', 'src/**/*.vue'],
+  ignores: ['src/api/contract.ts', 'src/api/records/**', 'src/api/types.ts', '**/*.test.ts', '**/*.test-d.ts', 'src/test/**'],
+  rules: {
+    '@typescript-eslint/no-restricted-imports': [
+      'error',
+      {
+        patterns: [
+          {
+            group: ['**/api/contract', '**/api/records/*', '**/api/types', 'zod'],
+            allowTypeImports: true,
+            message: 'The app takes only the types of the endpoint table and its schemas (import type).',
+          },
+        ],
+      },
+    ],
+  },
+}
 export default tseslint.config(
   { ignores: ['dist/**', 'data/**', 'node_modules/**', 'test-results/**', 'playwright-report/**'] },
   js.configs.recommended,
@@ -85,4 +105,5 @@ export default tseslint.config(
   layered,
   layeredViews,
   browserGlobals,
+  schemasAsTypes,
 )

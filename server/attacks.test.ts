@@ -7,6 +7,7 @@ import { createHash } from 'node:crypto'
 import { mkdtempSync, readFileSync, rmSync, statSync } from 'node:fs'
 import { tmpdir } from 'node:os'
 import { join } from 'node:path'
+import type { ActionOf } from './core/api.ts'
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 import { createServer as createHttpServer } from 'node:http'
 import { connect, type AddressInfo, type Socket } from 'node:net'
@@ -21,7 +22,18 @@ import { PAYMENT_KEY_FILE } from './core/paymentKey.ts'
 import { GUEST_STREAM_MS, STREAMS_PER_ADDRESS } from './areas/public/push.ts'
 import { CONTENT_MAX } from './areas/post/records.ts'
 import { addAddress, addInvoice } from './test/records.ts'
-import { call, eventReader, refusal, send, smsCode, testServer, tinyPng, tokenFor, uploadPicture } from './test/support.ts'
+import {
+  call,
+  eventReader,
+  refusal,
+  send,
+  smsCode,
+  testServer,
+  tinyPng,
+  tokenFor,
+  uploadPicture,
+  type OutsidePath,
+} from './test/support.ts'
 
 let server: DemoServer
 let clock = Date.now()
@@ -60,7 +72,7 @@ describe('WeChat sign-in', () => {
 })
 
 describe('the demo tools, reached by other sites, other host names and proxies', () => {
-  const keyed: [string, 'GET' | 'POST'][] = [
+  const keyed: [OutsidePath, 'GET' | 'POST'][] = [
     ['/dev/sms?mobile=13800000001', 'GET'],
     ['/dev/reset', 'POST'],
     ['/dev/push', 'POST'],
@@ -92,7 +104,7 @@ describe('the demo tools, reached by other sites, other host names and proxies',
   })
 
   it('answers nothing under a host name it does not have, as a rebound name would reach it', async () => {
-    for (const path of ['http://evil.example/dev/sms?mobile=13800000001', 'http://evil.example/api/Account/GetUserInfo'])
+    for (const path of ['http://evil.example/dev/sms?mobile=13800000001', 'http://evil.example/api/Account/GetUserInfo'] as const)
       expect((await send(server, path, { headers: { [DEMO_KEY_HEADER]: server.demoKey } })).status).toBe(421)
     for (const host of ['localhost', '127.0.0.1', '[::1]', 'app.localhost'])
       expect((await send(server, `http://${host}:8080/api/Post/GetPostCategory`)).status).toBe(200)
@@ -148,7 +160,7 @@ describe('uploads', () => {
     expect(name(a)).not.toBe(name(b))
     // Counting from one address finds nothing.
     expect((await send(server, '/static/uploads/1.png')).status).toBe(404)
-    const served = await send(server, a)
+    const served = await send(server, a as OutsidePath)
     expect(Object.fromEntries(served.headers)).toMatchObject({
       'content-type': 'image/png',
       'x-content-type-options': 'nosniff',
@@ -476,8 +488,8 @@ describe('account look-ups and code guessing', () => {
 
 describe('sessions after a password or number change', () => {
   const signedIn = async (token: string) => (await call(server, '/api/Account/GetUserInfo', { token })).code
-  const proveBound = async (token: string, send: string) => {
-    await call(server, `/api/Account/${send}`, { token })
+  const proveBound = async (token: string, send: ActionOf<'Account', 'GET'>) => {
+    await call(server, `/api/Account/${send}` as const, { token })
     return smsCode(server, '13800000001')
   }
 
@@ -528,7 +540,8 @@ describe('writes that cost nothing', () => {
   ])('caps the %s one person keeps', async (table, action, body) => {
     const token = tokenFor(server, 1)
     let answer
-    for (let i = 0; i < 25; i++) answer = await call(server, `/api/Account/${action}`, { body, token })
+    for (let i = 0; i < 25; i++)
+      answer = await call(server, `/api/Account/${action as ActionOf<'Account', 'POST'>}` as const, { body, token })
     expect(answer.data).toMatchObject({ success: false, message: expect.stringMatching(/^最多保存20个/) })
     expect(server.db.prepare(`SELECT COUNT(*) FROM ${table} WHERE user_id = 1`).pluck().get()).toBe(20)
   })
@@ -567,14 +580,17 @@ describe('writes that cost nothing', () => {
 })
 
 describe('framing and uploads of others', () => {
-  it.each(['/demo/kefu.html', '/demo/external.html', '/demo/agreement-user.html', '/demo/agreement-privacy.html', '/demo/live/1'])(
-    'lets only the app frame %s',
-    async (path) => {
-      const res = await send(server, path)
-      expect(res.status).toBe(200)
-      expect(res.headers.get('content-security-policy')).toMatch(/frame-ancestors 'self'$/)
-    },
-  )
+  it.each<OutsidePath>([
+    '/demo/kefu.html',
+    '/demo/external.html',
+    '/demo/agreement-user.html',
+    '/demo/agreement-privacy.html',
+    '/demo/live/1',
+  ])('lets only the app frame %s', async (path) => {
+    const res = await send(server, path)
+    expect(res.status).toBe(200)
+    expect(res.headers.get('content-security-policy')).toMatch(/frame-ancestors 'self'$/)
+  })
 
   it("refuses a report made of another person's uploaded picture", async () => {
     const [mine, theirs] = [tokenFor(server, 5), tokenFor(server, 1)]
@@ -910,10 +926,11 @@ describe('private answers kept by caches', () => {
     const answers = [
       await send(server, '/api/Account/Login', { body: { type: 1, mobile: '13800000001', password: 'Tavio123' } }),
       await send(server, '/api/Account/GetUserInfo', { token }),
-      await send(server, '/api/Order/GetOrder', { query: { orderCode }, token }),
-      await send(server, '/api/Account/GetAddressList', { query: { pageIndex: 1, pageSize: 10 }, token }),
-      await send(server, '/api/Account/GetInvoiceList', { query: { pageIndex: 1, pageSize: 10 }, token }),
-      await send(server, '/api/Account/GetUserCaseList', { query: { pageIndex: 1, pageSize: 10 }, token }),
+      await send(server, '/api/Order/GetOrder', { token }),
+      await send(server, '/api/Order/ShowOrderInfo', { query: { ordercode: orderCode }, token }),
+      await send(server, '/api/Account/GetAddressList', { token }),
+      await send(server, '/api/Account/GetInvoiceList', { token }),
+      await send(server, '/api/Account/GetUserCaseList', { token }),
       await send(server, '/dev/sms', { query: { mobile: '13800000001' } }),
     ]
     for (const res of answers) expect([res.url, res.headers.get('cache-control')]).toEqual([res.url, 'no-store'])

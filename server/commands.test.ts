@@ -3,6 +3,7 @@
 // requests the app never sends.
 import { afterAll, beforeAll, describe, expect, it } from 'vitest'
 import type { DemoServer } from './core/app.ts'
+import type { ApiPath } from '../src/api/contract.ts'
 import { endpoints } from './endpoints.ts'
 import { call, smsCode, testServer, tokenFor } from './test/support.ts'
 
@@ -27,8 +28,8 @@ afterAll(() => server.db.close())
 
 const commands = endpoints.filter((e) => e.command)
 const key = (e: { method: string; path: string }) => `${e.method} ${e.path}`
-const get = (path: string, query: Params = {}) => call(server, path, { token, query })
-const firstOf = async (path: string) => ((await get(path)).data as Params[])[0]
+const get = (path: ApiPath, query: Params = {}) => call(server, path, { token, query })
+const firstOf = async (path: ApiPath) => ((await get(path)).data as Params[])[0]
 const someoneElses = (table: string) =>
   String((server.db.prepare(`SELECT id FROM ${table} WHERE user_id IS NOT NULL AND user_id <> 1 LIMIT 1`).get() as { id: number }).id)
 const address = { id: 0, consignee: '张三', phoneNumber: '13800000009', address: '幸福路1号', province: 0, city: 0, county: 0 }
@@ -143,7 +144,11 @@ describe('command refusals', () => {
   it.each(Object.entries(wrongInputs))('%s, given a wrong input', async (name, wrong) => {
     const [method, path] = name.split(' ')
     const input = wrong.prepare ? await wrong.prepare() : wrong
-    const res = await call(server, path, method === 'POST' ? { token, body: input.body ?? {} } : { token, query: input.query ?? {} })
+    const res = await call(
+      server,
+      path as ApiPath,
+      method === 'POST' ? { token, body: input.body ?? {} } : { token, query: input.query ?? {} },
+    )
     expectRefusal(res, wrong.says)
   })
 })
@@ -153,7 +158,7 @@ describe('requests the app never sends', () => {
     ['a body that is not JSON', '/api/Public/Feedback', { body: '{type:' }],
     ['a field of the wrong kind', '/api/Public/Feedback', { body: { type: { one: 1 }, content: 'x' } }],
     ['a number that is not one', '/api/Account/Follow', { query: { followId: 'abc' } }],
-  ])('%s is answered with code 0', async (_, path, options) => {
+  ] as const)('%s is answered with code 0', async (_, path, options) => {
     const res = await call(server, path, { token, ...options })
     expect(res.code).toBe(0)
     expect(res.message).toBeTruthy()

@@ -3,6 +3,7 @@ import { tmpdir } from 'node:os'
 import { join } from 'node:path'
 import { afterAll, beforeAll, describe, expect, it } from 'vitest'
 import { createServer, type DemoServer } from './core/app.ts'
+import type { ApiPath } from '../src/api/contract.ts'
 import { endpoints } from './endpoints.ts'
 import { call, send, smsCode, tokenFor, uploadPicture } from './test/support.ts'
 
@@ -10,8 +11,8 @@ type Params = Record<string, unknown>
 
 interface Call {
   server: DemoServer
-  get(path: string, query?: Params): Promise<{ code: number; data: unknown }>
-  post(path: string, body?: Params): Promise<{ code: number; data: unknown }>
+  get(path: ApiPath, query?: Params): Promise<{ code: number; data: unknown }>
+  post(path: ApiPath, body?: Params): Promise<{ code: number; data: unknown }>
   sms(mobile: string): Promise<string>
 }
 

@@ -1,6 +1,6 @@
 // Checked by the type checker (npm run typecheck), never run: a handler is registered against the
 // client's endpoint table, so an answer of the wrong shape, or an action the table lacks, does not compile.
-import type { AreaRoutes } from './api.ts'
+import type { AreaRoutes, RequestTo } from './api.ts'
 
 export function registrationsAgainstTheTable(r: AreaRoutes<'Post'>): void {
   r.get('GetPostCategory', () => [{ id: 1, name: '试管经验' }])
@@ -18,4 +18,25 @@ export function registrationsAgainstTheTable(r: AreaRoutes<'Post'>): void {
   r.post('GetPostList', () => ({ list: [], totalCount: 0, pageSize: 10 }))
   // @ts-expect-error an action of another area
   r.get('GetHospitalList', () => ({ list: [], totalCount: 0, pageSize: 10 }))
+}
+
+export function readsAgainstTheTable(r: AreaRoutes<'Post'>, detail: RequestTo<'/api/Post/GetPostDetail'>): void {
+  r.get('GetPostDetail', ({ query }) => {
+    query.int('postId')
+    // @ts-expect-error a query key the row does not have (`postId` is the one)
+    query.int('postid')
+    return null as never
+  })
+  r.authPost('PublicPostComment', ({ body, query }) => {
+    body.str('content')
+    // @ts-expect-error a body field misspelt
+    body.str('contents')
+    // @ts-expect-error a POST is sent no query
+    query.int('postId')
+    return { success: true, message: '评论成功' }
+  })
+  // A handler written apart from its registration is held to its row as well.
+  detail.query.int('postId')
+  // @ts-expect-error a key of another endpoint's row
+  detail.query.int('id')
 }

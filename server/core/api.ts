@@ -3,12 +3,12 @@
 // refusal is `code` 1 with `success` false, so the page shows it; any other refusal is `code` 0.
 import type Database from 'better-sqlite3'
 import type { Context, Hono } from 'hono'
-import type { ApiPath, DataOf, Endpoints } from '../../src/api/contract.ts'
+import type { ApiPath, BodyOf, DataOf, Endpoints, GetPath, PostPath, QueryOf } from '../../src/api/contract.ts'
 import { isCommand } from '../endpoints.ts'
 import { bearerToken, userForToken } from './auth.ts'
 import { countAbort, isAbort } from './aborts.ts'
 import { BodyTooLarge, bodyLimits, readBody } from './body.ts'
-import { Input } from './input.ts'
+import { Input, type Loose } from './input.ts'
 
 export type Db = Database.Database
 
@@ -32,10 +32,14 @@ export interface CurrentUser {
   id: number
 }
 
-export interface ApiRequest {
+/**
+ * A request as its handler reads it. `Query` and `Body` are the fields the endpoint's row says it is
+ * sent; a helper shared by several endpoints takes any.
+ */
+export interface ApiRequest<Query = Loose, Body = Loose> {
   db: Db
-  query: Input
-  body: Input
+  query: Input<Query>
+  body: Input<Body>
   /** The caller when a valid bearer token came with the request, otherwise null. */
   user: CurrentUser | null
   /** The bearer token the request came with; '' without one. */
@@ -50,13 +54,21 @@ export interface ApiRequest {
   address: string
   now(): number
 }
-export interface AuthedRequest extends ApiRequest {
+export interface AuthedRequest<Query = Loose, Body = Loose> extends ApiRequest<Query, Body> {
   user: CurrentUser
 }
 
+/** What the row of the path says its request carries: a GET only a query, a POST only a body. */
+type QueryFor<P extends ApiPath> = P extends GetPath ? QueryOf<P> : Record<never, never>
+type BodyFor<P extends ApiPath> = P extends PostPath ? BodyOf<P> : Record<never, never>
+
+/** The request to one endpoint, for a handler written apart from its registration. */
+export type RequestTo<P extends ApiPath> = ApiRequest<QueryFor<P>, BodyFor<P>>
+export type AuthedRequestTo<P extends ApiPath> = AuthedRequest<QueryFor<P>, BodyFor<P>>
+
 /** A handler's answer becomes the envelope's `data`; its type is the one the client's endpoint table gives. */
-export type Handler<D = unknown> = (req: ApiRequest) => D | Promise<D>
-export type AuthedHandler<D = unknown> = (req: AuthedRequest) => D | Promise<D>
+export type Handler<D = unknown, Q = Loose, B = Loose> = (req: ApiRequest<Q, B>) => D | Promise<D>
+export type AuthedHandler<D = unknown, Q = Loose, B = Loose> = (req: AuthedRequest<Q, B>) => D | Promise<D>
 
 type AreaOf<P> = P extends `/api/${infer A}/${string}` ? A : never
 /** The areas of the endpoint table: the first part of every `/api/<Area>/<Action>`. */
@@ -67,8 +79,19 @@ export type ActionOf<A extends AreaName, M extends 'GET' | 'POST'> = {
   [P in ApiPath]: P extends `/api/${A}/${infer Action}` ? (Endpoints[P]['method'] extends M ? Action : never) : never
 }[ApiPath]
 
-/** The `data` the table gives for an action of an area. */
-type AnswerOf<A extends AreaName, Action extends string> = DataOf<Extract<ApiPath, `/api/${A}/${Action}`>>
+type PathOf<A extends AreaName, Action extends string> = Extract<ApiPath, `/api/${A}/${Action}`>
+
+/** The handler the table gives for an action of an area: what it reads and the `data` it answers. */
+type HandlerOf<A extends AreaName, Action extends string> = Handler<
+  DataOf<PathOf<A, Action>>,
+  QueryFor<PathOf<A, Action>>,
+  BodyFor<PathOf<A, Action>>
+>
+type AuthedHandlerOf<A extends AreaName, Action extends string> = AuthedHandler<
+  DataOf<PathOf<A, Action>>,
+  QueryFor<PathOf<A, Action>>,
+  BodyFor<PathOf<A, Action>>
+>
 
 export interface EndpointOptions {
   /** Multipart body instead of JSON. */
@@ -96,11 +119,11 @@ export interface Admission {
  * that method, and its handler must answer the table's `data` type, so the two sides cannot drift.
  */
 export interface AreaRoutes<A extends AreaName = AreaName> {
-  get<K extends ActionOf<A, 'GET'>>(action: K, handler: Handler<AnswerOf<A, K>>, options?: EndpointOptions): void
-  post<K extends ActionOf<A, 'POST'>>(action: K, handler: Handler<AnswerOf<A, K>>, options?: EndpointOptions): void
+  get<K extends ActionOf<A, 'GET'>>(action: K, handler: HandlerOf<A, K>, options?: EndpointOptions): void
+  post<K extends ActionOf<A, 'POST'>>(action: K, handler: HandlerOf<A, K>, options?: EndpointOptions): void
   /** Same as get/post, but a missing or expired token is refused ("请先登录"; `code` 401 outside commands). */
-  authGet<K extends ActionOf<A, 'GET'>>(action: K, handler: AuthedHandler<AnswerOf<A, K>>, options?: EndpointOptions): void
-  authPost<K extends ActionOf<A, 'POST'>>(action: K, handler: AuthedHandler<AnswerOf<A, K>>, options?: EndpointOptions): void
+  authGet<K extends ActionOf<A, 'GET'>>(action: K, handler: AuthedHandlerOf<A, K>, options?: EndpointOptions): void
+  authPost<K extends ActionOf<A, 'POST'>>(action: K, handler: AuthedHandlerOf<A, K>, options?: EndpointOptions): void
 }
 
 export interface SeedContext {
@@ -146,7 +169,7 @@ export function paged<T>(list: T[], totalCount: number, pageSize: number) {
 export const PAGE_SIZE_MAX = 50
 
 /** `pageIndex`/`pageSize` of a paged request, with LIMIT/OFFSET for SQL. */
-export function paging(query: Input, defaultSize = 10) {
+export function paging(query: Input<{ pageIndex?: unknown; pageSize?: unknown }>, defaultSize = 10) {
   const pageIndex = query.int('pageIndex', { min: 1, max: 100000, default: 1 })
   const pageSize = Math.min(query.int('pageSize', { min: 1, default: defaultSize }), PAGE_SIZE_MAX)
   return { pageIndex, pageSize, limit: pageSize, offset: (pageIndex - 1) * pageSize }
@@ -202,8 +225,8 @@ export function mountArea(app: Hono, area: Area, registry: RegisteredEndpoint[],
     else app.post(path, route)
   }
   area.routes({
-    get: (action, handler, options) => add('GET', action, handler, false, options),
-    post: (action, handler, options) => add('POST', action, handler, false, options),
+    get: (action, handler, options) => add('GET', action, handler as Handler, false, options),
+    post: (action, handler, options) => add('POST', action, handler as Handler, false, options),
     authGet: (action, handler, options) => add('GET', action, handler as Handler, true, options),
     authPost: (action, handler, options) => add('POST', action, handler as Handler, true, options),
   })

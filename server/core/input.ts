@@ -8,19 +8,29 @@ interface Common<T> {
   label?: string
 }
 
+/** Any field: a record read without an endpoint's row to hold its keys to. */
+export type Loose = Record<string, unknown>
+
+/** The names a record of these fields may be read by. */
+type Key<F> = Extract<keyof F, string>
+
+/** The fields of a nested record, when the row describes them. */
+type Nested<F, K extends keyof F> = NonNullable<F[K]> extends Loose ? NonNullable<F[K]> : Loose
+
 /**
- * Typed, bounded reads of a query or body record. A value of the wrong kind is a `MalformedRequest`;
+ * Typed, bounded reads of a query or body record. `Fields` is what the endpoint's row says it is sent,
+ * so reading a key the row does not have fails to compile. A value of the wrong kind is a `MalformedRequest`;
  * a missing, too long or out-of-range one is an `ApiError`, a refusal a person's typing can cause.
  */
-export class Input {
+export class Input<Fields = Loose> {
   constructor(readonly raw: Record<string, unknown>) {}
 
-  has(key: string): boolean {
+  has(key: Key<Fields>): boolean {
     const v = this.raw[key]
     return v !== undefined && v !== null && v !== ''
   }
 
-  str(key: string, opts: Common<string> & { max?: number; min?: number } = {}): string {
+  str(key: Key<Fields>, opts: Common<string> & { max?: number; min?: number } = {}): string {
     const v = this.raw[key]
     const label = opts.label ?? key
     if (v === undefined || v === null || v === '') {
@@ -34,7 +44,7 @@ export class Input {
     return s
   }
 
-  int(key: string, opts: Common<number> & { min?: number; max?: number } = {}): number {
+  int(key: Key<Fields>, opts: Common<number> & { min?: number; max?: number } = {}): number {
     const v = this.raw[key]
     const label = opts.label ?? key
     if (v === undefined || v === null || v === '') {
@@ -50,7 +60,7 @@ export class Input {
     return n
   }
 
-  num(key: string, opts: Common<number> & { min?: number; max?: number } = {}): number {
+  num(key: Key<Fields>, opts: Common<number> & { min?: number; max?: number } = {}): number {
     const v = this.raw[key]
     const label = opts.label ?? key
     if (v === undefined || v === null || v === '') {
@@ -63,7 +73,7 @@ export class Input {
     return n
   }
 
-  bool(key: string, opts: Common<boolean> = {}): boolean {
+  bool(key: Key<Fields>, opts: Common<boolean> = {}): boolean {
     const v = this.raw[key]
     if (v === undefined || v === null || v === '') {
       if (opts.required) throw new ApiError(`${opts.label ?? key}不能为空`)
@@ -75,7 +85,7 @@ export class Input {
   }
 
   /** A list of values (a JSON array, or a comma-separated text). */
-  list(key: string, opts: { max?: number; label?: string } = {}): string[] {
+  list(key: Key<Fields>, opts: { max?: number; label?: string } = {}): string[] {
     const v = this.raw[key]
     if (v === undefined || v === null || v === '') return []
     const items = Array.isArray(v) ? v : typeof v === 'string' ? v.split(',') : null
@@ -88,13 +98,13 @@ export class Input {
   }
 
   /** A nested record, read with the same checks. */
-  record(key: string, opts: { required?: boolean; label?: string } = {}): Input {
+  record<K extends Key<Fields>>(key: K, opts: { required?: boolean; label?: string } = {}): Input<Nested<Fields, K>> {
     const v = this.raw[key]
     if (v === undefined || v === null || v === '') {
       if (opts.required) throw new ApiError(`${opts.label ?? key}不能为空`)
-      return new Input({})
+      return new Input<Nested<Fields, K>>({})
     }
     if (typeof v !== 'object' || Array.isArray(v)) throw new MalformedRequest(`${opts.label ?? key}格式不正确`)
-    return new Input(v as Record<string, unknown>)
+    return new Input<Nested<Fields, K>>(v as Record<string, unknown>)
   }
 }

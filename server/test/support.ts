@@ -4,17 +4,50 @@ import { expect } from 'vitest'
 import { createServer, type DemoServer, type ServerOptions } from '../core/app.ts'
 import { issueToken } from '../core/auth.ts'
 import { DEMO_KEY_HEADER } from '../core/door.ts'
+import {
+  endpoints,
+  type ApiPath,
+  type BodyOf,
+  type EndpointRow,
+  type GetPath,
+  type PostPath,
+  type QueryOf,
+} from '../../src/api/contract.ts'
 
 export const testServer = (options: Omit<ServerOptions, 'databasePath'> = {}) => createServer({ databasePath: ':memory:', ...options })
 
 export const tokenFor = (server: DemoServer, userId: number, at = Date.now()) => issueToken(server.db, userId, at).accessToken
 
-export interface CallOptions {
+/** The paths outside the endpoint table: the push channel, the demo sinks and stored files. */
+export type OutsidePath = `/${'dev' | 'push' | 'static' | 'demo'}/${string}`
+/** A path with its query written out: its first key must be one of the row's (`query` checks them all). */
+type PathWithQuery = { [P in GetPath]: `${P}?${Extract<keyof QueryOf<P>, string>}=${string}` }[GetPath]
+/** A request written with the host name it is sent to, for the tests of the host check. */
+type HostedPath = `http://${string}/${'api' | 'dev'}/${string}`
+export type TestPath = ApiPath | OutsidePath | PathWithQuery | HostedPath
+/** The path with a query text written on purpose, such as a key the endpoint does not read. */
+export const withQuery = <P extends GetPath>(path: P, query: string) => `${path}?${query}` as PathWithQuery
+
+/** The endpoint of a path with its query written out. */
+type EndpointOf<P> = P extends `${infer Path extends ApiPath}?${string}` ? Path : P
+
+/** The fields a row says its endpoint is sent, each of any value: tests send wrong kinds on purpose. */
+type Fields<T> = [Extract<keyof T, string>] extends [never] ? Record<string, never> : { [K in keyof T]?: unknown }
+type QueryFields<T, P = EndpointOf<T>> = P extends GetPath
+  ? Fields<QueryOf<P>>
+  : P extends ApiPath
+    ? Record<string, never>
+    : Record<string, unknown>
+/** A body that is not a record of fields: how the tests send a form, a broken body or a stream. */
+type RawBody = FormData | string | ReadableStream
+type BodyFields<T, P = EndpointOf<T>> = P extends PostPath ? Fields<BodyOf<P>> | RawBody : P extends ApiPath ? RawBody : unknown
+
+export interface CallOptions<P extends TestPath = TestPath> {
   token?: string
-  /** Added to the path as its query string. */
-  query?: Record<string, unknown>
+  /** Added to the path as its query string; only the keys the endpoint's row has. */
+  query?: QueryFields<P>
   /** Sent as JSON, or as it is when a form, text or stream; a call with a body is a POST unless `method` says otherwise. */
-  body?: unknown
+  body?: BodyFields<P>
   /** Further request headers; a request to /dev/* carries the server's demo key unless they give one (also '': none). */
   headers?: Record<string, string>
   method?: 'GET' | 'POST'
@@ -25,7 +58,13 @@ export interface CallOptions {
 /** What the Node adapter hands a request: the socket that its client's address is read from. */
 const connectionFrom = (address = '127.0.0.1') => ({ incoming: { socket: { remoteAddress: address } } })
 
-export function send(server: DemoServer, path: string, { token, query = {}, body, method, from, headers: extra = {} }: CallOptions = {}) {
+/**
+ * Sends a request the way the app does. The path must be a row of the endpoint table (or one of the
+ * paths outside it), and the query and body hold only the keys of that row. A request to /dev/* carries
+ * the server's demo key unless the headers give one.
+ */
+export function send<P extends TestPath>(server: DemoServer, path: P, options: CallOptions<P> = {}) {
+  const { token, query = {}, body, method, from, headers: extra = {} } = options as CallOptions
   const demoKey: Record<string, string> = new URL(path, 'http://localhost').pathname.startsWith('/dev/')
     ? { [DEMO_KEY_HEADER]: server.demoKey }
     : {}
@@ -42,14 +81,31 @@ export function send(server: DemoServer, path: string, { token, query = {}, body
   return server.app.request(url, init, connectionFrom(from))
 }
 
-/** The decoded answer; envelopes are checked field by field in the tests, so it stays untyped. */
-export const call = async (server: DemoServer, path: string, options?: CallOptions) => (await send(server, path, options)).json()
+const rows: Record<string, EndpointRow | undefined> = endpoints
+
+/**
+ * The decoded answer. An accepted answer (`code` 1) of an endpoint of the table must also match the
+ * row's schema of its `data`: every answer the tests see is checked against what the client is told.
+ */
+async function checkedAnswer(path: TestPath, res: Response) {
+  const answer = await res.json()
+  const row = rows[path.split('?')[0]]
+  if (row && answer?.code === 1) {
+    const checked = row.data.safeParse(answer.data)
+    expect(checked.success ? [] : checked.error.issues, `the answer of ${path} against its schema`).toEqual([])
+  }
+  return answer
+}
+
+/** The decoded answer, checked against its schema; envelopes are checked field by field in the tests, so it stays untyped. */
+export const call = async <P extends TestPath>(server: DemoServer, path: P, options?: CallOptions<P>) =>
+  checkedAnswer(path, await send(server, path, options))
 
 /** As `call`, for endpoints that must answer with HTTP 200. */
-export async function callOk(server: DemoServer, path: string, options?: CallOptions) {
+export async function callOk<P extends TestPath>(server: DemoServer, path: P, options?: CallOptions<P>) {
   const res = await send(server, path, options)
   expect(res.status).toBe(200)
-  return res.json()
+  return checkedAnswer(path, res)
 }
 
 /** The last code the demo SMS sink holds for the number. */

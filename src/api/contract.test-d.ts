@@ -22,6 +22,8 @@ export async function callsAgainstTheTable(api: ApiClient): Promise<void> {
   await api.post('/api/Upload/Images', {})
   // @ts-expect-error a query field the endpoint does not read (`postId` is the one)
   await api.get('/api/Post/GetPostDetail', { postid: 3 })
+  // @ts-expect-error a field sent to an endpoint that is sent nothing
+  await api.get('/api/Banner/GetHomeBanner', { page: 1 })
   // @ts-expect-error a required query field left out
   await api.get('/api/Post/GetPostDetail')
   // @ts-expect-error a body field misspelt

@@ -1,4 +1,6 @@
-// The envelope every endpoint answers with, and the two shapes that sit inside it.
+// The envelope every endpoint answers with, and the shapes that sit inside it. The schemas describe
+// the backend's answers; the client imports only their types.
+import { z } from 'zod'
 
 export interface ApiResponse<T = unknown> {
   /** 1: accepted and `data` holds the result; anything else (or absent): refused or failed. */
@@ -14,30 +16,36 @@ export interface ApiResponse<T = unknown> {
   unreachable?: true
 }
 
-export interface SessionToken {
-  accessToken: string
-  accessTokenExpires: number | string
-}
+export const SessionToken = z.object({
+  accessToken: z.string(),
+  accessTokenExpires: z.union([z.number(), z.string()]),
+})
+export type SessionToken = z.infer<typeof SessionToken>
 
-export interface CommandResult<D = number> {
-  success: boolean
-  message: string
-  /** Id of a created record (posts, questions) for the commands that create one. */
-  data?: D
-  token?: SessionToken
-}
+export const CommandResult = <D extends z.ZodType = z.ZodNumber>(data?: D) =>
+  z.object({
+    success: z.boolean(),
+    message: z.string(),
+    /** Id of a created record (posts, questions) for the commands that create one. */
+    data: (data ?? z.number()).optional() as z.ZodOptional<D>,
+    token: SessionToken.optional(),
+  })
+export type CommandResult<D = number> = z.infer<ReturnType<typeof CommandResult<z.ZodType<D>>>>
 
-export interface PagedList<T> {
-  list: T[]
-  totalCount: number
-  pageSize: number
-}
+export const PagedList = <T extends z.ZodType>(item: T) =>
+  z.object({
+    list: z.array(item),
+    totalCount: z.number(),
+    pageSize: z.number(),
+  })
+export type PagedList<T> = z.infer<ReturnType<typeof PagedList<z.ZodType<T>>>>
 
-export interface UploadResultItem {
-  success: boolean
-  url: string
+export const UploadResultItem = z.object({
+  success: z.boolean(),
+  url: z.string(),
   /** Why the backend refused the picture, when it did. */
-  message?: string
-}
+  message: z.string().optional(),
+})
+export type UploadResultItem = z.infer<typeof UploadResultItem>
 
 export type Query = Record<string, string | number | boolean | undefined | null>

@@ -1,5 +1,6 @@
 // What the pre-paints draw with: elements that carry the scope ids of the components whose styles they
 // borrow, text put in as text (never as mark-up), and answer fields read one by one.
+import type { GetPath } from '../api/contract'
 
 export type Data = Record<string, unknown>
 
@@ -9,7 +10,7 @@ export type Scopes = Record<string, string>
 /** A page's first screen as the pre-paint draws it. */
 export interface PrepaintScreen {
   /** The first requests whose answers it is drawn from: it is drawn as soon as these are in. */
-  needs: string[]
+  needs: GetPath[]
   /** Its content, or null when the answers do not hold enough to draw it. */
   draw: (doc: Document, scopes: Scopes, data: Data, origins: string[]) => HTMLElement | null
 }

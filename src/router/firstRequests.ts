@@ -4,27 +4,42 @@
 // A value ':key' is the page query's value of that key ('' when absent), as the screen reads it.
 // Key order and values must be exactly those the screen sends: the answer is handed over only to the
 // identical request (see ApiClient). Plain data, no run-time imports: the build serialises it into index.html.
-import type { GetPath } from '../api/contract'
+import type { GetPath, QueryOf } from '../api/contract'
 
 export interface FirstRequest {
   path: GetPath
   query?: Record<string, string | number>
 }
 
+/** A query of the table: the endpoint's own keys, each a fixed value or a value of the page's query. */
+type TableQuery<P extends GetPath> = { [K in keyof QueryOf<P>]?: Exclude<QueryOf<P>[K], undefined> | `:${string}` }
+
+/** A request of the table, held to its endpoint's row: an unknown path or query key does not compile. */
+export type TableRequest = { [P in GetPath]: { path: P; query?: TableQuery<P> } }[GetPath]
+
 /** Where the page's main picture (its largest element on the first screen) sits in one answer's data. */
 export interface MainPicture {
   /** The request whose answer names it. */
-  path: string
+  path: GetPath
   /** Keys and indexes down from `data`. */
   field: (string | number)[]
 }
 
 export interface FirstScreenRequests {
-  requests: FirstRequest[]
+  requests: TableRequest[]
   picture?: MainPicture
 }
 
-const HOME_HOSPITALS = { name: '', country: 0, projectCategory: 0, type: 0, rate: 1, correlationNum: 1, pageIndex: 1, pageSize: 3 }
+const HOME_HOSPITALS: TableQuery<'/api/Hospital/GetHospitalList'> = {
+  name: '',
+  country: 0,
+  projectCategory: 0,
+  type: 0,
+  rate: 1,
+  correlationNum: 1,
+  pageIndex: 1,
+  pageSize: 3,
+}
 const HOSPITAL_LIST = { ...HOME_HOSPITALS, pageSize: 10 }
 
 export const FIRST_REQUESTS: Record<string, FirstScreenRequests> = {
@@ -65,7 +80,8 @@ export function firstRequestsOf(path: string, pageQuery: Record<string, string>)
   return (FIRST_REQUESTS[path]?.requests ?? []).map((request) => ({
     path: request.path,
     query: Object.fromEntries(
-      Object.entries(request.query ?? {}).map(([key, value]) => [
+      // The table holds no absent values: every key it lists is sent.
+      (Object.entries(request.query ?? {}) as [string, string | number][]).map(([key, value]) => [
         key,
         typeof value === 'string' && value.startsWith(':') ? (pageQuery[value.slice(1)] ?? '') : value,
       ]),

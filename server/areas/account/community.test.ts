@@ -1,6 +1,6 @@
 import { beforeEach, describe, expect, it } from 'vitest'
 import type { DemoServer } from '../../core/app.ts'
-import { callOk, testServer, tokenFor } from '../../test/support.ts'
+import { callOk, testServer, tokenFor, type TestPath } from '../../test/support.ts'
 
 let server: DemoServer
 beforeEach(() => {
@@ -8,7 +8,7 @@ beforeEach(() => {
 })
 
 const tokenOf = (userId: number) => tokenFor(server, userId)
-const get = (path: string, token?: string) => callOk(server, path, { token })
+const get = <P extends TestPath>(path: P, token?: string) => callOk(server, path, { token })
 const ids = (list: { id: number }[]) => list.map((item) => item.id)
 const count = (sql: string, ...params: unknown[]) => (server.db.prepare(sql).get(...params) as { n: number }).n
 

@@ -1,6 +1,6 @@
 // Follows: following, unfollowing and the two lists.
 import type { UserRelationType } from '../../../src/api/records/account.ts'
-import { ApiError, done, paged, paging, refused, type AuthedRequest, type Db } from '../../core/api.ts'
+import { ApiError, done, paged, paging, refused, type AuthedRequest, type Db, type AuthedRequestTo } from '../../core/api.ts'
 import { count, many, single } from '../../core/query.ts'
 import { formatTime } from '../../core/time.ts'
 import { userById } from './users.ts'
@@ -20,7 +20,7 @@ export function userRelationType(db: Db, viewerId: number | undefined, userId: n
   return row.follows ? (row.back ? 2 : 1) : 0
 }
 
-export function follow(req: AuthedRequest) {
+export function follow(req: AuthedRequestTo<'/api/Account/Follow'>) {
   const followId = req.query.int('followId', { required: true, min: 1, label: '关注用户' })
   if (followId === req.user.id) throw new ApiError('不能关注自己')
   if (!userById(req.db, followId)) throw new ApiError('用户不存在')
@@ -30,7 +30,7 @@ export function follow(req: AuthedRequest) {
   return added ? done('关注成功') : refused('已关注该用户')
 }
 
-export function unFollow(req: AuthedRequest) {
+export function unFollow(req: AuthedRequestTo<'/api/Account/UnFollow'>) {
   const followId = req.query.int('followId', { required: true, min: 1, label: '关注用户' })
   const removed = req.db.prepare('DELETE FROM follows WHERE follower_id = ? AND followed_id = ?').run(req.user.id, followId).changes
   return removed ? done('取消成功') : refused('尚未关注该用户')

@@ -1,11 +1,11 @@
 // A user's home page: the user, the relation to the viewer, their posts and answers.
 import type { HomePageAnswer, HomePagePost } from '../../../src/api/records/account.ts'
-import { ApiError, type ApiRequest } from '../../core/api.ts'
+import { ApiError, type RequestTo } from '../../core/api.ts'
 import { count, many } from '../../core/query.ts'
 import { userRelationType } from './follows.ts'
 import { userById } from './users.ts'
 
-export function homePageInfo(req: ApiRequest) {
+export function homePageInfo(req: RequestTo<'/api/Account/GetUserHomePageInfo'>) {
   const userId = req.query.int('userId', { required: true, min: 1, label: '用户' })
   const user = userById(req.db, userId)
   if (!user) throw new ApiError('用户不存在')

@@ -1,10 +1,10 @@
 // Changing the bound number: prove the old one, then the new one.
-import { done, refused, type AuthedRequest } from '../../core/api.ts'
+import { done, refused, type AuthedRequest, type AuthedRequestTo } from '../../core/api.ts'
 import { endSessions, issueToken } from '../../core/auth.ts'
 import { MOBILE_PROOF_MS, checkCode, codeRefusal, lookupRefusal, mobileFrom, sendCode } from './codes.ts'
 import { UserRow, currentUser, userByMobile } from './users.ts'
 
-export function updateMobileCheckOld(req: AuthedRequest) {
+export function updateMobileCheckOld(req: AuthedRequestTo<'/api/Account/UpdateMobile2CheckOldMobileCode'>) {
   const user = currentUser(req)
   const code = req.query.str('code', { max: 10 }).trim()
   if (!user.mobile) return refused('账号未绑定手机号')
@@ -26,14 +26,14 @@ function newMobileRefusal(req: AuthedRequest, user: UserRow, mobile: string | nu
   return null
 }
 
-export function updateMobileSendNew(req: AuthedRequest) {
+export function updateMobileSendNew(req: AuthedRequestTo<'/api/Account/UpdateMobile2SendNewMobileCode'>) {
   const user = currentUser(req)
   const mobile = mobileFrom(req.query)
   const refusal = newMobileRefusal(req, user, mobile)
   return refusal ? refused(refusal) : sendCode(req, mobile!, 'new')
 }
 
-export function updateMobileCheckNew(req: AuthedRequest) {
+export function updateMobileCheckNew(req: AuthedRequestTo<'/api/Account/UpdateMobile2CheckNewMobileCode'>) {
   const user = currentUser(req)
   const mobile = mobileFrom(req.query)
   const refusal = newMobileRefusal(req, user, mobile)

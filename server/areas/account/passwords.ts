@@ -1,5 +1,5 @@
 // Passwords: the rule they follow, recovery by SMS code and resetting by the bound number.
-import { done, refused, type ApiRequest, type AuthedRequest } from '../../core/api.ts'
+import { done, refused, type RequestTo, type AuthedRequestTo } from '../../core/api.ts'
 import { endSessions, hashPassword } from '../../core/auth.ts'
 import { checkCode, codeRefusal, mobileFrom } from './codes.ts'
 import { currentUser, userByMobile } from './users.ts'
@@ -12,7 +12,7 @@ export function passwordAllowed(password: string): boolean {
   return kinds >= 2
 }
 
-export function forgetPasswordCheck(req: ApiRequest) {
+export function forgetPasswordCheck(req: RequestTo<'/api/Account/ForgetPassword2CheckMobileCode'>) {
   const q = req.query
   const mobile = mobileFrom(q)
   if (!mobile) return refused('请输入正确的手机号')
@@ -26,7 +26,7 @@ export function forgetPasswordCheck(req: ApiRequest) {
   return done('修改成功')
 }
 
-export function resetPasswordCheck(req: AuthedRequest) {
+export function resetPasswordCheck(req: AuthedRequestTo<'/api/Account/ResetPassword2CheckMobileCode'>) {
   const user = currentUser(req)
   const newPassword = req.query.str('newPassword', { max: 64 })
   if (!passwordAllowed(newPassword)) return refused(PASSWORD_RULE)

@@ -1,4 +1,5 @@
 import { beforeEach, describe, expect, it } from 'vitest'
+import type { ActionOf } from '../../core/api.ts'
 import type { DemoServer } from '../../core/app.ts'
 import { TOKEN_LIFETIME_MS } from '../../core/auth.ts'
 import { call, refusal, send, smsCode, testServer, tokenFor } from '../../test/support.ts'
@@ -17,9 +18,10 @@ beforeEach(() => {
   server = testServer({ now: () => clock })
 })
 
-const get = (path: string, query: Record<string, string | number> = {}, token?: string): Promise<Envelope> =>
-  call(server, `/api/Account/${path}`, { query, token })
-const post = (path: string, body: unknown, token?: string): Promise<Envelope> => call(server, `/api/Account/${path}`, { body, token })
+const get = (path: ActionOf<'Account', 'GET'>, query: Record<string, string | number> = {}, token?: string): Promise<Envelope> =>
+  call(server, `/api/Account/${path}` as const, { query, token })
+const post = (path: ActionOf<'Account', 'POST'>, body: Record<string, unknown>, token?: string): Promise<Envelope> =>
+  call(server, `/api/Account/${path}` as const, { body, token })
 const sms = (mobile: string) => smsCode(server, mobile)
 const tokenOf = (env: Envelope) => env.data!.token!.accessToken
 const login = (body: Record<string, unknown>) => post('Login', { code: '', password: '', unionId: '', getuiCid: '', ...body })
@@ -86,7 +88,7 @@ describe('login', () => {
   it('answers a refused code request or check as a command that did not succeed', async () => {
     const token = user1()
     await get('SendMobilCheckCode', { type: 1, mobile: '13800000001' })
-    const refusals: [string, Record<string, string>, string | undefined, string][] = [
+    const refusals: [ActionOf<'Account', 'GET'>, Record<string, string>, string | undefined, string][] = [
       ['SendMobilCheckCode', { type: '1', mobile: '13800000001' }, undefined, '60秒'],
       ['ForgetPassword2SendMobileCode', { mobile: '13911119999' }, undefined, '该手机号尚未注册'],
       ['WebWechatBindingMobileSendCheckCode', { mobile: '' }, undefined, '请输入正确的手机号'],

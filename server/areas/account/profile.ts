@@ -1,5 +1,5 @@
 // The current user: the record, its regions and editing the profile.
-import { ApiError, done, type AuthedRequest, type Db } from '../../core/api.ts'
+import { ApiError, done, type Db, type AuthedRequestTo } from '../../core/api.ts'
 import type { Input } from '../../core/input.ts'
 import { count, exists, one } from '../../core/query.ts'
 import { pad2 } from '../../core/time.ts'
@@ -67,7 +67,10 @@ const defaultAvatar = /^\/static\/(pic\/avatar\/\d+\.svg|img\/[\w/-]+\.(png|jpg|
  * The avatar from the form: the person's own upload, a default picture of this server, or the one the
  * account already has; '' when none is given. Someone else's upload is refused, as a report refuses it.
  */
-export function avatarFrom(req: AuthedRequest, user: UserRow): string {
+export function avatarFrom(
+  req: AuthedRequestTo<'/api/Account/UpdateUserInfo'> | AuthedRequestTo<'/api/Account/SubmitUserExtendedData'>,
+  user: UserRow,
+): string {
   const value = pictureFrom(req.body, 'avatar', '头像')
   if (value === '' || value === user.avatar || isOwnUpload(req.db, user.id, value, req.origin)) return value
   let url: URL | null = null
@@ -92,14 +95,14 @@ function birthdayFrom(input: Input, now: number): string {
   return `${m[1]}-${pad2(Number(m[2]))}-${pad2(Number(m[3]))}`
 }
 
-export function updateUserInfo(req: AuthedRequest) {
+export function updateUserInfo(req: AuthedRequestTo<'/api/Account/UpdateUserInfo'>) {
   const b = req.body
   const user = currentUser(req)
   const nickName = b.str('nickName', { max: 30, label: '昵称' }).trim()
   if (nickName === '') throw new ApiError('昵称不能为空')
   const avatar = avatarFrom(req, user)
   const birthday = birthdayFrom(b, req.now())
-  const [province, city, county] = ['province', 'city', 'county'].map((key) =>
+  const [province, city, county] = (['province', 'city', 'county'] as const).map((key) =>
     b.int(key, { min: 0, max: 1e9, default: 0, label: '居住地' }),
   )
   if (!residenceValid(req.db, province, city, county)) throw new ApiError('居住地选择不正确')

@@ -1,5 +1,5 @@
 // The onboarding questionnaire: its choices and the answers.
-import { ApiError, done, refused, type ApiRequest, type AuthedRequest, type Db } from '../../core/api.ts'
+import { ApiError, done, refused, type Db, type RequestTo, type AuthedRequestTo } from '../../core/api.ts'
 import { hashPassword } from '../../core/auth.ts'
 import type { Input } from '../../core/input.ts'
 import { many } from '../../core/query.ts'
@@ -33,7 +33,7 @@ const womensIssues = [
 
 const countryChoices = (db: Db) => many<{ id: number; name: string }>(db, 'SELECT id, name FROM countries ORDER BY sort, id')
 
-export function getUserExtendedEnums(req: ApiRequest) {
+export function getUserExtendedEnums(req: RequestTo<'/api/Account/GetUserExtendedEnums'>) {
   return { country: countryChoices(req.db), requirement: requirementChoices, maleIssues, womensIssues }
 }
 
@@ -49,7 +49,7 @@ function choicesFrom(input: Input, key: string, allowed: { id: number }[], label
   return chosen
 }
 
-export function submitUserExtendedData(req: AuthedRequest) {
+export function submitUserExtendedData(req: AuthedRequestTo<'/api/Account/SubmitUserExtendedData'>) {
   const b = req.body
   const user = currentUser(req)
   // The questionnaire shows `message` of a command answer only, so a long name is refused as one.

@@ -1,5 +1,5 @@
 // Signing in: password, SMS code and WeChat, and binding a number to a WeChat identity.
-import { ApiError, refused, type ApiRequest } from '../../core/api.ts'
+import { ApiError, refused, type ApiRequest, type RequestTo } from '../../core/api.ts'
 import { issueToken, verifyPassword } from '../../core/auth.ts'
 import { one } from '../../core/query.ts'
 import {
@@ -32,7 +32,7 @@ function notSignedIn(message: string, needLogin = false) {
   return { success: false, message, needLogin, passwordStatus: false, requirementStatus: false }
 }
 
-export function login(req: ApiRequest) {
+export function login(req: RequestTo<'/api/Account/Login'>) {
   const b = req.body
   const type = b.int('type', { required: true, label: '登录方式' })
   if (type !== 1 && type !== 2) throw new ApiError('登录方式不正确')
@@ -72,7 +72,7 @@ export function login(req: ApiRequest) {
   return signedIn(req, user, bindRefusal ? `登录成功，${bindRefusal}` : unionId ? '登录成功，已绑定微信' : '登录成功')
 }
 
-export function sendMobileCheckCode(req: ApiRequest) {
+export function sendMobileCheckCode(req: RequestTo<'/api/Account/SendMobilCheckCode'>) {
   const type = req.query.int('type', { default: 1 })
   if (type !== 1 && type !== 2) throw new ApiError('验证码类型不正确')
   const mobile = mobileFrom(req.query)
@@ -87,7 +87,7 @@ function registrationCode(req: ApiRequest, mobile: string) {
   return userByMobile(req.db, mobile) ? refused('该手机号已注册，请直接登录') : sendCode(req, mobile, 'register')
 }
 
-export function wechatLogin(req: ApiRequest) {
+export function wechatLogin(req: RequestTo<'/api/Account/WechatLogin'>) {
   if (!req.demo) return notSignedIn(NO_WECHAT)
   const unionid = req.query.str('unionid', { max: 100 })
   const cid = req.query.str('getuiCid', { max: 200 })
@@ -98,7 +98,7 @@ export function wechatLogin(req: ApiRequest) {
   return signedIn(req, user)
 }
 
-export function webWechatBindingMobile(req: ApiRequest) {
+export function webWechatBindingMobile(req: RequestTo<'/api/Account/WebWechatBindingMobile'>) {
   if (!req.demo) return notSignedIn(NO_WECHAT)
   const q = req.query
   const mobile = mobileFrom(q)

@@ -1,22 +1,25 @@
 import { beforeEach, describe, expect, it } from 'vitest'
 import type { DemoServer } from '../../core/app.ts'
-import { call, testServer } from '../../test/support.ts'
+import { call, testServer, type TestPath } from '../../test/support.ts'
 
 let server: DemoServer
 
-const get = (path: string) => call(server, path)
+const get = (path: TestPath) => call(server, path)
 
 beforeEach(() => {
   server = testServer()
 })
 
 describe('banners', () => {
-  it.each(['GetHomeBanner', 'GetLiveBanner', 'GetProjectBanner'])('%s gives pictures with page addresses from the root', async (action) => {
-    const { data } = await get(`/api/Banner/${action}`)
-    expect(data.length).toBeGreaterThan(0)
-    for (const b of data) {
-      expect(b.pic).toMatch(/^\/static\/pic\/banner\//)
-      expect(b.url).toMatch(/^(\/pages\/[\w/]+(\?[\w=&]*)?)?$/)
-    }
-  })
+  it.each(['GetHomeBanner', 'GetLiveBanner', 'GetProjectBanner'] as const)(
+    '%s gives pictures with page addresses from the root',
+    async (action) => {
+      const { data } = await get(`/api/Banner/${action}`)
+      expect(data.length).toBeGreaterThan(0)
+      for (const b of data) {
+        expect(b.pic).toMatch(/^\/static\/pic\/banner\//)
+        expect(b.url).toMatch(/^(\/pages\/[\w/]+(\?[\w=&]*)?)?$/)
+      }
+    },
+  )
 })

@@ -1,11 +1,11 @@
 import { beforeEach, describe, expect, it } from 'vitest'
 import type { DemoServer } from '../../core/app.ts'
-import { call, testServer, tokenFor } from '../../test/support.ts'
+import { call, testServer, tokenFor, type TestPath, withQuery } from '../../test/support.ts'
 import { doctorUserBase } from './seed.ts'
 
 let server: DemoServer
 
-const get = (path: string, token?: string) => call(server, path, { token })
+const get = <P extends TestPath>(path: P, token?: string) => call(server, path, { token })
 
 beforeEach(() => {
   server = testServer()
@@ -108,7 +108,7 @@ describe('doctor details', () => {
   })
 
   it.each(['doctorid=21', 'doctorid=x', 'doctorId=1'])('refuses %s', async (query) => {
-    const res = await get(`/api/Doctor/GetDoctorInfo?${query}`)
+    const res = await get(withQuery('/api/Doctor/GetDoctorInfo', query))
     expect(res.code).toBe(0)
     expect(res.message).toMatch(/医生/)
   })

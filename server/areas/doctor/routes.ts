@@ -1,5 +1,5 @@
 import type { AnsweredQuestion, DoctorPost, LiveReplay } from '../../../src/api/records/doctor.ts'
-import { ApiError, paged, paging, type ApiRequest, type AreaRoutes, type Db } from '../../core/api.ts'
+import { ApiError, paged, paging, type AreaRoutes, type Db, type RequestTo } from '../../core/api.ts'
 import { recordBrowsing } from '../../core/browsing.ts'
 import type { Input } from '../../core/input.ts'
 import { relationTo } from '../account/records.ts'
@@ -32,7 +32,7 @@ function findDoctor(db: Db, query: Input): DoctorRow {
   return row
 }
 
-function getDoctor(req: ApiRequest) {
+function getDoctor(req: RequestTo<'/api/Doctor/GetDoctor'>) {
   const countryId = req.query.int('countryId', { min: 0, default: 0 })
   const projectId = req.query.int('projectId', { min: 0, default: 0 })
   const { pageSize, limit, offset } = paging(req.query)
@@ -51,7 +51,7 @@ function getDoctor(req: ApiRequest) {
   return paged(doctorListRecords(req.db, rows), total, pageSize)
 }
 
-function getDoctorInfo(req: ApiRequest) {
+function getDoctorInfo(req: RequestTo<'/api/Doctor/GetDoctorInfo'>) {
   const d = findDoctor(req.db, req.query)
   const { AnswersCount, liveCount } = doctorCounts(req.db, d.id)
   const { commentNum, good } = reviewSummary(req.db, 'doctor', d.id)
@@ -112,7 +112,7 @@ function getDoctorInfo(req: ApiRequest) {
   }
 }
 
-function getDoctorComment(req: ApiRequest) {
+function getDoctorComment(req: RequestTo<'/api/Doctor/GetDoctorComment'>) {
   const d = findDoctor(req.db, req.query)
   const tag = req.query.str('tag', { max: 50 })
   const { pageSize, limit, offset } = paging(req.query)

@@ -1,12 +1,12 @@
 import { beforeEach, describe, expect, it } from 'vitest'
 import type { DemoServer } from '../../core/app.ts'
-import { call, send, testServer, tokenFor } from '../../test/support.ts'
+import { call, send, testServer, tokenFor, type TestPath, withQuery } from '../../test/support.ts'
 
 let server: DemoServer
 
-const get = (path: string, token?: string) => call(server, path, { token })
+const get = <P extends TestPath>(path: P, token?: string) => call(server, path, { token })
 
-const list = (query: string) => get(`/api/Hospital/GetHospitalList?${query}`)
+const list = (query: string) => get(withQuery('/api/Hospital/GetHospitalList', query))
 
 beforeEach(() => {
   server = testServer()
@@ -101,7 +101,7 @@ describe('hospital details', () => {
   })
 
   it.each(['hospitalId=999', 'hospitalId=abc', ''])('refuses %j', async (query) => {
-    const res = await get(`/api/Hospital/GetHospitalDetail?${query}`)
+    const res = await get(withQuery('/api/Hospital/GetHospitalDetail', query))
     expect(res.code).toBe(0)
     expect(res.message).toMatch(/医院/)
   })

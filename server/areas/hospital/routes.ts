@@ -1,5 +1,5 @@
 import type { AlbumCategory, AlbumItem, FilterChoiceEntry } from '../../../src/api/records/hospital.ts'
-import { ApiError, paged, paging, type ApiRequest, type AreaRoutes, type Db } from '../../core/api.ts'
+import { ApiError, paged, paging, type AreaRoutes, type Db, type RequestTo } from '../../core/api.ts'
 import { recordBrowsing } from '../../core/browsing.ts'
 import type { Input } from '../../core/input.ts'
 import { hospitalListColumns, hospitalListRecords, type HospitalListRow } from './records.ts'
@@ -47,7 +47,7 @@ function findHospital(db: Db, id: number): HospitalRow {
 
 const correlationCount = '(SELECT COUNT(*) FROM posts p WHERE p.hospital_id = h.id)'
 
-function getHospitalList(req: ApiRequest) {
+function getHospitalList(req: RequestTo<'/api/Hospital/GetHospitalList'>) {
   const q = req.query
   const name = searchKey(q.str('name', { max: 50 }))
   const country = q.int('country', { min: 0, default: 0 })
@@ -82,7 +82,7 @@ function getHospitalList(req: ApiRequest) {
   return paged(hospitalListRecords(req.db, rows), total, pageSize)
 }
 
-function getUserExtendedEnums(req: ApiRequest) {
+function getUserExtendedEnums(req: RequestTo<'/api/Hospital/GetUserExtendedEnums'>) {
   return {
     country: many<FilterChoiceEntry>(req.db, 'SELECT id, name FROM countries ORDER BY sort, id'),
     projectCategory: many<FilterChoiceEntry>(req.db, 'SELECT id, title AS name FROM project_types ORDER BY sort, id'),
@@ -95,7 +95,7 @@ const establishedText = (date: string) => {
   return y && m && d ? `${y}年${m}月${d}日` : date
 }
 
-function getHospitalDetail(req: ApiRequest) {
+function getHospitalDetail(req: RequestTo<'/api/Hospital/GetHospitalDetail'>) {
   const id = hospitalId(req.query)
   const h = findHospital(req.db, id)
   const count = (sql: string) => single<{ n: number }>(req.db, sql, id).n
@@ -124,7 +124,7 @@ function getHospitalDetail(req: ApiRequest) {
   }
 }
 
-function getHospitalAlbumCategoryList(req: ApiRequest) {
+function getHospitalAlbumCategoryList(req: RequestTo<'/api/Hospital/GetHospitalAlbumCategoryList'>) {
   const id = findHospital(req.db, hospitalId(req.query)).id
   const categories = (type: 1 | 2 | 3) =>
     many<AlbumCategory>(
@@ -136,7 +136,7 @@ function getHospitalAlbumCategoryList(req: ApiRequest) {
   return { images: categories(1), videos: categories(2), authentications: categories(3) }
 }
 
-function getHospitalAlbumList(req: ApiRequest) {
+function getHospitalAlbumList(req: RequestTo<'/api/Hospital/getHospitalAlbumList'>) {
   const id = findHospital(req.db, hospitalId(req.query)).id
   const type = req.query.int('type', { min: 1, max: 3, default: 1, label: '类型' })
   const categoryId = req.query.int('HospitalAlbumCategoryId', { min: 0, default: 0, label: '分类' })
@@ -153,13 +153,13 @@ function getHospitalAlbumList(req: ApiRequest) {
   )
 }
 
-function getHospitalTags(req: ApiRequest) {
+function getHospitalTags(req: RequestTo<'/api/Hospital/GetHospitalTags'>) {
   const h = findHospital(req.db, hospitalId(req.query))
   const { commentRate, commentNum } = reviewSummary(req.db, 'hospital', h.id)
   return { id: h.id, logo: h.logo, name: h.name, type: h.type, commentRate, commentNum, commentTags: reviewTags(req.db, 'hospital', h.id) }
 }
 
-function getHospitalCommentList(req: ApiRequest) {
+function getHospitalCommentList(req: RequestTo<'/api/Hospital/GetHospitalCommentList'>) {
   const id = findHospital(req.db, hospitalId(req.query)).id
   const tag = req.query.str('tag', { max: 50 })
   const { pageSize, limit, offset } = paging(req.query)

@@ -1,10 +1,10 @@
 import { beforeEach, describe, expect, it } from 'vitest'
 import type { DemoServer } from '../../core/app.ts'
-import { call, send, testServer } from '../../test/support.ts'
+import { call, send, testServer, type TestPath, type OutsidePath, withQuery } from '../../test/support.ts'
 
 let server: DemoServer
 
-const get = (path: string) => call(server, path)
+const get = (path: TestPath) => call(server, path)
 
 beforeEach(() => {
   server = testServer()
@@ -45,7 +45,7 @@ describe('broadcasts', () => {
 
   it('shows the viewer in the live room as text, never as mark-up', async () => {
     const { data } = await get('/api/Live/GetLiveIng')
-    const res = await send(server, `${data[0].liveAddress}?name=${encodeURIComponent('<img src=x onerror=alert(1)>')}`)
+    const res = await send(server, `${data[0].liveAddress as OutsidePath}?name=${encodeURIComponent('<img src=x onerror=alert(1)>')}`)
     const html = await res.text()
     expect(html).not.toContain('<img src=x')
     expect(html).toContain('&#60;img src=x')
@@ -66,6 +66,6 @@ describe('community groups', () => {
   })
 
   it.each(['id=999', 'id=abc', ''])('refuses %j', async (query) => {
-    expect((await get(`/api/Live/GetAssociationInfo?${query}`)).code).toBe(0)
+    expect((await get(withQuery('/api/Live/GetAssociationInfo', query))).code).toBe(0)
   })
 })

@@ -1,8 +1,8 @@
 import type { AssociationRecord, LiveDoctor, LiveRecord, PeriodLive } from '../../../src/api/records/live.ts'
-import { ApiError, paged, paging, type ApiRequest, type AreaRoutes } from '../../core/api.ts'
+import { ApiError, paged, paging, type AreaRoutes, type RequestTo } from '../../core/api.ts'
 import { many, one, single } from '../../core/query.ts'
 
-function getLiveIng(req: ApiRequest) {
+function getLiveIng(req: RequestTo<'/api/Live/GetLiveIng'>) {
   // What is on now comes before what is coming; the screen draws only the first.
   return many<LiveRecord>(
     req.db,
@@ -11,7 +11,7 @@ function getLiveIng(req: ApiRequest) {
   )
 }
 
-function getLiveDoctorList(req: ApiRequest) {
+function getLiveDoctorList(req: RequestTo<'/api/Live/getLiveDoctorList'>) {
   const { pageSize, limit, offset } = paging(req.query)
   const { total } = single<{ total: number }>(req.db, 'SELECT COUNT(DISTINCT doctor_id) AS total FROM lives')
   const list = many<LiveDoctor>(
@@ -25,7 +25,7 @@ function getLiveDoctorList(req: ApiRequest) {
   return paged(list, total, pageSize)
 }
 
-function getPeriodLive(req: ApiRequest) {
+function getPeriodLive(req: RequestTo<'/api/Live/GetPeriodLive'>) {
   const { pageSize, limit, offset } = paging(req.query)
   const where = "live_status = 2 AND playback <> ''"
   const { total } = single<{ total: number }>(req.db, `SELECT COUNT(*) AS total FROM lives WHERE ${where}`)
@@ -39,7 +39,7 @@ function getPeriodLive(req: ApiRequest) {
   return paged(list, total, pageSize)
 }
 
-function getAssociationInfo(req: ApiRequest) {
+function getAssociationInfo(req: RequestTo<'/api/Live/GetAssociationInfo'>) {
   const id = req.query.int('id', { required: true, min: 1, label: '社群' })
   const group = one<AssociationRecord>(
     req.db,

@@ -1,11 +1,11 @@
 import { beforeEach, describe, expect, it } from 'vitest'
 import type { DemoServer } from '../../core/app.ts'
 import { addAddress, addInvoice, addProject, addUser, giveCoupon } from '../../test/records.ts'
-import { call as api, refusal, send, testServer, tokenFor } from '../../test/support.ts'
+import { call as api, refusal, send, testServer, tokenFor, type TestPath, type CallOptions, withQuery } from '../../test/support.ts'
 
 let server: DemoServer
 let token: string
-const call = (path: string, body?: unknown, as = token) => api(server, path, { body, token: as })
+const call = <P extends TestPath>(path: P, body?: CallOptions<P>['body'], as = token) => api(server, path, { body, token: as })
 
 beforeEach(() => {
   server = testServer()
@@ -23,15 +23,15 @@ describe('coupon pricing', () => {
     giveCoupon(server.db, buyer, { name: '别的项目', type: 2, value: 9000, projectId: other.projectId })
     const as = tokenFor(server, buyer)
     const query = `projectId=${projectId}&formateId=${formatIds[0]}`
-    const coupons = (await call(`/api/Order/GetProjectCoupons?${query}`, undefined, as)).data
+    const coupons = (await call(withQuery('/api/Order/GetProjectCoupons', query), undefined, as)).data
     expect(coupons.map((c: { couponsId: number }) => c.couponsId)).toEqual([rate, amount])
-    expect((await call(`/api/Order/GetProjectItem?${query}`, undefined, as)).data.ultimatelyPrice).toBe(35820)
+    expect((await call(withQuery('/api/Order/GetProjectItem', query), undefined, as)).data.ultimatelyPrice).toBe(35820)
     for (const [coupon, price] of [
       [rate, 35820],
       [amount, 39300],
       [0, 39800],
     ])
-      expect((await call(`/api/Order/GetProjectPrice?${query}&couponId=${coupon}`, undefined, as)).data).toBe(price)
+      expect((await call(withQuery('/api/Order/GetProjectPrice', `${query}&couponId=${coupon}`), undefined, as)).data).toBe(price)
   })
 
   it('refuses a coupon that does not fit, and a sold-out format', async () => {
@@ -39,7 +39,7 @@ describe('coupon pricing', () => {
     const { projectId, formatIds } = addProject(server.db, [{ price: 380 }, { price: 500, inventory: 0 }])
     const tooBig = giveCoupon(server.db, buyer, { name: '满万可用', type: 2, value: 1000, minAmount: 10000 })
     const as = tokenFor(server, buyer)
-    const price = `/api/Order/GetProjectPrice?projectId=${projectId}&formateId=${formatIds[0]}&couponId=${tooBig}`
+    const price = `/api/Order/GetProjectPrice?projectId=${projectId}&formateId=${formatIds[0]}&couponId=${tooBig}` as const
     expect((await call(price, undefined, as)).message).toBe('该优惠券不可用')
     expect((await call(`/api/Order/GetProjectItem?projectId=${projectId}&formateId=${formatIds[1]}`, undefined, as)).data).toMatchObject({
       success: false,
@@ -114,7 +114,7 @@ describe('order and payment', () => {
   })
 
   it('answers every payment refusal as a command that did not succeed, and what the app never sends with code 0', async () => {
-    const cases: [unknown, string][] = [
+    const cases: [Record<string, unknown>, string][] = [
       [{ orderCode: '' }, '订单未能创建，请返回重新提交'],
       [{}, '订单未能创建，请返回重新提交'],
       [{ orderCode: 'TV000' }, '订单不存在'],
@@ -128,7 +128,7 @@ describe('order and payment', () => {
 
   it('refuses an order item asked for with a bad address as a record the confirmation page shows', async () => {
     for (const query of ['projectId=x&formateId=1', 'projectId=1', 'projectId=999&formateId=1'])
-      expect((await call(`/api/Order/GetProjectItem?${query}`)).data, query).toMatchObject({ success: false })
+      expect((await call(withQuery('/api/Order/GetProjectItem', query))).data, query).toMatchObject({ success: false })
   })
 
   it('seeds orders whose details show a gift coupon, a gift project and the coupon used', async () => {
@@ -197,7 +197,7 @@ describe('confirming a held unpaid order again', () => {
     const usable = async () => ((await call('/api/Order/GetUserCanUseCoupons')).data as { couponsId: number }[]).map((c) => c.couponsId)
 
     // The held order holds the last unit: the page still offers the format and its coupons to its holder.
-    const item = (await call(`/api/Order/GetProjectItem?${query}`)).data
+    const item = (await call(withQuery('/api/Order/GetProjectItem', query))).data
     expect(item).toMatchObject({ success: true, ultimatelyPrice: 900 })
     const choices: [couponId: number, addressId: number, receiptId: number, payPrice: number, consignee: string | undefined][] = [
       [fifty, work, receipt, 950, '陈思'],
@@ -219,7 +219,8 @@ describe('confirming a held unpaid order again', () => {
       expect(shown.invoice !== undefined, label).toBe(receiptId !== 0)
       expect(shown.couponByOrder !== undefined, label).toBe(couponId !== 0)
       expect(await usable(), label).toEqual([fifty, rate].filter((c) => c !== couponId))
-      if (couponId) expect((await call(`/api/Order/GetProjectPrice?${query}&couponId=${couponId}`)).data, label).toBe(payPrice)
+      if (couponId)
+        expect((await call(withQuery('/api/Order/GetProjectPrice', `${query}&couponId=${couponId}`))).data, label).toBe(payPrice)
     }
     expect((await call('/api/Order/GetOrder')).data.filter((o: { orderStatus: number }) => o.orderStatus === 0)).toHaveLength(1)
 

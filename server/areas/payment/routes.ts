@@ -3,7 +3,7 @@
 // provider's notification would, after checking the signature and the prepay id.
 import type { Hono } from 'hono'
 import { createHmac, randomBytes, timingSafeEqual } from 'node:crypto'
-import { ApiError, done, refused, type AreaRoutes, type AuthedRequest, type Db } from '../../core/api.ts'
+import { ApiError, done, refused, type AreaRoutes, type Db, type AuthedRequestTo } from '../../core/api.ts'
 import { paymentKey } from '../../core/paymentKey.ts'
 import { markPaid, ownOrder, type OrderRow } from '../order/records.ts'
 import { one } from '../../core/query.ts'
@@ -70,7 +70,7 @@ function confirmPayment(db: Db, orderInfo: string, now: number): boolean {
 }
 
 /** Payment parameters for one of the caller's unpaid orders; a free order is settled at once. */
-function unifiedOrder(req: AuthedRequest) {
+function unifiedOrder(req: AuthedRequestTo<'/api/Payment/AppUnifiedorder'>) {
   // An empty code means the order request before this one was refused.
   if (!req.body.has('orderCode')) throw new ApiError('订单未能创建，请返回重新提交')
   const code = req.body.str('orderCode', { max: 40, label: '订单号' })

@@ -1,6 +1,6 @@
 import { beforeEach, describe, expect, it } from 'vitest'
 import type { DemoServer } from '../../core/app.ts'
-import { callOk, refusal, testServer, tokenFor, type CallOptions } from '../../test/support.ts'
+import { callOk, refusal, testServer, tokenFor, type CallOptions, type TestPath, withQuery } from '../../test/support.ts'
 
 let server: DemoServer
 beforeEach(() => {
@@ -8,7 +8,7 @@ beforeEach(() => {
 })
 
 const tokenOf = (userId: number) => tokenFor(server, userId)
-const call = (path: string, options?: CallOptions) => callOk(server, path, options)
+const call = <P extends TestPath>(path: P, options?: CallOptions<P>) => callOk(server, path, options)
 
 interface Page {
   list: {
@@ -21,7 +21,7 @@ interface Page {
   totalCount: number
   pageSize: number
 }
-const feed = async (query: string): Promise<Page> => (await call(`/api/Post/GetPostList?${query}`)).data
+const feed = async (query: string): Promise<Page> => (await call(withQuery('/api/Post/GetPostList', query))).data
 
 describe('post feed', () => {
   it('pages by pageIndex and pageSize: full pages, then a short one, then none', async () => {
@@ -70,7 +70,7 @@ describe('post feed', () => {
   })
 
   it.each([['pageIndex=abc'], ['pageSize=0'], ['postCategoryId=-1'], ['hospitalId=1.5']])('refuses %s with a message', async (query) => {
-    const answer = await call(`/api/Post/GetPostList?${query}`)
+    const answer = await call(withQuery('/api/Post/GetPostList', query))
     expect(answer.code).toBe(0)
     expect(answer.message).toEqual(expect.any(String))
   })
@@ -102,7 +102,7 @@ describe('post details', () => {
   })
 
   it.each([['postId=9999'], ['postId=x'], ['']])('refuses a missing post (%s)', async (query) => {
-    expect((await call(`/api/Post/GetPostDetail?${query}`)).code).toBe(0)
+    expect((await call(withQuery('/api/Post/GetPostDetail', query))).code).toBe(0)
   })
 })
 

@@ -1,9 +1,9 @@
 import { beforeEach, describe, expect, it } from 'vitest'
 import type { DemoServer } from '../../core/app.ts'
-import { call, testServer } from '../../test/support.ts'
+import { call, testServer, type TestPath } from '../../test/support.ts'
 
 let server: DemoServer
-const get = (path: string) => call(server, path)
+const get = (path: TestPath) => call(server, path)
 
 beforeEach(() => {
   server = testServer()

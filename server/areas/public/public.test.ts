@@ -1,12 +1,12 @@
 import { describe, expect, it, vi } from 'vitest'
-import { eventReader, refusal, send, testServer } from '../../test/support.ts'
+import { eventReader, refusal, send, testServer, type TestPath, type CallOptions, type OutsidePath } from '../../test/support.ts'
 import { PushHub, type PushMessage } from './push.ts'
 
 const json = async (res: Response) => (await res.json()) as { code: number; data: unknown; message?: string }
 
 describe('public endpoints', () => {
   const server = testServer()
-  const post = (path: string, body: unknown) => send(server, path, { body })
+  const post = <P extends TestPath>(path: P, body: CallOptions<P>['body']) => send(server, path, { body })
 
   it('offers no update, lists contacts and countries', async () => {
     expect((await json(await send(server, '/api/Public/GetAppVersions'))).data).toMatchObject({ versionCode: 1 })
@@ -31,7 +31,7 @@ describe('public endpoints', () => {
     expect(server.db.prepare('SELECT COUNT(*) AS n FROM feedbacks').get()).toEqual({ n: 1 })
   })
 
-  it.each([
+  it.each<OutsidePath>([
     '/demo/kefu.html',
     '/demo/external.html',
     '/demo/agreement-user.html',

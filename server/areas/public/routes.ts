@@ -1,12 +1,12 @@
 // Public: app version, contact details, feedback and the country list.
 import type { ContactEntry, CountryEntry } from '../../../src/api/records/public.ts'
-import { ApiError, done, refused, type ApiRequest, type AreaRoutes } from '../../core/api.ts'
+import { ApiError, done, refused, type ApiRequest, type AreaRoutes, type RequestTo } from '../../core/api.ts'
 import { bodyLimits } from '../../core/body.ts'
 import { overLimit } from '../../core/limits.ts'
 import { many, one } from '../../core/query.ts'
 import { formatTime } from '../../core/time.ts'
 
-function getAppVersions(req: ApiRequest) {
+function getAppVersions(req: RequestTo<'/api/Public/GetAppVersions'>) {
   const row = one<{ version_code: string; message: string; down_url: string }>(
     req.db,
     'SELECT version_code, message, down_url FROM app_versions ORDER BY id DESC LIMIT 1',

@@ -1,6 +1,6 @@
 import { beforeEach, describe, expect, it } from 'vitest'
 import type { DemoServer } from '../../core/app.ts'
-import { callOk, refusal, testServer, tokenFor, type CallOptions } from '../../test/support.ts'
+import { callOk, refusal, testServer, tokenFor, type CallOptions, type TestPath } from '../../test/support.ts'
 
 let server: DemoServer
 beforeEach(() => {
@@ -8,7 +8,7 @@ beforeEach(() => {
 })
 
 const tokenOf = (userId: number) => tokenFor(server, userId)
-const call = (path: string, options?: CallOptions) => callOk(server, path, options)
+const call = <P extends TestPath>(path: P, options?: CallOptions<P>) => callOk(server, path, options)
 
 interface Answer {
   id: number

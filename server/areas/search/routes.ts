@@ -1,6 +1,6 @@
 import type { PostListRecord } from '../../../src/api/records/post.ts'
 import type { KeywordRecord } from '../../../src/api/records/search.ts'
-import { done, paged, paging, type ApiRequest, type AreaRoutes, type AuthedRequest, type Db } from '../../core/api.ts'
+import { done, paged, paging, type AreaRoutes, type Db, type RequestTo, type AuthedRequestTo } from '../../core/api.ts'
 import { doctorListColumns, doctorListRecords, type DoctorListRow } from '../doctor/records.ts'
 import { hospitalListColumns, hospitalListRecords, type HospitalListRow } from '../hospital/records.ts'
 import { postListColumns, postListRecordsByIds, postListRows } from '../post/records.ts'
@@ -129,7 +129,7 @@ function indexedAmong(db: Db, match: string, ids: number[]): Set<number> {
 }
 
 /** Hospitals, projects, doctors and posts whose name or title holds the key; an empty key matches all. */
-function getSearchResult(req: ApiRequest) {
+function getSearchResult(req: RequestTo<'/api/Search/GetSearchResult'>) {
   const key = searchKey(req.body.str('key', { max: 50, label: '搜索内容' }))
   const { pageSize, limit, offset } = paging(req.body)
   const page = { limit, offset }
@@ -185,7 +185,7 @@ function remember(db: Db, userId: number, key: string, now: number) {
 }
 
 /** A guest has no history: the list is empty rather than refused. */
-function getUserSearchHistory(req: ApiRequest) {
+function getUserSearchHistory(req: RequestTo<'/api/Search/GetUserSearchHistory'>) {
   const { pageSize, limit, offset } = paging(req.query)
   if (!req.user) return paged([], 0, pageSize)
   const list = many<KeywordRecord>(
@@ -199,7 +199,7 @@ function getUserSearchHistory(req: ApiRequest) {
   return paged(list, n, pageSize)
 }
 
-function deleteUserSearchHistory(req: AuthedRequest) {
+function deleteUserSearchHistory(req: AuthedRequestTo<'/api/Search/DeleteUserSearchHistory'>) {
   req.db.prepare('DELETE FROM search_history WHERE user_id = ?').run(req.user.id)
   return done('搜索历史已清空')
 }

@@ -3,13 +3,14 @@ import { tmpdir } from 'node:os'
 import { join } from 'node:path'
 import { beforeEach, describe, expect, it } from 'vitest'
 import { createServer, reseed, type DemoServer } from '../../core/app.ts'
-import { call as api, refusal, testServer, tokenFor, type CallOptions } from '../../test/support.ts'
+import { call as api, refusal, testServer, tokenFor, type CallOptions, type TestPath } from '../../test/support.ts'
 import { COUNT_CAP } from './textIndex.ts'
 
 let server: DemoServer
 let token: string
 
-const call = (method: 'GET' | 'POST', path: string, options: CallOptions = {}) => api(server, path, { ...options, method })
+const call = <P extends TestPath>(method: 'GET' | 'POST', path: P, options: CallOptions<P> = {}) =>
+  api(server, path, { ...options, method })
 
 const search = (key: unknown, as?: string) =>
   call('POST', '/api/Search/GetSearchResult', { body: { key, pageIndex: 1, pageSize: 10 }, token: as })

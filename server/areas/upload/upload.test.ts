@@ -1,6 +1,6 @@
 import { beforeEach, describe, expect, it } from 'vitest'
 import type { DemoServer } from '../../core/app.ts'
-import { send, testServer, tokenFor } from '../../test/support.ts'
+import { send, testServer, tokenFor, type OutsidePath } from '../../test/support.ts'
 import { MAX_UPLOAD_BYTES } from './routes.ts'
 
 let server: DemoServer
@@ -32,7 +32,7 @@ describe('picture upload', () => {
     )
     expect(res.code).toBe(1)
     expect(res.data.map((r) => r.success)).toEqual([true, true, true])
-    const served = await send(server, new URL(res.data[0].url).pathname)
+    const served = await send(server, new URL(res.data[0].url).pathname as OutsidePath)
     expect(served.headers.get('content-type')).toBe('image/png')
     expect(served.headers.get('x-content-type-options')).toBe('nosniff')
     expect(new Uint8Array(await served.arrayBuffer())).toEqual(png)
@@ -74,7 +74,7 @@ describe('picture upload', () => {
   })
 
   it('serves nothing for unknown or malformed addresses', async () => {
-    for (const path of ['/static/uploads/1.png', '/static/uploads/..%2Fx.png', '/static/uploads/1.svg']) {
+    for (const path of ['/static/uploads/1.png', '/static/uploads/..%2Fx.png', '/static/uploads/1.svg'] as const) {
       expect((await send(server, path)).status, path).toBe(404)
     }
   })

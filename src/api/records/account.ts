@@ -1,190 +1,203 @@
 // Records of the account area (`/api/Account/*`).
-import type { SessionToken } from '../types'
-import type { DoctorListRecord } from './doctor'
-import type { HospitalListRecord } from './hospital'
-import type { PostListRecord } from './post'
-import type { ProjectListRecord } from './project'
+import { z } from 'zod'
+import { SessionToken } from '../types'
+import { DoctorListRecord } from './doctor'
+import { HospitalListRecord } from './hospital'
+import { PostListRecord } from './post'
+import { ProjectListRecord } from './project'
 
 /** The current user as `GET /api/Account/GetUserInfo` describes them; other screens cache it under `userInfo`. */
-export interface CurrentUserRecord {
-  id: number
-  avatar: string
-  nickName: string
-  mobile: string
-  birthday: string
-  province: number
-  city: number
-  county: number
-  provinceName: string
-  cityName: string
-  countyName: string
-  followCount: number
-  fansCount: number
-  postCount: number
-  questionCount: number
-  likeCount: number
-  basicInfoStatus: boolean
-  requirementStatus: boolean
-  reportStatus: boolean
-  [field: string]: unknown
-}
+export const CurrentUserRecord = z.looseObject({
+  id: z.number(),
+  avatar: z.string(),
+  nickName: z.string(),
+  mobile: z.string(),
+  birthday: z.string(),
+  province: z.number(),
+  city: z.number(),
+  county: z.number(),
+  provinceName: z.string(),
+  cityName: z.string(),
+  countyName: z.string(),
+  followCount: z.number(),
+  fansCount: z.number(),
+  postCount: z.number(),
+  questionCount: z.number(),
+  likeCount: z.number(),
+  basicInfoStatus: z.boolean(),
+  requirementStatus: z.boolean(),
+  reportStatus: z.boolean(),
+})
+export type CurrentUserRecord = z.infer<typeof CurrentUserRecord>
 
 /** A mailing address (`GET /api/Account/GetAddressList`); `id` 0 for one not yet stored. */
-export interface AddressRecord {
-  id: number
-  consignee: string
-  phoneNumber: string
-  province?: number
-  city?: number
-  county?: number
-  provinceName?: string
-  cityName?: string
-  countyName?: string
-  address: string
-}
+export const AddressRecord = z.object({
+  id: z.number(),
+  consignee: z.string(),
+  phoneNumber: z.string(),
+  province: z.number().optional(),
+  city: z.number().optional(),
+  county: z.number().optional(),
+  provinceName: z.string().optional(),
+  cityName: z.string().optional(),
+  countyName: z.string().optional(),
+  address: z.string(),
+})
+export type AddressRecord = z.infer<typeof AddressRecord>
 
 /** An invoice title (`GET /api/Account/GetInvoiceList`); `type` 1 personal, 2 company (with a tax number), 0 while a new one has none chosen. */
-export interface InvoiceRecord {
-  id: number
-  type: number
-  title: string
-  number: string
-  companyAddress: string
-  phoneNumber: string
-  bank: string
-  bankNumber: string
-}
+export const InvoiceRecord = z.object({
+  id: z.number(),
+  type: z.number(),
+  title: z.string(),
+  number: z.string(),
+  companyAddress: z.string(),
+  phoneNumber: z.string(),
+  bank: z.string(),
+  bankNumber: z.string(),
+})
+export type InvoiceRecord = z.infer<typeof InvoiceRecord>
 
 /** What an invoice title holds besides its id: the body of `POST /api/Account/AddInvoice`. */
-export type InvoiceFields = Omit<InvoiceRecord, 'id'>
+export const InvoiceFields = InvoiceRecord.omit({ id: true })
+export type InvoiceFields = z.infer<typeof InvoiceFields>
 
 /** One relation of the current user, on the follow list and the fans list alike. */
-export interface RelationRecord {
-  targetUser: { id?: number; avatar: string; nickName: string }
+export const RelationRecord = z.object({
+  targetUser: z.object({ id: z.number().optional(), avatar: z.string(), nickName: z.string() }),
   /** 1 one-way, 2 mutual. */
-  type: 1 | 2
+  type: z.literal([1, 2]),
   /** The follower: on the fans list, the fan to follow back. */
-  fromUserId: number
-}
+  fromUserId: z.number(),
+})
+export type RelationRecord = z.infer<typeof RelationRecord>
 
 /** A region (`GET /api/Account/GetProvinceCity`), walked level by level from the provinces (parent 0). */
-export interface RegionNode {
-  itemId: number
-  name: string
+export const RegionNode = z.object({
+  itemId: z.number(),
+  name: z.string(),
   /** 1 province, 2 city, 3 county */
-  level: number
-}
+  level: z.number(),
+})
+export type RegionNode = z.infer<typeof RegionNode>
 
 /** The `data` of the login endpoints; the WeChat ones carry only some of the fields. */
-export interface LoginResult {
-  success?: boolean
-  message?: string
-  needLogin?: boolean
-  token?: SessionToken
-  passwordStatus?: boolean
-  requirementStatus?: boolean
-}
+export const LoginResult = z.object({
+  success: z.boolean().optional(),
+  message: z.string().optional(),
+  needLogin: z.boolean().optional(),
+  token: SessionToken.optional(),
+  passwordStatus: z.boolean().optional(),
+  requirementStatus: z.boolean().optional(),
+})
+export type LoginResult = z.infer<typeof LoginResult>
 
 /** The body of `POST /api/Account/Login`: `type` 1 with the SMS code, 2 with the password. */
-export interface LoginBody {
-  mobile: string
-  code: string
-  password: string
-  type: number
-  unionId: string
-  getuiCid: string
-}
+export const LoginBody = z.object({
+  mobile: z.string(),
+  code: z.string(),
+  password: z.string(),
+  type: z.number(),
+  unionId: z.string(),
+  getuiCid: z.string(),
+})
+export type LoginBody = z.infer<typeof LoginBody>
 
 /** The browsing history of one kind: the list records of its area. */
-export type HistoryRecord = HospitalListRecord | ProjectListRecord | DoctorListRecord | PostListRecord
+export const HistoryRecord = z.union([HospitalListRecord, ProjectListRecord, DoctorListRecord, PostListRecord])
+export type HistoryRecord = z.infer<typeof HistoryRecord>
 
 /** One analysed record as the case list sends it; values are the backend's text with their units. */
-export interface UserCaseRecord {
-  id?: number
-  timeTitle: string
+export const UserCaseRecord = z.looseObject({
+  id: z.number().optional(),
+  timeTitle: z.string(),
   /** "YYYY-MM-DD HH:mm:ss", when the record was made */
-  createTime?: string
-  amhPercentage?: number | string
-  [field: string]: unknown
-}
+  createTime: z.string().optional(),
+  amhPercentage: z.union([z.number(), z.string()]).optional(),
+})
+export type UserCaseRecord = z.infer<typeof UserCaseRecord>
 
 /** The body of `POST /api/Account/SubmitUserReportData`: the addresses of the five report photographs. */
-export interface ReportData {
-  amhBaoGao: string
-  jiaZhuangXianBaoGao: string
-  xingJiSuLiuXiang: string
-  yinChao: string
-  jingZiBaoGao: string
-}
+export const ReportData = z.object({
+  amhBaoGao: z.string(),
+  jiaZhuangXianBaoGao: z.string(),
+  xingJiSuLiuXiang: z.string(),
+  yinChao: z.string(),
+  jingZiBaoGao: z.string(),
+})
+export type ReportData = z.infer<typeof ReportData>
 
 /** The body of `POST /api/Account/UpdateUserInfo`. */
-export interface ProfileRecord {
-  avatar: string
-  nickName: string
-  birthday: string
-  province: number
-  city: number
-  county: number
-}
+export const ProfileRecord = z.object({
+  avatar: z.string(),
+  nickName: z.string(),
+  birthday: z.string(),
+  province: z.number(),
+  city: z.number(),
+  county: z.number(),
+})
+export type ProfileRecord = z.infer<typeof ProfileRecord>
 
-export interface ChoiceEntry {
-  id: number | string
-  name: string
-}
+export const ChoiceEntry = z.object({ id: z.union([z.number(), z.string()]), name: z.string() })
+export type ChoiceEntry = z.infer<typeof ChoiceEntry>
 
 /** The questionnaire's choices (`GET /api/Account/GetUserExtendedEnums`). */
-export interface UserExtendedEnums {
-  country: ChoiceEntry[]
-  requirement: ChoiceEntry[]
-  maleIssues: ChoiceEntry[]
-  womensIssues: ChoiceEntry[]
-}
+export const UserExtendedEnums = z.object({
+  country: z.array(ChoiceEntry),
+  requirement: z.array(ChoiceEntry),
+  maleIssues: z.array(ChoiceEntry),
+  womensIssues: z.array(ChoiceEntry),
+})
+export type UserExtendedEnums = z.infer<typeof UserExtendedEnums>
 
 /** The questionnaire as submitted, with the profile and the first password (`POST /api/Account/SubmitUserExtendedData`). */
-export interface UserExtendedData {
-  password: string
-  avatar: string
-  nickName: string
-  gender: number
-  age: number
-  country: ChoiceEntry['id'][]
-  requirement: ChoiceEntry['id'][]
+export const UserExtendedData = z.object({
+  password: z.string(),
+  avatar: z.string(),
+  nickName: z.string(),
+  gender: z.number(),
+  age: z.number(),
+  country: z.array(ChoiceEntry.shape.id),
+  requirement: z.array(ChoiceEntry.shape.id),
   /** 0 male, 1 female, 2 none */
-  problemType: number
-  symptom: ChoiceEntry['id'][]
-}
+  problemType: z.number(),
+  symptom: z.array(ChoiceEntry.shape.id),
+})
+export type UserExtendedData = z.infer<typeof UserExtendedData>
 
 /** Name and picture of the user whose home page is shown, repeated on each of their entries. */
-export interface HomePageAuthor {
-  avatar: string
-  nickName: string
-}
+export const HomePageAuthor = z.object({ avatar: z.string(), nickName: z.string() })
+export type HomePageAuthor = z.infer<typeof HomePageAuthor>
 
-export interface HomePageAnswer {
-  questionId: number
-  questionTitle: string
+export const HomePageAnswer = z.object({
+  questionId: z.number(),
+  questionTitle: z.string(),
   /** Rich text with mark-up. */
-  content: string
-  createTime: string
-  user?: HomePageAuthor | null
-}
+  content: z.string(),
+  createTime: z.string(),
+  user: HomePageAuthor.nullable().optional(),
+})
+export type HomePageAnswer = z.infer<typeof HomePageAnswer>
 
-export interface HomePagePost {
-  id: number
-  cover: string
-  title: string
-  createTime: string
-  user?: HomePageAuthor | null
-}
+export const HomePagePost = z.object({
+  id: z.number(),
+  cover: z.string(),
+  title: z.string(),
+  createTime: z.string(),
+  user: HomePageAuthor.nullable().optional(),
+})
+export type HomePagePost = z.infer<typeof HomePagePost>
 
 /** 0 not followed by the current user, 1 followed, 2 mutual. */
-export type UserRelationType = 0 | 1 | 2
+export const UserRelationType = z.literal([0, 1, 2])
+export type UserRelationType = z.infer<typeof UserRelationType>
 
 /** A user's home page (`GET /api/Account/GetUserHomePageInfo`). */
-export interface HomePageRecord {
-  avatar: string
-  nickName: string
-  userRelationType: UserRelationType
-  answers?: HomePageAnswer[] | null
-  posts?: HomePagePost[] | null
-}
+export const HomePageRecord = z.object({
+  avatar: z.string(),
+  nickName: z.string(),
+  userRelationType: UserRelationType,
+  answers: z.array(HomePageAnswer).nullable().optional(),
+  posts: z.array(HomePagePost).nullable().optional(),
+})
+export type HomePageRecord = z.infer<typeof HomePageRecord>

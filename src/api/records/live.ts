@@ -1,39 +1,44 @@
 // Records of the live area (`/api/Live/*`) that several pages read.
-
+import { z } from 'zod'
+// Records of the live area (`/api/Live/*`) that several pages read.
 /** A community group (`GET /api/Live/GetAssociation`, `GET /api/Live/GetAssociationInfo`). */
-export interface AssociationRecord {
-  id: number
-  pic: string
-  title: string
+export const AssociationRecord = z.object({
+  id: z.number(),
+  pic: z.string(),
+  title: z.string(),
   /** Number of members; may come empty. */
-  people?: number | string | null
-  describe: string
+  people: z.union([z.number(), z.string()]).nullable().optional(),
+  describe: z.string(),
   /** The QR-code picture for joining; only in the group details, and may be missing there. */
-  groupImage?: string
-}
+  groupImage: z.string().optional(),
+})
+export type AssociationRecord = z.infer<typeof AssociationRecord>
 
 /** A broadcast on now (`liveStatus` 1) or about to start (0) (`GET /api/Live/GetLiveIng`). */
-export interface LiveRecord {
-  title: string
-  pic: string
-  startTime: string
-  liveStatus: number
-  liveAddress: string
-}
+export const LiveRecord = z.object({
+  title: z.string(),
+  pic: z.string(),
+  startTime: z.string(),
+  liveStatus: z.number(),
+  liveAddress: z.string(),
+})
+export type LiveRecord = z.infer<typeof LiveRecord>
 
 /** A doctor who broadcasts (`GET /api/Live/getLiveDoctorList`). */
-export interface LiveDoctor {
-  doctorId: number
-  cover: string
-  liveCount: number
-  name: string
-  hospitalName: string
-}
+export const LiveDoctor = z.object({
+  doctorId: z.number(),
+  cover: z.string(),
+  liveCount: z.number(),
+  name: z.string(),
+  hospitalName: z.string(),
+})
+export type LiveDoctor = z.infer<typeof LiveDoctor>
 
 /** A past broadcast with its recording (`GET /api/Live/GetPeriodLive`). */
-export interface PeriodLive {
-  title: string
-  pic: string
-  startTime: string
-  playback: string
-}
+export const PeriodLive = z.object({
+  title: z.string(),
+  pic: z.string(),
+  startTime: z.string(),
+  playback: z.string(),
+})
+export type PeriodLive = z.infer<typeof PeriodLive>

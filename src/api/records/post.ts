@@ -1,101 +1,102 @@
 // Records of the post area (`/api/Post/*`) and the lists that carry post entries.
-
+import { z } from 'zod'
+// Records of the post area (`/api/Post/*`) and the lists that carry post entries.
 /** A post category (`GET /api/Post/GetPostCategory`). */
-export interface PostCategory {
-  id: number
-  name: string
-}
+export const PostCategory = z.object({ id: z.number(), name: z.string() })
+export type PostCategory = z.infer<typeof PostCategory>
 
 /** The author of a post, a question or an answer; `doctorId` is set when the author is a doctor. */
-export interface PostAuthor {
-  id: number
-  avatar: string
-  nickName: string
-  realName?: string
-  doctorId?: number | string | null
-}
+export const PostAuthor = z.object({
+  id: z.number(),
+  avatar: z.string(),
+  nickName: z.string(),
+  realName: z.string().optional(),
+  doctorId: z.union([z.number(), z.string()]).nullable().optional(),
+})
+export type PostAuthor = z.infer<typeof PostAuthor>
 
 /**
  * A post list entry: the feed, a hospital's posts, search, browsing history, a user's own lists. The
  * question lists carry their questions in the same record, with an empty category.
  */
-export interface PostListRecord {
-  id: number
-  cover: string
-  postCategoryName?: string
-  title: string
-  createTime?: string
-  user?: PostAuthor | null
-}
+export const PostListRecord = z.object({
+  id: z.number(),
+  cover: z.string(),
+  postCategoryName: z.string().optional(),
+  title: z.string(),
+  createTime: z.string().optional(),
+  user: PostAuthor.nullable().optional(),
+})
+export type PostListRecord = z.infer<typeof PostListRecord>
 
 /** An institution a post can relate to (`GET /api/Post/GetHospitalProjectList`). */
-export interface RelatedHospital {
-  id: number
-  logo: string
-  name: string
-}
+export const RelatedHospital = z.object({ id: z.number(), logo: z.string(), name: z.string() })
+export type RelatedHospital = z.infer<typeof RelatedHospital>
 
 /** The project a post relates to, as its details carry it. */
-export interface PostProject {
-  id: number
-  pic: string
-  name: string
-  title: string
-  minPrice: number | string
-}
+export const PostProject = z.object({
+  id: z.number(),
+  pic: z.string(),
+  name: z.string(),
+  title: z.string(),
+  minPrice: z.union([z.number(), z.string()]),
+})
+export type PostProject = z.infer<typeof PostProject>
 
 /** The hospital a post relates to, as its details carry it. */
-export interface PostHospital {
-  id: number
-  logo: string
-  countryName?: string
-  name: string
-  type: number
-  outpatientNumber: number | string
-}
+export const PostHospital = z.object({
+  id: z.number(),
+  logo: z.string(),
+  countryName: z.string().optional(),
+  name: z.string(),
+  type: z.number(),
+  outpatientNumber: z.union([z.number(), z.string()]),
+})
+export type PostHospital = z.infer<typeof PostHospital>
 
 /** `GET /api/Post/GetPostDetail`. */
-export interface PostDetailRecord {
-  id: number
-  cover: string
-  title: string
-  content: string
-  createTime: string
-  postCategoryId: number
-  postCategoryName: string
-  views: number
-  userLikes: number
-  user?: (PostAuthor & { userRelationType: number }) | null
-  project?: PostProject | null
-  hospital?: PostHospital | null
-}
+export const PostDetailRecord = z.object({
+  id: z.number(),
+  cover: z.string(),
+  title: z.string(),
+  content: z.string(),
+  createTime: z.string(),
+  postCategoryId: z.number(),
+  postCategoryName: z.string(),
+  views: z.number(),
+  userLikes: z.number(),
+  user: z
+    .intersection(PostAuthor, z.object({ userRelationType: z.number() }))
+    .nullable()
+    .optional(),
+  project: PostProject.nullable().optional(),
+  hospital: PostHospital.nullable().optional(),
+})
+export type PostDetailRecord = z.infer<typeof PostDetailRecord>
 
-export interface CommentUser {
-  id: number
-  avatar: string
-  nickName: string
-}
+export const CommentUser = z.object({ id: z.number(), avatar: z.string(), nickName: z.string() })
+export type CommentUser = z.infer<typeof CommentUser>
 
-export interface CommentReply {
-  user?: CommentUser | null
-  content: string
-}
+export const CommentReply = z.object({ user: CommentUser.nullable().optional(), content: z.string() })
+export type CommentReply = z.infer<typeof CommentReply>
 
 /** A comment under a post (`GET /api/Post/GetPostCommentList`) with its replies. */
-export interface CommentRecord {
-  id: number
-  user?: CommentUser | null
-  content: string
-  recives?: CommentReply[] | null
-}
+export const CommentRecord = z.object({
+  id: z.number(),
+  user: CommentUser.nullable().optional(),
+  content: z.string(),
+  recives: z.array(CommentReply).nullable().optional(),
+})
+export type CommentRecord = z.infer<typeof CommentRecord>
 
 /** The body of `POST /api/Post/PublicPost`; an unrelated post leaves `hospitalId` and `projectId` without a value. */
-export interface PostDraft {
-  postCategoryId: number
-  video: string
-  cover: string
-  title: string
-  content: string
-  hospitalId?: number
-  projectId?: number
-}
+export const PostDraft = z.object({
+  postCategoryId: z.number(),
+  video: z.string(),
+  cover: z.string(),
+  title: z.string(),
+  content: z.string(),
+  hospitalId: z.number().optional(),
+  projectId: z.number().optional(),
+})
+export type PostDraft = z.infer<typeof PostDraft>

@@ -1,28 +1,27 @@
 // Records of the public area (`/api/Public/*`).
-
+import { z } from 'zod'
+// Records of the public area (`/api/Public/*`).
 /** The update check (`GET /api/Public/GetAppVersions`); every field is read defensively before it is used. */
-export interface VersionRecord {
-  versionCode?: unknown
-  message?: unknown
-  downUrl?: unknown
-}
+export const VersionRecord = z.object({
+  versionCode: z.unknown().optional(),
+  message: z.unknown().optional(),
+  downUrl: z.unknown().optional(),
+})
+export type VersionRecord = z.infer<typeof VersionRecord>
 
 /** One contact detail of the operator (`GET /api/Public/GetContact`). */
-export interface ContactEntry {
-  key: string
-  value: string
-}
+export const ContactEntry = z.object({ key: z.string(), value: z.string() })
+export type ContactEntry = z.infer<typeof ContactEntry>
 
 /** A country of the doctor filter (`GET /api/Public/GetCountrys`). */
-export interface CountryEntry {
-  id: number
-  title: string
-}
+export const CountryEntry = z.object({ id: z.number(), title: z.string() })
+export type CountryEntry = z.infer<typeof CountryEntry>
 
 /** The body of `POST /api/Public/Feedback`. */
-export interface FeedbackBody {
-  type: number | string
-  content: string
-  images: string[]
-  mobile: string
-}
+export const FeedbackBody = z.object({
+  type: z.union([z.number(), z.string()]),
+  content: z.string(),
+  images: z.array(z.string()),
+  mobile: z.string(),
+})
+export type FeedbackBody = z.infer<typeof FeedbackBody>

@@ -1,58 +1,66 @@
 // Records of the question area (`/api/Question/*`).
-
+import { z } from 'zod'
+// Records of the question area (`/api/Question/*`).
 /** A doctor the asker can invite (`GET /api/Question/GetUserDoctorList`); `id` is the doctor's. */
-export interface InvitableDoctor {
-  id: number
-  avatar: string
-  doctorName: string
-  hospitalName: string
-  doctorRecord: string
-}
+export const InvitableDoctor = z.object({
+  id: z.number(),
+  avatar: z.string(),
+  doctorName: z.string(),
+  hospitalName: z.string(),
+  doctorRecord: z.string(),
+})
+export type InvitableDoctor = z.infer<typeof InvitableDoctor>
 
 /** The body of `POST /api/Question/PublicQuestion`. */
-export interface QuestionDraft {
-  title: string
-  content: string
-  anonymous: boolean
+export const QuestionDraft = z.object({
+  title: z.string(),
+  content: z.string(),
+  anonymous: z.boolean(),
   /** Ids of the invited doctors; empty when nobody is invited. */
-  doctorInviter: number[]
-}
+  doctorInviter: z.array(z.number()),
+})
+export type QuestionDraft = z.infer<typeof QuestionDraft>
 
 /** The body of `POST /api/Question/PublicAnswer`: an answer (`recivedAnswerId` 0) or a reply to one. */
-export interface AnswerDraft {
-  questionId: number | string
-  content: string
-  anonymous: false
-  recivedAnswerId: number
-}
+export const AnswerDraft = z.object({
+  questionId: z.union([z.number(), z.string()]),
+  content: z.string(),
+  anonymous: z.literal(false),
+  recivedAnswerId: z.number(),
+})
+export type AnswerDraft = z.infer<typeof AnswerDraft>
 
-export interface QuestionDetailRecord {
-  id: number
-  title: string
-  content: string
-  views: number
-  createTime: string
-  cover: string
-}
+export const QuestionDetailRecord = z.object({
+  id: z.number(),
+  title: z.string(),
+  content: z.string(),
+  views: z.number(),
+  createTime: z.string(),
+  cover: z.string(),
+})
+export type QuestionDetailRecord = z.infer<typeof QuestionDetailRecord>
 
-export interface AnswerUser {
-  id: number
-  avatar: string
-  nickName: string
-  doctorId?: number | null
-  userRelationType: number
-}
+export const AnswerUser = z.object({
+  id: z.number(),
+  avatar: z.string(),
+  nickName: z.string(),
+  doctorId: z.number().nullable().optional(),
+  userRelationType: z.number(),
+})
+export type AnswerUser = z.infer<typeof AnswerUser>
 
-export interface AnswerReply {
-  user?: { nickName: string } | null
-  content: string
-  createTime: string
-}
+export const AnswerReply = z.object({
+  user: z.object({ nickName: z.string() }).nullable().optional(),
+  content: z.string(),
+  createTime: z.string(),
+})
+export type AnswerReply = z.infer<typeof AnswerReply>
 
-export interface AnswerRecord {
-  id: number
-  user?: AnswerUser | null
-  createTime: string
-  content: string
-  recives?: AnswerReply[] | null
-}
+export const AnswerRecord = z.object({
+  id: z.number(),
+  user: AnswerUser.nullable().optional(),
+  createTime: z.string(),
+  content: z.string(),
+  recives: z.array(AnswerReply).nullable().optional(),
+})
+export type AnswerRecord = z.infer<typeof AnswerRecord>

@@ -1,20 +1,20 @@
 // Records of the search area (`/api/Search/*`).
-import type { PagedList } from '../types'
-import type { DoctorListRecord } from './doctor'
-import type { HospitalListRecord } from './hospital'
-import type { PostListRecord } from './post'
-import type { ProjectListRecord } from './project'
+import { z } from 'zod'
+import { PagedList } from '../types'
+import { DoctorListRecord } from './doctor'
+import { HospitalListRecord } from './hospital'
+import { PostListRecord } from './post'
+import { ProjectListRecord } from './project'
 
 /** A hot keyword or an entry of the user's own search history. */
-export interface KeywordRecord {
-  keyWord: string
-  highlight?: boolean
-}
+export const KeywordRecord = z.object({ keyWord: z.string(), highlight: z.boolean().optional() })
+export type KeywordRecord = z.infer<typeof KeywordRecord>
 
 /** `POST /api/Search/GetSearchResult`: one page of each kind that matched. */
-export interface SearchResult {
-  hospitalResult: PagedList<HospitalListRecord>
-  projectResult: PagedList<ProjectListRecord>
-  doctorResult: PagedList<DoctorListRecord>
-  postResult: PagedList<PostListRecord>
-}
+export const SearchResult = z.object({
+  hospitalResult: PagedList(HospitalListRecord),
+  projectResult: PagedList(ProjectListRecord),
+  doctorResult: PagedList(DoctorListRecord),
+  postResult: PagedList(PostListRecord),
+})
+export type SearchResult = z.infer<typeof SearchResult>

@@ -1,12 +1,12 @@
 import { beforeEach, describe, expect, it } from 'vitest'
 import type { DemoServer } from '../../../core/app.ts'
 import { at } from '../../../core/time.ts'
-import { call as api, refusal, testServer, tokenFor, uploadPicture } from '../../../test/support.ts'
+import { call as api, refusal, testServer, tokenFor, uploadPicture, type TestPath, type CallOptions } from '../../../test/support.ts'
 import { ANALYSIS_MS } from './cases.ts'
 
 let server: DemoServer
 let token: string
-const call = (path: string, body?: unknown, as = token) => api(server, path, { body, token: as })
+const call = <P extends TestPath>(path: P, body?: CallOptions<P>['body'], as = token) => api(server, path, { body, token: as })
 
 beforeEach(() => {
   server = testServer()
@@ -141,6 +141,8 @@ describe('history, collections and cases', () => {
     expect(after[0].amh).toMatch(/^\d+\.\d$/)
     // Analysed once: asking again adds nothing, and another user sees none of it.
     expect(await list()).toHaveLength(5)
-    expect((await api(timed, `/api/Project/GetCaseDetail?caseId=${after[0].id}`, { token: tokenFor(timed, 5, now) })).code).toBe(0)
+    expect((await api(timed, '/api/Project/GetCaseDetail', { query: { caseId: after[0].id }, token: tokenFor(timed, 5, now) })).code).toBe(
+      0,
+    )
   })
 })

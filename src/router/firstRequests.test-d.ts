@@ -1,0 +1,27 @@
+// Checked by the type checker (npm run typecheck), never run: the first requests and the pre-paints'
+// answers are named against the endpoint table, so a misspelt path or query key fails to compile
+// instead of leaving a request that no page sends again (and an answer handed to no one).
+import type { PrepaintScreen } from '../boot/draw'
+import type { FirstScreenRequests } from './firstRequests'
+
+export const firstRequestsAgainstTheTable: FirstScreenRequests[] = [
+  {
+    requests: [{ path: '/api/Post/GetPostDetail', query: { postId: ':id' } }],
+    picture: { path: '/api/Post/GetPostDetail', field: ['cover'] },
+  },
+  // @ts-expect-error an endpoint the backend does not have
+  { requests: [{ path: '/api/Post/GetPostDetails', query: { postId: ':id' } }] },
+  // @ts-expect-error a query key the endpoint does not read (`postId` is the one)
+  { requests: [{ path: '/api/Post/GetPostDetail', query: { postid: ':id' } }] },
+  // @ts-expect-error a fixed value of the wrong kind
+  { requests: [{ path: '/api/Post/GetPostList', query: { pageIndex: 'first' } }] },
+  // @ts-expect-error the main picture read from a request that is not a GET of the table
+  { requests: [], picture: { path: '/api/Post/PublicPost', field: ['cover'] } },
+]
+
+const draw = () => null
+export const prepaintsAgainstTheTable: PrepaintScreen[] = [
+  { needs: ['/api/Hospital/GetHospitalList'], draw },
+  // @ts-expect-error an answer the pre-paint waits for that no endpoint gives
+  { needs: ['/api/Hospital/GetHospitalLists'], draw },
+]
