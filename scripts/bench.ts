@@ -508,6 +508,7 @@ interface PersonRow {
   firstTap: number
   effectAt: number
   lost: number
+  unanswered: number
   /** The first working tap's effect showed later than LCP + 300 ms (or no tap worked). */
   late: boolean
 }
@@ -525,15 +526,16 @@ function personRow(page: string, phone: Phone, visit: Visit, runs: PersonRun[]):
     firstTap,
     effectAt: of((run) => run.effectAt),
     lost: of((run) => run.lost),
+    unanswered: of((run) => run.unanswered),
     late: !(of((run) => run.effectAt) <= lcp + TAP_AFTER_LCP_MS),
   }
 }
 
 function personTable(rows: PersonRow[]): string {
-  const lines = ['page       phone visit    own LCP ms  first tap ms  its effect ms  lost taps']
+  const lines = ['page       phone visit    own LCP ms  first tap ms  its effect ms  lost taps  unanswered']
   for (const row of rows) {
     lines.push(
-      `${row.page.padEnd(10)} ${row.phone.padEnd(5)} ${row.visit.padEnd(7)} ${ms(row.lcp).padStart(11)}  ${ms(row.firstTap).padStart(12)}  ${ms(row.effectAt).padStart(13)}  ${String(row.lost).padStart(9)}${row.late ? '  late' : ''}`,
+      `${row.page.padEnd(10)} ${row.phone.padEnd(5)} ${row.visit.padEnd(7)} ${ms(row.lcp).padStart(11)}  ${ms(row.firstTap).padStart(12)}  ${ms(row.effectAt).padStart(13)}  ${String(row.lost).padStart(9)}  ${String(row.unanswered).padStart(10)}${row.late ? '  late' : ''}`,
     )
   }
   return lines.join('\n')

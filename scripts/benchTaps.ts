@@ -273,6 +273,8 @@ async function lcpLoad(context: BrowserContext, phone: Phone, url: string): Prom
 export interface PersonRun extends TapRun {
   /** The page's own LCP, from a load of the same page nobody tapped. */
   lcp: number
+  /** Taps sent, tapping every 100 ms, before the last one ahead of the effect: what a person tapped in vain. */
+  unanswered: number
 }
 
 /**
@@ -298,13 +300,14 @@ export async function measurePerson(
       context = await fresh()
     }
     const run = await tapLoad(context, phone, url, target)
-    if (run.lost === 0 || Number.isNaN(run.effectAt)) return { ...run, lcp }
+    const unanswered = run.lost
+    if (run.lost === 0 || Number.isNaN(run.effectAt)) return { ...run, lcp, unanswered }
     if (visit === 'first') {
       await context.close()
       context = await fresh()
     }
     const single = await tapLoad(context, phone, url, target, { once: true, waitMs: run.effectAt + 3000 })
-    return Number.isNaN(single.firstTap) ? { ...run, lcp } : { ...single, lcp }
+    return Number.isNaN(single.firstTap) ? { ...run, lcp, unanswered } : { ...single, lcp, unanswered }
   } finally {
     await context.close()
   }
