@@ -14,7 +14,17 @@ import { join } from 'node:path'
 import { brotliCompressSync, gzipSync } from 'node:zlib'
 import { benchOption } from './benchOption'
 import { growPosts, listFigures, type ListFigure } from './benchLists'
-import { PHONE_4X, PHONE_6X, measurePerson, type PersonRun, type Phone, type Storage, type TapTarget, type Visit } from './benchTaps'
+import {
+  PHONE_4X,
+  PHONE_6X,
+  carryStorage,
+  measurePerson,
+  type PersonRun,
+  type Phone,
+  type Storage,
+  type TapTarget,
+  type Visit,
+} from './benchTaps'
 
 const RUNS = benchOption('runs', 3)
 // 4190 is on the browsers' list of blocked ports.
@@ -208,11 +218,7 @@ async function snapshot(browser: Browser, address: string, storage: Storage | un
     hasTouch: true,
     locale: 'zh-CN',
   })
-  if (storage)
-    await context.addInitScript(
-      (entries: Storage) => Object.entries(entries).forEach(([key, value]) => localStorage.setItem(key, value)),
-      storage,
-    )
+  if (storage) await carryStorage(context, storage)
   const page = await context.newPage()
   await openApp(page, address)
   await page.waitForTimeout(500)
@@ -332,11 +338,7 @@ interface ObservedLcp {
  */
 async function observeLcp(browser: Browser, url: string, storage: Storage | undefined): Promise<ObservedLcp> {
   const { context, page, cdp } = await throttledPhone(browser, { width: 412, height: 823 }, 1.75)
-  if (storage)
-    await context.addInitScript(
-      (entries: Storage) => Object.entries(entries).forEach(([key, value]) => localStorage.setItem(key, value)),
-      storage,
-    )
+  if (storage) await carryStorage(context, storage)
   await cdp.send('Network.enable')
   await cdp.send('Network.emulateNetworkConditions', {
     offline: false,

@@ -36,15 +36,18 @@ export async function phoneContext(browser: Browser, storage: Storage | undefine
   const context = await browser.newContext(SCREEN)
   // The bench runs under tsx, whose transform names functions through a helper the page does not have.
   await context.addInitScript({ content: 'window.__name = (f) => f' })
-  if (storage) {
-    await context.addInitScript((entries: Storage) => {
-      // Only once per tab, so what the page itself writes later (a refreshed token) is kept on reload.
-      if (sessionStorage.getItem('bench-storage')) return
-      for (const [key, value] of Object.entries(entries)) localStorage.setItem(key, value)
-      sessionStorage.setItem('bench-storage', '1')
-    }, storage)
-  }
+  if (storage) await carryStorage(context, storage)
   return context
+}
+
+/** Writes `storage` into every new tab of `context` before its first document runs. */
+export async function carryStorage(context: BrowserContext, storage: Storage): Promise<void> {
+  await context.addInitScript((entries: Storage) => {
+    // Only once per tab, so what the page itself writes later (a refreshed token) is kept on reload.
+    if (sessionStorage.getItem('bench-storage')) return
+    for (const [key, value] of Object.entries(entries)) localStorage.setItem(key, value)
+    sessionStorage.setItem('bench-storage', '1')
+  }, storage)
 }
 
 /** A new page of `context` on the given phone, with its DevTools session. */
