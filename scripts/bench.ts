@@ -1,7 +1,9 @@
-// `npm run bench [-- --runs N]`: Lighthouse (mobile defaults) on four pages of the built client against a
-// freshly seeded demo backend, each page alternating with a static snapshot of the same rendered screen
-// served by the same server; then tap-to-content and the JS heap over open/close cycles in a CPU-throttled
-// Chromium. Prints a table of medians and writes it to bench/results.json. Loopback only; stops by itself.
+// `npm run bench [-- --runs N --port P]`: Lighthouse (mobile defaults) on nine pages of the built client against
+// a freshly seeded demo backend, each page alternating with a static snapshot of the same rendered screen
+// served by the same server; the page's own LCP and the first tap that works on each page on two slow phones,
+// first and repeat visit; tap-to-content and the JS heap over open/close cycles; and what a long feed costs.
+// Prints tables of medians and writes them to bench/results.json; exits with 1 when a page's first working
+// tap comes later than its LCP + 300 ms. Loopback only; stops by itself.
 import { chromium, type Browser, type Page } from '@playwright/test'
 import { launch } from 'chrome-launcher'
 import lighthouse from 'lighthouse'
@@ -11,6 +13,18 @@ import { tmpdir } from 'node:os'
 import { join } from 'node:path'
 import { brotliCompressSync, gzipSync } from 'node:zlib'
 import { benchOption } from './benchOption'
+import { growPosts, listFigures, type ListFigure } from './benchLists'
+import {
+  PHONE_4X,
+  PHONE_6X,
+  carryStorage,
+  measurePerson,
+  type PersonRun,
+  type Phone,
+  type Storage,
+  type TapTarget,
+  type Visit,
+} from './benchTaps'
 
 const RUNS = benchOption('runs', 3)
 // 4190 is on the browsers' list of blocked ports.
@@ -32,19 +46,37 @@ const BROWSER_FLAGS = [
 ]
 // Snapshots live in the build folder while the bench runs, so the server's static path serves them.
 const SNAPSHOT_DIR = 'dist/bench-snapshot'
-const DEADLINE_MS = 30 * 60 * 1000
+const DEADLINE_MS = 90 * 60 * 1000
+/** The first tap's effect may show at most this long after the page's largest paint. */
+const TAP_AFTER_LCP_MS = 300
+const LIST_LENGTHS = [40, 250, 500] as const
+const DEMO_USER = { mobile: '13800000001', password: 'Tavio123' }
 
 interface PageUnderTest {
   name: string
   /** Hash address of the page; `{post}` is the first post of the home feed. */
   address: string
+  /** The first thing one would tap there. */
+  target: TapTarget
+  signedIn?: boolean
 }
 const PAGES: PageUnderTest[] = [
-  { name: 'home', address: '#/pages/index/index' },
-  { name: 'hospital', address: '#/pages/hospital/index' },
-  { name: 'project', address: '#/pages/supermarket/details?id=2' },
-  { name: 'post', address: '#/pages/content/details?id={post}' },
+  { name: 'home', address: '#/pages/index/index', target: { selector: '.shortcuts__item' } },
+  { name: 'hospital', address: '#/pages/hospital/index', target: { selector: '.hospital' } },
+  {
+    name: 'project',
+    address: '#/pages/supermarket/details?id=2',
+    target: { selector: '[data-testid="bottom-bar"] button', text: '立即购买' },
+  },
+  { name: 'post', address: '#/pages/content/details?id={post}', target: { selector: '[data-testid="comment-bar"] .bar__input' } },
+  { name: 'mall', address: '#/pages/supermarket/index', target: { selector: 'article.mall-card' } },
+  { name: 'mine', address: '#/pages/user/index', target: { selector: '.counts__item' }, signedIn: true },
+  { name: 'doctor', address: '#/pages/doctor/details?id=1', target: { selector: '[data-testid="doctor-hospital"]' } },
+  { name: 'questions', address: '#/pages/question/list', target: { selector: 'button.question' } },
+  { name: 'community', address: '#/pages/community/index', target: { selector: '[data-testid="group"]' } },
 ]
+const PHONES: Phone[] = [PHONE_4X, PHONE_6X]
+const VISITS: Visit[] = ['first', 'repeat']
 
 interface LighthouseFigures {
   score: number
@@ -161,8 +193,23 @@ async function firstPostId(browser: Browser): Promise<string> {
   return id
 }
 
+/** Logs the demo user in by password and returns the origin's storage that holds the session. */
+async function signIn(browser: Browser): Promise<Storage> {
+  const page = await browser.newPage()
+  await openApp(page, '#/pages/registerLogin/login')
+  const login = page.locator('section[data-page="pages/registerLogin/login"]')
+  await login.getByText('密码登录').click()
+  await login.locator('input[name="mobile"]').fill(DEMO_USER.mobile)
+  await login.locator('input[name="password"]').fill(DEMO_USER.password)
+  await login.getByRole('button', { name: '登录', exact: true }).click()
+  await page.locator('section[data-page="pages/index/index"]').waitFor()
+  const storage = await page.evaluate(() => Object.fromEntries(Object.entries(localStorage)))
+  await page.close()
+  return storage
+}
+
 /** The rendered screen with its style sheets inlined and every script removed. */
-async function snapshot(browser: Browser, address: string): Promise<string> {
+async function snapshot(browser: Browser, address: string, storage: Storage | undefined): Promise<string> {
   // Lighthouse's mobile screen, so the snapshot lays out as the app does under test.
   const context = await browser.newContext({
     viewport: { width: 412, height: 823 },
@@ -171,6 +218,7 @@ async function snapshot(browser: Browser, address: string): Promise<string> {
     hasTouch: true,
     locale: 'zh-CN',
   })
+  if (storage) await carryStorage(context, storage)
   const page = await context.newPage()
   await openApp(page, address)
   await page.waitForTimeout(500)
@@ -203,10 +251,31 @@ function writeSnapshot(name: string, html: string): string {
   return `${ORIGIN}/bench-snapshot/${name}.html`
 }
 
-async function measure(url: string): Promise<LighthouseFigures & { facts: LcpFacts }> {
+/** Writes `storage` into the origin of a browser Lighthouse drives, through a small file of that origin. */
+async function seedStorage(port: number, storage: Storage) {
+  const browser = await chromium.connectOverCDP(`http://127.0.0.1:${port}`)
+  try {
+    const page = await browser.contexts()[0].newPage()
+    await page.goto(`${ORIGIN}/static/img/message.png`)
+    await page.evaluate((entries: Storage) => Object.entries(entries).forEach(([key, value]) => localStorage.setItem(key, value)), storage)
+    await page.close()
+  } finally {
+    await browser.close()
+  }
+}
+
+async function measure(url: string, storage?: Storage): Promise<LighthouseFigures & { facts: LcpFacts }> {
   const chrome = await launch({ chromePath: CHROMIUM, chromeFlags: BROWSER_FLAGS })
   try {
-    const result = await lighthouse(url, { port: chrome.port, output: 'json', logLevel: 'error', onlyCategories: ['performance'] })
+    // A signed-in page keeps the storage written before the run (Lighthouse would clear it).
+    if (storage) await seedStorage(chrome.port, storage)
+    const result = await lighthouse(url, {
+      port: chrome.port,
+      output: 'json',
+      logLevel: 'error',
+      onlyCategories: ['performance'],
+      disableStorageReset: !!storage,
+    })
     if (!result) throw new Error(`Lighthouse returned nothing for ${url}`)
     const { lhr } = result
     if (lhr.runtimeError) throw new Error(`Lighthouse: ${lhr.runtimeError.message}`)
@@ -267,8 +336,9 @@ interface ObservedLcp {
  * into time to first byte, resource delay, load time and render delay. Under 4x CPU and a slow 4G
  * link (150 ms, 1.6 Mbit/s), with Lighthouse's mobile screen.
  */
-async function observeLcp(browser: Browser, url: string): Promise<ObservedLcp> {
+async function observeLcp(browser: Browser, url: string, storage: Storage | undefined): Promise<ObservedLcp> {
   const { context, page, cdp } = await throttledPhone(browser, { width: 412, height: 823 }, 1.75)
+  if (storage) await carryStorage(context, storage)
   await cdp.send('Network.enable')
   await cdp.send('Network.emulateNetworkConditions', {
     offline: false,
@@ -431,6 +501,73 @@ function table(rows: { name: string; app: LighthouseFigures; snapshot: Lighthous
   return lines.join('\n')
 }
 
+interface PersonRow {
+  page: string
+  phone: string
+  visit: Visit
+  runs: PersonRun[]
+  lcp: number
+  firstTap: number
+  effectAt: number
+  lost: number
+  unanswered: number
+  /** The first working tap's effect showed later than LCP + 300 ms (or no tap worked). */
+  late: boolean
+}
+
+function personRow(page: string, phone: Phone, visit: Visit, runs: PersonRun[]): PersonRow {
+  const of = (pick: (run: PersonRun) => number) => median(runs.map(pick))
+  const lcp = of((run) => run.lcp)
+  const firstTap = of((run) => run.firstTap)
+  return {
+    page,
+    phone: phone.name,
+    visit,
+    runs,
+    lcp,
+    firstTap,
+    effectAt: of((run) => run.effectAt),
+    lost: of((run) => run.lost),
+    unanswered: of((run) => run.unanswered),
+    late: !(of((run) => run.effectAt) <= lcp + TAP_AFTER_LCP_MS),
+  }
+}
+
+function personTable(rows: PersonRow[]): string {
+  const lines = ['page       phone visit    own LCP ms  first tap ms  its effect ms  lost taps  unanswered']
+  for (const row of rows) {
+    lines.push(
+      `${row.page.padEnd(10)} ${row.phone.padEnd(5)} ${row.visit.padEnd(7)} ${ms(row.lcp).padStart(11)}  ${ms(row.firstTap).padStart(12)}  ${ms(row.effectAt).padStart(13)}  ${String(row.lost).padStart(9)}  ${String(row.unanswered).padStart(10)}${row.late ? '  late' : ''}`,
+    )
+  }
+  return lines.join('\n')
+}
+
+function ratioTable(
+  rows: { name: string; app: LighthouseFigures; snapshot: LighthouseFigures }[],
+  observed: Record<string, { app: ObservedLcp[]; snapshot: ObservedLcp[] }>,
+): string {
+  const lines = ['page        Lighthouse LCP app / snapshot        own LCP app / snapshot']
+  for (const row of rows) {
+    const own = observed[row.name]
+    const app = median(own.app.map((run) => run.lcp))
+    const snap = median(own.snapshot.map((run) => run.lcp))
+    lines.push(
+      `${row.name.padEnd(10)} ${ms(row.app.lcp)} / ${ms(row.snapshot.lcp)} = ${(row.app.lcp / row.snapshot.lcp).toFixed(2)}        ${ms(app)} / ${ms(snap)} = ${(app / snap).toFixed(2)}`,
+    )
+  }
+  return lines.join('\n')
+}
+
+function listTable(figures: ListFigure[]): string {
+  return [
+    'posts held   longest frame ms   DOM elements',
+    ...figures.map(
+      (row) => `${String(row.posts).padStart(10)}   ${ms(row.longestFrameMs).padStart(16)}   ${String(row.domNodes).padStart(12)}`,
+    ),
+  ].join('\n')
+}
+
 async function main() {
   const deadline = setTimeout(() => {
     console.error(`bench: stopped after ${DEADLINE_MS / 60000} minutes`)
@@ -440,12 +577,21 @@ async function main() {
   deadline.unref()
   await startServer()
   const browser = await chromium.launch({ executablePath: CHROMIUM, args: BROWSER_FLAGS.filter((flag) => flag !== '--headless') })
+  let late: PersonRow[] = []
   try {
     const post = await firstPostId(browser)
+    const storage = await signIn(browser)
     const targets = []
     for (const page of PAGES) {
       const address = page.address.replace('{post}', post)
-      targets.push({ name: page.name, app: `${ORIGIN}/${address}`, snapshot: writeSnapshot(page.name, await snapshot(browser, address)) })
+      const pageStorage = page.signedIn ? storage : undefined
+      targets.push({
+        name: page.name,
+        app: `${ORIGIN}/${address}`,
+        target: page.target,
+        storage: pageStorage,
+        snapshot: writeSnapshot(page.name, await snapshot(browser, address, pageStorage)),
+      })
     }
     const runs = new Map<string, { app: LighthouseFigures[]; snapshot: LighthouseFigures[] }>(
       targets.map((target) => [target.name, { app: [], snapshot: [] }]),
@@ -455,7 +601,7 @@ async function main() {
     for (let run = 1; run <= RUNS; run++) {
       for (const target of targets) {
         const record = runs.get(target.name)!
-        const { facts: appFacts, ...app } = await measure(target.app)
+        const { facts: appFacts, ...app } = await measure(target.app, target.storage)
         const { facts: snapshotFacts, ...snapshotFigures } = await measure(target.snapshot)
         record.app.push(app)
         record.snapshot.push(snapshotFigures)
@@ -476,18 +622,45 @@ async function main() {
     for (const target of targets) {
       const record = (observedRows[target.name] = { app: [] as ObservedLcp[], snapshot: [] as ObservedLcp[] })
       for (let run = 1; run <= RUNS; run++) {
-        record.app.push(await observeLcp(browser, target.app))
-        record.snapshot.push(await observeLcp(browser, target.snapshot))
+        record.app.push(await observeLcp(browser, target.app, target.storage))
+        record.snapshot.push(await observeLcp(browser, target.snapshot, undefined))
       }
       observed.push(describeObserved(target.name, 'app', record.app), describeObserved(target.name, 'snapshot', record.snapshot))
     }
+    const person: PersonRow[] = []
+    for (const phone of PHONES) {
+      for (const visit of VISITS) {
+        for (const target of targets) {
+          const measured: PersonRun[] = []
+          for (let run = 1; run <= RUNS; run++) {
+            measured.push(await measurePerson(browser, { url: target.app, target: target.target, phone, visit, storage: target.storage }))
+          }
+          person.push(personRow(target.name, phone, visit, measured))
+          const row = person.at(-1)!
+          console.error(
+            `bench: ${target.name} ${phone.name} ${visit}: LCP ${Math.round(row.lcp)}, first tap ${Math.round(row.firstTap)}, lost ${row.lost}`,
+          )
+        }
+      }
+    }
+    late = person.filter((row) => row.late)
     const touch = await interaction(browser)
+    growPosts(join(dataDir, 'tavio.sqlite'), LIST_LENGTHS.at(-1)! + 20)
+    const lists = await listFigures(browser, ORIGIN, LIST_LENGTHS)
     console.log(`Lighthouse ${RUNS} run(s) each, medians (mobile, simulated slow 4G, 4x CPU)`)
     console.log(table(rows))
     console.log('')
     console.log(`what the last run's reports name:\n${causes.join('\n')}`)
     console.log('')
     console.log(`the LCP element as the page observes it (4x CPU, 150 ms / 1.6 Mbit/s, medians of ${RUNS}):\n${observed.join('\n')}`)
+    console.log('')
+    console.log(`LCP ratios, app / snapshot (Lighthouse; the page's own, 4x CPU):\n${ratioTable(rows, observedRows)}`)
+    console.log('')
+    console.log(
+      `the person (a tap every 100 ms from the first paint; 4x: 150 ms / 1.6 Mbit/s, 6x: 300 ms / 1.6 Mbit/s; medians of ${RUNS}):\n${personTable(person)}`,
+    )
+    console.log('')
+    console.log(`the home feed, loading the next page at 4x CPU:\n${listTable(lists)}`)
     console.log('')
     console.log(`tap to content (4x CPU, median of ${TAPS}): ${Math.round(touch.tapToContentMs)} ms`)
     console.log(
@@ -500,6 +673,8 @@ async function main() {
       chromium: await browser.version(),
       pages: rows,
       observedLcp: observedRows,
+      person,
+      lists,
       interaction: touch,
     }
     writeFileSync('bench/results.json', `${JSON.stringify(result, null, 2)}\n`)
@@ -507,6 +682,12 @@ async function main() {
   } finally {
     await browser.close()
     cleanUp()
+  }
+  if (late.length) {
+    console.error(
+      `bench: first tap answered later than LCP + ${TAP_AFTER_LCP_MS} ms: ${late.map((row) => `${row.page} ${row.phone} ${row.visit}`).join(', ')}`,
+    )
+    process.exitCode = 1
   }
 }
 

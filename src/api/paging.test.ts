@@ -58,6 +58,33 @@ describe('PagedItems', () => {
     expect([list.items, list.pageIndex, list.isReach]).toEqual([[9], 1, false])
   })
 
+  it('appends a page without copying the list or touching the pages held, and a reset starts afresh', async () => {
+    const list = paged()
+    const server = backend()
+    const first = [1, 2, 3]
+    void list.reset(server.load)
+    await server.answer(page(first, 3))
+    const items = list.items
+    const [held] = list.pages
+    void list.next(server.load)
+    await server.answer(page([4, 5, 6], 3))
+    expect(list.items).toBe(items)
+    expect(list.pages[0]).toBe(held)
+    expect(list.pages).toEqual([
+      [1, 2, 3],
+      [4, 5, 6],
+    ])
+    // The answer's own list is never grown by later pages.
+    expect(first).toEqual([1, 2, 3])
+    void list.next(server.load)
+    await server.answer(refused)
+    expect(list.pages).toHaveLength(2)
+    void list.reset(server.load)
+    await server.answer(page([9], 3))
+    expect(list.pages).toEqual([[9]])
+    expect(list.items).not.toBe(items)
+  })
+
   it('keeps everything after a refused next page and asks for that same page again', async () => {
     const list = paged()
     const server = backend()

@@ -22,9 +22,13 @@ export type PageLoader<T, Q extends PageQuery> = (query: Q) => Promise<ApiRespon
  * A refused page changes nothing that is shown: the items and `isReach` stay, and `pageIndex` goes back to
  * the last page held, so the next reach-bottom asks for the same page again and no page is ever skipped.
  * After a refused reset nothing of the new query is held, so `next()` asks for page 1 and replaces.
+ *
+ * A page that lands costs that page, not the list: `items` grows in place, and `pages` holds each page's
+ * records as it came, never changed afterwards, so a view that draws page by page redraws only the new one.
  */
 export class PagedItems<T, Q extends PageQuery = PageQuery> {
   items: T[] = []
+  pages: (readonly T[])[] = []
   isReach: boolean
   /** True once a page has landed: empty states show only after the first answer. */
   loaded = false
@@ -75,7 +79,13 @@ export class PagedItems<T, Q extends PageQuery = PageQuery> {
     }
     const page: Partial<PagedList<T>> = isRecord(res.data) ? res.data : {}
     const list = listOf<T>(page.list)
-    this.items = pageIndex > 1 ? [...this.items, ...list] : list
+    if (pageIndex > 1) {
+      for (const record of list) this.items.push(record)
+      this.pages.push(list)
+    } else {
+      this.items = [...list]
+      this.pages = [list]
+    }
     this.held = pageIndex
     this.loaded = true
     const reported = Number(page.pageSize)

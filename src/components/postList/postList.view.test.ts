@@ -54,6 +54,25 @@ describe('postList layout', () => {
     ])
   })
 
+  it('draws a page that lands without reading the rows already drawn, each page splitting into the two columns', async () => {
+    let reads = 0
+    const counted = (id: number) => ({
+      id,
+      cover: '',
+      get title() {
+        reads++
+        return `t${id}`
+      },
+    })
+    const first = [counted(1), counted(2)]
+    const wrapper = mount(PostList, { props: { host, type: 4, pages: [first] } })
+    const drawn = reads
+    await wrapper.setProps({ pages: [first, [{ id: 3, cover: '', title: 't3' }]] })
+    expect(reads).toBe(drawn)
+    const columns = wrapper.findAll('.post-list__column').map((column) => column.findAll('.post__title').map((title) => title.text()))
+    expect(columns).toEqual([['t1', 't3'], ['t2']])
+  })
+
   it.each([[undefined], [[]]])('draws nothing for %j', (list) => {
     expect(draw(4, list).find('.post-list').exists()).toBe(false)
   })

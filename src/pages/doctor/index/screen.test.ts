@@ -67,7 +67,7 @@ describe('loading the doctor list', () => {
 
   it('hands the shared doctor list the portrait, the short name and only a hospital that is there', async () => {
     const { screen } = await doctorList()
-    const [first, second] = screen.doctorEntries
+    const [first, second] = screen.doctorEntryPages.flat()
     expect(first).toMatchObject({ doctorId: 1, cover: '/static/pic/avatar/1.svg', name: '医生1', hospitalName: '' })
     expect(first!.formateList).toHaveLength(1)
     expect(second).toMatchObject({ name: '医生2', hospitalName: '医院2', formateList: [] })
@@ -200,11 +200,11 @@ describe('the filter panels', () => {
 describe('entries', () => {
   it('open the doctor and the order confirmation of a format line', async () => {
     const { app, screen } = await doctorList()
-    screen.host.doctorDetailsGo(screen.doctorEntries[0]!.doctorId)
+    screen.host.doctorDetailsGo(screen.doctorEntryPages.flat()[0]!.doctorId)
     await app.settle()
     expect(app.stack().at(-1)).toBe('pages/doctor/details?id=1')
     app.router.back(1)
-    const format = screen.doctorEntries[0]!.formateList![0]!
+    const format = screen.doctorEntryPages.flat()[0]!.formateList![0]!
     app.signIn() // order confirmation sends a guest on to the login page
     screen.host.projecOrderGo(format.projectId, format.id)
     await app.settle()

@@ -161,9 +161,21 @@ export default class DoctorListScreen extends Screen {
 
   // ——— entries ———
 
-  /** The entries as the shared doctor list draws them: portrait under `cover`, the short name under `name`. */
-  get doctorEntries(): DoctorEntry[] {
-    return this.doctorArray.map((record) => ({
+  /**
+   * The entries as the shared doctor list draws them (portrait under `cover`, the short name under `name`),
+   * page by page; a page is turned into entries once, so a page that lands leaves the others as they were.
+   */
+  get doctorEntryPages(): DoctorEntry[][] {
+    return this.doctors.pages.map(entriesOf)
+  }
+}
+
+const entryPages = new WeakMap<readonly DoctorListRecord[], DoctorEntry[]>()
+
+function entriesOf(page: readonly DoctorListRecord[]): DoctorEntry[] {
+  let entries = entryPages.get(page)
+  if (!entries) {
+    entries = page.map((record) => ({
       doctorId: record.doctorId,
       cover: record.avatar,
       identification: record.identification === true,
@@ -175,5 +187,7 @@ export default class DoctorListScreen extends Screen {
       HighOpinion: record.HighOpinion,
       formateList: listOf(record.formateList),
     }))
+    entryPages.set(page, entries)
   }
+  return entries
 }
