@@ -3,14 +3,16 @@
 // in router/firstRequests.ts), fetches its main picture as soon as an answer names it, and loads the
 // app's code: the entry script and the linked page's chunks (index.html has no static script tag for
 // them). For a page it can pre-paint it draws the first screen from those answers in the launch
-// screen's place, and the code follows once that screen and its pictures are in and the browser has
-// reported its largest paint (or after CODE_HOLD_MS), so the first screen does not share the network
-// and the main thread with it. It has no dependencies: the build bundles it with the tables and the chunk list
-// and inlines it (allowed by its CSP hash).
+// screen's place and asks for the code as soon as that screen is drawn (at most CODE_HOLD_MS after the
+// start), below the main picture's priority, so the first screen gets the network first; taps on the
+// pre-paint are taken and kept for the mounted page (tap.ts). A repeat visit, whose code comes from the
+// service worker's cache, asks for it at once. It has no dependencies: the build bundles it with the
+// tables and the chunk list and inlines it (allowed by its CSP hash).
 import { firstRequestsOf, mainPictureOf } from '../router/firstRequests'
 import { allowedPicture } from './draw'
 import { BOOT_STATE, type BootState } from './state'
 import { prepaint, prepaintNeeds, type PrepaintPage } from './prepaint'
+import { takeTaps } from './tap'
 
 export interface BootConfig {
   rootPath: string
@@ -27,7 +29,7 @@ export interface BootConfig {
   prepaint: Record<string, PrepaintPage>
 }
 
-/** How long the app's code waits at most behind a pre-painted first screen. */
+/** How long the app's code waits at most for a pre-painted first screen to be drawn. */
 export const CODE_HOLD_MS = 2000
 
 /** The page path and query of a hash address (`#/pages/…?k=v`), as the shell reads it; else the entry page. */
@@ -103,7 +105,7 @@ export function runBoot(config: BootConfig, win: BootWindow): BootState {
   const loadCode = () => {
     if (codeAsked) return
     codeAsked = true
-    loadAppCode(doc, config.entry, pageScripts)
+    loadAppCode(doc, config.entry, pageScripts, state.prepainted)
   }
   try {
     const { path, query } = bootAddress(win.location.hash, config.entryPage)
@@ -112,7 +114,8 @@ export function runBoot(config: BootConfig, win: BootWindow): BootState {
     // Sheets added by a script do not hold the first paint back, so the pre-paint waits for them itself.
     const styled = Promise.all((files?.styles ?? []).map((href) => linkLoaded(addLink(doc, { rel: 'stylesheet', href }))))
     startFirstScreen(config, win, state, path, query, styled, loadCode)
-    if (!state.prepaintable) loadCode()
+    // With the service worker in control the code is a cache read away: holding it back gains no paint.
+    if (!state.prepaintable || win.navigator.serviceWorker?.controller) loadCode()
   } catch {
     // Whatever went wrong here, the app itself still starts and asks for its page as it would.
     loadCode()
@@ -120,14 +123,20 @@ export function runBoot(config: BootConfig, win: BootWindow): BootState {
   return state
 }
 
-/** Preloads the linked page's chunks and the entry's, and runs the entry once the document is parsed. */
-function loadAppCode(doc: Document, entry: BootConfig['entry'], pageScripts: string[]): void {
+/**
+ * Preloads the linked page's chunks and the entry's, and runs the entry once the document is parsed.
+ * Behind a drawn pre-paint they come below its pictures' priority.
+ */
+function loadAppCode(doc: Document, entry: BootConfig['entry'], pageScripts: string[], behindPrepaint: boolean): void {
+  const priority: Record<string, string> = behindPrepaint ? { fetchpriority: 'low' } : {}
   // The linked page's chunks first, so it does not queue behind the home tab's code in the core chunk.
-  for (const href of [...pageScripts, entry.script, ...entry.preloads]) addLink(doc, { rel: 'modulepreload', crossorigin: '', href })
+  for (const href of [...pageScripts, entry.script, ...entry.preloads])
+    addLink(doc, { rel: 'modulepreload', crossorigin: '', href, ...priority })
   whenParsed(doc, () => {
     const script = doc.createElement('script')
     script.type = 'module'
     script.crossOrigin = ''
+    if (behindPrepaint) script.fetchPriority = 'low'
     script.src = entry.script
     doc.head.appendChild(script)
   })
@@ -178,44 +187,12 @@ function startFirstScreen(
         drawn = true
         void styled.then(() =>
           whenParsed(doc, () => {
-            if (prepaint(doc, path, page, data, config.mediaOrigins, state)) afterPictures(win, doc.getElementById('prepaint'), loadCode)
-            else loadCode()
+            const root = prepaint(doc, path, page, data, config.mediaOrigins, state) ? doc.getElementById('prepaint') : null
+            if (root) takeTaps(root, (tap) => (state.tap = tap))
+            loadCode()
           }),
         )
       })
-  }
-}
-
-/** How long the code waits at most for the browser to report the pre-paint's largest paint. */
-const PAINT_REPORT_MS = 500
-
-/**
- * Runs `then` once every picture under `root` has loaded or failed and the browser has reported the
- * largest paint among them (or PAINT_REPORT_MS later, where it reports none).
- */
-function afterPictures(win: BootWindow, root: HTMLElement | null, then: () => void): void {
-  const waiting = [...(root?.querySelectorAll('img') ?? [])].filter((img) => !img.complete)
-  let left = waiting.length
-  const painted = () => {
-    const timer = win.setTimeout(then, PAINT_REPORT_MS)
-    if (!win.PerformanceObserver?.supportedEntryTypes?.includes('largest-contentful-paint')) return
-    const observer = new win.PerformanceObserver((entries) => {
-      const last = entries.getEntries().at(-1) as (PerformanceEntry & { element?: Element | null }) | undefined
-      if (!last?.element || !root?.contains(last.element)) return
-      observer.disconnect()
-      win.clearTimeout(timer)
-      win.setTimeout(then, 0)
-    })
-    observer.observe({ type: 'largest-contentful-paint', buffered: true })
-  }
-  if (left === 0) return painted()
-  for (const img of waiting) {
-    const done = () => {
-      left--
-      if (left === 0) painted()
-    }
-    img.addEventListener('load', done, { once: true })
-    img.addEventListener('error', done, { once: true })
   }
 }
 

@@ -53,7 +53,6 @@ describe('the pre-paint of the two tabs', () => {
     const data = { [HOSPITALS]: { list: [hospital({ name: MARK_UP }), hospital({ cover: 'https://elsewhere.example/p.png', type: 9 })] } }
     expect(draw('pages/hospital/index', data, '医院')).toBe(true)
     const root = document.getElementById('prepaint')!
-    expect(root.inert).toBe(true)
     expect([...root.querySelectorAll('.hospital__name')].map((name) => name.textContent)).toEqual([MARK_UP, '华康医院'])
     expect(root.querySelector('img[src="x"]')).toBeNull()
     const [first, second] = root.querySelectorAll('article.hospital')

@@ -1,7 +1,7 @@
 // The pre-paint: the boot step draws a linked page's first screen from its early answers, in the shell's
 // and the page's own mark-up and styles, in the launch screen's place, until the mounted page takes over.
-// Only the fields it shows are read, as text; pictures only from an allowed origin. A picture of the
-// page, not the page: nothing in it takes focus or a tap.
+// Only the fields it shows are read, as text; pictures only from an allowed origin. Its taps are the boot
+// step's (see tap.ts).
 import type { BootState } from './state'
 import { builder, icon, type Build, type Data, type PrepaintScreen, type Scopes } from './draw'
 import { homeScreen } from './screens/home'
@@ -97,7 +97,6 @@ export function prepaint(
   const layer = page.tabBar ? tabFrame(doc, h, s, page.tabBar, content) : stackLayer(h, page, content)
   const cover = h('div', '', [], h('div', 'app-frame', [s.app], h('div', 'page-host', [s.host], layer)))
   cover.id = 'prepaint'
-  cover.inert = true
   launch.replaceChildren(cover)
   launch.classList.add('launch--prepainted')
   state.prepainted = true
