@@ -25,12 +25,17 @@ export interface BootConfig {
   entry: { script: string; preloads: string[] }
   /** Per page: its chunks (beyond the entry's own) and style sheets. */
   files: Record<string, { scripts: string[]; styles: string[] }>
-  /** Per pre-painted page: its title bar text and the scope ids of the components it draws. */
-  prepaint: Record<string, PrepaintPage>
+  /**
+   * Per pre-painted page: its template and skeleton, rendered from its views by the build; inline for
+   * the entry tab, else the address of a file that holds them.
+   */
+  prepaint: Record<string, PrepaintPage | string>
 }
 
 /** How long the app's code waits at most for a pre-painted first screen to be drawn. */
 export const CODE_HOLD_MS = 2000
+/** How long the launch screen stands for a pre-painted page before its skeleton takes its place. */
+export const SKELETON_MS = 300
 
 /** The page path and query of a hash address (`#/pages/…?k=v`), as the shell reads it; else the entry page. */
 export function bootAddress(hash: string, entryPage: string): { path: string; query: Record<string, string> } {
@@ -142,9 +147,18 @@ function loadAppCode(doc: Document, entry: BootConfig['entry'], pageScripts: str
   })
 }
 
+/** A pre-painted page's templates: inline (the entry tab's), or fetched from their address beside the answers. */
+function templatesOf(win: BootWindow, entry: PrepaintPage | string): Promise<PrepaintPage | null> {
+  if (typeof entry !== 'string') return Promise.resolve(entry)
+  return win
+    .fetch(entry)
+    .then((answer) => (answer.ok ? (answer.json() as Promise<PrepaintPage>) : null))
+    .catch(() => null)
+}
+
 /**
  * Starts the page's first requests; for a page it pre-paints, draws it as soon as the answers it is drawn
- * from are in, then loads the code.
+ * from are in (its skeleton, should they come later than SKELETON_MS), then loads the code.
  */
 function startFirstScreen(
   config: BootConfig,
@@ -159,18 +173,15 @@ function startFirstScreen(
   const authorization = `Bearer ${storedToken(win.localStorage, config.tokenKey)}`
   const data: Record<string, unknown> = {}
   const requests = firstRequestsOf(path, query)
-  const page = config.prepaint[path]
-  state.prepaintable = requests.length > 0 && page !== undefined
-  if (state.prepaintable) win.setTimeout(loadCode, CODE_HOLD_MS)
-  const needs = prepaintNeeds(path)
-  const settled = new Set<string>()
-  let drawn = false
+  const listed = config.prepaint[path]
+  state.prepaintable = requests.length > 0 && listed !== undefined
+  const settled = new Map<string, Promise<void>>()
   for (const request of requests) {
     const search = queryString(request.query)
     const url = config.rootPath + request.path + (search ? `?${search}` : '')
     const response = win.fetch(url, { method: 'GET', headers: { Authorization: authorization } })
     state.answers.push({ url, authorization, response })
-    void response
+    const landed = response
       .then((answer) => (answer.ok ? answer.clone().json() : null))
       .then((envelope: unknown) => {
         const record = envelope as { code?: unknown; data?: unknown } | null
@@ -181,19 +192,28 @@ function startFirstScreen(
         if (address) addLink(doc, { rel: 'preload', as: 'image', fetchpriority: 'high', href: address })
       })
       .catch(() => undefined)
-      .finally(() => {
-        settled.add(request.path)
-        if (!page || drawn || !needs.every((need) => settled.has(need))) return
-        drawn = true
-        void styled.then(() =>
-          whenParsed(doc, () => {
-            const root = prepaint(doc, path, page, data, config.mediaOrigins, state) ? doc.getElementById('prepaint') : null
-            if (root) takeTaps(root, (tap) => (state.tap = tap))
-            loadCode()
-          }),
-        )
-      })
+    settled.set(request.path, landed)
   }
+  if (!state.prepaintable || !listed) return
+  win.setTimeout(loadCode, CODE_HOLD_MS)
+  const ready = Promise.all([templatesOf(win, listed), styled]).then(([page]) => page)
+  let filled = false
+  // Once drawn, the pre-paint takes taps; the first is kept for the mounted page.
+  const draw = (page: PrepaintPage, answers: Record<string, unknown> | null) => {
+    if (!prepaint(doc, page, answers, config.mediaOrigins, state)) return
+    const root = doc.getElementById('prepaint')
+    if (root) takeTaps(root, (tap) => (state.tap ??= tap))
+  }
+  win.setTimeout(() => void ready.then((page) => page && whenParsed(doc, () => filled || draw(page, null))), SKELETON_MS)
+  void ready.then(async (page) => {
+    if (!page) return loadCode()
+    await Promise.all(prepaintNeeds(page).map((need) => settled.get(need)))
+    whenParsed(doc, () => {
+      filled = true
+      draw(page, data)
+      loadCode()
+    })
+  })
 }
 
 function whenParsed(doc: Document, run: () => void): void {
