@@ -113,7 +113,8 @@ export function prepaintPages(
     const own = (files[page]?.styles ?? []).map((href) => href.slice(base.length))
     const css = [...new Set([...entryStyles, ...own])].map((file) => sheets.get(file) ?? '').join('')
     for (const scope of paintMarks(screen.template, screen.skeleton).scopes)
-      if (!css.includes(`[${scope}]`)) throw new Error(`${page}: its first screen carries ${scope}, which no style sheet of the page styles`)
+      if (!css.includes(`[${scope}]`))
+        throw new Error(`${page}: its first screen carries ${scope}, which no style sheet of the page styles`)
     prepaint[page] = screen
   }
   return prepaint
@@ -135,7 +136,9 @@ export async function renderTemplates(root: string): Promise<Record<string, Rend
   })
   try {
     const views = (await server.ssrLoadModule('/scripts/firstScreenViews.ts')) as typeof import('./firstScreenViews.ts')
-    const { FIRST_SCREEN_FIXTURES } = (await server.ssrLoadModule('/scripts/firstScreenFixtures.ts')) as typeof import('./firstScreenFixtures.ts')
+    const { FIRST_SCREEN_FIXTURES } = (await server.ssrLoadModule(
+      '/scripts/firstScreenFixtures.ts',
+    )) as typeof import('./firstScreenFixtures.ts')
     return await views.renderFirstScreens(FIRST_SCREEN_FIXTURES)
   } finally {
     await server.close()

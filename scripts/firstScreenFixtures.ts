@@ -2,12 +2,13 @@
 // of the answers each first screen is drawn from, every text the views show of them a slot. A first
 // request left out here stays on its way while the page is rendered, so its part of the page is drawn
 // as the view draws it while waiting.
-import { items, richText, type ScreenFixture } from './firstScreenViews'
+import { countedList, items, richText, type ScreenFixture } from './firstScreenViews'
 
 const CATEGORIES = '/api/Post/GetPostCategory'
 const BANNERS = '/api/Banner/GetHomeBanner'
 const HOSPITALS = '/api/Hospital/GetHospitalList'
 const POST = '/api/Post/GetPostDetail'
+const COMMENTS = '/api/Post/GetPostCommentList'
 const PROJECT_INFO = '/api/Project/GetProjetInfoById'
 const PROJECT_ITEM = '/api/Project/GetProjectItem'
 
@@ -50,9 +51,16 @@ export const FIRST_SCREEN_FIXTURES: Record<string, ScreenFixture> = {
         cover: slot(POST, 'cover'),
         createTime: slot(POST, 'createTime'),
         postCategoryName: slot(POST, 'postCategoryName'),
-        user: { id: 1, nickName: slot(POST, 'user', 'nickName'), avatar: slot(POST, 'user', 'avatar') },
+        userLikes: slot(POST, 'userLikes'),
+        // A reader the author has no relation with, as a guest opening a shared post is.
+        user: { id: 1, nickName: slot(POST, 'user', 'nickName'), avatar: slot(POST, 'user', 'avatar'), userRelationType: 0 },
       },
+      [COMMENTS]: { list: [] },
     }),
+    // The comment bar counts the comments of the first page.
+    screen: (screen, slot) => {
+      screen.postCommentList = countedList(slot(COMMENTS, 'list', 'length'))
+    },
   },
   'pages/supermarket/details': {
     address: 'pages/supermarket/details?id=1',

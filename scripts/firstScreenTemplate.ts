@@ -82,4 +82,3 @@ export function templateOf(html: string, lists: Record<string, number>, page: st
   markItems(frame)
   return withItems(toTree(frame), lists)
 }
-

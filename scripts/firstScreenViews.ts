@@ -24,6 +24,8 @@ export interface RenderedScreen {
 export interface ScreenFixture {
   address: string
   answers: (slot: SlotMaker) => Record<string, unknown>
+  /** Fields of the page's screen that no answer field gives as it is (a count of items), set as slots once it has loaded. */
+  screen?: (screen: Record<string, unknown>, slot: SlotMaker) => void
   /** Per list (request path and steps, joined by STEP): the most items the first screen shows. */
   lists?: Record<string, number>
 }
@@ -38,13 +40,18 @@ const text: SlotMaker = (request, ...steps) => slotText(TEXT_SLOT, request, ...s
 export const richText = (count: number, request: string, ...steps: (string | number)[]): string =>
   `<p>${slotText(`${RICH_SLOT}${count}`, request, ...steps)}</p>`
 
+/** A list whose length is a slot (of the answer's list), for a view that shows how many items it holds. */
+export const countedList = (length: string): unknown[] =>
+  new Proxy([], { get: (list, key, receiver) => (key === 'length' ? length : Reflect.get(list, key, receiver)) })
+
 /** A list of two fixture items. */
 export const items = <T>(make: (index: number) => T): T[] => FIXTURE_ITEMS.map(make)
 
 const never = new Promise<never>(() => {})
 
 /** The shell's mark-up with the page at `address` on screen, its first requests answered by `answers` or held. */
-async function renderPage(address: string, answers: Record<string, unknown> | null): Promise<string> {
+async function renderPage(fixture: ScreenFixture, answers: Record<string, unknown> | null): Promise<string> {
+  const address = fixture.address
   const app = createTestApp()
   const path = address.split('?')[0] ?? ''
   for (const request of FIRST_REQUESTS[path]?.requests ?? []) {
@@ -53,14 +60,17 @@ async function renderPage(address: string, answers: Record<string, unknown> | nu
   }
   // Anything else the page asks for stays on its way, as it would while the first screen is drawn.
   app.backend.otherwise(() => never)
-  await app.open(address)
+  const screen = await app.open(address)
+  if (answers) fixture.screen?.(screen as unknown as Record<string, unknown>, text)
   await loadView(path)?.()
   // The rich text sanitiser works on a document, which the server renderer has not; only for the render,
   // so no module loaded on the way takes itself to be in a browser.
   const globals = globalThis as { window?: unknown }
   globals.window = sanitiserWindow
   try {
-    return await renderToString(createSSRApp(App, { router: app.router, host: new ShellHost(), simulator: null, firstScreen: never, settled: never }))
+    return await renderToString(
+      createSSRApp(App, { router: app.router, host: new ShellHost(), simulator: null, firstScreen: never, settled: never }),
+    )
   } finally {
     delete globals.window
   }
@@ -73,9 +83,9 @@ export async function renderFirstScreens(fixtures: Record<string, ScreenFixture>
     const screens: Record<string, RenderedScreen> = {}
     for (const [page, fixture] of Object.entries(fixtures)) {
       if (!findPage(page)) throw new Error(`${page} is not a page of the table`)
-      const template = templateOf(await renderPage(fixture.address, fixture.answers(text)), fixture.lists ?? {}, page)
+      const template = templateOf(await renderPage(fixture, fixture.answers(text)), fixture.lists ?? {}, page)
       if (templateNeeds(template).size === 0) throw new Error(`${page}: its first screen shows no field of its answers`)
-      const skeleton = templateOf(await renderPage(fixture.address, null), {}, page)
+      const skeleton = templateOf(await renderPage(fixture, null), {}, page)
       screens[page] = { template, skeleton }
     }
     return screens

@@ -114,7 +114,9 @@ for (const [path, keys] of [...pages.entries()].sort(([a], [b]) => a.localeCompa
 // index.html, counted in the first load): each is fetched only on a start from a link to its page.
 console.log('')
 console.log('First-screen templates (gzip, fetched on a start from a link to the page)')
-for (const file of readdirSync(new URL('assets/', dist)).filter((name) => /^first-screen-.*\.json$/.test(name)).sort())
+for (const file of readdirSync(new URL('assets/', dist))
+  .filter((name) => /^first-screen-.*\.json$/.test(name))
+  .sort())
   report(gzipped(`assets/${file}`), undefined, file)
 
 if (over.length > 0) {

@@ -27,7 +27,14 @@ const cards = el(
     ),
   },
 )
-const hospital = (fields: Record<string, unknown>) => ({ name: '华康', cover: '/static/pic/1.svg', countryName: '中国', outpatientNumber: 12, projects: [], ...fields })
+const hospital = (fields: Record<string, unknown>) => ({
+  name: '华康',
+  cover: '/static/pic/1.svg',
+  countryName: '中国',
+  outpatientNumber: 12,
+  projects: [],
+  ...fields,
+})
 
 describe('filling a template from the answers', () => {
   it('puts fields in as text, one element per item up to its most, and lists within items', () => {
@@ -87,7 +94,10 @@ describe('filling a template from the answers', () => {
 })
 
 describe('the pre-paint over the launch screen', () => {
-  const page: PrepaintPage = { template: el('div', { class: 'app-frame' }, cards), skeleton: el('div', { class: 'app-frame' }, el('div', { class: 'tavio-skeleton' })) }
+  const page: PrepaintPage = {
+    template: el('div', { class: 'app-frame' }, cards),
+    skeleton: el('div', { class: 'app-frame' }, el('div', { class: 'tavio-skeleton' })),
+  }
   const state = { prepainted: false }
   beforeEach(() => {
     document.body.innerHTML = '<div id="launch"><div>Tavio助孕</div></div>'

@@ -146,12 +146,7 @@ function build(fill: Fill, node: TemplateNode, items: Items): Node[] {
 }
 
 /** The template filled from the answers, or null when they do not hold enough to draw it. */
-export function fillTemplate(
-  doc: Document,
-  template: TemplateElement,
-  data: Record<string, unknown>,
-  origins: string[],
-): Element | null {
+export function fillTemplate(doc: Document, template: TemplateElement, data: Record<string, unknown>, origins: string[]): Element | null {
   const fill: Fill = { doc, data, origins, complete: true }
   for (const request of templateNeeds(template)) if (!data[request] || typeof data[request] !== 'object') return null
   const [root] = build(fill, template, new Map())
