@@ -54,3 +54,14 @@ export async function logIn(page: Page) {
   await logInOn(page)
   await expect(layer(page, 'pages/index/index')).toBeVisible()
 }
+
+/** Holds the entry script back until the returned function is called, so the boot step's pre-paint stays. */
+export async function holdEntryScript(page: Page): Promise<() => void> {
+  let release!: () => void
+  const held = new Promise<void>((resolve) => (release = resolve))
+  await page.route(/\/assets\/index-[^/]+\.js$/, async (route) => {
+    await held
+    await route.continue()
+  })
+  return release
+}

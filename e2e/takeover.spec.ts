@@ -1,6 +1,6 @@
 import type { Page } from '@playwright/test'
 import { writeFile } from 'node:fs/promises'
-import { expect, test } from './fixtures'
+import { expect, holdEntryScript, test } from './fixtures'
 
 // The mounted page takes over from the pre-paint in one frame. Every element the pre-paint drew must
 // stand in the mounted page at that moment with the same text and box (within 2 px), and both must
@@ -24,17 +24,6 @@ const PAGES = [
   { name: 'post', address: '/#/pages/content/details?id=3' },
   { name: 'project', address: '/#/pages/supermarket/details?id=2' },
 ]
-
-/** Holds the entry script back until the returned function is called, so the pre-paint stays. */
-async function holdEntryScript(page: Page): Promise<() => void> {
-  let release!: () => void
-  const held = new Promise<void>((resolve) => (release = resolve))
-  await page.route(/\/assets\/index-[^/]+\.js$/, async (route) => {
-    await held
-    await route.continue()
-  })
-  return release
-}
 
 /** Records, in the page, what the pre-paint drew, and the same places in the mounted page once it goes. */
 async function watchTakeover(page: Page): Promise<void> {
