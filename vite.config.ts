@@ -94,7 +94,7 @@ function installable(): Plugin[] {
       ],
     },
     workbox: {
-      globPatterns: ['**/*.{js,css,html,png,jpg,svg,woff,woff2,ttf}'],
+      globPatterns: ['**/*.{js,css,html,json,png,jpg,svg,woff,woff2,ttf}'],
       navigateFallback: 'index.html',
       navigateFallbackDenylist: [/^\/(api|push|dev|demo|static)\//],
       // A new build waits until the next start (see platform/web/serviceWorker.ts), so a running

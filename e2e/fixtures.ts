@@ -82,3 +82,14 @@ export async function shareCard(details: Locator) {
   await details.getByRole('button', { name: '分享', exact: true }).click()
   await details.getByRole('dialog', { name: '分享', exact: true }).getByRole('button', { name: '分享给朋友' }).click()
 }
+
+/** Holds the entry script back until the returned function is called, so the boot step's pre-paint stays. */
+export async function holdEntryScript(page: Page): Promise<() => void> {
+  let release!: () => void
+  const held = new Promise<void>((resolve) => (release = resolve))
+  await page.route(/\/assets\/index-[^/]+\.js$/, async (route) => {
+    await held
+    await route.continue()
+  })
+  return release
+}

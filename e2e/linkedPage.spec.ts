@@ -1,16 +1,5 @@
 import type { Locator, Page } from '@playwright/test'
-import { expect, test, layer } from './fixtures'
-
-/** Holds the entry script back until the returned function is called, so the boot step's pre-paint stays. */
-async function holdEntryScript(page: Page): Promise<() => void> {
-  let release!: () => void
-  const held = new Promise<void>((resolve) => (release = resolve))
-  await page.route(/\/assets\/index-[^/]+\.js$/, async (route) => {
-    await held
-    await route.continue()
-  })
-  return release
-}
+import { expect, holdEntryScript, test, layer } from './fixtures'
 
 /** Sums the layout shifts of the whole run, from the first paint on. */
 async function watchLayoutShifts(page: Page): Promise<() => Promise<number>> {

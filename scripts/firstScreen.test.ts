@@ -1,7 +1,8 @@
 import { describe, expect, it } from 'vitest'
 import { resolve } from 'node:path'
 import { chunkPlan } from './chunkPlan.ts'
-import { pageFiles, prepaintPages, scopeOf, type ChunkFacts } from './firstScreen.ts'
+import { pageFiles, paintMarks, paintStyles, prepaintPages, type ChunkFacts } from './firstScreen.ts'
+import type { TemplateElement } from '../src/boot/template'
 
 const chunk = (file: string, name: string, imports: string[] = [], css: string[] = [], isEntry = false): ChunkFacts => ({
   file,
@@ -95,39 +96,36 @@ describe('the chunk plan', () => {
   ])('puts %s in its chunk', (_what, id, chunkName) => {
     expect(name(id, graph)).toBe(chunkName)
   })
-
-  it('finds the scope id of a class in built style sheets', () => {
-    expect(scopeOf('.a{}.post__banner[data-v-31dcf41f]{height:1px}', 'post__banner')).toBe('data-v-31dcf41f')
-    expect(scopeOf('.post__bannerx[data-v-1]{}', 'post__banner')).toBe('')
-  })
 })
 
 describe('what the boot step is told about the pre-painted pages', () => {
   const bundle = [
     chunk('index.js', 'index', ['core.js'], [], true),
     chunk('core.js', 'core', [], ['core.css']),
-    chunk('hospital.js', 'page-hospital-index', ['core.js'], ['hospital.css']),
-    chunk('library.js', 'page-library-index', ['core.js'], ['library.css']),
+    chunk('hospital.js', 'page-hospital-index', ['core.js', 'image.js'], ['hospital.css']),
+    chunk('image.js', 'image', [], ['image.css', 'popup.css']),
   ]
   const sheets = new Map([
-    // Another page's own class of the same name, under its own scope, first in the bundle.
-    ['library.css', '.picture[data-v-e5]{}'],
-    ['core.css', '.app-frame[data-v-a1]{}.tab-bar__item[data-v-b2]{}.picture[data-v-c3]{}.home__glow[data-v-d4]{}'],
+    ['core.css', '.app-frame[data-v-a1]{}'],
     ['hospital.css', '.hospitals[data-v-f6]{}'],
+    ['image.css', '.van-image__img{display:block}'],
+    ['popup.css', '.van-image__img-popup{}'],
   ])
-  const pages = ['pages/index/index', 'pages/hospital/index', 'pages/library/index']
-  const prepaint = prepaintPages(bundle, pageFiles(bundle, pages, './', 'pages/index/index'), './', sheets)
-
-  it("reads each scope from the sheets the page loads, not another page's", () => {
-    expect(prepaint['pages/hospital/index'].scopes).toMatchObject({ app: 'data-v-a1', view: 'data-v-f6', picture: 'data-v-c3' })
-    expect(prepaint['pages/index/index'].scopes).toMatchObject({ view: 'data-v-d4', tabBar: 'data-v-b2' })
+  const files = pageFiles(bundle, ['pages/index/index', 'pages/hospital/index'], './', 'pages/index/index')
+  const tree = (scope: string): TemplateElement => ({
+    tag: 'div',
+    attrs: { class: 'app-frame', 'data-v-a1': '' },
+    children: [{ tag: 'img', attrs: { class: 'van-image__img', [scope]: '' }, children: [] }],
   })
 
-  it('gives a tab page the tab bar with its own tab selected, and a stack page none', () => {
-    const selected = (page: string) => prepaint[page].tabBar?.items.filter((item) => item.selected).map((item) => item.text)
-    expect(selected('pages/index/index')).toEqual(['首页'])
-    expect(selected('pages/hospital/index')).toEqual(['医院'])
-    expect(prepaint['pages/hospital/index'].tabBar?.items[1].icon).toMatch(/tab_sel2/)
-    expect(prepaint['pages/content/details'].tabBar).toBeUndefined()
+  it('loads before the pre-paint the sheets that hold rules of its scope ids or its classes, and only those', () => {
+    const marks = paintMarks(tree('data-v-f6'))
+    expect(paintStyles(files['pages/hospital/index'].styles, sheets, marks, './')).toEqual(['./hospital.css', './image.css'])
+  })
+
+  it('stops the build when a template carries a scope id that no sheet of its page styles', () => {
+    const screens = (scope: string) => ({ 'pages/hospital/index': { template: tree(scope), skeleton: tree('data-v-a1') } })
+    expect(Object.keys(prepaintPages(bundle, files, './', sheets, screens('data-v-f6')))).toEqual(['pages/hospital/index'])
+    expect(() => prepaintPages(bundle, files, './', sheets, screens('data-v-99'))).toThrow(/data-v-99/)
   })
 })

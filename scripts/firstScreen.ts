@@ -1,10 +1,11 @@
 import { buildSync } from 'esbuild'
+import { createHash } from 'node:crypto'
 import { resolve } from 'node:path'
-import type { Plugin } from 'vite'
+import { createServer, type Plugin } from 'vite'
 import type { BootConfig } from '../src/boot/boot'
-import type { TabBarFacts } from '../src/boot/prepaint'
-import { findPage, TAB_BAR, TAB_BAR_STYLE } from '../src/router/pageTable.ts'
+import type { TemplateNode } from '../src/boot/template'
 import { FOLDERS_CHUNK, pageChunkName } from './chunkPlan.ts'
+import type { RenderedScreen } from './firstScreenViews.ts'
 
 /** The entry tab first, then the pages a link most often opens; see chunkPlan.ts. */
 export const FIRST_SCREENS = ['pages/index/index', 'pages/content/details', 'pages/supermarket/details', 'pages/hospital/index']
@@ -59,81 +60,96 @@ export function pageFiles(chunks: ChunkFacts[], pages: string[], base: string, e
 
 /**
  * Of a pre-painted page's style sheets, those that style what its pre-paint draws (they hold rules of its
- * scope ids). Only these come before the pre-paint; the page's code brings the rest when it is imported.
+ * scope ids or its classes, such as a library component's). Only these come before the pre-paint; the
+ * page's code brings the rest when it is imported.
  */
-export function paintStyles(styles: string[], sheets: Map<string, string>, scopes: string[], base: string): string[] {
-  const marks = scopes.filter(Boolean).map((scope) => `[${scope}]`)
-  return styles.filter((href) => marks.some((mark) => sheets.get(href.slice(base.length))?.includes(mark)))
+export function paintStyles(styles: string[], sheets: Map<string, string>, marks: PaintMarks, base: string): string[] {
+  const scoped = marks.scopes.map((scope) => `[${scope}]`)
+  const classes = marks.classes.map((name) => new RegExp(`\\.${name.replace(/[^\w-]/g, '\\$&')}(?![\\w-])`))
+  return styles.filter((href) => {
+    const css = sheets.get(href.slice(base.length)) ?? ''
+    return scoped.some((mark) => css.includes(mark)) || classes.some((pattern) => pattern.test(css))
+  })
 }
 
-/** The scope id (`data-v-…`) that a class's rules carry in the built style sheets, or ''. */
-export function scopeOf(css: string, className: string): string {
-  return new RegExp(`\\.${className}\\[(data-v-[0-9a-f]+)\\]`).exec(css)?.[1] ?? ''
+/** The scope ids and classes a template's elements carry. */
+export interface PaintMarks {
+  scopes: string[]
+  classes: string[]
 }
 
-/** Classes whose rules tell each shell component's scope id, for the pre-paints. */
-const SHELL_SCOPES = {
-  app: 'app-frame',
-  host: 'page-host',
-  layer: 'page-layer__scroll',
-  bar: 'title-bar__title',
-  tabBar: 'tab-bar__item',
-  text: 'rich-text',
-}
-/** Per pre-painted page: per scope name its pre-paint uses, a class of that component. */
-const PREPAINTED: Record<string, Record<string, string>> = {
-  'pages/index/index': { view: 'home__glow', tabs: 'scroll-tabs__tab' },
-  'pages/hospital/index': {
-    view: 'hospitals',
-    filter: 'filter-panels__labels',
-    search: 'search-bar__input',
-    icon: 'icon',
-    card: 'hospital__cover',
-    picture: 'picture',
-  },
-  'pages/content/details': { view: 'post__banner' },
-  'pages/supermarket/details': { view: 'details__pic' },
-}
-
-/** The tab bar under a tab page, with that page's tab selected. */
-function tabBarOf(page: string): TabBarFacts {
-  return {
-    items: TAB_BAR.map((item) => ({
-      text: item.text,
-      icon: item.pagePath === page ? item.selectedIconPath : item.iconPath,
-      selected: item.pagePath === page,
-    })),
-    middle: { ...TAB_BAR_STYLE.middleButton },
+export function paintMarks(...trees: TemplateNode[]): PaintMarks {
+  const scopes = new Set<string>()
+  const classes = new Set<string>()
+  const visit = (node: TemplateNode): void => {
+    if (typeof node === 'string') return
+    if ('each' in node) return visit(node.node)
+    for (const [name, value] of Object.entries(node.attrs)) {
+      if (name.startsWith('data-v-')) scopes.add(name)
+      if (name === 'class') for (const one of value.split(/\s+/)) if (one) classes.add(one)
+    }
+    node.children.forEach(visit)
   }
+  trees.forEach(visit)
+  return { scopes: [...scopes], classes: [...classes] }
 }
 
 /**
- * What the boot step needs to pre-paint each page: its title, whether it sits in the tab frame, and the
- * scope ids of the components it draws, read from the style sheets that page loads (a class name may
- * stand in another page's sheets under another scope).
+ * What the boot step needs to pre-paint each page: its template and skeleton, as the views rendered
+ * them. Every scope id they carry must have rules in the style sheets the page loads: one without any
+ * means the views were rendered otherwise than they were built, and the build stops.
  */
 export function prepaintPages(
   chunks: ChunkFacts[],
   files: BootConfig['files'],
   base: string,
   sheets: Map<string, string>,
-): BootConfig['prepaint'] {
+  screens: Record<string, RenderedScreen>,
+): Record<string, RenderedScreen> {
   const byFile = new Map(chunks.map((chunk) => [chunk.file, chunk]))
   const entryStyles = [...entryChunks(chunks)].flatMap((file) => byFile.get(file)?.css ?? [])
-  const prepaint: BootConfig['prepaint'] = {}
-  for (const [page, classes] of Object.entries(PREPAINTED)) {
+  const prepaint: Record<string, RenderedScreen> = {}
+  for (const [page, screen] of Object.entries(screens)) {
     const own = (files[page]?.styles ?? []).map((href) => href.slice(base.length))
     const css = [...new Set([...entryStyles, ...own])].map((file) => sheets.get(file) ?? '').join('')
-    const scopesOf = (named: Record<string, string>) =>
-      Object.fromEntries(Object.entries(named).map(([key, className]) => [key, scopeOf(css, className)]))
-    const row = findPage(page)
-    prepaint[page] = {
-      title: row?.title ?? '',
-      scopes: { ...scopesOf(SHELL_SCOPES), ...scopesOf(classes) },
-      ...(row?.tab ? { tabBar: tabBarOf(page) } : {}),
-    }
+    for (const scope of paintMarks(screen.template, screen.skeleton).scopes)
+      if (!css.includes(`[${scope}]`))
+        throw new Error(`${page}: its first screen carries ${scope}, which no style sheet of the page styles`)
+    prepaint[page] = screen
   }
   return prepaint
+}
+
+/**
+ * Renders the pre-painted pages' templates (scripts/firstScreenViews.ts) in a Vite of this project's
+ * own configuration, in production mode, so the views and their scope ids are those of the build.
+ */
+export async function renderTemplates(root: string): Promise<Record<string, RenderedScreen>> {
+  const server = await createServer({
+    root,
+    mode: 'production',
+    logLevel: 'error',
+    appType: 'custom',
+    server: { middlewareMode: true, hmr: false, ws: false },
+    // Vant's modules import their own style sheets, which only Vite can load.
+    ssr: { noExternal: ['vant', '@vant/use', '@vant/popperjs'] },
+  })
+  try {
+    const views = (await server.ssrLoadModule('/scripts/firstScreenViews.ts')) as typeof import('./firstScreenViews.ts')
+    const { FIRST_SCREEN_FIXTURES } = (await server.ssrLoadModule(
+      '/scripts/firstScreenFixtures.ts',
+    )) as typeof import('./firstScreenFixtures.ts')
+    return await views.renderFirstScreens(FIRST_SCREEN_FIXTURES)
+  } finally {
+    await server.close()
+  }
+}
+
+/** The file that holds a page's templates, named by their content. */
+export function templateFile(page: string, screen: RenderedScreen): { fileName: string; source: string } {
+  const source = JSON.stringify(screen)
+  const hash = createHash('sha256').update(source).digest('base64url').slice(0, 8)
+  return { fileName: `assets/first-screen-${pageChunkName(page).replace(/^page-/, '')}-${hash}.json`, source }
 }
 
 /** The entry's script tag and module preloads that Vite writes into index.html. */
@@ -166,6 +182,7 @@ export interface BootOptions {
  */
 export function bootStep(options: BootOptions): Plugin {
   let base = '/'
+  let rendering: Promise<Record<string, RenderedScreen>> = Promise.resolve({})
   return {
     name: 'tavio-boot-step',
     apply: 'build',
@@ -174,9 +191,19 @@ export function bootStep(options: BootOptions): Plugin {
     configResolved(resolved) {
       base = resolved.base
     },
+    // The templates are rendered beside the bundle.
+    buildStart() {
+      rendering = renderTemplates(process.cwd())
+      // Awaited below; a failure stops the build there.
+      rendering.catch(() => undefined)
+    },
+    async generateBundle() {
+      for (const [page, screen] of Object.entries(await rendering))
+        if (page !== options.entryPage) this.emitFile({ type: 'asset', ...templateFile(page, screen) })
+    },
     transformIndexHtml: {
       order: 'post',
-      handler(html, ctx) {
+      async handler(html, ctx) {
         if (!ctx.bundle) return html
         const chunks: ChunkFacts[] = []
         const sheets = new Map<string, string>()
@@ -193,9 +220,13 @@ export function bootStep(options: BootOptions): Plugin {
         }
         const taken = takeEntry(html)
         const files = pageFiles(chunks, options.pages, base, options.entryPage)
-        const prepaint = prepaintPages(chunks, files, base, sheets)
-        for (const [page, { scopes }] of Object.entries(prepaint))
-          if (files[page]) files[page].styles = paintStyles(files[page].styles, sheets, Object.values(scopes), base)
+        const screens = prepaintPages(chunks, files, base, sheets, await rendering)
+        for (const [page, screen] of Object.entries(screens))
+          if (files[page]) files[page].styles = paintStyles(files[page].styles, sheets, paintMarks(screen.template, screen.skeleton), base)
+        // The entry tab's templates are inline; any other page's come from their file, fetched beside its answers.
+        const prepaint: BootConfig['prepaint'] = {}
+        for (const [page, screen] of Object.entries(screens))
+          prepaint[page] = page === options.entryPage ? screen : base + templateFile(page, screen).fileName
         const config: BootConfig = {
           rootPath: options.rootPath,
           tokenKey: options.tokenKey,

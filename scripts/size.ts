@@ -1,8 +1,9 @@
 // Prints the gzip size of what the first load fetches and of each page's own chunks, from dist/
 // (`npm run size` builds first), against the budgets in size-budget.json, and fails when one is over.
 // A page's figure counts only what a start has not fetched yet: the first load, and what every start
-// fetches right after the first screen has drawn (see AFTER_FIRST_SCREEN).
-import { readFileSync } from 'node:fs'
+// fetches right after the first screen has drawn (see AFTER_FIRST_SCREEN). The first screen templates
+// of the linked pages are listed on their own.
+import { readdirSync, readFileSync } from 'node:fs'
 import { gzipSync } from 'node:zlib'
 import { CORE_CHUNK, FOLDERS_FILE, pageChunkName, pageFolders } from './chunkPlan.ts'
 
@@ -109,6 +110,14 @@ for (const [path, keys] of [...pages.entries()].sort(([a], [b]) => a.localeCompa
   for (const file of started) own.delete(file)
   report(total(own), budget.pages[path] ?? budget.page, path)
 }
+// The templates of the pre-painted pages other than the entry tab (the entry tab's are inline in
+// index.html, counted in the first load): each is fetched only on a start from a link to its page.
+console.log('')
+console.log('First-screen templates (gzip, fetched on a start from a link to the page)')
+for (const file of readdirSync(new URL('assets/', dist))
+  .filter((name) => /^first-screen-.*\.json$/.test(name))
+  .sort())
+  report(gzipped(`assets/${file}`), undefined, file)
 
 if (over.length > 0) {
   console.error(`\nOver the size budget (size-budget.json):\n${over.map((line) => `  ${line}`).join('\n')}`)

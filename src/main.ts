@@ -2,6 +2,7 @@ import './shell/theme.css'
 import { createApp, markRaw, nextTick, reactive } from 'vue'
 import { createAppServices } from './app/context'
 import { BOOT_STATE, type BootState } from './boot/state'
+import { carryOutTap } from './boot/tap'
 import { config } from './common/config'
 import { glyphPicture } from './components/icon/icon'
 import { loadPage, loadView, preloadFolders } from './pages/registry'
@@ -105,10 +106,17 @@ void (boot?.prepaintable ? answeredAndPictured : firstPage)
       const prepainted = document.getElementById('prepaint')
       if (launch && prepainted) {
         launch.style.transition = 'none'
+        // Scrolled on the pre-paint, the page stays where it was read.
+        const scrolled = prepainted.querySelector('.page-layer__scroll')?.scrollTop ?? 0
+        const top = router.top()
+        const scroller = top && root.querySelector(`section[data-page="${top.path}"] .page-layer__scroll`)
+        if (scroller) scroller.scrollTop = scrolled
         prepainted.remove()
       }
       launch?.classList.add('launch--done')
       firstScreenDrawn()
+      // A tap taken on the pre-paint is carried out on the page that now stands in its place.
+      if (boot?.tap) carryOutTap(document, boot.tap)
     }),
   )
 

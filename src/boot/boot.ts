@@ -3,14 +3,16 @@
 // in router/firstRequests.ts), fetches its main picture as soon as an answer names it, and loads the
 // app's code: the entry script and the linked page's chunks (index.html has no static script tag for
 // them). For a page it can pre-paint it draws the first screen from those answers in the launch
-// screen's place, and the code follows once that screen and its pictures are in and the browser has
-// reported its largest paint (or after CODE_HOLD_MS), so the first screen does not share the network
-// and the main thread with it. It has no dependencies: the build bundles it with the tables and the chunk list
-// and inlines it (allowed by its CSP hash).
+// screen's place and asks for the code as soon as that screen and the pictures on it are in (at most
+// CODE_HOLD_MS after the start), below their priority, so the first screen gets the network first;
+// taps on the pre-paint are taken and kept for the mounted page (tap.ts). A repeat visit, whose code comes from the
+// service worker's cache, asks for it at once. It has no dependencies: the build bundles it with the
+// tables and the chunk list and inlines it (allowed by its CSP hash).
 import { firstRequestsOf, mainPictureOf } from '../router/firstRequests'
 import { allowedPicture } from './draw'
 import { BOOT_STATE, type BootState } from './state'
 import { prepaint, prepaintNeeds, type PrepaintPage } from './prepaint'
+import { takeTaps } from './tap'
 
 export interface BootConfig {
   rootPath: string
@@ -23,12 +25,17 @@ export interface BootConfig {
   entry: { script: string; preloads: string[] }
   /** Per page: its chunks (beyond the entry's own) and style sheets. */
   files: Record<string, { scripts: string[]; styles: string[] }>
-  /** Per pre-painted page: its title bar text and the scope ids of the components it draws. */
-  prepaint: Record<string, PrepaintPage>
+  /**
+   * Per pre-painted page: its template and skeleton, rendered from its views by the build; inline for
+   * the entry tab, else the address of a file that holds them.
+   */
+  prepaint: Record<string, PrepaintPage | string>
 }
 
-/** How long the app's code waits at most behind a pre-painted first screen. */
+/** How long the app's code waits at most for a pre-painted first screen to be drawn. */
 export const CODE_HOLD_MS = 2000
+/** How long the launch screen stands for a pre-painted page before its skeleton takes its place. */
+export const SKELETON_MS = 300
 
 /** The page path and query of a hash address (`#/pages/…?k=v`), as the shell reads it; else the entry page. */
 export function bootAddress(hash: string, entryPage: string): { path: string; query: Record<string, string> } {
@@ -103,7 +110,7 @@ export function runBoot(config: BootConfig, win: BootWindow): BootState {
   const loadCode = () => {
     if (codeAsked) return
     codeAsked = true
-    loadAppCode(doc, config.entry, pageScripts)
+    loadAppCode(doc, config.entry, pageScripts, state.prepainted)
   }
   try {
     const { path, query } = bootAddress(win.location.hash, config.entryPage)
@@ -112,7 +119,8 @@ export function runBoot(config: BootConfig, win: BootWindow): BootState {
     // Sheets added by a script do not hold the first paint back, so the pre-paint waits for them itself.
     const styled = Promise.all((files?.styles ?? []).map((href) => linkLoaded(addLink(doc, { rel: 'stylesheet', href }))))
     startFirstScreen(config, win, state, path, query, styled, loadCode)
-    if (!state.prepaintable) loadCode()
+    // With the service worker in control the code is a cache read away: holding it back gains no paint.
+    if (!state.prepaintable || win.navigator.serviceWorker?.controller) loadCode()
   } catch {
     // Whatever went wrong here, the app itself still starts and asks for its page as it would.
     loadCode()
@@ -120,22 +128,37 @@ export function runBoot(config: BootConfig, win: BootWindow): BootState {
   return state
 }
 
-/** Preloads the linked page's chunks and the entry's, and runs the entry once the document is parsed. */
-function loadAppCode(doc: Document, entry: BootConfig['entry'], pageScripts: string[]): void {
+/**
+ * Preloads the linked page's chunks and the entry's, and runs the entry once the document is parsed.
+ * Behind a drawn pre-paint they come below its pictures' priority.
+ */
+function loadAppCode(doc: Document, entry: BootConfig['entry'], pageScripts: string[], behindPrepaint: boolean): void {
+  const priority: Record<string, string> = behindPrepaint ? { fetchpriority: 'low' } : {}
   // The linked page's chunks first, so it does not queue behind the home tab's code in the core chunk.
-  for (const href of [...pageScripts, entry.script, ...entry.preloads]) addLink(doc, { rel: 'modulepreload', crossorigin: '', href })
+  for (const href of [...pageScripts, entry.script, ...entry.preloads])
+    addLink(doc, { rel: 'modulepreload', crossorigin: '', href, ...priority })
   whenParsed(doc, () => {
     const script = doc.createElement('script')
     script.type = 'module'
     script.crossOrigin = ''
+    if (behindPrepaint) script.fetchPriority = 'low'
     script.src = entry.script
     doc.head.appendChild(script)
   })
 }
 
+/** A pre-painted page's templates: inline (the entry tab's), or fetched from their address beside the answers. */
+function templatesOf(win: BootWindow, entry: PrepaintPage | string): Promise<PrepaintPage | null> {
+  if (typeof entry !== 'string') return Promise.resolve(entry)
+  return win
+    .fetch(entry)
+    .then((answer) => (answer.ok ? (answer.json() as Promise<PrepaintPage>) : null))
+    .catch(() => null)
+}
+
 /**
  * Starts the page's first requests; for a page it pre-paints, draws it as soon as the answers it is drawn
- * from are in, then loads the code.
+ * from are in (its skeleton, should they come later than SKELETON_MS), then loads the code.
  */
 function startFirstScreen(
   config: BootConfig,
@@ -150,18 +173,15 @@ function startFirstScreen(
   const authorization = `Bearer ${storedToken(win.localStorage, config.tokenKey)}`
   const data: Record<string, unknown> = {}
   const requests = firstRequestsOf(path, query)
-  const page = config.prepaint[path]
-  state.prepaintable = requests.length > 0 && page !== undefined
-  if (state.prepaintable) win.setTimeout(loadCode, CODE_HOLD_MS)
-  const needs = prepaintNeeds(path)
-  const settled = new Set<string>()
-  let drawn = false
+  const listed = config.prepaint[path]
+  state.prepaintable = requests.length > 0 && listed !== undefined
+  const settled = new Map<string, Promise<void>>()
   for (const request of requests) {
     const search = queryString(request.query)
     const url = config.rootPath + request.path + (search ? `?${search}` : '')
     const response = win.fetch(url, { method: 'GET', headers: { Authorization: authorization } })
     state.answers.push({ url, authorization, response })
-    void response
+    const landed = response
       .then((answer) => (answer.ok ? answer.clone().json() : null))
       .then((envelope: unknown) => {
         const record = envelope as { code?: unknown; data?: unknown } | null
@@ -172,48 +192,46 @@ function startFirstScreen(
         if (address) addLink(doc, { rel: 'preload', as: 'image', fetchpriority: 'high', href: address })
       })
       .catch(() => undefined)
-      .finally(() => {
-        settled.add(request.path)
-        if (!page || drawn || !needs.every((need) => settled.has(need))) return
-        drawn = true
-        void styled.then(() =>
-          whenParsed(doc, () => {
-            if (prepaint(doc, path, page, data, config.mediaOrigins, state)) afterPictures(win, doc.getElementById('prepaint'), loadCode)
-            else loadCode()
-          }),
-        )
-      })
+    settled.set(request.path, landed)
   }
+  if (!state.prepaintable || !listed) return
+  win.setTimeout(loadCode, CODE_HOLD_MS)
+  const ready = Promise.all([templatesOf(win, listed), styled]).then(([page]) => page)
+  let filled = false
+  // Once drawn, the pre-paint takes taps; the first is kept for the mounted page.
+  const draw = (page: PrepaintPage, answers: Record<string, unknown> | null) => {
+    if (!prepaint(doc, page, answers, config.mediaOrigins, state)) return
+    const root = doc.getElementById('prepaint')
+    if (root) takeTaps(root, (tap) => (state.tap ??= tap))
+  }
+  win.setTimeout(() => void ready.then((page) => page && whenParsed(doc, () => filled || draw(page, null))), SKELETON_MS)
+  void ready.then(async (page) => {
+    if (!page) return loadCode()
+    await Promise.all(prepaintNeeds(page).map((need) => settled.get(need)))
+    whenParsed(doc, () => {
+      filled = true
+      draw(page, data)
+      afterPictures(doc.getElementById('prepaint'), win.innerHeight, loadCode)
+    })
+  })
 }
 
-/** How long the code waits at most for the browser to report the pre-paint's largest paint. */
-const PAINT_REPORT_MS = 500
-
 /**
- * Runs `then` once every picture under `root` has loaded or failed and the browser has reported the
- * largest paint among them (or PAINT_REPORT_MS later, where it reports none).
+ * Runs `then` once the pictures on screen under `root` have loaded or failed (at once when there are
+ * none): the code's bytes would otherwise share the slow link with the first screen's largest picture.
+ * Taps need no code: the pre-paint takes them meanwhile.
  */
-function afterPictures(win: BootWindow, root: HTMLElement | null, then: () => void): void {
-  const waiting = [...(root?.querySelectorAll('img') ?? [])].filter((img) => !img.complete)
+function afterPictures(root: HTMLElement | null, screenHeight: number, then: () => void): void {
+  const waiting = [...(root?.querySelectorAll('img') ?? [])].filter(
+    (img) => !img.complete && img.getBoundingClientRect().top < screenHeight,
+  )
   let left = waiting.length
-  const painted = () => {
-    const timer = win.setTimeout(then, PAINT_REPORT_MS)
-    if (!win.PerformanceObserver?.supportedEntryTypes?.includes('largest-contentful-paint')) return
-    const observer = new win.PerformanceObserver((entries) => {
-      const last = entries.getEntries().at(-1) as (PerformanceEntry & { element?: Element | null }) | undefined
-      if (!last?.element || !root?.contains(last.element)) return
-      observer.disconnect()
-      win.clearTimeout(timer)
-      win.setTimeout(then, 0)
-    })
-    observer.observe({ type: 'largest-contentful-paint', buffered: true })
+  if (left === 0) return then()
+  const done = () => {
+    left--
+    if (left === 0) then()
   }
-  if (left === 0) return painted()
   for (const img of waiting) {
-    const done = () => {
-      left--
-      if (left === 0) painted()
-    }
     img.addEventListener('load', done, { once: true })
     img.addEventListener('error', done, { once: true })
   }

@@ -1,7 +1,7 @@
 // Checked by the type checker (npm run typecheck), never run: the first requests and the pre-paints'
 // answers are named against the endpoint table, so a misspelt path or query key fails to compile
 // instead of leaving a request that no page sends again (and an answer handed to no one).
-import type { PrepaintScreen } from '../boot/draw'
+import type { SlotMaker } from '../../scripts/firstScreenViews'
 import type { FirstScreenRequests } from './firstRequests'
 
 export const firstRequestsAgainstTheTable: FirstScreenRequests[] = [
@@ -19,9 +19,10 @@ export const firstRequestsAgainstTheTable: FirstScreenRequests[] = [
   { requests: [], picture: { path: '/api/Post/PublicPost', field: ['cover'] } },
 ]
 
-const draw = () => null
-export const prepaintsAgainstTheTable: PrepaintScreen[] = [
-  { needs: ['/api/Hospital/GetHospitalList'], draw },
-  // @ts-expect-error an answer the pre-paint waits for that no endpoint gives
-  { needs: ['/api/Hospital/GetHospitalLists'], draw },
+// The pre-paints' fixtures name each answer by the GET that gives it.
+declare const slot: SlotMaker
+export const prepaintSlotsAgainstTheTable = [
+  slot('/api/Hospital/GetHospitalList', 'list', 0, 'name'),
+  // @ts-expect-error an answer the pre-paint is drawn from that no endpoint gives
+  slot('/api/Hospital/GetHospitalLists', 'list', 0, 'name'),
 ]

@@ -1,0 +1,155 @@
+import type { Page } from '@playwright/test'
+import { writeFile } from 'node:fs/promises'
+import { expect, holdEntryScript, test } from './fixtures'
+
+// The mounted page takes over from the pre-paint in one frame. Every element the pre-paint drew must
+// stand in the mounted page at that moment with the same text and box (within 2 px), and both must
+// look alike with the pictures masked. Positions are read in the very task the pre-paint goes, so a
+// jump shows even where the layout-shift score cannot see it (the tree is replaced, not moved).
+
+interface Drawn {
+  /** The element's place: tag and classes of it and its ancestors from the page's frame, with sibling indexes. */
+  path: string
+  /** Its own text, and all the text in it. */
+  text: string
+  all: string
+  /** Whether it holds elements: a box that holds more once the page is mounted grows, and moves nothing. */
+  holds: boolean
+  box: { x: number; y: number; width: number; height: number }
+}
+
+const PAGES = [
+  { name: 'home tab', address: '/#/pages/index/index' },
+  { name: 'hospital tab', address: '/#/pages/hospital/index' },
+  { name: 'post', address: '/#/pages/content/details?id=3' },
+  { name: 'project', address: '/#/pages/supermarket/details?id=2' },
+]
+
+/** Records, in the page, what the pre-paint drew, and the same places in the mounted page once it goes. */
+async function watchTakeover(page: Page): Promise<void> {
+  await page.addInitScript(() => {
+    const placeOf = (element: Element, root: Element): string => {
+      const steps: string[] = []
+      for (let node: Element | null = element; node && node !== root; node = node.parentElement) {
+        const key = `${node.tagName.toLowerCase()}.${[...node.classList].sort().join('.')}`
+        const same = [...(node.parentElement?.children ?? [])].filter(
+          (sibling) => `${sibling.tagName.toLowerCase()}.${[...sibling.classList].sort().join('.')}` === key,
+        )
+        steps.unshift(`${key}[${same.indexOf(node)}]`)
+      }
+      return steps.join('>')
+    }
+    const read = (root: Element) =>
+      [...root.querySelectorAll('*')]
+        .filter((element) => element.getClientRects().length > 0)
+        .map((element) => {
+          const { x, y, width, height } = element.getBoundingClientRect()
+          const text = [...element.childNodes]
+            .filter((child) => child.nodeType === 3)
+            .map((child) => child.textContent)
+            .join('')
+            .trim()
+          const all = (element.textContent ?? '').trim()
+          return { path: placeOf(element, root), text, all, holds: element.childElementCount > 0, box: { x, y, width, height } }
+        })
+    const seen: { drawn: unknown[]; mounted: unknown[]; read: typeof read } = { drawn: [], mounted: [], read }
+    Object.assign(window, { __takeover: seen })
+    // The mounted page is read in the very task the pre-paint leaves the launch screen.
+    addEventListener('DOMContentLoaded', () => {
+      const launch = document.getElementById('launch')
+      if (!launch) return
+      new MutationObserver(() => {
+        const mounted = document.querySelector('#app .app-frame')
+        if (!launch.querySelector('#prepaint') && mounted && !seen.mounted.length) seen.mounted = read(mounted)
+      }).observe(launch, { childList: true })
+    })
+  })
+}
+
+/** The phone screen the tests run on (see playwright.config.ts). */
+const SCREEN = { width: 390, height: 844 }
+
+const masks = (page: Page, root: string) => [page.locator(`${root} img`), page.locator(`${root} .van-image`)]
+
+for (const target of PAGES)
+  test(`the ${target.name} takes over from its pre-paint with every element in its place`, async ({ page }, testInfo) => {
+    // Known: a hospital card's badge is chosen by the hospital's type, a number no text slot carries, so
+    // the pre-paint draws none and the text beside it moves over when the badge comes.
+    test.fail(target.name === 'hospital tab', 'the pre-paint draws no hospital badge')
+    await watchTakeover(page)
+    const release = await holdEntryScript(page)
+    await page.goto(target.address, { waitUntil: 'commit' })
+    // Filled (not the skeleton), with the pictures on screen in.
+    await page.waitForFunction(
+      () =>
+        (window as unknown as { tavioBoot?: { prepainted: boolean } }).tavioBoot?.prepainted &&
+        [...document.querySelectorAll('#prepaint img')].every(
+          (img) => (img as HTMLImageElement).complete || img.getBoundingClientRect().top > innerHeight,
+        ),
+    )
+    await page.evaluate(() => {
+      const seen = (window as unknown as { __takeover: { drawn: unknown[]; read: (root: Element) => unknown[] } }).__takeover
+      seen.drawn = seen.read(document.querySelector('#prepaint .app-frame')!)
+      Object.assign(window, { __prepaint: document.getElementById('prepaint')!.cloneNode(true) })
+    })
+
+    release()
+    await expect(page.locator('#launch')).toBeHidden()
+    await page.waitForLoadState('networkidle')
+    const { drawn, mounted } = await page.evaluate(
+      () => (window as unknown as { __takeover: { drawn: Drawn[]; mounted: Drawn[] } }).__takeover,
+    )
+    expect(drawn.length).toBeGreaterThan(20)
+    // What the first screen shows: elements below it are the page's to move.
+    const shown = drawn.filter((element) => element.box.y < SCREEN.height)
+    const byPlace = new Map(mounted.map((element) => [element.path, element]))
+    const box = ({ x, y, width, height }: Drawn['box']) => [x, y, width, height].map(Math.round).join(',')
+    const moved = shown
+      .map((element) => ({ element, there: byPlace.get(element.path) }))
+      .filter(
+        ({ element, there }) =>
+          !there ||
+          // A leaf's whole text (rich text's paragraphs are pre-painted as plain text), a box's own.
+          (element.holds ? there.text !== element.text : there.all !== element.all) ||
+          (['x', 'y', 'width', ...(element.holds ? [] : ['height' as const])] as const).some(
+            (side) => Math.abs(there.box[side] - element.box[side]) > 2,
+          ),
+      )
+      // One line per element, so a report stays readable.
+      .map(
+        ({ element, there }) =>
+          `${element.path} "${element.text}" ${box(element.box)} → ${there ? `"${there.text}" ${box(there.box)}` : 'gone'}`,
+      )
+    expect(moved).toEqual([])
+
+    // The home tab's carousel takes its first banner's place after the takeover, its slides beside the
+    // screen where no mask follows them: its picture is compared by the elements above only.
+    if (target.name === 'home tab') return
+    // Both look alike, pictures masked, down to the first thing the mounted page adds on screen (compared
+    // as bytes; both pictures are attached to the report). The pre-paint is put back for its picture.
+    const drawnPlaces = new Set(drawn.map((element) => element.path))
+    const now = await page.evaluate(() => {
+      const seen = (window as unknown as { __takeover: { read: (root: Element) => unknown[] } }).__takeover
+      return seen.read(document.querySelector('#app .app-frame')!) as Drawn[]
+    })
+    const added = now.filter(
+      (element) => !drawnPlaces.has(element.path) && element.box.height > 0 && element.box.y >= 0 && element.box.y < SCREEN.height,
+    )
+    const clip = { x: 0, y: 0, width: SCREEN.width, height: Math.min(SCREEN.height, ...added.map((element) => element.box.y)) }
+    expect(clip.height).toBeGreaterThan(SCREEN.height / 3)
+    const after = await page.screenshot({ clip, mask: masks(page, '#app'), animations: 'disabled' })
+    await page.evaluate(() => {
+      const launch = document.getElementById('launch')!
+      launch.classList.remove('launch--done')
+      launch.replaceChildren((window as unknown as { __prepaint: Node }).__prepaint)
+    })
+    const before = await page.screenshot({ clip, mask: masks(page, '#prepaint'), animations: 'disabled' })
+    for (const [name, body] of [
+      ['pre-paint.png', before],
+      ['mounted.png', after],
+    ] as const) {
+      await writeFile(testInfo.outputPath(name), body)
+      await testInfo.attach(name, { path: testInfo.outputPath(name), contentType: 'image/png' })
+    }
+    expect(after.equals(before), 'the mounted page looks otherwise than its pre-paint').toBe(true)
+  })

@@ -1,0 +1,87 @@
+// The fixture answers the pre-painted pages are rendered against (see firstScreenViews.ts): the records
+// of the answers each first screen is drawn from, every text the views show of them a slot. A first
+// request left out here stays on its way while the page is rendered, so its part of the page is drawn
+// as the view draws it while waiting.
+import { countedList, items, richText, type ScreenFixture } from './firstScreenViews'
+
+const CATEGORIES = '/api/Post/GetPostCategory'
+const BANNERS = '/api/Banner/GetHomeBanner'
+const HOSPITALS = '/api/Hospital/GetHospitalList'
+const POST = '/api/Post/GetPostDetail'
+const COMMENTS = '/api/Post/GetPostCommentList'
+const PROJECT_INFO = '/api/Project/GetProjetInfoById'
+const PROJECT_ITEM = '/api/Project/GetProjectItem'
+
+export const FIRST_SCREEN_FIXTURES: Record<string, ScreenFixture> = {
+  'pages/index/index': {
+    address: 'pages/index/index',
+    answers: (slot) => ({
+      [CATEGORIES]: items((i) => ({ id: i + 1, name: slot(CATEGORIES, i, 'name') })),
+      [BANNERS]: items((i) => ({ id: i + 1, pic: slot(BANNERS, i, 'pic'), url: '' })),
+    }),
+  },
+  'pages/hospital/index': {
+    address: 'pages/hospital/index',
+    answers: (slot) => ({
+      [HOSPITALS]: {
+        list: items((i) => ({
+          id: i + 1,
+          name: slot(HOSPITALS, 'list', i, 'name'),
+          cover: slot(HOSPITALS, 'list', i, 'cover'),
+          countryName: slot(HOSPITALS, 'list', i, 'countryName'),
+          outpatientNumber: slot(HOSPITALS, 'list', i, 'outpatientNumber'),
+          projects: items((j) => ({
+            name: slot(HOSPITALS, 'list', i, 'projects', j, 'name'),
+            priceStr: slot(HOSPITALS, 'list', i, 'projects', j, 'priceStr'),
+          })),
+        })),
+        totalCount: 2,
+      },
+    }),
+    // More cards than a phone's first screen holds; the rest of the list is the mounted page's.
+    lists: { [`${HOSPITALS}|list`]: 6 },
+  },
+  'pages/content/details': {
+    address: 'pages/content/details?id=1',
+    answers: (slot) => ({
+      [POST]: {
+        id: 1,
+        title: slot(POST, 'title'),
+        content: richText(1, POST, 'content'),
+        cover: slot(POST, 'cover'),
+        createTime: slot(POST, 'createTime'),
+        postCategoryName: slot(POST, 'postCategoryName'),
+        userLikes: slot(POST, 'userLikes'),
+        // A reader the author has no relation with, as a guest opening a shared post is.
+        user: { id: 1, nickName: slot(POST, 'user', 'nickName'), avatar: slot(POST, 'user', 'avatar'), userRelationType: 0 },
+      },
+      [COMMENTS]: { list: [] },
+    }),
+    // The comment bar counts the comments of the first page.
+    screen: (screen, slot) => {
+      screen.postCommentList = countedList(slot(COMMENTS, 'list', 'length'))
+    },
+  },
+  'pages/supermarket/details': {
+    address: 'pages/supermarket/details?id=1',
+    answers: (slot) => ({
+      [PROJECT_INFO]: {
+        projectData: {
+          id: 1,
+          pic: slot(PROJECT_INFO, 'projectData', 'pic'),
+          details: richText(3, PROJECT_INFO, 'projectData', 'details'),
+          customParameterList: items((i) => ({
+            name: slot(PROJECT_INFO, 'projectData', 'customParameterList', i, 'name'),
+            value: slot(PROJECT_INFO, 'projectData', 'customParameterList', i, 'value'),
+          })),
+        },
+      },
+      [PROJECT_ITEM]: {
+        id: 1,
+        name: slot(PROJECT_ITEM, 'name'),
+        title: slot(PROJECT_ITEM, 'title'),
+        minPrice: slot(PROJECT_ITEM, 'minPrice'),
+      },
+    }),
+  },
+}

@@ -1,0 +1,38 @@
+import { describe, expect, it } from 'vitest'
+import { slotText, TEXT_SLOT, type TemplateElement, type TemplateEach } from '../src/boot/template'
+import { templateOf } from './firstScreenTemplate.ts'
+
+const LIST = '/api/Hospital/GetHospitalList'
+const slot = (...steps: (string | number)[]) => slotText(TEXT_SLOT, LIST, ...steps)
+const card = (i: number) =>
+  `<article class="hospital" data-v-1 data-testid="card"><h2>${slot('list', i, 'name')}</h2>` +
+  `<span>${slot('list', i, 'projects', 0, 'name')}</span><span>${slot('list', i, 'projects', 1, 'name')}</span></article>`
+const frame = (body: string) => `<div class="app-frame" data-v-0><section data-page="pages/hospital/index" id="x">${body}</section></div>`
+
+describe('turning the rendered views into a template', () => {
+  it('folds each list of two fixture items into one repeated element, lists inside items too', () => {
+    const tree = templateOf(frame(`<div class="list">${card(0)}${card(1)}</div>`), { [`${LIST}|list`]: 6 }, 'page')
+    const section = tree.children[0] as TemplateElement
+    expect(section.attrs).toEqual({})
+    const list = section.children[0] as TemplateElement
+    expect(list.children).toHaveLength(1)
+    const each = list.children[0] as TemplateEach
+    expect(each).toMatchObject({ each: `${LIST}|list`, max: 6, node: { tag: 'article', attrs: { class: 'hospital', 'data-v-1': '' } } })
+    const projects = each.node.children.filter((child) => typeof child !== 'string' && 'each' in child)
+    expect(projects).toEqual([expect.objectContaining({ each: `${LIST}|list|0|projects`, node: expect.objectContaining({ tag: 'span' }) })])
+  })
+
+  it('keeps a list the view shows only the first item of as that item', () => {
+    const tree = templateOf(frame(`<img src="${slot(0, 'pic')}">`), {}, 'page')
+    expect(JSON.stringify(tree)).not.toContain('"each"')
+    expect(JSON.stringify(tree)).toContain(JSON.stringify(slot(0, 'pic')).slice(1, -1))
+  })
+
+  it.each([
+    ['a slot cut by a view', frame(`<h2>${slot('title').slice(0, 5)}</h2>`)],
+    ['a handler attribute', frame('<button onclick="go()">去</button>')],
+    ['no frame', ''],
+  ])('fails with %s', (_what, html) => {
+    expect(() => templateOf(html, {}, 'page')).toThrow()
+  })
+})

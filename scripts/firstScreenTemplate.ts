@@ -1,0 +1,84 @@
+// Turns the mark-up the views rendered against their fixture into a template for the boot step
+// (src/boot/template.ts): checked, stripped of what only the mounted page may carry, and with each list's
+// items folded into one repeated element.
+import { JSDOM } from 'jsdom'
+import { SLOT_CLOSE, SLOT_OPEN, slotsIn, STEP, type TemplateElement, type TemplateNode } from '../src/boot/template'
+
+/** The most items a list of a first screen is filled with, unless its fixture says. */
+const DEFAULT_MAX = 12
+
+/** Attributes that only the mounted page may carry: a second element with them would confuse readers and tests. */
+const DROPPED_ATTRIBUTES = new Set(['id', 'data-testid', 'data-page'])
+
+function toTree(node: Element): TemplateElement {
+  const attrs: Record<string, string> = {}
+  for (const { name, value } of node.attributes) {
+    if (/^on/i.test(name)) throw new Error(`a first screen renders a handler attribute (${name})`)
+    if (!DROPPED_ATTRIBUTES.has(name)) attrs[name] = value
+  }
+  const children: TemplateNode[] = []
+  for (const child of node.childNodes) {
+    if (child.nodeType === 3 && child.textContent) children.push(child.textContent)
+    else if (child.nodeType === 1) children.push(toTree(child as Element))
+  }
+  const svg = node.namespaceURI === 'http://www.w3.org/2000/svg'
+  return { tag: svg ? node.tagName : node.tagName.toLowerCase(), attrs, children, ...(svg ? { svg: true as const } : {}) }
+}
+
+/** Every slot path (request and steps) that an element's subtree holds. */
+function slotPaths(node: Element): string[] {
+  const texts = [node.textContent ?? '', ...[...node.querySelectorAll('*'), node].flatMap((el) => [...el.attributes].map((a) => a.value))]
+  return texts.flatMap((value) => slotsIn(value).map((slot) => [slot.request, ...slot.steps].join(STEP)))
+}
+
+/**
+ * Marks each list's items: for a list whose first two fixture items are both drawn, the element that
+ * holds item 0 and not item 1 stands for every item (as `data-each`), and item 1's element goes.
+ */
+function markItems(root: Element): void {
+  const lists = new Set<string>()
+  for (const path of slotPaths(root)) {
+    const steps = path.split(STEP)
+    steps.forEach((step, at) => {
+      if (step === '0') lists.add(steps.slice(0, at).join(STEP))
+    })
+  }
+  // Outer lists first, so an inner list's item is looked for inside its outer item 0.
+  for (const key of [...lists].sort((a, b) => a.length - b.length)) {
+    const holds = (el: Element, index: number) =>
+      slotPaths(el).some((path) => path === `${key}${STEP}${index}` || path.startsWith(`${key}${STEP}${index}${STEP}`))
+    // A list the view shows only the first item of is no list to the template.
+    if (!holds(root, 1)) continue
+    const firsts = [...root.querySelectorAll('*')].filter((el) => holds(el, 0) && !holds(el, 1))
+    const itemRoot = firsts.find((el) => !firsts.includes(el.parentElement!))
+    if (!itemRoot) continue
+    const seconds = [...root.querySelectorAll('*')].filter((el) => holds(el, 1) && !holds(el, 0))
+    for (const second of seconds.filter((el) => !seconds.includes(el.parentElement!))) second.remove()
+    itemRoot.setAttribute('data-each', key)
+  }
+}
+
+/** data-each attributes become repeated items. */
+function withItems(node: TemplateElement, lists: Record<string, number>): TemplateElement {
+  const children = node.children.map((child): TemplateNode => {
+    if (typeof child === 'string' || 'each' in child) return child
+    const inner = withItems(child, lists)
+    const each = inner.attrs['data-each']
+    if (each === undefined) return inner
+    delete inner.attrs['data-each']
+    return { each, max: lists[each] ?? DEFAULT_MAX, node: inner }
+  })
+  return { ...node, children }
+}
+
+/** The shell's frame of the mark-up, checked, as a tree; throws where it cannot be one. */
+export function templateOf(html: string, lists: Record<string, number>, page: string): TemplateElement {
+  const opened = html.split(SLOT_OPEN).length
+  if (opened !== html.split(SLOT_CLOSE).length) throw new Error(`${page}: a view changed a slot of its fixture on the way`)
+  const dom = new JSDOM(`<body>${html}</body>`)
+  const doc = dom.window.document
+  const frame = doc.body.firstElementChild
+  if (!frame || doc.querySelector('script')) throw new Error(`${page}: the shell rendered no frame`)
+  markItems(frame)
+  return withItems(toTree(frame), lists)
+}

@@ -1,0 +1,127 @@
+// @vitest-environment jsdom
+import { beforeEach, describe, expect, it } from 'vitest'
+import { prepaint, prepaintNeeds, type PrepaintPage } from './prepaint'
+import { fillTemplate, RICH_SLOT, slotText, TEXT_SLOT, type TemplateElement, type TemplateNode } from './template'
+
+const LIST = '/api/Hospital/GetHospitalList'
+const POST = '/api/Post/GetPostDetail'
+const MARK_UP = '<img src=x onerror="window.__pwned=1">'
+const text = (...steps: (string | number)[]) => slotText(TEXT_SLOT, LIST, ...steps)
+const el = (tag: string, attrs: Record<string, string>, ...children: TemplateNode[]): TemplateElement => ({ tag, attrs, children })
+
+// A card per hospital, its projects a list inside it, as the build folds the views' mark-up.
+const cards = el(
+  'div',
+  { class: 'list', 'data-v-1': '' },
+  {
+    each: `${LIST}|list`,
+    max: 2,
+    node: el(
+      'article',
+      { class: 'hospital', 'data-v-1': '' },
+      el('img', { class: 'picture', src: text('list', 0, 'cover'), alt: `${text('list', 0, 'name')}的封面` }),
+      el('h2', { class: 'hospital__name' }, text('list', 0, 'name')),
+      el('span', { class: 'hospital__country' }, text('list', 0, 'countryName')),
+      el('div', { class: 'hospital__visits' }, `总就诊数：${text('list', 0, 'outpatientNumber')}`),
+      { each: `${LIST}|list|0|projects`, max: 9, node: el('span', { class: 'project' }, text('list', 0, 'projects', 0, 'name')) },
+    ),
+  },
+)
+const hospital = (fields: Record<string, unknown>) => ({
+  name: '华康',
+  cover: '/static/pic/1.svg',
+  countryName: '中国',
+  outpatientNumber: 12,
+  projects: [],
+  ...fields,
+})
+
+describe('filling a template from the answers', () => {
+  it('puts fields in as text, one element per item up to its most, and lists within items', () => {
+    const data = {
+      [LIST]: {
+        list: [
+          hospital({ name: MARK_UP, projects: [{ name: '体检' }, { name: '冻卵' }] }),
+          hospital({ name: '和睦', outpatientNumber: 0 }),
+          hospital({ name: '第三家' }),
+        ],
+      },
+    }
+    const root = fillTemplate(document, cards, data, [])!
+    expect(root.getAttribute('data-v-1')).toBe('')
+    expect([...root.querySelectorAll('.hospital__name')].map((name) => name.textContent)).toEqual([MARK_UP, '和睦'])
+    expect(root.querySelector('img[src="x"]')).toBeNull()
+    const [first, second] = root.querySelectorAll('article')
+    expect([...first.querySelectorAll('.project')].map((project) => project.textContent)).toEqual(['体检', '冻卵'])
+    expect(second.querySelectorAll('.project')).toHaveLength(0)
+    expect(second.querySelector('.hospital__visits')?.textContent).toBe('总就诊数：0')
+    expect(first.querySelector('img')?.getAttribute('alt')).toBe(`${MARK_UP}的封面`)
+  })
+
+  it.each([
+    ['a relative address', '/static/pic/1.svg', '/static/pic/1.svg'],
+    ['an allowed origin', 'https://media.test/p.png', 'https://media.test/p.png'],
+    ['another origin', 'https://elsewhere.example/p.png', null],
+    ['a script address', 'javascript:alert(1)', null],
+    ['no address', '', null],
+  ])('fetches a picture from %s only where allowed', (_what, cover, src) => {
+    const root = fillTemplate(document, cards, { [LIST]: { list: [hospital({ cover })] } }, ['https://media.test'])!
+    expect(root.querySelector('img')?.getAttribute('src') ?? null).toBe(src)
+  })
+
+  it('leaves out an element that shows nothing but an empty field, as its view does', () => {
+    const root = fillTemplate(document, cards, { [LIST]: { list: [hospital({ countryName: '' }), hospital({ countryName: null })] } }, [])!
+    expect(root.querySelectorAll('.hospital__country')).toHaveLength(0)
+    expect(root.querySelectorAll('.hospital__visits')).toHaveLength(2)
+  })
+
+  it.each([
+    ['the answer missing', {}],
+    ['the answer not a record', { [LIST]: 'list' }],
+    ['the list empty', { [LIST]: { list: [] } }],
+    ['the list not a list', { [LIST]: { list: { 0: hospital({}) } } }],
+  ])('draws nothing with %s', (_what, data) => {
+    expect(fillTemplate(document, cards, data, [])).toBeNull()
+  })
+
+  it("draws rich text's opening paragraphs as text, as many as the template holds", () => {
+    const body = el('div', { class: 'rich-text' }, el('p', {}, slotText(`${RICH_SLOT}2`, POST, 'content')))
+    const content = `<p>一</p><p> </p><p>${MARK_UP}二</p><p>三</p>`
+    const root = fillTemplate(document, body, { [POST]: { content } }, [])!
+    expect([...root.querySelectorAll('p')].map((paragraph) => paragraph.textContent)).toEqual(['一', '二'])
+    expect(root.querySelector('img')).toBeNull()
+  })
+})
+
+describe('the pre-paint over the launch screen', () => {
+  const page: PrepaintPage = {
+    template: el('div', { class: 'app-frame' }, cards),
+    skeleton: el('div', { class: 'app-frame' }, el('div', { class: 'tavio-skeleton' })),
+  }
+  const state = { prepainted: false }
+  beforeEach(() => {
+    document.body.innerHTML = '<div id="launch"><div>Tavio助孕</div></div>'
+    state.prepainted = false
+  })
+
+  it('waits for the answers its template reads', () => {
+    expect(prepaintNeeds(page)).toEqual([LIST])
+  })
+
+  it('draws the filled first screen, or while the answers are out the skeleton, in the launch screen', () => {
+    expect(prepaint(document, page, null, [], state)).toBe(true)
+    expect(document.querySelector('#launch #prepaint .tavio-skeleton')).not.toBeNull()
+    expect(state.prepainted).toBe(false)
+    expect(prepaint(document, page, { [LIST]: { list: [hospital({})] } }, [], state)).toBe(true)
+    expect(document.querySelectorAll('#prepaint .hospital')).toHaveLength(1)
+    expect(document.querySelector('.tavio-skeleton')).toBeNull()
+    expect(state.prepainted).toBe(true)
+  })
+
+  it('keeps what stands when the answers do not hold enough, and draws nothing once the app is there', () => {
+    expect(prepaint(document, page, { [LIST]: { list: [] } }, [], state)).toBe(false)
+    expect(document.getElementById('launch')?.textContent).toBe('Tavio助孕')
+    document.getElementById('launch')!.classList.add('launch--done')
+    expect(prepaint(document, page, { [LIST]: { list: [hospital({})] } }, [], state)).toBe(false)
+  })
+})

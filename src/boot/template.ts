@@ -1,0 +1,154 @@
+// A pre-paint template: the mark-up of a page's first screen as its own views render it (the build
+// renders them against a fixture whose fields are slots, see scripts/firstScreenViews.ts), filled here
+// from the early answers. Elements are made one by one; a slot is only ever put in as text, or as an
+// address checked against the allowed origins. No mark-up is parsed.
+import { allowedPicture, field, leadParagraphs, list } from './draw'
+
+/** A slot in a text or an attribute: OPEN, its kind, the request path and the steps down its data, CLOSE. */
+export const SLOT_OPEN = '\uE000'
+export const SLOT_CLOSE = '\uE001'
+/** Separates the request path and the steps of a slot. */
+export const STEP = '|'
+/** Kinds of slot: a text, or the opening paragraphs of rich text (as many as the digit after it). */
+export const TEXT_SLOT = 't'
+export const RICH_SLOT = 'h'
+
+/** An element: its tag, its attributes and its children (texts, elements and repeated items). */
+export interface TemplateElement {
+  tag: string
+  attrs: Record<string, string>
+  children: TemplateNode[]
+  /** Given for an SVG element. */
+  svg?: true
+}
+/** One element per item of a list of an answer (its slots written with item 0), at most `max` of them. */
+export interface TemplateEach {
+  each: string
+  max: number
+  node: TemplateElement
+}
+export type TemplateNode = string | TemplateElement | TemplateEach
+
+export interface Slot {
+  kind: string
+  request: string
+  steps: string[]
+}
+
+const SLOT_PATTERN = new RegExp(`${SLOT_OPEN}([^${SLOT_CLOSE}]*)${SLOT_CLOSE}`, 'g')
+
+export function slotText(kind: string, request: string, ...steps: (string | number)[]): string {
+  return `${SLOT_OPEN}${kind}${[request, ...steps].join(STEP)}${SLOT_CLOSE}`
+}
+
+export function parseSlot(inner: string): Slot {
+  const kind = /^[a-z]\d*/.exec(inner)?.[0] ?? ''
+  const [request = '', ...steps] = inner.slice(kind.length).split(STEP)
+  return { kind, request, steps }
+}
+
+/** The slots in a text, in order. */
+export function slotsIn(text: string): Slot[] {
+  return [...text.matchAll(SLOT_PATTERN)].map((match) => parseSlot(match[1] ?? ''))
+}
+
+/** The request paths a template's slots read. */
+export function templateNeeds(node: TemplateNode, into = new Set<string>()): Set<string> {
+  if (typeof node === 'string') for (const slot of slotsIn(node)) into.add(slot.request)
+  else if ('each' in node) {
+    into.add(node.each.split(STEP)[0] ?? '')
+    templateNeeds(node.node, into)
+  } else {
+    for (const value of Object.values(node.attrs)) for (const slot of slotsIn(value)) into.add(slot.request)
+    for (const child of node.children) templateNeeds(child, into)
+  }
+  return into
+}
+
+/** The list items a fill is inside: per list (its slot path up to the index), the item's index. */
+type Items = Map<string, number>
+
+/** A slot's steps with the index of each list it is inside replaced by that item's. */
+function stepsFor(slot: Slot, items: Items): string[] {
+  const steps = [...slot.steps]
+  const path = [slot.request, ...slot.steps]
+  for (const [key, index] of items) {
+    const keyPath = key.split(STEP)
+    if (keyPath.every((step, at) => path[at] === step)) steps[keyPath.length - 1] = String(index)
+  }
+  return steps
+}
+
+interface Fill {
+  doc: Document
+  data: Record<string, unknown>
+  origins: string[]
+  /** False once a list of the screen came out empty: the answers do not hold enough for it. */
+  complete: boolean
+}
+
+function valueOf(fill: Fill, slot: Slot, items: Items): string {
+  return field(fill.data[slot.request], ...stepsFor(slot, items))
+}
+
+/** A text with its slots filled. */
+function fillText(fill: Fill, text: string, items: Items): string {
+  return text.replace(SLOT_PATTERN, (_whole, inner: string) => valueOf(fill, parseSlot(inner), items))
+}
+
+const SVG_NS = 'http://www.w3.org/2000/svg'
+/** Attributes whose value is fetched: filled only with an address from an allowed origin. */
+const ADDRESS_ATTRIBUTES = new Set(['src', 'href', 'poster'])
+/** Attributes that hold plain text and may carry a slot. */
+const TEXT_ATTRIBUTES = new Set(['alt', 'title', 'aria-label', 'placeholder', 'value'])
+
+function setAttribute(fill: Fill, node: Element, name: string, value: string, items: Items): void {
+  if (!value.includes(SLOT_OPEN)) return node.setAttribute(name, value)
+  const filled = fillText(fill, value, items)
+  if (ADDRESS_ATTRIBUTES.has(name)) {
+    const address = filled && allowedPicture(filled, fill.doc.location?.href ?? '', fill.origins)
+    if (address) node.setAttribute(name, address)
+  } else if (TEXT_ATTRIBUTES.has(name)) node.setAttribute(name, filled)
+}
+
+function build(fill: Fill, node: TemplateNode, items: Items): Node[] {
+  if (typeof node === 'string') {
+    const rich = slotsIn(node).find((slot) => slot.kind.startsWith(RICH_SLOT))
+    if (!rich) return [fill.doc.createTextNode(fillText(fill, node, items))]
+    return [fill.doc.createTextNode(leadParagraphs(fill.doc, valueOf(fill, rich, items), 1)[0] ?? '')]
+  }
+  if ('each' in node) {
+    const [request = '', ...steps] = node.each.split(STEP)
+    const entries = list(fill.data[request], ...stepsFor({ kind: TEXT_SLOT, request, steps }, items)).slice(0, node.max)
+    // A list of the screen itself (not one inside an item) with nothing in it leaves no first screen to draw.
+    if (!entries.length && items.size === 0) fill.complete = false
+    return entries.flatMap((_entry, index) => build(fill, node.node, new Map([...items, [node.each, index]])))
+  }
+  // Rich text's opening paragraphs, one paragraph each, as text.
+  const only = node.children.length === 1 ? node.children[0] : undefined
+  const rich = typeof only === 'string' ? slotsIn(only).find((slot) => slot.kind.startsWith(RICH_SLOT)) : undefined
+  if (rich && node.tag === 'p') {
+    const count = Number(rich.kind.slice(RICH_SLOT.length)) || 1
+    return leadParagraphs(fill.doc, valueOf(fill, rich, items), count).map((text) => {
+      const paragraph = fill.doc.createElement('p')
+      paragraph.textContent = text
+      return paragraph
+    })
+  }
+  // An element that shows nothing but one slot is left out while that slot is empty, as its view does.
+  if (typeof only === 'string' && slotsIn(only).length === 1 && only.trim().startsWith(SLOT_OPEN) && only.trim().endsWith(SLOT_CLOSE)) {
+    if (fillText(fill, only, items).trim() === '') return []
+  }
+  const element = node.svg ? fill.doc.createElementNS(SVG_NS, node.tag) : fill.doc.createElement(node.tag)
+  for (const [name, value] of Object.entries(node.attrs)) setAttribute(fill, element, name, value, items)
+  for (const child of node.children) element.append(...build(fill, child, items))
+  return [element]
+}
+
+/** The template filled from the answers, or null when they do not hold enough to draw it. */
+export function fillTemplate(doc: Document, template: TemplateElement, data: Record<string, unknown>, origins: string[]): Element | null {
+  const fill: Fill = { doc, data, origins, complete: true }
+  for (const request of templateNeeds(template)) if (!data[request] || typeof data[request] !== 'object') return null
+  const [root] = build(fill, template, new Map())
+  return fill.complete && root?.nodeType === 1 ? (root as Element) : null
+}
