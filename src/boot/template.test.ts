@@ -1,6 +1,7 @@
 // @vitest-environment jsdom
 import { beforeEach, describe, expect, it } from 'vitest'
 import { prepaint, prepaintNeeds, type PrepaintPage } from './prepaint'
+import { dateFormat, priceParts } from '../common/filters'
 import { fillTemplate, RICH_SLOT, slotText, TEXT_SLOT, type TemplateElement, type TemplateNode } from './template'
 
 const LIST = '/api/Hospital/GetHospitalList'
@@ -37,6 +38,20 @@ const hospital = (fields: Record<string, unknown>) => ({
 })
 
 describe('filling a template from the answers', () => {
+  it('formats a date and a price as the display filters format the loaded page', () => {
+    // The render hands the views slots; the filters pass them on with the formatting they would apply.
+    const time = dateFormat(slotText(TEXT_SLOT, POST, 'createTime'))
+    const price = priceParts(slotText(TEXT_SLOT, POST, 'price'), { yuan: true, from: true })!
+    const line = el('p', {}, time, ' ', price.lead, price.figure, price.tail)
+    const cases: [unknown, unknown, string][] = [
+      ['2024-03-04 10:05:09', 59800, '2024-03-04 59,800元起'],
+      ['2024-03-04T10:05', 35800.5, '2024-03-04 35,800.50元起'],
+      ['不是日期', '3.5万', ' 3.5万元起'],
+    ]
+    for (const [createTime, price, shown] of cases)
+      expect(fillTemplate(document, line, { [POST]: { createTime, price } }, [])?.textContent).toBe(shown)
+  })
+
   it('puts fields in as text, one element per item up to its most, and lists within items', () => {
     const data = {
       [LIST]: {

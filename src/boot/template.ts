@@ -2,14 +2,18 @@
 // renders them against a fixture whose fields are slots, see scripts/firstScreenViews.ts), filled here
 // from the early answers. Elements are made one by one; a slot is only ever put in as text, or as an
 // address checked against the allowed origins. No mark-up is parsed.
+import { dateFormat, priceFigure } from '../common/filters'
+import { DATE_SLOT, PRICE_SLOT, SLOT_CLOSE, SLOT_OPEN } from '../common/slots'
 import { allowedPicture, field, leadParagraphs, list } from './draw'
 
 /** A slot in a text or an attribute: OPEN, its kind, the request path and the steps down its data, CLOSE. */
-export const SLOT_OPEN = '\uE000'
-export const SLOT_CLOSE = '\uE001'
+export { SLOT_CLOSE, SLOT_OPEN }
 /** Separates the request path and the steps of a slot. */
 export const STEP = '|'
-/** Kinds of slot: a text, or the opening paragraphs of rich text (as many as the digit after it). */
+/**
+ * Kinds of slot: a text, or the opening paragraphs of rich text (as many as the digit after it); the
+ * display filters also write a date in a pattern and a price's figure (`src/common/slots.ts`).
+ */
 export const TEXT_SLOT = 't'
 export const RICH_SLOT = 'h'
 
@@ -42,7 +46,9 @@ export function slotText(kind: string, request: string, ...steps: (string | numb
 }
 
 export function parseSlot(inner: string): Slot {
-  const kind = /^[a-z]\d*/.exec(inner)?.[0] ?? ''
+  // Every request path starts with "/": what stands before it is the kind.
+  const at = inner.indexOf('/')
+  const kind = at < 0 ? '' : inner.slice(0, at)
   const [request = '', ...steps] = inner.slice(kind.length).split(STEP)
   return { kind, request, steps }
 }
@@ -88,7 +94,10 @@ interface Fill {
 }
 
 function valueOf(fill: Fill, slot: Slot, items: Items): string {
-  return field(fill.data[slot.request], ...stepsFor(slot, items))
+  const value = field(fill.data[slot.request], ...stepsFor(slot, items))
+  if (slot.kind.startsWith(DATE_SLOT)) return dateFormat(value, decodeURIComponent(slot.kind.slice(DATE_SLOT.length)))
+  if (slot.kind === PRICE_SLOT && value.trim() !== '' && Number.isFinite(Number(value))) return priceFigure(Number(value))
+  return value
 }
 
 /** A text with its slots filled. */

@@ -2,6 +2,7 @@
 
 import { appOrigin, config } from './config'
 import { allowedMediaUrl, mediaOriginList, type MediaPolicy } from './mediaOrigins'
+import { DATE_SLOT, PRICE_SLOT, slotAs } from './slots'
 
 /** Where the backend's pictures and media may load from in this build. */
 export const mediaPolicy: MediaPolicy = {
@@ -37,6 +38,8 @@ function readDate(value: unknown): Date | null {
  * padded with "0" to the run's length and never cut. An unreadable date shows as the empty text.
  */
 export function dateFormat(value: unknown, pattern: string = DEFAULT_DATE_PATTERN): string {
+  const slot = slotAs(value, `${DATE_SLOT}${encodeURIComponent(pattern)}`)
+  if (slot !== null) return slot
   const date = readDate(value)
   if (!date) return ''
   const fields: [string, number][] = [
@@ -131,15 +134,16 @@ export function priceParts(value: unknown, form: PriceForm = {}): PriceParts | n
   if (numeric && amount < 0) return null
   if (numeric && amount === 0 && !form.amount && !form.rate && !form.minus)
     return { lead: '', figure: FREE_PRICE_TEXT, tail: '', free: true }
-  const digits = numeric && !Number.isInteger(amount) && !form.rate ? 2 : 0
-  const figure = !numeric
-    ? text
-    : form.rate
-      ? String(amount)
-      : amount.toLocaleString('en-US', { minimumFractionDigits: digits, maximumFractionDigits: digits })
+  const figure = !numeric ? ((form.rate ? null : slotAs(text, PRICE_SLOT)) ?? text) : form.rate ? String(amount) : priceFigure(amount)
   const sign = form.yuan || form.signAfter || form.rate ? '' : PRICE_SIGN
   const unit = form.rate ? '折' : form.yuan ? '元' : form.signAfter ? PRICE_SIGN : ''
   return { lead: `${form.minus ? '-' : ''}${sign}`, figure, tail: `${unit}${form.from ? '起' : ''}`, free: false }
+}
+
+/** A price's figure: thousands separators, and two decimals where there are any. */
+export function priceFigure(amount: number): string {
+  const digits = Number.isInteger(amount) ? 0 : 2
+  return amount.toLocaleString('en-US', { minimumFractionDigits: digits, maximumFractionDigits: digits })
 }
 
 /** The same price as one text, where it is read rather than drawn (share cards, labels). */
