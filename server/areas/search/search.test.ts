@@ -1,11 +1,11 @@
 import { mkdtempSync, rmSync } from 'node:fs'
 import { tmpdir } from 'node:os'
 import { join } from 'node:path'
-import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest'
+import { afterAll, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest'
 import { createServer, reseed, type DemoServer } from '../../core/app.ts'
 import { call as api, refusal, testServer, tokenFor, type CallOptions } from '../../test/support.ts'
 import { searchResult } from './results.ts'
-import { searchOn, SEARCHES_WAITING_MAX } from './searchWorkers.ts'
+import { searchOn, SEARCHES_WAITING_MAX, startSearchWorkers } from './searchWorkers.ts'
 import { COUNT_CAP } from './textIndex.ts'
 
 let server: DemoServer
@@ -209,6 +209,23 @@ describe('search threads', () => {
       for (const settled of await Promise.allSettled(waiting))
         if (settled.status === 'rejected') expect(settled.reason.message).toBe('服务器繁忙，请稍后再试')
     } finally {
+      rmSync(dir, { recursive: true, force: true })
+    }
+  })
+
+  it('refuses the searches of a thread that stopped, and tries a new thread for the next', async () => {
+    const failed = vi.spyOn(console, 'error').mockImplementation(() => {})
+    const dir = mkdtempSync(join(tmpdir(), 'tavio-search-'))
+    // The thread cannot open its database, so it stops as it starts.
+    const threads = startSearchWorkers(server.db, join(dir, 'missing.sqlite'), 1)
+    try {
+      const query = { key: '试管', pageSize: 10, limit: 10, offset: 0 }
+      await expect(searchOn(server.db, query)).rejects.toThrow('the search thread stopped')
+      await expect(searchOn(server.db, query)).rejects.toThrow('the search thread stopped')
+      expect(failed).toHaveBeenCalledTimes(2)
+    } finally {
+      await threads.close()
+      failed.mockRestore()
       rmSync(dir, { recursive: true, force: true })
     }
   })
