@@ -2,7 +2,7 @@
 import Database from 'better-sqlite3'
 import { Hono } from 'hono'
 import { areas } from '../areas/index.ts'
-import { startSearchWorkers } from '../areas/search/index.ts'
+import { startSearchWorkers } from '../areas/search/records.ts'
 import { pictureHeaders } from '../areas/upload/records.ts'
 import { mountArea, type Db, type RegisteredEndpoint } from './api.ts'
 import { authSchema } from './auth.ts'

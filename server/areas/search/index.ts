@@ -4,5 +4,3 @@ import { searchSchema } from './schema.ts'
 import { seedSearch } from './seed.ts'
 
 export const searchArea: Area = { name: 'Search', schema: searchSchema, seed: seedSearch, routes: searchRoutes }
-// The threads that answer searches, started with the server.
-export { startSearchWorkers } from './searchWorkers.ts'

@@ -174,11 +174,11 @@ describe.each([
     const dir = mkdtempSync(join(tmpdir(), 'tavio-search-'))
     try {
       const databasePath = join(dir, 'tavio.sqlite')
-      const first = createServer({ databasePath, searchWorkers: threads })
+      const first = createServer({ databasePath })
       first.db.exec(
         "DROP TABLE post_search; DROP TRIGGER post_search_insert; INSERT INTO posts (category_id, title, create_time) VALUES (1, '写于索引之前', '2025-01-01 00:00:00')",
       )
-      await first.close()
+      first.db.close()
       server = createServer({ databasePath, searchWorkers: threads })
       await expectLikeResults('索引之前')
       reseed(server.db)
