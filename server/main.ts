@@ -41,6 +41,9 @@ const hostNames = allowedHostNames(host, process.env.ALLOWED_HOSTS)
 if (!isLoopbackHost(host) && hostNames.size === 0)
   console.warn(`Listening on HOST=${host}, but only the loopback's names are answered: set ALLOWED_HOSTS to the names clients use.`)
 
+/** Threads that answer searches beside the one that serves every other request. */
+const SEARCH_THREADS = 2
+
 const server = createServer({
   databasePath: join(dataDir, 'tavio.sqlite'),
   reset: args.has('--reset'),
@@ -49,6 +52,7 @@ const server = createServer({
   dataDir,
   trustProxy,
   hostNames,
+  searchWorkers: args.has('--no-listen') ? 0 : SEARCH_THREADS,
 })
 
 if (args.has('--no-listen')) {

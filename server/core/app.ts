@@ -2,6 +2,7 @@
 import Database from 'better-sqlite3'
 import { Hono } from 'hono'
 import { areas } from '../areas/index.ts'
+import { startSearchWorkers } from '../areas/search/records.ts'
 import { pictureHeaders } from '../areas/upload/records.ts'
 import { mountArea, type Db, type RegisteredEndpoint } from './api.ts'
 import { authSchema } from './auth.ts'
@@ -35,6 +36,11 @@ export interface ServerOptions {
   trustProxy?: TrustProxy
   /** Host names the server answers to besides the loopback's (ALLOWED_HOSTS, and a concrete HOST). */
   hostNames?: Set<string>
+  /**
+   * Threads that answer searches, each on a read-only connection of its own; without them (the default,
+   * and always for ':memory:') searches run on the server's connection.
+   */
+  searchWorkers?: number
 }
 
 export interface DemoServer {
@@ -44,6 +50,8 @@ export interface DemoServer {
   options: Required<Pick<ServerOptions, 'demo'>> & ServerOptions
   /** Opens /dev/* (header X-Demo-Key); kept in `DATA_DIR/demo.key` when the server has a data folder. */
   demoKey: string
+  /** Ends the search threads and closes the database. */
+  close(): Promise<void>
 }
 
 export function openDatabase(options: ServerOptions): Db {
@@ -80,6 +88,10 @@ export function createServer(options: ServerOptions): DemoServer {
   const now = options.now ?? (() => Date.now())
   const db = openDatabase(resolved)
   loadPaymentKey(db, options.dataDir)
+  const searchWorkers =
+    options.searchWorkers && options.databasePath !== ':memory:'
+      ? startSearchWorkers(db, options.databasePath, options.searchWorkers)
+      : null
   const app = new Hono()
   const trust = options.trustProxy ?? null
   const hostNames = options.hostNames ?? new Set<string>()
@@ -122,5 +134,9 @@ export function createServer(options: ServerOptions): DemoServer {
     app.use('/*', clientFiles(options.clientDir))
   }
   app.notFound((c) => (c.req.path.startsWith('/api/') ? c.json({ code: 404, message: '接口不存在' }, 404) : c.text('Not found', 404)))
-  return { app, db, endpoints, options: resolved, demoKey }
+  const close = async () => {
+    await searchWorkers?.close()
+    db.close()
+  }
+  return { app, db, endpoints, options: resolved, demoKey, close }
 }

@@ -1,9 +1,11 @@
 import { mkdtempSync, rmSync } from 'node:fs'
 import { tmpdir } from 'node:os'
 import { join } from 'node:path'
-import { beforeEach, describe, expect, it } from 'vitest'
+import { afterAll, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest'
 import { createServer, reseed, type DemoServer } from '../../core/app.ts'
 import { call as api, refusal, testServer, tokenFor, type CallOptions, type TestPath } from '../../test/support.ts'
+import { searchResult } from './results.ts'
+import { searchOn, SEARCHES_WAITING_MAX, startSearchWorkers } from './searchWorkers.ts'
 import { COUNT_CAP } from './textIndex.ts'
 
 let server: DemoServer
@@ -88,7 +90,28 @@ async function expectLikeResults(key: string, pages = [1]) {
   }
 }
 
-describe('search on the index', () => {
+// Each run twice: on the server's own connection, and on search threads reading the same database file.
+describe.each([
+  ['on the server connection', 0],
+  ['on search threads', 2],
+])('search on the index, %s', (_, threads) => {
+  let dir = ''
+  let threaded: DemoServer | undefined
+  beforeAll(() => {
+    if (!threads) return
+    dir = mkdtempSync(join(tmpdir(), 'tavio-search-'))
+    threaded = createServer({ databasePath: join(dir, 'tavio.sqlite'), searchWorkers: threads })
+  })
+  afterAll(async () => {
+    await threaded?.close()
+    if (dir) rmSync(dir, { recursive: true, force: true })
+  })
+  beforeEach(() => {
+    if (!threaded) return
+    reseed(threaded.db)
+    server = threaded
+  })
+
   const addPost = (title: string, time = '2025-06-01 08:00:00') =>
     server.db.prepare('INSERT INTO posts (category_id, user_id, title, create_time) VALUES (1, 2, ?, ?)').run(title, time).lastInsertRowid
 
@@ -157,13 +180,53 @@ describe('search on the index', () => {
         "DROP TABLE post_search; DROP TRIGGER post_search_insert; INSERT INTO posts (category_id, title, create_time) VALUES (1, '写于索引之前', '2025-01-01 00:00:00')",
       )
       first.db.close()
-      server = createServer({ databasePath })
+      server = createServer({ databasePath, searchWorkers: threads })
       await expectLikeResults('索引之前')
       reseed(server.db)
       await expectLikeResults('索引之前')
       await expectLikeResults('试管')
-      server.db.close()
+      await server.close()
     } finally {
+      rmSync(dir, { recursive: true, force: true })
+    }
+  })
+})
+
+describe('search threads', () => {
+  it('refuse a search past the bound of those waiting, answer the others as the connection does, and end with the server', async () => {
+    const dir = mkdtempSync(join(tmpdir(), 'tavio-search-'))
+    const threaded = createServer({ databasePath: join(dir, 'tavio.sqlite'), searchWorkers: 1 })
+    try {
+      const query = { key: '试管', pageSize: 10, limit: 10, offset: 0 }
+      const expected = searchResult(threaded.db, query)
+      const flood = await Promise.allSettled(Array.from({ length: SEARCHES_WAITING_MAX + 5 }, () => searchOn(threaded.db, query)))
+      expect(flood.slice(0, SEARCHES_WAITING_MAX)).toEqual(Array(SEARCHES_WAITING_MAX).fill({ status: 'fulfilled', value: expected }))
+      expect(flood.slice(SEARCHES_WAITING_MAX).map((s) => s.status === 'rejected' && s.reason.message)).toEqual(
+        Array(5).fill('服务器繁忙，请稍后再试'),
+      )
+      // Searches still waiting when the server closes are answered or refused, never left hanging.
+      const waiting = Array.from({ length: 20 }, () => searchOn(threaded.db, query))
+      await threaded.close()
+      for (const settled of await Promise.allSettled(waiting))
+        if (settled.status === 'rejected') expect(settled.reason.message).toBe('服务器繁忙，请稍后再试')
+    } finally {
+      rmSync(dir, { recursive: true, force: true })
+    }
+  })
+
+  it('refuses the searches of a thread that stopped, and tries a new thread for the next', async () => {
+    const failed = vi.spyOn(console, 'error').mockImplementation(() => {})
+    const dir = mkdtempSync(join(tmpdir(), 'tavio-search-'))
+    // The thread cannot open its database, so it stops as it starts.
+    const threads = startSearchWorkers(server.db, join(dir, 'missing.sqlite'), 1)
+    try {
+      const query = { key: '试管', pageSize: 10, limit: 10, offset: 0 }
+      await expect(searchOn(server.db, query)).rejects.toThrow('the search thread stopped')
+      await expect(searchOn(server.db, query)).rejects.toThrow('the search thread stopped')
+      expect(failed).toHaveBeenCalledTimes(2)
+    } finally {
+      await threads.close()
+      failed.mockRestore()
       rmSync(dir, { recursive: true, force: true })
     }
   })
