@@ -154,6 +154,9 @@ export default defineConfig(({ mode }) => {
       chunkSizeWarningLimit: 400,
       manifest: true,
       rolldownOptions: {
+        // The build's own steps after the bundle (precompressing, the pre-paint templates, the service
+        // worker) take most of its time by design; the bundler's note on that is noise, not a finding.
+        checks: { bundlerTimings: false },
         output: {
           codeSplitting: { groups: [chunkPlan(process.cwd(), 'src/main.ts', pageFolders(process.cwd()), FIRST_SCREENS[0], FIRST_SCREENS)] },
         },

@@ -2,7 +2,7 @@
 // renders them against a fixture whose fields are slots, see scripts/firstScreenViews.ts), filled here
 // from the early answers. Elements are made one by one; a slot is only ever put in as text, or as an
 // address checked against the allowed origins. No mark-up is parsed.
-import { dateFormat, priceFigure } from '../common/filters'
+import { dateFormat, priceFigure } from '../common/formats'
 import { DATE_SLOT, PRICE_SLOT, SLOT_CLOSE, SLOT_OPEN } from '../common/slots'
 import { allowedPicture, field, leadParagraphs, list } from './draw'
 
