@@ -69,13 +69,35 @@ async function watchTakeover(page: Page): Promise<void> {
 /** The phone screen the tests run on (see playwright.config.ts). */
 const SCREEN = { width: 390, height: 844 }
 
+/**
+ * How many pixels of two screenshots differ by more than a step or two in a channel: a gradient is dithered
+ * per raster tile, and a tile of the same gradient may come out a step apart on its own layer.
+ */
+async function differingPixels(page: Page, one: Buffer, other: Buffer): Promise<number> {
+  return page.evaluate(
+    async ([a, b]) => {
+      const pixels = async (png: string) => {
+        const bitmap = await createImageBitmap(new Blob([Uint8Array.from(atob(png), (char) => char.charCodeAt(0))], { type: 'image/png' }))
+        const canvas = new OffscreenCanvas(bitmap.width, bitmap.height)
+        const context = canvas.getContext('2d')!
+        context.drawImage(bitmap, 0, 0)
+        return context.getImageData(0, 0, bitmap.width, bitmap.height).data
+      }
+      const [x, y] = await Promise.all([pixels(a), pixels(b)])
+      if (x.length !== y.length) return Infinity
+      let differing = 0
+      for (let at = 0; at < x.length; at += 4)
+        if ([0, 1, 2].some((channel) => Math.abs(x[at + channel]! - y[at + channel]!) > 2)) differing++
+      return differing
+    },
+    [one.toString('base64'), other.toString('base64')] as const,
+  )
+}
+
 const masks = (page: Page, root: string) => [page.locator(`${root} img`), page.locator(`${root} .van-image`)]
 
 for (const target of PAGES)
   test(`the ${target.name} takes over from its pre-paint with every element in its place`, async ({ page }, testInfo) => {
-    // Known: a hospital card's badge is chosen by the hospital's type, a number no text slot carries, so
-    // the pre-paint draws none and the text beside it moves over when the badge comes.
-    test.fail(target.name === 'hospital tab', 'the pre-paint draws no hospital badge')
     await watchTakeover(page)
     const release = await holdEntryScript(page)
     await page.goto(target.address, { waitUntil: 'commit' })
@@ -151,5 +173,5 @@ for (const target of PAGES)
       await writeFile(testInfo.outputPath(name), body)
       await testInfo.attach(name, { path: testInfo.outputPath(name), contentType: 'image/png' })
     }
-    expect(after.equals(before), 'the mounted page looks otherwise than its pre-paint').toBe(true)
+    expect(await differingPixels(page, before, after), 'the mounted page looks otherwise than its pre-paint').toBe(0)
   })

@@ -84,6 +84,7 @@ export function paintMarks(...trees: TemplateNode[]): PaintMarks {
   const visit = (node: TemplateNode): void => {
     if (typeof node === 'string') return
     if ('each' in node) return visit(node.node)
+    if ('choose' in node) return [...Object.values(node.variants), node.otherwise].forEach(visit)
     for (const [name, value] of Object.entries(node.attrs)) {
       if (name.startsWith('data-v-')) scopes.add(name)
       if (name === 'class') for (const one of value.split(/\s+/)) if (one) classes.add(one)

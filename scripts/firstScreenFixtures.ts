@@ -2,6 +2,8 @@
 // of the answers each first screen is drawn from, every text the views show of them a slot. A first
 // request left out here stays on its way while the page is rendered, so its part of the page is drawn
 // as the view draws it while waiting.
+import { HOSPITAL_BADGES } from '../src/components/postList/postList'
+import { STEP } from '../src/boot/template'
 import { countedList, items, richText, type ScreenFixture } from './firstScreenViews'
 
 const CATEGORIES = '/api/Post/GetPostCategory'
@@ -22,10 +24,13 @@ export const FIRST_SCREEN_FIXTURES: Record<string, ScreenFixture> = {
   },
   'pages/hospital/index': {
     address: 'pages/hospital/index',
-    answers: (slot) => ({
+    // A card's badge is chosen by the hospital's type.
+    choice: { field: [HOSPITALS, 'list', 0, 'type'].join(STEP), values: Object.keys(HOSPITAL_BADGES).map(Number) },
+    answers: (slot, type) => ({
       [HOSPITALS]: {
         list: items((i) => ({
           id: i + 1,
+          type,
           name: slot(HOSPITALS, 'list', i, 'name'),
           cover: slot(HOSPITALS, 'list', i, 'cover'),
           countryName: slot(HOSPITALS, 'list', i, 'countryName'),

@@ -2,7 +2,7 @@
 // (src/boot/template.ts): checked, stripped of what only the mounted page may carry, and with each list's
 // items folded into one repeated element.
 import { JSDOM } from 'jsdom'
-import { SLOT_CLOSE, SLOT_OPEN, slotsIn, STEP, type TemplateElement, type TemplateNode } from '../src/boot/template'
+import { SLOT_CLOSE, SLOT_OPEN, slotsIn, STEP, type TemplateChoice, type TemplateElement, type TemplateNode } from '../src/boot/template'
 
 /** The most items a list of a first screen is filled with, unless its fixture says. */
 const DEFAULT_MAX = 12
@@ -61,7 +61,7 @@ function markItems(root: Element): void {
 /** data-each attributes become repeated items. */
 function withItems(node: TemplateElement, lists: Record<string, number>): TemplateElement {
   const children = node.children.map((child): TemplateNode => {
-    if (typeof child === 'string' || 'each' in child) return child
+    if (typeof child === 'string' || 'each' in child || 'choose' in child) return child
     const inner = withItems(child, lists)
     const each = inner.attrs['data-each']
     if (each === undefined) return inner
@@ -81,4 +81,67 @@ export function templateOf(html: string, lists: Record<string, number>, page: st
   if (!frame || doc.querySelector('script')) throw new Error(`${page}: the shell rendered no frame`)
   markItems(frame)
   return withItems(toTree(frame), lists)
+}
+
+/** The lists a slot path is inside: its path up to each index. */
+function listsOf(path: string): string[] {
+  const steps = path.split(STEP)
+  return steps.flatMap((step, at) => (step === '0' ? [steps.slice(0, at).join(STEP)] : []))
+}
+
+/**
+ * One template of a page rendered once per value of a field that chooses what is drawn (`values`, then
+ * once at none): the smallest element in which the renders differ becomes a choice between them. Throws
+ * where they do not differ, or differ outside an item of each list the field is inside.
+ */
+export function withVariants(renders: TemplateElement[], values: string[], choose: string, page: string): TemplateElement {
+  const needed = listsOf(choose)
+  let chosen = 0
+  const same = (nodes: unknown[]) => nodes.every((node) => JSON.stringify(node) === JSON.stringify(nodes[0]))
+  const choiceOf = (nodes: TemplateElement[], lists: string[]): TemplateChoice => {
+    if (!needed.every((key) => lists.includes(key))) throw new Error(`${page}: ${choose} chooses what is drawn outside its own item`)
+    chosen++
+    const otherwise = nodes[nodes.length - 1]!
+    const variants: Record<string, TemplateElement> = {}
+    values.forEach((value, at) => {
+      if (!same([nodes[at], otherwise])) variants[value] = nodes[at]!
+    })
+    return { choose, variants, otherwise }
+  }
+  // The merged node, or null where the renders differ so that only the element holding them can choose.
+  const merge = (nodes: TemplateNode[], lists: string[]): TemplateNode | null => {
+    const first = nodes[0]!
+    if (same(nodes)) return first
+    if (typeof first === 'string' || 'choose' in first) return null
+    if ('each' in first) {
+      const eaches = nodes.filter((node): node is typeof first => typeof node !== 'string' && 'each' in node && node.each === first.each)
+      if (eaches.length < nodes.length) return null
+      const node = merge(
+        eaches.map((each) => each.node),
+        [...lists, first.each],
+      )
+      if (!node || typeof node === 'string' || !('tag' in node)) throw new Error(`${page}: ${choose} changes a list item's own element`)
+      return { ...first, node }
+    }
+    const elements = nodes.filter(
+      (node): node is TemplateElement =>
+        typeof node !== 'string' && 'tag' in node && node.tag === first.tag && same([node.attrs, first.attrs]) && node.svg === first.svg,
+    )
+    if (elements.length < nodes.length) return null
+    if (elements.some((element) => element.children.length !== first.children.length)) return choiceOf(elements, lists)
+    const children: TemplateNode[] = []
+    for (const [at] of first.children.entries()) {
+      const child = merge(
+        elements.map((element) => element.children[at]!),
+        lists,
+      )
+      if (child === null) return choiceOf(elements, lists)
+      children.push(child)
+    }
+    return { ...first, children }
+  }
+  const merged = merge(renders, [])
+  if (!chosen) throw new Error(`${page}: ${choose} draws the same at every value`)
+  if (!merged || typeof merged === 'string' || !('tag' in merged)) throw new Error(`${page}: ${choose} chooses the page's frame`)
+  return merged
 }

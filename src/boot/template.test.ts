@@ -99,6 +99,39 @@ describe('filling a template from the answers', () => {
     expect(fillTemplate(document, cards, data, [])).toBeNull()
   })
 
+  it("draws the variant chosen by each item's own field, and the other one for any other value or none", () => {
+    const cert = (...badge: TemplateNode[]) => el('div', { class: 'hospital__cert' }, ...badge, el('span', {}, '认证'))
+    const choosing = el(
+      'div',
+      {},
+      {
+        each: `${LIST}|list`,
+        max: 9,
+        node: el(
+          'article',
+          {},
+          {
+            choose: `${LIST}|list|0|type`,
+            variants: { '1': cert(el('img', { class: 'badge', src: '/a.png' })), '2': cert(el('img', { class: 'badge', src: '/b.png' })) },
+            otherwise: cert(),
+          },
+        ),
+      },
+    )
+    const cases: [unknown, string | null][] = [
+      [1, '/a.png'],
+      ['2', '/b.png'],
+      [7, null],
+      [undefined, null],
+      ['constructor', null],
+    ]
+    // All in one list, so each item is seen to read its own field.
+    const root = fillTemplate(document, choosing, { [LIST]: { list: cases.map(([type]) => hospital({ type })) } }, [])!
+    const cards = [...root.querySelectorAll('article')]
+    expect(cards.map((card) => card.querySelector('.badge')?.getAttribute('src') ?? null)).toEqual(cases.map(([, src]) => src))
+    expect(cards.every((card) => card.querySelector('.hospital__cert span')?.textContent === '认证')).toBe(true)
+  })
+
   it("draws rich text's opening paragraphs as text, as many as the template holds", () => {
     const body = el('div', { class: 'rich-text' }, el('p', {}, slotText(`${RICH_SLOT}2`, POST, 'content')))
     const content = `<p>一</p><p> </p><p>${MARK_UP}二</p><p>三</p>`

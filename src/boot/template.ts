@@ -31,7 +31,16 @@ export interface TemplateEach {
   max: number
   node: TemplateElement
 }
-export type TemplateNode = string | TemplateElement | TemplateEach
+/**
+ * Variants of an element, one per value of the answer field at `choose` (a slot path, item 0 of each list
+ * it is inside) that draws something of its own; `otherwise` for any other value or none.
+ */
+export interface TemplateChoice {
+  choose: string
+  variants: Record<string, TemplateElement>
+  otherwise: TemplateElement
+}
+export type TemplateNode = string | TemplateElement | TemplateEach | TemplateChoice
 
 export interface Slot {
   kind: string
@@ -64,6 +73,9 @@ export function templateNeeds(node: TemplateNode, into = new Set<string>()): Set
   else if ('each' in node) {
     into.add(node.each.split(STEP)[0] ?? '')
     templateNeeds(node.node, into)
+  } else if ('choose' in node) {
+    into.add(node.choose.split(STEP)[0] ?? '')
+    for (const variant of [...Object.values(node.variants), node.otherwise]) templateNeeds(variant, into)
   } else {
     for (const value of Object.values(node.attrs)) for (const slot of slotsIn(value)) into.add(slot.request)
     for (const child of node.children) templateNeeds(child, into)
@@ -132,6 +144,11 @@ function build(fill: Fill, node: TemplateNode, items: Items): Node[] {
     // A list of the screen itself (not one inside an item) with nothing in it leaves no first screen to draw.
     if (!entries.length && items.size === 0) fill.complete = false
     return entries.flatMap((_entry, index) => build(fill, node.node, new Map([...items, [node.each, index]])))
+  }
+  if ('choose' in node) {
+    const [request = '', ...steps] = node.choose.split(STEP)
+    const value = field(fill.data[request], ...stepsFor({ kind: TEXT_SLOT, request, steps }, items))
+    return build(fill, Object.hasOwn(node.variants, value) ? node.variants[value]! : node.otherwise, items)
   }
   // Rich text's opening paragraphs, one paragraph each, as text.
   const only = node.children.length === 1 ? node.children[0] : undefined
