@@ -1,6 +1,6 @@
 import { describe, expect, it } from 'vitest'
-import { slotText, TEXT_SLOT, type TemplateElement, type TemplateEach } from '../src/boot/template'
-import { templateOf } from './firstScreenTemplate.ts'
+import { slotText, TEXT_SLOT, type TemplateChoice, type TemplateElement, type TemplateEach } from '../src/boot/template'
+import { templateOf, withVariants } from './firstScreenTemplate.ts'
 
 const LIST = '/api/Hospital/GetHospitalList'
 const slot = (...steps: (string | number)[]) => slotText(TEXT_SLOT, LIST, ...steps)
@@ -34,5 +34,33 @@ describe('turning the rendered views into a template', () => {
     ['no frame', ''],
   ])('fails with %s', (_what, html) => {
     expect(() => templateOf(html, {}, 'page')).toThrow()
+  })
+})
+
+describe('folding the renders at each value of a choosing field into one template', () => {
+  const TYPE = `${LIST}|list|0|type`
+  const badged = (badge: string) => (i: number) =>
+    `<article class="hospital"><h2>${slot('list', i, 'name')}</h2><div class="cert">${badge}<span>认证</span></div></article>`
+  const render = (item: (i: number) => string, outside = '') =>
+    templateOf(frame(`${outside}<div class="list">${item(0)}${item(1)}</div>`), {}, 'page')
+
+  it('makes the smallest differing element inside the item a choice, keeping only the values that differ from none', () => {
+    const renders = ['<img src="/a.png">', '<img src="/b.png">', '', ''].map((badge) => render(badged(badge)))
+    const tree = withVariants(renders, ['1', '2', '3'], TYPE, 'page')
+    const article = ((tree.children[0] as TemplateElement).children[0] as TemplateElement).children[0] as TemplateEach
+    const choice = article.node.children[1] as TemplateChoice
+    expect(choice).toMatchObject({ choose: TYPE, otherwise: { tag: 'div', children: [{ tag: 'span' }] } })
+    expect(Object.keys(choice.variants)).toEqual(['1', '2'])
+    expect(choice.variants['2']).toMatchObject({
+      attrs: { class: 'cert' },
+      children: [{ tag: 'img', attrs: { src: '/b.png' } }, { tag: 'span' }],
+    })
+  })
+
+  it.each([
+    ['the field changes nothing', [render(badged('')), render(badged(''))]],
+    ['the field changes what stands outside its item', [render(badged(''), '<i>一</i>'), render(badged(''), '<b>二</b>')]],
+  ])('fails where %s', (_what, renders) => {
+    expect(() => withVariants(renders, ['1'], TYPE, 'page')).toThrow()
   })
 })
