@@ -185,3 +185,31 @@ for (const journey of TAB_JOURNEYS)
     expect(await pwned(page)).toBeUndefined()
     expect(await layoutShifts()).toBe(0)
   })
+
+test('a linked doctor asks for its answers before the entry script, takes each once, and keeps its place while the hospital comes late', async ({
+  page,
+}) => {
+  const layoutShifts = await watchLayoutShifts(page)
+  await page.route('**/api/Hospital/GetHospitalDetail?*', async (route) => {
+    await new Promise((resolve) => setTimeout(resolve, 800))
+    await route.continue()
+  })
+  const requests: string[] = []
+  page.on('request', (request) => requests.push(request.url()))
+  await page.goto('/#/pages/doctor/details?id=1')
+  const doctor = layer(page, 'pages/doctor/details')
+  await expect(doctor.locator('[data-testid="doctor-hospital"]')).toBeVisible()
+  await page.waitForLoadState('networkidle')
+
+  const asked = (part: string) => requests.filter((url) => url.includes(part))
+  expect(asked('/api/Doctor/GetDoctorInfo?doctorid=1')).toHaveLength(1)
+  expect(asked('/api/Doctor/GetDoctorComment?doctorid=1&')).toHaveLength(1)
+  const info = requests.findIndex((url) => url.includes('/api/Doctor/GetDoctorInfo?'))
+  const entry = requests.findIndex((url) => /\/assets\/index-[^/]+\.js$/.test(url))
+  expect(info).toBeLessThan(entry)
+  // The cover is asked for from the boot step's answer, at high priority, once.
+  const cover = page.locator('head link[rel="preload"][as="image"][fetchpriority="high"]')
+  await expect(cover).toHaveCount(1)
+  expect(await doctor.locator('.banner img').getAttribute('src')).toContain(await cover.getAttribute('href'))
+  expect(await layoutShifts()).toBe(0)
+})

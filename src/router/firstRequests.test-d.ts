@@ -13,6 +13,8 @@ export const firstRequestsAgainstTheTable: FirstScreenRequests[] = [
   { requests: [{ path: '/api/Post/GetPostDetails', query: { postId: ':id' } }] },
   // @ts-expect-error a query key the endpoint does not read (`postId` is the one)
   { requests: [{ path: '/api/Post/GetPostDetail', query: { postid: ':id' } }] },
+  // @ts-expect-error the doctor's key is spelt `doctorid`, as the backend reads it
+  { requests: [{ path: '/api/Doctor/GetDoctorInfo', query: { doctorId: ':id' } }] },
   // @ts-expect-error a fixed value of the wrong kind
   { requests: [{ path: '/api/Post/GetPostList', query: { pageIndex: 'first' } }] },
   // @ts-expect-error the main picture read from a request that is not a GET of the table

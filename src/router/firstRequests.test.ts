@@ -60,6 +60,10 @@ describe('requests started before a page exists', () => {
     ['pages/hospital/index', '/api/Hospital/GetHospitalList', { list: [{ cover: '/static/h.jpg' }] }, '/static/h.jpg'],
     ['pages/hospital/index', '/api/Hospital/GetHospitalList', { list: [] }, null],
     ['pages/content/details', '/api/Post/GetPostCommentList', { cover: '/static/c.jpg' }, null],
+    ['pages/doctor/details', '/api/Doctor/GetDoctorInfo', { baseInfo: { cover: '/static/d.jpg' } }, '/static/d.jpg'],
+    ['pages/doctor/details', '/api/Doctor/GetDoctorInfo', { baseInfo: null }, null],
+    ['pages/supermarket/index', '/api/Banner/GetProjectBanner', [{ pic: ' ' }], null],
+    ['pages/question/list', '/api/Question/GetQuestionList', { list: [{ cover: '/static/q.jpg' }] }, null],
   ])('finds the main picture of %s in the answer of %s', (page, request, data, picture) => {
     expect(mainPictureOf(page, request, data)).toBe(picture)
   })

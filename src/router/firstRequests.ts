@@ -73,6 +73,29 @@ export const FIRST_REQUESTS: Record<string, FirstScreenRequests> = {
     ],
     picture: { path: '/api/Post/GetPostDetail', field: ['cover'] },
   },
+  // The grid's list waits for the types' answer, past the load handler: it is not started early.
+  'pages/supermarket/index': {
+    requests: [{ path: '/api/Project/GetProjectTypes' }, { path: '/api/Banner/GetProjectBanner' }],
+    picture: { path: '/api/Banner/GetProjectBanner', field: [0, 'pic'] },
+  },
+  // Sent on show; it carries the stored token, as the boot step sends it too.
+  'pages/user/index': {
+    requests: [{ path: '/api/Account/GetUserInfo' }],
+  },
+  // The hospital's request waits for the doctor's answer, which names it.
+  'pages/doctor/details': {
+    requests: [
+      { path: '/api/Doctor/GetDoctorInfo', query: { doctorid: ':id' } },
+      { path: '/api/Doctor/GetDoctorComment', query: { doctorid: ':id', tag: '', pageIndex: 1, pageSize: 4 } },
+    ],
+    picture: { path: '/api/Doctor/GetDoctorInfo', field: ['baseInfo', 'cover'] },
+  },
+  'pages/question/list': {
+    requests: [{ path: '/api/Question/GetQuestionList', query: { pageIndex: 1, pageSize: 10 } }],
+  },
+  'pages/community/index': {
+    requests: [{ path: '/api/Live/GetAssociation' }],
+  },
 }
 
 /** The requests of a page at an address, with the query's values filled in. */

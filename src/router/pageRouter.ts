@@ -261,6 +261,8 @@ export class AppRouter implements PageRouter {
 
   private load(page: PageInstance): void {
     this.call(page.screen, 'onLoad', { ...page.query })
+    // A page's first show follows its load at once, and may send a first request of its own (the mine tab's).
+    this.call(page.screen, 'onShow')
     this.deps.endFirstRequests?.()
   }
 
@@ -298,7 +300,6 @@ export class AppRouter implements PageRouter {
     this.state.stack.push(instance)
     const page = this.state.stack[this.state.stack.length - 1]
     this.load(page)
-    this.call(page.screen, 'onShow')
     if (notify) this.changed()
   }
 
@@ -317,7 +318,6 @@ export class AppRouter implements PageRouter {
     this.state.tabs[path] = instance
     const page = this.state.tabs[path]
     this.load(page)
-    this.call(page.screen, 'onShow')
     return true
   }
 

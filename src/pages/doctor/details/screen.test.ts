@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest'
-import type { Answer } from '../../../test/fakeBackend'
+import type { Answer, Reply } from '../../../test/fakeBackend'
 import { createTestApp, type TestApp, shareFromTitleBar } from '../../../test/harness'
 import type DoctorDetailsScreen from './screen'
 
@@ -44,7 +44,7 @@ const review = (n: number) => ({
   projectName: '试管',
 })
 
-async function details(info: Answer = detail(), hospital: Answer = { code: 1, data: { id: 3, logo: '/logo.svg', name: '曼谷医院' } }) {
+async function details(info: Answer = detail(), hospital: Reply = { code: 1, data: { id: 3, logo: '/logo.svg', name: '曼谷医院' } }) {
   const app = createTestApp()
   app.backend
     .reply(INFO, info)
@@ -74,8 +74,18 @@ describe('loading a doctor', () => {
     ['the doctor has no hospital', detail({}, { hospitalId: 0 }), { code: 1, data: { name: '不该出现' } }, 0],
   ] as [string, Answer, Answer, number][])('shows no hospital row when %s', async (_case, info, hospital, asked) => {
     const { app, screen } = await details(info, hospital)
-    expect(screen.showHospital).toBe(false)
+    expect([screen.showHospital, screen.hospitalLoading]).toEqual([false, false])
     expect(app.backend.requestsTo(HOSPITAL)).toHaveLength(asked)
+  })
+
+  it('keeps the hospital row’s place while its answer is on the way', async () => {
+    let answer!: (value: Answer) => void
+    const held = new Promise<Answer>((resolve) => (answer = resolve))
+    const { app, screen } = await details(detail(), () => held)
+    expect([screen.showHospital, screen.hospitalLoading]).toEqual([false, true])
+    answer({ code: 1, data: { id: 3, logo: '/logo.svg', name: '曼谷医院' } })
+    await app.settle()
+    expect([screen.showHospital, screen.hospitalLoading]).toEqual([true, false])
   })
 
   it('draws only the activity groups that are present, and 0% for an empty rate', async () => {

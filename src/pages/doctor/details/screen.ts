@@ -33,6 +33,8 @@ export default class DoctorDetailsScreen extends Screen {
   hospitalData: Partial<Pick<HospitalDetailRecord, 'id' | 'logo' | 'name'>> = {}
   commentList: EvaluationRecord[] = []
   hospitalId: number | string = ''
+  /** The profile names a hospital whose answer is still on its way: its row keeps its place meanwhile. */
+  hospitalLoading = false
   /** The page keeps its shape until the doctor has arrived, and offers a retry when it could not. */
   firstLoad = new FirstLoad()
 
@@ -69,7 +71,9 @@ export default class DoctorDetailsScreen extends Screen {
   }
 
   async getHospitalDetail(): Promise<void> {
+    this.hospitalLoading = true
     const res = await this.api.get('/api/Hospital/GetHospitalDetail', { hospitalId: this.hospitalId })
+    this.hospitalLoading = false
     if (res.code === 1 && isRecord(res.data)) this.hospitalData = res.data
   }
 
