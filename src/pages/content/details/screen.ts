@@ -9,7 +9,7 @@ import type { CommentRecord, CommentReply, PostDetailRecord, PostListRecord } fr
 import { FirstLoad } from '../../../components/pageState/pageState'
 import { shareSheetOf } from '../../../components/sharePicture/sharePicture'
 
-export const DOCTOR_BADGE = '/static/img/rz_doctor.png'
+export { DOCTOR_BADGE } from '../../../components/postList/postList'
 export const HOSPITAL_BADGE = '/static/img/rz_hospital.png'
 export const COLLAPSED = 2
 export const EXPANDED = 9999

@@ -15,7 +15,7 @@ export const ANSWER_ORDERS = [
   { type: HOTTEST, text: '最热' },
   { type: NEWEST, text: '最新' },
 ] as const
-export const DOCTOR_BADGE = '/static/img/rz_doctor.png'
+export { DOCTOR_BADGE } from '../../../components/postList/postList'
 
 /** One question with its answers, hottest or newest first, and replies to an answer. */
 export default class QuestionDetailsScreen extends Screen {
