@@ -93,3 +93,12 @@ export async function holdEntryScript(page: Page): Promise<() => void> {
   })
   return release
 }
+
+/** Rewrites the JSON answers of `pattern` as `change` says, from the backend's own. */
+export async function alterAnswer(page: Page, pattern: string, change: (data: never) => void): Promise<void> {
+  await page.route(pattern, async (route) => {
+    const answer = (await (await route.fetch()).json()) as { data: never }
+    change(answer.data)
+    await route.fulfill({ contentType: 'application/json', body: JSON.stringify(answer) })
+  })
+}

@@ -1,5 +1,5 @@
 import type { Locator, Page } from '@playwright/test'
-import { expect, holdEntryScript, test, layer } from './fixtures'
+import { alterAnswer, expect, holdEntryScript, test, layer } from './fixtures'
 
 /** Sums the layout shifts of the whole run, from the first paint on. */
 async function watchLayoutShifts(page: Page): Promise<() => Promise<number>> {
@@ -114,15 +114,6 @@ test("the pre-paint of a project draws its description's opening paragraphs as t
   expect(after?.y).toBeCloseTo(before?.y ?? -1, 0)
   expect(await pwned(page)).toBeUndefined()
 })
-
-/** Rewrites the JSON answers of `pattern` as `change` says, from the backend's own. */
-async function alterAnswer(page: Page, pattern: string, change: (data: never) => void): Promise<void> {
-  await page.route(pattern, async (route) => {
-    const answer = (await (await route.fetch()).json()) as { data: never }
-    change(answer.data)
-    await route.fulfill({ contentType: 'application/json', body: JSON.stringify(answer) })
-  })
-}
 
 /** The texts of `selector` in the pre-paint and, once it has taken over, in the mounted page's layer. */
 const textsIn = (root: Locator, selector: string) => root.locator(selector).allInnerTexts()

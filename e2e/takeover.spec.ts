@@ -1,11 +1,13 @@
 import type { Page } from '@playwright/test'
 import { writeFile } from 'node:fs/promises'
-import { expect, holdEntryScript, test } from './fixtures'
+import { alterAnswer, expect, holdEntryScript, test } from './fixtures'
 
 // The mounted page takes over from the pre-paint in one frame. Every element the pre-paint drew must
 // stand in the mounted page at that moment with the same text and box (within 2 px), and both must
 // look alike with the pictures masked. Positions are read in the very task the pre-paint goes, so a
-// jump shows even where the layout-shift score cannot see it (the tree is replaced, not moved).
+// jump shows even where the layout-shift score cannot see it (the tree is replaced, not moved); they
+// are read again once the page has settled, so what the pre-paint left out cannot push the rest aside
+// after the takeover either.
 
 interface Drawn {
   /** The element's place: tag and classes of it and its ancestors from the page's frame, with sibling indexes. */
@@ -18,11 +20,41 @@ interface Drawn {
   box: { x: number; y: number; width: number; height: number }
 }
 
-const PAGES = [
+/** A gift of each kind: a coupon, a project, one of a kind the page names nothing of, and one without a kind. */
+const GIFTS = [
+  { typeId: 2, couponsName: '复诊立减100元', valueStr: '¥100' },
+  { typeId: 3, giveProjectName: '生育力评估套餐', formatPrice: 1280 },
+  { typeId: 7, couponsName: '不显示' },
+  { giveProjectName: '不显示' },
+]
+
+interface Target {
+  name: string
+  address: string
+  /** Answers the page is opened with, where the seeded ones do not show every kind of what it draws. */
+  answers?: (page: Page) => Promise<unknown>
+}
+
+const PAGES: Target[] = [
   { name: 'home tab', address: '/#/pages/index/index' },
   { name: 'hospital tab', address: '/#/pages/hospital/index' },
-  { name: 'post', address: '/#/pages/content/details?id=3' },
-  { name: 'project', address: '/#/pages/supermarket/details?id=2' },
+  {
+    name: 'post',
+    address: '/#/pages/content/details?id=3',
+    // A doctor's post: the author is named by the real name, with the doctor's badge.
+    answers: (page) =>
+      alterAnswer(page, '**/api/Post/GetPostDetail?*', (post: { user: Record<string, unknown> }) => {
+        Object.assign(post.user, { doctorId: 5, realName: '林医生' })
+      }),
+  },
+  {
+    name: 'project',
+    address: '/#/pages/supermarket/details?id=2',
+    answers: (page) =>
+      page.route('**/api/Order/GetActiveGives?*', (route) =>
+        route.fulfill({ contentType: 'application/json', body: JSON.stringify({ code: 1, data: GIFTS }) }),
+      ),
+  },
 ]
 
 /** Records, in the page, what the pre-paint drew, and the same places in the mounted page once it goes. */
@@ -99,6 +131,7 @@ const masks = (page: Page, root: string) => [page.locator(`${root} img`), page.l
 for (const target of PAGES)
   test(`the ${target.name} takes over from its pre-paint with every element in its place`, async ({ page }, testInfo) => {
     await watchTakeover(page)
+    await target.answers?.(page)
     const release = await holdEntryScript(page)
     await page.goto(target.address, { waitUntil: 'commit' })
     // Filled (not the skeleton), with the pictures on screen in.
@@ -144,18 +177,40 @@ for (const target of PAGES)
       )
     expect(moved).toEqual([])
 
+    // Settled: the answers in, the pictures on the first screen in, and a frame drawn with them. What the
+    // pre-paint drew stays where the takeover put it.
+    await page.waitForFunction(() =>
+      [...document.querySelectorAll('#app img')].every(
+        (img) => (img as HTMLImageElement).complete || img.getBoundingClientRect().top > innerHeight,
+      ),
+    )
+    const settled = await page.evaluate(async () => {
+      await new Promise((frame) => requestAnimationFrame(() => requestAnimationFrame(frame)))
+      const seen = (window as unknown as { __takeover: { read: (root: Element) => unknown[] } }).__takeover
+      return seen.read(document.querySelector('#app .app-frame')!) as Drawn[]
+    })
+    // An element the page has since replaced (the home tab's banner by its carousel) is measured by what
+    // follows it; the scroller's end marker follows whatever the page adds below its first screen.
+    const drawnPlaces = new Set(shown.map((element) => element.path))
+    const settledAt = new Map(settled.map((element) => [element.path, element]))
+    const shifted = mounted
+      .filter((element) => drawnPlaces.has(element.path) && element.box.y < SCREEN.height && !element.path.endsWith('.page-layer__end[0]'))
+      .flatMap((element) => {
+        const there = settledAt.get(element.path)
+        return there && (['x', 'y'] as const).some((side) => Math.abs(there.box[side] - element.box[side]) > 2)
+          ? [`${element.path} ${box(element.box)} → ${box(there.box)}`]
+          : []
+      })
+    expect(shifted, 'moved after the takeover').toEqual([])
+
     // The home tab's carousel takes its first banner's place after the takeover, its slides beside the
     // screen where no mask follows them: its picture is compared by the elements above only.
     if (target.name === 'home tab') return
     // Both look alike, pictures masked, down to the first thing the mounted page adds on screen (compared
     // as bytes; both pictures are attached to the report). The pre-paint is put back for its picture.
-    const drawnPlaces = new Set(drawn.map((element) => element.path))
-    const now = await page.evaluate(() => {
-      const seen = (window as unknown as { __takeover: { read: (root: Element) => unknown[] } }).__takeover
-      return seen.read(document.querySelector('#app .app-frame')!) as Drawn[]
-    })
-    const added = now.filter(
-      (element) => !drawnPlaces.has(element.path) && element.box.height > 0 && element.box.y >= 0 && element.box.y < SCREEN.height,
+    const everyDrawn = new Set(drawn.map((element) => element.path))
+    const added = settled.filter(
+      (element) => !everyDrawn.has(element.path) && element.box.height > 0 && element.box.y >= 0 && element.box.y < SCREEN.height,
     )
     const clip = { x: 0, y: 0, width: SCREEN.width, height: Math.min(SCREEN.height, ...added.map((element) => element.box.y)) }
     expect(clip.height).toBeGreaterThan(SCREEN.height / 3)

@@ -3,7 +3,7 @@ import { createHash } from 'node:crypto'
 import { resolve } from 'node:path'
 import { createServer, type Plugin } from 'vite'
 import type { BootConfig } from '../src/boot/boot'
-import type { TemplateNode } from '../src/boot/template'
+import { choiceBranches, type TemplateNode } from '../src/boot/template'
 import { FOLDERS_CHUNK, pageChunkName } from './chunkPlan.ts'
 import type { RenderedScreen } from './firstScreenViews.ts'
 
@@ -84,7 +84,7 @@ export function paintMarks(...trees: TemplateNode[]): PaintMarks {
   const visit = (node: TemplateNode): void => {
     if (typeof node === 'string') return
     if ('each' in node) return visit(node.node)
-    if ('choose' in node) return [...Object.values(node.variants), node.otherwise].forEach(visit)
+    if ('choose' in node) return choiceBranches(node).forEach(visit)
     for (const [name, value] of Object.entries(node.attrs)) {
       if (name.startsWith('data-v-')) scopes.add(name)
       if (name === 'class') for (const one of value.split(/\s+/)) if (one) classes.add(one)

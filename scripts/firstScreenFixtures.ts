@@ -4,6 +4,7 @@
 // as the view draws it while waiting.
 import { HOSPITAL_BADGES } from '../src/components/postList/postList'
 import { STEP } from '../src/boot/template'
+import { GIFT_COUPON, GIFT_PROJECT } from '../src/pages/supermarket/details/display'
 import { countedList, items, richText, type ScreenFixture } from './firstScreenViews'
 
 const CATEGORIES = '/api/Post/GetPostCategory'
@@ -13,6 +14,7 @@ const POST = '/api/Post/GetPostDetail'
 const COMMENTS = '/api/Post/GetPostCommentList'
 const PROJECT_INFO = '/api/Project/GetProjetInfoById'
 const PROJECT_ITEM = '/api/Project/GetProjectItem'
+const GIFTS = '/api/Order/GetActiveGives'
 
 export const FIRST_SCREEN_FIXTURES: Record<string, ScreenFixture> = {
   'pages/index/index': {
@@ -25,7 +27,7 @@ export const FIRST_SCREEN_FIXTURES: Record<string, ScreenFixture> = {
   'pages/hospital/index': {
     address: 'pages/hospital/index',
     // A card's badge is chosen by the hospital's type.
-    choice: { field: [HOSPITALS, 'list', 0, 'type'].join(STEP), values: Object.keys(HOSPITAL_BADGES).map(Number) },
+    choices: [{ field: [HOSPITALS, 'list', 0, 'type'].join(STEP), values: Object.keys(HOSPITAL_BADGES).map(Number) }],
     answers: (slot, type) => ({
       [HOSPITALS]: {
         list: items((i) => ({
@@ -48,7 +50,9 @@ export const FIRST_SCREEN_FIXTURES: Record<string, ScreenFixture> = {
   },
   'pages/content/details': {
     address: 'pages/content/details?id=1',
-    answers: (slot) => ({
+    // A doctor author is named by the real name and carries the doctor's badge.
+    choices: [{ field: [POST, 'user', 'doctorId'].join(STEP), set: 1 }],
+    answers: (slot, doctorId) => ({
       [POST]: {
         id: 1,
         title: slot(POST, 'title'),
@@ -58,7 +62,14 @@ export const FIRST_SCREEN_FIXTURES: Record<string, ScreenFixture> = {
         postCategoryName: slot(POST, 'postCategoryName'),
         userLikes: slot(POST, 'userLikes'),
         // A reader the author has no relation with, as a guest opening a shared post is.
-        user: { id: 1, nickName: slot(POST, 'user', 'nickName'), avatar: slot(POST, 'user', 'avatar'), userRelationType: 0 },
+        user: {
+          id: 1,
+          nickName: slot(POST, 'user', 'nickName'),
+          realName: slot(POST, 'user', 'realName'),
+          avatar: slot(POST, 'user', 'avatar'),
+          doctorId,
+          userRelationType: 0,
+        },
       },
       [COMMENTS]: { list: [] },
     }),
@@ -69,7 +80,12 @@ export const FIRST_SCREEN_FIXTURES: Record<string, ScreenFixture> = {
   },
   'pages/supermarket/details': {
     address: 'pages/supermarket/details?id=1',
-    answers: (slot) => ({
+    // The gifts row stands only while there are gifts, and each line shows what its kind names.
+    choices: [
+      { field: [GIFTS, 'length'].join(STEP), set: 2 },
+      { field: [GIFTS, 0, 'typeId'].join(STEP), values: [GIFT_COUPON, GIFT_PROJECT] },
+    ],
+    answers: (slot, gifts, typeId) => ({
       [PROJECT_INFO]: {
         projectData: {
           id: 1,
@@ -87,6 +103,15 @@ export const FIRST_SCREEN_FIXTURES: Record<string, ScreenFixture> = {
         title: slot(PROJECT_ITEM, 'title'),
         minPrice: slot(PROJECT_ITEM, 'minPrice'),
       },
+      [GIFTS]: gifts
+        ? items((i) => ({
+            typeId,
+            couponsName: slot(GIFTS, i, 'couponsName'),
+            valueStr: slot(GIFTS, i, 'valueStr'),
+            giveProjectName: slot(GIFTS, i, 'giveProjectName'),
+            formatPrice: slot(GIFTS, i, 'formatPrice'),
+          }))
+        : [],
     }),
   },
 }

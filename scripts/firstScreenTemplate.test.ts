@@ -1,6 +1,6 @@
 import { describe, expect, it } from 'vitest'
 import { slotText, TEXT_SLOT, type TemplateChoice, type TemplateElement, type TemplateEach } from '../src/boot/template'
-import { templateOf, withVariants } from './firstScreenTemplate.ts'
+import { templateOf, withChoices, withVariants } from './firstScreenTemplate.ts'
 
 const LIST = '/api/Hospital/GetHospitalList'
 const slot = (...steps: (string | number)[]) => slotText(TEXT_SLOT, LIST, ...steps)
@@ -18,7 +18,7 @@ describe('turning the rendered views into a template', () => {
     expect(list.children).toHaveLength(1)
     const each = list.children[0] as TemplateEach
     expect(each).toMatchObject({ each: `${LIST}|list`, max: 6, node: { tag: 'article', attrs: { class: 'hospital', 'data-v-1': '' } } })
-    const projects = each.node.children.filter((child) => typeof child !== 'string' && 'each' in child)
+    const projects = (each.node as TemplateElement).children.filter((child) => typeof child !== 'string' && 'each' in child)
     expect(projects).toEqual([expect.objectContaining({ each: `${LIST}|list|0|projects`, node: expect.objectContaining({ tag: 'span' }) })])
   })
 
@@ -43,24 +43,76 @@ describe('folding the renders at each value of a choosing field into one templat
     `<article class="hospital"><h2>${slot('list', i, 'name')}</h2><div class="cert">${badge}<span>认证</span></div></article>`
   const render = (item: (i: number) => string, outside = '') =>
     templateOf(frame(`${outside}<div class="list">${item(0)}${item(1)}</div>`), {}, 'page')
+  const itemOf = (tree: TemplateElement) =>
+    ((tree.children[0] as TemplateElement).children[0] as TemplateElement).children[0] as TemplateEach
 
   it('makes the smallest differing element inside the item a choice, keeping only the values that differ from none', () => {
     const renders = ['<img src="/a.png">', '<img src="/b.png">', '', ''].map((badge) => render(badged(badge)))
-    const tree = withVariants(renders, ['1', '2', '3'], TYPE, 'page')
-    const article = ((tree.children[0] as TemplateElement).children[0] as TemplateElement).children[0] as TemplateEach
-    const choice = article.node.children[1] as TemplateChoice
+    const tree = withVariants(renders, { field: TYPE, values: [1, 2, 3] }, 'page')
+    const choice = (itemOf(tree).node as TemplateElement).children[1] as TemplateChoice & { variants: object }
     expect(choice).toMatchObject({ choose: TYPE, otherwise: { tag: 'div', children: [{ tag: 'span' }] } })
     expect(Object.keys(choice.variants)).toEqual(['1', '2'])
-    expect(choice.variants['2']).toMatchObject({
-      attrs: { class: 'cert' },
-      children: [{ tag: 'img', attrs: { src: '/b.png' } }, { tag: 'span' }],
+    expect(choice.variants).toMatchObject({
+      2: { attrs: { class: 'cert' }, children: [{ tag: 'img', attrs: { src: '/b.png' } }, { tag: 'span' }] },
+    })
+  })
+
+  // A post's author: a doctor (any id but 0, '' or none) by the real name and a badge, anyone else by the nickname.
+  const DOCTOR = `${LIST}|author|doctorId`
+  const author = (doctor: unknown) =>
+    templateOf(
+      frame(
+        doctor
+          ? `<div class="name">${slot('author', 'realName')}<img src="/d.png"></div>`
+          : `<div class="name">${slot('author', 'nickName')}</div>`,
+      ),
+      {},
+      'page',
+    )
+
+  it('chooses by whether a field is set, where the view draws 0, empty and none alike', async () => {
+    const tree = await withChoices(async ([doctor]) => author(doctor), [{ field: DOCTOR, set: 5 }], 'page')
+    const choice = (tree.children[0] as TemplateElement).children[0] as TemplateChoice
+    expect(choice).toMatchObject({
+      choose: DOCTOR,
+      set: { children: [slot('author', 'realName'), { tag: 'img' }] },
+      otherwise: { children: [slot('author', 'nickName')] },
+    })
+  })
+
+  it("nests a choice inside another's variant, and folds items that show no field at some value", async () => {
+    // A list of gifts that stands only while it holds any, each line drawn by its kind; a line of no kind shows no field.
+    const KIND = `${LIST}|0|kind`
+    const line = (kind: unknown) => (i: number) => `<p class="gift">送${kind === 1 ? `<b>${slot(i, 'name')}</b>` : ''}</p>`
+    const gifts = (count: unknown, kind: unknown) =>
+      templateOf(
+        frame(`<div class="rows">${count ? `<div class="gifts">${line(kind)(0)}${line(kind)(1)}</div>` : ''}<i>参数</i></div>`),
+        {},
+        'page',
+      )
+    const choices = [
+      { field: `${LIST}|length`, set: 2 },
+      { field: KIND, values: [1] },
+    ]
+    const tree = await withChoices(async ([count, kind]) => gifts(count, kind), choices, 'page')
+    const rows = (tree.children[0] as TemplateElement).children[0] as TemplateChoice & { set: TemplateElement }
+    expect(rows).toMatchObject({ choose: `${LIST}|length`, otherwise: { attrs: { class: 'rows' }, children: [{ tag: 'i' }] } })
+    const each = (rows.set.children[0] as TemplateElement).children[0] as TemplateEach
+    expect(each).toMatchObject({
+      each: LIST,
+      node: { choose: KIND, variants: { 1: { children: ['送', { tag: 'b' }] } }, otherwise: { tag: 'p', children: ['送'] } },
     })
   })
 
   it.each([
-    ['the field changes nothing', [render(badged('')), render(badged(''))]],
-    ['the field changes what stands outside its item', [render(badged(''), '<i>一</i>'), render(badged(''), '<b>二</b>')]],
-  ])('fails where %s', (_what, renders) => {
-    expect(() => withVariants(renders, ['1'], TYPE, 'page')).toThrow()
+    ['the field changes nothing', [{ field: TYPE, values: [1] }], () => render(badged(''))],
+    [
+      'the field changes what stands outside its item',
+      [{ field: TYPE, values: [1] }],
+      ([type]: unknown[]) => render(badged(''), type ? '<i>一</i>' : '<b>二</b>'),
+    ],
+    ['a field chosen by being set draws 0 otherwise than none', [{ field: DOCTOR, set: 5 }], ([doctor]: unknown[]) => author(doctor ?? 1)],
+  ])('fails where %s', async (_what, choices, draw) => {
+    await expect(withChoices(async (chosen) => draw(chosen), choices, 'page')).rejects.toThrow()
   })
 })

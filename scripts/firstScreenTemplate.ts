@@ -2,7 +2,16 @@
 // (src/boot/template.ts): checked, stripped of what only the mounted page may carry, and with each list's
 // items folded into one repeated element.
 import { JSDOM } from 'jsdom'
-import { SLOT_CLOSE, SLOT_OPEN, slotsIn, STEP, type TemplateChoice, type TemplateElement, type TemplateNode } from '../src/boot/template'
+import {
+  choiceBranches,
+  SLOT_CLOSE,
+  SLOT_OPEN,
+  slotsIn,
+  STEP,
+  type TemplateChoice,
+  type TemplateElement,
+  type TemplateNode,
+} from '../src/boot/template'
 
 /** The most items a list of a first screen is filled with, unless its fixture says. */
 const DEFAULT_MAX = 12
@@ -90,21 +99,62 @@ function listsOf(path: string): string[] {
 }
 
 /**
- * One template of a page rendered once per value of a field that chooses what is drawn (`values`, then
- * once at none): the smallest element in which the renders differ becomes a choice between them. Throws
- * where they do not differ, or differ outside an item of each list the field is inside.
+ * A field of a fixture whose value chooses what is drawn (its slot path, item 0 of each list it is
+ * inside). By value, the page is rendered at each of `values` (those that draw something of their own)
+ * and at none. By whether it is set at all, where the view draws any value but 0, '' and none alike
+ * (a doctor's id, a list's length), it is rendered at `set`, at 0, at '' and at none, and the last three
+ * must draw the same.
  */
-export function withVariants(renders: TemplateElement[], values: string[], choose: string, page: string): TemplateElement {
+export type FieldChoice = { field: string; values: (string | number)[] } | { field: string; set: string | number }
+
+/** The values a page is rendered at for a choice, none last. */
+function choiceValues(choice: FieldChoice): unknown[] {
+  return 'set' in choice ? [choice.set, 0, '', null] : [...choice.values, null]
+}
+
+const same = (nodes: unknown[]) => nodes.every((node) => JSON.stringify(node) === JSON.stringify(nodes[0]))
+
+/**
+ * `element`'s children with each list that `reference` holds folded the same way: where the items of a
+ * list show no field at some value (a gift of no kind shows only its labels), the render of that value
+ * could not tell them apart, and its two fixture items stand as two alike elements.
+ */
+function foldedLike(element: TemplateElement, reference: TemplateElement): TemplateElement {
+  const children: TemplateNode[] = []
+  let at = 0
+  for (const node of reference.children) {
+    const here = element.children[at]
+    if (here === undefined) break
+    const alike = typeof here !== 'string' && 'tag' in here && same([here, element.children[at + 1]])
+    if (typeof node !== 'string' && 'each' in node && alike && 'tag' in node.node && node.node.tag === here.tag) {
+      children.push({ ...node, node: here })
+      at += 2
+    } else {
+      children.push(here)
+      at++
+    }
+  }
+  return { ...element, children: [...children, ...element.children.slice(at)] }
+}
+
+/**
+ * One template of a page rendered once per value of a choice (in the order of `choiceValues`): the
+ * smallest element in which the renders differ becomes a choice between them. Renders that do not
+ * differ give that render. Throws where they differ outside an item of each list the field is inside,
+ * or where a field chosen by being set draws 0, '' and none otherwise.
+ */
+export function withVariants(renders: TemplateElement[], choice: FieldChoice, page: string): TemplateElement {
+  const choose = choice.field
+  if ('set' in choice && !same(renders.slice(1))) throw new Error(`${page}: ${choose} draws 0, '' and none otherwise`)
+  const folding = 'set' in choice ? [renders[0]!, renders[renders.length - 1]!] : renders
   const needed = listsOf(choose)
-  let chosen = 0
-  const same = (nodes: unknown[]) => nodes.every((node) => JSON.stringify(node) === JSON.stringify(nodes[0]))
   const choiceOf = (nodes: TemplateElement[], lists: string[]): TemplateChoice => {
     if (!needed.every((key) => lists.includes(key))) throw new Error(`${page}: ${choose} chooses what is drawn outside its own item`)
-    chosen++
     const otherwise = nodes[nodes.length - 1]!
+    if ('set' in choice) return { choose, set: nodes[0]!, otherwise }
     const variants: Record<string, TemplateElement> = {}
-    values.forEach((value, at) => {
-      if (!same([nodes[at], otherwise])) variants[value] = nodes[at]!
+    choice.values.forEach((value, at) => {
+      if (!same([nodes[at], otherwise])) variants[String(value)] = nodes[at]!
     })
     return { choose, variants, otherwise }
   }
@@ -120,17 +170,20 @@ export function withVariants(renders: TemplateElement[], values: string[], choos
         eaches.map((each) => each.node),
         [...lists, first.each],
       )
-      if (!node || typeof node === 'string' || !('tag' in node)) throw new Error(`${page}: ${choose} changes a list item's own element`)
+      if (!node || typeof node === 'string' || 'each' in node) throw new Error(`${page}: ${choose} changes a list item's own element`)
       return { ...first, node }
     }
-    const elements = nodes.filter(
+    const matching = nodes.filter(
       (node): node is TemplateElement =>
         typeof node !== 'string' && 'tag' in node && node.tag === first.tag && same([node.attrs, first.attrs]) && node.svg === first.svg,
     )
-    if (elements.length < nodes.length) return null
-    if (elements.some((element) => element.children.length !== first.children.length)) return choiceOf(elements, lists)
+    if (matching.length < nodes.length) return null
+    const reference = matching.find((element) => element.children.some((child) => typeof child !== 'string' && 'each' in child))
+    const elements = reference ? matching.map((element) => foldedLike(element, reference)) : matching
+    const shape = elements[0]!
+    if (elements.some((element) => element.children.length !== shape.children.length)) return choiceOf(elements, lists)
     const children: TemplateNode[] = []
-    for (const [at] of first.children.entries()) {
+    for (const [at] of shape.children.entries()) {
       const child = merge(
         elements.map((element) => element.children[at]!),
         lists,
@@ -138,10 +191,42 @@ export function withVariants(renders: TemplateElement[], values: string[], choos
       if (child === null) return choiceOf(elements, lists)
       children.push(child)
     }
-    return { ...first, children }
+    return { ...shape, children }
   }
-  const merged = merge(renders, [])
-  if (!chosen) throw new Error(`${page}: ${choose} draws the same at every value`)
+  if (same(folding)) return folding[0]!
+  const merged = merge(folding, [])
   if (!merged || typeof merged === 'string' || !('tag' in merged)) throw new Error(`${page}: ${choose} chooses the page's frame`)
   return merged
+}
+
+/** Whether a template holds a choice by `field`. */
+function chooses(node: TemplateNode, field: string): boolean {
+  if (typeof node === 'string') return false
+  if ('each' in node) return chooses(node.node, field)
+  if ('choose' in node) return node.choose === field || choiceBranches(node).some((branch) => chooses(branch, field))
+  return node.children.some((child) => chooses(child, field))
+}
+
+/**
+ * The template of a page whose fixture declares choices: rendered at every combination of their values
+ * (`render` is given one value per choice, in their order) and folded choice by choice, the last one
+ * innermost, so a choice can stand inside a variant of the one before it. Throws where a field chooses
+ * nothing at any value of the others.
+ */
+export async function withChoices(
+  render: (chosen: unknown[]) => Promise<TemplateElement>,
+  choices: FieldChoice[],
+  page: string,
+): Promise<TemplateElement> {
+  const folded = async (chosen: unknown[]): Promise<TemplateElement> => {
+    const choice = choices[chosen.length]
+    if (!choice) return render(chosen)
+    const renders: TemplateElement[] = []
+    // One after another: a render lends the sanitiser its window while it runs.
+    for (const value of choiceValues(choice)) renders.push(await folded([...chosen, value]))
+    return withVariants(renders, choice, page)
+  }
+  const template = await folded([])
+  for (const { field } of choices) if (!chooses(template, field)) throw new Error(`${page}: ${field} draws the same at every value`)
+  return template
 }

@@ -13,7 +13,7 @@ import { loadView } from '../src/pages/registry'
 import { ShellHost } from '../src/shell/host'
 import App from '../src/shell/App.vue'
 import { createTestApp } from '../src/test/harness'
-import { templateOf, withVariants } from './firstScreenTemplate.ts'
+import { templateOf, withChoices, type FieldChoice } from './firstScreenTemplate.ts'
 
 /** A page's template and its skeleton, for the boot step. */
 export interface RenderedScreen {
@@ -24,14 +24,13 @@ export interface RenderedScreen {
 /** The fixture of one page: per first request, the data its answer holds, and the most items per list. */
 export interface ScreenFixture {
   address: string
-  /** The answers by the GET of the endpoint table that gives each; `chosen` is the value of `choice`'s field. */
-  answers: (slot: SlotMaker, chosen?: unknown) => Partial<Record<GetPath, unknown>>
+  /** The answers by the GET of the endpoint table that gives each; `chosen` holds a value per choice. */
+  answers: (slot: SlotMaker, ...chosen: unknown[]) => Partial<Record<GetPath, unknown>>
   /**
-   * A field whose value chooses what is drawn (its slot path, item 0 of each list it is inside), and the
-   * values that draw something of their own: the page is rendered at each and at none, and the template
-   * carries the variants.
+   * Fields whose values choose what is drawn: the page is rendered at the values of each, and the
+   * template carries the variants (see withChoices).
    */
-  choice?: { field: string; values: (string | number)[] }
+  choices?: FieldChoice[]
   /** Fields of the page's screen that no answer field gives as it is (a count of items), set as slots once it has loaded. */
   screen?: (screen: Record<string, unknown>, slot: SlotMaker) => void
   /** Per list (request path and steps, joined by STEP): the most items the first screen shows. */
@@ -91,16 +90,9 @@ export async function renderFirstScreens(fixtures: Record<string, ScreenFixture>
     const screens: Record<string, RenderedScreen> = {}
     for (const [page, fixture] of Object.entries(fixtures)) {
       if (!findPage(page)) throw new Error(`${page} is not a page of the table`)
-      const render = async (chosen?: unknown) =>
-        templateOf(await renderPage(fixture, fixture.answers(text, chosen)), fixture.lists ?? {}, page)
-      const choice = fixture.choice
-      let template: TemplateElement
-      if (choice) {
-        // One after another: a render lends the sanitiser its window while it runs.
-        const renders: TemplateElement[] = []
-        for (const value of [...choice.values, null]) renders.push(await render(value))
-        template = withVariants(renders, choice.values.map(String), choice.field, page)
-      } else template = await render()
+      const render = async (chosen: unknown[]) =>
+        templateOf(await renderPage(fixture, fixture.answers(text, ...chosen)), fixture.lists ?? {}, page)
+      const template = await withChoices(render, fixture.choices ?? [], page)
       if (templateNeeds(template).size === 0) throw new Error(`${page}: its first screen shows no field of its answers`)
       const skeleton = templateOf(await renderPage(fixture, null), {}, page)
       screens[page] = { template, skeleton }

@@ -30,6 +30,11 @@ export function isBlank(value: unknown): value is '' | null | undefined {
   return value === '' || value === null || value === undefined
 }
 
+/** A field that names something: neither blank nor 0, as a number or a text (no doctor's id, an empty list's length). */
+export function isSet(value: unknown): boolean {
+  return !isBlank(value) && value !== 0 && value !== '0'
+}
+
 /**
  * A stored record, or `fallback` when the key is empty or holds something other than a record, so a
  * damaged value can never steer the page that reads it.

@@ -2,11 +2,21 @@
 
 type Data = Record<string, unknown>
 
-/** A string or number at `steps` down from `record`, as text; anything else is ''. */
-export function field(record: unknown, ...steps: (string | number)[]): string {
+/** What stands at `steps` down from `record`, or undefined. */
+export function valueAt(record: unknown, ...steps: (string | number)[]): unknown {
   let value = record
   for (const step of steps) value = value && typeof value === 'object' ? (value as Data)[step] : undefined
+  return value
+}
+
+/** A string or number as text; anything else is ''. */
+export function textOf(value: unknown): string {
   return typeof value === 'string' || typeof value === 'number' ? String(value) : ''
+}
+
+/** A string or number at `steps` down from `record`, as text; anything else is ''. */
+export function field(record: unknown, ...steps: (string | number)[]): string {
+  return textOf(valueAt(record, ...steps))
 }
 
 /** The list at `steps` down from `record`, or none. */

@@ -132,6 +132,31 @@ describe('filling a template from the answers', () => {
     expect(cards.every((card) => card.querySelector('.hospital__cert span')?.textContent === '认证')).toBe(true)
   })
 
+  it('draws the variant for a set field at any value but 0, empty or none', () => {
+    const name = el(
+      'div',
+      {},
+      {
+        choose: `${POST}|user|doctorId`,
+        set: el('span', { class: 'doctor' }, slotText(TEXT_SLOT, POST, 'user', 'realName')),
+        otherwise: el('span', {}, slotText(TEXT_SLOT, POST, 'user', 'nickName')),
+      },
+    )
+    const cases: [unknown, string][] = [
+      [5, '林医生'],
+      ['12', '林医生'],
+      [0, '小林'],
+      ['0', '小林'],
+      ['', '小林'],
+      [null, '小林'],
+      [undefined, '小林'],
+    ]
+    for (const [doctorId, shown] of cases) {
+      const root = fillTemplate(document, name, { [POST]: { user: { doctorId, realName: '林医生', nickName: '小林' } } }, [])
+      expect(root?.textContent, String(doctorId)).toBe(shown)
+    }
+  })
+
   it("draws rich text's opening paragraphs as text, as many as the template holds", () => {
     const body = el('div', { class: 'rich-text' }, el('p', {}, slotText(`${RICH_SLOT}2`, POST, 'content')))
     const content = `<p>一</p><p> </p><p>${MARK_UP}二</p><p>三</p>`

@@ -4,7 +4,8 @@
 // address checked against the allowed origins. No mark-up is parsed.
 import { dateFormat, priceFigure } from '../common/formats'
 import { DATE_SLOT, PRICE_SLOT, SLOT_CLOSE, SLOT_OPEN } from '../common/slots'
-import { allowedPicture, field, leadParagraphs, list } from './draw'
+import { isSet } from '../api/read'
+import { allowedPicture, field, leadParagraphs, list, textOf, valueAt } from './draw'
 
 /** A slot in a text or an attribute: OPEN, its kind, the request path and the steps down its data, CLOSE. */
 export { SLOT_CLOSE, SLOT_OPEN }
@@ -29,17 +30,16 @@ export interface TemplateElement {
 export interface TemplateEach {
   each: string
   max: number
-  node: TemplateElement
+  node: TemplateElement | TemplateChoice
 }
 /**
- * Variants of an element, one per value of the answer field at `choose` (a slot path, item 0 of each list
- * it is inside) that draws something of its own; `otherwise` for any other value or none.
+ * Variants of an element chosen by the answer field at `choose` (a slot path, item 0 of each list it is
+ * inside): one per value that draws something of its own (`variants`), or one for the field being set
+ * at all (`set`: any value but 0, '' or none); `otherwise` for the rest.
  */
-export interface TemplateChoice {
-  choose: string
-  variants: Record<string, TemplateElement>
-  otherwise: TemplateElement
-}
+export type TemplateChoice = { choose: string; otherwise: TemplateElement } & (
+  { variants: Record<string, TemplateElement> } | { set: TemplateElement }
+)
 export type TemplateNode = string | TemplateElement | TemplateEach | TemplateChoice
 
 export interface Slot {
@@ -67,6 +67,11 @@ export function slotsIn(text: string): Slot[] {
   return [...text.matchAll(SLOT_PATTERN)].map((match) => parseSlot(match[1] ?? ''))
 }
 
+/** Every element a choice may draw. */
+export function choiceBranches(choice: TemplateChoice): TemplateElement[] {
+  return [...('set' in choice ? [choice.set] : Object.values(choice.variants)), choice.otherwise]
+}
+
 /** The request paths a template's slots read. */
 export function templateNeeds(node: TemplateNode, into = new Set<string>()): Set<string> {
   if (typeof node === 'string') for (const slot of slotsIn(node)) into.add(slot.request)
@@ -75,7 +80,7 @@ export function templateNeeds(node: TemplateNode, into = new Set<string>()): Set
     templateNeeds(node.node, into)
   } else if ('choose' in node) {
     into.add(node.choose.split(STEP)[0] ?? '')
-    for (const variant of [...Object.values(node.variants), node.otherwise]) templateNeeds(variant, into)
+    for (const branch of choiceBranches(node)) templateNeeds(branch, into)
   } else {
     for (const value of Object.values(node.attrs)) for (const slot of slotsIn(value)) into.add(slot.request)
     for (const child of node.children) templateNeeds(child, into)
@@ -147,8 +152,10 @@ function build(fill: Fill, node: TemplateNode, items: Items): Node[] {
   }
   if ('choose' in node) {
     const [request = '', ...steps] = node.choose.split(STEP)
-    const value = field(fill.data[request], ...stepsFor({ kind: TEXT_SLOT, request, steps }, items))
-    return build(fill, Object.hasOwn(node.variants, value) ? node.variants[value]! : node.otherwise, items)
+    const value = valueAt(fill.data[request], ...stepsFor({ kind: TEXT_SLOT, request, steps }, items))
+    if ('set' in node) return build(fill, isSet(value) ? node.set : node.otherwise, items)
+    const text = textOf(value)
+    return build(fill, Object.hasOwn(node.variants, text) ? node.variants[text]! : node.otherwise, items)
   }
   // Rich text's opening paragraphs, one paragraph each, as text.
   const only = node.children.length === 1 ? node.children[0] : undefined

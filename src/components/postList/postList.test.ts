@@ -39,6 +39,8 @@ describe('postList display rules', () => {
     [{ id: 3, avatar: '', nickName: 'a', doctorId: 8 }, 'pages/doctor/details?id=8'],
     [{ id: 3, avatar: '', nickName: 'a', doctorId: null }, 'pages/homepage/index?id=3'],
     [{ id: 3, avatar: '', nickName: 'a', doctorId: '' }, 'pages/homepage/index?id=3'],
+    [{ id: 3, avatar: '', nickName: 'a', doctorId: 0 }, 'pages/homepage/index?id=3'],
+    [{ id: 3, avatar: '', nickName: 'a', doctorId: '0' }, 'pages/homepage/index?id=3'],
     [{ id: 3, avatar: '', nickName: 'a' }, 'pages/homepage/index?id=3'],
   ])('author %j opens %s', (user, address) => {
     expect(authorAddress(user)).toBe(address)

@@ -1,5 +1,5 @@
 import { type ComponentHost } from '../host'
-import { isBlank, isRecord, listOf } from '../../api/read'
+import { isBlank, isRecord, isSet, listOf } from '../../api/read'
 import type { HospitalListRecord, HospitalProjectTag } from '../../api/records/hospital'
 import type { ProjectListRecord } from '../../api/records/project'
 import type { DoctorListRecord, DoctorServiceFormat } from '../../api/records/doctor'
@@ -53,7 +53,7 @@ export function projectPrice(project: Pick<ProjectListRecord, 'price' | 'minPric
 }
 
 export function isDoctorAuthor(user: PostAuthor | null | undefined): boolean {
-  return !!user && !isBlank(user.doctorId) && user.doctorId !== 0
+  return !!user && isSet(user.doctorId)
 }
 
 /** A doctor's posts lead to the doctor's page, anyone else's to their home page. */

@@ -9,6 +9,7 @@ import type { CommentRecord, CommentReply, PostDetailRecord, PostListRecord } fr
 import { FirstLoad } from '../../../components/pageState/pageState'
 import { shareSheetOf } from '../../../components/sharePicture/sharePicture'
 
+import { isDoctorAuthor } from '../../../components/postList/postList'
 export { DOCTOR_BADGE } from '../../../components/postList/postList'
 export const HOSPITAL_BADGE = '/static/img/rz_hospital.png'
 export const COLLAPSED = 2
@@ -87,7 +88,7 @@ export default class PostDetailsScreen extends Screen {
   // ——— author, body and relations ———
 
   get authorIsDoctor(): boolean {
-    return this.postUser !== '' && !isBlank(this.postUser.doctorId) && this.postUser.doctorId !== 0
+    return this.postUser !== '' && isDoctorAuthor(this.postUser)
   }
 
   get authorName(): string {
