@@ -24,6 +24,15 @@ test('a hospital entry opens its details from the demo backend; share and home w
   await expect(tabs.first()).toHaveAttribute('aria-selected', 'true')
   await expect(details.locator('[data-testid="project-card"] .item__name')).toHaveText((await tabs.first().textContent())!.trim())
   await expect(details.locator('.item__price')).toContainText(/\d起/)
+  // Every price of the project card reads as one word: sign, figure and 起 side by side on one line.
+  const gaps = await details.locator('[data-testid="project-card"] .price, [data-testid="project-gifts"] .price').evaluateAll((prices) =>
+    prices.flatMap((price) => {
+      const boxes = [...price.children].map((part) => part.getBoundingClientRect())
+      return boxes.slice(1).map((box, index) => ({ gap: box.left - boxes[index].right, rise: Math.abs(box.bottom - boxes[index].bottom) }))
+    }),
+  )
+  expect(gaps.length).toBeGreaterThan(1)
+  for (const { gap, rise } of gaps) expect(gap < 3 && rise < 6, JSON.stringify(gaps)).toBe(true)
   await expect(details.locator('[data-testid="purchase"]')).toHaveText(/立即购买|免费预约/)
   await expect(details.getByText('大家都在问')).toBeAttached()
   await expect(details.locator('.banner img')).toHaveJSProperty('complete', true)
