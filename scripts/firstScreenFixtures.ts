@@ -5,6 +5,7 @@
 import { HOSPITAL_BADGES } from '../src/components/postList/postList'
 import { STEP } from '../src/boot/template'
 import { countedList, items, richText, type ScreenFixture } from './firstScreenViews'
+import { LINKED_PAGE_FIXTURES } from './linkedPageFixtures'
 
 const CATEGORIES = '/api/Post/GetPostCategory'
 const BANNERS = '/api/Banner/GetHomeBanner'
@@ -89,4 +90,5 @@ export const FIRST_SCREEN_FIXTURES: Record<string, ScreenFixture> = {
       },
     }),
   },
+  ...LINKED_PAGE_FIXTURES,
 }
