@@ -76,17 +76,22 @@ async function prepaintWith(page: Page, address: string, path: string, change: (
   return page.locator('#prepaint')
 }
 
-test("the doctor's pre-paint draws the hospital row's box only for a doctor who names a hospital", async ({ page }) => {
-  for (const [hospitalId, rows] of [
-    [0, 0],
-    [null, 0],
-    [7, 1],
+test("the doctor's pre-paint draws the hospital row's box only for a doctor who names a hospital, and services that come empty", async ({
+  page,
+}) => {
+  for (const [hospitalId, formats, rows, services] of [
+    [0, undefined, 0, 5],
+    [null, undefined, 0, 5],
+    [7, [], 1, 0],
   ] as const) {
     const prepaint = await prepaintWith(page, '/#/pages/doctor/details?id=1', '/api/Doctor/GetDoctorInfo', (data) => {
       ;(data.baseInfo as Record<string, unknown>).hospitalId = hospitalId
+      if (formats) data.formateList = formats
     })
     await expect(prepaint.locator('.profile__name')).toHaveText('李文华')
     await expect(prepaint.locator('.hospital'), `hospitalId ${hospitalId}`).toHaveCount(rows)
+    await expect(prepaint.locator('.service')).toHaveCount(services)
+    await expect(prepaint.getByText('项目', { exact: true })).toBeVisible()
     await page.unrouteAll({ behavior: 'ignoreErrors' })
   }
 })

@@ -46,6 +46,8 @@ export const LINKED_PAGE_FIXTURES: Record<string, ScreenFixture> = {
         })),
       },
     }),
+    // A doctor without services has the block's title alone.
+    mayBeEmpty: [[DOCTOR, 'formateList'].join(STEP)],
     // The count of good reviews beside the rate is the profile's own, which the screen reads as a number.
     screen: (screen, slot) => {
       Object.defineProperty(screen, 'goodReviewCount', { value: slot(DOCTOR, 'baseInfo', 'HighOpinion') })
