@@ -5,7 +5,7 @@ import { VitePWA } from 'vite-plugin-pwa'
 import { precompress } from './scripts/precompress.ts'
 import { mediaOriginList } from './src/common/mediaOrigins.ts'
 import { chunkPlan, pageFolders } from './scripts/chunkPlan.ts'
-import { bootStep, FIRST_SCREENS } from './scripts/firstScreen.ts'
+import { bootStep, FIRST_SCREENS, LINKED_SCREENS } from './scripts/firstScreen.ts'
 import { SessionKeys } from './src/session/session.ts'
 import { KEPT_PICTURES_CACHE, KEPT_PICTURES_LIMIT, keptPictureAnswer } from './src/platform/web/keptPictures.ts'
 import { vantStyles, withoutVantIconFont } from './scripts/vantStyles.ts'
@@ -138,7 +138,7 @@ export default defineConfig(({ mode }) => {
         mediaOrigins: mediaOriginList(rootPath, env.VITE_MEDIA_ORIGINS ?? ''),
         entryPage: FIRST_SCREENS[0],
         tokenKey: SessionKeys.token,
-        pages: FIRST_SCREENS,
+        pages: [...FIRST_SCREENS, ...LINKED_SCREENS],
       }),
       // Last, so the hashes are those of the final mark-up.
       inlineScriptHashes(),

@@ -1,4 +1,5 @@
-import { expect, test, layer } from './fixtures'
+import type { Page } from '@playwright/test'
+import { expect, holdEntryScript, layer, test } from './fixtures'
 
 test("the home tab's code comes with the page, without a font, and its first banner is fetched first", async ({ page }) => {
   await page.goto('/')
@@ -57,4 +58,50 @@ test('the title bar and the home tab are usable from the keyboard, and icon butt
 
   const viewport = await page.locator('meta[name="viewport"]').getAttribute('content')
   expect(viewport).not.toMatch(/user-scalable=no|maximum-scale/)
+})
+
+/** Opens `address` with the entry script held back and the answer of `path` changed by `change`; resolves once the pre-paint is filled. */
+async function prepaintWith(page: Page, address: string, path: string, change: (data: Record<string, unknown>) => void) {
+  await holdEntryScript(page)
+  await page.route(`**${path}*`, async (route) => {
+    const answer = await route.fetch()
+    const envelope = (await answer.json()) as { data: Record<string, unknown> }
+    change(envelope.data)
+    await route.fulfill({ response: answer, json: envelope })
+  })
+  // A new document each time: the same address again would only move within the old one.
+  await page.goto('about:blank')
+  await page.goto(address, { waitUntil: 'commit' })
+  await page.waitForFunction(() => (window as unknown as { tavioBoot?: { prepainted: boolean } }).tavioBoot?.prepainted)
+  return page.locator('#prepaint')
+}
+
+test("the doctor's pre-paint draws the hospital row's box only for a doctor who names a hospital, and services that come empty", async ({
+  page,
+}) => {
+  for (const [hospitalId, formats, rows, services] of [
+    [0, undefined, 0, 5],
+    [null, undefined, 0, 5],
+    [7, [], 1, 0],
+  ] as const) {
+    const prepaint = await prepaintWith(page, '/#/pages/doctor/details?id=1', '/api/Doctor/GetDoctorInfo', (data) => {
+      ;(data.baseInfo as Record<string, unknown>).hospitalId = hospitalId
+      if (formats) data.formateList = formats
+    })
+    await expect(prepaint.locator('.profile__name')).toHaveText('李文华')
+    await expect(prepaint.locator('.hospital'), `hospitalId ${hospitalId}`).toHaveCount(rows)
+    await expect(prepaint.locator('.service')).toHaveCount(services)
+    await expect(prepaint.getByText('项目', { exact: true })).toBeVisible()
+    await page.unrouteAll({ behavior: 'ignoreErrors' })
+  }
+})
+
+test('the community pre-paint shows 0 for a group whose member count comes empty', async ({ page }) => {
+  const prepaint = await prepaintWith(page, '/#/pages/community/index', '/api/Live/GetAssociation', (data) => {
+    const groups = data as unknown as Record<string, unknown>[]
+    groups[0]!.people = null
+    groups[1]!.people = 35
+  })
+  await expect(prepaint.locator('.group__people').nth(0)).toHaveText('0')
+  await expect(prepaint.locator('.group__people').nth(1)).toHaveText('35')
 })

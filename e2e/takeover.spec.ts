@@ -55,18 +55,25 @@ const PAGES: Target[] = [
         route.fulfill({ contentType: 'application/json', body: JSON.stringify({ code: 1, data: GIFTS }) }),
       ),
   },
+  { name: 'doctor page', address: '/#/pages/doctor/details?id=1' },
+  { name: 'question list', address: '/#/pages/question/list' },
+  { name: 'community list', address: '/#/pages/community/index' },
 ]
 
 /** Records, in the page, what the pre-paint drew, and the same places in the mounted page once it goes. */
 async function watchTakeover(page: Page): Promise<void> {
   await page.addInitScript(() => {
+    // A transition's state classes (a page that mounts in the frame of the takeover) say nothing of its place.
+    const keyOf = (node: Element) =>
+      `${node.tagName.toLowerCase()}.${[...node.classList]
+        .filter((name) => !/-(enter|leave)-(from|active|to)$/.test(name))
+        .sort()
+        .join('.')}`
     const placeOf = (element: Element, root: Element): string => {
       const steps: string[] = []
       for (let node: Element | null = element; node && node !== root; node = node.parentElement) {
-        const key = `${node.tagName.toLowerCase()}.${[...node.classList].sort().join('.')}`
-        const same = [...(node.parentElement?.children ?? [])].filter(
-          (sibling) => `${sibling.tagName.toLowerCase()}.${[...sibling.classList].sort().join('.')}` === key,
-        )
+        const key = keyOf(node)
+        const same = [...(node.parentElement?.children ?? [])].filter((sibling) => keyOf(sibling) === key)
         steps.unshift(`${key}[${same.indexOf(node)}]`)
       }
       return steps.join('>')
@@ -159,8 +166,15 @@ for (const target of PAGES)
     const shown = drawn.filter((element) => element.box.y < SCREEN.height)
     const byPlace = new Map(mounted.map((element) => [element.path, element]))
     const box = ({ x, y, width, height }: Drawn['box']) => [x, y, width, height].map(Math.round).join(',')
+    const sameBox = (one: Drawn['box'], other: Drawn['box']) =>
+      (['x', 'y', 'width', 'height'] as const).every((side) => Math.abs(one[side] - other[side]) <= 2)
+    // An empty box that waits for a later answer (the doctor's hospital row) may give way to what came, in
+    // its very box.
+    const filled = (element: Drawn) =>
+      !element.holds && !element.all && mounted.some((there) => there.all && sameBox(there.box, element.box))
     const moved = shown
       .map((element) => ({ element, there: byPlace.get(element.path) }))
+      .filter(({ element, there }) => there || !filled(element))
       .filter(
         ({ element, there }) =>
           !there ||

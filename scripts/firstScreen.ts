@@ -9,6 +9,11 @@ import type { RenderedScreen } from './firstScreenViews.ts'
 
 /** The entry tab first, then the pages a link most often opens; see chunkPlan.ts. */
 export const FIRST_SCREENS = ['pages/index/index', 'pages/content/details', 'pages/supermarket/details', 'pages/hospital/index']
+/**
+ * Further pages a shared link opens that the boot step pre-paints too and whose chunks it preloads; they
+ * are opened less often, so the chunk plan keeps no shared chunks for them.
+ */
+export const LINKED_SCREENS = ['pages/doctor/details', 'pages/question/list', 'pages/community/index']
 
 /** What the bundle tells about one chunk: its file, the chunks it imports statically, its style sheets. */
 export interface ChunkFacts {

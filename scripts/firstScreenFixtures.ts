@@ -6,6 +6,7 @@ import { HOSPITAL_BADGES } from '../src/components/postList/postList'
 import { STEP } from '../src/boot/template'
 import { GIFT_COUPON, GIFT_PROJECT } from '../src/pages/supermarket/details/display'
 import { countedList, items, richText, type ScreenFixture } from './firstScreenViews'
+import { LINKED_PAGE_FIXTURES } from './linkedPageFixtures'
 
 const CATEGORIES = '/api/Post/GetPostCategory'
 const BANNERS = '/api/Banner/GetHomeBanner'
@@ -114,4 +115,5 @@ export const FIRST_SCREEN_FIXTURES: Record<string, ScreenFixture> = {
         : [],
     }),
   },
+  ...LINKED_PAGE_FIXTURES,
 }

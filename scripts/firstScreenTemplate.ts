@@ -68,20 +68,23 @@ function markItems(root: Element): void {
 }
 
 /** data-each attributes become repeated items. */
-function withItems(node: TemplateElement, lists: Record<string, number>): TemplateElement {
+function withItems(node: TemplateElement, lists: Record<string, number>, mayBeEmpty: string[]): TemplateElement {
   const children = node.children.map((child): TemplateNode => {
     if (typeof child === 'string' || 'each' in child || 'choose' in child) return child
-    const inner = withItems(child, lists)
+    const inner = withItems(child, lists, mayBeEmpty)
     const each = inner.attrs['data-each']
     if (each === undefined) return inner
     delete inner.attrs['data-each']
-    return { each, max: lists[each] ?? DEFAULT_MAX, node: inner }
+    return { each, max: lists[each] ?? DEFAULT_MAX, node: inner, ...(mayBeEmpty.includes(each) ? { mayBeEmpty: true as const } : {}) }
   })
   return { ...node, children }
 }
 
-/** The shell's frame of the mark-up, checked, as a tree; throws where it cannot be one. */
-export function templateOf(html: string, lists: Record<string, number>, page: string): TemplateElement {
+/**
+ * The shell's frame of the mark-up, checked, as a tree; throws where it cannot be one. `mayBeEmpty` names
+ * the lists of the screen that are drawn without items when their answer has none.
+ */
+export function templateOf(html: string, lists: Record<string, number>, page: string, mayBeEmpty: string[] = []): TemplateElement {
   const opened = html.split(SLOT_OPEN).length
   if (opened !== html.split(SLOT_CLOSE).length) throw new Error(`${page}: a view changed a slot of its fixture on the way`)
   const dom = new JSDOM(`<body>${html}</body>`)
@@ -89,7 +92,7 @@ export function templateOf(html: string, lists: Record<string, number>, page: st
   const frame = doc.body.firstElementChild
   if (!frame || doc.querySelector('script')) throw new Error(`${page}: the shell rendered no frame`)
   markItems(frame)
-  return withItems(toTree(frame), lists)
+  return withItems(toTree(frame), lists, mayBeEmpty)
 }
 
 /** The lists a slot path is inside: its path up to each index. */

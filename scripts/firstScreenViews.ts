@@ -35,6 +35,8 @@ export interface ScreenFixture {
   screen?: (screen: Record<string, unknown>, slot: SlotMaker) => void
   /** Per list (request path and steps, joined by STEP): the most items the first screen shows. */
   lists?: Record<string, number>
+  /** Lists of the screen (as `lists` names them) that the page draws empty, with what stands around them, when they come empty. */
+  mayBeEmpty?: string[]
 }
 
 export type SlotMaker = (request: GetPath, ...steps: (string | number)[]) => string
@@ -91,7 +93,7 @@ export async function renderFirstScreens(fixtures: Record<string, ScreenFixture>
     for (const [page, fixture] of Object.entries(fixtures)) {
       if (!findPage(page)) throw new Error(`${page} is not a page of the table`)
       const render = async (chosen: unknown[]) =>
-        templateOf(await renderPage(fixture, fixture.answers(text, ...chosen)), fixture.lists ?? {}, page)
+        templateOf(await renderPage(fixture, fixture.answers(text, ...chosen)), fixture.lists ?? {}, page, fixture.mayBeEmpty)
       const template = await withChoices(render, fixture.choices ?? [], page)
       if (templateNeeds(template).size === 0) throw new Error(`${page}: its first screen shows no field of its answers`)
       const skeleton = templateOf(await renderPage(fixture, null), {}, page)

@@ -99,6 +99,19 @@ describe('filling a template from the answers', () => {
     expect(fillTemplate(document, cards, data, [])).toBeNull()
   })
 
+  it('draws the screen around a list that may come empty, without its items', () => {
+    const services = el('section', { class: 'services' }, el('h2', {}, '项目'), {
+      each: `${POST}|formats`,
+      max: 9,
+      node: el('div', { class: 'service' }, slotText(TEXT_SLOT, POST, 'formats', 0, 'name')),
+      mayBeEmpty: true,
+    })
+    for (const formats of [[], null]) {
+      const root = fillTemplate(document, services, { [POST]: { formats } }, [])!
+      expect(root.outerHTML).toBe('<section class="services"><h2>项目</h2></section>')
+    }
+  })
+
   it("draws the variant chosen by each item's own field, and the other one for any other value or none", () => {
     const cert = (...badge: TemplateNode[]) => el('div', { class: 'hospital__cert' }, ...badge, el('span', {}, '认证'))
     const choosing = el(

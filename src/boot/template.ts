@@ -31,6 +31,8 @@ export interface TemplateEach {
   each: string
   max: number
   node: TemplateElement | TemplateChoice
+  /** A list of the screen itself that the page shows empty as it is: the first screen is drawn without items. */
+  mayBeEmpty?: true
 }
 /**
  * Variants of an element chosen by the answer field at `choose` (a slot path, item 0 of each list it is
@@ -147,7 +149,7 @@ function build(fill: Fill, node: TemplateNode, items: Items): Node[] {
     const [request = '', ...steps] = node.each.split(STEP)
     const entries = list(fill.data[request], ...stepsFor({ kind: TEXT_SLOT, request, steps }, items)).slice(0, node.max)
     // A list of the screen itself (not one inside an item) with nothing in it leaves no first screen to draw.
-    if (!entries.length && items.size === 0) fill.complete = false
+    if (!entries.length && items.size === 0 && !node.mayBeEmpty) fill.complete = false
     return entries.flatMap((_entry, index) => build(fill, node.node, new Map([...items, [node.each, index]])))
   }
   if ('choose' in node) {
