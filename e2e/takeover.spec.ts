@@ -1,6 +1,6 @@
 import type { Page } from '@playwright/test'
 import { writeFile } from 'node:fs/promises'
-import { expect, holdEntryScript, test } from './fixtures'
+import { expect, holdEntryScript, logIn, test } from './fixtures'
 
 // The mounted page takes over from the pre-paint in one frame. Every element the pre-paint drew must
 // stand in the mounted page at that moment with the same text and box (within 2 px), and both must
@@ -18,11 +18,14 @@ interface Drawn {
   box: { x: number; y: number; width: number; height: number }
 }
 
-const PAGES = [
+const PAGES: { name: string; address: string; signedIn?: true }[] = [
   { name: 'home tab', address: '/#/pages/index/index' },
   { name: 'hospital tab', address: '/#/pages/hospital/index' },
   { name: 'post', address: '/#/pages/content/details?id=3' },
   { name: 'project', address: '/#/pages/supermarket/details?id=2' },
+  { name: 'mall tab', address: '/#/pages/supermarket/index' },
+  { name: 'mine tab', address: '/#/pages/user/index', signedIn: true },
+  { name: "guest's mine tab", address: '/#/pages/user/index' },
 ]
 
 /** Records, in the page, what the pre-paint drew, and the same places in the mounted page once it goes. */
@@ -41,7 +44,8 @@ async function watchTakeover(page: Page): Promise<void> {
     }
     const read = (root: Element) =>
       [...root.querySelectorAll('*')]
-        .filter((element) => element.getClientRects().length > 0)
+        // A carousel lays its slides out once mounted, then moves them: it is compared as a picture is.
+        .filter((element) => element.getClientRects().length > 0 && !element.parentElement?.closest('.van-swipe'))
         .map((element) => {
           const { x, y, width, height } = element.getBoundingClientRect()
           const text = [...element.childNodes]
@@ -94,10 +98,18 @@ async function differingPixels(page: Page, one: Buffer, other: Buffer): Promise<
   )
 }
 
-const masks = (page: Page, root: string) => [page.locator(`${root} img`), page.locator(`${root} .van-image`)]
+const masks = (page: Page, root: string) => [
+  page.locator(`${root} img`),
+  page.locator(`${root} .van-image`),
+  page.locator(`${root} .van-swipe`),
+]
 
 for (const target of PAGES)
   test(`the ${target.name} takes over from its pre-paint with every element in its place`, async ({ page }, testInfo) => {
+    if (target.signedIn) {
+      await logIn(page)
+      await page.goto('about:blank')
+    }
     await watchTakeover(page)
     const release = await holdEntryScript(page)
     await page.goto(target.address, { waitUntil: 'commit' })

@@ -89,13 +89,19 @@ function listsOf(path: string): string[] {
   return steps.flatMap((step, at) => (step === '0' ? [steps.slice(0, at).join(STEP)] : []))
 }
 
+/** A value of a field that chooses what is drawn: a text, a number, or a yes or no. */
+export type ChoiceValue = string | number | boolean
+
 /**
  * One template of a page rendered once per value of a field that chooses what is drawn (`values`, then
  * once at none): the smallest element in which the renders differ becomes a choice between them. Throws
  * where they do not differ, or differ outside an item of each list the field is inside.
  */
-export function withVariants(renders: TemplateElement[], values: string[], choose: string, page: string): TemplateElement {
+export function withVariants(renders: TemplateElement[], choices: ChoiceValue[], choose: string, page: string): TemplateElement {
   const needed = listsOf(choose)
+  const values = choices.map(String)
+  // A yes or no is chosen by a boolean alone, as a view tests it: the text "true" is none.
+  const flag = choices.length > 0 && choices.every((value) => typeof value === 'boolean')
   let chosen = 0
   const same = (nodes: unknown[]) => nodes.every((node) => JSON.stringify(node) === JSON.stringify(nodes[0]))
   const choiceOf = (nodes: TemplateElement[], lists: string[]): TemplateChoice => {
@@ -106,7 +112,7 @@ export function withVariants(renders: TemplateElement[], values: string[], choos
     values.forEach((value, at) => {
       if (!same([nodes[at], otherwise])) variants[value] = nodes[at]!
     })
-    return { choose, variants, otherwise }
+    return { choose, variants, otherwise, ...(flag ? { flag: true as const } : {}) }
   }
   // The merged node, or null where the renders differ so that only the element holding them can choose.
   const merge = (nodes: TemplateNode[], lists: string[]): TemplateNode | null => {
@@ -144,4 +150,31 @@ export function withVariants(renders: TemplateElement[], values: string[], choos
   if (!chosen) throw new Error(`${page}: ${choose} draws the same at every value`)
   if (!merged || typeof merged === 'string' || !('tag' in merged)) throw new Error(`${page}: ${choose} chooses the page's frame`)
   return merged
+}
+
+/**
+ * The templates of one page, each carrying the choices of one field (rendered with the other fields at
+ * none), as one template with every choice. Throws where two fields choose within one element.
+ */
+export function withChoices(templates: TemplateElement[], page: string): TemplateElement {
+  const same = (one: unknown, other: unknown) => JSON.stringify(one) === JSON.stringify(other)
+  const combine = (one: TemplateNode, other: TemplateNode): TemplateNode => {
+    if (same(one, other)) return one
+    const fail = () => new Error(`${page}: two fields choose within one element`)
+    if (typeof one === 'string' || typeof other === 'string') throw fail()
+    // Where one field chooses, the other's template holds what it draws at none.
+    if ('choose' in one && !('choose' in other) && same(one.otherwise, other)) return one
+    if ('choose' in other && !('choose' in one) && same(other.otherwise, one)) return other
+    if ('each' in one && 'each' in other && one.each === other.each) {
+      const node = combine(one.node, other.node)
+      if (typeof node === 'string' || !('tag' in node)) throw fail()
+      return { ...one, node }
+    }
+    if (!('tag' in one) || !('tag' in other) || one.tag !== other.tag || !same(one.attrs, other.attrs)) throw fail()
+    if (one.children.length !== other.children.length) throw fail()
+    return { ...one, children: one.children.map((child, at) => combine(child, other.children[at]!)) }
+  }
+  const [first, ...rest] = templates
+  if (!first) throw new Error(`${page}: no template to combine`)
+  return rest.reduce<TemplateElement>((whole, next) => combine(whole, next) as TemplateElement, first)
 }

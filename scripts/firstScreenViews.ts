@@ -13,25 +13,36 @@ import { loadView } from '../src/pages/registry'
 import { ShellHost } from '../src/shell/host'
 import App from '../src/shell/App.vue'
 import { createTestApp } from '../src/test/harness'
-import { templateOf, withVariants } from './firstScreenTemplate.ts'
+import type { PrepaintPage } from '../src/boot/prepaint'
+import { templateOf, withChoices, withVariants, type ChoiceValue } from './firstScreenTemplate.ts'
 
-/** A page's template and its skeleton, for the boot step. */
-export interface RenderedScreen {
-  template: TemplateElement
-  skeleton: TemplateElement
+/** A page's templates, for the boot step. */
+export type RenderedScreen = PrepaintPage
+
+/** A field whose value chooses what is drawn (its slot path, item 0 of each list it is inside), and the values that draw something of their own. */
+export interface ScreenChoice {
+  field: string
+  values: ChoiceValue[]
 }
 
 /** The fixture of one page: per first request, the data its answer holds, and the most items per list. */
 export interface ScreenFixture {
   address: string
-  /** The answers by the GET of the endpoint table that gives each; `chosen` is the value of `choice`'s field. */
-  answers: (slot: SlotMaker, chosen?: unknown) => Partial<Record<GetPath, unknown>>
   /**
-   * A field whose value chooses what is drawn (its slot path, item 0 of each list it is inside), and the
-   * values that draw something of their own: the page is rendered at each and at none, and the template
-   * carries the variants.
+   * The answers by the GET of the endpoint table that gives each; `chosen` gives the value a choosing
+   * field is rendered at (undefined for none).
    */
-  choice?: { field: string; values: (string | number)[] }
+  answers: (slot: SlotMaker, chosen: (field: string) => ChoiceValue | undefined) => Partial<Record<GetPath, unknown>>
+  /**
+   * Fields whose value chooses what is drawn: the page is rendered at each of a field's values and at
+   * none (the other fields at none), and the template carries the variants of each.
+   */
+  choices?: ScreenChoice[]
+  /**
+   * The page draws a person who is not signed in otherwise: it is rendered signed in, and once more
+   * as a guest, whose first screen must need no answer.
+   */
+  guest?: true
   /** Fields of the page's screen that no answer field gives as it is (a count of items), set as slots once it has loaded. */
   screen?: (screen: Record<string, unknown>, slot: SlotMaker) => void
   /** Per list (request path and steps, joined by STEP): the most items the first screen shows. */
@@ -57,10 +68,13 @@ export const items = <T>(make: (index: number) => T): T[] => FIXTURE_ITEMS.map(m
 
 const never = new Promise<never>(() => {})
 
-/** The shell's mark-up with the page at `address` on screen, its first requests answered by `answers` or held. */
-async function renderPage(fixture: ScreenFixture, answers: Partial<Record<GetPath, unknown>> | null): Promise<string> {
+/**
+ * The shell's mark-up with the page at `address` on screen, its first requests answered by `answers` or
+ * held, for a person signed in or not.
+ */
+async function renderPage(fixture: ScreenFixture, answers: Partial<Record<GetPath, unknown>> | null, signedIn: boolean): Promise<string> {
   const address = fixture.address
-  const app = createTestApp()
+  const app = createTestApp({ signedIn })
   const path = address.split('?')[0] ?? ''
   for (const request of FIRST_REQUESTS[path]?.requests ?? []) {
     const data = answers?.[request.path]
@@ -85,26 +99,32 @@ async function renderPage(fixture: ScreenFixture, answers: Partial<Record<GetPat
 }
 const sanitiserWindow = new JSDOM('').window
 
-/** Renders the template and the skeleton of each page; throws where a view cannot be turned into one. */
+/** Renders the templates of each page; throws where a view cannot be turned into one. */
 export async function renderFirstScreens(fixtures: Record<string, ScreenFixture>): Promise<Record<string, RenderedScreen>> {
-  {
-    const screens: Record<string, RenderedScreen> = {}
-    for (const [page, fixture] of Object.entries(fixtures)) {
-      if (!findPage(page)) throw new Error(`${page} is not a page of the table`)
-      const render = async (chosen?: unknown) =>
-        templateOf(await renderPage(fixture, fixture.answers(text, chosen)), fixture.lists ?? {}, page)
-      const choice = fixture.choice
-      let template: TemplateElement
-      if (choice) {
-        // One after another: a render lends the sanitiser its window while it runs.
-        const renders: TemplateElement[] = []
-        for (const value of [...choice.values, null]) renders.push(await render(value))
-        template = withVariants(renders, choice.values.map(String), choice.field, page)
-      } else template = await render()
-      if (templateNeeds(template).size === 0) throw new Error(`${page}: its first screen shows no field of its answers`)
-      const skeleton = templateOf(await renderPage(fixture, null), {}, page)
-      screens[page] = { template, skeleton }
+  const screens: Record<string, RenderedScreen> = {}
+  for (const [page, fixture] of Object.entries(fixtures)) {
+    if (!findPage(page)) throw new Error(`${page} is not a page of the table`)
+    const signedIn = fixture.guest === true
+    // One after another: a render lends the sanitiser its window while it runs.
+    const render = async (chosen: Record<string, ChoiceValue> = {}) =>
+      templateOf(await renderPage(fixture, fixture.answers(text, (field) => chosen[field]), signedIn), fixture.lists ?? {}, page)
+    const choices = fixture.choices ?? []
+    const chosenTemplates: TemplateElement[] = []
+    for (const { field, values } of choices) {
+      const renders: TemplateElement[] = []
+      for (const value of values) renders.push(await render({ [field]: value }))
+      renders.push(await render())
+      chosenTemplates.push(withVariants(renders, values, field, page))
     }
-    return screens
+    const template = choices.length ? withChoices(chosenTemplates, page) : await render()
+    if (templateNeeds(template).size === 0) throw new Error(`${page}: its first screen shows no field of its answers`)
+    const skeleton = templateOf(await renderPage(fixture, null, signedIn), {}, page)
+    screens[page] = { template, skeleton }
+    if (fixture.guest) {
+      const guest = templateOf(await renderPage(fixture, null, false), {}, page)
+      if (templateNeeds(guest).size) throw new Error(`${page}: a guest's first screen waits for an answer`)
+      screens[page].guest = guest
+    }
   }
+  return screens
 }

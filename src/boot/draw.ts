@@ -2,17 +2,27 @@
 
 type Data = Record<string, unknown>
 
-/** A string or number at `steps` down from `record`, as text; anything else is ''. */
-export function field(record: unknown, ...steps: (string | number)[]): string {
+function valueAt(record: unknown, steps: (string | number)[]): unknown {
   let value = record
   for (const step of steps) value = value && typeof value === 'object' ? (value as Data)[step] : undefined
+  return value
+}
+
+/** A string or number at `steps` down from `record`, as text; anything else is ''. */
+export function field(record: unknown, ...steps: (string | number)[]): string {
+  const value = valueAt(record, steps)
   return typeof value === 'string' || typeof value === 'number' ? String(value) : ''
+}
+
+/** A boolean at `steps` down from `record`, as "true" or "false"; anything else is ''. */
+export function flag(record: unknown, ...steps: (string | number)[]): string {
+  const value = valueAt(record, steps)
+  return typeof value === 'boolean' ? String(value) : ''
 }
 
 /** The list at `steps` down from `record`, or none. */
 export function list(record: unknown, ...steps: (string | number)[]): unknown[] {
-  let value = record
-  for (const step of steps) value = value && typeof value === 'object' ? (value as Data)[step] : undefined
+  const value = valueAt(record, steps)
   return Array.isArray(value) ? value : []
 }
 

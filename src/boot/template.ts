@@ -4,7 +4,7 @@
 // address checked against the allowed origins. No mark-up is parsed.
 import { dateFormat, priceFigure } from '../common/formats'
 import { DATE_SLOT, PRICE_SLOT, SLOT_CLOSE, SLOT_OPEN } from '../common/slots'
-import { allowedPicture, field, leadParagraphs, list } from './draw'
+import { allowedPicture, field, flag, leadParagraphs, list } from './draw'
 
 /** A slot in a text or an attribute: OPEN, its kind, the request path and the steps down its data, CLOSE. */
 export { SLOT_CLOSE, SLOT_OPEN }
@@ -39,6 +39,8 @@ export interface TemplateChoice {
   choose: string
   variants: Record<string, TemplateElement>
   otherwise: TemplateElement
+  /** The field is a yes or no: only a boolean chooses a variant ("true" or "false"), any text is none. */
+  flag?: true
 }
 export type TemplateNode = string | TemplateElement | TemplateEach | TemplateChoice
 
@@ -147,7 +149,8 @@ function build(fill: Fill, node: TemplateNode, items: Items): Node[] {
   }
   if ('choose' in node) {
     const [request = '', ...steps] = node.choose.split(STEP)
-    const value = field(fill.data[request], ...stepsFor({ kind: TEXT_SLOT, request, steps }, items))
+    const at = stepsFor({ kind: TEXT_SLOT, request, steps }, items)
+    const value = node.flag ? flag(fill.data[request], ...at) : field(fill.data[request], ...at)
     return build(fill, Object.hasOwn(node.variants, value) ? node.variants[value]! : node.otherwise, items)
   }
   // Rich text's opening paragraphs, one paragraph each, as text.
