@@ -1,7 +1,7 @@
 import { describe, expect, it } from 'vitest'
 import { resolve } from 'node:path'
 import { chunkPlan } from './chunkPlan.ts'
-import { pageFiles, paintMarks, paintStyles, prepaintPages, type ChunkFacts } from './firstScreen.ts'
+import { pageFiles, paintMarks, paintStyles, prepaintPages, withDrawnLazyChunks, type ChunkFacts } from './firstScreen.ts'
 import type { TemplateElement } from '../src/boot/template'
 
 const chunk = (file: string, name: string, imports: string[] = [], css: string[] = [], isEntry = false): ChunkFacts => ({
@@ -127,5 +127,36 @@ describe('what the boot step is told about the pre-painted pages', () => {
     const screens = (scope: string) => ({ 'pages/hospital/index': { template: tree(scope), skeleton: tree('data-v-a1') } })
     expect(Object.keys(prepaintPages(bundle, files, './', sheets, screens('data-v-f6')))).toEqual(['pages/hospital/index'])
     expect(() => prepaintPages(bundle, files, './', sheets, screens('data-v-99'))).toThrow(/data-v-99/)
+  })
+})
+
+describe('a lazily loaded part that a first screen draws', () => {
+  const lazy = (file: string, css: string[], imports: string[] = []): ChunkFacts => ({
+    ...chunk(file, file, imports, css),
+    dynamicImports: [],
+  })
+  const bundle: ChunkFacts[] = [
+    { ...chunk('index.js', 'index', ['core.js'], [], true) },
+    { ...chunk('core.js', 'core', [], ['core.css']), dynamicImports: ['notice.js', 'dialog.js'] },
+    { ...chunk('mine.js', 'page-user-index', ['core.js'], ['mine.css']), dynamicImports: ['sheet.js'] },
+    lazy('notice.js', ['notice.css'], ['empty.js']),
+    lazy('empty.js', ['empty.css']),
+    lazy('dialog.js', ['dialog.css']),
+    lazy('sheet.js', ['sheet.css']),
+  ]
+  const sheets = new Map([
+    ['notice.css', '.page-state[data-v-n1]{}'],
+    ['empty.css', '.van-empty{}'],
+    ['dialog.css', '.dialog[data-v-d1]{}'],
+    ['sheet.css', '.sheet[data-v-s1]{}'],
+  ])
+
+  it("comes with the page's files, with what it imports, when its sheet styles a scope the pre-paint carries", () => {
+    const files = { scripts: ['./mine.js'], styles: ['./mine.css'] }
+    expect(withDrawnLazyChunks(bundle, files, ['data-v-n1', 'data-v-m1'], sheets, './')).toEqual({
+      scripts: ['./mine.js', './notice.js', './empty.js'],
+      styles: ['./mine.css', './notice.css', './empty.css'],
+    })
+    expect(withDrawnLazyChunks(bundle, files, ['data-v-m1'], sheets, './')).toEqual(files)
   })
 })

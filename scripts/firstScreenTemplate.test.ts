@@ -1,6 +1,6 @@
 import { describe, expect, it } from 'vitest'
 import { slotText, TEXT_SLOT, type TemplateChoice, type TemplateElement, type TemplateEach } from '../src/boot/template'
-import { templateOf, withVariants } from './firstScreenTemplate.ts'
+import { templateOf, withChoices, withVariants } from './firstScreenTemplate.ts'
 
 const LIST = '/api/Hospital/GetHospitalList'
 const slot = (...steps: (string | number)[]) => slotText(TEXT_SLOT, LIST, ...steps)
@@ -62,5 +62,35 @@ describe('folding the renders at each value of a choosing field into one templat
     ['the field changes what stands outside its item', [render(badged(''), '<i>一</i>'), render(badged(''), '<b>二</b>')]],
   ])('fails where %s', (_what, renders) => {
     expect(() => withVariants(renders, ['1'], TYPE, 'page')).toThrow()
+  })
+})
+
+describe('one template with the choices of several fields', () => {
+  const USER = '/api/Account/GetUserInfo'
+  const row = (label: string, done: boolean) =>
+    `<div class="row"><span>${label}</span><b class="${done ? 'done' : 'warn'}">${done ? '已完善' : '未完善'}</b></div>`
+  const rows = (basic: boolean, report: boolean) =>
+    templateOf(frame(`<h2>${slotText(TEXT_SLOT, USER, 'nickName')}</h2>${row('基础信息', basic)}${row('报告指数', report)}`), {}, 'page')
+  const byField = (field: string, render: (value: boolean) => TemplateElement) =>
+    withVariants([render(true), render(false)], [true], `${USER}|${field}`, 'page')
+
+  it("holds each field's choice at its own element, chosen by a boolean alone", () => {
+    const tree = withChoices(
+      [byField('basicInfoStatus', (done) => rows(done, false)), byField('reportStatus', (done) => rows(false, done))],
+      'page',
+    )
+    const section = tree.children[0] as TemplateElement
+    const choices = section.children.filter((child): child is TemplateChoice => typeof child !== 'string' && 'choose' in child)
+    expect(choices.map((choice) => [choice.choose, choice.flag, Object.keys(choice.variants)])).toEqual([
+      [`${USER}|basicInfoStatus`, true, ['true']],
+      [`${USER}|reportStatus`, true, ['true']],
+    ])
+  })
+
+  it('fails where two fields choose within one element', () => {
+    // Both fields drawn into the same row.
+    const one = byField('basicInfoStatus', (done) => rows(done, false))
+    const other = byField('requirementStatus', (done) => rows(done, false))
+    expect(() => withChoices([one, other], 'page')).toThrow(/two fields/)
   })
 })

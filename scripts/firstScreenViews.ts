@@ -107,7 +107,15 @@ export async function renderFirstScreens(fixtures: Record<string, ScreenFixture>
     const signedIn = fixture.guest === true
     // One after another: a render lends the sanitiser its window while it runs.
     const render = async (chosen: Record<string, ChoiceValue> = {}) =>
-      templateOf(await renderPage(fixture, fixture.answers(text, (field) => chosen[field]), signedIn), fixture.lists ?? {}, page)
+      templateOf(
+        await renderPage(
+          fixture,
+          fixture.answers(text, (field) => chosen[field]),
+          signedIn,
+        ),
+        fixture.lists ?? {},
+        page,
+      )
     const choices = fixture.choices ?? []
     const chosenTemplates: TemplateElement[] = []
     for (const { field, values } of choices) {

@@ -356,10 +356,11 @@ export class AppRouter implements PageRouter {
   ): Promise<void> {
     try {
       const result = (screen[handler] as (...a: unknown[]) => unknown).apply(screen, args)
-      if (result instanceof Promise) return result.then(
-        () => undefined,
-        (error: unknown) => console.error(`${handler} failed`, error),
-      )
+      if (result instanceof Promise)
+        return result.then(
+          () => undefined,
+          (error: unknown) => console.error(`${handler} failed`, error),
+        )
     } catch (error) {
       console.error(`${handler} failed`, error)
     }
