@@ -103,13 +103,16 @@ describe('what the boot step is told about the pre-painted pages', () => {
     chunk('index.js', 'index', ['core.js'], [], true),
     chunk('core.js', 'core', [], ['core.css']),
     chunk('hospital.js', 'page-hospital-index', ['core.js', 'image.js'], ['hospital.css']),
-    chunk('image.js', 'image', [], ['image.css', 'popup.css']),
+    chunk('image.js', 'image', ['base.js'], ['image.css', 'popup.css']),
+    chunk('base.js', 'with-install', [], ['base.css', 'unread.css']),
   ]
   const sheets = new Map([
     ['core.css', '.app-frame[data-v-a1]{}'],
     ['hospital.css', '.hospitals[data-v-f6]{}'],
-    ['image.css', '.van-image__img{display:block}'],
+    ['image.css', '.van-image__img{display:block;color:var(--van-gray-4)}'],
     ['popup.css', '.van-image__img-popup{}'],
+    ['base.css', ':root{--van-gray-4:#dcdee0;--van-radius-max:999px}'],
+    ['unread.css', ':root{--van-popup-round:16px}'],
   ])
   const files = pageFiles(bundle, ['pages/index/index', 'pages/hospital/index'], './', 'pages/index/index')
   const tree = (scope: string): TemplateElement => ({
@@ -118,9 +121,9 @@ describe('what the boot step is told about the pre-painted pages', () => {
     children: [{ tag: 'img', attrs: { class: 'van-image__img', [scope]: '' }, children: [] }],
   })
 
-  it('loads before the pre-paint the sheets that hold rules of its scope ids or its classes, and only those', () => {
+  it('loads before the pre-paint the sheets that hold rules of its scope ids or its classes, and those that set what they read', () => {
     const marks = paintMarks(tree('data-v-f6'))
-    expect(paintStyles(files['pages/hospital/index'].styles, sheets, marks, './')).toEqual(['./hospital.css', './image.css'])
+    expect(paintStyles(files['pages/hospital/index'].styles, sheets, marks, './')).toEqual(['./hospital.css', './image.css', './base.css'])
   })
 
   it('stops the build when a template carries a scope id that no sheet of its page styles', () => {

@@ -98,16 +98,24 @@ export function withDrawnLazyChunks(
 
 /**
  * Of a pre-painted page's style sheets, those that style what its pre-paint draws (they hold rules of its
- * scope ids or its classes, such as a library component's). Only these come before the pre-paint; the
- * page's code brings the rest when it is imported.
+ * scope ids or its classes, such as a library component's), and those that set the custom properties
+ * their rules read. Only these come before the pre-paint; the page's code brings the rest when it is
+ * imported.
  */
 export function paintStyles(styles: string[], sheets: Map<string, string>, marks: PaintMarks, base: string): string[] {
   const scoped = marks.scopes.map((scope) => `[${scope}]`)
   const classes = marks.classes.map((name) => new RegExp(`\\.${name.replace(/[^\w-]/g, '\\$&')}(?![\\w-])`))
-  return styles.filter((href) => {
-    const css = sheets.get(href.slice(base.length)) ?? ''
+  const sheetOf = (href: string) => sheets.get(href.slice(base.length)) ?? ''
+  const drawn = styles.filter((href) => {
+    const css = sheetOf(href)
     return scoped.some((mark) => css.includes(mark)) || classes.some((pattern) => pattern.test(css))
   })
+  // The custom properties those rules read come with them, from the sheet that sets them (Vant's base sheet).
+  const read = new Set(drawn.flatMap((href) => [...sheetOf(href).matchAll(/var\((--[\w-]+)/g)].map((match) => match[1])))
+  const setting = styles.filter(
+    (href) => !drawn.includes(href) && [...sheetOf(href).matchAll(/(--[\w-]+)\s*:/g)].some((match) => read.has(match[1])),
+  )
+  return styles.filter((href) => drawn.includes(href) || setting.includes(href))
 }
 
 /** Every template of a page's screen. */
