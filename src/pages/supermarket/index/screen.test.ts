@@ -86,6 +86,20 @@ describe('mall loading', () => {
     expect(screen.projectBanner).toHaveLength(1)
   })
 
+  it.each([
+    ['banners', { code: 1, data: [{ pic: '/static/pic/banner/9.svg', url: '' }] }, 1],
+    ['a refusal', { code: 0 }, 0],
+  ])("keeps the carousel's box while its answer is out, until %s lands", async (_case, answer, shown) => {
+    const app = mall()
+    let release!: () => void
+    app.backend.reply('GET /api/Banner/GetProjectBanner', () => new Promise((resolve) => (release = () => resolve(answer))))
+    const screen = await app.open<MallScreen>(MALL)
+    expect([screen.bannersWaiting, screen.projectBanner]).toEqual([true, []])
+    release()
+    await app.settle()
+    expect([screen.bannersWaiting, screen.projectBanner.length]).toEqual([false, shown])
+  })
+
   it('keeps everything empty when the backend refuses or sends no lists', async () => {
     const app = createTestApp()
     app.backend
