@@ -138,6 +138,7 @@ export default defineConfig(({ mode }) => {
         mediaOrigins: mediaOriginList(rootPath, env.VITE_MEDIA_ORIGINS ?? ''),
         entryPage: FIRST_SCREENS[0],
         tokenKey: SessionKeys.token,
+        tokenExpiresKey: SessionKeys.tokenExpires,
         pages: [...FIRST_SCREENS, ...LINKED_SCREENS],
       }),
       // Last, so the hashes are those of the final mark-up.

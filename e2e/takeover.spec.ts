@@ -1,6 +1,6 @@
 import type { Page } from '@playwright/test'
 import { writeFile } from 'node:fs/promises'
-import { alterAnswer, expect, holdEntryScript, test } from './fixtures'
+import { alterAnswer, expect, holdEntryScript, logIn, test } from './fixtures'
 
 // The mounted page takes over from the pre-paint in one frame. Every element the pre-paint drew must
 // stand in the mounted page at that moment with the same text and box (within 2 px), and both must
@@ -33,6 +33,7 @@ interface Target {
   address: string
   /** Answers the page is opened with, where the seeded ones do not show every kind of what it draws. */
   answers?: (page: Page) => Promise<unknown>
+  signedIn?: true
 }
 
 const PAGES: Target[] = [
@@ -58,6 +59,9 @@ const PAGES: Target[] = [
   { name: 'doctor page', address: '/#/pages/doctor/details?id=1' },
   { name: 'question list', address: '/#/pages/question/list' },
   { name: 'community list', address: '/#/pages/community/index' },
+  { name: 'mall tab', address: '/#/pages/supermarket/index' },
+  { name: 'mine tab', address: '/#/pages/user/index', signedIn: true },
+  { name: "guest's mine tab", address: '/#/pages/user/index' },
 ]
 
 /** Records, in the page, what the pre-paint drew, and the same places in the mounted page once it goes. */
@@ -80,7 +84,8 @@ async function watchTakeover(page: Page): Promise<void> {
     }
     const read = (root: Element) =>
       [...root.querySelectorAll('*')]
-        .filter((element) => element.getClientRects().length > 0)
+        // A carousel lays its slides out once mounted, then moves them: it is compared as a picture is.
+        .filter((element) => element.getClientRects().length > 0 && !element.parentElement?.closest('.van-swipe'))
         .map((element) => {
           const { x, y, width, height } = element.getBoundingClientRect()
           const text = [...element.childNodes]
@@ -133,10 +138,18 @@ async function differingPixels(page: Page, one: Buffer, other: Buffer): Promise<
   )
 }
 
-const masks = (page: Page, root: string) => [page.locator(`${root} img`), page.locator(`${root} .van-image`)]
+const masks = (page: Page, root: string) => [
+  page.locator(`${root} img`),
+  page.locator(`${root} .van-image`),
+  page.locator(`${root} .van-swipe`),
+]
 
 for (const target of PAGES)
   test(`the ${target.name} takes over from its pre-paint with every element in its place`, async ({ page }, testInfo) => {
+    if (target.signedIn) {
+      await logIn(page)
+      await page.goto('about:blank')
+    }
     await watchTakeover(page)
     await target.answers?.(page)
     const release = await holdEntryScript(page)

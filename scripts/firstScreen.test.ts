@@ -1,7 +1,7 @@
 import { describe, expect, it } from 'vitest'
 import { resolve } from 'node:path'
 import { chunkPlan } from './chunkPlan.ts'
-import { pageFiles, paintMarks, paintStyles, prepaintPages, type ChunkFacts } from './firstScreen.ts'
+import { pageFiles, paintMarks, paintStyles, prepaintPages, withDrawnLazyChunks, type ChunkFacts } from './firstScreen.ts'
 import type { TemplateElement } from '../src/boot/template'
 
 const chunk = (file: string, name: string, imports: string[] = [], css: string[] = [], isEntry = false): ChunkFacts => ({
@@ -103,13 +103,16 @@ describe('what the boot step is told about the pre-painted pages', () => {
     chunk('index.js', 'index', ['core.js'], [], true),
     chunk('core.js', 'core', [], ['core.css']),
     chunk('hospital.js', 'page-hospital-index', ['core.js', 'image.js'], ['hospital.css']),
-    chunk('image.js', 'image', [], ['image.css', 'popup.css']),
+    chunk('image.js', 'image', ['base.js'], ['image.css', 'popup.css']),
+    chunk('base.js', 'with-install', [], ['base.css', 'unread.css']),
   ]
   const sheets = new Map([
     ['core.css', '.app-frame[data-v-a1]{}'],
     ['hospital.css', '.hospitals[data-v-f6]{}'],
-    ['image.css', '.van-image__img{display:block}'],
+    ['image.css', '.van-image__img{display:block;color:var(--van-gray-4)}'],
     ['popup.css', '.van-image__img-popup{}'],
+    ['base.css', ':root{--van-gray-4:#dcdee0;--van-radius-max:999px}'],
+    ['unread.css', ':root{--van-popup-round:16px}'],
   ])
   const files = pageFiles(bundle, ['pages/index/index', 'pages/hospital/index'], './', 'pages/index/index')
   const tree = (scope: string): TemplateElement => ({
@@ -118,14 +121,45 @@ describe('what the boot step is told about the pre-painted pages', () => {
     children: [{ tag: 'img', attrs: { class: 'van-image__img', [scope]: '' }, children: [] }],
   })
 
-  it('loads before the pre-paint the sheets that hold rules of its scope ids or its classes, and only those', () => {
+  it('loads before the pre-paint the sheets that hold rules of its scope ids or its classes, and those that set what they read', () => {
     const marks = paintMarks(tree('data-v-f6'))
-    expect(paintStyles(files['pages/hospital/index'].styles, sheets, marks, './')).toEqual(['./hospital.css', './image.css'])
+    expect(paintStyles(files['pages/hospital/index'].styles, sheets, marks, './')).toEqual(['./hospital.css', './image.css', './base.css'])
   })
 
   it('stops the build when a template carries a scope id that no sheet of its page styles', () => {
     const screens = (scope: string) => ({ 'pages/hospital/index': { template: tree(scope), skeleton: tree('data-v-a1') } })
     expect(Object.keys(prepaintPages(bundle, files, './', sheets, screens('data-v-f6')))).toEqual(['pages/hospital/index'])
     expect(() => prepaintPages(bundle, files, './', sheets, screens('data-v-99'))).toThrow(/data-v-99/)
+  })
+})
+
+describe('a lazily loaded part that a first screen draws', () => {
+  const lazy = (file: string, css: string[], imports: string[] = []): ChunkFacts => ({
+    ...chunk(file, file, imports, css),
+    dynamicImports: [],
+  })
+  const bundle: ChunkFacts[] = [
+    { ...chunk('index.js', 'index', ['core.js'], [], true) },
+    { ...chunk('core.js', 'core', [], ['core.css']), dynamicImports: ['notice.js', 'dialog.js'] },
+    { ...chunk('mine.js', 'page-user-index', ['core.js'], ['mine.css']), dynamicImports: ['sheet.js'] },
+    lazy('notice.js', ['notice.css'], ['empty.js']),
+    lazy('empty.js', ['empty.css']),
+    lazy('dialog.js', ['dialog.css']),
+    lazy('sheet.js', ['sheet.css']),
+  ]
+  const sheets = new Map([
+    ['notice.css', '.page-state[data-v-n1]{}'],
+    ['empty.css', '.van-empty{}'],
+    ['dialog.css', '.dialog[data-v-d1]{}'],
+    ['sheet.css', '.sheet[data-v-s1]{}'],
+  ])
+
+  it("comes with the page's files, with what it imports, when its sheet styles a scope the pre-paint carries", () => {
+    const files = { scripts: ['./mine.js'], styles: ['./mine.css'] }
+    expect(withDrawnLazyChunks(bundle, files, ['data-v-n1', 'data-v-m1'], sheets, './')).toEqual({
+      scripts: ['./mine.js', './notice.js', './empty.js'],
+      styles: ['./mine.css', './notice.css', './empty.css'],
+    })
+    expect(withDrawnLazyChunks(bundle, files, ['data-v-m1'], sheets, './')).toEqual(files)
   })
 })

@@ -8,7 +8,14 @@ import { FOLDERS_CHUNK, pageChunkName } from './chunkPlan.ts'
 import type { RenderedScreen } from './firstScreenViews.ts'
 
 /** The entry tab first, then the pages a link most often opens; see chunkPlan.ts. */
-export const FIRST_SCREENS = ['pages/index/index', 'pages/content/details', 'pages/supermarket/details', 'pages/hospital/index']
+export const FIRST_SCREENS = [
+  'pages/index/index',
+  'pages/content/details',
+  'pages/supermarket/details',
+  'pages/hospital/index',
+  'pages/supermarket/index',
+  'pages/user/index',
+]
 /**
  * Further pages a shared link opens that the boot step pre-paints too and whose chunks it preloads; they
  * are opened less often, so the chunk plan keeps no shared chunks for them.
@@ -22,6 +29,8 @@ export interface ChunkFacts {
   isEntry: boolean
   imports: string[]
   css: string[]
+  /** The chunks it imports lazily. */
+  dynamicImports?: string[]
 }
 
 /** Adds `file` and every chunk it imports statically, deeply, to `into`. */
@@ -64,17 +73,59 @@ export function pageFiles(chunks: ChunkFacts[], pages: string[], base: string, e
 }
 
 /**
+ * A first screen may draw a component that its views load lazily (the notice a guest meets): the chunks
+ * loaded lazily by the entry's or the page's own whose style sheets hold rules of the pre-paint's scope
+ * ids join the page's files, with what they import, since the pre-paint needs those rules and the mounted
+ * page that code before it takes over.
+ */
+export function withDrawnLazyChunks(
+  chunks: ChunkFacts[],
+  files: BootConfig['files'][string],
+  scopes: string[],
+  sheets: Map<string, string>,
+  base: string,
+): BootConfig['files'][string] {
+  const byFile = new Map(chunks.map((chunk) => [chunk.file, chunk]))
+  const entryKnown = entryChunks(chunks)
+  const loaded = [...entryKnown, ...files.scripts.map((href) => href.slice(base.length))]
+  const drawn = (file: string) =>
+    (byFile.get(file)?.css ?? []).some((css) => scopes.some((scope) => (sheets.get(css) ?? '').includes(`[${scope}]`)))
+  const scripts = new Set<string>()
+  for (const file of loaded)
+    for (const lazy of byFile.get(file)?.dynamicImports ?? []) if (drawn(lazy)) addWithImports(byFile, lazy, scripts)
+  for (const file of [...entryKnown, ...loaded]) scripts.delete(file)
+  const styles = [...scripts].flatMap((file) => byFile.get(file)?.css ?? []).map((file) => base + file)
+  return {
+    scripts: [...files.scripts, ...[...scripts].map((file) => base + file)],
+    styles: [...new Set([...files.styles, ...styles])],
+  }
+}
+
+/**
  * Of a pre-painted page's style sheets, those that style what its pre-paint draws (they hold rules of its
- * scope ids or its classes, such as a library component's). Only these come before the pre-paint; the
- * page's code brings the rest when it is imported.
+ * scope ids or its classes, such as a library component's), and those that set the custom properties
+ * their rules read. Only these come before the pre-paint; the page's code brings the rest when it is
+ * imported.
  */
 export function paintStyles(styles: string[], sheets: Map<string, string>, marks: PaintMarks, base: string): string[] {
   const scoped = marks.scopes.map((scope) => `[${scope}]`)
   const classes = marks.classes.map((name) => new RegExp(`\\.${name.replace(/[^\w-]/g, '\\$&')}(?![\\w-])`))
-  return styles.filter((href) => {
-    const css = sheets.get(href.slice(base.length)) ?? ''
+  const sheetOf = (href: string) => sheets.get(href.slice(base.length)) ?? ''
+  const drawn = styles.filter((href) => {
+    const css = sheetOf(href)
     return scoped.some((mark) => css.includes(mark)) || classes.some((pattern) => pattern.test(css))
   })
+  // The custom properties those rules read come with them, from the sheet that sets them (Vant's base sheet).
+  const read = new Set(drawn.flatMap((href) => [...sheetOf(href).matchAll(/var\((--[\w-]+)/g)].map((match) => match[1])))
+  const setting = styles.filter(
+    (href) => !drawn.includes(href) && [...sheetOf(href).matchAll(/(--[\w-]+)\s*:/g)].some((match) => read.has(match[1])),
+  )
+  return styles.filter((href) => drawn.includes(href) || setting.includes(href))
+}
+
+/** Every template of a page's screen. */
+function screenTrees(screen: RenderedScreen): TemplateNode[] {
+  return [screen.template, screen.skeleton, ...(screen.guest ? [screen.guest] : [])]
 }
 
 /** The scope ids and classes a template's elements carry. */
@@ -118,7 +169,7 @@ export function prepaintPages(
   for (const [page, screen] of Object.entries(screens)) {
     const own = (files[page]?.styles ?? []).map((href) => href.slice(base.length))
     const css = [...new Set([...entryStyles, ...own])].map((file) => sheets.get(file) ?? '').join('')
-    for (const scope of paintMarks(screen.template, screen.skeleton).scopes)
+    for (const scope of paintMarks(...screenTrees(screen)).scopes)
       if (!css.includes(`[${scope}]`))
         throw new Error(`${page}: its first screen carries ${scope}, which no style sheet of the page styles`)
     prepaint[page] = screen
@@ -175,6 +226,7 @@ export interface BootOptions {
   mediaOrigins: string[]
   entryPage: string
   tokenKey: string
+  tokenExpiresKey: string
   /** The pages whose chunks the boot step preloads: any other linked page's code is asked for by the entry. */
   pages: string[]
 }
@@ -222,13 +274,17 @@ export function bootStep(options: BootOptions): Plugin {
             isEntry: output.isEntry,
             imports: output.imports,
             css: [...(output.viteMetadata?.importedCss ?? [])],
+            dynamicImports: output.dynamicImports,
           })
         }
         const taken = takeEntry(html)
         const files = pageFiles(chunks, options.pages, base, options.entryPage)
-        const screens = prepaintPages(chunks, files, base, sheets, await rendering)
+        const rendered = await rendering
+        for (const [page, screen] of Object.entries(rendered))
+          if (files[page]) files[page] = withDrawnLazyChunks(chunks, files[page], paintMarks(...screenTrees(screen)).scopes, sheets, base)
+        const screens = prepaintPages(chunks, files, base, sheets, rendered)
         for (const [page, screen] of Object.entries(screens))
-          if (files[page]) files[page].styles = paintStyles(files[page].styles, sheets, paintMarks(screen.template, screen.skeleton), base)
+          if (files[page]) files[page].styles = paintStyles(files[page].styles, sheets, paintMarks(...screenTrees(screen)), base)
         // The entry tab's templates are inline; any other page's come from their file, fetched beside its answers.
         const prepaint: BootConfig['prepaint'] = {}
         for (const [page, screen] of Object.entries(screens))
@@ -236,6 +292,7 @@ export function bootStep(options: BootOptions): Plugin {
         const config: BootConfig = {
           rootPath: options.rootPath,
           tokenKey: options.tokenKey,
+          tokenExpiresKey: options.tokenExpiresKey,
           entryPage: options.entryPage,
           mediaOrigins: options.mediaOrigins,
           entry: taken.entry,

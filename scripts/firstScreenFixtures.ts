@@ -16,6 +16,12 @@ const COMMENTS = '/api/Post/GetPostCommentList'
 const PROJECT_INFO = '/api/Project/GetProjetInfoById'
 const PROJECT_ITEM = '/api/Project/GetProjectItem'
 const GIFTS = '/api/Order/GetActiveGives'
+const MALL_TYPES = '/api/Project/GetProjectTypes'
+const MALL_BANNERS = '/api/Banner/GetProjectBanner'
+const MALL_PROJECTS = '/api/Project/GetProjectPageList'
+const USER = '/api/Account/GetUserInfo'
+/** The card's rows of the profile's completion, each chosen by its own flag. */
+const COMPLETION_FLAGS = ['basicInfoStatus', 'requirementStatus', 'reportStatus'].map((flag) => [USER, flag].join(STEP))
 
 export const FIRST_SCREEN_FIXTURES: Record<string, ScreenFixture> = {
   'pages/index/index': {
@@ -116,4 +122,41 @@ export const FIRST_SCREEN_FIXTURES: Record<string, ScreenFixture> = {
     }),
   },
   ...LINKED_PAGE_FIXTURES,
+  'pages/supermarket/index': {
+    address: 'pages/supermarket/index',
+    answers: (slot) => ({
+      [MALL_BANNERS]: items((i) => ({ pic: slot(MALL_BANNERS, i, 'pic'), url: '' })),
+      [MALL_TYPES]: items((i) => ({ id: i + 1, title: slot(MALL_TYPES, i, 'title') })),
+      [MALL_PROJECTS]: {
+        list: items((i) => ({
+          id: i + 1,
+          pic: slot(MALL_PROJECTS, 'list', i, 'pic'),
+          name: slot(MALL_PROJECTS, 'list', i, 'name'),
+          price: slot(MALL_PROJECTS, 'list', i, 'price'),
+          speciality: slot(MALL_PROJECTS, 'list', i, 'speciality'),
+        })),
+      },
+    }),
+    // Three rows of cards fill a phone's first screen; the rest of the grid is the mounted page's.
+    lists: { [`${MALL_PROJECTS}|list`]: 6 },
+  },
+  // A guest is asked to sign in, and nothing of an account is drawn; the token decides which.
+  'pages/user/index': {
+    address: 'pages/user/index',
+    guest: true,
+    choices: COMPLETION_FLAGS.map((field) => ({ field, values: [true] })),
+    answers: (slot, ...flags) => ({
+      [USER]: {
+        id: 1,
+        avatar: slot(USER, 'avatar'),
+        nickName: slot(USER, 'nickName'),
+        followCount: slot(USER, 'followCount'),
+        fansCount: slot(USER, 'fansCount'),
+        postCount: slot(USER, 'postCount'),
+        questionCount: slot(USER, 'questionCount'),
+        likeCount: slot(USER, 'likeCount'),
+        ...Object.fromEntries(COMPLETION_FLAGS.map((field, at) => [field.split(STEP).at(-1), flags[at]])),
+      },
+    }),
+  },
 }

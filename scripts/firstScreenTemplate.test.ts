@@ -116,3 +116,22 @@ describe('folding the renders at each value of a choosing field into one templat
     await expect(withChoices(async (chosen) => draw(chosen), choices, 'page')).rejects.toThrow()
   })
 })
+
+describe('choices by a yes or no', () => {
+  const USER = '/api/Account/GetUserInfo'
+  const row = (label: string, done: unknown) =>
+    `<div class="row"><span>${label}</span><b class="${done === true ? 'done' : 'warn'}">${done === true ? '已完善' : '未完善'}</b></div>`
+  const rows = async ([basic, report]: unknown[]) =>
+    templateOf(frame(`<h2>${slotText(TEXT_SLOT, USER, 'nickName')}</h2>${row('基础信息', basic)}${row('报告指数', report)}`), {}, 'page')
+
+  it("holds each field's choice at its own element, chosen by a boolean alone", async () => {
+    const fields = ['basicInfoStatus', 'reportStatus'].map((field) => ({ field: `${USER}|${field}`, values: [true] }))
+    const tree = await withChoices(rows, fields, 'page')
+    const section = tree.children[0] as TemplateElement
+    const choices = section.children.filter((child): child is TemplateChoice & { flag?: true; variants: object } => typeof child !== 'string' && 'choose' in child)
+    expect(choices.map((choice) => [choice.choose, choice.flag, Object.keys(choice.variants)])).toEqual([
+      [`${USER}|basicInfoStatus`, true, ['true']],
+      [`${USER}|reportStatus`, true, ['true']],
+    ])
+  })
+})

@@ -101,6 +101,9 @@ function listsOf(path: string): string[] {
   return steps.flatMap((step, at) => (step === '0' ? [steps.slice(0, at).join(STEP)] : []))
 }
 
+/** A value of a field that chooses what is drawn: a text, a number, or a yes or no. */
+export type ChoiceValue = string | number | boolean
+
 /**
  * A field of a fixture whose value chooses what is drawn (its slot path, item 0 of each list it is
  * inside). By value, the page is rendered at each of `values` (those that draw something of their own)
@@ -108,7 +111,7 @@ function listsOf(path: string): string[] {
  * (a doctor's id, a list's length), it is rendered at `set`, at 0, at '' and at none, and the last three
  * must draw the same.
  */
-export type FieldChoice = { field: string; values: (string | number)[] } | { field: string; set: string | number }
+export type FieldChoice = { field: string; values: ChoiceValue[] } | { field: string; set: string | number }
 
 /** The values a page is rendered at for a choice, none last. */
 function choiceValues(choice: FieldChoice): unknown[] {
@@ -151,6 +154,8 @@ export function withVariants(renders: TemplateElement[], choice: FieldChoice, pa
   if ('set' in choice && !same(renders.slice(1))) throw new Error(`${page}: ${choose} draws 0, '' and none otherwise`)
   const folding = 'set' in choice ? [renders[0]!, renders[renders.length - 1]!] : renders
   const needed = listsOf(choose)
+  // A yes or no is chosen by a boolean alone, as a view tests it: the text "true" is none.
+  const flag = 'values' in choice && choice.values.length > 0 && choice.values.every((value) => typeof value === 'boolean')
   const choiceOf = (nodes: TemplateElement[], lists: string[]): TemplateChoice => {
     if (!needed.every((key) => lists.includes(key))) throw new Error(`${page}: ${choose} chooses what is drawn outside its own item`)
     const otherwise = nodes[nodes.length - 1]!
@@ -159,7 +164,7 @@ export function withVariants(renders: TemplateElement[], choice: FieldChoice, pa
     choice.values.forEach((value, at) => {
       if (!same([nodes[at], otherwise])) variants[String(value)] = nodes[at]!
     })
-    return { choose, variants, otherwise }
+    return { choose, variants, otherwise, ...(flag ? { flag: true as const } : {}) }
   }
   // The merged node, or null where the renders differ so that only the element holding them can choose.
   const merge = (nodes: TemplateNode[], lists: string[]): TemplateNode | null => {

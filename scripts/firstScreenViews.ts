@@ -5,7 +5,7 @@
 import { JSDOM } from 'jsdom'
 import { createSSRApp } from 'vue'
 import { renderToString } from 'vue/server-renderer'
-import { RICH_SLOT, slotText, TEXT_SLOT, templateNeeds, type TemplateElement } from '../src/boot/template'
+import { RICH_SLOT, slotText, TEXT_SLOT, templateNeeds } from '../src/boot/template'
 import { FIRST_REQUESTS } from '../src/router/firstRequests'
 import type { GetPath } from '../src/api/contract'
 import { findPage } from '../src/router/pageTable'
@@ -13,13 +13,11 @@ import { loadView } from '../src/pages/registry'
 import { ShellHost } from '../src/shell/host'
 import App from '../src/shell/App.vue'
 import { createTestApp } from '../src/test/harness'
+import type { PrepaintPage } from '../src/boot/prepaint'
 import { templateOf, withChoices, type FieldChoice } from './firstScreenTemplate.ts'
 
-/** A page's template and its skeleton, for the boot step. */
-export interface RenderedScreen {
-  template: TemplateElement
-  skeleton: TemplateElement
-}
+/** A page's templates, for the boot step. */
+export type RenderedScreen = PrepaintPage
 
 /** The fixture of one page: per first request, the data its answer holds, and the most items per list. */
 export interface ScreenFixture {
@@ -31,6 +29,11 @@ export interface ScreenFixture {
    * template carries the variants (see withChoices).
    */
   choices?: FieldChoice[]
+  /**
+   * The page draws a person who is not signed in otherwise: it is rendered signed in, and once more
+   * as a guest, whose first screen must need no answer.
+   */
+  guest?: true
   /** Fields of the page's screen that no answer field gives as it is (a count of items), set as slots once it has loaded. */
   screen?: (screen: Record<string, unknown>, slot: SlotMaker) => void
   /** Per list (request path and steps, joined by STEP): the most items the first screen shows. */
@@ -58,10 +61,13 @@ export const items = <T>(make: (index: number) => T): T[] => FIXTURE_ITEMS.map(m
 
 const never = new Promise<never>(() => {})
 
-/** The shell's mark-up with the page at `address` on screen, its first requests answered by `answers` or held. */
-async function renderPage(fixture: ScreenFixture, answers: Partial<Record<GetPath, unknown>> | null): Promise<string> {
+/**
+ * The shell's mark-up with the page at `address` on screen, its first requests answered by `answers` or
+ * held, for a person signed in or not.
+ */
+async function renderPage(fixture: ScreenFixture, answers: Partial<Record<GetPath, unknown>> | null, signedIn: boolean): Promise<string> {
   const address = fixture.address
-  const app = createTestApp()
+  const app = createTestApp({ signedIn })
   const path = address.split('?')[0] ?? ''
   for (const request of FIRST_REQUESTS[path]?.requests ?? []) {
     const data = answers?.[request.path]
@@ -86,19 +92,23 @@ async function renderPage(fixture: ScreenFixture, answers: Partial<Record<GetPat
 }
 const sanitiserWindow = new JSDOM('').window
 
-/** Renders the template and the skeleton of each page; throws where a view cannot be turned into one. */
+/** Renders the templates of each page; throws where a view cannot be turned into one. */
 export async function renderFirstScreens(fixtures: Record<string, ScreenFixture>): Promise<Record<string, RenderedScreen>> {
-  {
-    const screens: Record<string, RenderedScreen> = {}
-    for (const [page, fixture] of Object.entries(fixtures)) {
-      if (!findPage(page)) throw new Error(`${page} is not a page of the table`)
-      const render = async (chosen: unknown[]) =>
-        templateOf(await renderPage(fixture, fixture.answers(text, ...chosen)), fixture.lists ?? {}, page, fixture.mayBeEmpty)
-      const template = await withChoices(render, fixture.choices ?? [], page)
-      if (templateNeeds(template).size === 0) throw new Error(`${page}: its first screen shows no field of its answers`)
-      const skeleton = templateOf(await renderPage(fixture, null), {}, page)
-      screens[page] = { template, skeleton }
+  const screens: Record<string, RenderedScreen> = {}
+  for (const [page, fixture] of Object.entries(fixtures)) {
+    if (!findPage(page)) throw new Error(`${page} is not a page of the table`)
+    const signedIn = fixture.guest === true
+    const render = async (chosen: unknown[]) =>
+      templateOf(await renderPage(fixture, fixture.answers(text, ...chosen), signedIn), fixture.lists ?? {}, page, fixture.mayBeEmpty)
+    const template = await withChoices(render, fixture.choices ?? [], page)
+    if (templateNeeds(template).size === 0) throw new Error(`${page}: its first screen shows no field of its answers`)
+    const skeleton = templateOf(await renderPage(fixture, null, signedIn), {}, page)
+    screens[page] = { template, skeleton }
+    if (fixture.guest) {
+      const guest = templateOf(await renderPage(fixture, null, false), {}, page)
+      if (templateNeeds(guest).size) throw new Error(`${page}: a guest's first screen waits for an answer`)
+      screens[page].guest = guest
     }
-    return screens
   }
+  return screens
 }

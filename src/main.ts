@@ -5,6 +5,7 @@ import { BOOT_STATE, type BootState } from './boot/state'
 import { carryOutTap } from './boot/tap'
 import { config } from './common/config'
 import { glyphPicture } from './components/icon/icon'
+import { lazyPartsLoading } from './components/lazyParts'
 import { loadPage, loadView, preloadFolders } from './pages/registry'
 import { createWebPlatform, registerServiceWorker } from './platform/web'
 import { KEPT_READS, REQUEST_TIMEOUT_MS } from './api/client'
@@ -86,7 +87,8 @@ const started = new Promise<void>((done) =>
   }, 0),
 )
 const firstPage = started.then(() => router.whenIdle()).then(() => loadView(router.top()?.path ?? ENTRY_PAGE)?.())
-const answered = firstPage.then(() => whenQuiet(() => api.inFlight))
+// A part of it whose code comes once shown (a guest's notice) may stand on the pre-paint too.
+const answered = firstPage.then(() => whenQuiet(() => api.inFlight + lazyPartsLoading()))
 
 // The launch screen goes as soon as the first page has drawn: every page keeps its shape while its first
 // answers are on their way (the home tab's boxes are reserved), so nothing moves when they land. Only a

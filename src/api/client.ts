@@ -83,7 +83,7 @@ export class ApiClient {
   prefetch(requests: { path: GetPath; query?: Query }[]): { path: GetPath; answer: Promise<ApiResponse> }[] {
     const authorization = this.authorization()
     return requests.flatMap(({ path, query = {} }) => {
-      const request = { url: this.rootPath + withQuery(path, query), authorization }
+      const request = { url: this.addressOf(path, query), authorization }
       if (this.early.has(request)) return []
       const result = this.platform.http({
         method: 'GET',
@@ -95,6 +95,11 @@ export class ApiClient {
       this.early.put(request, result)
       return [{ path, answer: result.then(readResult, (error: unknown) => failed(String(error))) }]
     })
+  }
+
+  /** The full address a GET of `path` with `query` is sent to. */
+  addressOf(path: GetPath, query: Query = {}): string {
+    return this.rootPath + withQuery(path, query)
   }
 
   /** "Bearer " and the stored token, read afresh for every request. */

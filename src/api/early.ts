@@ -9,7 +9,7 @@ export interface EarlyRequest {
 /**
  * Answers of GETs started before the screen that sends them exists (by the router beside the page's
  * code, or by the boot step of index.html). Each is handed over once, to the identical request (same
- * address, same token), and never kept past the load handler it was started for.
+ * address, same token), and never kept past the load handler and first show it was started for.
  */
 export class EarlyAnswers {
   private readonly waiting = new Map<string, Promise<HttpResult>>()
@@ -30,9 +30,9 @@ export class EarlyAnswers {
     return answer
   }
 
-  /** Drops what no handler asked for. */
-  clear(): void {
-    this.waiting.clear()
+  /** Drops the answers to these addresses (under any token) that no handler asked for. */
+  drop(urls: string[]): void {
+    for (const key of [...this.waiting.keys()]) if (urls.includes(key.slice(key.indexOf('\n') + 1))) this.waiting.delete(key)
   }
 
   get size(): number {

@@ -56,7 +56,10 @@ export function createAppServices(options: AppOptions): AppServices {
           })
       }
     },
-    endFirstRequests: () => api.early.clear(),
+    endFirstRequests: (path, query) => {
+      const table = options.firstRequests
+      if (table) api.early.drop(table.requestsOf(path, query).map((request) => api.addressOf(request.path, request.query)))
+    },
   })
   const services: AppServices = { platform, config, api, session, router, locationSearch: options.locationSearch ?? (() => '') }
   return services

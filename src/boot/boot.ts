@@ -11,13 +11,14 @@
 import { firstRequestsOf, mainPictureOf } from '../router/firstRequests'
 import { allowedPicture } from './draw'
 import { BOOT_STATE, type BootState } from './state'
-import { prepaint, prepaintNeeds, type PrepaintPage } from './prepaint'
+import { prepaint, prepaintFor, prepaintNeeds, type PrepaintPage } from './prepaint'
 import { takeTaps } from './tap'
 
 export interface BootConfig {
   rootPath: string
-  /** The storage key of the token; values are stored as JSON (see platform/web/storage.ts). */
+  /** The storage keys of the token and its expiry; values are stored as JSON (see platform/web/storage.ts). */
   tokenKey: string
+  tokenExpiresKey: string
   entryPage: string
   /** Origins besides the page's own that pictures may load from. */
   mediaOrigins: string[]
@@ -76,6 +77,12 @@ function storedToken(storage: Storage, key: string): string {
   } catch {
     return ''
   }
+}
+
+/** A stored token whose expiry has not passed, as the session reads it: the app takes anyone else for a guest. */
+export function sessionStored(storage: Storage, config: Pick<BootConfig, 'tokenKey' | 'tokenExpiresKey'>, now: number): boolean {
+  const expiry = Number.parseInt(storedToken(storage, config.tokenExpiresKey), 10)
+  return storedToken(storage, config.tokenKey).trim() !== '' && !Number.isNaN(expiry) && now <= expiry
 }
 
 function addLink(doc: Document, attrs: Record<string, string>): HTMLLinkElement {
@@ -196,7 +203,9 @@ function startFirstScreen(
   }
   if (!state.prepaintable || !listed) return
   win.setTimeout(loadCode, CODE_HOLD_MS)
-  const ready = Promise.all([templatesOf(win, listed), styled]).then(([page]) => page)
+  // Drawn for whoever holds the stored session: never one person's first screen for another.
+  const signedIn = sessionStored(win.localStorage, config, Date.now())
+  const ready = Promise.all([templatesOf(win, listed), styled]).then(([page]) => page && prepaintFor(page, signedIn))
   let filled = false
   // Once drawn, the pre-paint takes taps; the first is kept for the mounted page.
   const draw = (page: PrepaintPage, answers: Record<string, unknown> | null) => {

@@ -21,8 +21,7 @@ export function field(record: unknown, ...steps: (string | number)[]): string {
 
 /** The list at `steps` down from `record`, or none. */
 export function list(record: unknown, ...steps: (string | number)[]): unknown[] {
-  let value = record
-  for (const step of steps) value = value && typeof value === 'object' ? (value as Data)[step] : undefined
+  const value = valueAt(record, ...steps)
   return Array.isArray(value) ? value : []
 }
 

@@ -11,6 +11,16 @@ export interface PrepaintPage {
   template: TemplateElement
   /** The same while the page's answers are on their way. */
   skeleton: TemplateElement
+  /**
+   * For a page that draws a person who is not signed in otherwise: their first screen, which needs no
+   * answer. Drawn when no session is stored; the template only for a stored one.
+   */
+  guest?: TemplateElement
+}
+
+/** The templates the pre-paint draws for whoever holds the phone: a guest's first screen needs no answer. */
+export function prepaintFor(page: PrepaintPage, signedIn: boolean): PrepaintPage {
+  return !signedIn && page.guest ? { template: page.guest, skeleton: page.guest } : page
 }
 
 /** The answers a page's pre-paint is drawn from. */

@@ -1,6 +1,6 @@
 // @vitest-environment jsdom
 import { beforeEach, describe, expect, it } from 'vitest'
-import { prepaint, prepaintNeeds, type PrepaintPage } from './prepaint'
+import { prepaint, prepaintFor, prepaintNeeds, type PrepaintPage } from './prepaint'
 import { dateFormat, priceParts } from '../common/filters'
 import { fillTemplate, RICH_SLOT, slotText, TEXT_SLOT, type TemplateElement, type TemplateNode } from './template'
 
@@ -170,6 +170,30 @@ describe('filling a template from the answers', () => {
     }
   })
 
+  it('draws the variant of a yes-or-no field only for the boolean, as a view tests it', () => {
+    const USER = '/api/Account/GetUserInfo'
+    const row = el(
+      'div',
+      {},
+      {
+        choose: `${USER}|reportStatus`,
+        flag: true,
+        variants: { true: el('span', {}, '已完善') },
+        otherwise: el('span', {}, '去完善'),
+      },
+    )
+    const cases: [unknown, string][] = [
+      [true, '已完善'],
+      [false, '去完善'],
+      ['true', '去完善'],
+      [1, '去完善'],
+      [undefined, '去完善'],
+    ]
+    expect(cases.map(([reportStatus]) => fillTemplate(document, row, { [USER]: { reportStatus } }, [])?.textContent)).toEqual(
+      cases.map(([, text]) => text),
+    )
+  })
+
   it("draws rich text's opening paragraphs as text, as many as the template holds", () => {
     const body = el('div', { class: 'rich-text' }, el('p', {}, slotText(`${RICH_SLOT}2`, POST, 'content')))
     const content = `<p>一</p><p> </p><p>${MARK_UP}二</p><p>三</p>`
@@ -202,6 +226,17 @@ describe('the pre-paint over the launch screen', () => {
     expect(document.querySelectorAll('#prepaint .hospital')).toHaveLength(1)
     expect(document.querySelector('.tavio-skeleton')).toBeNull()
     expect(state.prepainted).toBe(true)
+  })
+
+  it("draws a guest's own first screen, which needs no answer, only for someone without a session", () => {
+    const guest = el('div', { class: 'app-frame' }, el('button', { class: 'who__login' }, '登录 / 注册'))
+    const both: PrepaintPage = { ...page, guest }
+    expect(prepaintFor(both, true)).toBe(both)
+    expect(prepaintFor(page, false)).toBe(page)
+    const forGuest = prepaintFor(both, false)
+    expect(prepaintNeeds(forGuest)).toEqual([])
+    expect(prepaint(document, forGuest, {}, [], state)).toBe(true)
+    expect(document.querySelector('#prepaint .who__login')?.textContent).toBe('登录 / 注册')
   })
 
   it('keeps what stands when the answers do not hold enough, and draws nothing once the app is there', () => {

@@ -40,7 +40,12 @@ export interface TemplateEach {
  * at all (`set`: any value but 0, '' or none); `otherwise` for the rest.
  */
 export type TemplateChoice = { choose: string; otherwise: TemplateElement } & (
-  { variants: Record<string, TemplateElement> } | { set: TemplateElement }
+  | {
+      variants: Record<string, TemplateElement>
+      /** The field is a yes or no: only a boolean chooses a variant ("true" or "false"), any text is none. */
+      flag?: true
+    }
+  | { set: TemplateElement }
 )
 export type TemplateNode = string | TemplateElement | TemplateEach | TemplateChoice
 
@@ -156,7 +161,7 @@ function build(fill: Fill, node: TemplateNode, items: Items): Node[] {
     const [request = '', ...steps] = node.choose.split(STEP)
     const value = valueAt(fill.data[request], ...stepsFor({ kind: TEXT_SLOT, request, steps }, items))
     if ('set' in node) return build(fill, isSet(value) ? node.set : node.otherwise, items)
-    const text = textOf(value)
+    const text = node.flag ? (typeof value === 'boolean' ? String(value) : '') : textOf(value)
     return build(fill, Object.hasOwn(node.variants, text) ? node.variants[text]! : node.otherwise, items)
   }
   // Rich text's opening paragraphs, one paragraph each, as text.

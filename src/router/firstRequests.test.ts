@@ -38,6 +38,20 @@ describe('requests started before a page exists', () => {
     expect(app.backend.requestsTo('GET /api/Post/GetPostDetail')).toHaveLength(3)
   })
 
+  it("a page's late end drops only its own early answers, not those of the page opened meanwhile", async () => {
+    const app = createTestApp()
+    let release!: () => void
+    app.backend.reply('GET /api/Project/GetProjectTypes', () => new Promise((resolve) => (release = () => resolve({ code: 0 }))))
+    app.router.start('pages/supermarket/index')
+    await app.settle()
+    app.api.prefetch([{ path: '/api/Post/GetPostDetail', query: { postId: 7 } }])
+    release()
+    await app.settle()
+    expect(app.api.early.size).toBe(1)
+    await app.api.get('/api/Post/GetPostDetail', { postId: 7 })
+    expect(app.backend.requestsTo('GET /api/Post/GetPostDetail')).toHaveLength(1)
+  })
+
   it('is not handed to a request with another token or another query', async () => {
     const app = createTestApp({ signedIn: true })
     app.backend.reply('GET /api/Post/GetPostDetail', (request) => ({ code: 1, data: { id: request.query.postId } }))

@@ -73,9 +73,13 @@ export const FIRST_REQUESTS: Record<string, FirstScreenRequests> = {
     ],
     picture: { path: '/api/Post/GetPostDetail', field: ['cover'] },
   },
-  // The grid's list waits for the types' answer, past the load handler: it is not started early.
+  // The grid's first list is asked for once the types have come; it is always that of every type.
   'pages/supermarket/index': {
-    requests: [{ path: '/api/Project/GetProjectTypes' }, { path: '/api/Banner/GetProjectBanner' }],
+    requests: [
+      { path: '/api/Project/GetProjectTypes' },
+      { path: '/api/Banner/GetProjectBanner' },
+      { path: '/api/Project/GetProjectPageList', query: { pageIndex: 1, pageSize: 100, category: 0 } },
+    ],
     picture: { path: '/api/Banner/GetProjectBanner', field: [0, 'pic'] },
   },
   // Sent on show; it carries the stored token, as the boot step sends it too.

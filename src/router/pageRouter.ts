@@ -41,8 +41,8 @@ export interface RouterDeps {
   host: RouterHost
   /** Starts the GETs the page's load handler begins with, while its code is fetched. */
   startFirstRequests?(path: string, query: PageQuery): void
-  /** The page's load handler has started: what it did not ask for is dropped. */
-  endFirstRequests?(): void
+  /** The page's load handler and first show have run: what they did not ask for of its first requests is dropped. */
+  endFirstRequests?(path: string, query: PageQuery): void
 }
 
 /**
@@ -260,10 +260,12 @@ export class AppRouter implements PageRouter {
   }
 
   private load(page: PageInstance): void {
-    this.call(page.screen, 'onLoad', { ...page.query })
+    const loaded = this.call(page.screen, 'onLoad', { ...page.query })
     // A page's first show follows its load at once, and may send a first request of its own (the mine tab's).
-    this.call(page.screen, 'onShow')
-    this.deps.endFirstRequests?.()
+    const shown = this.call(page.screen, 'onShow')
+    // A handler may ask after an answer of its own (the mall's grid follows the types), so its first
+    // requests wait until both have run.
+    void Promise.all([loaded, shown]).then(() => this.deps.endFirstRequests?.(page.path, page.query))
   }
 
   private instantiate(target: ResolvedAddress, make: PageMaker): PageInstance {
@@ -351,12 +353,17 @@ export class AppRouter implements PageRouter {
     screen: RoutedScreen,
     handler: K,
     ...args: Parameters<RoutedScreen[K]>
-  ): void {
+  ): Promise<void> {
     try {
       const result = (screen[handler] as (...a: unknown[]) => unknown).apply(screen, args)
-      if (result instanceof Promise) result.catch((error: unknown) => console.error(`${handler} failed`, error))
+      if (result instanceof Promise)
+        return result.then(
+          () => undefined,
+          (error: unknown) => console.error(`${handler} failed`, error),
+        )
     } catch (error) {
       console.error(`${handler} failed`, error)
     }
+    return Promise.resolve()
   }
 }

@@ -56,18 +56,20 @@ describe('mall loading', () => {
     expect(app.platform.toasts).toEqual([])
   })
 
-  it('asks for the list only once the types have arrived', async () => {
+  it('fills the grid only once the types have arrived, from the list started beside the page', async () => {
     const app = mall()
     let release!: () => void
     app.backend.reply(
       'GET /api/Project/GetProjectTypes',
       () => new Promise((resolve) => (release = () => resolve({ code: 1, data: TYPES }))),
     )
-    await app.open<MallScreen>(MALL)
-    expect(categoriesAsked(app)).toEqual([])
+    const screen = await app.open<MallScreen>(MALL)
+    expect(screen.projectArray).toEqual([])
     release()
     await app.settle()
+    expect(screen.projectArray.map((p) => p.id)).toEqual([1, 2, 4])
     expect(categoriesAsked(app)).toEqual(['0'])
+    expect(app.api.early.size).toBe(0)
   })
 
   it('without types offers only "全部", never loads the list and a tap on it does nothing', async () => {
@@ -77,9 +79,25 @@ describe('mall loading', () => {
     expect(screen.categoryTabs).toEqual([{ id: 0, title: '全部' }])
     await screen.selectCategory(0)
     await app.settle()
-    expect(categoriesAsked(app)).toEqual([])
+    // Only the list started beside the page left, and its answer was dropped.
+    expect(categoriesAsked(app)).toEqual(['0'])
+    expect(app.api.early.size).toBe(0)
     expect(screen.projectArray).toEqual([])
     expect(screen.projectBanner).toHaveLength(1)
+  })
+
+  it.each([
+    ['banners', { code: 1, data: [{ pic: '/static/pic/banner/9.svg', url: '' }] }, 1],
+    ['a refusal', { code: 0 }, 0],
+  ])("keeps the carousel's box while its answer is out, until %s lands", async (_case, answer, shown) => {
+    const app = mall()
+    let release!: () => void
+    app.backend.reply('GET /api/Banner/GetProjectBanner', () => new Promise((resolve) => (release = () => resolve(answer))))
+    const screen = await app.open<MallScreen>(MALL)
+    expect([screen.bannersWaiting, screen.projectBanner]).toEqual([true, []])
+    release()
+    await app.settle()
+    expect([screen.bannersWaiting, screen.projectBanner.length]).toEqual([false, shown])
   })
 
   it('keeps everything empty when the backend refuses or sends no lists', async () => {

@@ -27,6 +27,8 @@ export default class MallScreen extends Screen {
   private readonly projectRequest = latest()
   projectArray: ProjectListRecord[] = []
   projectBanner: BannerRecord[] = []
+  /** The banners' first answer is still out: the carousel's box stands for it, so nothing below moves when it lands. */
+  bannersWaiting = true
   middleShow = false
 
   readonly host = componentHost(this.ctx)
@@ -59,6 +61,7 @@ export default class MallScreen extends Screen {
 
   async getProjectBanner(): Promise<void> {
     const res = await this.api.get('/api/Banner/GetProjectBanner')
+    this.bannersWaiting = false
     if (res.code === 1) this.projectBanner = listOf(res.data)
   }
 
