@@ -14,6 +14,7 @@ const ACCOUNT_CHROME: { path: string; absent: string[] }[] = [
   { path: 'pages/settings/security', absent: ['重置密码', '其它登录方式'] },
   { path: 'pages/settings/changePwd', absent: ['下一步'] },
   { path: 'pages/report/index', absent: ['（Tavio助孕承诺严格保护客户隐私）'] },
+  { path: 'pages/question/index', absent: ['发布', '匿名发布', '邀请医生'] },
 ]
 
 test('a guest is offered the sign-in and none of the account-only actions', async ({ page }) => {
