@@ -1,4 +1,4 @@
-import type { Page } from '@playwright/test'
+import type { Locator, Page } from '@playwright/test'
 import { benchPages, seriousViolations } from './axe'
 import { expect, layer, logIn, test } from './fixtures'
 
@@ -72,4 +72,52 @@ test('following the phone: its switches are drawn at once until the person choos
   await expect(layer(page, 'pages/settings/index')).toBeVisible()
   await expect(root).toHaveAttribute('data-theme', 'light')
   await expect(layer(page, 'pages/settings/index').getByRole('button', { name: '浅色' })).toHaveAttribute('aria-pressed', 'true')
+})
+
+/** The share of the pixels drawn in an element's box that are near white, sampled on a grid. */
+async function whiteShare(page: Page, element: Locator): Promise<number> {
+  const shot = await element.screenshot()
+  return page.evaluate(async (png) => {
+    const bytes = Uint8Array.from(atob(png), (char) => char.charCodeAt(0))
+    const picture = await createImageBitmap(new Blob([bytes], { type: 'image/png' }))
+    const context = new OffscreenCanvas(picture.width, picture.height).getContext('2d')!
+    context.drawImage(picture, 0, 0)
+    const { data } = context.getImageData(0, 0, picture.width, picture.height)
+    let white = 0
+    let sampled = 0
+    for (let i = 0; i < data.length; i += 4 * 97, sampled++) if (Math.min(data[i], data[i + 1], data[i + 2]) > 200) white++
+    return white / sampled
+  }, shot.toString('base64'))
+}
+
+test.describe('hosted pages in a frame', () => {
+  // No emulated media: an emulated scheme would hold for every frame, where a phone's frame follows its element.
+  // Headless Chromium's own preference is light, as the phone's here.
+  test.use({ colorScheme: null })
+
+  for (const [name, path, query] of [
+    ['the agreement', 'pages/registerLogin/xy', '?type=2'],
+    ['the outside page', 'pages/webview/index', ''],
+  ] as const)
+    test(`${name} is drawn in the app's dark set on a light phone, with no white block while it loads`, async ({ page }) => {
+      await startWith(page, { scheme: 'dark', care: false })
+      let release = () => {}
+      const held = new Promise<void>((resolve) => (release = resolve))
+      await page.route('**/demo/*.html', async (route) => {
+        await held
+        await route.continue()
+      })
+      await page.goto(`/#/${path}${query}`)
+      const frameElement = layer(page, path).locator('iframe')
+      await expect(frameElement).toBeVisible()
+      expect(await page.evaluate(() => matchMedia('(prefers-color-scheme: dark)').matches)).toBe(false)
+      expect(await whiteShare(page, frameElement)).toBeLessThan(0.01)
+
+      release()
+      const body = frameElement.contentFrame().locator('body')
+      await expect(body.locator('main')).toBeVisible()
+      expect(await body.evaluate(() => matchMedia('(prefers-color-scheme: dark)').matches)).toBe(true)
+      await expect(body).toHaveCSS('background-color', 'rgb(17, 17, 19)')
+      await expect(body.locator('section').first()).toHaveCSS('background-color', 'rgb(28, 28, 30)')
+    })
 })

@@ -3,7 +3,7 @@ import { expect, layer, logInOn, test } from './fixtures'
 // A guest meets no action or counter that only an account has: the page offers the sign-in, as the
 // filled primary button, and nothing else that would be refused.
 const ACCOUNT_CHROME: { path: string; absent: string[] }[] = [
-  { path: 'pages/settings/index', absent: ['退出账号'] },
+  { path: 'pages/settings/index', absent: ['退出账号', '个人资料', '账号安全', '地址管理', '发票信息'] },
   { path: 'pages/settings/address', absent: ['新增地址'] },
   { path: 'pages/settings/invoice', absent: ['新增发票'] },
   { path: 'pages/discounts/index', absent: ['使用记录', '领取更多好券'] },
@@ -14,6 +14,7 @@ const ACCOUNT_CHROME: { path: string; absent: string[] }[] = [
   { path: 'pages/settings/security', absent: ['重置密码', '其它登录方式'] },
   { path: 'pages/settings/changePwd', absent: ['下一步'] },
   { path: 'pages/report/index', absent: ['（Tavio助孕承诺严格保护客户隐私）'] },
+  { path: 'pages/question/index', absent: ['发布', '匿名发布', '邀请医生'] },
 ]
 
 test('a guest is offered the sign-in and none of the account-only actions', async ({ page }) => {

@@ -9,8 +9,9 @@ import { expect, layer, logIn, test } from './fixtures'
 // Signed in, each page is also checked by axe in both colour sets: no serious or critical finding on any of them
 // (test-results/sweep/<pass>/axe.json lists what was found, page by page).
 
-// The checker is put into the page as a script of its own, which the page's policy would refuse.
-test.use({ bypassCSP: true })
+// The checker is put into the page as a script of its own, which the page's policy would refuse. No scheme is
+// emulated: an emulated one would hold for the hosted pages' frames too, which on a phone follow the app's set.
+test.use({ bypassCSP: true, colorScheme: null })
 
 /** Queries that give the pages which show one record a record of the seeded demo. */
 const QUERIES: Record<string, string> = {

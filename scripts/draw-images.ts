@@ -166,11 +166,12 @@ const TAB = {
   user: G.user,
 }
 
+// The ring around the disc is left clear: the button draws it in the bar's own surface, light or dark.
 const add = svg(
   73,
   73,
   '0 0 100 100',
-  `<defs>${gradient('a', '#FF86AF', PINK)}</defs><circle cx="50" cy="50" r="46" fill="#fff"/><circle cx="50" cy="50" r="39" fill="url(#a)"/>` +
+  `<defs>${gradient('a', '#FF86AF', PINK)}</defs><circle cx="50" cy="50" r="39" fill="url(#a)"/>` +
     strokes('#fff', 7.5, '<path d="M50 33v34M33 50h34"/>'),
 )
 

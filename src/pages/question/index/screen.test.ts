@@ -139,3 +139,22 @@ describe('the draft', () => {
     expect(again.storage.questionDraft).toBe('')
   })
 })
+
+describe('a guest', () => {
+  it('is asked to sign in and sends nothing; back from signing in, the doctors are read once', async () => {
+    const app = createTestApp()
+    app.backend.reply('GET /api/Question/GetUserDoctorList', DOCTORS)
+    const screen = await app.open<AskQuestionScreen>(PAGE)
+    expect(screen.isGuest).toBe(true)
+    expect(app.backend.requestsTo('GET /api/Question/GetUserDoctorList')).toHaveLength(0)
+
+    screen.signIn()
+    await app.settle()
+    expect(app.stack().at(-1)).toMatch(/^pages\/registerLogin\/login/)
+    app.signIn()
+    await app.systemBack()
+    expect(app.stack().at(-1)).toBe(PAGE)
+    expect(screen.doctorList.map((doctor) => doctor.id)).toEqual([4, 9])
+    expect(app.backend.requestsTo('GET /api/Question/GetUserDoctorList')).toHaveLength(1)
+  })
+})
