@@ -82,7 +82,7 @@ export function amount<D = never>(options: Presence<number | D> & Bounds = {}) {
 }
 
 /** The longest text a field takes unless it says otherwise. */
-export const TEXT_MAX = 2000
+const TEXT_MAX = 2000
 
 /**
  * Bound for reading a title or body whose length rule is checked afterwards: the publish screens
