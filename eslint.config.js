@@ -58,18 +58,26 @@ const browserGlobals = {
   },
 }
 
-// The endpoint table and the record schemas reach the app as types only, so the schema library stays
-// out of the bundle.
+// The endpoint table, its request fields and the record schemas reach the app as types only, so the
+// schema library stays out of the bundle.
 const schemasAsTypes = {
   files: ['src/**/*.ts', 'src/**/*.vue'],
-  ignores: ['src/api/contract.ts', 'src/api/records/**', 'src/api/types.ts', '**/*.test.ts', '**/*.test-d.ts', 'src/test/**'],
+  ignores: [
+    'src/api/contract.ts',
+    'src/api/fields.ts',
+    'src/api/records/**',
+    'src/api/types.ts',
+    '**/*.test.ts',
+    '**/*.test-d.ts',
+    'src/test/**',
+  ],
   rules: {
     '@typescript-eslint/no-restricted-imports': [
       'error',
       {
         patterns: [
           {
-            group: ['**/api/contract', '**/api/records/*', '**/api/types', 'zod'],
+            group: ['**/api/contract', '**/api/fields', '**/api/records/*', '**/api/types', 'zod'],
             allowTypeImports: true,
             message: 'The app takes only the types of the endpoint table and its schemas (import type).',
           },

@@ -4,6 +4,7 @@
 import { writeFileSync } from 'node:fs'
 import { z } from 'zod'
 import { endpoints, type EndpointRow } from '../src/api/contract.ts'
+import type { FieldMeta } from '../src/api/fields.ts'
 import * as account from '../src/api/records/account.ts'
 import * as banner from '../src/api/records/banner.ts'
 import * as doctor from '../src/api/records/doctor.ts'
@@ -21,8 +22,21 @@ export const OPENAPI_FILE = new URL('../docs/openapi.json', import.meta.url)
 
 type JsonSchema = Record<string, unknown>
 
+/**
+ * A request field's default is what the backend takes for an absent value; the library leaves it out of
+ * the input side of a field that converts its value, so it is put back from the field's metadata.
+ */
+const withFieldDefault = ({ zodSchema, jsonSchema }: { zodSchema: z.core.$ZodType; jsonSchema: JsonSchema }) => {
+  const meta = z.globalRegistry.get(zodSchema) as FieldMeta | undefined
+  if (meta && 'default' in meta) jsonSchema.default = meta.default
+}
+
 const schemaOf = (schema: z.ZodType, io: 'input' | 'output'): JsonSchema => {
-  const { $schema: _, ...rest } = z.toJSONSchema(schema, { io, unrepresentable: 'any' })
+  const { $schema: _, ...rest } = z.toJSONSchema(schema, {
+    io,
+    unrepresentable: 'any',
+    override: io === 'input' ? withFieldDefault : undefined,
+  })
   return rest
 }
 
@@ -112,8 +126,11 @@ function operationOf(path: string, row: EndpointRow) {
   return operation
 }
 
+/** The records that are a request's body: written as the backend reads them, as their rows refer to them. */
+const bodies = new Set<z.ZodType>(Object.values<EndpointRow>(endpoints).flatMap((row) => ('body' in row ? [row.body] : [])))
+
 export function openApiDocument() {
-  const schemas = records.map(([name, schema]) => [name, schemaOf(schema, 'output')] as const)
+  const schemas = records.map(([name, schema]) => [name, schemaOf(schema, bodies.has(schema) ? 'input' : 'output')] as const)
   const named = new Map(schemas.map(([name, schema]) => [JSON.stringify(schema), name]))
   const paths: Record<string, unknown> = {}
   for (const [path, row] of Object.entries(endpoints) as [string, EndpointRow][])
@@ -125,7 +142,10 @@ export function openApiDocument() {
       version: '1.0.0',
       description:
         'Every endpoint the app calls. Each answers HTTP 200 with an envelope `{ code, data, message }`. ' +
-        'A signed-in request carries `Authorization: Bearer <accessToken>`; an endpoint that needs it and gets none answers "请先登录" (`code` 401 outside commands).',
+        'A signed-in request carries `Authorization: Bearer <accessToken>`; an endpoint that needs it and gets none answers "请先登录" (`code` 401 outside commands). ' +
+        'Query values arrive as text, so every field also takes the text of its value; left out, null and "" are all absent, and an absent field takes its `default`. ' +
+        'A field is refused by its `title` (or its name): "<title>不能为空" when a required one is absent, "<title>过长" or "<title>过短" outside its length, "<title>过多" beyond its items, ' +
+        '"<title>超出范围" outside its bounds (each as a command\'s refusal on a command), and "<title>格式不正确" with `code` 0 for a value of the wrong kind.',
     },
     components: {
       schemas: Object.fromEntries(schemas.map(([name, schema]) => [name, withReferences(schema, named, name)])),

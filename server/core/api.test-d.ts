@@ -22,21 +22,28 @@ export function registrationsAgainstTheTable(r: AreaRoutes<'Post'>): void {
 
 export function readsAgainstTheTable(r: AreaRoutes<'Post'>, detail: RequestTo<'/api/Post/GetPostDetail'>): void {
   r.get('GetPostDetail', ({ query }) => {
-    query.int('postId')
+    const postId: number = query.postId
     // @ts-expect-error a query key the row does not have (`postId` is the one)
-    query.int('postid')
-    return null as never
+    void query.postid
+    return postId as never
   })
   r.authPost('PublicPostComment', ({ body, query }) => {
-    body.str('content')
+    const content: string = body.content
+    // An optional id is read at its default: a number, never undefined or text.
+    const parent: number = body.recivedCommentId
     // @ts-expect-error a body field misspelt
-    body.str('contents')
+    void body.contents
     // @ts-expect-error a POST is sent no query
-    query.int('postId')
-    return { success: true, message: '评论成功' }
+    void query.postId
+    return { success: true, message: `${content}${parent}` }
+  })
+  r.get('GetPostList', ({ query }) => {
+    // @ts-expect-error what the app may send as text is read as a number
+    const category: string = query.postCategoryId
+    return category as never
   })
   // A handler written apart from its registration is held to its row as well.
-  detail.query.int('postId')
+  void detail.query.postId
   // @ts-expect-error a key of another endpoint's row
-  detail.query.int('id')
+  void detail.query.id
 }

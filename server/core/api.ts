@@ -3,12 +3,20 @@
 // refusal is `code` 1 with `success` false, so the page shows it; any other refusal is `code` 0.
 import type Database from 'better-sqlite3'
 import type { Context, Hono } from 'hono'
-import type { ApiPath, BodyOf, DataOf, Endpoints, GetPath, PostPath, QueryOf } from '../../src/api/contract.ts'
+import {
+  endpoints as table,
+  type ApiPath,
+  type DataOf,
+  type EndpointRow,
+  type Endpoints,
+  type ReadBodyOf,
+  type ReadQueryOf,
+} from '../../src/api/contract.ts'
 import { isCommand } from '../endpoints.ts'
 import { bearerToken, userForToken } from './auth.ts'
 import { countAbort, isAbort } from './aborts.ts'
 import { BodyTooLarge, bodyLimits, readBody } from './body.ts'
-import { Input, type Loose } from './input.ts'
+import { inputReader, type InputReader, type Loose } from './input.ts'
 
 export type Db = Database.Database
 
@@ -33,13 +41,14 @@ export interface CurrentUser {
 }
 
 /**
- * A request as its handler reads it. `Query` and `Body` are the fields the endpoint's row says it is
- * sent; a helper shared by several endpoints takes any.
+ * A request as its handler reads it. `query` and `body` are already read through the endpoint's row:
+ * each field of its kind, within its bounds, an absent one at its default. A helper shared by several
+ * endpoints takes the fields it needs.
  */
 export interface ApiRequest<Query = Loose, Body = Loose> {
   db: Db
-  query: Input<Query>
-  body: Input<Body>
+  query: Query
+  body: Body
   /** The caller when a valid bearer token came with the request, otherwise null. */
   user: CurrentUser | null
   /** The bearer token the request came with; '' without one. */
@@ -58,13 +67,9 @@ export interface AuthedRequest<Query = Loose, Body = Loose> extends ApiRequest<Q
   user: CurrentUser
 }
 
-/** What the row of the path says its request carries: a GET only a query, a POST only a body. */
-type QueryFor<P extends ApiPath> = P extends GetPath ? QueryOf<P> : Record<never, never>
-type BodyFor<P extends ApiPath> = P extends PostPath ? BodyOf<P> : Record<never, never>
-
 /** The request to one endpoint, for a handler written apart from its registration. */
-export type RequestTo<P extends ApiPath> = ApiRequest<QueryFor<P>, BodyFor<P>>
-export type AuthedRequestTo<P extends ApiPath> = AuthedRequest<QueryFor<P>, BodyFor<P>>
+export type RequestTo<P extends ApiPath> = ApiRequest<ReadQueryOf<P>, ReadBodyOf<P>>
+export type AuthedRequestTo<P extends ApiPath> = AuthedRequest<ReadQueryOf<P>, ReadBodyOf<P>>
 
 /** A handler's answer becomes the envelope's `data`; its type is the one the client's endpoint table gives. */
 export type Handler<D = unknown, Q = Loose, B = Loose> = (req: ApiRequest<Q, B>) => D | Promise<D>
@@ -84,13 +89,13 @@ type PathOf<A extends AreaName, Action extends string> = Extract<ApiPath, `/api/
 /** The handler the table gives for an action of an area: what it reads and the `data` it answers. */
 type HandlerOf<A extends AreaName, Action extends string> = Handler<
   DataOf<PathOf<A, Action>>,
-  QueryFor<PathOf<A, Action>>,
-  BodyFor<PathOf<A, Action>>
+  ReadQueryOf<PathOf<A, Action>>,
+  ReadBodyOf<PathOf<A, Action>>
 >
 type AuthedHandlerOf<A extends AreaName, Action extends string> = AuthedHandler<
   DataOf<PathOf<A, Action>>,
-  QueryFor<PathOf<A, Action>>,
-  BodyFor<PathOf<A, Action>>
+  ReadQueryOf<PathOf<A, Action>>,
+  ReadBodyOf<PathOf<A, Action>>
 >
 
 export interface EndpointOptions {
@@ -103,6 +108,8 @@ export interface EndpointOptions {
    * `data` is answered with `code` 1 and the body left unread, or what to do once the request is answered.
    */
   admit?: (request: Admission) => { refuse: unknown } | (() => void)
+  /** A query or body its row's fields refuse is answered as `code` 1 with a record of `success` false, which the page shows. */
+  inputRefusedAsRecord?: boolean
 }
 
 /** What is known of a request before its body is read. */
@@ -168,10 +175,16 @@ export function paged<T>(list: T[], totalCount: number, pageSize: number) {
 /** The most records one page holds; a larger `pageSize` is answered with pages of this size. */
 export const PAGE_SIZE_MAX = 50
 
+/** What a paged request reads: the page asked for and its size. */
+export interface PagingFields {
+  pageIndex: number
+  pageSize: number
+}
+
 /** `pageIndex`/`pageSize` of a paged request, with LIMIT/OFFSET for SQL. */
-export function paging(query: Input<{ pageIndex?: unknown; pageSize?: unknown }>, defaultSize = 10) {
-  const pageIndex = query.int('pageIndex', { min: 1, max: 100000, default: 1 })
-  const pageSize = Math.min(query.int('pageSize', { min: 1, default: defaultSize }), PAGE_SIZE_MAX)
+export function paging(request: PagingFields) {
+  const pageIndex = request.pageIndex
+  const pageSize = Math.min(request.pageSize, PAGE_SIZE_MAX)
   return { pageIndex, pageSize, limit: pageSize, offset: (pageIndex - 1) * pageSize }
 }
 
@@ -186,6 +199,7 @@ export function mountArea(app: Hono, area: Area, registry: RegisteredEndpoint[],
     const path = `/api/${area.name}/${action}`
     registry.push({ method, path, area: area.name })
     const command = isCommand(method, path)
+    const reader = readerOf((table as Record<string, EndpointRow | undefined>)[path])
     const refusal = (message: string, code: number) => (command ? envelope.ok(refused(message)) : envelope.fail(message, code))
     const maxBody = options.maxBody ?? (options.multipart ? bodyLimits.upload : bodyLimits.command)
     const route = async (c: Context) => {
@@ -203,7 +217,13 @@ export function mountArea(app: Hono, area: Area, registry: RegisteredEndpoint[],
         if (admitted && typeof admitted !== 'function') return unread(c, c.json(envelope.ok(admitted.refuse)))
         try {
           const body = c.req.method === 'POST' ? await readBody(c.req.raw, maxBody) : null
-          const req = await buildRequest(c, mount, options, body, user, user ? token : '')
+          let req: ApiRequest
+          try {
+            req = await buildRequest(c, mount, options, reader, body, user, user ? token : '')
+          } catch (error) {
+            if (options.inputRefusedAsRecord && error instanceof ApiError) return c.json(envelope.ok(refused(error.message)))
+            throw error
+          }
           const data = await handler(req)
           return c.json(envelope.ok(data ?? null))
         } finally {
@@ -248,9 +268,23 @@ async function readForm(c: Context, bytes: Uint8Array<ArrayBuffer>): Promise<For
   })
 }
 
-function readJson(bytes: Uint8Array): Input {
+/** How a row's request is read: its query or its JSON body through the row's fields; an upload's form as it is. */
+interface RowReader {
+  query: InputReader
+  body: InputReader
+}
+
+const nothing: InputReader = () => ({})
+
+function readerOf(row: EndpointRow | undefined): RowReader {
+  if (row && 'query' in row) return { query: inputReader(row.query), body: nothing }
+  if (row && 'body' in row) return { query: nothing, body: inputReader(row.body) }
+  return { query: nothing, body: nothing }
+}
+
+function readJson(bytes: Uint8Array): Loose {
   const text = new TextDecoder().decode(bytes)
-  if (text.trim() === '') return new Input({})
+  if (text.trim() === '') return {}
   let parsed: unknown
   try {
     parsed = JSON.parse(text)
@@ -258,21 +292,22 @@ function readJson(bytes: Uint8Array): Input {
     throw new MalformedRequest('请求内容不是有效的JSON')
   }
   if (!parsed || typeof parsed !== 'object' || Array.isArray(parsed)) throw new MalformedRequest('请求内容格式不正确')
-  return new Input(parsed as Record<string, unknown>)
+  return parsed as Loose
 }
 
 async function buildRequest(
   c: Context,
   mount: MountContext,
   options: EndpointOptions,
+  reader: RowReader,
   bytes: Uint8Array<ArrayBuffer> | null,
   user: CurrentUser | null,
   token: string,
 ): Promise<ApiRequest> {
   const url = new URL(c.req.url)
-  const query = new Input(Object.fromEntries(url.searchParams.entries()))
+  const query = reader.query(Object.fromEntries(url.searchParams.entries()))
   const form = bytes && options.multipart ? await readForm(c, bytes) : null
-  const body = bytes && !options.multipart ? readJson(bytes) : new Input({})
+  const body = reader.body(bytes && !options.multipart ? readJson(bytes) : {})
   // Only a named proxy says which scheme the client used; any other caller's header is not believed.
   const forwardedProto = c.get('viaProxy') ? c.req.header('x-forwarded-proto') : undefined
   const proto = forwardedProto === 'https' || forwardedProto === 'http' ? forwardedProto : url.protocol.replace(':', '')

@@ -1,110 +1,46 @@
+// A request's query or body, read through the schema its endpoint's row gives (the fields of
+// src/api/fields.ts). A value of the wrong kind is a `MalformedRequest`; a missing, too long or
+// out-of-range one is an `ApiError`, a refusal a person's typing can cause.
+import { z } from 'zod'
+import { labelOf } from '../../src/api/fields.ts'
 import { ApiError, MalformedRequest } from './api.ts'
 
-interface Common<T> {
-  /** Absent values refuse the request when required, otherwise take the default. */
-  required?: boolean
-  default?: T
-  /** Field name shown in the refusal. */
-  label?: string
-}
-
-/** Any field: a record read without an endpoint's row to hold its keys to. */
+/** Any record of fields: what a helper shared by several endpoints is handed. */
 export type Loose = Record<string, unknown>
 
-/** The names a record of these fields may be read by. */
-type Key<F> = Extract<keyof F, string>
+/** Reads one raw record (the query's texts or the body's JSON) into the row's typed value. */
+export type InputReader = (raw: Loose) => Loose
 
-/** The fields of a nested record, when the row describes them. */
-type Nested<F, K extends keyof F> = NonNullable<F[K]> extends Loose ? NonNullable<F[K]> : Loose
-
-/**
- * Typed, bounded reads of a query or body record. `Fields` is what the endpoint's row says it is sent,
- * so reading a key the row does not have fails to compile. A value of the wrong kind is a `MalformedRequest`;
- * a missing, too long or out-of-range one is an `ApiError`, a refusal a person's typing can cause.
- */
-export class Input<Fields = Loose> {
-  constructor(readonly raw: Record<string, unknown>) {}
-
-  has(key: Key<Fields>): boolean {
-    const v = this.raw[key]
-    return v !== undefined && v !== null && v !== ''
+/** The reader of a row's fields, made once per endpoint: keys the row lacks are dropped, never refused. */
+export function inputReader(fields: z.ZodObject): InputReader {
+  const schema = z.object(fields.shape)
+  const labels = new Map(Object.entries(fields.shape).map(([key, field]) => [key, labelOf(field) ?? key]))
+  return (raw) => {
+    const present = withoutAbsent(raw)
+    const read = schema.safeParse(present)
+    if (read.success) return read.data
+    throw refusalOf(read.error.issues[0], present, labels)
   }
+}
 
-  str(key: Key<Fields>, opts: Common<string> & { max?: number; min?: number } = {}): string {
-    const v = this.raw[key]
-    const label = opts.label ?? key
-    if (v === undefined || v === null || v === '') {
-      if (opts.required) throw new ApiError(`${label}不能为空`)
-      return opts.default ?? ''
-    }
-    if (typeof v !== 'string' && typeof v !== 'number' && typeof v !== 'boolean') throw new MalformedRequest(`${label}格式不正确`)
-    const s = String(v)
-    if (s.length > (opts.max ?? 2000)) throw new ApiError(`${label}过长`)
-    if (opts.min !== undefined && s.length < opts.min) throw new ApiError(`${label}过短`)
-    return s
+/** The record without its absent values: left out, null and '' are one and the same to every field. */
+function withoutAbsent(raw: Loose): Loose {
+  // Without a prototype, a key "__proto__" is a key like any other.
+  const present: Loose = Object.create(null)
+  for (const key in raw) {
+    const value = raw[key]
+    if (value !== undefined && value !== null && value !== '') present[key] = value
   }
+  return present
+}
 
-  int(key: Key<Fields>, opts: Common<number> & { min?: number; max?: number } = {}): number {
-    const v = this.raw[key]
-    const label = opts.label ?? key
-    if (v === undefined || v === null || v === '') {
-      if (opts.required || opts.default === undefined) {
-        if (opts.required) throw new ApiError(`${label}不能为空`)
-        return 0
-      }
-      return opts.default
-    }
-    const n = typeof v === 'number' ? v : typeof v === 'string' && /^-?\d+$/.test(v.trim()) ? Number(v.trim()) : NaN
-    if (!Number.isSafeInteger(n)) throw new MalformedRequest(`${label}格式不正确`)
-    if ((opts.min !== undefined && n < opts.min) || (opts.max !== undefined && n > opts.max)) throw new ApiError(`${label}超出范围`)
-    return n
-  }
-
-  num(key: Key<Fields>, opts: Common<number> & { min?: number; max?: number } = {}): number {
-    const v = this.raw[key]
-    const label = opts.label ?? key
-    if (v === undefined || v === null || v === '') {
-      if (opts.required) throw new ApiError(`${label}不能为空`)
-      return opts.default ?? 0
-    }
-    const n = typeof v === 'number' ? v : typeof v === 'string' ? Number(v) : NaN
-    if (!Number.isFinite(n)) throw new MalformedRequest(`${label}格式不正确`)
-    if ((opts.min !== undefined && n < opts.min) || (opts.max !== undefined && n > opts.max)) throw new ApiError(`${label}超出范围`)
-    return n
-  }
-
-  bool(key: Key<Fields>, opts: Common<boolean> = {}): boolean {
-    const v = this.raw[key]
-    if (v === undefined || v === null || v === '') {
-      if (opts.required) throw new ApiError(`${opts.label ?? key}不能为空`)
-      return opts.default ?? false
-    }
-    if (v === true || v === 'true' || v === 1 || v === '1') return true
-    if (v === false || v === 'false' || v === 0 || v === '0') return false
-    throw new MalformedRequest(`${opts.label ?? key}格式不正确`)
-  }
-
-  /** A list of values (a JSON array, or a comma-separated text). */
-  list(key: Key<Fields>, opts: { max?: number; label?: string } = {}): string[] {
-    const v = this.raw[key]
-    if (v === undefined || v === null || v === '') return []
-    const items = Array.isArray(v) ? v : typeof v === 'string' ? v.split(',') : null
-    if (!items) throw new MalformedRequest(`${opts.label ?? key}格式不正确`)
-    if (items.length > (opts.max ?? 100)) throw new ApiError(`${opts.label ?? key}过多`)
-    return items.map((item) => {
-      if (typeof item !== 'string' && typeof item !== 'number') throw new MalformedRequest(`${opts.label ?? key}格式不正确`)
-      return String(item).slice(0, 2000)
-    })
-  }
-
-  /** A nested record, read with the same checks. */
-  record<K extends Key<Fields>>(key: K, opts: { required?: boolean; label?: string } = {}): Input<Nested<Fields, K>> {
-    const v = this.raw[key]
-    if (v === undefined || v === null || v === '') {
-      if (opts.required) throw new ApiError(`${opts.label ?? key}不能为空`)
-      return new Input<Nested<Fields, K>>({})
-    }
-    if (typeof v !== 'object' || Array.isArray(v)) throw new MalformedRequest(`${opts.label ?? key}格式不正确`)
-    return new Input<Nested<Fields, K>>(v as Record<string, unknown>)
-  }
+/** The refusal of the first field that failed, in the order the row lists them. */
+function refusalOf(issue: z.core.$ZodIssue, present: Loose, labels: Map<string, string>): ApiError {
+  const key = String(issue.path[0])
+  const label = labels.get(key) ?? key
+  if (!(key in present)) return new ApiError(`${label}不能为空`)
+  if (issue.code === 'too_big')
+    return new ApiError(issue.origin === 'string' ? `${label}过长` : issue.origin === 'array' ? `${label}过多` : `${label}超出范围`)
+  if (issue.code === 'too_small') return new ApiError(issue.origin === 'string' ? `${label}过短` : `${label}超出范围`)
+  return new MalformedRequest(`${label}格式不正确`)
 }

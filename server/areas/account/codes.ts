@@ -1,7 +1,6 @@
 // Verification codes sent by SMS, and the limits on failed passwords and codes.
 import { createHash, randomInt } from 'node:crypto'
 import { done, refused, type ApiRequest, type AuthedRequest } from '../../core/api.ts'
-import type { Input } from '../../core/input.ts'
 import { limiter, waitText } from '../../core/limits.ts'
 import { one, single } from '../../core/query.ts'
 import { currentUser } from './users.ts'
@@ -22,9 +21,9 @@ const hashCode = (mobile: string, purpose: CodePurpose, code: string) =>
 
 const isMobile = (mobile: string) => /^1[3-9]\d{9}$/.test(mobile)
 
-/** Reads a mobile number; a malformed one is answered as a refusal the screens can show. */
-export function mobileFrom(input: Input, key = 'mobile'): string | null {
-  const mobile = input.str(key, { max: 20 }).trim()
+/** The mobile number sent; null for a malformed one, which is answered as a refusal the screens can show. */
+export function mobileFrom(sent: string): string | null {
+  const mobile = sent.trim()
   return isMobile(mobile) ? mobile : null
 }
 

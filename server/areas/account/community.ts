@@ -1,5 +1,15 @@
 // A user's own posts and questions, the posts they liked, and deleting what they published.
-import { MalformedRequest, done, paged, paging, refused, type AreaPart, type AuthedRequest, type Db } from '../../core/api.ts'
+import {
+  MalformedRequest,
+  done,
+  paged,
+  paging,
+  refused,
+  type AreaPart,
+  type AuthedRequest,
+  type Db,
+  type PagingFields,
+} from '../../core/api.ts'
 import { postListColumns, postListRows } from '../post/records.ts'
 import { questionListColumns, questionListRows, type QuestionListRecord } from '../question/records.ts'
 import { one, single } from '../../core/query.ts'
@@ -31,7 +41,7 @@ function deleteOwn(db: Db, table: 'posts' | 'questions', ids: number[], userId: 
 type ListReader<T> = (db: Db, sql: string, params: unknown[]) => T[]
 
 /** One page of the user's own list; both queries take the user id, the list query then LIMIT and OFFSET. */
-function ownPage<T>({ db, query, user }: AuthedRequest, read: ListReader<T>, countSql: string, listSql: string) {
+function ownPage<T>({ db, query, user }: AuthedRequest<PagingFields>, read: ListReader<T>, countSql: string, listSql: string) {
   const { pageSize, limit, offset } = paging(query)
   const total = single<{ n: number }>(db, countSql, user.id)
   return paged(read(db, listSql, [user.id, limit, offset]), total.n, pageSize)
@@ -73,7 +83,7 @@ export const communityPart: AreaPart<'Account'> = {
     )
 
     r.authGet('DeleteUserPost', ({ db, query, user }) =>
-      deleteOwn(db, 'posts', idList(query.str('postIds', { max: 2000 }), 'postIds'), user.id, (id) => {
+      deleteOwn(db, 'posts', idList(query.postIds, 'postIds'), user.id, (id) => {
         db.prepare('DELETE FROM post_comments WHERE post_id = ?').run(id)
         db.prepare('DELETE FROM post_likes WHERE post_id = ?').run(id)
         db.prepare("DELETE FROM browsing_history WHERE kind = 'post' AND target_id = ?").run(id)
@@ -81,7 +91,7 @@ export const communityPart: AreaPart<'Account'> = {
     )
 
     r.authGet('DeleteUserQuestion', ({ db, query, user }) =>
-      deleteOwn(db, 'questions', idList(query.str('questionIds', { max: 2000 }), 'questionIds'), user.id, (id) => {
+      deleteOwn(db, 'questions', idList(query.questionIds, 'questionIds'), user.id, (id) => {
         db.prepare('DELETE FROM question_answers WHERE question_id = ?').run(id)
         db.prepare('DELETE FROM question_invites WHERE question_id = ?').run(id)
       }),

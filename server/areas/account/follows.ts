@@ -1,6 +1,16 @@
 // Follows: following, unfollowing and the two lists.
 import type { UserRelationType } from '../../../src/api/records/account.ts'
-import { ApiError, done, paged, paging, refused, type AuthedRequest, type Db, type AuthedRequestTo } from '../../core/api.ts'
+import {
+  ApiError,
+  done,
+  paged,
+  paging,
+  refused,
+  type AuthedRequest,
+  type Db,
+  type AuthedRequestTo,
+  type PagingFields,
+} from '../../core/api.ts'
 import { count, many, single } from '../../core/query.ts'
 import { formatTime } from '../../core/time.ts'
 import { userById } from './users.ts'
@@ -21,7 +31,7 @@ export function userRelationType(db: Db, viewerId: number | undefined, userId: n
 }
 
 export function follow(req: AuthedRequestTo<'/api/Account/Follow'>) {
-  const followId = req.query.int('followId', { required: true, min: 1, label: '关注用户' })
+  const { followId } = req.query
   if (followId === req.user.id) throw new ApiError('不能关注自己')
   if (!userById(req.db, followId)) throw new ApiError('用户不存在')
   const added = req.db
@@ -31,13 +41,13 @@ export function follow(req: AuthedRequestTo<'/api/Account/Follow'>) {
 }
 
 export function unFollow(req: AuthedRequestTo<'/api/Account/UnFollow'>) {
-  const followId = req.query.int('followId', { required: true, min: 1, label: '关注用户' })
+  const { followId } = req.query
   const removed = req.db.prepare('DELETE FROM follows WHERE follower_id = ? AND followed_id = ?').run(req.user.id, followId).changes
   return removed ? done('取消成功') : refused('尚未关注该用户')
 }
 
 /** One page of relations; `fans` lists who follows the user, otherwise whom the user follows. */
-export function relations(req: AuthedRequest, fans: boolean) {
+export function relations(req: AuthedRequest<PagingFields>, fans: boolean) {
   const { pageSize, limit, offset } = paging(req.query)
   const me = req.user.id
   const [mine, other] = fans ? ['followed_id', 'follower_id'] : ['follower_id', 'followed_id']

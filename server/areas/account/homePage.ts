@@ -6,7 +6,7 @@ import { userRelationType } from './follows.ts'
 import { userById } from './users.ts'
 
 export function homePageInfo(req: RequestTo<'/api/Account/GetUserHomePageInfo'>) {
-  const userId = req.query.int('userId', { required: true, min: 1, label: '用户' })
+  const { userId } = req.query
   const user = userById(req.db, userId)
   if (!user) throw new ApiError('用户不存在')
   const author = { id: user.id, avatar: user.avatar, nickName: user.nick_name }

@@ -6,7 +6,7 @@ import { UserRow, currentUser, userByMobile } from './users.ts'
 
 export function updateMobileCheckOld(req: AuthedRequestTo<'/api/Account/UpdateMobile2CheckOldMobileCode'>) {
   const user = currentUser(req)
-  const code = req.query.str('code', { max: 10 }).trim()
+  const code = req.query.code.trim()
   if (!user.mobile) return refused('账号未绑定手机号')
   // The reset screens check their code here too; that code is spent later by the reset itself.
   if (checkCode(req, user.mobile, 'reset', code, false)) return done('验证成功')
@@ -28,17 +28,17 @@ function newMobileRefusal(req: AuthedRequest, user: UserRow, mobile: string | nu
 
 export function updateMobileSendNew(req: AuthedRequestTo<'/api/Account/UpdateMobile2SendNewMobileCode'>) {
   const user = currentUser(req)
-  const mobile = mobileFrom(req.query)
+  const mobile = mobileFrom(req.query.mobile)
   const refusal = newMobileRefusal(req, user, mobile)
   return refusal ? refused(refusal) : sendCode(req, mobile!, 'new')
 }
 
 export function updateMobileCheckNew(req: AuthedRequestTo<'/api/Account/UpdateMobile2CheckNewMobileCode'>) {
   const user = currentUser(req)
-  const mobile = mobileFrom(req.query)
+  const mobile = mobileFrom(req.query.mobile)
   const refusal = newMobileRefusal(req, user, mobile)
   if (refusal) return refused(refusal)
-  if (!checkCode(req, mobile!, 'new', req.query.str('code', { max: 10 }).trim())) return refused(codeRefusal(req, mobile))
+  if (!checkCode(req, mobile!, 'new', req.query.code.trim())) return refused(codeRefusal(req, mobile))
   req.db.prepare('UPDATE users SET mobile = ?, mobile_proven_until = 0 WHERE id = ?').run(mobile, user.id)
   // Sessions of the old number end; the answer carries the one the phone continues with.
   endSessions(req.db, user.id)

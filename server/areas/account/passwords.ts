@@ -14,12 +14,12 @@ export function passwordAllowed(password: string): boolean {
 
 export function forgetPasswordCheck(req: RequestTo<'/api/Account/ForgetPassword2CheckMobileCode'>) {
   const q = req.query
-  const mobile = mobileFrom(q)
+  const mobile = mobileFrom(q.mobile)
   if (!mobile) return refused('请输入正确的手机号')
-  const newPassword = q.str('newPassword', { max: 64 })
+  const { newPassword } = q
   if (!passwordAllowed(newPassword)) return refused(PASSWORD_RULE)
   const user = userByMobile(req.db, mobile)
-  if (!user || !checkCode(req, mobile, 'forget', q.str('code', { max: 10 }).trim())) return refused(codeRefusal(req, mobile))
+  if (!user || !checkCode(req, mobile, 'forget', q.code.trim())) return refused(codeRefusal(req, mobile))
   req.db.prepare('UPDATE users SET password_hash = ? WHERE id = ?').run(hashPassword(newPassword), user.id)
   // A recovered password closes every session opened with the old one.
   endSessions(req.db, user.id)
@@ -28,10 +28,9 @@ export function forgetPasswordCheck(req: RequestTo<'/api/Account/ForgetPassword2
 
 export function resetPasswordCheck(req: AuthedRequestTo<'/api/Account/ResetPassword2CheckMobileCode'>) {
   const user = currentUser(req)
-  const newPassword = req.query.str('newPassword', { max: 64 })
+  const { newPassword } = req.query
   if (!passwordAllowed(newPassword)) return refused(PASSWORD_RULE)
-  if (!user.mobile || !checkCode(req, user.mobile, 'reset', req.query.str('code', { max: 10 }).trim()))
-    return refused(codeRefusal(req, user.mobile))
+  if (!user.mobile || !checkCode(req, user.mobile, 'reset', req.query.code.trim())) return refused(codeRefusal(req, user.mobile))
   req.db.prepare('UPDATE users SET password_hash = ? WHERE id = ?').run(hashPassword(newPassword), user.id)
   // Whoever held another session with the old password is signed out; this phone stays signed in.
   endSessions(req.db, user.id, req.token)

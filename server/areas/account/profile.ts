@@ -1,6 +1,5 @@
 // The current user: the record, its regions and editing the profile.
 import { ApiError, done, type Db, type AuthedRequestTo } from '../../core/api.ts'
-import type { Input } from '../../core/input.ts'
 import { count, exists, one } from '../../core/query.ts'
 import { pad2 } from '../../core/time.ts'
 import { isOwnUpload } from '../upload/records.ts'
@@ -54,8 +53,8 @@ export function userInfo(db: Db, user: UserRow) {
 }
 
 /** Picture addresses kept in records: our own paths or web addresses, never script or data URLs. */
-function pictureFrom(input: Input, key: string, label: string): string {
-  const value = input.str(key, { max: 500, label }).trim()
+function pictureFrom(sent: string, label: string): string {
+  const value = sent.trim()
   if (value !== '' && !/^(\/(?!\/)|https?:\/\/)[^\s"'<>]*$/i.test(value)) throw new ApiError(`${label}地址不正确`)
   return value
 }
@@ -71,7 +70,7 @@ export function avatarFrom(
   req: AuthedRequestTo<'/api/Account/UpdateUserInfo'> | AuthedRequestTo<'/api/Account/SubmitUserExtendedData'>,
   user: UserRow,
 ): string {
-  const value = pictureFrom(req.body, 'avatar', '头像')
+  const value = pictureFrom(req.body.avatar, '头像')
   if (value === '' || value === user.avatar || isOwnUpload(req.db, user.id, value, req.origin)) return value
   let url: URL | null = null
   try {
@@ -83,8 +82,8 @@ export function avatarFrom(
   throw new ApiError('头像地址不正确')
 }
 
-function birthdayFrom(input: Input, now: number): string {
-  const value = input.str('birthday', { max: 30, label: '生日' }).trim()
+function birthdayFrom(sent: string, now: number): string {
+  const value = sent.trim()
   if (value === '') return ''
   const m = /^(\d{4})-(\d{1,2})-(\d{1,2})/.exec(value)
   const date = m ? new Date(Number(m[1]), Number(m[2]) - 1, Number(m[3])) : null
@@ -98,13 +97,11 @@ function birthdayFrom(input: Input, now: number): string {
 export function updateUserInfo(req: AuthedRequestTo<'/api/Account/UpdateUserInfo'>) {
   const b = req.body
   const user = currentUser(req)
-  const nickName = b.str('nickName', { max: 30, label: '昵称' }).trim()
+  const nickName = b.nickName.trim()
   if (nickName === '') throw new ApiError('昵称不能为空')
   const avatar = avatarFrom(req, user)
-  const birthday = birthdayFrom(b, req.now())
-  const [province, city, county] = (['province', 'city', 'county'] as const).map((key) =>
-    b.int(key, { min: 0, max: 1e9, default: 0, label: '居住地' }),
-  )
+  const birthday = birthdayFrom(b.birthday, req.now())
+  const { province, city, county } = b
   if (!residenceValid(req.db, province, city, county)) throw new ApiError('居住地选择不正确')
   const complete = avatar !== '' && birthday !== '' && province > 0 ? 1 : user.basic_info_status
   req.db

@@ -1,7 +1,6 @@
 // The onboarding questionnaire: its choices and the answers.
 import { ApiError, done, refused, type Db, type RequestTo, type AuthedRequestTo } from '../../core/api.ts'
 import { hashPassword } from '../../core/auth.ts'
-import type { Input } from '../../core/input.ts'
 import { many } from '../../core/query.ts'
 import { PASSWORD_RULE, passwordAllowed } from './passwords.ts'
 import { avatarFrom } from './profile.ts'
@@ -38,10 +37,10 @@ export function getUserExtendedEnums(req: RequestTo<'/api/Account/GetUserExtende
 }
 
 /** A list of choice ids, each one of `allowed`, without repeats, in the order given. */
-function choicesFrom(input: Input, key: string, allowed: { id: number }[], label: string): number[] {
+function choicesFrom(sent: string[], allowed: { id: number }[], label: string): number[] {
   const ids = new Set(allowed.map((c) => c.id))
   const chosen: number[] = []
-  for (const item of input.list(key, { max: 50, label })) {
+  for (const item of sent) {
     const id = Number(item)
     if (!Number.isInteger(id) || !ids.has(id)) throw new ApiError(`${label}选择不正确`)
     if (!chosen.includes(id)) chosen.push(id)
@@ -53,21 +52,18 @@ export function submitUserExtendedData(req: AuthedRequestTo<'/api/Account/Submit
   const b = req.body
   const user = currentUser(req)
   // The questionnaire shows `message` of a command answer only, so a long name is refused as one.
-  const nickName = b.str('nickName', { max: 1000, label: '昵称' }).trim()
+  const nickName = b.nickName.trim()
   if (nickName === '') return refused('昵称不可为空')
   if (nickName.length > 30) return refused('昵称不能超过30个字')
   const avatar = avatarFrom(req, user)
   if (avatar === '') return refused('头像不可为空')
-  const gender = b.int('gender', { default: 0, label: '性别' })
+  const { gender, age, problemType, password } = b
   if (gender !== 0 && gender !== 1) return refused('请选择性别')
-  const age = b.int('age', { default: 0, label: '年龄' })
   if (age < 18 || age > 70) return refused('请填写正确的年龄（18-70岁）')
-  const problemType = b.int('problemType', { default: 2, label: '病症类型' })
   if (![0, 1, 2].includes(problemType)) throw new ApiError('病症类型不正确')
-  const country = choicesFrom(b, 'country', countryChoices(req.db), '意向试管国家')
-  const requirement = choicesFrom(b, 'requirement', requirementChoices, '试管需求')
-  const symptom = choicesFrom(b, 'symptom', problemType === 0 ? maleIssues : problemType === 1 ? womensIssues : [], '病症')
-  const password = b.str('password', { max: 64 })
+  const country = choicesFrom(b.country, countryChoices(req.db), '意向试管国家')
+  const requirement = choicesFrom(b.requirement, requirementChoices, '试管需求')
+  const symptom = choicesFrom(b.symptom, problemType === 0 ? maleIssues : problemType === 1 ? womensIssues : [], '病症')
   // The first password travels with the questionnaire; an account that already has one changes it
   // only through the SMS-checked reset.
   const setPassword = password !== '' && !user.password_hash

@@ -21,16 +21,16 @@ export function peopleRoutes(r: AreaRoutes<'Account'>) {
   r.get('WechatLogin', wechatLogin)
   r.authGet('WechatIsBinding', (req) => (currentUser(req).unionid ? done('已绑定微信') : refused('未绑定微信')))
   r.authGet('WechatBinding', (req) => {
-    const refusal = bindWechat(req, currentUser(req), req.query.str('unionid', { max: 100 }))
+    const refusal = bindWechat(req, currentUser(req), req.query.unionid)
     return refusal ? refused(refusal) : done('绑定成功')
   })
   r.get('WebWechatBindingMobileSendCheckCode', (req) => {
-    const mobile = mobileFrom(req.query)
+    const mobile = mobileFrom(req.query.mobile)
     return mobile ? sendCode(req, mobile, 'wechat') : refused('请输入正确的手机号')
   })
   r.get('WebWechatBindingMobile', webWechatBindingMobile)
   r.get('ForgetPassword2SendMobileCode', (req) => {
-    const mobile = mobileFrom(req.query)
+    const mobile = mobileFrom(req.query.mobile)
     if (!mobile) return refused('请输入正确的手机号')
     const refusal = lookupRefusal(req)
     if (refusal) return refused(refusal)

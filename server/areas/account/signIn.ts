@@ -34,15 +34,12 @@ function notSignedIn(message: string, needLogin = false) {
 
 export function login(req: RequestTo<'/api/Account/Login'>) {
   const b = req.body
-  const type = b.int('type', { required: true, label: '登录方式' })
+  const { type, unionId, getuiCid: cid, password } = b
   if (type !== 1 && type !== 2) throw new ApiError('登录方式不正确')
-  const mobile = mobileFrom(b)
+  const mobile = mobileFrom(b.mobile)
   if (!mobile) return notSignedIn('请输入正确的手机号')
-  const unionId = b.str('unionId', { max: 100 })
-  const cid = b.str('getuiCid', { max: 200 })
   let user = userByMobile(req.db, mobile)
   if (type === 1) {
-    const password = b.str('password', { max: 64 })
     // The same answer whatever the number, and counted like any try: it tells nobody who has an account.
     if (password === '') return notSignedIn(lookupRefusal(req) ?? '请输入密码')
     if (!user?.password_hash) {
@@ -58,7 +55,7 @@ export function login(req: RequestTo<'/api/Account/Login'>) {
     }
     passwordSucceeded(req, mobile)
   } else {
-    const code = b.str('code', { max: 10 }).trim()
+    const code = b.code.trim()
     if (code === '') return notSignedIn('请输入验证码')
     if (!checkCode(req, mobile, 'login', code)) return notSignedIn(codeRefusal(req, mobile))
     if (!user) {
@@ -73,9 +70,9 @@ export function login(req: RequestTo<'/api/Account/Login'>) {
 }
 
 export function sendMobileCheckCode(req: RequestTo<'/api/Account/SendMobilCheckCode'>) {
-  const type = req.query.int('type', { default: 1 })
+  const { type } = req.query
   if (type !== 1 && type !== 2) throw new ApiError('验证码类型不正确')
-  const mobile = mobileFrom(req.query)
+  const mobile = mobileFrom(req.query.mobile)
   const result = !mobile ? refused('请输入正确的手机号') : type === 1 ? sendCode(req, mobile, 'login') : registrationCode(req, mobile)
   return result
 }
@@ -89,8 +86,7 @@ function registrationCode(req: ApiRequest, mobile: string) {
 
 export function wechatLogin(req: RequestTo<'/api/Account/WechatLogin'>) {
   if (!req.demo) return notSignedIn(NO_WECHAT)
-  const unionid = req.query.str('unionid', { max: 100 })
-  const cid = req.query.str('getuiCid', { max: 200 })
+  const { unionid, getuiCid: cid } = req.query
   // Only an identity the WeChat side issued signs in; a made-up or retired unionid finds nobody.
   const user = knownIdentity(req.db, unionid) ? one<UserRow>(req.db, 'SELECT * FROM users WHERE unionid = ?', unionid) : undefined
   if (!user) return notSignedIn('您还未绑定微信，请登录绑定')
@@ -101,11 +97,11 @@ export function wechatLogin(req: RequestTo<'/api/Account/WechatLogin'>) {
 export function webWechatBindingMobile(req: RequestTo<'/api/Account/WebWechatBindingMobile'>) {
   if (!req.demo) return notSignedIn(NO_WECHAT)
   const q = req.query
-  const mobile = mobileFrom(q)
+  const mobile = mobileFrom(q.mobile)
   if (!mobile) return notSignedIn('请输入正确的手机号')
-  const code = q.str('code', { max: 10 }).trim()
-  const identity = knownIdentity(req.db, q.str('unionId', { max: 100 }))
-  if (!identity || identity.openid !== q.str('openId', { max: 100 })) return notSignedIn('微信授权已失效，请重新授权')
+  const code = q.code.trim()
+  const identity = knownIdentity(req.db, q.unionId)
+  if (!identity || identity.openid !== q.openId) return notSignedIn('微信授权已失效，请重新授权')
   const lookup = lookupRefusal(req)
   if (lookup) return notSignedIn(lookup)
   const existing = userByMobile(req.db, mobile)

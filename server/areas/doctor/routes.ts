@@ -1,7 +1,6 @@
 import type { AnsweredQuestion, DoctorPost, LiveReplay } from '../../../src/api/records/doctor.ts'
 import { ApiError, paged, paging, type AreaRoutes, type Db, type RequestTo } from '../../core/api.ts'
 import { recordBrowsing } from '../../core/browsing.ts'
-import type { Input } from '../../core/input.ts'
 import { relationTo } from '../account/records.ts'
 import { reviewPage, reviewSummary, reviewTags } from '../hospital/records.ts'
 import { questionListColumns, questionListRows } from '../question/records.ts'
@@ -25,16 +24,14 @@ interface DoctorRow {
   record: string
 }
 
-function findDoctor(db: Db, query: Input): DoctorRow {
-  const id = query.int('doctorid', { required: true, min: 1, label: '医生' })
+function findDoctor(db: Db, { doctorid: id }: { doctorid: number }): DoctorRow {
   const row = one<DoctorRow>(db, 'SELECT * FROM doctors WHERE id = ?', id)
   if (!row) throw new ApiError('医生不存在')
   return row
 }
 
 function getDoctor(req: RequestTo<'/api/Doctor/GetDoctor'>) {
-  const countryId = req.query.int('countryId', { min: 0, default: 0 })
-  const projectId = req.query.int('projectId', { min: 0, default: 0 })
+  const { countryId, projectId } = req.query
   const { pageSize, limit, offset } = paging(req.query)
   const where = `(? = 0 OR d.country_id = ?)
     AND (? = 0 OR EXISTS (SELECT 1 FROM project_doctors pd WHERE pd.doctor_id = d.id AND pd.project_id = ?))`
@@ -114,7 +111,7 @@ function getDoctorInfo(req: RequestTo<'/api/Doctor/GetDoctorInfo'>) {
 
 function getDoctorComment(req: RequestTo<'/api/Doctor/GetDoctorComment'>) {
   const d = findDoctor(req.db, req.query)
-  const tag = req.query.str('tag', { max: 50 })
+  const { tag } = req.query
   const { pageSize, limit, offset } = paging(req.query)
   const { list, total } = reviewPage(req.db, 'doctor', d.id, tag, limit, offset)
   return paged(list, total, pageSize)

@@ -1,7 +1,6 @@
 import type { AlbumCategory, AlbumItem, FilterChoiceEntry } from '../../../src/api/records/hospital.ts'
 import { ApiError, paged, paging, type AreaRoutes, type Db, type RequestTo } from '../../core/api.ts'
 import { recordBrowsing } from '../../core/browsing.ts'
-import type { Input } from '../../core/input.ts'
 import { hospitalListColumns, hospitalListRecords, type HospitalListRow } from './records.ts'
 import { reviewPage, reviewSummary, reviewTags } from './reviews.ts'
 import { many, one, single } from '../../core/query.ts'
@@ -9,14 +8,9 @@ import { parseJson } from '../../core/values.ts'
 import { hospitalIndex, searchKey, substringMatch } from '../search/records.ts'
 
 /** 1 high to low, -1 low to high. */
-function direction(query: Input, key: string): number {
-  const value = query.int(key, { default: 1 })
+function direction(value: number, key: string): number {
   if (value !== 1 && value !== -1) throw new ApiError(`${key}格式不正确`)
   return value
-}
-
-function hospitalId(query: Input): number {
-  return query.int('hospitalId', { required: true, min: 1, label: '医院' })
 }
 
 interface HospitalRow {
@@ -49,12 +43,10 @@ const correlationCount = '(SELECT COUNT(*) FROM posts p WHERE p.hospital_id = h.
 
 function getHospitalList(req: RequestTo<'/api/Hospital/GetHospitalList'>) {
   const q = req.query
-  const name = searchKey(q.str('name', { max: 50 }))
-  const country = q.int('country', { min: 0, default: 0 })
-  const projectCategory = q.int('projectCategory', { min: 0, default: 0 })
-  const type = q.int('type', { min: 0, max: 2, default: 0 })
-  const rate = direction(q, 'rate')
-  const correlationNum = direction(q, 'correlationNum')
+  const name = searchKey(q.name)
+  const { country, projectCategory, type } = q
+  const rate = direction(q.rate, 'rate')
+  const correlationNum = direction(q.correlationNum, 'correlationNum')
   const { pageSize, limit, offset } = paging(q)
 
   const byName = name === '' ? [] : [substringMatch(hospitalIndex, name)]
@@ -96,7 +88,7 @@ const establishedText = (date: string) => {
 }
 
 function getHospitalDetail(req: RequestTo<'/api/Hospital/GetHospitalDetail'>) {
-  const id = hospitalId(req.query)
+  const id = req.query.hospitalId
   const h = findHospital(req.db, id)
   const count = (sql: string) => single<{ n: number }>(req.db, sql, id).n
   const { commentRate, commentNum } = reviewSummary(req.db, 'hospital', id)
@@ -125,7 +117,7 @@ function getHospitalDetail(req: RequestTo<'/api/Hospital/GetHospitalDetail'>) {
 }
 
 function getHospitalAlbumCategoryList(req: RequestTo<'/api/Hospital/GetHospitalAlbumCategoryList'>) {
-  const id = findHospital(req.db, hospitalId(req.query)).id
+  const id = findHospital(req.db, req.query.hospitalId).id
   const categories = (type: 1 | 2 | 3) =>
     many<AlbumCategory>(
       req.db,
@@ -137,9 +129,8 @@ function getHospitalAlbumCategoryList(req: RequestTo<'/api/Hospital/GetHospitalA
 }
 
 function getHospitalAlbumList(req: RequestTo<'/api/Hospital/getHospitalAlbumList'>) {
-  const id = findHospital(req.db, hospitalId(req.query)).id
-  const type = req.query.int('type', { min: 1, max: 3, default: 1, label: '类型' })
-  const categoryId = req.query.int('HospitalAlbumCategoryId', { min: 0, default: 0, label: '分类' })
+  const id = findHospital(req.db, req.query.hospitalId).id
+  const { type, HospitalAlbumCategoryId: categoryId } = req.query
   return many<AlbumItem>(
     req.db,
     `SELECT i.id, i.path, i.text, i.category_id AS categoryId FROM hospital_album_items i
@@ -154,14 +145,14 @@ function getHospitalAlbumList(req: RequestTo<'/api/Hospital/getHospitalAlbumList
 }
 
 function getHospitalTags(req: RequestTo<'/api/Hospital/GetHospitalTags'>) {
-  const h = findHospital(req.db, hospitalId(req.query))
+  const h = findHospital(req.db, req.query.hospitalId)
   const { commentRate, commentNum } = reviewSummary(req.db, 'hospital', h.id)
   return { id: h.id, logo: h.logo, name: h.name, type: h.type, commentRate, commentNum, commentTags: reviewTags(req.db, 'hospital', h.id) }
 }
 
 function getHospitalCommentList(req: RequestTo<'/api/Hospital/GetHospitalCommentList'>) {
-  const id = findHospital(req.db, hospitalId(req.query)).id
-  const tag = req.query.str('tag', { max: 50 })
+  const id = findHospital(req.db, req.query.hospitalId).id
+  const { tag } = req.query
   const { pageSize, limit, offset } = paging(req.query)
   const { list, total } = reviewPage(req.db, 'hospital', id, tag, limit, offset)
   return paged(list, total, pageSize)

@@ -40,7 +40,7 @@ function getPeriodLive(req: RequestTo<'/api/Live/GetPeriodLive'>) {
 }
 
 function getAssociationInfo(req: RequestTo<'/api/Live/GetAssociationInfo'>) {
-  const id = req.query.int('id', { required: true, min: 1, label: '社群' })
+  const { id } = req.query
   const group = one<AssociationRecord>(
     req.db,
     'SELECT id, hospital_id AS hospitalId, pic, title, people, describe, group_image AS groupImage FROM associations WHERE id = ?',

@@ -26,18 +26,11 @@ import { parseJson } from '../../core/values.ts'
 import { exists, many, one, placeholders } from '../../core/query.ts'
 import { formatTime } from '../../core/time.ts'
 
-const ids = (req: AuthedRequest) => ({
-  projectId: req.query.int('projectId', { required: true, min: 1, label: '项目' }),
-  formateId: req.query.int('formateId', { required: true, min: 1, label: '规格' }),
-})
-
 /** The format being bought and the caller's unpaid order of it, whose unit and coupon stay theirs to use. */
 function forBuyer(req: AuthedRequest, projectId: number, formateId: number) {
   const heldCode = unpaidOrderOf(req.db, req.user.id, projectId, formateId, req.now())
   return { heldCode, p: purchase(req.db, projectId, formateId, heldCode !== null) }
 }
-
-const codeOf = (req: AuthedRequest, key: string) => req.query.str(key, { required: true, max: 40, label: '订单号' })
 
 const payStatusStr: Record<number, string> = { 1: '待支付', 2: '已支付' }
 
@@ -55,63 +48,60 @@ interface LineRow {
 
 export function orderRoutes(r: AreaRoutes<'Order'>) {
   r.get('GetActiveGives', (req) => {
-    const projectId = req.query.int('projectId', { required: true, min: 1, label: '项目' })
-    const formateId = req.query.int('formateId', { min: 0, default: 0, label: '规格' })
+    const { projectId, formateId } = req.query
     return giftsFor(req.db, projectId, formateId).map(shownGift)
   })
 
   // A refused item, also one asked for with a bad address, is answered as a record with success
   // false, which the confirmation page shows.
-  r.authGet('GetProjectItem', (req) => {
-    let projectId, formateId, p, heldCode
-    try {
-      ;({ projectId, formateId } = ids(req))
-      ;({ p, heldCode } = forBuyer(req, projectId, formateId))
-    } catch (error) {
-      if (error instanceof ApiError) return refused(error.message)
-      throw error
-    }
-    // The first usable coupon is the page's default choice, so the total already allows for it.
-    const best = couponsFor(req.db, req.user.id, projectId, p.format.price, req.now(), heldCode)[0]
-    const ultimatelyPrice = best ? applyCoupon(p.format.price, best) : p.format.price
-    return {
-      success: true,
-      projectId,
-      formateId,
-      hospitalName: p.hospitalName,
-      projectPic: p.project.pic,
-      projectName: p.project.name,
-      price: p.format.price,
-      name: p.format.name,
-      paymentTypeId: p.project.payment_type_id,
-      paymentList: p.project.payment_type_id === 2 ? instalments(req.db, projectId, ultimatelyPrice) : [],
-      isMail: p.project.is_mail === 1,
-      isReceipt: p.project.is_receipt === 1,
-      ultimatelyPrice,
-    }
-  })
+  r.authGet(
+    'GetProjectItem',
+    (req) => {
+      const { projectId, formateId } = req.query
+      let p, heldCode
+      try {
+        ;({ p, heldCode } = forBuyer(req, projectId, formateId))
+      } catch (error) {
+        if (error instanceof ApiError) return refused(error.message)
+        throw error
+      }
+      // The first usable coupon is the page's default choice, so the total already allows for it.
+      const best = couponsFor(req.db, req.user.id, projectId, p.format.price, req.now(), heldCode)[0]
+      const ultimatelyPrice = best ? applyCoupon(p.format.price, best) : p.format.price
+      return {
+        success: true,
+        projectId,
+        formateId,
+        hospitalName: p.hospitalName,
+        projectPic: p.project.pic,
+        projectName: p.project.name,
+        price: p.format.price,
+        name: p.format.name,
+        paymentTypeId: p.project.payment_type_id,
+        paymentList: p.project.payment_type_id === 2 ? instalments(req.db, projectId, ultimatelyPrice) : [],
+        isMail: p.project.is_mail === 1,
+        isReceipt: p.project.is_receipt === 1,
+        ultimatelyPrice,
+      }
+    },
+    { inputRefusedAsRecord: true },
+  )
 
   r.authGet('GetProjectCoupons', (req) => {
-    const { projectId, formateId } = ids(req)
+    const { projectId, formateId } = req.query
     const { p, heldCode } = forBuyer(req, projectId, formateId)
     return couponsFor(req.db, req.user.id, projectId, p.format.price, req.now(), heldCode).map(couponRecord)
   })
 
   r.authGet('GetProjectPrice', (req) => {
-    const { projectId, formateId } = ids(req)
-    const couponId = req.query.int('couponId', { min: 0, default: 0, label: '优惠券' })
+    const { projectId, formateId, couponId } = req.query
     const { p, heldCode } = forBuyer(req, projectId, formateId)
     const c = chosenCoupon(req.db, req.user.id, couponId, p, req.now(), heldCode)
     return c ? applyCoupon(p.format.price, c) : p.format.price
   })
 
   r.authPost('ConfirmOrder', (req) => {
-    const b = req.body
-    const projectId = b.int('projectId', { required: true, min: 1, label: '项目' })
-    const formateId = b.int('formateId', { required: true, min: 1, label: '规格' })
-    const couponId = b.int('couponId', { min: 0, default: 0, label: '优惠券' })
-    const addressId = b.int('addressId', { min: 0, default: 0, label: '地址' })
-    const receiptId = b.int('receiptId', { min: 0, default: 0, label: '发票' })
+    const { projectId, formateId, couponId, addressId, receiptId } = req.body
     const now = req.now()
     // One transaction from the look for a held order to the order written: a burst of confirmations
     // makes one order, and stock held by lapsed orders is back before it is checked. A refusal (a
@@ -135,7 +125,7 @@ export function orderRoutes(r: AreaRoutes<'Order'>) {
   })
 
   r.authGet('GetOrder', (req) => {
-    const status = req.query.int('orderStatus', { min: 0, max: 5, default: 0, label: '订单状态' })
+    const status = req.query.orderStatus
     expireOrders(req.db, req.user.id, req.now())
     const orders = many<OrderRow>(
       req.db,
@@ -172,7 +162,7 @@ export function orderRoutes(r: AreaRoutes<'Order'>) {
   })
 
   r.authGet('ShowOrderInfo', (req) => {
-    const o = ownOrder(req.db, req.user.id, codeOf(req, 'ordercode'), req.now())
+    const o = ownOrder(req.db, req.user.id, req.query.ordercode, req.now())
     const lines = many<LineRow>(req.db, 'SELECT * FROM order_lines WHERE order_code = ? ORDER BY id', o.code)
     const pays = many<{
       name: string
@@ -212,7 +202,7 @@ export function orderRoutes(r: AreaRoutes<'Order'>) {
   })
 
   r.authGet('DeleteOrder', (req) => {
-    const o = ownOrder(req.db, req.user.id, codeOf(req, 'orderCode'), req.now())
+    const o = ownOrder(req.db, req.user.id, req.query.orderCode, req.now())
     if (o.status !== 5) return refused('只能删除已过期的订单')
     req.db.transaction(() => {
       releaseStock(req.db, o.code)
@@ -226,7 +216,7 @@ export function orderRoutes(r: AreaRoutes<'Order'>) {
   r.authGet('GetExpireCoupons', (req) => userCoupons(req.db, req.user.id, 'expired', req.now()).map(couponRecord))
 
   r.authGet('GetCouponIdByKey', (req) => {
-    const key = req.query.str('key', { max: 32, label: '优惠券码' }).trim().toUpperCase()
+    const key = req.query.key.trim().toUpperCase()
     if (!key) throw new ApiError('请输入优惠券码')
     const now = req.now()
     const t = one<{ id: number; use_end: number }>(req.db, 'SELECT id, use_end FROM coupon_templates WHERE redeem_key = ?', key)

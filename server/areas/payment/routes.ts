@@ -72,15 +72,14 @@ function confirmPayment(db: Db, orderInfo: string, now: number): boolean {
 /** Payment parameters for one of the caller's unpaid orders; a free order is settled at once. */
 function unifiedOrder(req: AuthedRequestTo<'/api/Payment/AppUnifiedorder'>) {
   // An empty code means the order request before this one was refused.
-  if (!req.body.has('orderCode')) throw new ApiError('订单未能创建，请返回重新提交')
-  const code = req.body.str('orderCode', { max: 40, label: '订单号' })
+  const { orderCode: code, totalfee } = req.body
+  if (code === '') throw new ApiError('订单未能创建，请返回重新提交')
   const now = req.now()
   const order = ownOrder(req.db, req.user.id, code, now)
   if (order.status === 5) return refused('订单已过期，请重新下单', { isFree: false })
   if (order.status !== 0) return refused('订单已支付', { isFree: false })
   // The amount charged is the order's own; a different amount on screen means a stale page.
-  if (req.body.has('totalfee') && Math.abs(req.body.num('totalfee', { min: 0, label: '金额' }) - order.pay_price) > 0.005)
-    return refused('订单金额已变化，请刷新后重试', { isFree: false })
+  if (totalfee !== null && Math.abs(totalfee - order.pay_price) > 0.005) return refused('订单金额已变化，请刷新后重试', { isFree: false })
   if (order.pay_price <= 0) {
     markPaid(req.db, order, now)
     return done('预约成功', { isFree: true })

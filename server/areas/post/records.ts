@@ -10,11 +10,6 @@ export { firstLocalPicture, storedAddress } from './addresses.ts'
 export const TITLE_MAX = 50
 export const CONTENT_MIN = 10
 export const CONTENT_MAX = 20000
-/**
- * Bound for reading a title or body whose length rule is checked afterwards: the publish screens
- * show `message` only of a command answer, so an over-long text must be refused as one.
- */
-export const READ_MAX = 1_000_000
 
 interface PostListRow {
   id: number

@@ -4,11 +4,9 @@ import { recordBrowsing } from '../../core/browsing.ts'
 import { overLimit } from '../../core/limits.ts'
 import { authorOf, authorsOf, briefOf, doctorOfUser, relationTo } from '../account/records.ts'
 import { lowestPrices } from '../project/records.ts'
-import { CONTENT_MAX, CONTENT_MIN, postListColumns, postListRows, READ_MAX, storedAddress, TITLE_MAX } from './records.ts'
+import { CONTENT_MAX, CONTENT_MIN, postListColumns, postListRows, storedAddress, TITLE_MAX } from './records.ts'
 import { count, exists, many, one, placeholders, single } from '../../core/query.ts'
 import { formatTime } from '../../core/time.ts'
-
-const COMMENT_MAX = 500
 
 interface PostRow {
   id: number
@@ -70,8 +68,7 @@ export function postRoutes(r: AreaRoutes<'Post'>) {
 
   r.get('GetPostList', ({ db, query }) => {
     const { pageSize, limit, offset } = paging(query)
-    const categoryId = query.int('postCategoryId', { min: 0, default: 0 })
-    const hospitalId = query.int('hospitalId', { min: 0, default: 0 })
+    const { postCategoryId: categoryId, hospitalId } = query
     // 0 means "any"; only the filters given go into the statement, so an index serves each combination.
     const filters = [categoryId ? 'p.category_id = ?' : '', hospitalId ? 'p.hospital_id = ?' : ''].filter(Boolean)
     const where = filters.length ? `WHERE ${filters.join(' AND ')}` : ''
@@ -94,7 +91,7 @@ export function postRoutes(r: AreaRoutes<'Post'>) {
 
   r.get('GetPostDetail', (req) => {
     const { db, query, user } = req
-    const post = postOf(db, query.int('postId', { required: true, min: 1 }))
+    const post = postOf(db, query.postId)
     db.prepare('UPDATE posts SET views = views + 1 WHERE id = ?').run(post.id)
     recordBrowsing(db, user?.id, 'post', post.id, req.now())
     const author = authorOf(db, post)
@@ -118,7 +115,7 @@ export function postRoutes(r: AreaRoutes<'Post'>) {
   })
 
   r.get('GetPostCommentList', ({ db, query }) => {
-    const post = postOf(db, query.int('postId', { required: true, min: 1 }))
+    const post = postOf(db, query.postId)
     const { pageSize, limit, offset } = paging(query)
     const total = single<{ n: number }>(db, 'SELECT COUNT(*) AS n FROM post_comments WHERE post_id = ? AND recived_comment_id = 0', post.id)
     const comments = many<CommentRow>(
@@ -154,10 +151,10 @@ export function postRoutes(r: AreaRoutes<'Post'>) {
     const { db, body, user } = req
     const busy = overLimit(db, 'comments', user.id, req.now())
     if (busy) throw new ApiError(busy)
-    const post = postOf(db, body.int('postId', { required: true, min: 1 }))
-    const content = body.str('content', { max: COMMENT_MAX, label: '评论内容' }).trim()
+    const post = postOf(db, body.postId)
+    const content = body.content.trim()
     if (!content) throw new ApiError('评论内容不能为空')
-    let parentId = body.int('recivedCommentId', { min: 0, default: 0 })
+    let parentId = body.recivedCommentId
     if (parentId) {
       const parent = one<{ id: number; post_id: number; recived_comment_id: number }>(
         db,
@@ -176,7 +173,7 @@ export function postRoutes(r: AreaRoutes<'Post'>) {
 
   r.authGet('AddPostLikes', (req) => {
     const { db, query, user } = req
-    const post = postOf(db, query.int('postId', { required: true, min: 1 }))
+    const post = postOf(db, query.postId)
     const { changes } = db
       .prepare('INSERT OR IGNORE INTO post_likes (post_id, user_id, create_time) VALUES (?, ?, ?)')
       .run(post.id, user.id, formatTime(req.now()))
@@ -187,13 +184,10 @@ export function postRoutes(r: AreaRoutes<'Post'>) {
     const { db, body, user, origin } = req
     const busy = overLimit(db, 'posts', user.id, req.now())
     if (busy) return refused(busy)
-    const categoryId = body.int('postCategoryId', { min: 0, default: 0, label: '内容类型' })
-    const title = body.str('title', { max: READ_MAX, label: '标题' }).trim()
-    const content = body.str('content', { max: READ_MAX, label: '内容' })
-    const cover = storedAddress(body.str('cover', { max: READ_MAX, label: '封面' }), origin)
-    const video = storedAddress(body.str('video', { max: READ_MAX, label: '视频' }), origin)
-    const hospitalId = body.int('hospitalId', { min: 0, default: 0, label: '关联机构' })
-    const projectId = body.int('projectId', { min: 0, default: 0, label: '关联项目' })
+    const { postCategoryId: categoryId, content, hospitalId, projectId } = body
+    const title = body.title.trim()
+    const cover = storedAddress(body.cover, origin)
+    const video = storedAddress(body.video, origin)
     if (cover === null) return refused('封面地址不正确')
     if (video === null) return refused('视频地址不正确')
     if (!known(db, 'post_categories', categoryId)) return refused('请选择内容类型')

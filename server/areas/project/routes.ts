@@ -1,6 +1,6 @@
 // Projects for sale: mall listing, project details, questions and answers, evaluations, patient cases.
 import type { ProjectTypeRecord, ServerEntry } from '../../../src/api/records/project.ts'
-import { ApiError, done, paged, paging, refused, type AreaRoutes, type ApiRequest, type Db } from '../../core/api.ts'
+import { ApiError, done, paged, paging, refused, type AreaRoutes, type ApiRequest, type Db, type PagingFields } from '../../core/api.ts'
 import { recordBrowsing } from '../../core/browsing.ts'
 import { overLimit } from '../../core/limits.ts'
 import { doctorListRecordsById } from '../doctor/records.ts'
@@ -19,9 +19,8 @@ import {
 } from './records.ts'
 import { count, exists, many, one, placeholders } from '../../core/query.ts'
 
-function requireProject(db: Db, req: ApiRequest, from: 'query' | 'body' = 'query'): ProjectRow {
-  const id = req[from].int('projectId', { required: true, min: 1, label: '项目' })
-  const p = projectRow(db, id)
+function requireProject(db: Db, { projectId }: { projectId: number }): ProjectRow {
+  const p = projectRow(db, projectId)
   if (!p) throw new ApiError('项目不存在')
   return p
 }
@@ -31,16 +30,15 @@ type TaggedList<T> = (db: Db, projectId: number, tag: string, limit: number, off
 /** One page of a project's questions or evaluations, narrowed to a tag when one is given. */
 const taggedPage =
   <T>(read: TaggedList<T>) =>
-  (req: ApiRequest) => {
-    const p = requireProject(req.db, req)
+  (req: ApiRequest<PagingFields & { projectId: number; tag: string }>) => {
+    const p = requireProject(req.db, req.query)
     const { pageSize, limit, offset } = paging(req.query)
-    const { list, totalCount } = read(req.db, p.id, req.query.str('tag', { max: 20, label: '标签' }), limit, offset)
+    const { list, totalCount } = read(req.db, p.id, req.query.tag, limit, offset)
     return paged(list, totalCount, pageSize)
   }
 
 /** Picture addresses from the upload endpoint: site-relative paths, or web addresses. */
-function pictureList(req: ApiRequest): string[] {
-  const images = req.body.list('images', { max: 9, label: '图片' })
+function pictureList(images: string[]): string[] {
   for (const url of images) {
     if (url.length > 500 || !(/^\/(?!\/)[^\s<>"']*$/.test(url) || /^https?:\/\/[^\s<>"']+$/.test(url))) throw new ApiError('图片地址不正确')
   }
@@ -52,7 +50,7 @@ export function projectRoutes(r: AreaRoutes<'Project'>) {
 
   r.get('GetProjectPageList', (req) => {
     const { pageSize, limit, offset } = paging(req.query)
-    const category = req.query.int('category', { min: 0, default: 0, label: '分类' })
+    const { category } = req.query
     const where = category ? 'WHERE type_id = ?' : ''
     const args = category ? [category] : []
     const rows = many<ProjectRow>(req.db, `SELECT * FROM projects ${where} ORDER BY sort, id LIMIT ? OFFSET ?`, ...args, limit, offset)
@@ -60,22 +58,22 @@ export function projectRoutes(r: AreaRoutes<'Project'>) {
     return paged(projectListRecords(req.db, rows), n, pageSize)
   })
 
-  r.get('GetProjectItem', (req) => projectItemRecord(req.db, requireProject(req.db, req)))
+  r.get('GetProjectItem', (req) => projectItemRecord(req.db, requireProject(req.db, req.query)))
 
   r.get('GetProjetInfoById', (req) => {
-    const p = requireProject(req.db, req)
+    const p = requireProject(req.db, req.query)
     recordBrowsing(req.db, req.user?.id, 'project', p.id, req.now())
     return projectDetailRecord(req.db, p)
   })
 
   r.get('GetProjetInfo', (req) => {
-    const hospitalId = req.query.int('hospitalId', { required: true, min: 1, label: '医院' })
+    const { hospitalId } = req.query
     const rows = many<ProjectRow>(req.db, 'SELECT * FROM projects WHERE hospital_id = ? ORDER BY sort, id', hospitalId)
     return rows.map((p) => ({ id: p.id, name: p.name, projectDetailData: projectDetailRecord(req.db, p) }))
   })
 
   r.get('GetDoctorsByHospitalId', (req) => {
-    const hospitalId = req.query.int('hospitalId', { required: true, min: 1, label: '医院' })
+    const { hospitalId } = req.query
     const ids = many<{ id: number }>(req.db, 'SELECT id FROM doctors WHERE hospital_id = ? ORDER BY sort, id', hospitalId).map((d) => d.id)
     const services = ids.length
       ? many<{ doctor_id: number; name: string }>(
@@ -105,8 +103,8 @@ export function projectRoutes(r: AreaRoutes<'Project'>) {
   r.authPost('PublicProjectQuestion', (req) => {
     const busy = overLimit(req.db, 'questions', req.user.id, req.now())
     if (busy) return refused(busy)
-    const p = requireProject(req.db, req, 'body')
-    const content = req.body.str('content', { max: 500, label: '问题' }).trim()
+    const p = requireProject(req.db, req.body)
+    const content = req.body.content.trim()
     if (!content) return refused('内容不能为空')
     req.db
       .prepare('INSERT INTO project_questions (project_id, user_id, content, tag, created_at) VALUES (?, ?, ?, ?, ?)')
@@ -117,8 +115,8 @@ export function projectRoutes(r: AreaRoutes<'Project'>) {
   r.authPost('PublicProjectAnswer', (req) => {
     const busy = overLimit(req.db, 'comments', req.user.id, req.now())
     if (busy) return refused(busy)
-    const questionId = req.body.int('projectQuestionId', { required: true, min: 1, label: '问题' })
-    const content = req.body.str('content', { max: 500, label: '回答' }).trim()
+    const questionId = req.body.projectQuestionId
+    const content = req.body.content.trim()
     if (!content) return refused('内容不能为空')
     if (!exists(req.db, 'SELECT 1 FROM project_questions WHERE id = ?', questionId)) return refused('问题不存在')
     req.db
@@ -127,18 +125,17 @@ export function projectRoutes(r: AreaRoutes<'Project'>) {
     return done('回答成功')
   })
 
-  r.get('GetProjectCommentTags', (req) => commentTags(req.db, requireProject(req.db, req).id))
+  r.get('GetProjectCommentTags', (req) => commentTags(req.db, requireProject(req.db, req.query).id))
 
   r.get('GetProjectCommentList', taggedPage(projectComments))
 
   // Only a bought, not yet evaluated line of a running or completed order can be evaluated,
   // and evaluating it marks the line so the order list stops offering "评价".
   r.authPost('PublicProjectComment', (req) => {
-    const p = requireProject(req.db, req, 'body')
-    const formatId = req.body.int('projectFormatId', { min: 0, default: 0, label: '规格' })
-    const score = req.body.int('score', { required: true, min: 1, max: 5, label: '评分' })
-    const content = req.body.str('content', { max: 500, label: '评价内容' }).trim()
-    const images = pictureList(req)
+    const p = requireProject(req.db, req.body)
+    const { projectFormatId: formatId, score } = req.body
+    const content = req.body.content.trim()
+    const images = pictureList(req.body.images)
     if (formatId && !formatsOf(req.db, p.id).some((f) => f.id === formatId)) return refused('规格不存在')
     const line = one<{ id: number }>(
       req.db,
@@ -163,7 +160,7 @@ export function projectRoutes(r: AreaRoutes<'Project'>) {
 
   // Project cases are public; a user's own analysed records only reach that user.
   r.get('GetCaseDetail', (req) => {
-    const caseId = req.query.int('caseId', { required: true, min: 1, label: '案例' })
+    const { caseId } = req.query
     const c = one<CaseRow>(req.db, 'SELECT * FROM case_records WHERE id = ?', caseId)
     if (!c || (c.user_id !== null && c.user_id !== req.user?.id)) throw new ApiError('案例不存在')
     return caseRecord(c)

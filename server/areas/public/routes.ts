@@ -1,6 +1,6 @@
 // Public: app version, contact details, feedback and the country list.
 import type { ContactEntry, CountryEntry } from '../../../src/api/records/public.ts'
-import { ApiError, done, refused, type ApiRequest, type AreaRoutes, type RequestTo } from '../../core/api.ts'
+import { ApiError, done, refused, type AreaRoutes, type RequestTo } from '../../core/api.ts'
 import { bodyLimits } from '../../core/body.ts'
 import { overLimit } from '../../core/limits.ts'
 import { many, one } from '../../core/query.ts'
@@ -17,15 +17,14 @@ function getAppVersions(req: RequestTo<'/api/Public/GetAppVersions'>) {
 
 const pictureAddress = /^(\/(?!\/)|https?:\/\/)[^\s"'<>]*$/i
 
-function feedback(req: ApiRequest) {
+function feedback(req: RequestTo<'/api/Public/Feedback'>) {
   const b = req.body
-  const type = b.int('type', { default: 0, label: '反馈类型' })
+  const { type, images } = b
   if (type !== 1 && type !== 2) throw new ApiError('请选择反馈类型')
-  const content = b.str('content', { max: 500, label: '反馈内容' }).trim()
+  const content = b.content.trim()
   if (content === '') throw new ApiError('请填写反馈内容')
-  const images = b.list('images', { max: 9, label: '图片' })
   if (images.some((url) => !pictureAddress.test(url) || url.length > 500)) throw new ApiError('图片地址不正确')
-  const mobile = b.str('mobile', { max: 20, label: '手机号码' }).trim()
+  const mobile = b.mobile.trim()
   if (mobile !== '' && !/^\+?[\d-]{5,20}$/.test(mobile)) throw new ApiError('手机号码格式不正确')
   // Feedback needs no session: without one it is counted by the client's address.
   const busy = req.user

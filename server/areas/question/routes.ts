@@ -2,12 +2,10 @@ import type { InvitableDoctor } from '../../../src/api/records/question.ts'
 import { ApiError, done, paged, paging, refused, type AreaRoutes, type Db } from '../../core/api.ts'
 import { overLimit } from '../../core/limits.ts'
 import { authorsOf, doctorOfUser, relationsTo } from '../account/records.ts'
-import { CONTENT_MAX, CONTENT_MIN, firstLocalPicture, READ_MAX, TITLE_MAX } from '../post/records.ts'
+import { CONTENT_MAX, CONTENT_MIN, firstLocalPicture, TITLE_MAX } from '../post/records.ts'
 import { questionListColumns, questionListRows } from './records.ts'
 import { count, exists, many, one, placeholders, single } from '../../core/query.ts'
 import { formatTime } from '../../core/time.ts'
-
-const INVITES_MAX = 20
 
 interface QuestionRow {
   id: number
@@ -68,15 +66,15 @@ export function questionRoutes(r: AreaRoutes<'Question'>) {
   })
 
   r.get('GetQuestionDetail', ({ db, query }) => {
-    const question = questionOf(db, query.int('questionId', { required: true, min: 1 }))
+    const question = questionOf(db, query.questionId)
     db.prepare('UPDATE questions SET views = views + 1 WHERE id = ?').run(question.id)
     const { create_time, views, ...record } = question
     return { ...record, views: views + 1, createTime: create_time }
   })
 
   r.get('GetAnswerList', ({ db, query, user }) => {
-    const question = questionOf(db, query.int('questionId', { required: true, min: 1 }))
-    const hottest = query.int('type', { min: 0, max: 1, default: 1 }) === 1
+    const question = questionOf(db, query.questionId)
+    const hottest = query.type === 1
     const { pageSize, limit, offset } = paging(query)
     const total = single<{ n: number }>(
       db,
@@ -132,10 +130,9 @@ export function questionRoutes(r: AreaRoutes<'Question'>) {
     const { db, body, user, origin } = req
     const busy = overLimit(db, 'questions', user.id, req.now())
     if (busy) return refused(busy)
-    const title = body.str('title', { max: READ_MAX, label: '问题标题' }).trim()
-    const content = body.str('content', { max: READ_MAX, label: '问题内容' })
-    const anonymous = body.bool('anonymous', { label: '匿名发布' })
-    const invited = invitedDoctors(db, body.list('doctorInviter', { max: INVITES_MAX, label: '邀请医生' }))
+    const title = body.title.trim()
+    const { content, anonymous } = body
+    const invited = invitedDoctors(db, body.doctorInviter)
     if (!title) return refused('问题标题不能为空')
     if (title.length > TITLE_MAX) return refused(`问题标题不能超过${TITLE_MAX}个字`)
     if (content.trim().length < CONTENT_MIN) return refused('问题内容不能为空')
@@ -156,11 +153,10 @@ export function questionRoutes(r: AreaRoutes<'Question'>) {
     const { db, body, user } = req
     const busy = overLimit(db, 'comments', user.id, req.now())
     if (busy) return refused(busy)
-    const question = questionOf(db, body.int('questionId', { required: true, min: 1, label: '问题' }))
-    const content = body.str('content', { max: READ_MAX, label: '回答内容' })
-    // Answers are always shown with their author; the flag is read only so that a malformed one is refused.
-    body.bool('anonymous', { label: '匿名' })
-    let parentId = body.int('recivedAnswerId', { min: 0, default: 0 })
+    const question = questionOf(db, body.questionId)
+    // Answers are always shown with their author, whatever `anonymous` says.
+    const { content } = body
+    let parentId = body.recivedAnswerId
     if (!content.trim()) return refused(parentId ? '回复内容不能为空' : '回答内容不能为空')
     if (content.length > CONTENT_MAX) return refused(`${parentId ? '回复' : '回答'}内容不能超过${CONTENT_MAX}个字符`)
     if (parentId) {

@@ -9,7 +9,7 @@ const HISTORY_MAX = 20
 
 /** Hospitals, projects, doctors and posts whose name or title holds the key; an empty key matches all. */
 async function getSearchResult(req: RequestTo<'/api/Search/GetSearchResult'>) {
-  const key = searchKey(req.body.str('key', { max: 50, label: '搜索内容' }))
+  const key = searchKey(req.body.key)
   const { pageSize, limit, offset } = paging(req.body)
   const answer = await searchOn(req.db, { key, pageSize, limit, offset })
   if (req.user && key !== '') remember(req.db, req.user.id, key, req.now())

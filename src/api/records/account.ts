@@ -1,5 +1,6 @@
 // Records of the account area (`/api/Account/*`).
 import { z } from 'zod'
+import { int, list, text } from '../fields'
 import { SessionToken } from '../types'
 import { DoctorListRecord } from './doctor'
 import { HospitalListRecord } from './hospital'
@@ -59,8 +60,16 @@ export const InvoiceRecord = z.object({
 export type InvoiceRecord = z.infer<typeof InvoiceRecord>
 
 /** What an invoice title holds besides its id: the body of `POST /api/Account/AddInvoice`. */
-export const InvoiceFields = InvoiceRecord.omit({ id: true })
-export type InvoiceFields = z.infer<typeof InvoiceFields>
+export const InvoiceFields = z.object({
+  type: int({ min: 0, max: 2, label: '发票类型' }),
+  title: text({ max: 50, label: '发票抬头' }),
+  number: text({ max: 20, label: '税号' }),
+  companyAddress: text({ max: 100, label: '公司地址' }),
+  phoneNumber: text({ max: 20, label: '电话号码' }),
+  bank: text({ max: 50, label: '开户银行' }),
+  bankNumber: text({ max: 30, label: '银行账号' }),
+})
+export type InvoiceFields = z.input<typeof InvoiceFields>
 
 /** One relation of the current user, on the follow list and the fans list alike. */
 export const RelationRecord = z.object({
@@ -94,14 +103,14 @@ export type LoginResult = z.infer<typeof LoginResult>
 
 /** The body of `POST /api/Account/Login`: `type` 1 with the SMS code, 2 with the password. */
 export const LoginBody = z.object({
-  mobile: z.string(),
-  code: z.string(),
-  password: z.string(),
-  type: z.number(),
-  unionId: z.string(),
-  getuiCid: z.string(),
+  type: int({ required: true, label: '登录方式' }),
+  mobile: text({ max: 20 }),
+  unionId: text({ max: 100 }),
+  getuiCid: text({ max: 200 }),
+  password: text({ max: 64 }),
+  code: text({ max: 10 }),
 })
-export type LoginBody = z.infer<typeof LoginBody>
+export type LoginBody = z.input<typeof LoginBody>
 
 /** The browsing history of one kind: the list records of its area. */
 export const HistoryRecord = z.union([HospitalListRecord, ProjectListRecord, DoctorListRecord, PostListRecord])
@@ -119,24 +128,24 @@ export type UserCaseRecord = z.infer<typeof UserCaseRecord>
 
 /** The body of `POST /api/Account/SubmitUserReportData`: the addresses of the five report photographs. */
 export const ReportData = z.object({
-  amhBaoGao: z.string(),
-  jiaZhuangXianBaoGao: z.string(),
-  xingJiSuLiuXiang: z.string(),
-  yinChao: z.string(),
-  jingZiBaoGao: z.string(),
+  amhBaoGao: text({ max: 500, label: 'AMH报告' }),
+  jiaZhuangXianBaoGao: text({ max: 500, label: '甲状腺报告' }),
+  xingJiSuLiuXiang: text({ max: 500, label: '性激素六项' }),
+  yinChao: text({ max: 500, label: '阴超' }),
+  jingZiBaoGao: text({ max: 500, label: '精子报告' }),
 })
-export type ReportData = z.infer<typeof ReportData>
+export type ReportData = z.input<typeof ReportData>
 
 /** The body of `POST /api/Account/UpdateUserInfo`. */
 export const ProfileRecord = z.object({
-  avatar: z.string(),
-  nickName: z.string(),
-  birthday: z.string(),
-  province: z.number(),
-  city: z.number(),
-  county: z.number(),
+  nickName: text({ max: 30, label: '昵称' }),
+  avatar: text({ max: 500, label: '头像' }),
+  birthday: text({ max: 30, label: '生日' }),
+  province: int({ min: 0, max: 1e9, label: '居住地' }),
+  city: int({ min: 0, max: 1e9, label: '居住地' }),
+  county: int({ min: 0, max: 1e9, label: '居住地' }),
 })
-export type ProfileRecord = z.infer<typeof ProfileRecord>
+export type ProfileRecord = z.input<typeof ProfileRecord>
 
 export const ChoiceEntry = z.object({ id: z.union([z.number(), z.string()]), name: z.string() })
 export type ChoiceEntry = z.infer<typeof ChoiceEntry>
@@ -152,18 +161,19 @@ export type UserExtendedEnums = z.infer<typeof UserExtendedEnums>
 
 /** The questionnaire as submitted, with the profile and the first password (`POST /api/Account/SubmitUserExtendedData`). */
 export const UserExtendedData = z.object({
-  password: z.string(),
-  avatar: z.string(),
-  nickName: z.string(),
-  gender: z.number(),
-  age: z.number(),
-  country: z.array(ChoiceEntry.shape.id),
-  requirement: z.array(ChoiceEntry.shape.id),
+  /** Longer than a name may be, so that a long one is refused with the questionnaire's own message. */
+  nickName: text({ max: 1000, label: '昵称' }),
+  avatar: text({ max: 500, label: '头像' }),
+  gender: int({ label: '性别' }),
+  age: int({ label: '年龄' }),
   /** 0 male, 1 female, 2 none */
-  problemType: z.number(),
-  symptom: z.array(ChoiceEntry.shape.id),
+  problemType: int({ default: 2, label: '病症类型' }),
+  country: list<ChoiceEntry['id'][]>({ max: 50, label: '意向试管国家' }),
+  requirement: list<ChoiceEntry['id'][]>({ max: 50, label: '试管需求' }),
+  symptom: list<ChoiceEntry['id'][]>({ max: 50, label: '病症' }),
+  password: text({ max: 64 }),
 })
-export type UserExtendedData = z.infer<typeof UserExtendedData>
+export type UserExtendedData = z.input<typeof UserExtendedData>
 
 /** Name and picture of the user whose home page is shown, repeated on each of their entries. */
 export const HomePageAuthor = z.object({ avatar: z.string(), nickName: z.string() })

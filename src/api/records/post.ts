@@ -1,5 +1,6 @@
 // Records of the post area (`/api/Post/*`) and the lists that carry post entries.
 import { z } from 'zod'
+import { int, omittable, READ_MAX, text } from '../fields'
 // Records of the post area (`/api/Post/*`) and the lists that carry post entries.
 /** A post category (`GET /api/Post/GetPostCategory`). */
 export const PostCategory = z.object({ id: z.number(), name: z.string() })
@@ -91,12 +92,12 @@ export type CommentRecord = z.infer<typeof CommentRecord>
 
 /** The body of `POST /api/Post/PublicPost`; an unrelated post leaves `hospitalId` and `projectId` without a value. */
 export const PostDraft = z.object({
-  postCategoryId: z.number(),
-  video: z.string(),
-  cover: z.string(),
-  title: z.string(),
-  content: z.string(),
-  hospitalId: z.number().optional(),
-  projectId: z.number().optional(),
+  postCategoryId: int({ min: 0, label: '内容类型' }),
+  title: text({ max: READ_MAX, label: '标题' }),
+  content: text({ max: READ_MAX, label: '内容' }),
+  cover: text({ max: READ_MAX, label: '封面' }),
+  video: text({ max: READ_MAX, label: '视频' }),
+  hospitalId: omittable(int({ min: 0, label: '关联机构' })),
+  projectId: omittable(int({ min: 0, label: '关联项目' })),
 })
-export type PostDraft = z.infer<typeof PostDraft>
+export type PostDraft = z.input<typeof PostDraft>

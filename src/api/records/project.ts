@@ -1,5 +1,6 @@
 // Records of the project area (`/api/Project/*`) that several pages read.
 import { z } from 'zod'
+import { id, int, list, text } from '../fields'
 // Records of the project area (`/api/Project/*`) that several pages read.
 /** One format of a project, as the project item lists it. */
 export const FormatRecord = z.object({
@@ -162,10 +163,10 @@ export type CaseRecord = z.infer<typeof CaseRecord>
 
 /** The evaluation as it is published (`POST /api/Project/PublicProjectComment`). */
 export const EvaluationDraft = z.object({
-  projectId: z.union([z.number(), z.string()]),
-  projectFormatId: z.union([z.number(), z.string()]),
-  content: z.string(),
-  score: z.number(),
-  images: z.array(z.string()),
+  projectId: id('项目'),
+  projectFormatId: int<number | string>({ min: 0, label: '规格' }),
+  score: int({ required: true, min: 1, max: 5, label: '评分' }),
+  content: text({ max: 500, label: '评价内容' }),
+  images: list({ max: 9, label: '图片' }),
 })
-export type EvaluationDraft = z.infer<typeof EvaluationDraft>
+export type EvaluationDraft = z.input<typeof EvaluationDraft>

@@ -1,5 +1,6 @@
 // Records of the public area (`/api/Public/*`).
 import { z } from 'zod'
+import { int, list, text } from '../fields'
 // Records of the public area (`/api/Public/*`).
 /** The update check (`GET /api/Public/GetAppVersions`); every field is read defensively before it is used. */
 export const VersionRecord = z.object({
@@ -19,9 +20,9 @@ export type CountryEntry = z.infer<typeof CountryEntry>
 
 /** The body of `POST /api/Public/Feedback`. */
 export const FeedbackBody = z.object({
-  type: z.union([z.number(), z.string()]),
-  content: z.string(),
-  images: z.array(z.string()),
-  mobile: z.string(),
+  type: int<number | string>({ label: '反馈类型' }),
+  content: text({ max: 500, label: '反馈内容' }),
+  images: list({ max: 9, label: '图片' }),
+  mobile: text({ max: 20, label: '手机号码' }),
 })
-export type FeedbackBody = z.infer<typeof FeedbackBody>
+export type FeedbackBody = z.input<typeof FeedbackBody>

@@ -1,5 +1,6 @@
 // Records of the question area (`/api/Question/*`).
 import { z } from 'zod'
+import { flag, id, int, list, READ_MAX, text } from '../fields'
 // Records of the question area (`/api/Question/*`).
 /** A doctor the asker can invite (`GET /api/Question/GetUserDoctorList`); `id` is the doctor's. */
 export const InvitableDoctor = z.object({
@@ -11,24 +12,28 @@ export const InvitableDoctor = z.object({
 })
 export type InvitableDoctor = z.infer<typeof InvitableDoctor>
 
+/** Doctors one question may invite. */
+const INVITES_MAX = 20
+
 /** The body of `POST /api/Question/PublicQuestion`. */
 export const QuestionDraft = z.object({
-  title: z.string(),
-  content: z.string(),
-  anonymous: z.boolean(),
+  title: text({ max: READ_MAX, label: '问题标题' }),
+  content: text({ max: READ_MAX, label: '问题内容' }),
+  anonymous: flag({ label: '匿名发布' }),
   /** Ids of the invited doctors; empty when nobody is invited. */
-  doctorInviter: z.array(z.number()),
+  doctorInviter: list<number[]>({ max: INVITES_MAX, label: '邀请医生' }),
 })
-export type QuestionDraft = z.infer<typeof QuestionDraft>
+export type QuestionDraft = z.input<typeof QuestionDraft>
 
 /** The body of `POST /api/Question/PublicAnswer`: an answer (`recivedAnswerId` 0) or a reply to one. */
 export const AnswerDraft = z.object({
-  questionId: z.union([z.number(), z.string()]),
-  content: z.string(),
-  anonymous: z.literal(false),
-  recivedAnswerId: z.number(),
+  questionId: id('问题'),
+  content: text({ max: READ_MAX, label: '回答内容' }),
+  /** Answers are always shown with their author; a malformed flag is still refused. */
+  anonymous: flag<false>({ label: '匿名' }),
+  recivedAnswerId: int({ min: 0 }),
 })
-export type AnswerDraft = z.infer<typeof AnswerDraft>
+export type AnswerDraft = z.input<typeof AnswerDraft>
 
 export const QuestionDetailRecord = z.object({
   id: z.number(),

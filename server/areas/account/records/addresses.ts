@@ -1,6 +1,6 @@
 // Mailing addresses and invoice titles: each user reaches only their own rows.
+import type { ReadBodyOf } from '../../../../src/api/contract.ts'
 import { ApiError, type Db } from '../../../core/api.ts'
-import type { Input } from '../../../core/input.ts'
 import { regionChain } from './regions.ts'
 import { many, one } from '../../../core/query.ts'
 
@@ -40,13 +40,12 @@ export function ownAddress(db: Db, userId: number, id: number): AddressRecord | 
   return row ? addressRecord(db, row) : null
 }
 
-export function readAddress(db: Db, body: Input) {
-  const consignee = body.str('consignee', { max: 20, label: '收货人' }).trim()
-  const phoneNumber = body.str('phoneNumber', { max: 20, label: '联系方式' }).trim()
-  const address = body.str('address', { max: 100, label: '详细地址' }).trim()
-  const province = body.int('province', { min: 0, default: 0, label: '省份' })
-  const city = body.int('city', { min: 0, default: 0, label: '城市' })
-  const county = body.int('county', { min: 0, default: 0, label: '县区' })
+/** The address as the book stores it, from the fields sent; a refusal for one it cannot. */
+export function readAddress(db: Db, body: ReadBodyOf<'/api/Account/AddAddress'>) {
+  const consignee = body.consignee.trim()
+  const phoneNumber = body.phoneNumber.trim()
+  const address = body.address.trim()
+  const { province, city, county } = body
   if (!consignee) throw new ApiError('请输入收货人')
   if (!/^[0-9+\-\s]{7,20}$/.test(phoneNumber)) throw new ApiError('请输入正确的联系方式')
   if (!regionChain(db, province, city, county)) throw new ApiError('请选择完整的所在地区')
@@ -87,18 +86,17 @@ export function ownInvoice(db: Db, userId: number, id: number): InvoiceRecord | 
   return row ? invoiceRecord(row) : null
 }
 
-export function readInvoice(body: Input) {
-  const type = body.int('type', { min: 0, max: 2, default: 0, label: '发票类型' })
-  const title = body.str('title', { max: 50, label: '发票抬头' }).trim()
-  const text = (key: string, label: string, max = 50) => body.str(key, { max, label }).trim()
+export function readInvoice(body: ReadBodyOf<'/api/Account/AddInvoice'>) {
+  const { type } = body
+  const title = body.title.trim()
   const invoice = {
     type,
     title,
-    number: text('number', '税号', 20).toUpperCase(),
-    companyAddress: text('companyAddress', '公司地址', 100),
-    phoneNumber: text('phoneNumber', '电话号码', 20),
-    bank: text('bank', '开户银行'),
-    bankNumber: text('bankNumber', '银行账号', 30),
+    number: body.number.trim().toUpperCase(),
+    companyAddress: body.companyAddress.trim(),
+    phoneNumber: body.phoneNumber.trim(),
+    bank: body.bank.trim(),
+    bankNumber: body.bankNumber.trim(),
   }
   if (type !== 1 && type !== 2) throw new ApiError('请选择发票类型')
   if (!title) throw new ApiError('请输入发票抬头')

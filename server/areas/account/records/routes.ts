@@ -10,8 +10,11 @@ import {
   type AreaPart,
   type AreaRoutes,
   type AuthedRequest,
+  type PagingFields,
   type Db,
 } from '../../../core/api.ts'
+import { labelOf } from '../../../../src/api/fields.ts'
+import { ReportData } from '../../../../src/api/records/account.ts'
 import { bodyLimits } from '../../../core/body.ts'
 import type { BrowsingKind } from '../../../core/browsing.ts'
 import { count, many } from '../../../core/query.ts'
@@ -25,8 +28,6 @@ import { postListRecordsByIds } from '../../post/records.ts'
 import { childRegions } from './regions.ts'
 import { recordsSchema } from './schema.ts'
 import { seedRecords } from './seed.ts'
-
-const idOf = (req: AuthedRequest, label: string) => req.query.int('id', { required: true, min: 0, label })
 
 /** Entries one person may keep in each book: enough for any household, and a bound on what one account stores. */
 export const ADDRESSES_MAX = 20
@@ -57,7 +58,7 @@ function addressRoutes(r: AreaRoutes<'Account'>) {
   r.authPost(
     'UpdateAddress',
     (req) => {
-      const id = req.body.int('id', { required: true, min: 1, label: '地址' })
+      const { id } = req.body
       if (!ownAddress(req.db, req.user.id, id)) throw new ApiError('地址不存在')
       const a = readAddress(req.db, req.body)
       req.db
@@ -70,7 +71,7 @@ function addressRoutes(r: AreaRoutes<'Account'>) {
     form,
   )
   r.authGet('DeleteAddress', (req) => {
-    const { changes } = req.db.prepare('DELETE FROM addresses WHERE id = ? AND user_id = ?').run(idOf(req, '地址'), req.user.id)
+    const { changes } = req.db.prepare('DELETE FROM addresses WHERE id = ? AND user_id = ?').run(req.query.id, req.user.id)
     if (!changes) throw new ApiError('地址不存在')
     return done('删除成功')
   })
@@ -96,7 +97,7 @@ function invoiceRoutes(r: AreaRoutes<'Account'>) {
   r.authPost(
     'UpdateInvoice',
     (req) => {
-      const id = req.body.int('id', { required: true, min: 1, label: '发票' })
+      const { id } = req.body
       if (!ownInvoice(req.db, req.user.id, id)) throw new ApiError('发票信息不存在')
       const i = readInvoice(req.body)
       req.db
@@ -110,7 +111,7 @@ function invoiceRoutes(r: AreaRoutes<'Account'>) {
     form,
   )
   r.authGet('DeleteInvoice', (req) => {
-    const { changes } = req.db.prepare('DELETE FROM invoices WHERE id = ? AND user_id = ?').run(idOf(req, '发票'), req.user.id)
+    const { changes } = req.db.prepare('DELETE FROM invoices WHERE id = ? AND user_id = ?').run(req.query.id, req.user.id)
     if (!changes) throw new ApiError('发票信息不存在')
     return done('删除成功')
   })
@@ -122,14 +123,20 @@ const historyKinds: Record<number, BrowsingKind> = { 1: 'hospital', 2: 'project'
  * One page of one of the user's own lists of ids (browsing history, collections), each entry in the list
  * record of the area that owns it. Both queries take the user id and `args`; `idSql` then LIMIT and OFFSET.
  */
-function ownIdPage<T>(req: AuthedRequest, idSql: string, countSql: string, args: unknown[], records: (db: Db, ids: number[]) => T[]) {
+function ownIdPage<T>(
+  req: AuthedRequest<PagingFields>,
+  idSql: string,
+  countSql: string,
+  args: unknown[],
+  records: (db: Db, ids: number[]) => T[],
+) {
   const { pageSize, limit, offset } = paging(req.query)
   const ids = many<{ id: number }>(req.db, idSql, req.user.id, ...args, limit, offset).map((row) => row.id)
   const n = count(req.db, countSql, req.user.id, ...args)
   return paged(records(req.db, ids), n, pageSize)
 }
 
-const historyPage = <T>(req: AuthedRequest, kind: BrowsingKind, records: (db: Db, ids: number[]) => T[]) =>
+const historyPage = <T>(req: AuthedRequest<PagingFields>, kind: BrowsingKind, records: (db: Db, ids: number[]) => T[]) =>
   ownIdPage(
     req,
     'SELECT target_id AS id FROM browsing_history WHERE user_id = ? AND kind = ? ORDER BY viewed_at DESC LIMIT ? OFFSET ?',
@@ -144,7 +151,7 @@ function historyRoutes(r: AreaRoutes<'Account'>) {
   r.authGet('GetBrowsingHistoryFromDoctor', (req) => historyPage(req, 'doctor', doctorListRecordsById))
   r.authGet('GetBrowsingHistoryFromPost', (req) => historyPage(req, 'post', postListRecordsByIds))
   r.authGet('ClearBrowsingHistory', (req) => {
-    const kind = historyKinds[req.query.int('type', { required: true, min: 1, max: 4, label: '类型' })]
+    const kind = historyKinds[req.query.type]
     req.db.prepare('DELETE FROM browsing_history WHERE user_id = ? AND kind = ?').run(req.user.id, kind)
     return done('已清空')
   })
@@ -161,7 +168,7 @@ function collectionRoutes(r: AreaRoutes<'Account'>) {
     ),
   )
   r.authGet('DeleteProjectCollection', (req) => {
-    const ids = req.query.list('projectIds', { max: 100, label: '项目' }).map((s) => {
+    const ids = req.query.projectIds.map((s) => {
       if (!/^\d{1,9}$/.test(s.trim())) throw new MalformedRequest('项目格式不正确')
       return Number(s.trim())
     })
@@ -171,13 +178,10 @@ function collectionRoutes(r: AreaRoutes<'Account'>) {
   })
 }
 
-const reportFields = [
-  ['amhBaoGao', 'AMH报告'],
-  ['jiaZhuangXianBaoGao', '甲状腺报告'],
-  ['xingJiSuLiuXiang', '性激素六项'],
-  ['yinChao', '阴超'],
-  ['jingZiBaoGao', '精子报告'],
-] as const
+/** The five report pictures in the order they are stored, each with the name its refusals use. */
+const reportFields = (Object.keys(ReportData.shape) as (keyof typeof ReportData.shape)[]).map(
+  (key) => [key, labelOf(ReportData.shape[key]) ?? key] as const,
+)
 
 function reportRoutes(r: AreaRoutes<'Account'>) {
   // The report page reads `success` of the answer: a refused submission shows "上传失败" and keeps the pictures.
@@ -186,7 +190,7 @@ function reportRoutes(r: AreaRoutes<'Account'>) {
     (req) => {
       const pictures: string[] = []
       for (const [key, label] of reportFields) {
-        const url = req.body.str(key, { max: 500, label })
+        const url = req.body[key]
         if (!url) return refused(`${label}不能为空`)
         // Report pictures come from the upload endpoint, each uploaded by the person who submits it.
         if (!isOwnUpload(req.db, req.user.id, url, req.origin)) return refused(`${label}图片地址不正确`)
@@ -209,7 +213,7 @@ export const recordsPart: AreaPart<'Account'> = {
   schema: recordsSchema,
   seed: seedRecords,
   routes(r) {
-    r.get('GetProvinceCity', (req) => childRegions(req.db, req.query.int('parentId', { min: 0, default: 0, label: '地区' })))
+    r.get('GetProvinceCity', (req) => childRegions(req.db, req.query.parentId))
     addressRoutes(r)
     invoiceRoutes(r)
     historyRoutes(r)
