@@ -95,9 +95,11 @@ test.describe('hosted pages in a frame', () => {
   // Headless Chromium's own preference is light, as the phone's here.
   test.use({ colorScheme: null })
 
-  for (const [name, path, query] of [
-    ['the agreement', 'pages/registerLogin/xy', '?type=2'],
-    ['the outside page', 'pages/webview/index', ''],
+  // Per page: its address, and a card of the framed document that is drawn on the card surface.
+  for (const [name, path, query, card] of [
+    ['the agreement', 'pages/registerLogin/xy', '?type=2', 'section'],
+    ['the outside page', 'pages/webview/index', '', 'section'],
+    ['the chat page', 'pages/kefu/index', '', '.quick'],
   ] as const)
     test(`${name} is drawn in the app's dark set on a light phone, with no white block while it loads`, async ({ page }) => {
       await startWith(page, { scheme: 'dark', care: false })
@@ -115,9 +117,9 @@ test.describe('hosted pages in a frame', () => {
 
       release()
       const body = frameElement.contentFrame().locator('body')
-      await expect(body.locator('main')).toBeVisible()
+      await expect(body.locator(card).first()).toBeVisible()
       expect(await body.evaluate(() => matchMedia('(prefers-color-scheme: dark)').matches)).toBe(true)
       await expect(body).toHaveCSS('background-color', 'rgb(17, 17, 19)')
-      await expect(body.locator('section').first()).toHaveCSS('background-color', 'rgb(28, 28, 30)')
+      await expect(body.locator(card).first()).toHaveCSS('background-color', 'rgb(28, 28, 30)')
     })
 })
