@@ -15,6 +15,7 @@ const ACCOUNT_CHROME: { path: string; absent: string[] }[] = [
   { path: 'pages/settings/changePwd', absent: ['下一步'] },
   { path: 'pages/report/index', absent: ['（Tavio助孕承诺严格保护客户隐私）'] },
   { path: 'pages/question/index', absent: ['发布', '匿名发布', '邀请医生'] },
+  { path: 'pages/content/index', absent: ['发布', '封面视频/图片', '内容类型'] },
 ]
 
 test('a guest is offered the sign-in and none of the account-only actions', async ({ page }) => {

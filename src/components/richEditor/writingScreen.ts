@@ -12,12 +12,27 @@ export abstract class WritingScreen<D extends object> extends Screen {
 
   /** A second tap on the send action while the first is on its way would send twice. */
   private publishing = false
+  /** Whether the form has begun: a guest's begins once signed in and back on it. */
+  private started = false
   /** Mark-up of a draft taken up before the editor was ready; it goes in once the editor is. */
   private pendingContent: string | null = null
 
   protected abstract readonly draft: FormDraft<D>
   /** The form as it stands, as its draft. */
   protected abstract written(): D
+  /** What the form reads and offers (the kept draft among it) once a person who may write has it open. */
+  protected abstract begin(): Promise<void>
+
+  /** Begins the form once: as it loads, or for a guest, who is asked to sign in first, once back on it. */
+  protected async start(): Promise<void> {
+    if (this.started || this.isGuest) return
+    this.started = true
+    await this.begin()
+  }
+
+  async onShow(): Promise<void> {
+    await this.start()
+  }
 
   onEditorReady(handle: EditorHandle): void {
     this.editorCtx = handle

@@ -294,3 +294,25 @@ describe('the draft', () => {
     expect(sent(app)[0].body).toMatchObject({ cover: '' })
   })
 })
+
+describe('a guest', () => {
+  it('is asked to sign in and sends nothing; back from signing in, the form loads once', async () => {
+    const app = createTestApp()
+    app.backend
+      .reply('GET /api/Post/GetPostCategory', CATEGORIES)
+      .reply('GET /api/Post/GetHospitalProjectList', HOSPITALS)
+      .reply('GET /api/Project/GetProjectPageList', PROJECTS)
+    const screen = await app.open<PublishPostScreen>(PAGE)
+    expect(screen.isGuest).toBe(true)
+    expect(app.backend.requestsTo('GET /api/Post/GetPostCategory')).toHaveLength(0)
+
+    screen.signIn()
+    await app.settle()
+    expect(app.stack().at(-1)).toMatch(/^pages\/registerLogin\/login/)
+    app.signIn()
+    await app.systemBack()
+    expect(app.stack().at(-1)).toBe(PAGE)
+    expect(screen.postTypeArray.map((category) => category.id)).toEqual([3, 5])
+    expect(app.backend.requestsTo('GET /api/Post/GetPostCategory')).toHaveLength(1)
+  })
+})

@@ -36,6 +36,10 @@ export default class PublishPostScreen extends WritingScreen<KeptPost> {
   protected readonly draft = formDraft<KeptPost>(this.session, SessionKeys.postDraft, isEmptyPost)
 
   async onLoad(): Promise<void> {
+    await this.start()
+  }
+
+  protected async begin(): Promise<void> {
     await Promise.all([this.getPostCategory(), this.getHospitalProjectList(), this.getProjectPageList(), this.offerDraft()])
   }
 

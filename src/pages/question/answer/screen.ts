@@ -12,21 +12,12 @@ export default class AnswerQuestionScreen extends WritingScreen<KeptAnswer> {
   /** One answer is kept at a time, with the question it answers. */
   protected readonly draft = formDraft<KeptAnswer>(this.session, SessionKeys.answerDraft, (answer) => answer.content === '')
 
-  /** Whether the kept answer was offered: a guest is offered it once signed in and back on this page. */
-  private started = false
-
   async onLoad(query: PageQuery): Promise<void> {
     this.postData.questionId = Number.parseInt(String(query.id ?? ''), 10) || 0
     await this.start()
   }
 
-  async onShow(): Promise<void> {
-    await this.start()
-  }
-
-  private async start(): Promise<void> {
-    if (this.started || this.isGuest) return
-    this.started = true
+  protected async begin(): Promise<void> {
     const kept = await this.draft.offer(this.ui, (stored) => stored.questionId === this.postData.questionId)
     if (kept) this.restoreContent(kept.content)
   }

@@ -21,20 +21,11 @@ export default class AskQuestionScreen extends WritingScreen<QuestionDraft> {
   doctorShow = false
   protected readonly draft = formDraft<QuestionDraft>(this.session, SessionKeys.questionDraft, isEmptyQuestion)
 
-  /** Whether the doctors were asked for and the draft offered: for a guest, once signed in and back here. */
-  private started = false
-
   async onLoad(): Promise<void> {
     await this.start()
   }
 
-  async onShow(): Promise<void> {
-    await this.start()
-  }
-
-  private async start(): Promise<void> {
-    if (this.started || this.isGuest) return
-    this.started = true
+  protected async begin(): Promise<void> {
     await Promise.all([this.getUserDoctorList(), this.offerDraft()])
   }
 
