@@ -105,3 +105,19 @@ test('the community pre-paint shows 0 for a group whose member count comes empty
   await expect(prepaint.locator('.group__people').nth(0)).toHaveText('0')
   await expect(prepaint.locator('.group__people').nth(1)).toHaveText('35')
 })
+
+test('a price of 0 is pre-painted as "免费", as the pages draw it', async ({ page }) => {
+  const mall = await prepaintWith(page, '/#/pages/supermarket/index', '/api/Project/GetProjectPageList', (data) => {
+    const projects = data.list as Record<string, unknown>[]
+    projects[0]!.price = 0
+    projects[1]!.price = 4800
+  })
+  await expect(mall.locator('.mall-card .price').nth(0)).toHaveText('免费')
+  await expect(mall.locator('.mall-card .price').nth(1)).toHaveText('¥4,800')
+  await page.unrouteAll({ behavior: 'ignoreErrors' })
+
+  const project = await prepaintWith(page, '/#/pages/supermarket/details?id=2', '/api/Project/GetProjectItem', (data) => {
+    data.minPrice = 0
+  })
+  await expect(project.locator('.price').first()).toHaveText('免费')
+})

@@ -87,12 +87,14 @@ export const FIRST_SCREEN_FIXTURES: Record<string, ScreenFixture> = {
   },
   'pages/supermarket/details': {
     address: 'pages/supermarket/details?id=1',
-    // The gifts row stands only while there are gifts, and each line shows what its kind names.
+    // The gifts row stands only while there are gifts, and each line shows what its kind names; a from-price
+    // of 0 is drawn as "免费".
     choices: [
       { field: [GIFTS, 'length'].join(STEP), set: 2 },
       { field: [GIFTS, 0, 'typeId'].join(STEP), values: [GIFT_COUPON, GIFT_PROJECT] },
+      { field: [PROJECT_ITEM, 'minPrice'].join(STEP), values: [0] },
     ],
-    answers: (slot, gifts, typeId) => ({
+    answers: (slot, gifts, typeId, minPrice) => ({
       [PROJECT_INFO]: {
         projectData: {
           id: 1,
@@ -108,7 +110,7 @@ export const FIRST_SCREEN_FIXTURES: Record<string, ScreenFixture> = {
         id: 1,
         name: slot(PROJECT_ITEM, 'name'),
         title: slot(PROJECT_ITEM, 'title'),
-        minPrice: slot(PROJECT_ITEM, 'minPrice'),
+        minPrice: minPrice ?? slot(PROJECT_ITEM, 'minPrice'),
       },
       [GIFTS]: gifts
         ? items((i) => ({
@@ -124,7 +126,9 @@ export const FIRST_SCREEN_FIXTURES: Record<string, ScreenFixture> = {
   ...LINKED_PAGE_FIXTURES,
   'pages/supermarket/index': {
     address: 'pages/supermarket/index',
-    answers: (slot) => ({
+    // A card's price of 0 is drawn as "免费".
+    choices: [{ field: [MALL_PROJECTS, 'list', 0, 'price'].join(STEP), values: [0] }],
+    answers: (slot, price) => ({
       [MALL_BANNERS]: items((i) => ({ pic: slot(MALL_BANNERS, i, 'pic'), url: '' })),
       [MALL_TYPES]: items((i) => ({ id: i + 1, title: slot(MALL_TYPES, i, 'title') })),
       [MALL_PROJECTS]: {
@@ -132,7 +136,7 @@ export const FIRST_SCREEN_FIXTURES: Record<string, ScreenFixture> = {
           id: i + 1,
           pic: slot(MALL_PROJECTS, 'list', i, 'pic'),
           name: slot(MALL_PROJECTS, 'list', i, 'name'),
-          price: slot(MALL_PROJECTS, 'list', i, 'price'),
+          price: price ?? slot(MALL_PROJECTS, 'list', i, 'price'),
           speciality: slot(MALL_PROJECTS, 'list', i, 'speciality'),
         })),
       },
