@@ -56,6 +56,16 @@ const PAGES: Target[] = [
       ),
   },
   { name: 'doctor page', address: '/#/pages/doctor/details?id=1' },
+  // The seed's independent doctor: no hospital, and no career on record.
+  { name: 'page of a doctor without a hospital or career', address: '/#/pages/doctor/details?id=20' },
+  {
+    name: 'page of a doctor without an introduction',
+    address: '/#/pages/doctor/details?id=2',
+    answers: (page) =>
+      alterAnswer(page, '**/api/Doctor/GetDoctorInfo?*', (doctor: { baseInfo: Record<string, unknown> }) => {
+        doctor.baseInfo.content = ''
+      }),
+  },
   { name: 'question list', address: '/#/pages/question/list' },
   { name: 'community list', address: '/#/pages/community/index' },
 ]

@@ -151,7 +151,7 @@ export function withVariants(renders: TemplateElement[], choice: FieldChoice, pa
   if ('set' in choice && !same(renders.slice(1))) throw new Error(`${page}: ${choose} draws 0, '' and none otherwise`)
   const folding = 'set' in choice ? [renders[0]!, renders[renders.length - 1]!] : renders
   const needed = listsOf(choose)
-  const choiceOf = (nodes: TemplateElement[], lists: string[]): TemplateChoice => {
+  const choiceOf = (nodes: (TemplateElement | null)[], lists: string[]): TemplateChoice => {
     if (!needed.every((key) => lists.includes(key))) throw new Error(`${page}: ${choose} chooses what is drawn outside its own item`)
     const otherwise = nodes[nodes.length - 1]!
     if ('set' in choice) return { choose, set: nodes[0]!, otherwise }
@@ -184,7 +184,13 @@ export function withVariants(renders: TemplateElement[], choice: FieldChoice, pa
     const reference = matching.find((element) => element.children.some((child) => typeof child !== 'string' && 'each' in child))
     const elements = reference ? matching.map((element) => foldedLike(element, reference)) : matching
     const shape = elements[0]!
-    if (elements.some((element) => element.children.length !== shape.children.length)) return choiceOf(elements, lists)
+    if (elements.some((element) => element.children.length !== shape.children.length)) {
+      const apart = shownOrHidden(elements)
+      if (!apart) return choiceOf(elements, lists)
+      const children: TemplateNode[] = [...apart.children]
+      children.splice(apart.at, 0, choiceOf(apart.shown, lists))
+      return { ...shape, children }
+    }
     const children: TemplateNode[] = []
     for (const [at] of shape.children.entries()) {
       const child = merge(
@@ -200,6 +206,25 @@ export function withVariants(renders: TemplateElement[], choice: FieldChoice, pa
   const merged = merge(folding, [])
   if (!merged || typeof merged === 'string' || !('tag' in merged)) throw new Error(`${page}: ${choose} chooses the page's frame`)
   return merged
+}
+
+/**
+ * Where renders of one element differ only in whether one child element stands at the same place, that
+ * child alone is chosen: per render, the child or null, and the children they share around it.
+ */
+function shownOrHidden(elements: TemplateElement[]): { at: number; shown: (TemplateElement | null)[]; children: TemplateNode[] } | null {
+  const longest = Math.max(...elements.map((element) => element.children.length))
+  const full = elements.find((element) => element.children.length === longest)!
+  const short = elements.find((element) => element.children.length === longest - 1)
+  if (!short || elements.some((element) => element.children.length < longest - 1)) return null
+  let at = short.children.findIndex((child, index) => !same([child, full.children[index]]))
+  if (at < 0) at = short.children.length
+  const without = (element: TemplateElement) => element.children.filter((_child, index) => index !== at)
+  const shown = elements.map((element) => (element.children.length === longest ? element.children[at]! : null))
+  const children = short.children
+  const alike = elements.every((element) => same([element.children.length === longest ? without(element) : element.children, children]))
+  if (!alike || shown.some((node) => node !== null && (typeof node === 'string' || !('tag' in node)))) return null
+  return { at, shown: shown as (TemplateElement | null)[], children }
 }
 
 /** Whether a template holds a choice by `field`. */

@@ -1,6 +1,6 @@
 // The fixture answers of the pre-painted pages a shared link opens beside the tabs and the details pages:
 // a doctor, the question list and the community groups (see firstScreenFixtures.ts for how they are read).
-import { STEP } from '../src/boot/template'
+import { slotText, STEP, TEXT_SLOT } from '../src/boot/template'
 import { items, richText, type ScreenFixture } from './firstScreenViews'
 
 const DOCTOR = '/api/Doctor/GetDoctorInfo'
@@ -14,9 +14,13 @@ export const LINKED_PAGE_FIXTURES: Record<string, ScreenFixture> = {
   'pages/doctor/details': {
     address: 'pages/doctor/details?id=1',
     // A doctor who names a hospital has its row waiting for the hospital's own answer; one who practises
-    // independently (0 or none) has no row at all.
-    choices: [{ field: [DOCTOR, 'baseInfo', 'hospitalId'].join(STEP), set: 1 }],
-    answers: (slot, hospitalId) => ({
+    // independently (0 or none) has no row at all. Without an introduction or a career, their cards go.
+    choices: [
+      { field: [DOCTOR, 'baseInfo', 'hospitalId'].join(STEP), set: 1 },
+      { field: [DOCTOR, 'baseInfo', 'content'].join(STEP), set: richText(INTRODUCTION_PARAGRAPHS, DOCTOR, 'baseInfo', 'content') },
+      { field: [DOCTOR, 'baseInfo', 'record'].join(STEP), set: slotText(TEXT_SLOT, DOCTOR, 'baseInfo', 'record') },
+    ],
+    answers: (slot, hospitalId, content, record) => ({
       [DOCTOR]: {
         baseInfo: {
           doctorId: 1,
@@ -33,8 +37,8 @@ export const LINKED_PAGE_FIXTURES: Record<string, ScreenFixture> = {
           dynamicCount: slot(DOCTOR, 'baseInfo', 'dynamicCount'),
           liveCount: slot(DOCTOR, 'baseInfo', 'liveCount'),
           hospitalId,
-          content: richText(INTRODUCTION_PARAGRAPHS, DOCTOR, 'baseInfo', 'content'),
-          record: slot(DOCTOR, 'baseInfo', 'record'),
+          content,
+          record,
         },
         formateList: items((i) => ({
           projectId: 1,

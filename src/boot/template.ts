@@ -37,10 +37,11 @@ export interface TemplateEach {
 /**
  * Variants of an element chosen by the answer field at `choose` (a slot path, item 0 of each list it is
  * inside): one per value that draws something of its own (`variants`), or one for the field being set
- * at all (`set`: any value but 0, '' or none); `otherwise` for the rest.
+ * at all (`set`: any value but 0, '' or none); `otherwise` for the rest. A null variant draws nothing:
+ * the field shows or hides that element alone.
  */
-export type TemplateChoice = { choose: string; otherwise: TemplateElement } & (
-  { variants: Record<string, TemplateElement> } | { set: TemplateElement }
+export type TemplateChoice = { choose: string; otherwise: TemplateElement | null } & (
+  { variants: Record<string, TemplateElement | null> } | { set: TemplateElement | null }
 )
 export type TemplateNode = string | TemplateElement | TemplateEach | TemplateChoice
 
@@ -71,7 +72,8 @@ export function slotsIn(text: string): Slot[] {
 
 /** Every element a choice may draw. */
 export function choiceBranches(choice: TemplateChoice): TemplateElement[] {
-  return [...('set' in choice ? [choice.set] : Object.values(choice.variants)), choice.otherwise]
+  const branches = [...('set' in choice ? [choice.set] : Object.values(choice.variants)), choice.otherwise]
+  return branches.filter((branch): branch is TemplateElement => branch !== null)
 }
 
 /** The request paths a template's slots read. */
@@ -155,9 +157,9 @@ function build(fill: Fill, node: TemplateNode, items: Items): Node[] {
   if ('choose' in node) {
     const [request = '', ...steps] = node.choose.split(STEP)
     const value = valueAt(fill.data[request], ...stepsFor({ kind: TEXT_SLOT, request, steps }, items))
-    if ('set' in node) return build(fill, isSet(value) ? node.set : node.otherwise, items)
     const text = textOf(value)
-    return build(fill, Object.hasOwn(node.variants, text) ? node.variants[text]! : node.otherwise, items)
+    const chosen = 'set' in node ? (isSet(value) ? node.set : node.otherwise) : Object.hasOwn(node.variants, text) ? node.variants[text]! : node.otherwise
+    return chosen ? build(fill, chosen, items) : []
   }
   // Rich text's opening paragraphs, one paragraph each, as text.
   const only = node.children.length === 1 ? node.children[0] : undefined
