@@ -105,3 +105,17 @@ test('the community pre-paint shows 0 for a group whose member count comes empty
   await expect(prepaint.locator('.group__people').nth(0)).toHaveText('0')
   await expect(prepaint.locator('.group__people').nth(1)).toHaveText('35')
 })
+
+test("the doctor's hospital and its logo are asked for before the code runs, and the page takes that answer over", async ({ page }) => {
+  const asked: string[] = []
+  page.on('request', (request) => asked.push(request.url()))
+  const release = await holdEntryScript(page)
+  const hospital = page.waitForResponse('**/api/Hospital/GetHospitalDetail?hospitalId=1')
+  await page.goto('/#/pages/doctor/details?id=1', { waitUntil: 'commit' })
+  const { data } = (await (await hospital).json()) as { data: { logo: string } }
+  await expect.poll(() => asked.some((url) => url.endsWith(data.logo)), data.logo).toBe(true)
+  release()
+  await expect(page.getByTestId('doctor-hospital')).toBeVisible()
+  await page.waitForLoadState('networkidle')
+  expect(asked.filter((url) => url.includes('/api/Hospital/GetHospitalDetail?'))).toHaveLength(1)
+})
