@@ -66,6 +66,22 @@ const PAGES: Target[] = [
         doctor.baseInfo.content = ''
       }),
   },
+  {
+    name: 'page of a doctor the reader follows, without a cover',
+    address: '/#/pages/doctor/details?id=3',
+    answers: (page) =>
+      alterAnswer(page, '**/api/Doctor/GetDoctorInfo?*', (doctor: { baseInfo: Record<string, unknown> }) => {
+        Object.assign(doctor.baseInfo, { fansStatus: 1, cover: '' })
+      }),
+  },
+  {
+    name: 'page of a doctor without an account or an avatar',
+    address: '/#/pages/doctor/details?id=4',
+    answers: (page) =>
+      alterAnswer(page, '**/api/Doctor/GetDoctorInfo?*', (doctor: { baseInfo: Record<string, unknown> }) => {
+        Object.assign(doctor.baseInfo, { userId: 0, avatar: '' })
+      }),
+  },
   { name: 'question list', address: '/#/pages/question/list' },
   { name: 'community list', address: '/#/pages/community/index' },
 ]

@@ -99,6 +99,47 @@ describe('folding the renders at each value of a choosing field into one templat
     expect(filled('')).toBe('<h2>一</h2><h2>二</h2>')
   })
 
+  it('lays groups of choices that choose in blocks of their own into one template, a choice within a shown one too', async () => {
+    // A profile: a picture that may be missing, and a follow button that stands only for an account, its face by the relation.
+    const [PICTURE, ACCOUNT, RELATION] = ['picture', 'account', 'relation'].map((key) => `${LIST}|${key}`)
+    const drawn: unknown[][] = []
+    const profile = async (chosen: unknown[]) => {
+      drawn.push(chosen)
+      const [picture, account, relation] = chosen
+      const button = !account ? '' : relation === 1 ? '<span class="done">已关注</span>' : '<button>关注</button>'
+      return templateOf(
+        frame(`<div class="head"><div class="avatar">${picture ? `<img src="${picture}">` : ''}</div>${button}</div>`),
+        {},
+        'page',
+      )
+    }
+    const tree = await withChoices(profile, [], 'page', [
+      [{ field: PICTURE, set: slot('picture') }],
+      [
+        { field: ACCOUNT, set: 1 },
+        { field: RELATION, values: [1] },
+      ],
+    ])
+    const head = (tree.children[0] as TemplateElement).children[0] as TemplateElement
+    expect(head.children).toMatchObject([
+      { attrs: { class: 'avatar' }, children: [{ choose: PICTURE, set: { tag: 'img' }, otherwise: null }] },
+      { choose: ACCOUNT, otherwise: null, set: { choose: RELATION, variants: { 1: { tag: 'span' } }, otherwise: { tag: 'button' } } },
+    ])
+    // Side by side: the picture's four values, then the account's four times the relation's two.
+    expect(drawn).toHaveLength(1 + 4 + 4 * 2)
+    const filled = (data: object) =>
+      fillTemplate(new JSDOM('').window.document, tree, { [LIST]: data }, [])!.querySelector('.head')!.innerHTML
+    expect(filled({ picture: '', account: 3, relation: 1 })).toBe('<div class="avatar"></div><span class="done">已关注</span>')
+    expect(filled({ account: 0, relation: 1 })).toBe('<div class="avatar"></div>')
+
+    // Two groups that choose within one element cannot be laid into one template.
+    const overlapping = async ([one, two]: unknown[]) =>
+      templateOf(frame(`<p class="${one ? 'a' : 'b'}${two ? 'c' : 'd'}">一</p>`), {}, 'page')
+    await expect(withChoices(overlapping, [], 'page', [[{ field: PICTURE, set: 1 }], [{ field: ACCOUNT, set: 1 }]])).rejects.toThrow(
+      /within one element/,
+    )
+  })
+
   it("nests a choice inside another's variant, and folds items that show no field at some value", async () => {
     // A list of gifts that stands only while it holds any, each line drawn by its kind; a line of no kind shows no field.
     const KIND = `${LIST}|0|kind`
@@ -116,7 +157,7 @@ describe('folding the renders at each value of a choosing field into one templat
     const tree = await withChoices(async ([count, kind]) => gifts(count, kind), choices, 'page')
     const rows = (tree.children[0] as TemplateElement).children[0] as TemplateElement
     expect(rows).toMatchObject({ attrs: { class: 'rows' }, children: [{ choose: `${LIST}|length`, otherwise: null }, { tag: 'i' }] })
-    const each = ((rows.children[0] as TemplateChoice & { set: TemplateElement }).set.children[0] as TemplateEach)
+    const each = (rows.children[0] as TemplateChoice & { set: TemplateElement }).set.children[0] as TemplateEach
     expect(each).toMatchObject({
       each: LIST,
       node: { tag: 'p', children: ['送', { choose: KIND, variants: { 1: { tag: 'b' } }, otherwise: null }] },

@@ -31,6 +31,11 @@ export interface ScreenFixture {
    * template carries the variants (see withChoices).
    */
   choices?: FieldChoice[]
+  /**
+   * Groups of choices that each choose within a block of their own (a card, a button): rendered side by
+   * side rather than at every combination with the others (their values come after those of `choices`).
+   */
+  apart?: FieldChoice[][]
   /** Fields of the page's screen that no answer field gives as it is (a count of items), set as slots once it has loaded. */
   screen?: (screen: Record<string, unknown>, slot: SlotMaker) => void
   /** Per list (request path and steps, joined by STEP): the most items the first screen shows. */
@@ -94,7 +99,7 @@ export async function renderFirstScreens(fixtures: Record<string, ScreenFixture>
       if (!findPage(page)) throw new Error(`${page} is not a page of the table`)
       const render = async (chosen: unknown[]) =>
         templateOf(await renderPage(fixture, fixture.answers(text, ...chosen)), fixture.lists ?? {}, page, fixture.mayBeEmpty)
-      const template = await withChoices(render, fixture.choices ?? [], page)
+      const template = await withChoices(render, fixture.choices ?? [], page, fixture.apart)
       if (templateNeeds(template).size === 0) throw new Error(`${page}: its first screen shows no field of its answers`)
       const skeleton = templateOf(await renderPage(fixture, null), {}, page)
       screens[page] = { template, skeleton }

@@ -40,9 +40,11 @@ export interface TemplateEach {
  * at all (`set`: any value but 0, '' or none); `otherwise` for the rest. A null variant draws nothing:
  * the field shows or hides that element alone.
  */
-export type TemplateChoice = { choose: string; otherwise: TemplateElement | null } & (
-  { variants: Record<string, TemplateElement | null> } | { set: TemplateElement | null }
+export type TemplateChoice = { choose: string; otherwise: TemplateBranch | null } & (
+  { variants: Record<string, TemplateBranch | null> } | { set: TemplateBranch | null }
 )
+/** What a choice draws: an element, or a choice by another field within it (a button's face once it stands). */
+export type TemplateBranch = TemplateElement | TemplateChoice
 export type TemplateNode = string | TemplateElement | TemplateEach | TemplateChoice
 
 export interface Slot {
@@ -71,9 +73,9 @@ export function slotsIn(text: string): Slot[] {
 }
 
 /** Every element a choice may draw. */
-export function choiceBranches(choice: TemplateChoice): TemplateElement[] {
+export function choiceBranches(choice: TemplateChoice): TemplateBranch[] {
   const branches = [...('set' in choice ? [choice.set] : Object.values(choice.variants)), choice.otherwise]
-  return branches.filter((branch): branch is TemplateElement => branch !== null)
+  return branches.filter((branch) => branch !== null)
 }
 
 /** The request paths a template's slots read. */
@@ -158,7 +160,8 @@ function build(fill: Fill, node: TemplateNode, items: Items): Node[] {
     const [request = '', ...steps] = node.choose.split(STEP)
     const value = valueAt(fill.data[request], ...stepsFor({ kind: TEXT_SLOT, request, steps }, items))
     const text = textOf(value)
-    const chosen = 'set' in node ? (isSet(value) ? node.set : node.otherwise) : Object.hasOwn(node.variants, text) ? node.variants[text]! : node.otherwise
+    const variant = 'set' in node ? node.set : Object.hasOwn(node.variants, text) ? node.variants[text]! : node.otherwise
+    const chosen = 'set' in node && !isSet(value) ? node.otherwise : variant
     return chosen ? build(fill, chosen, items) : []
   }
   // Rich text's opening paragraphs, one paragraph each, as text.

@@ -74,8 +74,16 @@ describe('requests started before a page exists', () => {
     const hospital = (name: string) => ({ ok: true as const, status: 200, body: JSON.stringify({ code: 1, data: { id: 3, name } }) })
     const authorization = app.api.authorization()
     // As the boot step hands it over: put before the page exists.
-    app.api.early.put({ url: `${app.api.rootPath}/api/Hospital/GetHospitalDetail?hospitalId=3`, authorization }, Promise.resolve(hospital('早')), true)
-    app.api.early.put({ url: `${app.api.rootPath}/api/Hospital/GetHospitalDetail?hospitalId=4`, authorization }, Promise.resolve(hospital('无')), true)
+    app.api.early.put(
+      { url: `${app.api.rootPath}/api/Hospital/GetHospitalDetail?hospitalId=3`, authorization },
+      Promise.resolve(hospital('早')),
+      true,
+    )
+    app.api.early.put(
+      { url: `${app.api.rootPath}/api/Hospital/GetHospitalDetail?hospitalId=4`, authorization },
+      Promise.resolve(hospital('无')),
+      true,
+    )
     const screen = await app.open<DoctorDetailsScreen>('pages/doctor/details?id=7')
     expect(screen.hospitalData.name).toBe('早')
     expect(app.backend.requestsTo('GET /api/Hospital/GetHospitalDetail')).toHaveLength(0)

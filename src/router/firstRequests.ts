@@ -141,7 +141,11 @@ function valueAt(data: unknown, steps: (string | number)[]): unknown {
  * The requests of the page at `path` that follow the answer of `requestPath`, with their queries read from
  * its data; none where a value is missing, blank or 0. Each keeps where its own answer names a picture.
  */
-export function followingRequestsOf(path: string, requestPath: string, data: unknown): (FirstRequest & { picture?: (string | number)[] })[] {
+export function followingRequestsOf(
+  path: string,
+  requestPath: string,
+  data: unknown,
+): (FirstRequest & { picture?: (string | number)[] })[] {
   return (FIRST_REQUESTS[path]?.following ?? [])
     .filter((following) => following.after === requestPath)
     .flatMap((following) => {
