@@ -1,7 +1,8 @@
 // The GET requests each page's load handler starts with, derived from its address alone, so they can
 // leave while the page's code is still on its way: the router starts them beside the screen's chunk,
 // and the inline boot step of index.html (built from this very table) even before the entry script.
-// A value ':key' is the page query's value of that key ('' when absent), as the screen reads it.
+// A value ':key' is the page query's value of that key ('' when absent), as the screen reads it. A request
+// whose query one of those answers names (`following`) is sent by the boot step as soon as that answer lands.
 // Key order and values must be exactly those the screen sends: the answer is handed over only to the
 // identical request (see ApiClient). Plain data, no run-time imports: the build serialises it into index.html.
 import type { GetPath, QueryOf } from '../api/contract'
