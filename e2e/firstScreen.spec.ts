@@ -121,3 +121,17 @@ test('a price of 0 is pre-painted as "免费", as the pages draw it', async ({ p
   })
   await expect(project.locator('.price').first()).toHaveText('免费')
 })
+
+test("the doctor's hospital and its logo are asked for before the code runs, and the page takes that answer over", async ({ page }) => {
+  const asked: string[] = []
+  page.on('request', (request) => asked.push(request.url()))
+  const release = await holdEntryScript(page)
+  const hospital = page.waitForResponse('**/api/Hospital/GetHospitalDetail?hospitalId=1')
+  await page.goto('/#/pages/doctor/details?id=1', { waitUntil: 'commit' })
+  const { data } = (await (await hospital).json()) as { data: { logo: string } }
+  await expect.poll(() => asked.some((url) => url.endsWith(data.logo)), data.logo).toBe(true)
+  release()
+  await expect(page.getByTestId('doctor-hospital')).toBeVisible()
+  await page.waitForLoadState('networkidle')
+  expect(asked.filter((url) => url.includes('/api/Hospital/GetHospitalDetail?'))).toHaveLength(1)
+})

@@ -57,6 +57,32 @@ const PAGES: Target[] = [
       ),
   },
   { name: 'doctor page', address: '/#/pages/doctor/details?id=1' },
+  // The seed's independent doctor: no hospital, and no career on record.
+  { name: 'page of a doctor without a hospital or career', address: '/#/pages/doctor/details?id=20' },
+  {
+    name: 'page of a doctor without an introduction',
+    address: '/#/pages/doctor/details?id=2',
+    answers: (page) =>
+      alterAnswer(page, '**/api/Doctor/GetDoctorInfo?*', (doctor: { baseInfo: Record<string, unknown> }) => {
+        doctor.baseInfo.content = ''
+      }),
+  },
+  {
+    name: 'page of a doctor the reader follows, without a cover',
+    address: '/#/pages/doctor/details?id=3',
+    answers: (page) =>
+      alterAnswer(page, '**/api/Doctor/GetDoctorInfo?*', (doctor: { baseInfo: Record<string, unknown> }) => {
+        Object.assign(doctor.baseInfo, { fansStatus: 1, cover: '' })
+      }),
+  },
+  {
+    name: 'page of a doctor without an account or an avatar',
+    address: '/#/pages/doctor/details?id=4',
+    answers: (page) =>
+      alterAnswer(page, '**/api/Doctor/GetDoctorInfo?*', (doctor: { baseInfo: Record<string, unknown> }) => {
+        Object.assign(doctor.baseInfo, { userId: 0, avatar: '' })
+      }),
+  },
   { name: 'question list', address: '/#/pages/question/list' },
   { name: 'community list', address: '/#/pages/community/index' },
   { name: 'mall tab', address: '/#/pages/supermarket/index' },

@@ -1,5 +1,6 @@
 import { describe, expect, it } from 'vitest'
-import { slotText, TEXT_SLOT, type TemplateChoice, type TemplateElement, type TemplateEach } from '../src/boot/template'
+import { JSDOM } from 'jsdom'
+import { fillTemplate, slotText, TEXT_SLOT, type TemplateChoice, type TemplateElement, type TemplateEach } from '../src/boot/template'
 import { templateOf, withChoices, withVariants } from './firstScreenTemplate.ts'
 
 const LIST = '/api/Hospital/GetHospitalList'
@@ -49,12 +50,11 @@ describe('folding the renders at each value of a choosing field into one templat
   it('makes the smallest differing element inside the item a choice, keeping only the values that differ from none', () => {
     const renders = ['<img src="/a.png">', '<img src="/b.png">', '', ''].map((badge) => render(badged(badge)))
     const tree = withVariants(renders, { field: TYPE, values: [1, 2, 3] }, 'page')
-    const choice = (itemOf(tree).node as TemplateElement).children[1] as TemplateChoice & { variants: object }
-    expect(choice).toMatchObject({ choose: TYPE, otherwise: { tag: 'div', children: [{ tag: 'span' }] } })
+    const cert = (itemOf(tree).node as TemplateElement).children[1] as TemplateElement
+    expect(cert).toMatchObject({ attrs: { class: 'cert' }, children: [{ choose: TYPE, otherwise: null }, { tag: 'span' }] })
+    const choice = cert.children[0] as TemplateChoice & { variants: object }
     expect(Object.keys(choice.variants)).toEqual(['1', '2'])
-    expect(choice.variants).toMatchObject({
-      2: { attrs: { class: 'cert' }, children: [{ tag: 'img', attrs: { src: '/b.png' } }, { tag: 'span' }] },
-    })
+    expect(choice.variants).toMatchObject({ 2: { tag: 'img', attrs: { src: '/b.png' } } })
   })
 
   // A post's author: a doctor (any id but 0, '' or none) by the real name and a badge, anyone else by the nickname.
@@ -80,6 +80,66 @@ describe('folding the renders at each value of a choosing field into one templat
     })
   })
 
+  it('chooses a block alone where a field only shows or hides it, whatever else its parent holds', async () => {
+    // A career card that stands only while there is a career, between cards that always stand.
+    const CAREER = `${LIST}|career`
+    const page = (career: unknown) =>
+      templateOf(frame(`<div class="body"><h2>一</h2>${career ? `<section><p>${career}</p></section>` : ''}<h2>二</h2></div>`), {}, 'page')
+    const tree = await withChoices(async ([career]) => page(career), [{ field: CAREER, set: slot('career') }], 'page')
+    const body = (tree.children[0] as TemplateElement).children[0] as TemplateElement
+    expect(body.attrs).toEqual({ class: 'body' })
+    expect(body.children).toMatchObject([
+      { tag: 'h2' },
+      { choose: CAREER, set: { tag: 'section', children: [{ tag: 'p', children: [slot('career')] }] }, otherwise: null },
+      { tag: 'h2' },
+    ])
+    const filled = (career: unknown) =>
+      fillTemplate(new JSDOM('').window.document, tree, { [LIST]: { career } }, [])!.querySelector('.body')!.innerHTML
+    expect(filled('北京')).toBe('<h2>一</h2><section><p>北京</p></section><h2>二</h2>')
+    expect(filled('')).toBe('<h2>一</h2><h2>二</h2>')
+  })
+
+  it('lays groups of choices that choose in blocks of their own into one template, a choice within a shown one too', async () => {
+    // A profile: a picture that may be missing, and a follow button that stands only for an account, its face by the relation.
+    const [PICTURE, ACCOUNT, RELATION] = ['picture', 'account', 'relation'].map((key) => `${LIST}|${key}`)
+    const drawn: unknown[][] = []
+    const profile = async (chosen: unknown[]) => {
+      drawn.push(chosen)
+      const [picture, account, relation] = chosen
+      const button = !account ? '' : relation === 1 ? '<span class="done">已关注</span>' : '<button>关注</button>'
+      return templateOf(
+        frame(`<div class="head"><div class="avatar">${picture ? `<img src="${picture}">` : ''}</div>${button}</div>`),
+        {},
+        'page',
+      )
+    }
+    const tree = await withChoices(profile, [], 'page', [
+      [{ field: PICTURE, set: slot('picture') }],
+      [
+        { field: ACCOUNT, set: 1 },
+        { field: RELATION, values: [1] },
+      ],
+    ])
+    const head = (tree.children[0] as TemplateElement).children[0] as TemplateElement
+    expect(head.children).toMatchObject([
+      { attrs: { class: 'avatar' }, children: [{ choose: PICTURE, set: { tag: 'img' }, otherwise: null }] },
+      { choose: ACCOUNT, otherwise: null, set: { choose: RELATION, variants: { 1: { tag: 'span' } }, otherwise: { tag: 'button' } } },
+    ])
+    // Side by side: the picture's four values, then the account's four times the relation's two.
+    expect(drawn).toHaveLength(1 + 4 + 4 * 2)
+    const filled = (data: object) =>
+      fillTemplate(new JSDOM('').window.document, tree, { [LIST]: data }, [])!.querySelector('.head')!.innerHTML
+    expect(filled({ picture: '', account: 3, relation: 1 })).toBe('<div class="avatar"></div><span class="done">已关注</span>')
+    expect(filled({ account: 0, relation: 1 })).toBe('<div class="avatar"></div>')
+
+    // Two groups that choose within one element cannot be laid into one template.
+    const overlapping = async ([one, two]: unknown[]) =>
+      templateOf(frame(`<p class="${one ? 'a' : 'b'}${two ? 'c' : 'd'}">一</p>`), {}, 'page')
+    await expect(withChoices(overlapping, [], 'page', [[{ field: PICTURE, set: 1 }], [{ field: ACCOUNT, set: 1 }]])).rejects.toThrow(
+      /within one element/,
+    )
+  })
+
   it("nests a choice inside another's variant, and folds items that show no field at some value", async () => {
     // A list of gifts that stands only while it holds any, each line drawn by its kind; a line of no kind shows no field.
     const KIND = `${LIST}|0|kind`
@@ -95,12 +155,12 @@ describe('folding the renders at each value of a choosing field into one templat
       { field: KIND, values: [1] },
     ]
     const tree = await withChoices(async ([count, kind]) => gifts(count, kind), choices, 'page')
-    const rows = (tree.children[0] as TemplateElement).children[0] as TemplateChoice & { set: TemplateElement }
-    expect(rows).toMatchObject({ choose: `${LIST}|length`, otherwise: { attrs: { class: 'rows' }, children: [{ tag: 'i' }] } })
-    const each = (rows.set.children[0] as TemplateElement).children[0] as TemplateEach
+    const rows = (tree.children[0] as TemplateElement).children[0] as TemplateElement
+    expect(rows).toMatchObject({ attrs: { class: 'rows' }, children: [{ choose: `${LIST}|length`, otherwise: null }, { tag: 'i' }] })
+    const each = (rows.children[0] as TemplateChoice & { set: TemplateElement }).set.children[0] as TemplateEach
     expect(each).toMatchObject({
       each: LIST,
-      node: { choose: KIND, variants: { 1: { children: ['送', { tag: 'b' }] } }, otherwise: { tag: 'p', children: ['送'] } },
+      node: { tag: 'p', children: ['送', { choose: KIND, variants: { 1: { tag: 'b' } }, otherwise: null }] },
     })
   })
 

@@ -8,7 +8,9 @@ import {
   SLOT_OPEN,
   slotsIn,
   STEP,
+  type TemplateBranch,
   type TemplateChoice,
+  type TemplateEach,
   type TemplateElement,
   type TemplateNode,
 } from '../src/boot/template'
@@ -156,11 +158,11 @@ export function withVariants(renders: TemplateElement[], choice: FieldChoice, pa
   const needed = listsOf(choose)
   // A yes or no is chosen by a boolean alone, as a view tests it: the text "true" is none.
   const flag = 'values' in choice && choice.values.length > 0 && choice.values.every((value) => typeof value === 'boolean')
-  const choiceOf = (nodes: TemplateElement[], lists: string[]): TemplateChoice => {
+  const choiceOf = (nodes: (TemplateBranch | null)[], lists: string[]): TemplateChoice => {
     if (!needed.every((key) => lists.includes(key))) throw new Error(`${page}: ${choose} chooses what is drawn outside its own item`)
     const otherwise = nodes[nodes.length - 1]!
     if ('set' in choice) return { choose, set: nodes[0]!, otherwise }
-    const variants: Record<string, TemplateElement> = {}
+    const variants: Record<string, TemplateBranch | null> = {}
     choice.values.forEach((value, at) => {
       if (!same([nodes[at], otherwise])) variants[String(value)] = nodes[at]!
     })
@@ -189,15 +191,23 @@ export function withVariants(renders: TemplateElement[], choice: FieldChoice, pa
     const reference = matching.find((element) => element.children.some((child) => typeof child !== 'string' && 'each' in child))
     const elements = reference ? matching.map((element) => foldedLike(element, reference)) : matching
     const shape = elements[0]!
-    if (elements.some((element) => element.children.length !== shape.children.length)) return choiceOf(elements, lists)
+    if (elements.some((element) => element.children.length !== shape.children.length)) {
+      const apart = shownOrHidden(elements)
+      if (!apart) return choiceOf(elements, lists)
+      const children: TemplateNode[] = [...apart.children]
+      children.splice(apart.at, 0, choiceOf(apart.shown, lists))
+      return { ...shape, children }
+    }
     const children: TemplateNode[] = []
     for (const [at] of shape.children.entries()) {
       const child = merge(
         elements.map((element) => element.children[at]!),
         lists,
       )
-      if (child === null) return choiceOf(elements, lists)
-      children.push(child)
+      // Where whole children differ (a button for a text), that child alone chooses.
+      const differing = elements.map((element) => element.children[at]!)
+      if (child === null && !differing.every(isBranch)) return choiceOf(elements, lists)
+      children.push(child ?? choiceOf(differing as TemplateBranch[], lists))
     }
     return { ...shape, children }
   }
@@ -205,6 +215,28 @@ export function withVariants(renders: TemplateElement[], choice: FieldChoice, pa
   const merged = merge(folding, [])
   if (!merged || typeof merged === 'string' || !('tag' in merged)) throw new Error(`${page}: ${choose} chooses the page's frame`)
   return merged
+}
+
+/** An element or a choice: what a choice may draw. */
+const isBranch = (node: TemplateNode): node is TemplateBranch => typeof node !== 'string' && !('each' in node)
+
+/**
+ * Where renders of one element differ only in whether one child element stands at the same place, that
+ * child alone is chosen: per render, the child or null, and the children they share around it.
+ */
+function shownOrHidden(elements: TemplateElement[]): { at: number; shown: (TemplateBranch | null)[]; children: TemplateNode[] } | null {
+  const longest = Math.max(...elements.map((element) => element.children.length))
+  const full = elements.find((element) => element.children.length === longest)!
+  const short = elements.find((element) => element.children.length === longest - 1)
+  if (!short || elements.some((element) => element.children.length < longest - 1)) return null
+  let at = short.children.findIndex((child, index) => !same([child, full.children[index]]))
+  if (at < 0) at = short.children.length
+  const without = (element: TemplateElement) => element.children.filter((_child, index) => index !== at)
+  const shown = elements.map((element) => (element.children.length === longest ? element.children[at]! : null))
+  const children = short.children
+  const alike = elements.every((element) => same([element.children.length === longest ? without(element) : element.children, children]))
+  if (!alike || !shown.every((node) => node === null || isBranch(node))) return null
+  return { at, shown: shown as (TemplateBranch | null)[], children }
 }
 
 /** Whether a template holds a choice by `field`. */
@@ -215,26 +247,88 @@ function chooses(node: TemplateNode, field: string): boolean {
   return node.children.some((child) => chooses(child, field))
 }
 
+/** Renders at every combination of `list`'s values after `chosen`, folded choice by choice, the last one innermost. */
+async function folded(
+  list: FieldChoice[],
+  chosen: unknown[],
+  draw: (chosen: unknown[]) => Promise<TemplateElement>,
+  page: string,
+): Promise<TemplateElement> {
+  const choice = list[chosen.length]
+  if (!choice) return draw(chosen)
+  const renders: TemplateElement[] = []
+  // One after another: a render lends the sanitiser its window while it runs.
+  for (const value of choiceValues(choice)) renders.push(await folded(list, [...chosen, value], draw, page))
+  return withVariants(renders, choice, page)
+}
+
+/**
+ * One template of templates that each differ from `base` only where one group of choices chooses: each
+ * part's choice laid into its place. Throws where two groups choose within the same element.
+ */
+function laidIn(base: TemplateNode, parts: TemplateNode[], page: string): TemplateNode {
+  const differing = parts.filter((part) => !same([part, base]))
+  if (differing.length === 0) return base
+  if (differing.length === 1) return differing[0]!
+  const overlap = new Error(`${page}: two groups of choices choose within one element`)
+  if (typeof base === 'string' || 'choose' in base) throw overlap
+  if ('each' in base) {
+    if (!differing.every((part) => typeof part !== 'string' && 'each' in part && part.each === base.each)) throw overlap
+    const node = laidIn(
+      base.node,
+      differing.map((part) => (part as TemplateEach).node),
+      page,
+    )
+    if (typeof node === 'string' || 'each' in node) throw overlap
+    return { ...base, node }
+  }
+  const elements = differing.filter(
+    (part): part is TemplateElement =>
+      typeof part !== 'string' &&
+      'tag' in part &&
+      part.tag === base.tag &&
+      same([part.attrs, base.attrs]) &&
+      part.children.length === base.children.length,
+  )
+  if (elements.length < differing.length) throw overlap
+  return {
+    ...base,
+    children: base.children.map((child, at) =>
+      laidIn(
+        child,
+        elements.map((element) => element.children[at]!),
+        page,
+      ),
+    ),
+  }
+}
+
 /**
  * The template of a page whose fixture declares choices: rendered at every combination of their values
- * (`render` is given one value per choice, in their order) and folded choice by choice, the last one
- * innermost, so a choice can stand inside a variant of the one before it. Throws where a field chooses
- * nothing at any value of the others.
+ * (`render` is given one value per choice, those of `choices` first, then those of each group of
+ * `apart`, in their order) and folded choice by choice, the last one innermost, so a choice can stand
+ * inside a variant of the one before it. Each group of `apart` chooses within a block of its own (a card,
+ * a button): it is rendered with the other groups at their first value and laid into the one template,
+ * so groups add their renders rather than multiply them. Throws where a field chooses nothing at any
+ * value of the others, or two groups choose within one element.
  */
 export async function withChoices(
   render: (chosen: unknown[]) => Promise<TemplateElement>,
   choices: FieldChoice[],
   page: string,
+  apart: FieldChoice[][] = [],
 ): Promise<TemplateElement> {
-  const folded = async (chosen: unknown[]): Promise<TemplateElement> => {
-    const choice = choices[chosen.length]
-    if (!choice) return render(chosen)
-    const renders: TemplateElement[] = []
-    // One after another: a render lends the sanitiser its window while it runs.
-    for (const value of choiceValues(choice)) renders.push(await folded([...chosen, value]))
-    return withVariants(renders, choice, page)
+  const firsts = apart.map((group) => group.map((choice) => choiceValues(choice)[0]))
+  const withGroups = (groups: unknown[][]) => (chosen: unknown[]) => render([...chosen, ...groups.flat()])
+  const base = await folded(choices, [], withGroups(firsts), page)
+  const parts: TemplateElement[] = []
+  for (const [at, group] of apart.entries()) {
+    const draw = (values: unknown[]) => folded(choices, [], withGroups(firsts.map((first, which) => (which === at ? values : first))), page)
+    parts.push(await folded(group, [], draw, page))
   }
-  const template = await folded([])
-  for (const { field } of choices) if (!chooses(template, field)) throw new Error(`${page}: ${field} draws the same at every value`)
+  const template = laidIn(base, parts, page)
+  if (typeof template === 'string' || !('tag' in template)) throw new Error(`${page}: a choice chooses the page's frame`)
+  for (const { field } of [...choices, ...apart.flat()])
+    if (!chooses(template, field)) throw new Error(`${page}: ${field} draws the same at every value`)
   return template
 }

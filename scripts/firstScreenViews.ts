@@ -34,6 +34,11 @@ export interface ScreenFixture {
    * as a guest, whose first screen must need no answer.
    */
   guest?: true
+  /**
+   * Groups of choices that each choose within a block of their own (a card, a button): rendered side by
+   * side rather than at every combination with the others (their values come after those of `choices`).
+   */
+  apart?: FieldChoice[][]
   /** Fields of the page's screen that no answer field gives as it is (a count of items), set as slots once it has loaded. */
   screen?: (screen: Record<string, unknown>, slot: SlotMaker) => void
   /** Per list (request path and steps, joined by STEP): the most items the first screen shows. */
@@ -100,7 +105,7 @@ export async function renderFirstScreens(fixtures: Record<string, ScreenFixture>
     const signedIn = fixture.guest === true
     const render = async (chosen: unknown[]) =>
       templateOf(await renderPage(fixture, fixture.answers(text, ...chosen), signedIn), fixture.lists ?? {}, page, fixture.mayBeEmpty)
-    const template = await withChoices(render, fixture.choices ?? [], page)
+    const template = await withChoices(render, fixture.choices ?? [], page, fixture.apart)
     if (templateNeeds(template).size === 0) throw new Error(`${page}: its first screen shows no field of its answers`)
     const skeleton = templateOf(await renderPage(fixture, null, signedIn), {}, page)
     screens[page] = { template, skeleton }

@@ -1,6 +1,6 @@
 // The fixture answers of the pre-painted pages a shared link opens beside the tabs and the details pages:
 // a doctor, the question list and the community groups (see firstScreenFixtures.ts for how they are read).
-import { STEP } from '../src/boot/template'
+import { slotText, STEP, TEXT_SLOT } from '../src/boot/template'
 import { items, richText, type ScreenFixture } from './firstScreenViews'
 
 const DOCTOR = '/api/Doctor/GetDoctorInfo'
@@ -13,18 +13,29 @@ const INTRODUCTION_PARAGRAPHS = 6
 export const LINKED_PAGE_FIXTURES: Record<string, ScreenFixture> = {
   'pages/doctor/details': {
     address: 'pages/doctor/details?id=1',
-    // A doctor who names a hospital has its row waiting for the hospital's own answer; one who practises
-    // independently (0 or none) has no row at all.
-    choices: [{ field: [DOCTOR, 'baseInfo', 'hospitalId'].join(STEP), set: 1 }],
-    answers: (slot, hospitalId) => ({
+    // Each of these shows or hides a block of its own, or changes the follow button's face. A doctor who
+    // names a hospital has its row waiting for the hospital's own answer; one who practises independently
+    // (0 or none) has no row at all. A doctor without an account has no follow button; with one, the
+    // button says how the reader relates to them.
+    apart: [
+      [{ field: [DOCTOR, 'baseInfo', 'hospitalId'].join(STEP), set: 1 }],
+      [{ field: [DOCTOR, 'baseInfo', 'content'].join(STEP), set: richText(INTRODUCTION_PARAGRAPHS, DOCTOR, 'baseInfo', 'content') }],
+      [{ field: [DOCTOR, 'baseInfo', 'record'].join(STEP), set: slotText(TEXT_SLOT, DOCTOR, 'baseInfo', 'record') }],
+      [{ field: [DOCTOR, 'baseInfo', 'cover'].join(STEP), set: slotText(TEXT_SLOT, DOCTOR, 'baseInfo', 'cover') }],
+      [{ field: [DOCTOR, 'baseInfo', 'avatar'].join(STEP), set: slotText(TEXT_SLOT, DOCTOR, 'baseInfo', 'avatar') }],
+      [
+        { field: [DOCTOR, 'baseInfo', 'userId'].join(STEP), set: 1 },
+        { field: [DOCTOR, 'baseInfo', 'fansStatus'].join(STEP), values: [1, 2] },
+      ],
+    ],
+    answers: (slot, hospitalId, content, record, cover, avatar, userId, fansStatus) => ({
       [DOCTOR]: {
         baseInfo: {
           doctorId: 1,
-          // A doctor with an account the reader does not follow, as a guest opening a shared link meets one.
-          userId: 1,
-          fansStatus: 0,
-          cover: slot(DOCTOR, 'baseInfo', 'cover'),
-          avatar: slot(DOCTOR, 'baseInfo', 'avatar'),
+          userId,
+          fansStatus,
+          cover,
+          avatar,
           name: slot(DOCTOR, 'baseInfo', 'name'),
           shortName: slot(DOCTOR, 'baseInfo', 'shortName'),
           position: slot(DOCTOR, 'baseInfo', 'position'),
@@ -33,8 +44,8 @@ export const LINKED_PAGE_FIXTURES: Record<string, ScreenFixture> = {
           dynamicCount: slot(DOCTOR, 'baseInfo', 'dynamicCount'),
           liveCount: slot(DOCTOR, 'baseInfo', 'liveCount'),
           hospitalId,
-          content: richText(INTRODUCTION_PARAGRAPHS, DOCTOR, 'baseInfo', 'content'),
-          record: slot(DOCTOR, 'baseInfo', 'record'),
+          content,
+          record,
         },
         formateList: items((i) => ({
           projectId: 1,

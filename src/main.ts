@@ -46,7 +46,7 @@ const { router, api } = services
 
 // The boot step of index.html sent the linked page's first requests before this script arrived: their
 // answers wait for the load handler that asks for them, as if the router had started them.
-for (const { url, authorization, response } of boot?.answers ?? [])
+for (const { url, authorization, response, following } of boot?.answers ?? [])
   api.early.put(
     { url, authorization },
     platform.earlyHttp(
@@ -59,6 +59,7 @@ for (const { url, authorization, response } of boot?.answers ?? [])
       },
       response,
     ),
+    following,
   )
 
 const mirror = new HistoryMirror(window.history, router, location.pathname + location.search, () => location.hash, ENTRY_PAGE)

@@ -8,7 +8,7 @@
 // taps on the pre-paint are taken and kept for the mounted page (tap.ts). A repeat visit, whose code comes from the
 // service worker's cache, asks for it at once. It has no dependencies: the build bundles it with the
 // tables and the chunk list and inlines it (allowed by its CSP hash).
-import { firstRequestsOf, mainPictureOf } from '../router/firstRequests'
+import { firstRequestsOf, followingRequestsOf, mainPictureOf, pictureAt, type FirstRequest } from '../router/firstRequests'
 import { allowedPicture } from './draw'
 import { BOOT_STATE, type BootState } from './state'
 import { prepaint, prepaintFor, prepaintNeeds, type PrepaintPage } from './prepaint'
@@ -183,22 +183,33 @@ function startFirstScreen(
   const listed = config.prepaint[path]
   state.prepaintable = requests.length > 0 && listed !== undefined
   const settled = new Map<string, Promise<void>>()
-  for (const request of requests) {
+  const preload = (picture: string | null, high: boolean) => {
+    const address = picture && allowedPicture(picture, win.location.href, config.mediaOrigins)
+    if (address) addLink(doc, { rel: 'preload', as: 'image', href: address, ...(high ? { fetchpriority: 'high' } : {}) })
+  }
+  // Sends a GET and reads its answer's data once it lands (undefined unless it succeeded).
+  const send = (request: FirstRequest, following: boolean): Promise<unknown> => {
     const search = queryString(request.query)
     const url = config.rootPath + request.path + (search ? `?${search}` : '')
     const response = win.fetch(url, { method: 'GET', headers: { Authorization: authorization } })
-    state.answers.push({ url, authorization, response })
-    const landed = response
+    state.answers.push({ url, authorization, response, ...(following ? { following: true as const } : {}) })
+    return response
       .then((answer) => (answer.ok ? answer.clone().json() : null))
       .then((envelope: unknown) => {
         const record = envelope as { code?: unknown; data?: unknown } | null
-        if (!record || record.code !== 1) return
-        data[request.path] = record.data
-        const picture = mainPictureOf(path, request.path, record.data)
-        const address = picture && allowedPicture(picture, win.location.href, config.mediaOrigins)
-        if (address) addLink(doc, { rel: 'preload', as: 'image', fetchpriority: 'high', href: address })
+        return record && record.code === 1 ? record.data : undefined
       })
       .catch(() => undefined)
+  }
+  for (const request of requests) {
+    const landed = send(request, false).then((answer) => {
+      if (answer === undefined) return
+      data[request.path] = answer
+      preload(mainPictureOf(path, request.path, answer), true)
+      // What the page asks for once this answer is in leaves now, and its picture once its own answer is in.
+      for (const following of followingRequestsOf(path, request.path, answer))
+        void send(following, true).then((next) => following.picture && preload(pictureAt(next, following.picture), false))
+    })
     settled.set(request.path, landed)
   }
   if (!state.prepaintable || !listed) return

@@ -6,6 +6,8 @@ export interface BootAnswer {
   url: string
   authorization: string
   response: Promise<Response>
+  /** Sent once another answer named it: the page asks for it only after that answer is in. */
+  following?: true
 }
 
 export interface BootState {

@@ -37,16 +37,19 @@ export interface TemplateEach {
 /**
  * Variants of an element chosen by the answer field at `choose` (a slot path, item 0 of each list it is
  * inside): one per value that draws something of its own (`variants`), or one for the field being set
- * at all (`set`: any value but 0, '' or none); `otherwise` for the rest.
+ * at all (`set`: any value but 0, '' or none); `otherwise` for the rest. A null variant draws nothing:
+ * the field shows or hides that element alone.
  */
-export type TemplateChoice = { choose: string; otherwise: TemplateElement } & (
+export type TemplateChoice = { choose: string; otherwise: TemplateBranch | null } & (
   | {
-      variants: Record<string, TemplateElement>
+      variants: Record<string, TemplateBranch | null>
       /** The field is a yes or no: only a boolean chooses a variant ("true" or "false"), any text is none. */
       flag?: true
     }
-  | { set: TemplateElement }
+  | { set: TemplateBranch | null }
 )
+/** What a choice draws: an element, or a choice by another field within it (a button's face once it stands). */
+export type TemplateBranch = TemplateElement | TemplateChoice
 export type TemplateNode = string | TemplateElement | TemplateEach | TemplateChoice
 
 export interface Slot {
@@ -75,8 +78,9 @@ export function slotsIn(text: string): Slot[] {
 }
 
 /** Every element a choice may draw. */
-export function choiceBranches(choice: TemplateChoice): TemplateElement[] {
-  return [...('set' in choice ? [choice.set] : Object.values(choice.variants)), choice.otherwise]
+export function choiceBranches(choice: TemplateChoice): TemplateBranch[] {
+  const branches = [...('set' in choice ? [choice.set] : Object.values(choice.variants)), choice.otherwise]
+  return branches.filter((branch) => branch !== null)
 }
 
 /** The request paths a template's slots read. */
@@ -160,9 +164,10 @@ function build(fill: Fill, node: TemplateNode, items: Items): Node[] {
   if ('choose' in node) {
     const [request = '', ...steps] = node.choose.split(STEP)
     const value = valueAt(fill.data[request], ...stepsFor({ kind: TEXT_SLOT, request, steps }, items))
-    if ('set' in node) return build(fill, isSet(value) ? node.set : node.otherwise, items)
-    const text = node.flag ? (typeof value === 'boolean' ? String(value) : '') : textOf(value)
-    return build(fill, Object.hasOwn(node.variants, text) ? node.variants[text]! : node.otherwise, items)
+    const text = 'flag' in node && node.flag ? (typeof value === 'boolean' ? String(value) : '') : textOf(value)
+    const variant = 'set' in node ? node.set : Object.hasOwn(node.variants, text) ? node.variants[text]! : node.otherwise
+    const chosen = 'set' in node && !isSet(value) ? node.otherwise : variant
+    return chosen ? build(fill, chosen, items) : []
   }
   // Rich text's opening paragraphs, one paragraph each, as text.
   const only = node.children.length === 1 ? node.children[0] : undefined

@@ -1,7 +1,8 @@
 import { describe, expect, it } from 'vitest'
 import { createTestApp } from '../test/harness'
 import type PostDetailsScreen from '../pages/content/details/screen'
-import { FIRST_REQUESTS, firstRequestsOf, mainPictureOf } from './firstRequests'
+import type DoctorDetailsScreen from '../pages/doctor/details/screen'
+import { FIRST_REQUESTS, firstRequestsOf, followingRequestsOf, mainPictureOf } from './firstRequests'
 
 const sameQuery = (sent: Record<string, string>, declared: Record<string, string | number> = {}) =>
   JSON.stringify(sent) === JSON.stringify(Object.fromEntries(Object.entries(declared).map(([key, value]) => [key, String(value)])))
@@ -64,6 +65,46 @@ describe('requests started before a page exists', () => {
       'Bearer another-token',
       'Bearer another-token',
     ])
+  })
+
+  it.each([3, '5', 0, '0', '', null, undefined, { id: 3 }])(
+    "asks for a doctor's hospital (%s) once the doctor's answer names it, as the load handler does",
+    async (hospitalId) => {
+      const app = createTestApp()
+      const doctor = { baseInfo: { doctorId: 7, hospitalId } }
+      app.backend.reply('GET /api/Doctor/GetDoctorInfo', { code: 1, data: doctor })
+      await app.open('pages/doctor/details?id=7')
+      const sent = app.backend.requestsTo('GET /api/Hospital/GetHospitalDetail').map((request) => request.query)
+      const early = followingRequestsOf('pages/doctor/details', '/api/Doctor/GetDoctorInfo', doctor)
+      // An id the page would send but that is no text or number is left to the page.
+      if (typeof hospitalId !== 'object') expect(sent.length).toBe(early.length)
+      early.forEach((request, at) => expect(sameQuery(sent[at]!, request.query)).toBe(true))
+    },
+  )
+
+  it("keeps an answer that follows the first one past the load handler's start, for the request it waits for", async () => {
+    const app = createTestApp()
+    app.backend.reply('GET /api/Doctor/GetDoctorInfo', { code: 1, data: { baseInfo: { doctorId: 7, hospitalId: 3 } } })
+    const hospital = (name: string) => ({ ok: true as const, status: 200, body: JSON.stringify({ code: 1, data: { id: 3, name } }) })
+    const authorization = app.api.authorization()
+    // As the boot step hands it over: put before the page exists.
+    app.api.early.put(
+      { url: `${app.api.rootPath}/api/Hospital/GetHospitalDetail?hospitalId=3`, authorization },
+      Promise.resolve(hospital('早')),
+      true,
+    )
+    app.api.early.put(
+      { url: `${app.api.rootPath}/api/Hospital/GetHospitalDetail?hospitalId=4`, authorization },
+      Promise.resolve(hospital('无')),
+      true,
+    )
+    const screen = await app.open<DoctorDetailsScreen>('pages/doctor/details?id=7')
+    expect(screen.hospitalData.name).toBe('早')
+    expect(app.backend.requestsTo('GET /api/Hospital/GetHospitalDetail')).toHaveLength(0)
+    // What no page asked for goes with the next page's start.
+    expect(app.api.early.size).toBe(1)
+    await app.open('pages/question/list')
+    expect(app.api.early.size).toBe(0)
   })
 
   it.each([

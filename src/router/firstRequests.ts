@@ -1,7 +1,8 @@
 // The GET requests each page's load handler starts with, derived from its address alone, so they can
 // leave while the page's code is still on its way: the router starts them beside the screen's chunk,
 // and the inline boot step of index.html (built from this very table) even before the entry script.
-// A value ':key' is the page query's value of that key ('' when absent), as the screen reads it.
+// A value ':key' is the page query's value of that key ('' when absent), as the screen reads it. A request
+// whose query one of those answers names (`following`) is sent by the boot step as soon as that answer lands.
 // Key order and values must be exactly those the screen sends: the answer is handed over only to the
 // identical request (see ApiClient). Plain data, no run-time imports: the build serialises it into index.html.
 import type { GetPath, QueryOf } from '../api/contract'
@@ -25,9 +26,19 @@ export interface MainPicture {
   field: (string | number)[]
 }
 
+/**
+ * A request the load handler sends once another first answer has named its query (the doctor's hospital):
+ * the boot step starts it as soon as that answer lands. Per query key, the steps down that answer's data
+ * to its value; a value that is blank or 0 names nothing, and the request is not sent, as the page does not.
+ */
+export type FollowingRequest = {
+  [P in GetPath]: { after: GetPath; path: P; query: { [K in keyof QueryOf<P>]?: (string | number)[] }; picture?: (string | number)[] }
+}[GetPath]
+
 export interface FirstScreenRequests {
   requests: TableRequest[]
   picture?: MainPicture
+  following?: FollowingRequest[]
 }
 
 const HOME_HOSPITALS: TableQuery<'/api/Hospital/GetHospitalList'> = {
@@ -86,13 +97,21 @@ export const FIRST_REQUESTS: Record<string, FirstScreenRequests> = {
   'pages/user/index': {
     requests: [{ path: '/api/Account/GetUserInfo' }],
   },
-  // The hospital's request waits for the doctor's answer, which names it.
   'pages/doctor/details': {
     requests: [
       { path: '/api/Doctor/GetDoctorInfo', query: { doctorid: ':id' } },
       { path: '/api/Doctor/GetDoctorComment', query: { doctorid: ':id', tag: '', pageIndex: 1, pageSize: 4 } },
     ],
     picture: { path: '/api/Doctor/GetDoctorInfo', field: ['baseInfo', 'cover'] },
+    // The hospital's row: its request waits for the doctor's answer, which names it, and its logo for its own.
+    following: [
+      {
+        after: '/api/Doctor/GetDoctorInfo',
+        path: '/api/Hospital/GetHospitalDetail',
+        query: { hospitalId: ['baseInfo', 'hospitalId'] },
+        picture: ['logo'],
+      },
+    ],
   },
   'pages/question/list': {
     requests: [{ path: '/api/Question/GetQuestionList', query: { pageIndex: 1, pageSize: 10 } }],
@@ -116,16 +135,45 @@ export function firstRequestsOf(path: string, pageQuery: Record<string, string>)
   }))
 }
 
+/** The value `steps` down from `data`, where there is one. */
+function valueAt(data: unknown, steps: (string | number)[]): unknown {
+  let value = data
+  for (const step of steps) value = value && typeof value === 'object' ? (value as Record<string | number, unknown>)[step] : undefined
+  return value
+}
+
+/**
+ * The requests of the page at `path` that follow the answer of `requestPath`, with their queries read from
+ * its data; none where a value is missing, blank or 0. Each keeps where its own answer names a picture.
+ */
+export function followingRequestsOf(
+  path: string,
+  requestPath: string,
+  data: unknown,
+): (FirstRequest & { picture?: (string | number)[] })[] {
+  return (FIRST_REQUESTS[path]?.following ?? [])
+    .filter((following) => following.after === requestPath)
+    .flatMap((following) => {
+      const query: Record<string, string | number> = {}
+      for (const [key, steps] of Object.entries(following.query) as [string, (string | number)[]][]) {
+        const value = valueAt(data, steps)
+        if ((typeof value !== 'string' && typeof value !== 'number') || value === '' || Number(value) === 0) return []
+        query[key] = value
+      }
+      return [{ path: following.path, query, ...(following.picture ? { picture: following.picture } : {}) }]
+    })
+}
+
+/** A picture's address `steps` down an answer's data, when it names one. */
+export function pictureAt(data: unknown, steps: (string | number)[]): string | null {
+  const value = valueAt(data, steps)
+  return typeof value === 'string' && value.trim() !== '' ? value : null
+}
+
 /** The main picture's address in the answer of `requestPath`, when this page has one there. */
 export function mainPictureOf(path: string, requestPath: string, data: unknown): string | null {
   const picture = FIRST_REQUESTS[path]?.picture
-  if (!picture || picture.path !== requestPath) return null
-  let value = data
-  for (const step of picture.field) {
-    if (!value || typeof value !== 'object') return null
-    value = (value as Record<string | number, unknown>)[step]
-  }
-  return typeof value === 'string' && value.trim() !== '' ? value : null
+  return picture && picture.path === requestPath ? pictureAt(data, picture.field) : null
 }
 
 /** The table's two readers, as the app is handed them (the boot step of index.html ships the table once). */
