@@ -1,4 +1,4 @@
-import { expect, test, layer } from './fixtures'
+import { expect, holdEntryScript, test, layer } from './fixtures'
 
 test("the home tab's code comes with the page, without a font, and its first banner is fetched first", async ({ page }) => {
   await page.goto('/')
@@ -57,4 +57,42 @@ test('the title bar and the home tab are usable from the keyboard, and icon butt
 
   const viewport = await page.locator('meta[name="viewport"]').getAttribute('content')
   expect(viewport).not.toMatch(/user-scalable=no|maximum-scale/)
+})
+
+test("a linked page's pre-paint waits for one round of requests, and its sheets come with its code", async ({ page }) => {
+  await page.addInitScript(() => {
+    new MutationObserver((_changes, observer) => {
+      if (!document.querySelector('#prepaint p')) return
+      Object.assign(window, { __drawnAt: performance.now() })
+      observer.disconnect()
+    }).observe(document, { childList: true, subtree: true })
+  })
+  const release = await holdEntryScript(page)
+  await page.goto('/#/pages/supermarket/details?id=2')
+  await expect(page.locator('#prepaint p').first()).toBeVisible()
+  // What left before the pre-paint was drawn: on a link that serves six requests at a time, a seventh would
+  // wait a round trip, so only the entry's sheet, the page's answers, its template and its main picture go.
+  const before = await page.evaluate(() => {
+    const drawnAt = (window as unknown as { __drawnAt: number }).__drawnAt
+    return (performance.getEntriesByType('resource') as PerformanceResourceTiming[])
+      .filter((entry) => entry.startTime < drawnAt)
+      .map((entry) => new URL(entry.name).pathname.replace(/-[\w-]{8}(\.\w+)$/, '$1'))
+  })
+  expect(before.sort()).toEqual(
+    [
+      '/api/Order/GetActiveGives',
+      '/api/Project/GetProjectItem',
+      '/api/Project/GetProjetInfoById',
+      '/assets/core.css',
+      '/assets/first-screen-supermarket-details.json',
+      '/static/pic/project/2.svg',
+    ].sort(),
+  )
+  // The rules the pre-paint draws with are its own; the page's sheets are linked with the code.
+  await expect(page.locator('#prepaint style')).toHaveCount(1)
+  release()
+  const project = layer(page, 'pages/supermarket/details')
+  await expect(project.locator('[data-testid="bottom-bar"]')).toBeVisible()
+  await expect(page.locator('#prepaint')).toHaveCount(0)
+  await expect(page.locator('link[rel="stylesheet"][href*="page-supermarket-details"]')).toHaveCount(1)
 })

@@ -59,7 +59,7 @@ interface PageUnderTest {
   name: string
   /** Hash address of the page; `{post}` is the first post of the home feed. */
   address: string
-  /** The first thing one would tap there. */
+  /** The first thing one would tap there, by what the pre-paint draws too (it carries no test ids). */
   target: TapTarget
   signedIn?: boolean
 }
@@ -69,9 +69,9 @@ const PAGES: PageUnderTest[] = [
   {
     name: 'project',
     address: '#/pages/supermarket/details?id=2',
-    target: { selector: '[data-testid="bottom-bar"] button', text: '立即购买' },
+    target: { selector: '.details .bar__buy', text: '立即购买' },
   },
-  { name: 'post', address: '#/pages/content/details?id={post}', target: { selector: '[data-testid="comment-bar"] .bar__input' } },
+  { name: 'post', address: '#/pages/content/details?id={post}', target: { selector: '.post .bar .bar__input' } },
   { name: 'mall', address: '#/pages/supermarket/index', target: { selector: 'article.mall-card' } },
   { name: 'mine', address: '#/pages/user/index', target: { selector: '.counts__item' }, signedIn: true },
   { name: 'doctor', address: '#/pages/doctor/details?id=1', target: { selector: '[data-testid="doctor-hospital"]' } },

@@ -93,8 +93,9 @@ const answered = firstPage.then(() => whenQuiet(() => api.inFlight))
 // page that the boot step pre-paints keeps it until its answers are in, so the mounted page takes over
 // the pre-paint without a jump.
 // A picture of its first screen that arrived after the takeover would push the text under it down, so a
-// pre-painted page also waits for those (lazy ones aside).
-const answeredAndPictured = answered.then(() => whenQuiet(() => picturesLoading(document)))
+// pre-painted page also waits for those (lazy ones aside), unless a tap on the pre-paint waits: the page
+// that tap opens, or the sheet, matters more to the person than a picture that may still move a line.
+const answeredAndPictured = answered.then(() => whenQuiet(() => (boot?.tap ? 0 : picturesLoading(document))))
 void (boot?.prepaintable ? answeredAndPictured : firstPage)
   .catch(() => undefined)
   .then(() => nextTick())

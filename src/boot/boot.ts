@@ -8,7 +8,7 @@
 // taps on the pre-paint are taken and kept for the mounted page (tap.ts). A repeat visit, whose code comes from the
 // service worker's cache, asks for it at once. It has no dependencies: the build bundles it with the
 // tables and the chunk list and inlines it (allowed by its CSP hash).
-import { firstRequestsOf, mainPictureOf } from '../router/firstRequests'
+import { FIRST_REQUESTS, firstRequestsOf, mainPictureOf } from '../router/firstRequests'
 import { allowedPicture } from './draw'
 import { BOOT_STATE, type BootState } from './state'
 import { prepaint, prepaintNeeds, type PrepaintPage } from './prepaint'
@@ -85,14 +85,6 @@ function addLink(doc: Document, attrs: Record<string, string>): HTMLLinkElement 
   return link
 }
 
-/** Settles once the link has loaded or failed. */
-function linkLoaded(link: HTMLLinkElement): Promise<void> {
-  return new Promise((settle) => {
-    link.addEventListener('load', () => settle(), { once: true })
-    link.addEventListener('error', () => settle(), { once: true })
-  })
-}
-
 /** The browser's window, as the boot step reads it. */
 type BootWindow = Window & typeof globalThis & { [BOOT_STATE]?: BootState }
 
@@ -106,19 +98,22 @@ export function runBoot(config: BootConfig, win: BootWindow): BootState {
   }
   win[BOOT_STATE] = state
   let codeAsked = false
-  let pageScripts: string[] = []
+  let pageFiles: BootConfig['files'][string] = { scripts: [], styles: [] }
   const loadCode = () => {
     if (codeAsked) return
     codeAsked = true
-    loadAppCode(doc, config.entry, pageScripts, state.prepainted)
+    loadAppCode(doc, config.entry, pageFiles.scripts, state.prepainted)
+    // A pre-painted page's sheets come after its code: the pre-paint carries the rules it draws with.
+    if (path in config.prepaint) for (const href of pageFiles.styles) addLink(doc, { rel: 'stylesheet', href })
   }
+  let path = ''
   try {
-    const { path, query } = bootAddress(win.location.hash, config.entryPage)
-    const files = config.files[path]
-    pageScripts = files?.scripts ?? []
-    // Sheets added by a script do not hold the first paint back, so the pre-paint waits for them itself.
-    const styled = Promise.all((files?.styles ?? []).map((href) => linkLoaded(addLink(doc, { rel: 'stylesheet', href }))))
-    startFirstScreen(config, win, state, path, query, styled, loadCode)
+    const address = bootAddress(win.location.hash, config.entryPage)
+    path = address.path
+    pageFiles = config.files[path] ?? pageFiles
+    // Any other page's sheets go at once. Sheets added by a script do not hold the first paint back.
+    if (!(path in config.prepaint)) for (const href of pageFiles.styles) addLink(doc, { rel: 'stylesheet', href })
+    startFirstScreen(config, win, state, path, address.query, loadCode)
     // With the service worker in control the code is a cache read away: holding it back gains no paint.
     if (!state.prepaintable || win.navigator.serviceWorker?.controller) loadCode()
   } catch {
@@ -134,8 +129,9 @@ export function runBoot(config: BootConfig, win: BootWindow): BootState {
  */
 function loadAppCode(doc: Document, entry: BootConfig['entry'], pageScripts: string[], behindPrepaint: boolean): void {
   const priority: Record<string, string> = behindPrepaint ? { fetchpriority: 'low' } : {}
-  // The linked page's chunks first, so it does not queue behind the home tab's code in the core chunk.
-  for (const href of [...pageScripts, entry.script, ...entry.preloads])
+  // The entry and the core chunk first: nothing runs before they are in, and the linked page's chunks are
+  // few enough to come beside them.
+  for (const href of [entry.script, ...entry.preloads, ...pageScripts])
     addLink(doc, { rel: 'modulepreload', crossorigin: '', href, ...priority })
   whenParsed(doc, () => {
     const script = doc.createElement('script')
@@ -166,22 +162,24 @@ function startFirstScreen(
   state: BootState,
   path: string,
   query: Record<string, string>,
-  styled: Promise<unknown>,
   loadCode: () => void,
 ): void {
   const doc = win.document
   const authorization = `Bearer ${storedToken(win.localStorage, config.tokenKey)}`
   const data: Record<string, unknown> = {}
-  const requests = firstRequestsOf(path, query)
+  // The answer that names the main picture first: on a link that serves six requests at a time, the others may queue.
+  const pictureRequest = FIRST_REQUESTS[path]?.picture?.path
+  const requests = firstRequestsOf(path, query).sort((a, b) => Number(b.path === pictureRequest) - Number(a.path === pictureRequest))
   const listed = config.prepaint[path]
   state.prepaintable = requests.length > 0 && listed !== undefined
   const settled = new Map<string, Promise<void>>()
+  const landed = new Set<string>()
   for (const request of requests) {
     const search = queryString(request.query)
     const url = config.rootPath + request.path + (search ? `?${search}` : '')
     const response = win.fetch(url, { method: 'GET', headers: { Authorization: authorization } })
     state.answers.push({ url, authorization, response })
-    const landed = response
+    const answered = response
       .then((answer) => (answer.ok ? answer.clone().json() : null))
       .then((envelope: unknown) => {
         const record = envelope as { code?: unknown; data?: unknown } | null
@@ -192,11 +190,12 @@ function startFirstScreen(
         if (address) addLink(doc, { rel: 'preload', as: 'image', fetchpriority: 'high', href: address })
       })
       .catch(() => undefined)
-    settled.set(request.path, landed)
+      .finally(() => landed.add(request.path))
+    settled.set(request.path, answered)
   }
   if (!state.prepaintable || !listed) return
   win.setTimeout(loadCode, CODE_HOLD_MS)
-  const ready = Promise.all([templatesOf(win, listed), styled]).then(([page]) => page)
+  const ready = templatesOf(win, listed)
   let filled = false
   // Once drawn, the pre-paint takes taps; the first is kept for the mounted page.
   const draw = (page: PrepaintPage, answers: Record<string, unknown> | null) => {
@@ -204,7 +203,9 @@ function startFirstScreen(
     const root = doc.getElementById('prepaint')
     if (root) takeTaps(root, (tap) => (state.tap ??= tap))
   }
-  win.setTimeout(() => void ready.then((page) => page && whenParsed(doc, () => filled || draw(page, null))), SKELETON_MS)
+  // The skeleton only while the answers are late: when they are in, the first screen is on its way in this task.
+  const late = (page: PrepaintPage) => !filled && !prepaintNeeds(page).every((need) => landed.has(need))
+  win.setTimeout(() => void ready.then((page) => page && whenParsed(doc, () => late(page) && draw(page, null))), SKELETON_MS)
   void ready.then(async (page) => {
     if (!page) return loadCode()
     await Promise.all(prepaintNeeds(page).map((need) => settled.get(need)))

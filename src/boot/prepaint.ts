@@ -11,6 +11,8 @@ export interface PrepaintPage {
   template: TemplateElement
   /** The same while the page's answers are on their way. */
   skeleton: TemplateElement
+  /** The rules of the page's own sheets that style what these draw, drawn with them (the page's code links the sheets). */
+  styles?: string
 }
 
 /** The answers a page's pre-paint is drawn from. */
@@ -35,6 +37,11 @@ export function prepaint(
   if (!frame) return false
   const cover = doc.createElement('div')
   cover.id = 'prepaint'
+  if (page.styles) {
+    const rules = doc.createElement('style')
+    rules.textContent = page.styles
+    cover.append(rules)
+  }
   cover.append(frame)
   launch.replaceChildren(cover)
   launch.classList.add('launch--prepainted')

@@ -166,6 +166,13 @@ describe('the pre-paint over the launch screen', () => {
     expect(state.prepainted).toBe(true)
   })
 
+  it('draws with the rules it carries, and they go with it', () => {
+    expect(prepaint(document, { ...page, styles: '.hospital{color:red}' }, null, [], state)).toBe(true)
+    expect(document.querySelector('#prepaint > style')?.textContent).toBe('.hospital{color:red}')
+    document.getElementById('prepaint')!.remove()
+    expect(document.querySelector('style')).toBeNull()
+  })
+
   it('keeps what stands when the answers do not hold enough, and draws nothing once the app is there', () => {
     expect(prepaint(document, page, { [LIST]: { list: [] } }, [], state)).toBe(false)
     expect(document.getElementById('launch')?.textContent).toBe('Tavio助孕')
