@@ -80,7 +80,12 @@ const PAGES: PageUnderTest[] = [
 ]
 const SECTIONS = ['lighthouse', 'lcp', 'taps', 'interaction', 'lists'] as const
 type Section = (typeof SECTIONS)[number]
-const CHOSEN_PAGES = new Set(benchChoice('pages', PAGES.map((page) => page.name)))
+const CHOSEN_PAGES = new Set(
+  benchChoice(
+    'pages',
+    PAGES.map((page) => page.name),
+  ),
+)
 const SECTIONS_RUN = new Set<Section>(benchChoice('only', SECTIONS))
 const PHONES: Phone[] = benchChoice('phones', [PHONE_4X.name, PHONE_6X.name]).map((name) => (name === PHONE_4X.name ? PHONE_4X : PHONE_6X))
 const VISITS: Visit[] = benchChoice('visits', ['first', 'repeat'] as const)
@@ -573,7 +578,9 @@ function ratioTable(
     const app = median(own.app.map((run) => run.lcp))
     const snap = median(own.snapshot.map((run) => run.lcp))
     const row = lighthouse?.find((one) => one.name === page.name)
-    const measured = row ? `${ms(row.app.lcp)} / ${ms(row.snapshot.lcp)} = ${(row.app.lcp / row.snapshot.lcp).toFixed(2)}` : `${'(not run)'.padEnd(24)}`
+    const measured = row
+      ? `${ms(row.app.lcp)} / ${ms(row.snapshot.lcp)} = ${(row.app.lcp / row.snapshot.lcp).toFixed(2)}`
+      : `${'(not run)'.padEnd(24)}`
     lines.push(`${page.name.padEnd(10)} ${measured}        ${ms(app)} / ${ms(snap)} = ${(app / snap).toFixed(2)}`)
   }
   return lines.join('\n')
@@ -662,7 +669,9 @@ async function main() {
       result.observedLcp = observedRows
       console.log(`the LCP element as the page observes it (4x CPU, 150 ms / 1.6 Mbit/s, medians of ${RUNS}):\n${observed.join('\n')}`)
       console.log('')
-      console.log(`LCP ratios, app / snapshot (Lighthouse, where it ran; the page's own, 4x CPU):\n${ratioTable(targets, result.pages as LighthouseRow[] | undefined, observedRows)}`)
+      console.log(
+        `LCP ratios, app / snapshot (Lighthouse, where it ran; the page's own, 4x CPU):\n${ratioTable(targets, result.pages as LighthouseRow[] | undefined, observedRows)}`,
+      )
       console.log('')
     }
     if (SECTIONS_RUN.has('taps')) {

@@ -6,8 +6,14 @@ describe('bench command line', () => {
 
   it.each([
     [[], ['home', 'hospital', 'project', 'post']],
-    [['--pages', 'post,project'], ['project', 'post']],
-    [['--runs', '1', '--pages', ' home , post '], ['home', 'post']],
+    [
+      ['--pages', 'post,project'],
+      ['project', 'post'],
+    ],
+    [
+      ['--runs', '1', '--pages', ' home , post '],
+      ['home', 'post'],
+    ],
   ])('chooses pages from %j', (argv, pages) => {
     expect(benchChoice('pages', known, argv)).toEqual(pages)
   })

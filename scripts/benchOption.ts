@@ -13,7 +13,10 @@ export function benchOption(name: string, fallback: number, argv: readonly strin
 export function benchChoice<T extends string>(name: string, known: readonly T[], argv: readonly string[] = process.argv.slice(2)): T[] {
   const at = argv.indexOf(`--${name}`)
   if (at < 0) return [...known]
-  const chosen = (argv[at + 1] ?? '').split(',').map((one) => one.trim()).filter(Boolean)
+  const chosen = (argv[at + 1] ?? '')
+    .split(',')
+    .map((one) => one.trim())
+    .filter(Boolean)
   const unknown = chosen.filter((one) => !(known as readonly string[]).includes(one))
   if (!chosen.length || unknown.length)
     throw new Error(`--${name} takes a comma-separated list of ${known.join(', ')}${unknown.length ? `; not ${unknown.join(', ')}` : ''}`)

@@ -99,8 +99,7 @@ export function chunkPlan(root: string, entryFile: string, pages: string[], home
       if (reachedBy.includes(home)) map.set(id, CORE_CHUNK)
       else if (deferred.has(id)) {
         if (firstScreens.some((page) => reachedBy.includes(page))) map.set(id, WIDGETS_CHUNK)
-      }
-      else if (reachedBy.length === 1) map.set(id, pageChunkName(reachedBy[0]))
+      } else if (reachedBy.length === 1) map.set(id, pageChunkName(reachedBy[0]))
       else {
         const linked = firstScreens.filter((page) => reachedBy.includes(page))
         if (linked.length) map.set(id, `${SHARED_CHUNK}-${linked.map((page) => pageChunkName(page).replace(/^page-/, '')).join('-')}`)

@@ -126,7 +126,9 @@ describe('what the boot step is told about the pre-painted pages', () => {
   it('carries the rules of those sheets as one text, and stops at a rule that points relative to its sheet', () => {
     expect(paintSheet(['./hospital.css', './image.css'], sheets, './')).toBe('.hospitals[data-v-f6]{}.van-image__img{display:block}')
     const pointing = (rule: string) => new Map([['a.css', rule]])
-    expect(paintSheet(['./a.css'], pointing('.a{background:url("data:image/png;base64,AA")}.b{background:url(/x.png)}'), './')).toMatch(/^\.a/)
+    expect(paintSheet(['./a.css'], pointing('.a{background:url("data:image/png;base64,AA")}.b{background:url(/x.png)}'), './')).toMatch(
+      /^\.a/,
+    )
     expect(() => paintSheet(['./a.css'], pointing('.a{background:url(./logo.png)}'), './')).toThrow(/logo\.png/)
     expect(() => paintSheet(['./a.css'], pointing(".a{background:url('logo.png')}"), './')).toThrow(/logo\.png/)
     expect(() => paintSheet(['./gone.css'], sheets, './')).toThrow(/gone\.css/)

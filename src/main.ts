@@ -86,7 +86,9 @@ const started = new Promise<void>((done) =>
   }, 0),
 )
 const firstPage = started.then(() => router.whenIdle()).then(() => loadView(router.top()?.path ?? ENTRY_PAGE)?.())
-const answered = firstPage.then(() => whenQuiet(() => api.inFlight))
+// With a tap on the pre-paint waiting, the answers the pre-paint was drawn from are enough: the others fill
+// what it did not draw.
+const answered = firstPage.then(() => whenQuiet(() => (boot?.tap ? api.earlyInFlight : api.inFlight)))
 
 // The launch screen goes as soon as the first page has drawn: every page keeps its shape while its first
 // answers are on their way (the home tab's boxes are reserved), so nothing moves when they land. Only a
@@ -121,10 +123,17 @@ void (boot?.prepaintable ? answeredAndPictured : firstPage)
     }),
   )
 
+// The tab's icons: a browser fetches them once the document has loaded, whatever their priority, and on a
+// slow link those 15 kB would come out of the first screen's code.
+const ICONS: (Record<string, string> & { rel: string; href: string })[] = [
+  { rel: 'icon', type: 'image/png', sizes: '192x192', href: './static/img/app/icon-192.png' },
+  { rel: 'apple-touch-icon', href: './static/img/app/apple-touch-icon.png' },
+]
+
 // What the first screen does not need waits until its answers and the pictures they name are in, the
 // load event and an idle moment, so none of it competes with the first screen: the launch handler (update
 // check, push stream, push routing; pushes are kept for the handlers), the service worker, the toast
-// widget, the other pages' loaders, the manifest link and the demo's WeChat sheet.
+// widget, the other pages' loaders, the manifest and icon links and the demo's WeChat sheet.
 void answeredAndPictured
   .catch(() => undefined)
   .then(() =>
@@ -135,5 +144,6 @@ void answeredAndPictured
       () => platform.preloadToasts(),
       preloadFolders,
       () => addHeadLink({ rel: 'manifest', href: './manifest.webmanifest' }),
+      () => ICONS.forEach((icon) => addHeadLink(icon)),
     ]),
   )

@@ -3,9 +3,9 @@
 // in router/firstRequests.ts), fetches its main picture as soon as an answer names it, and loads the
 // app's code: the entry script and the linked page's chunks (index.html has no static script tag for
 // them). For a page it can pre-paint it draws the first screen from those answers in the launch
-// screen's place and asks for the code as soon as that screen and the pictures on it are in (at most
-// CODE_HOLD_MS after the start), below their priority, so the first screen gets the network first;
-// taps on the pre-paint are taken and kept for the mounted page (tap.ts). A repeat visit, whose code comes from the
+// screen's place and asks for the code as soon as that screen is drawn (at most CODE_HOLD_MS after the
+// start), below the priority of its main picture, which has been asked for by then; taps on the pre-paint
+// are taken and kept for the mounted page (tap.ts). A repeat visit, whose code comes from the
 // service worker's cache, asks for it at once. It has no dependencies: the build bundles it with the
 // tables and the chunk list and inlines it (allowed by its CSP hash).
 import { FIRST_REQUESTS, firstRequestsOf, mainPictureOf } from '../router/firstRequests'
@@ -212,30 +212,9 @@ function startFirstScreen(
     whenParsed(doc, () => {
       filled = true
       draw(page, data)
-      afterPictures(doc.getElementById('prepaint'), win.innerHeight, loadCode)
+      loadCode()
     })
   })
-}
-
-/**
- * Runs `then` once the pictures on screen under `root` have loaded or failed (at once when there are
- * none): the code's bytes would otherwise share the slow link with the first screen's largest picture.
- * Taps need no code: the pre-paint takes them meanwhile.
- */
-function afterPictures(root: HTMLElement | null, screenHeight: number, then: () => void): void {
-  const waiting = [...(root?.querySelectorAll('img') ?? [])].filter(
-    (img) => !img.complete && img.getBoundingClientRect().top < screenHeight,
-  )
-  let left = waiting.length
-  if (left === 0) return then()
-  const done = () => {
-    left--
-    if (left === 0) then()
-  }
-  for (const img of waiting) {
-    img.addEventListener('load', done, { once: true })
-    img.addEventListener('error', done, { once: true })
-  }
 }
 
 function whenParsed(doc: Document, run: () => void): void {
