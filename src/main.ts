@@ -144,6 +144,9 @@ void answeredAndPictured
       () => platform.preloadToasts(),
       preloadFolders,
       () => addHeadLink({ rel: 'manifest', href: './manifest.webmanifest' }),
-      () => ICONS.forEach((icon) => addHeadLink(icon)),
+      () => {
+        document.querySelector('link[rel="icon"]')?.remove()
+        ICONS.forEach((icon) => addHeadLink(icon))
+      },
     ]),
   )

@@ -21,7 +21,8 @@ export function prepaintNeeds(page: PrepaintPage | undefined): string[] {
 }
 
 /**
- * Draws `page` over the launch screen: its first screen filled from `data`, or with no data its skeleton.
+ * Draws `page` over the launch screen: its first screen filled from `data`, or with no data its skeleton,
+ * whose pictures load nothing.
  * True when it did; nothing is drawn when the answers do not hold enough, or the mounted page is there.
  */
 export function prepaint(
@@ -33,7 +34,8 @@ export function prepaint(
 ): boolean {
   const launch = doc.getElementById('launch')
   if (!launch || launch.classList.contains('launch--done')) return false
-  const frame = fillTemplate(doc, data ? page.template : page.skeleton, data ?? {}, origins)
+  // The skeleton stands while the answers are out: its pictures would take connections ahead of the main one.
+  const frame = data ? fillTemplate(doc, page.template, data, origins) : fillTemplate(doc, page.skeleton, {}, origins, false)
   if (!frame) return false
   const cover = doc.createElement('div')
   cover.id = 'prepaint'
