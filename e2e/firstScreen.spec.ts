@@ -135,3 +135,41 @@ test("the doctor's hospital and its logo are asked for before the code runs, and
   await page.waitForLoadState('networkidle')
   expect(asked.filter((url) => url.includes('/api/Hospital/GetHospitalDetail?'))).toHaveLength(1)
 })
+
+test("a linked page's pre-paint waits for one round of requests, and its sheets come with its code", async ({ page }) => {
+  await page.addInitScript(() => {
+    new MutationObserver((_changes, observer) => {
+      if (!document.querySelector('#prepaint p')) return
+      Object.assign(window, { __drawnAt: performance.now() })
+      observer.disconnect()
+    }).observe(document, { childList: true, subtree: true })
+  })
+  const release = await holdEntryScript(page)
+  await page.goto('/#/pages/supermarket/details?id=2')
+  await expect(page.locator('#prepaint p').first()).toBeVisible()
+  // What had come in before the pre-paint was drawn (the browser's own icon fetch aside): on a link that serves
+  // six requests at a time, a seventh would wait a round trip, so only the entry's sheet, the page's answers,
+  // its template and its main picture go first.
+  const before = await page.evaluate(() => {
+    const drawnAt = (window as unknown as { __drawnAt: number }).__drawnAt
+    return (performance.getEntriesByType('resource') as PerformanceResourceTiming[])
+      .filter((entry) => entry.responseEnd < drawnAt)
+      .map((entry) => new URL(entry.name).pathname.replace(/-[\w-]{8}(\.\w+)$/, '$1'))
+      .filter((path) => path !== '/favicon.ico')
+  })
+  // The main picture leaves with its answer and may land before the drawing or after it.
+  expect(before.filter((path) => path !== '/static/pic/project/2.svg').sort()).toEqual([
+    '/api/Order/GetActiveGives',
+    '/api/Project/GetProjectItem',
+    '/api/Project/GetProjetInfoById',
+    '/assets/core.css',
+    '/assets/first-screen-supermarket-details.json',
+  ])
+  // The rules the pre-paint draws with are its own; the page's sheets are linked with the code.
+  await expect(page.locator('#prepaint style')).toHaveCount(1)
+  release()
+  const project = layer(page, 'pages/supermarket/details')
+  await expect(project.locator('[data-testid="bottom-bar"]')).toBeVisible()
+  await expect(page.locator('#prepaint')).toHaveCount(0)
+  await expect(page.locator('link[rel="stylesheet"][href*="page-supermarket-details"]')).toHaveCount(1)
+})

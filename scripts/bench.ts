@@ -1,9 +1,11 @@
-// `npm run bench [-- --runs N --port P]`: Lighthouse (mobile defaults) on nine pages of the built client against
+// `npm run bench [-- --runs N --port P --pages a,b --only sections --phones 4x,6x --visits first,repeat]`:
+// Lighthouse (mobile defaults) on nine pages of the built client against
 // a freshly seeded demo backend, each page alternating with a static snapshot of the same rendered screen
 // served by the same server; the page's own LCP and the first tap that works on each page on two slow phones,
-// first and repeat visit; tap-to-content and the JS heap over open/close cycles; and what a long feed costs.
+// first and repeat visit, beside the snapshot's own LCP on the same phone; tap-to-content and the JS heap over
+// open/close cycles; and what a long feed costs. The options run some pages, sections, phones or visits only.
 // Prints tables of medians and writes them to bench/results.json; exits with 1 when a page's first working
-// tap comes later than its LCP + 300 ms. Loopback only; stops by itself.
+// tap's effect comes later than its LCP + 300 ms. Loopback only; stops by itself.
 import { chromium, type Browser, type Page } from '@playwright/test'
 import { launch } from 'chrome-launcher'
 import lighthouse from 'lighthouse'
@@ -12,13 +14,14 @@ import { mkdirSync, mkdtempSync, rmSync, writeFileSync } from 'node:fs'
 import { tmpdir } from 'node:os'
 import { join } from 'node:path'
 import { brotliCompressSync, gzipSync } from 'node:zlib'
-import { benchOption } from './benchOption'
+import { benchChoice, benchOption } from './benchOption'
 import { growPosts, listFigures, type ListFigure } from './benchLists'
 import {
   PHONE_4X,
   PHONE_6X,
   carryStorage,
   measurePerson,
+  snapshotLcp,
   type PersonRun,
   type Phone,
   type Storage,
@@ -56,7 +59,7 @@ interface PageUnderTest {
   name: string
   /** Hash address of the page; `{post}` is the first post of the home feed. */
   address: string
-  /** The first thing one would tap there. */
+  /** The first thing one would tap there, by what the pre-paint draws too (it carries no test ids). */
   target: TapTarget
   signedIn?: boolean
 }
@@ -66,17 +69,26 @@ const PAGES: PageUnderTest[] = [
   {
     name: 'project',
     address: '#/pages/supermarket/details?id=2',
-    target: { selector: '[data-testid="bottom-bar"] button', text: '立即购买' },
+    target: { selector: '.details .bar__buy', text: '立即购买' },
   },
-  { name: 'post', address: '#/pages/content/details?id={post}', target: { selector: '[data-testid="comment-bar"] .bar__input' } },
+  { name: 'post', address: '#/pages/content/details?id={post}', target: { selector: '.post .bar .bar__input' } },
   { name: 'mall', address: '#/pages/supermarket/index', target: { selector: 'article.mall-card' } },
   { name: 'mine', address: '#/pages/user/index', target: { selector: '.counts__item' }, signedIn: true },
   { name: 'doctor', address: '#/pages/doctor/details?id=1', target: { selector: '[data-testid="doctor-hospital"]' } },
   { name: 'questions', address: '#/pages/question/list', target: { selector: 'button.question' } },
   { name: 'community', address: '#/pages/community/index', target: { selector: '[data-testid="group"]' } },
 ]
-const PHONES: Phone[] = [PHONE_4X, PHONE_6X]
-const VISITS: Visit[] = ['first', 'repeat']
+const SECTIONS = ['lighthouse', 'lcp', 'taps', 'interaction', 'lists'] as const
+type Section = (typeof SECTIONS)[number]
+const CHOSEN_PAGES = new Set(
+  benchChoice(
+    'pages',
+    PAGES.map((page) => page.name),
+  ),
+)
+const SECTIONS_RUN = new Set<Section>(benchChoice('only', SECTIONS))
+const PHONES: Phone[] = benchChoice('phones', [PHONE_4X.name, PHONE_6X.name]).map((name) => (name === PHONE_4X.name ? PHONE_4X : PHONE_6X))
+const VISITS: Visit[] = benchChoice('visits', ['first', 'repeat'] as const)
 
 interface LighthouseFigures {
   score: number
@@ -485,7 +497,7 @@ async function interaction(browser: Browser): Promise<InteractionFigures> {
 const ms = (value: number) => `${Math.round(value)}`.padStart(6)
 const kib = (value: number) => `${(value / 1024).toFixed(0)}`.padStart(5)
 
-function table(rows: { name: string; app: LighthouseFigures; snapshot: LighthouseFigures }[]): string {
+function table(rows: LighthouseRow[]): string {
   const lines = ['page      what      score   FCP ms   LCP ms   TBT ms    CLS    SI ms    KiB   LCP app/snapshot']
   for (const row of rows) {
     for (const [what, figures] of [
@@ -507,6 +519,9 @@ interface PersonRow {
   visit: Visit
   runs: PersonRun[]
   lcp: number
+  /** The static snapshot's own LCP on the same phone and visit, measured in the same run. */
+  snapshotRuns: number[]
+  snapshotLcp: number
   firstTap: number
   effectAt: number
   lost: number
@@ -515,7 +530,7 @@ interface PersonRow {
   late: boolean
 }
 
-function personRow(page: string, phone: Phone, visit: Visit, runs: PersonRun[]): PersonRow {
+function personRow(page: string, phone: Phone, visit: Visit, runs: PersonRun[], snapshotRuns: number[]): PersonRow {
   const of = (pick: (run: PersonRun) => number) => median(runs.map(pick))
   const lcp = of((run) => run.lcp)
   const firstTap = of((run) => run.firstTap)
@@ -525,6 +540,8 @@ function personRow(page: string, phone: Phone, visit: Visit, runs: PersonRun[]):
     visit,
     runs,
     lcp,
+    snapshotRuns,
+    snapshotLcp: median(snapshotRuns),
     firstTap,
     effectAt: of((run) => run.effectAt),
     lost: of((run) => run.lost),
@@ -534,27 +551,37 @@ function personRow(page: string, phone: Phone, visit: Visit, runs: PersonRun[]):
 }
 
 function personTable(rows: PersonRow[]): string {
-  const lines = ['page       phone visit    own LCP ms  first tap ms  its effect ms  lost taps  unanswered']
+  const lines = ['page       phone visit    own LCP ms  snapshot ms  ratio  first tap ms  its effect ms  lost taps  unanswered']
   for (const row of rows) {
     lines.push(
-      `${row.page.padEnd(10)} ${row.phone.padEnd(5)} ${row.visit.padEnd(7)} ${ms(row.lcp).padStart(11)}  ${ms(row.firstTap).padStart(12)}  ${ms(row.effectAt).padStart(13)}  ${String(row.lost).padStart(9)}  ${String(row.unanswered).padStart(10)}${row.late ? '  late' : ''}`,
+      `${row.page.padEnd(10)} ${row.phone.padEnd(5)} ${row.visit.padEnd(7)} ${ms(row.lcp).padStart(11)}  ${ms(row.snapshotLcp).padStart(11)}  ${(row.lcp / row.snapshotLcp).toFixed(2).padStart(5)}  ${ms(row.firstTap).padStart(12)}  ${ms(row.effectAt).padStart(13)}  ${String(row.lost).padStart(9)}  ${String(row.unanswered).padStart(10)}${row.late ? '  late' : ''}`,
     )
   }
   return lines.join('\n')
 }
 
+/** A page's Lighthouse medians, app and snapshot. */
+interface LighthouseRow {
+  name: string
+  app: LighthouseFigures
+  snapshot: LighthouseFigures
+}
+
 function ratioTable(
-  rows: { name: string; app: LighthouseFigures; snapshot: LighthouseFigures }[],
+  pages: { name: string }[],
+  lighthouse: LighthouseRow[] | undefined,
   observed: Record<string, { app: ObservedLcp[]; snapshot: ObservedLcp[] }>,
 ): string {
   const lines = ['page        Lighthouse LCP app / snapshot        own LCP app / snapshot']
-  for (const row of rows) {
-    const own = observed[row.name]
+  for (const page of pages) {
+    const own = observed[page.name]
     const app = median(own.app.map((run) => run.lcp))
     const snap = median(own.snapshot.map((run) => run.lcp))
-    lines.push(
-      `${row.name.padEnd(10)} ${ms(row.app.lcp)} / ${ms(row.snapshot.lcp)} = ${(row.app.lcp / row.snapshot.lcp).toFixed(2)}        ${ms(app)} / ${ms(snap)} = ${(app / snap).toFixed(2)}`,
-    )
+    const row = lighthouse?.find((one) => one.name === page.name)
+    const measured = row
+      ? `${ms(row.app.lcp)} / ${ms(row.snapshot.lcp)} = ${(row.app.lcp / row.snapshot.lcp).toFixed(2)}`
+      : `${'(not run)'.padEnd(24)}`
+    lines.push(`${page.name.padEnd(10)} ${measured}        ${ms(app)} / ${ms(snap)} = ${(app / snap).toFixed(2)}`)
   }
   return lines.join('\n')
 }
@@ -579,10 +606,12 @@ async function main() {
   const browser = await chromium.launch({ executablePath: CHROMIUM, args: BROWSER_FLAGS.filter((flag) => flag !== '--headless') })
   let late: PersonRow[] = []
   try {
-    const post = await firstPostId(browser)
-    const storage = await signIn(browser)
+    const chosen = PAGES.filter((page) => CHOSEN_PAGES.has(page.name))
+    const post = chosen.some((page) => page.address.includes('{post}')) ? await firstPostId(browser) : ''
+    const storage = chosen.some((page) => page.signedIn) ? await signIn(browser) : undefined
+    const snapshots = SECTIONS_RUN.has('lighthouse') || SECTIONS_RUN.has('lcp') || SECTIONS_RUN.has('taps')
     const targets = []
-    for (const page of PAGES) {
+    for (const page of chosen) {
       const address = page.address.replace('{post}', post)
       const pageStorage = page.signedIn ? storage : undefined
       targets.push({
@@ -590,93 +619,103 @@ async function main() {
         app: `${ORIGIN}/${address}`,
         target: page.target,
         storage: pageStorage,
-        snapshot: writeSnapshot(page.name, await snapshot(browser, address, pageStorage)),
+        snapshot: snapshots ? writeSnapshot(page.name, await snapshot(browser, address, pageStorage)) : '',
       })
     }
-    const runs = new Map<string, { app: LighthouseFigures[]; snapshot: LighthouseFigures[] }>(
-      targets.map((target) => [target.name, { app: [], snapshot: [] }]),
-    )
-    // The causes named by each page's last run, app and snapshot.
-    const causes: string[] = []
-    for (let run = 1; run <= RUNS; run++) {
-      for (const target of targets) {
-        const record = runs.get(target.name)!
-        const { facts: appFacts, ...app } = await measure(target.app, target.storage)
-        const { facts: snapshotFacts, ...snapshotFigures } = await measure(target.snapshot)
-        record.app.push(app)
-        record.snapshot.push(snapshotFigures)
-        if (run === RUNS) causes.push(describe(target.name, 'app', appFacts), describe(target.name, 'snapshot', snapshotFacts))
-        console.error(
-          `bench: run ${run}/${RUNS} ${target.name}: app ${record.app.at(-1)!.score}, snapshot ${record.snapshot.at(-1)!.score}`,
-        )
-      }
-    }
-    const rows = targets.map((target) => {
-      const record = runs.get(target.name)!
-      const app = medians(record.app)
-      const snapshotFigures = medians(record.snapshot)
-      return { name: target.name, address: target.app, app, snapshot: snapshotFigures, lcpRatio: app.lcp / snapshotFigures.lcp }
-    })
-    const observed: string[] = []
-    const observedRows: Record<string, { app: ObservedLcp[]; snapshot: ObservedLcp[] }> = {}
-    for (const target of targets) {
-      const record = (observedRows[target.name] = { app: [] as ObservedLcp[], snapshot: [] as ObservedLcp[] })
+    const result: Record<string, unknown> = { date: new Date().toISOString(), runs: RUNS, chromium: await browser.version() }
+    if (SECTIONS_RUN.has('lighthouse')) {
+      const runs = new Map<string, { app: LighthouseFigures[]; snapshot: LighthouseFigures[] }>(
+        targets.map((target) => [target.name, { app: [], snapshot: [] }]),
+      )
+      // The causes named by each page's last run, app and snapshot.
+      const causes: string[] = []
       for (let run = 1; run <= RUNS; run++) {
-        record.app.push(await observeLcp(browser, target.app, target.storage))
-        record.snapshot.push(await observeLcp(browser, target.snapshot, undefined))
-      }
-      observed.push(describeObserved(target.name, 'app', record.app), describeObserved(target.name, 'snapshot', record.snapshot))
-    }
-    const person: PersonRow[] = []
-    for (const phone of PHONES) {
-      for (const visit of VISITS) {
         for (const target of targets) {
-          const measured: PersonRun[] = []
-          for (let run = 1; run <= RUNS; run++) {
-            measured.push(await measurePerson(browser, { url: target.app, target: target.target, phone, visit, storage: target.storage }))
-          }
-          person.push(personRow(target.name, phone, visit, measured))
-          const row = person.at(-1)!
+          const record = runs.get(target.name)!
+          const { facts: appFacts, ...app } = await measure(target.app, target.storage)
+          const { facts: snapshotFacts, ...snapshotFigures } = await measure(target.snapshot)
+          record.app.push(app)
+          record.snapshot.push(snapshotFigures)
+          if (run === RUNS) causes.push(describe(target.name, 'app', appFacts), describe(target.name, 'snapshot', snapshotFacts))
           console.error(
-            `bench: ${target.name} ${phone.name} ${visit}: LCP ${Math.round(row.lcp)}, first tap ${Math.round(row.firstTap)}, lost ${row.lost}`,
+            `bench: run ${run}/${RUNS} ${target.name}: app ${record.app.at(-1)!.score}, snapshot ${record.snapshot.at(-1)!.score}`,
           )
         }
       }
+      const rows = targets.map((target) => {
+        const record = runs.get(target.name)!
+        const app = medians(record.app)
+        const snapshotFigures = medians(record.snapshot)
+        return { name: target.name, address: target.app, app, snapshot: snapshotFigures, lcpRatio: app.lcp / snapshotFigures.lcp }
+      })
+      result.pages = rows
+      console.log(`Lighthouse ${RUNS} run(s) each, medians (mobile, simulated slow 4G, 4x CPU)`)
+      console.log(table(rows))
+      console.log('')
+      console.log(`what the last run's reports name:\n${causes.join('\n')}`)
+      console.log('')
     }
-    late = person.filter((row) => row.late)
-    const touch = await interaction(browser)
-    growPosts(join(dataDir, 'tavio.sqlite'), LIST_LENGTHS.at(-1)! + 20)
-    const lists = await listFigures(browser, ORIGIN, LIST_LENGTHS)
-    console.log(`Lighthouse ${RUNS} run(s) each, medians (mobile, simulated slow 4G, 4x CPU)`)
-    console.log(table(rows))
-    console.log('')
-    console.log(`what the last run's reports name:\n${causes.join('\n')}`)
-    console.log('')
-    console.log(`the LCP element as the page observes it (4x CPU, 150 ms / 1.6 Mbit/s, medians of ${RUNS}):\n${observed.join('\n')}`)
-    console.log('')
-    console.log(`LCP ratios, app / snapshot (Lighthouse; the page's own, 4x CPU):\n${ratioTable(rows, observedRows)}`)
-    console.log('')
-    console.log(
-      `the person (a tap every 100 ms from the first paint; 4x: 150 ms / 1.6 Mbit/s, 6x: 300 ms / 1.6 Mbit/s; medians of ${RUNS}):\n${personTable(person)}`,
-    )
-    console.log('')
-    console.log(`the home feed, loading the next page at 4x CPU:\n${listTable(lists)}`)
-    console.log('')
-    console.log(`tap to content (4x CPU, median of ${TAPS}): ${Math.round(touch.tapToContentMs)} ms`)
-    console.log(
-      `JS heap after open/close cycles of the details page: 1st ${kib(touch.heapAfterFirstBytes).trim()} KiB, ${WARM_CYCLES}th ${kib(touch.heapAfterWarmBytes).trim()} KiB, ${CYCLES}th ${kib(touch.heapAfterCyclesBytes).trim()} KiB (${touch.heapGrowthBytes >= 0 ? '+' : ''}${(touch.heapGrowthBytes / 1024).toFixed(0)} KiB after warm-up)`,
-    )
+    if (SECTIONS_RUN.has('lcp')) {
+      const observed: string[] = []
+      const observedRows: Record<string, { app: ObservedLcp[]; snapshot: ObservedLcp[] }> = {}
+      for (const target of targets) {
+        const record = (observedRows[target.name] = { app: [] as ObservedLcp[], snapshot: [] as ObservedLcp[] })
+        for (let run = 1; run <= RUNS; run++) {
+          record.app.push(await observeLcp(browser, target.app, target.storage))
+          record.snapshot.push(await observeLcp(browser, target.snapshot, undefined))
+        }
+        observed.push(describeObserved(target.name, 'app', record.app), describeObserved(target.name, 'snapshot', record.snapshot))
+      }
+      result.observedLcp = observedRows
+      console.log(`the LCP element as the page observes it (4x CPU, 150 ms / 1.6 Mbit/s, medians of ${RUNS}):\n${observed.join('\n')}`)
+      console.log('')
+      console.log(
+        `LCP ratios, app / snapshot (Lighthouse, where it ran; the page's own, 4x CPU):\n${ratioTable(targets, result.pages as LighthouseRow[] | undefined, observedRows)}`,
+      )
+      console.log('')
+    }
+    if (SECTIONS_RUN.has('taps')) {
+      const person: PersonRow[] = []
+      for (const phone of PHONES) {
+        for (const visit of VISITS) {
+          for (const target of targets) {
+            const measured: PersonRun[] = []
+            const snapshotRuns: number[] = []
+            for (let run = 1; run <= RUNS; run++) {
+              measured.push(await measurePerson(browser, { url: target.app, target: target.target, phone, visit, storage: target.storage }))
+              snapshotRuns.push(await snapshotLcp(browser, { url: target.snapshot, phone, visit }))
+            }
+            person.push(personRow(target.name, phone, visit, measured, snapshotRuns))
+            const row = person.at(-1)!
+            console.error(
+              `bench: ${target.name} ${phone.name} ${visit}: LCP ${Math.round(row.lcp)} (snapshot ${Math.round(row.snapshotLcp)}), first tap ${Math.round(row.firstTap)}, effect ${Math.round(row.effectAt)}, lost ${row.lost}`,
+            )
+          }
+        }
+      }
+      late = person.filter((row) => row.late)
+      result.person = person
+      console.log(
+        `the person (a tap every 100 ms from the first paint; 4x: 150 ms / 1.6 Mbit/s, 6x: 300 ms / 1.6 Mbit/s; medians of ${RUNS}, the snapshot in the same run):\n${personTable(person)}`,
+      )
+      console.log('')
+    }
+    if (SECTIONS_RUN.has('lists')) {
+      growPosts(join(dataDir, 'tavio.sqlite'), LIST_LENGTHS.at(-1)! + 20)
+      const lists = await listFigures(browser, ORIGIN, LIST_LENGTHS)
+      result.lists = lists
+      console.log(`the home feed, loading the next page at 4x CPU:\n${listTable(lists)}`)
+      console.log('')
+    }
+    if (SECTIONS_RUN.has('interaction')) {
+      const touch = await interaction(browser)
+      result.interaction = touch
+      console.log(`tap to content (4x CPU, median of ${TAPS}): ${Math.round(touch.tapToContentMs)} ms`)
+      console.log(
+        `JS heap after open/close cycles of the details page: 1st ${kib(touch.heapAfterFirstBytes).trim()} KiB, ${WARM_CYCLES}th ${kib(touch.heapAfterWarmBytes).trim()} KiB, ${CYCLES}th ${kib(touch.heapAfterCyclesBytes).trim()} KiB (${touch.heapGrowthBytes >= 0 ? '+' : ''}${(touch.heapGrowthBytes / 1024).toFixed(0)} KiB after warm-up)`,
+      )
+    }
     mkdirSync('bench', { recursive: true })
-    const result = {
-      date: new Date().toISOString(),
-      runs: RUNS,
-      chromium: await browser.version(),
-      pages: rows,
-      observedLcp: observedRows,
-      person,
-      lists,
-      interaction: touch,
-    }
     writeFileSync('bench/results.json', `${JSON.stringify(result, null, 2)}\n`)
     console.log('written to bench/results.json')
   } finally {

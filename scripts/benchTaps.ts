@@ -273,6 +273,24 @@ async function lcpLoad(context: BrowserContext, phone: Phone, url: string): Prom
   }
 }
 
+/**
+ * The own LCP of a static snapshot on the same phone: a first visit in a fresh context, a repeat visit after one
+ * unthrottled load of it (a snapshot has no service worker; its second load comes from the browser's cache).
+ */
+export async function snapshotLcp(browser: Browser, options: { url: string; phone: Phone; visit: Visit }): Promise<number> {
+  const context = await phoneContext(browser, undefined)
+  try {
+    if (options.visit === 'repeat') {
+      const warm = await context.newPage()
+      await warm.goto(options.url, { waitUntil: 'load' })
+      await warm.close()
+    }
+    return await lcpLoad(context, options.phone, options.url)
+  } finally {
+    await context.close()
+  }
+}
+
 export interface PersonRun extends TapRun {
   /** The page's own LCP, from a load of the same page nobody tapped. */
   lcp: number

@@ -3,6 +3,8 @@ import { resolve } from 'node:path'
 
 export const CORE_CHUNK = 'core'
 export const SHARED_CHUNK = 'shared'
+/** The library widgets a linked first screen draws that the shell also fetches later (toasts, dialogs). */
+export const WIDGETS_CHUNK = 'shared-widgets'
 /** The loaders of every page folder but the entry tab's, fetched on the first other page (src/pages/registry.ts). */
 export const FOLDERS_CHUNK = 'folders'
 export const FOLDERS_FILE = 'src/pages/folders.ts'
@@ -66,9 +68,11 @@ export function pageChunkName(path: string): string {
  *   linked first screen needs core, its own chunk and a few shared ones, and a later page loads only
  *   the shared chunks of the first screens it has something in common with;
  * - the folder table (`folders`), which a start on the entry tab fetches only after its first screen;
- * - what only later pages share is left to the bundler's own splitting; so are the modules that only the shell's
- *   dynamic imports reach (toasts, dialogs, the service worker's helper), which load after the first
- *   screen.
+ * - what the shell's dynamic imports (toasts, dialogs, the service worker's helper) share with a linked first
+ *   screen, one chunk (`shared-widgets`): split by the bundler, those library widgets came in a dozen chunks of
+ *   a few hundred bytes, each a request of its own while the first tap waits for the code;
+ * - what only later pages share is left to the bundler's own splitting; so are the modules that only the
+ *   shell's dynamic imports reach, which load after the first screen.
  */
 export function chunkPlan(root: string, entryFile: string, pages: string[], home: string, firstScreens: string[]) {
   let names: Map<string, string> | null = null
@@ -93,8 +97,9 @@ export function chunkPlan(root: string, entryFile: string, pages: string[], home
     }
     for (const [id, reachedBy] of owners) {
       if (reachedBy.includes(home)) map.set(id, CORE_CHUNK)
-      else if (deferred.has(id)) continue
-      else if (reachedBy.length === 1) map.set(id, pageChunkName(reachedBy[0]))
+      else if (deferred.has(id)) {
+        if (firstScreens.some((page) => reachedBy.includes(page))) map.set(id, WIDGETS_CHUNK)
+      } else if (reachedBy.length === 1) map.set(id, pageChunkName(reachedBy[0]))
       else {
         const linked = firstScreens.filter((page) => reachedBy.includes(page))
         if (linked.length) map.set(id, `${SHARED_CHUNK}-${linked.map((page) => pageChunkName(page).replace(/^page-/, '')).join('-')}`)

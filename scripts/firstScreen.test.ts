@@ -1,7 +1,7 @@
 import { describe, expect, it } from 'vitest'
 import { resolve } from 'node:path'
 import { chunkPlan } from './chunkPlan.ts'
-import { pageFiles, paintMarks, paintStyles, prepaintPages, withDrawnLazyChunks, type ChunkFacts } from './firstScreen.ts'
+import { pageFiles, paintMarks, paintSheet, paintStyles, prepaintPages, sheetPreloads, withDrawnLazyChunks, type ChunkFacts } from './firstScreen.ts'
 import type { TemplateElement } from '../src/boot/template'
 
 const chunk = (file: string, name: string, imports: string[] = [], css: string[] = [], isEntry = false): ChunkFacts => ({
@@ -124,6 +124,22 @@ describe('what the boot step is told about the pre-painted pages', () => {
   it('loads before the pre-paint the sheets that hold rules of its scope ids or its classes, and those that set what they read', () => {
     const marks = paintMarks(tree('data-v-f6'))
     expect(paintStyles(files['pages/hospital/index'].styles, sheets, marks, './')).toEqual(['./hospital.css', './image.css', './base.css'])
+  })
+
+  it('carries the rules of those sheets as one text, and stops at a rule that points relative to its sheet', () => {
+    expect(paintSheet(['./hospital.css', './image.css'], sheets, './')).toBe('.hospitals[data-v-f6]{}.van-image__img{display:block}')
+    const pointing = (rule: string) => new Map([['a.css', rule]])
+    expect(paintSheet(['./a.css'], pointing('.a{background:url("data:image/png;base64,AA")}.b{background:url(/x.png)}'), './')).toMatch(
+      /^\.a/,
+    )
+    expect(() => paintSheet(['./a.css'], pointing('.a{background:url(./logo.png)}'), './')).toThrow(/logo\.png/)
+    expect(() => paintSheet(['./a.css'], pointing(".a{background:url('logo.png')}"), './')).toThrow(/logo\.png/)
+    expect(() => paintSheet(['./gone.css'], sheets, './')).toThrow(/gone\.css/)
+  })
+
+  it("announces the entry's sheets ahead of the boot step", () => {
+    const html = '<link rel="stylesheet" crossorigin href="./assets/core-a.css"><link rel="icon" href="./icon.png">'
+    expect(sheetPreloads(html)).toBe('<link rel="preload" as="style" crossorigin href="./assets/core-a.css">')
   })
 
   it('stops the build when a template carries a scope id that no sheet of its page styles', () => {

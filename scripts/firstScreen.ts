@@ -1,8 +1,10 @@
 import { buildSync } from 'esbuild'
 import { createHash } from 'node:crypto'
 import { resolve } from 'node:path'
+import type { OutputBundle } from 'rolldown'
 import { createServer, type Plugin } from 'vite'
 import type { BootConfig } from '../src/boot/boot'
+import type { PrepaintPage } from '../src/boot/prepaint'
 import { choiceBranches, type TemplateNode } from '../src/boot/template'
 import { FOLDERS_CHUNK, pageChunkName } from './chunkPlan.ts'
 import type { RenderedScreen } from './firstScreenViews.ts'
@@ -104,8 +106,8 @@ export function withDrawnLazyChunks(
 /**
  * Of a pre-painted page's style sheets, those that style what its pre-paint draws (they hold rules of its
  * scope ids or its classes, such as a library component's), and those that set the custom properties
- * their rules read. Only these come before the pre-paint; the page's code brings the rest when it is
- * imported.
+ * their rules read. Only these come with the pre-paint (see paintSheet); the boot step links the page's
+ * sheets when it asks for the code.
  */
 export function paintStyles(styles: string[], sheets: Map<string, string>, marks: PaintMarks, base: string): string[] {
   const scoped = marks.scopes.map((scope) => `[${scope}]`)
@@ -126,6 +128,23 @@ export function paintStyles(styles: string[], sheets: Map<string, string>, marks
 /** Every template of a page's screen. */
 function screenTrees(screen: RenderedScreen): TemplateNode[] {
   return [screen.template, screen.skeleton, ...(screen.guest ? [screen.guest] : [])]
+}
+
+/**
+ * The rules of `styles` as one text, for the pre-paint to carry: a link of its own would queue behind the
+ * page's first answers on a link that serves six requests at a time. Rules read in the document's place
+ * must not point anywhere relative to their sheet, so the build stops at one that does.
+ */
+export function paintSheet(styles: string[], sheets: Map<string, string>, base: string): string {
+  return styles
+    .map((href) => {
+      const css = sheets.get(href.slice(base.length))
+      if (css === undefined) throw new Error(`${href} is no style sheet of the build`)
+      for (const [, address = ''] of css.matchAll(/url\(\s*['"]?([^'")]*)/g))
+        if (!/^(data:|https?:|\/|#)/.test(address)) throw new Error(`${href} points at ${address} relative to itself`)
+      return css
+    })
+    .join('')
 }
 
 /** The scope ids and classes a template's elements carry. */
@@ -202,8 +221,8 @@ export async function renderTemplates(root: string): Promise<Record<string, Rend
   }
 }
 
-/** The file that holds a page's templates, named by their content. */
-export function templateFile(page: string, screen: RenderedScreen): { fileName: string; source: string } {
+/** The file that holds a page's templates and the rules they are drawn with, named by its content. */
+export function templateFile(page: string, screen: PrepaintPage): { fileName: string; source: string } {
   const source = JSON.stringify(screen)
   const hash = createHash('sha256').update(source).digest('base64url').slice(0, 8)
   return { fileName: `assets/first-screen-${pageChunkName(page).replace(/^page-/, '')}-${hash}.json`, source }
@@ -212,6 +231,15 @@ export function templateFile(page: string, screen: RenderedScreen): { fileName: 
 /** The entry's script tag and module preloads that Vite writes into index.html. */
 const ENTRY_SCRIPT = /\s*<script type="module" crossorigin src="([^"]+)"><\/script>/
 const MODULE_PRELOAD = /\s*<link rel="modulepreload" crossorigin href="([^"]+)">/g
+const STYLE_SHEET = /<link rel="stylesheet" crossorigin href="([^"]+)">/g
+
+/**
+ * Preloads of the entry's style sheets, for the top of the head: their own links come after the boot step,
+ * whose requests would otherwise take every connection first, and every paint waits for these sheets.
+ */
+export function sheetPreloads(html: string): string {
+  return [...html.matchAll(STYLE_SHEET)].map((match) => `<link rel="preload" as="style" crossorigin href="${match[1]}">`).join('')
+}
 
 /** Takes the entry's script and module preloads out of the mark-up, for the boot step to load. */
 export function takeEntry(html: string): { html: string; entry: BootConfig['entry'] } {
@@ -238,9 +266,49 @@ export interface BootOptions {
  * them, after a pre-painted first screen or at once, and the linked page's chunks before the home tab's.
  * The manifest link leaves the mark-up too; the entry adds it once the first screen has drawn.
  */
+/** The chunks and style sheets of a bundle, as the boot step reads them. */
+function bundleFacts(bundle: OutputBundle): { chunks: ChunkFacts[]; sheets: Map<string, string> } {
+  const chunks: ChunkFacts[] = []
+  const sheets = new Map<string, string>()
+  for (const output of Object.values(bundle)) {
+    if (output.type === 'asset' && output.fileName.endsWith('.css')) sheets.set(output.fileName, String(output.source))
+    if (output.type !== 'chunk') continue
+    chunks.push({
+      file: output.fileName,
+      name: output.name,
+      isEntry: output.isEntry,
+      imports: output.imports,
+      css: [...(output.viteMetadata?.importedCss ?? [])],
+      dynamicImports: output.dynamicImports,
+    })
+  }
+  return { chunks, sheets }
+}
+
+/** What one build tells the boot step: each page's files, and the pre-painted pages with the rules they are drawn with. */
+interface BootFacts {
+  files: BootConfig['files']
+  painted: Record<string, PrepaintPage>
+}
+
 export function bootStep(options: BootOptions): Plugin {
   let base = '/'
   let rendering: Promise<Record<string, RenderedScreen>> = Promise.resolve({})
+  // Made once per build from its bundle, for the mark-up and the template files alike.
+  let facts: Promise<BootFacts> | undefined
+  const factsOf = (bundle: OutputBundle) =>
+    (facts ??= rendering.then((screens) => {
+      const { chunks, sheets } = bundleFacts(bundle)
+      const files = pageFiles(chunks, options.pages, base, options.entryPage)
+      for (const [page, screen] of Object.entries(screens))
+        if (files[page]) files[page] = withDrawnLazyChunks(chunks, files[page], paintMarks(...screenTrees(screen)).scopes, sheets, base)
+      const painted: Record<string, PrepaintPage> = {}
+      for (const [page, screen] of Object.entries(prepaintPages(chunks, files, base, sheets, screens))) {
+        const styles = paintStyles(files[page]?.styles ?? [], sheets, paintMarks(...screenTrees(screen)), base)
+        painted[page] = { ...screen, ...(styles.length ? { styles: paintSheet(styles, sheets, base) } : {}) }
+      }
+      return { files, painted }
+    }))
   return {
     name: 'tavio-boot-step',
     apply: 'build',
@@ -251,43 +319,24 @@ export function bootStep(options: BootOptions): Plugin {
     },
     // The templates are rendered beside the bundle.
     buildStart() {
+      facts = undefined
       rendering = renderTemplates(process.cwd())
       // Awaited below; a failure stops the build there.
       rendering.catch(() => undefined)
     },
-    async generateBundle() {
-      for (const [page, screen] of Object.entries(await rendering))
+    async generateBundle(_options, bundle) {
+      for (const [page, screen] of Object.entries((await factsOf(bundle)).painted))
         if (page !== options.entryPage) this.emitFile({ type: 'asset', ...templateFile(page, screen) })
     },
     transformIndexHtml: {
       order: 'post',
       async handler(html, ctx) {
         if (!ctx.bundle) return html
-        const chunks: ChunkFacts[] = []
-        const sheets = new Map<string, string>()
-        for (const output of Object.values(ctx.bundle)) {
-          if (output.type === 'asset' && output.fileName.endsWith('.css')) sheets.set(output.fileName, String(output.source))
-          if (output.type !== 'chunk') continue
-          chunks.push({
-            file: output.fileName,
-            name: output.name,
-            isEntry: output.isEntry,
-            imports: output.imports,
-            css: [...(output.viteMetadata?.importedCss ?? [])],
-            dynamicImports: output.dynamicImports,
-          })
-        }
         const taken = takeEntry(html)
-        const files = pageFiles(chunks, options.pages, base, options.entryPage)
-        const rendered = await rendering
-        for (const [page, screen] of Object.entries(rendered))
-          if (files[page]) files[page] = withDrawnLazyChunks(chunks, files[page], paintMarks(...screenTrees(screen)).scopes, sheets, base)
-        const screens = prepaintPages(chunks, files, base, sheets, rendered)
-        for (const [page, screen] of Object.entries(screens))
-          if (files[page]) files[page].styles = paintStyles(files[page].styles, sheets, paintMarks(...screenTrees(screen)), base)
+        const { files, painted } = await factsOf(ctx.bundle)
         // The entry tab's templates are inline; any other page's come from their file, fetched beside its answers.
         const prepaint: BootConfig['prepaint'] = {}
-        for (const [page, screen] of Object.entries(screens))
+        for (const [page, screen] of Object.entries(painted))
           prepaint[page] = page === options.entryPage ? screen : base + templateFile(page, screen).fileName
         const config: BootConfig = {
           rootPath: options.rootPath,
@@ -313,7 +362,7 @@ export function bootStep(options: BootOptions): Plugin {
         }).outputFiles[0].text.trim()
         return taken.html
           .replace(/\s*<link rel="manifest"[^>]*>/, '')
-          .replace(/(<meta name="viewport"[^>]*>)/, `$1\n    <script>${script}</script>`)
+          .replace(/(<meta name="viewport"[^>]*>)/, `$1\n    ${sheetPreloads(taken.html)}<script>${script}</script>`)
       },
     },
   }

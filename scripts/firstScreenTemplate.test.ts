@@ -184,12 +184,18 @@ describe('choices by a yes or no', () => {
   const rows = async ([basic, report]: unknown[]) =>
     templateOf(frame(`<h2>${slotText(TEXT_SLOT, USER, 'nickName')}</h2>${row('基础信息', basic)}${row('报告指数', report)}`), {}, 'page')
 
-  it("holds each field's choice at its own element, chosen by a boolean alone", async () => {
+  it("holds each field's choice within its own row, chosen by a boolean alone", async () => {
     const fields = ['basicInfoStatus', 'reportStatus'].map((field) => ({ field: `${USER}|${field}`, values: [true] }))
     const tree = await withChoices(rows, fields, 'page')
-    const section = tree.children[0] as TemplateElement
-    const choices = section.children.filter((child): child is TemplateChoice & { flag?: true; variants: object } => typeof child !== 'string' && 'choose' in child)
-    expect(choices.map((choice) => [choice.choose, choice.flag, Object.keys(choice.variants)])).toEqual([
+    const rowsOf = (tree.children[0] as TemplateElement).children.filter(
+      (child): child is TemplateElement => typeof child !== 'string' && 'tag' in child && child.tag === 'div',
+    )
+    const choices = rowsOf.map((row) =>
+      row.children.find(
+        (child): child is TemplateChoice & { flag?: true; variants: object } => typeof child !== 'string' && 'choose' in child,
+      ),
+    )
+    expect(choices.map((choice) => choice && [choice.choose, choice.flag, Object.keys(choice.variants)])).toEqual([
       [`${USER}|basicInfoStatus`, true, ['true']],
       [`${USER}|reportStatus`, true, ['true']],
     ])

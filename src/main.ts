@@ -88,16 +88,18 @@ const started = new Promise<void>((done) =>
   }, 0),
 )
 const firstPage = started.then(() => router.whenIdle()).then(() => loadView(router.top()?.path ?? ENTRY_PAGE)?.())
-// A part of it whose code comes once shown (a guest's notice) may stand on the pre-paint too.
-const answered = firstPage.then(() => whenQuiet(() => api.inFlight + lazyPartsLoading()))
+// A part of it whose code comes once shown (a guest's notice) may stand on the pre-paint too. With a tap on
+// the pre-paint waiting, the answers the pre-paint was drawn from are enough: the others fill what it did not draw.
+const answered = firstPage.then(() => whenQuiet(() => (boot?.tap ? api.earlyInFlight : api.inFlight) + lazyPartsLoading()))
 
 // The launch screen goes as soon as the first page has drawn: every page keeps its shape while its first
 // answers are on their way (the home tab's boxes are reserved), so nothing moves when they land. Only a
 // page that the boot step pre-paints keeps it until its answers are in, so the mounted page takes over
 // the pre-paint without a jump.
 // A picture of its first screen that arrived after the takeover would push the text under it down, so a
-// pre-painted page also waits for those (lazy ones aside).
-const answeredAndPictured = answered.then(() => whenQuiet(() => picturesLoading(document)))
+// pre-painted page also waits for those (lazy ones aside), unless a tap on the pre-paint waits: the page
+// that tap opens, or the sheet, matters more to the person than a picture that may still move a line.
+const answeredAndPictured = answered.then(() => whenQuiet(() => (boot?.tap ? 0 : picturesLoading(document))))
 void (boot?.prepaintable ? answeredAndPictured : firstPage)
   .catch(() => undefined)
   .then(() => nextTick())
@@ -123,10 +125,17 @@ void (boot?.prepaintable ? answeredAndPictured : firstPage)
     }),
   )
 
+// The tab's icons: a browser fetches them once the document has loaded, whatever their priority, and on a
+// slow link those 15 kB would come out of the first screen's code.
+const ICONS: (Record<string, string> & { rel: string; href: string })[] = [
+  { rel: 'icon', type: 'image/png', sizes: '192x192', href: './static/img/app/icon-192.png' },
+  { rel: 'apple-touch-icon', href: './static/img/app/apple-touch-icon.png' },
+]
+
 // What the first screen does not need waits until its answers and the pictures they name are in, the
 // load event and an idle moment, so none of it competes with the first screen: the launch handler (update
 // check, push stream, push routing; pushes are kept for the handlers), the service worker, the toast
-// widget, the other pages' loaders, the manifest link and the demo's WeChat sheet.
+// widget, the other pages' loaders, the manifest and icon links and the demo's WeChat sheet.
 void answeredAndPictured
   .catch(() => undefined)
   .then(() =>
@@ -137,5 +146,9 @@ void answeredAndPictured
       () => platform.preloadToasts(),
       preloadFolders,
       () => addHeadLink({ rel: 'manifest', href: './manifest.webmanifest' }),
+      () => {
+        document.querySelector('link[rel="icon"]')?.remove()
+        ICONS.forEach((icon) => addHeadLink(icon))
+      },
     ]),
   )

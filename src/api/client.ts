@@ -60,6 +60,8 @@ export class ApiClient {
   readonly early = new EarlyAnswers()
   /** Requests sent and not yet answered. */
   inFlight = 0
+  /** Of those, the ones handed an early answer. */
+  earlyInFlight = 0
 
   constructor(
     private readonly platform: Pick<Platform, 'http'> & { dialogs: Dialogs },
@@ -122,6 +124,7 @@ export class ApiClient {
     // Taken before the first await, so the load handler that starts it finds its early answer.
     const early = method === 'GET' ? this.early.take({ url, authorization: headers.Authorization }) : undefined
     this.inFlight++
+    if (early) this.earlyInFlight++
     try {
       const request = { method, url, headers, body, timeoutMs: REQUEST_TIMEOUT_MS, ...(keep ? { keep } : {}) }
       return readResult<T>(await (early ?? this.platform.http(request)))
@@ -129,6 +132,7 @@ export class ApiClient {
       return failed(error instanceof Error ? error.message : String(error))
     } finally {
       this.inFlight--
+      if (early) this.earlyInFlight--
       if (loading !== false) this.platform.dialogs.hideLoading()
     }
   }

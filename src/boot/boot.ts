@@ -3,12 +3,12 @@
 // in router/firstRequests.ts), fetches its main picture as soon as an answer names it, and loads the
 // app's code: the entry script and the linked page's chunks (index.html has no static script tag for
 // them). For a page it can pre-paint it draws the first screen from those answers in the launch
-// screen's place and asks for the code as soon as that screen and the pictures on it are in (at most
-// CODE_HOLD_MS after the start), below their priority, so the first screen gets the network first;
-// taps on the pre-paint are taken and kept for the mounted page (tap.ts). A repeat visit, whose code comes from the
+// screen's place and asks for the code as soon as that screen is drawn (at most CODE_HOLD_MS after the
+// start), below the priority of its main picture, which has been asked for by then; taps on the pre-paint
+// are taken and kept for the mounted page (tap.ts). A repeat visit, whose code comes from the
 // service worker's cache, asks for it at once. It has no dependencies: the build bundles it with the
 // tables and the chunk list and inlines it (allowed by its CSP hash).
-import { firstRequestsOf, followingRequestsOf, mainPictureOf, pictureAt, type FirstRequest } from '../router/firstRequests'
+import { FIRST_REQUESTS, firstRequestsOf, followingRequestsOf, mainPictureOf, pictureAt, type FirstRequest } from '../router/firstRequests'
 import { allowedPicture } from './draw'
 import { BOOT_STATE, type BootState } from './state'
 import { prepaint, prepaintFor, prepaintNeeds, type PrepaintPage } from './prepaint'
@@ -92,14 +92,6 @@ function addLink(doc: Document, attrs: Record<string, string>): HTMLLinkElement 
   return link
 }
 
-/** Settles once the link has loaded or failed. */
-function linkLoaded(link: HTMLLinkElement): Promise<void> {
-  return new Promise((settle) => {
-    link.addEventListener('load', () => settle(), { once: true })
-    link.addEventListener('error', () => settle(), { once: true })
-  })
-}
-
 /** The browser's window, as the boot step reads it. */
 type BootWindow = Window & typeof globalThis & { [BOOT_STATE]?: BootState }
 
@@ -113,19 +105,22 @@ export function runBoot(config: BootConfig, win: BootWindow): BootState {
   }
   win[BOOT_STATE] = state
   let codeAsked = false
-  let pageScripts: string[] = []
+  let pageFiles: BootConfig['files'][string] = { scripts: [], styles: [] }
   const loadCode = () => {
     if (codeAsked) return
     codeAsked = true
-    loadAppCode(doc, config.entry, pageScripts, state.prepainted)
+    loadAppCode(doc, config.entry, pageFiles.scripts, state.prepainted)
+    // A pre-painted page's sheets come after its code: the pre-paint carries the rules it draws with.
+    if (path in config.prepaint) for (const href of pageFiles.styles) addLink(doc, { rel: 'stylesheet', href })
   }
+  let path = ''
   try {
-    const { path, query } = bootAddress(win.location.hash, config.entryPage)
-    const files = config.files[path]
-    pageScripts = files?.scripts ?? []
-    // Sheets added by a script do not hold the first paint back, so the pre-paint waits for them itself.
-    const styled = Promise.all((files?.styles ?? []).map((href) => linkLoaded(addLink(doc, { rel: 'stylesheet', href }))))
-    startFirstScreen(config, win, state, path, query, styled, loadCode)
+    const address = bootAddress(win.location.hash, config.entryPage)
+    path = address.path
+    pageFiles = config.files[path] ?? pageFiles
+    // Any other page's sheets go at once. Sheets added by a script do not hold the first paint back.
+    if (!(path in config.prepaint)) for (const href of pageFiles.styles) addLink(doc, { rel: 'stylesheet', href })
+    startFirstScreen(config, win, state, path, address.query, loadCode)
     // With the service worker in control the code is a cache read away: holding it back gains no paint.
     if (!state.prepaintable || win.navigator.serviceWorker?.controller) loadCode()
   } catch {
@@ -141,8 +136,9 @@ export function runBoot(config: BootConfig, win: BootWindow): BootState {
  */
 function loadAppCode(doc: Document, entry: BootConfig['entry'], pageScripts: string[], behindPrepaint: boolean): void {
   const priority: Record<string, string> = behindPrepaint ? { fetchpriority: 'low' } : {}
-  // The linked page's chunks first, so it does not queue behind the home tab's code in the core chunk.
-  for (const href of [...pageScripts, entry.script, ...entry.preloads])
+  // The entry and the core chunk first: nothing runs before they are in, and the linked page's chunks are
+  // few enough to come beside them.
+  for (const href of [entry.script, ...entry.preloads, ...pageScripts])
     addLink(doc, { rel: 'modulepreload', crossorigin: '', href, ...priority })
   whenParsed(doc, () => {
     const script = doc.createElement('script')
@@ -173,16 +169,18 @@ function startFirstScreen(
   state: BootState,
   path: string,
   query: Record<string, string>,
-  styled: Promise<unknown>,
   loadCode: () => void,
 ): void {
   const doc = win.document
   const authorization = `Bearer ${storedToken(win.localStorage, config.tokenKey)}`
   const data: Record<string, unknown> = {}
-  const requests = firstRequestsOf(path, query)
+  // The answer that names the main picture first: on a link that serves six requests at a time, the others may queue.
+  const pictureRequest = FIRST_REQUESTS[path]?.picture?.path
+  const requests = firstRequestsOf(path, query).sort((a, b) => Number(b.path === pictureRequest) - Number(a.path === pictureRequest))
   const listed = config.prepaint[path]
   state.prepaintable = requests.length > 0 && listed !== undefined
   const settled = new Map<string, Promise<void>>()
+  const landed = new Set<string>()
   const preload = (picture: string | null, high: boolean) => {
     const address = picture && allowedPicture(picture, win.location.href, config.mediaOrigins)
     if (address) addLink(doc, { rel: 'preload', as: 'image', href: address, ...(high ? { fetchpriority: 'high' } : {}) })
@@ -202,21 +200,23 @@ function startFirstScreen(
       .catch(() => undefined)
   }
   for (const request of requests) {
-    const landed = send(request, false).then((answer) => {
-      if (answer === undefined) return
-      data[request.path] = answer
-      preload(mainPictureOf(path, request.path, answer), true)
-      // What the page asks for once this answer is in leaves now, and its picture once its own answer is in.
-      for (const following of followingRequestsOf(path, request.path, answer))
-        void send(following, true).then((next) => following.picture && preload(pictureAt(next, following.picture), false))
-    })
-    settled.set(request.path, landed)
+    const answered = send(request, false)
+      .then((answer) => {
+        if (answer === undefined) return
+        data[request.path] = answer
+        preload(mainPictureOf(path, request.path, answer), true)
+        // What the page asks for once this answer is in leaves now, and its picture once its own answer is in.
+        for (const following of followingRequestsOf(path, request.path, answer))
+          void send(following, true).then((next) => following.picture && preload(pictureAt(next, following.picture), false))
+      })
+      .finally(() => landed.add(request.path))
+    settled.set(request.path, answered)
   }
   if (!state.prepaintable || !listed) return
   win.setTimeout(loadCode, CODE_HOLD_MS)
   // Drawn for whoever holds the stored session: never one person's first screen for another.
   const signedIn = sessionStored(win.localStorage, config, Date.now())
-  const ready = Promise.all([templatesOf(win, listed), styled]).then(([page]) => page && prepaintFor(page, signedIn))
+  const ready = templatesOf(win, listed).then((page) => page && prepaintFor(page, signedIn))
   let filled = false
   // Once drawn, the pre-paint takes taps; the first is kept for the mounted page.
   const draw = (page: PrepaintPage, answers: Record<string, unknown> | null) => {
@@ -224,37 +224,18 @@ function startFirstScreen(
     const root = doc.getElementById('prepaint')
     if (root) takeTaps(root, (tap) => (state.tap ??= tap))
   }
-  win.setTimeout(() => void ready.then((page) => page && whenParsed(doc, () => filled || draw(page, null))), SKELETON_MS)
+  // The skeleton only while the answers are late: when they are in, the first screen is on its way in this task.
+  const late = (page: PrepaintPage) => !filled && !prepaintNeeds(page).every((need) => landed.has(need))
+  win.setTimeout(() => void ready.then((page) => page && whenParsed(doc, () => late(page) && draw(page, null))), SKELETON_MS)
   void ready.then(async (page) => {
     if (!page) return loadCode()
     await Promise.all(prepaintNeeds(page).map((need) => settled.get(need)))
     whenParsed(doc, () => {
       filled = true
       draw(page, data)
-      afterPictures(doc.getElementById('prepaint'), win.innerHeight, loadCode)
+      loadCode()
     })
   })
-}
-
-/**
- * Runs `then` once the pictures on screen under `root` have loaded or failed (at once when there are
- * none): the code's bytes would otherwise share the slow link with the first screen's largest picture.
- * Taps need no code: the pre-paint takes them meanwhile.
- */
-function afterPictures(root: HTMLElement | null, screenHeight: number, then: () => void): void {
-  const waiting = [...(root?.querySelectorAll('img') ?? [])].filter(
-    (img) => !img.complete && img.getBoundingClientRect().top < screenHeight,
-  )
-  let left = waiting.length
-  if (left === 0) return then()
-  const done = () => {
-    left--
-    if (left === 0) then()
-  }
-  for (const img of waiting) {
-    img.addEventListener('load', done, { once: true })
-    img.addEventListener('error', done, { once: true })
-  }
 }
 
 function whenParsed(doc: Document, run: () => void): void {

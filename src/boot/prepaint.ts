@@ -16,11 +16,13 @@ export interface PrepaintPage {
    * answer. Drawn when no session is stored; the template only for a stored one.
    */
   guest?: TemplateElement
+  /** The rules of the page's own sheets that style what these draw, drawn with them (the page's code links the sheets). */
+  styles?: string
 }
 
 /** The templates the pre-paint draws for whoever holds the phone: a guest's first screen needs no answer. */
 export function prepaintFor(page: PrepaintPage, signedIn: boolean): PrepaintPage {
-  return !signedIn && page.guest ? { template: page.guest, skeleton: page.guest } : page
+  return !signedIn && page.guest ? { template: page.guest, skeleton: page.guest, ...(page.styles ? { styles: page.styles } : {}) } : page
 }
 
 /** The answers a page's pre-paint is drawn from. */
@@ -29,7 +31,8 @@ export function prepaintNeeds(page: PrepaintPage | undefined): string[] {
 }
 
 /**
- * Draws `page` over the launch screen: its first screen filled from `data`, or with no data its skeleton.
+ * Draws `page` over the launch screen: its first screen filled from `data`, or with no data its skeleton,
+ * whose pictures load nothing.
  * True when it did; nothing is drawn when the answers do not hold enough, or the mounted page is there.
  */
 export function prepaint(
@@ -41,10 +44,16 @@ export function prepaint(
 ): boolean {
   const launch = doc.getElementById('launch')
   if (!launch || launch.classList.contains('launch--done')) return false
-  const frame = fillTemplate(doc, data ? page.template : page.skeleton, data ?? {}, origins)
+  // The skeleton stands while the answers are out: its pictures would take connections ahead of the main one.
+  const frame = data ? fillTemplate(doc, page.template, data, origins) : fillTemplate(doc, page.skeleton, {}, origins, false)
   if (!frame) return false
   const cover = doc.createElement('div')
   cover.id = 'prepaint'
+  if (page.styles) {
+    const rules = doc.createElement('style')
+    rules.textContent = page.styles
+    cover.append(rules)
+  }
   cover.append(frame)
   launch.replaceChildren(cover)
   launch.classList.add('launch--prepainted')

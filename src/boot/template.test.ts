@@ -239,6 +239,24 @@ describe('the pre-paint over the launch screen', () => {
     expect(document.querySelector('#prepaint .who__login')?.textContent).toBe('登录 / 注册')
   })
 
+  it('draws the skeleton without loading its pictures, and the first screen with them', () => {
+    const pictured: PrepaintPage = {
+      template: el('div', { class: 'app-frame' }, el('img', { src: '/static/img/tab.png', alt: '首页', class: 'tab' })),
+      skeleton: el('div', { class: 'app-frame' }, el('img', { src: '/static/img/tab.png', alt: '首页', class: 'tab' })),
+    }
+    expect(prepaint(document, pictured, null, [], state)).toBe(true)
+    expect(document.querySelector('#prepaint img')?.getAttributeNames().sort()).toEqual(['class'])
+    expect(prepaint(document, pictured, {}, [], state)).toBe(true)
+    expect(document.querySelector('#prepaint img')?.getAttribute('src')).toBe('/static/img/tab.png')
+  })
+
+  it('draws with the rules it carries, and they go with it', () => {
+    expect(prepaint(document, { ...page, styles: '.hospital{color:red}' }, null, [], state)).toBe(true)
+    expect(document.querySelector('#prepaint > style')?.textContent).toBe('.hospital{color:red}')
+    document.getElementById('prepaint')!.remove()
+    expect(document.querySelector('style')).toBeNull()
+  })
+
   it('keeps what stands when the answers do not hold enough, and draws nothing once the app is there', () => {
     expect(prepaint(document, page, { [LIST]: { list: [] } }, [], state)).toBe(false)
     expect(document.getElementById('launch')?.textContent).toBe('Tavio助孕')

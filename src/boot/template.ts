@@ -119,7 +119,12 @@ interface Fill {
   origins: string[]
   /** False once a list of the screen came out empty: the answers do not hold enough for it. */
   complete: boolean
+  /** False for a skeleton: its pictures are left out, so they take no connection from the main picture's. */
+  pictures: boolean
 }
+
+/** What a picture without its address would still show. */
+const PICTURE_ONLY = new Set(['src', 'srcset', 'alt'])
 
 function valueOf(fill: Fill, slot: Slot, items: Items): string {
   const value = field(fill.data[slot.request], ...stepsFor(slot, items))
@@ -185,14 +190,24 @@ function build(fill: Fill, node: TemplateNode, items: Items): Node[] {
     if (fillText(fill, only, items).trim() === '') return []
   }
   const element = node.svg ? fill.doc.createElementNS(SVG_NS, node.tag) : fill.doc.createElement(node.tag)
-  for (const [name, value] of Object.entries(node.attrs)) setAttribute(fill, element, name, value, items)
+  for (const [name, value] of Object.entries(node.attrs))
+    if (fill.pictures || node.tag !== 'img' || !PICTURE_ONLY.has(name)) setAttribute(fill, element, name, value, items)
   for (const child of node.children) element.append(...build(fill, child, items))
   return [element]
 }
 
-/** The template filled from the answers, or null when they do not hold enough to draw it. */
-export function fillTemplate(doc: Document, template: TemplateElement, data: Record<string, unknown>, origins: string[]): Element | null {
-  const fill: Fill = { doc, data, origins, complete: true }
+/**
+ * The template filled from the answers, or null when they do not hold enough to draw it; without `pictures`
+ * its pictures keep their boxes but load nothing.
+ */
+export function fillTemplate(
+  doc: Document,
+  template: TemplateElement,
+  data: Record<string, unknown>,
+  origins: string[],
+  pictures = true,
+): Element | null {
+  const fill: Fill = { doc, data, origins, complete: true, pictures }
   for (const request of templateNeeds(template)) if (!data[request] || typeof data[request] !== 'object') return null
   const [root] = build(fill, template, new Map())
   return fill.complete && root?.nodeType === 1 ? (root as Element) : null

@@ -7,6 +7,7 @@ import {
   dateRange,
   momentText,
   noPassByMobile,
+  priceFigure,
   priceText,
   removeHtmltag,
 } from './filters'
@@ -97,6 +98,17 @@ describe('priceText', () => {
   ])('%j %j → %s', (value, options, text) => {
     expect(priceText(value, options)).toBe(text)
   })
+})
+
+describe('priceFigure', () => {
+  // Written by hand for speed, so it must draw what the platform's own en-US figure draws.
+  it.each([0, 7, 999, 1000, 59800, 1234567, 0.5, 1.005, 2.675, 999.995, 1280.5, 12345.678, 1e-7, 123456789.01, -1234.5])(
+    '%s as the platform formats it',
+    (amount) => {
+      const digits = Number.isInteger(amount) ? 0 : 2
+      expect(priceFigure(amount)).toBe(amount.toLocaleString('en-US', { minimumFractionDigits: digits, maximumFractionDigits: digits }))
+    },
+  )
 })
 
 describe('coupon worth and deduction', () => {

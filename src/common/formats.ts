@@ -49,8 +49,17 @@ export function dateFormat(value: unknown, pattern: string = DEFAULT_DATE_PATTER
   return text
 }
 
-/** A price's figure: thousands separators, and two decimals where there are any. */
+/**
+ * A price's figure: thousands separators, and two decimals where there are any, rounded half away from zero
+ * on the number as written. Done by hand: the first call of the browser's number formatting loads its
+ * locale data, which costs a slow phone tens of milliseconds right in the task that draws the first screen.
+ */
 export function priceFigure(amount: number): string {
-  const digits = Number.isInteger(amount) ? 0 : 2
-  return amount.toLocaleString('en-US', { minimumFractionDigits: digits, maximumFractionDigits: digits })
+  if (!Number.isFinite(amount)) return String(amount)
+  const size = Math.abs(amount)
+  // "1.005e2" is 100.5 exactly, where 1.005 * 100 is not; a figure written with an exponent has no such digits.
+  const cents = Number.isInteger(amount) ? size * 100 : Math.round(/e/.test(String(size)) ? size * 100 : Number(`${size}e2`))
+  const [whole = '', fraction] = (cents / 100).toFixed(Number.isInteger(amount) ? 0 : 2).split('.')
+  const grouped = whole.replace(/\B(?=(\d{3})+(?!\d))/g, ',')
+  return `${amount < 0 && cents > 0 ? '-' : ''}${grouped}${fraction === undefined ? '' : `.${fraction}`}`
 }
