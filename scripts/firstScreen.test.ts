@@ -127,7 +127,7 @@ describe('what the boot step is told about the pre-painted pages', () => {
   })
 
   it('carries the rules of those sheets as one text, and stops at a rule that points relative to its sheet', () => {
-    expect(paintSheet(['./hospital.css', './image.css'], sheets, './')).toBe('.hospitals[data-v-f6]{}.van-image__img{display:block}')
+    expect(paintSheet(['./hospital.css', './image.css'], sheets, './')).toBe('.hospitals[data-v-f6]{}.van-image__img{display:block;color:var(--van-gray-4)}')
     const pointing = (rule: string) => new Map([['a.css', rule]])
     expect(paintSheet(['./a.css'], pointing('.a{background:url("data:image/png;base64,AA")}.b{background:url(/x.png)}'), './')).toMatch(
       /^\.a/,
