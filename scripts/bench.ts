@@ -74,9 +74,9 @@ const PAGES: PageUnderTest[] = [
   { name: 'post', address: '#/pages/content/details?id={post}', target: { selector: '.post .bar .bar__input' } },
   { name: 'mall', address: '#/pages/supermarket/index', target: { selector: 'article.mall-card' } },
   { name: 'mine', address: '#/pages/user/index', target: { selector: '.counts__item' }, signedIn: true },
-  { name: 'doctor', address: '#/pages/doctor/details?id=1', target: { selector: '[data-testid="doctor-hospital"]' } },
+  { name: 'doctor', address: '#/pages/doctor/details?id=1', target: { selector: '.hospital' } },
   { name: 'questions', address: '#/pages/question/list', target: { selector: 'button.question' } },
-  { name: 'community', address: '#/pages/community/index', target: { selector: '[data-testid="group"]' } },
+  { name: 'community', address: '#/pages/community/index', target: { selector: '.group' } },
 ]
 const SECTIONS = ['lighthouse', 'lcp', 'taps', 'interaction', 'lists'] as const
 type Section = (typeof SECTIONS)[number]
